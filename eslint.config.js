@@ -1,0 +1,56 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Platform-service SDKs are wrapped in src/platform/ and imported nowhere else.
+const platformSdks = [
+  '@react-native-async-storage/async-storage',
+  'expo-secure-store',
+  'expo-application',
+  'expo-clipboard',
+  'expo-image-picker',
+  'expo-linking',
+  'expo-crypto',
+  'expo-navigation-bar',
+  'expo-system-ui',
+  'react-native-webview',
+];
+
+// Secrets and personal data never go to a log line.
+const sensitiveName = '/(token|password|passwd|smscode|^code$|Code$|mobile|phone|passphrase|secret)/i';
+const logCallees = "[callee.object.name='console'], [callee.name='debugLog']";
+const noSecretsInLogs = [
+  {
+    selector: `CallExpression:matches(${logCallees}) Identifier[name=${sensitiveName}]`,
+    message: 'Do not pass tokens, passwords, codes or mobile numbers to a log call.',
+  },
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'dev-server/data/*', 'coverage/*', 'e2e/artifacts/*', 'web-build/*'],
+  },
+  {
+    settings: {
+      'import/resolver': { typescript: { project: ['./tsconfig.json', './dev-server/tsconfig.json'] } },
+    },
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
+      'no-restricted-syntax': ['error', ...noSecretsInLogs],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: platformSdks.map((name) => ({ name, message: 'Import platform services from @/platform.' })),
+        },
+      ],
+    },
+  },
+  {
+    files: ['*.js', 'scripts/**', 'dev-server/**', 'bench/**', 'e2e/**'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);
