@@ -1,0 +1,41 @@
+import { md5 } from '@noble/hashes/legacy.js';
+
+import { Aes256, type SealedRecord } from '@/utils/aes_256_cbc';
+import { bytesToHex, utf8Encode } from '@/utils/bytes';
+
+// The envelope both APIs speak; the two key sets differ only in passphrase
+// and signing text, read afresh on every call.
+export interface KeySet {
+  passphrase(): string;
+  signText(): string;
+}
+
+export function sealMap(map: Record<string, unknown>, keys: KeySet): SealedRecord {
+  return Aes256.encrypt(JSON.stringify(map), keys.passphrase());
+}
+
+// {"_sign", "_data", "_key"}: the signature covers the data text, the time
+// stamp's digits and the signing text.
+export function signRecord(record: SealedRecord, keys: KeySet): string {
+  const data = JSON.stringify({ ct: record.ct, s: record.s, iv: record.iv });
+  const stamp = Date.now();
+  const sign = bytesToHex(md5(utf8Encode(data + stamp + keys.signText())));
+  return JSON.stringify({ _sign: sign, _data: data, _key: stamp });
+}
+
+// null when the opened JSON is null; throws when it is anything but an object.
+export function openMap(ct: string, s: string, keys: KeySet): Record<string, unknown> | null {
+  const text = Aes256.decrypt(ct, keys.passphrase(), s);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // The parser's own message quotes the text, which may hold a token.
+    throw new SyntaxError('Opened reply is not valid JSON');
+  }
+  if (value === null) return null;
+  if (typeof value !== 'object' || Array.isArray(value)) {
+    throw new TypeError(`Opened reply is not a JSON object (${Array.isArray(value) ? 'array' : typeof value})`);
+  }
+  return value as Record<string, unknown>;
+}
