@@ -1,0 +1,81 @@
+// Renders screens inside a real stack navigator with the app's route names,
+// so tests can press things and see where navigation went.
+//
+//   const view = renderRoutes({ screens: { '/user/login': LoginScreen }, initial: '/user/login' });
+//   fireEvent.press(view.getByText('登录/注册'));
+//   expect(view.currentRouteName()).toBe('/home');
+//
+// Route names without a screen of the test's own render a probe text
+// "route:<name>" (and the argument's JSON under "argument:<json>") so a test
+// can see that a push happened and what it carried.
+import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Device } from '@/components/device';
+import { routeNames, type RouteName, type RouteParamList, type RouteParams } from '@/routes/route_names';
+import { OverlayHost } from '@/utils/alert';
+
+export interface RenderRoutesOptions {
+  screens: Partial<Record<RouteName, ComponentType<any>>>;
+  initial: RouteName;
+  argument?: unknown;
+  insets?: { top: number; bottom: number };
+  size?: { width: number; height: number };
+}
+
+function RouteProbe() {
+  const route = useRoute();
+  const argument = (route.params as RouteParams)?.arguments;
+  let json = '';
+  try {
+    json = JSON.stringify(argument) ?? '';
+  } catch {
+    json = String(argument);
+  }
+  return (
+    <View>
+      <Text>{`route:${route.name}`}</Text>
+      {argument !== undefined ? <Text>{`argument:${json}`}</Text> : null}
+    </View>
+  );
+}
+
+export function renderRoutes(options: RenderRoutesOptions) {
+  const navigation = createNavigationContainerRef<RouteParamList>();
+  const Stack = createStackNavigator<RouteParamList>();
+  const size = options.size ?? { width: 390, height: 844 };
+  const insets = options.insets ?? { top: 24, bottom: 0 };
+  Device.setMetrics({ width: size.width, height: size.height, top: insets.top, bottom: insets.bottom });
+  const metrics = {
+    frame: { x: 0, y: 0, width: size.width, height: size.height },
+    insets: { top: insets.top, bottom: insets.bottom, left: 0, right: 0 },
+  };
+  const result = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName={options.initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+          {routeNames.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={options.screens[name] ?? RouteProbe}
+              initialParams={name === options.initial && options.argument !== undefined ? { arguments: options.argument } : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </SafeAreaProvider>,
+  );
+  return {
+    ...result,
+    navigation,
+    currentRouteName: (): string | undefined => navigation.getCurrentRoute()?.name,
+    currentArgument: (): unknown => (navigation.getCurrentRoute()?.params as RouteParams)?.arguments,
+    routeStack: (): string[] => navigation.getRootState()?.routes.map((route) => route.name) ?? [],
+  };
+}
