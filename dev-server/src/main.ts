@@ -1,1 +1,35 @@
-export {};
+import { loadProjectEnv } from '../../scripts/load_env';
+import { DEFAULT_DATA_DIR, startDevServer } from './server';
+
+// `npm run dev-server`: the local stand-in for the site API, the content API
+// and the site's web pages, on one port.
+//   DEV_SERVER_PORT  (8787)           DEV_SERVER_HOST (127.0.0.1; 0.0.0.0 to reach it from a phone)
+//   DEV_DATA_DIR     (dev-server/data) DEV_SMS_CODE    (fixes every SMS code)
+//   DEV_WEB_ROOT     (the app's web build, served at the root)
+//   DEV_PUBLIC_URL   (the address clients use, for picture links; defaults to EXPO_PUBLIC_SITE_WEB_BASE)
+// The key settings come from the project's .env, or .env.example.
+loadProjectEnv();
+
+const env = process.env;
+const port = Number.parseInt(env.DEV_SERVER_PORT ?? '', 10);
+
+startDevServer({
+  port: Number.isInteger(port) && port >= 0 ? port : 8787,
+  host: env.DEV_SERVER_HOST || undefined,
+  dataDir: env.DEV_DATA_DIR || DEFAULT_DATA_DIR,
+  smsCode: env.DEV_SMS_CODE || undefined,
+  webRoot: env.DEV_WEB_ROOT || undefined,
+  publicUrl: env.DEV_PUBLIC_URL || env.EXPO_PUBLIC_SITE_WEB_BASE || undefined,
+})
+  .then((server) => {
+    console.log(`dev server on ${server.url}: site API ${server.url}/api, content API ${server.url}/content`);
+    const stop = () => {
+      server.close().then(() => process.exit(0));
+    };
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  })
+  .catch((error: unknown) => {
+    console.error(`dev server failed to start: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  });

@@ -1,0 +1,29 @@
+// Every text that goes into a page passes through here.
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+export function page(title: string, body: string): string {
+  return (
+    '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<title>${escapeHtml(title)}</title>` +
+    '<style>body{font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;margin:0;padding:16px 18px 96px;' +
+    'line-height:1.9;color:#222;font-size:17px}h1{font-size:23px;line-height:1.5;margin:8px 0 12px}' +
+    '.meta{color:#888;font-size:14px;margin-bottom:16px}.meta a,.tags a{color:#2b6cd8;text-decoration:none;margin-right:10px}' +
+    '.brief{background:#f5f7fa;padding:10px 14px;border-radius:6px;color:#555;font-size:15px}' +
+    '.tags{margin-top:24px;font-size:14px}li{margin:6px 0}</style></head>' +
+    `<body>${body}</body></html>`
+  );
+}
+
+// Titles and briefs hold a few HTML entities as the site stores them; pages
+// show them as the characters they stand for.
+export function siteText(text: string): string {
+  return text.replace(/&#8203;/g, '\u200b').replace(/&ldquo;/g, '“').replace(/&rdquo;/g, '”');
+}
