@@ -1,4 +1,4 @@
-import { articlePageUrl, columnLinkOf, sharePageUrl } from '@/article/link_policy';
+import { articlePageUrl, columnLinkOf, decideNavigation, sharePageUrl } from '@/article/link_policy';
 
 const BASE = 'https://site.example';
 
@@ -59,5 +59,27 @@ describe('article addresses', () => {
 
   it('builds the public page a share carries', () => {
     expect(sharePageUrl(12, `${BASE}/`)).toBe(`${BASE}/data/12`);
+  });
+});
+
+describe('decideNavigation', () => {
+  it.each([
+    [`${BASE}/author/123`, { action: 'open-column', column: { type: 'author', id: 123 } }],
+    [`${BASE}/keyword/5`, { action: 'open-column', column: { type: 'keyword', id: 5 } }],
+    [`${BASE}/author/123/`, { action: 'open-column', column: { type: 'author', id: 123 } }],
+    [`${BASE}/author/123?from=x`, { action: 'open-column', column: { type: 'author', id: 123 } }],
+    [`${BASE}/author/abc`, { action: 'load' }],
+    [`${BASE}/data/12`, { action: 'load' }],
+    [`${BASE}/data-app/12?version=1.0.0`, { action: 'load' }],
+    ['https://elsewhere.example/page', { action: 'load' }],
+    ['javascript:alert(1)', { action: 'refuse' }],
+    ['JavaScript:window.location="/author/1"', { action: 'refuse' }],
+    ['file:///etc/passwd', { action: 'refuse' }],
+    ['content://com.android.contacts/contacts', { action: 'refuse' }],
+    ['intent://scan/#Intent;scheme=zxing;end', { action: 'refuse' }],
+    ['data:text/html,<script>alert(1)</script>', { action: 'refuse' }],
+    ['weixin://dl/business', { action: 'refuse' }],
+  ])('%s → %j', (url, expected) => {
+    expect(decideNavigation(url, BASE)).toEqual(expected);
   });
 });

@@ -2,6 +2,7 @@
 // link the page is about to follow. The web view asks synchronously and may
 // give up waiting quickly, so everything here is plain string work.
 import { config } from '@/config';
+import { isLoadableUrl } from '@/platform/web_view/url_policy';
 
 export type ColumnType = 'author' | 'keyword';
 
@@ -64,4 +65,16 @@ export function columnLinkOf(url: string, base: string = config.siteWebBase): Co
     }
   }
   return null;
+}
+
+export type NavigationDecision =
+  | { action: 'open-column'; column: ColumnLink }
+  | { action: 'load' }
+  | { action: 'refuse' };
+
+/** What the reader does with an address its page is about to open. */
+export function decideNavigation(url: string, base: string = config.siteWebBase): NavigationDecision {
+  if (!isLoadableUrl(url)) return { action: 'refuse' };
+  const column = columnLinkOf(url, base);
+  return column === null ? { action: 'load' } : { action: 'open-column', column };
 }

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fetchImageAsUint8List, thumbnailHash } from '@/article/share_thumbnail';
+import { fetchImageAsUint8List } from '@/article/share_thumbnail';
 import { type HttpPeer, refusedUrl, startHttpPeer } from '@/test-support/http_peer';
 import { installNodeFetch } from '@/test-support/node_fetch';
 
@@ -60,11 +60,3 @@ describe('fetchImageAsUint8List', () => {
   });
 });
 
-describe('thumbnailHash', () => {
-  it('is decimal text that follows the bytes', () => {
-    const a = thumbnailHash(Uint8Array.from([1, 2, 3]));
-    expect(a).toMatch(/^[0-9]+$/);
-    expect(thumbnailHash(Uint8Array.from([1, 2, 3]))).toBe(a);
-    expect(thumbnailHash(Uint8Array.from([1, 2, 4]))).not.toBe(a);
-  });
-});

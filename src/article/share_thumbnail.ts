@@ -23,12 +23,3 @@ export async function fetchImageAsUint8List(
   }
 }
 
-/** A short hash of the picture's bytes as decimal text (32-bit FNV-1a). */
-export function thumbnailHash(bytes: Uint8Array): string {
-  let hash = 0x811c9dc5;
-  for (const byte of bytes) {
-    hash ^= byte;
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return String(hash);
-}
