@@ -188,6 +188,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       outcome = await runCall(apiFor(pathname) as Api, req, res);
     } else if (method === 'GET' || method === 'HEAD') {
       outcome = serveGet(pathname, res, method === 'HEAD');
+    } else if (method === 'POST') {
+      send(res, 404, 'text/plain; charset=utf-8', 'Not Found');
+      outcome = '404';
     } else {
       send(res, 405, 'text/plain; charset=utf-8', 'Method Not Allowed');
       outcome = '405';

@@ -1,0 +1,53 @@
+import { config } from '@/config';
+import { User } from '@/models/user';
+import { encryptPost } from '@/utils/http';
+
+// Talks to a dev server through the app's own sealed call. Test files that
+// use it mock '@/components/device' and 'expo/virtual/env' (see mocks below).
+
+export type Reply = Record<string, unknown> & { code?: unknown; message?: unknown };
+
+export function pointAppAt(url: string): void {
+  config.siteApiBase = url + '/api';
+  config.contentApiBase = url + '/content';
+  config.siteWebBase = url;
+}
+
+export async function site(path: string, data: Record<string, unknown> = {}): Promise<Reply> {
+  const reply = await encryptPost(config.siteApiBase + path, { data });
+  if (!reply) throw new Error(`no reply from ${path}`);
+  return reply;
+}
+
+export async function content(path: string, data: Record<string, unknown> = {}): Promise<Reply> {
+  const reply = await encryptPost(config.contentApiBase + path, { data });
+  if (!reply) throw new Error(`no reply from ${path}`);
+  return reply;
+}
+
+export interface ReplyUser {
+  id: number;
+  token: string;
+  username: string;
+  mobile: string;
+  email: string;
+  avatar: string;
+}
+
+// Signs in the way the sign-in screen does and keeps the session in User.
+export async function signIn(fields: { mobile: string; password?: string; code?: string; loginType?: string }): Promise<Reply> {
+  const reply = await site('/users/login', { code: '', password: '', loginType: 'password', ...fields });
+  if (reply.code === 20000) {
+    const user = reply.user as ReplyUser;
+    User.userId = user.id + 100000000;
+    User.token = user.token;
+    User.isLogin = true;
+  }
+  return reply;
+}
+
+export function signOut(): void {
+  User.userId = 0;
+  User.token = '';
+  User.isLogin = false;
+}

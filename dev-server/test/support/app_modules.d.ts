@@ -1,0 +1,21 @@
+// The app modules the round-trip tests use, as the shared contract gives
+// them. Declared here so the server's typecheck does not pull in the app
+// (and React Native's globals); the app's own typecheck covers the real files.
+declare module '@/config' {
+  export const config: { siteApiBase: string; contentApiBase: string; siteWebBase: string };
+}
+
+declare module '@/models/user' {
+  export class User {
+    static userId: number;
+    static token: string;
+    static isLogin: boolean;
+  }
+}
+
+declare module '@/utils/http' {
+  export function encryptPost(
+    url: string,
+    options?: { data?: Record<string, unknown> },
+  ): Promise<Record<string, unknown> | undefined>;
+}
