@@ -26,7 +26,7 @@ describe('Base64', () => {
     expect(Array.from(base64ToBytes('QQ'))).toEqual([65]);
   });
 
-  it.each(['QUJD=', 'Q===', 'QUJ=D', 'QU-D', 'QUJD\n', ' QUJD', 'QUJDé', 'Q'])('refuses %j', (text) => {
+  it.each(['QUJD=', 'Q===', 'QUJ=D', 'QU-D', 'QUJD\n', ' QUJD', 'QUJDé', 'QUJé', '中文中文', 'QUJDRUZ\u0141', 'Q'])('refuses %j', (text) => {
     expect(() => base64ToBytes(text)).toThrow(SyntaxError);
   });
 });

@@ -66,7 +66,17 @@ export function base64ToBytes(text: string): Uint8Array {
   let o = 0;
   let i = 0;
   for (const whole = end - tail; i < whole; i += 4) {
-    const n = (sextet(text, i) << 18) | (sextet(text, i + 1) << 12) | (sextet(text, i + 2) << 6) | sextet(text, i + 3);
+    const c0 = text.charCodeAt(i);
+    const c1 = text.charCodeAt(i + 1);
+    const c2 = text.charCodeAt(i + 2);
+    const c3 = text.charCodeAt(i + 3);
+    const a = DECODE[c0];
+    const b = DECODE[c1];
+    const c = DECODE[c2];
+    const d = DECODE[c3];
+    // One check per quad: a code above 127 or a -1 entry marks a stray character.
+    if ((c0 | c1 | c2 | c3) > 127 || (a | b | c | d) < 0) throw invalidCharacter(text, i);
+    const n = (a << 18) | (b << 12) | (c << 6) | d;
     out[o++] = n >>> 16;
     out[o++] = (n >>> 8) & 255;
     out[o++] = n & 255;
@@ -79,9 +89,18 @@ export function base64ToBytes(text: string): Uint8Array {
   return out;
 }
 
+function invalidCharacter(text: string, from: number): SyntaxError {
+  let index = from;
+  while (index < text.length && sextetOf(text.charCodeAt(index)) >= 0) index++;
+  return new SyntaxError(`Invalid Base64 text: unexpected character at ${index}`);
+}
+
+function sextetOf(code: number): number {
+  return code < 128 ? DECODE[code] : -1;
+}
+
 function sextet(text: string, index: number): number {
-  const code = text.charCodeAt(index);
-  const value = code < 128 ? DECODE[code] : -1;
+  const value = sextetOf(text.charCodeAt(index));
   if (value < 0) throw new SyntaxError(`Invalid Base64 text: unexpected character at ${index}`);
   return value;
 }
