@@ -39,6 +39,11 @@ export class FrameTicker {
     this.active.delete(controller);
   }
 
+  // Ticking again after a dispose (a view that is shown again).
+  revive(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.active.clear();
@@ -142,6 +147,10 @@ export class AnimationController {
     this.stop();
     this.disposed = true;
     this.listeners.clear();
+  }
+
+  revive(): void {
+    this.disposed = false;
   }
 
   tick(now: number): void {

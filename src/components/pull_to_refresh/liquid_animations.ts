@@ -116,8 +116,8 @@ export class LiquidAnimations {
     ];
   }
 
-  dispose(): void {
-    for (const controller of [
+  get controllers(): AnimationController[] {
+    return [
       this.springController,
       this.progressingController,
       this.positionController,
@@ -126,9 +126,16 @@ export class LiquidAnimations {
       this.indicatorMoveWithPeakController,
       this.indicatorTranslateInOutController,
       this.radiusController,
-    ]) {
-      controller.dispose();
-    }
+    ];
+  }
+
+  dispose(): void {
+    for (const controller of this.controllers) controller.dispose();
     this.ticker.dispose();
+  }
+
+  revive(): void {
+    this.ticker.revive();
+    for (const controller of this.controllers) controller.revive();
   }
 }

@@ -51,9 +51,16 @@ export class LiquidPullToRefreshController implements LiquidHost {
     return this.machine.handleGlowNotification(notification);
   }
 
+  // Stops every animation; nothing pending changes any state afterwards.
   dispose(): void {
     this.attached = false;
     this.animations.dispose();
+  }
+
+  attach(): void {
+    if (this.attached) return;
+    this.attached = true;
+    this.animations.revive();
   }
 
   rebuild(): void {
