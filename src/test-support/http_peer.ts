@@ -3,8 +3,8 @@
  * replies a test decides, for fault injection (bad statuses, bodies that are
  * not what the app expects, slow or hanging replies, dropped connections).
  * Works in the app suites' default environment and under the
- * `@jest-environment node` docblock; either way call `installNodeFetch()`
- * (./node_fetch) first, because the preset's global fetch is a stub.
+ * `@jest-environment node` docblock (there, call `installNodeFetch()` from
+ * ./node_fetch first: the preset's global fetch is a stub).
  *
  *   const peer = await startHttpPeer();          // default reply: 200, "{}"
  *   peer.reply({ status: 500 });                 // reply used from now on

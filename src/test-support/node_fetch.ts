@@ -1,8 +1,9 @@
 /**
  * The jest-expo preset replaces the global `fetch` with Expo's native fetch,
- * whose native half is a stub under Jest (replies come back empty). Suites
- * that talk to a real peer (the dev server, `startHttpPeer`) put Node's own
- * fetch back for their duration:
+ * whose native half is a stub under Jest (replies never come). The app
+ * suites' own environment (jest.environment.js) already puts Node's fetch
+ * back; suites that run under the `@jest-environment node` docblock bypass
+ * it and call this for their duration:
  *
  *   beforeAll(() => { restore = installNodeFetch(); });
  *   afterAll(() => restore());
@@ -13,8 +14,9 @@ type Fetch = typeof fetch;
 
 function nodeFetch(): Fetch {
   const scope = globalThis as unknown as Record<string, unknown>;
-  // Expo's global installer keeps the value it replaced under this name in development.
-  for (const name of ['originalfetch', 'originalFetch']) {
+  // Saved by the app test environment, or kept by Expo's global installer in
+  // development under the name it replaced.
+  for (const name of ['__nodeFetch', 'originalfetch', 'originalFetch']) {
     const candidate = scope[name];
     if (typeof candidate === 'function') return candidate as Fetch;
   }
