@@ -1,3 +1,4 @@
+import { swappable } from '../service';
 import { readPackageInfo } from './read';
 
 export interface PackageInfo {
@@ -9,16 +10,10 @@ export interface PackageInfoService {
   read(): Promise<PackageInfo>;
 }
 
-const platformPackageInfo: PackageInfoService = { read: readPackageInfo };
-
-let active: PackageInfoService = platformPackageInfo;
+const slot = swappable<PackageInfoService>({ read: readPackageInfo });
 
 // The app's version text and build number as the installed package states them.
-export const packageInfo: PackageInfoService = {
-  read: () => active.read(),
-};
+export const packageInfo: PackageInfoService = slot.service;
 
 // Tests only: swap the implementation (null restores the platform's).
-export function setPackageInfoImplementation(impl: PackageInfoService | null): void {
-  active = impl ?? platformPackageInfo;
-}
+export const setPackageInfoImplementation = slot.use;

@@ -1,0 +1,145 @@
+import { act, render } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { analytics } from './analytics';
+import { appExit } from './app_exit';
+import { clipboard } from './clipboard';
+import { installPlatformFakes, type PlatformFakes } from './fakes';
+import { imagePicker } from './image_picker';
+import { packageInfo } from './package_info';
+import { preferences } from './preferences';
+import { secureStore } from './secure_store';
+import { systemUi } from './system_ui';
+import { urlLauncher } from './url_launcher';
+import { PlatformWebView } from './web_view';
+import { wechat } from './wechat';
+
+let fakes: PlatformFakes;
+
+beforeEach(() => {
+  fakes = installPlatformFakes();
+});
+
+afterEach(() => {
+  fakes.uninstall();
+});
+
+describe('key-value stores', () => {
+  it.each([
+    ['preferences', preferences, () => fakes.preferences],
+    ['secureStore', secureStore, () => fakes.secureStore],
+  ] as const)('%s keeps, replaces and removes texts in its own map', async (name, store, map) => {
+    expect(await store.getString('k')).toBeNull();
+    await store.setString('k', 'one');
+    await store.setString('k', 'two');
+    expect(await store.getString('k')).toBe('two');
+    expect(map().get('k')).toBe('two');
+    await store.remove('k');
+    expect(map().has('k')).toBe(false);
+    const other = name === 'preferences' ? fakes.secureStore : fakes.preferences;
+    expect(other.size).toBe(0);
+  });
+
+  it('rejects the listed methods until they are taken off the list', async () => {
+    fakes.failing.add('secureStore.setString');
+    await expect(secureStore.setString('k', 'v')).rejects.toThrow('secureStore.setString failed');
+    expect(fakes.secureStore.has('k')).toBe(false);
+    fakes.failing.delete('secureStore.setString');
+    await secureStore.setString('k', 'v');
+    expect(fakes.secureStore.get('k')).toBe('v');
+  });
+
+  it('starts empty on every install', async () => {
+    await preferences.setString('k', 'v');
+    const fresh = installPlatformFakes();
+    expect(await preferences.getString('k')).toBeNull();
+    expect(fresh.preferences.size).toBe(0);
+  });
+});
+
+describe('device services', () => {
+  it('answers the package info the test sets', async () => {
+    fakes.packageInfo.buildNumber = '42';
+    expect(await packageInfo.read()).toEqual({ version: '1.0.0', buildNumber: '42' });
+  });
+
+  it('records clipboard text, exits and system UI calls', async () => {
+    await clipboard.setText('help@verdimor.example');
+    await appExit.exit();
+    await systemUi.applyEdgeToEdge();
+    expect(fakes.clipboard.text).toBe('help@verdimor.example');
+    expect(fakes.appExit.count).toBe(1);
+    expect(fakes.systemUi.edgeToEdgeCount).toBe(1);
+  });
+
+  it('hands out the next picked image, a cancel, or a picker failure', async () => {
+    fakes.imagePicker.next = { uri: 'file:///pic.jpg', base64: 'AAEC' };
+    expect(await imagePicker.pickFromGallery()).toEqual({ uri: 'file:///pic.jpg', base64: 'AAEC' });
+    fakes.imagePicker.next = null;
+    expect(await imagePicker.pickFromGallery()).toBeNull();
+    fakes.imagePicker.next = new Error('no access');
+    await expect(imagePicker.pickFromGallery()).rejects.toThrow('no access');
+    expect(fakes.imagePicker.calls).toBe(3);
+  });
+
+  it('opens only links the platform can open', async () => {
+    fakes.urlLauncher.openable.add('market://details?id=com.verdimor.app');
+    expect(await urlLauncher.canOpen('itms-apps://x')).toBe(false);
+    expect(await urlLauncher.open('itms-apps://x')).toBe(false);
+    expect(await urlLauncher.canOpen('market://details?id=com.verdimor.app')).toBe(true);
+    expect(await urlLauncher.open('market://details?id=com.verdimor.app')).toBe(true);
+    expect(fakes.urlLauncher.opened).toEqual(['market://details?id=com.verdimor.app']);
+  });
+});
+
+describe('WeChat and analytics', () => {
+  it('records the calls in order and answers as told', async () => {
+    fakes.wechat.answers.register = true;
+    const thumbnail = new Uint8Array([1, 2, 3]);
+    expect(await wechat.register()).toBe(true);
+    expect(
+      await wechat.shareWebPage({ url: 'https://s/data/1', title: 't', description: 'd', thumbnail, scene: 'timeline' }),
+    ).toBe(false);
+    expect(await wechat.openCustomerService({ corpId: 'corp', url: 'https://work/kf' })).toBe(false);
+    expect(fakes.wechat.calls.map((call) => call.method)).toEqual(['register', 'shareWebPage', 'openCustomerService']);
+    expect(fakes.wechat.calls[1]).toMatchObject({ page: { scene: 'timeline', thumbnail } });
+  });
+
+  it('records each analytics start', async () => {
+    await analytics.start({ appKey: 'key', channel: 'store' });
+    expect(fakes.analytics.starts).toEqual([{ appKey: 'key', channel: 'store' }]);
+  });
+});
+
+describe('fake web view', () => {
+  function Page({ policy }: { policy: (url: string) => boolean }) {
+    return createElement(PlatformWebView, { uri: 'https://site.example/data-app/1', onShouldStartLoad: policy });
+  }
+
+  it('shows its page, follows allowed links and stays on refused ones', () => {
+    const policy = jest.fn((url: string) => !url.includes('/author/'));
+    const view = render(createElement(Page, { policy }));
+    expect(view.getByText('webview:https://site.example/data-app/1')).toBeTruthy();
+    const [webView] = fakes.webViews;
+
+    let allowed = true;
+    act(() => {
+      allowed = webView.navigate('https://site.example/author/7');
+    });
+    expect(allowed).toBe(false);
+    expect(view.getByText('webview:https://site.example/data-app/1')).toBeTruthy();
+
+    act(() => {
+      allowed = webView.navigate('https://site.example/data/2');
+    });
+    expect(allowed).toBe(true);
+    expect(webView.currentUrl).toBe('https://site.example/data/2');
+    expect(view.getByText('webview:https://site.example/data/2')).toBeTruthy();
+
+    expect(webView.navigate('file:///etc/hosts')).toBe(false);
+    expect(policy).toHaveBeenCalledTimes(2);
+
+    view.unmount();
+    expect(fakes.webViews).toHaveLength(0);
+  });
+});

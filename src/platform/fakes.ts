@@ -1,0 +1,233 @@
+/**
+ * In-memory stand-ins for every platform service, for tests.
+ *
+ *   const fakes = installPlatformFakes();        // in beforeEach; returns fresh handles
+ *   fakes.secureStore.get('token');              // what the app stored
+ *   fakes.packageInfo.buildNumber = '7';         // what read() answers next
+ *   fakes.imagePicker.next = { uri, base64 };    // null = the reader cancels; an Error = it throws
+ *   fakes.urlLauncher.openable.add('market://details?id=x'); fakes.urlLauncher.opened
+ *   fakes.wechat.answers.register = true;  fakes.wechat.calls
+ *   fakes.failing.add('secureStore.setString');  // that method rejects until removed
+ *   act(() => { fakes.webViews[0].navigate('https://site/author/7'); });  // a link tap
+ *   fakes.uninstall();                           // back to the platform's own
+ */
+import { createElement, useEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { setAnalyticsImplementation, type AnalyticsStart } from './analytics';
+import { setAppExitImplementation } from './app_exit';
+import { setClipboardImplementation } from './clipboard';
+import { setImagePickerImplementation, type PickedImage } from './image_picker';
+import type { KeyValueStore } from './key_value';
+import { setPackageInfoImplementation } from './package_info';
+import { setPreferencesImplementation } from './preferences';
+import { setSecureStoreImplementation } from './secure_store';
+import { setSystemUiImplementation } from './system_ui';
+import { setUrlLauncherImplementation } from './url_launcher';
+import { setWebViewImplementation, type PlatformWebViewProps } from './web_view';
+import { isLoadableUrl } from './web_view/url_policy';
+import { setWeChatImplementation, type WeChatCustomerService, type WeChatWebPage } from './wechat';
+
+export type WeChatCall =
+  | { method: 'register' }
+  | { method: 'shareWebPage'; page: WeChatWebPage }
+  | { method: 'openCustomerService'; chat: WeChatCustomerService };
+
+export interface FakeWebView {
+  // The address the view was given and the one it shows now.
+  readonly uri: string;
+  readonly currentUrl: string;
+  // A navigation the page starts (a link tap): asks the view's policy and
+  // moves there when allowed. Wrap in act() when the screen reacts.
+  navigate(url: string): boolean;
+  // The page finished loading.
+  loadEnd(): void;
+}
+
+export interface PlatformFakes {
+  preferences: Map<string, string>;
+  secureStore: Map<string, string>;
+  packageInfo: { version: string; buildNumber: string };
+  clipboard: { text: string | null };
+  imagePicker: { next: PickedImage | null | Error; calls: number };
+  urlLauncher: { openable: Set<string>; opened: string[] };
+  appExit: { count: number };
+  systemUi: { edgeToEdgeCount: number };
+  wechat: {
+    answers: { register: boolean; shareWebPage: boolean; openCustomerService: boolean };
+    calls: WeChatCall[];
+  };
+  analytics: { starts: AnalyticsStart[] };
+  // Web views on screen now, in mount order.
+  webViews: FakeWebView[];
+  // "service.method" names that reject with an Error while listed.
+  failing: Set<string>;
+  uninstall(): void;
+}
+
+function keyValue(name: string, map: Map<string, string>, failing: Set<string>): KeyValueStore {
+  const check = (method: string) => {
+    if (failing.has(`${name}.${method}`)) throw new Error(`${name}.${method} failed`);
+  };
+  return {
+    getString: async (key) => {
+      check('getString');
+      return map.get(key) ?? null;
+    },
+    setString: async (key, value) => {
+      check('setString');
+      map.set(key, value);
+    },
+    remove: async (key) => {
+      check('remove');
+      map.delete(key);
+    },
+  };
+}
+
+function fakeWebViewComponent(live: FakeWebView[]) {
+  return function FakePlatformWebView(props: PlatformWebViewProps) {
+    const latest = useRef(props);
+    const [currentUrl, setCurrentUrl] = useState(props.uri);
+
+    useEffect(() => {
+      latest.current = props;
+    });
+
+    useEffect(() => {
+      setCurrentUrl(props.uri);
+    }, [props.uri]);
+
+    const current = useRef(currentUrl);
+    current.current = currentUrl;
+
+    useEffect(() => {
+      const view: FakeWebView = {
+        get uri() {
+          return latest.current.uri;
+        },
+        get currentUrl() {
+          return current.current;
+        },
+        navigate(url) {
+          const allowed = isLoadableUrl(url) && latest.current.onShouldStartLoad(url);
+          if (allowed) setCurrentUrl(url);
+          return allowed;
+        },
+        loadEnd() {
+          latest.current.onLoadEnd?.();
+        },
+      };
+      live.push(view);
+      return () => {
+        const index = live.indexOf(view);
+        if (index >= 0) live.splice(index, 1);
+      };
+    }, []);
+
+    return createElement(
+      View,
+      { style: props.style, testID: 'platform-web-view' },
+      createElement(Text, null, `webview:${currentUrl}`),
+    );
+  };
+}
+
+export function installPlatformFakes(): PlatformFakes {
+  const failing = new Set<string>();
+  const check = (name: string) => {
+    if (failing.has(name)) throw new Error(`${name} failed`);
+  };
+
+  const fakes: PlatformFakes = {
+    preferences: new Map(),
+    secureStore: new Map(),
+    packageInfo: { version: '1.0.0', buildNumber: '1' },
+    clipboard: { text: null },
+    imagePicker: { next: null, calls: 0 },
+    urlLauncher: { openable: new Set(), opened: [] },
+    appExit: { count: 0 },
+    systemUi: { edgeToEdgeCount: 0 },
+    wechat: { answers: { register: false, shareWebPage: false, openCustomerService: false }, calls: [] },
+    analytics: { starts: [] },
+    webViews: [],
+    failing,
+    uninstall: uninstallPlatformFakes,
+  };
+
+  setPreferencesImplementation(keyValue('preferences', fakes.preferences, failing));
+  setSecureStoreImplementation(keyValue('secureStore', fakes.secureStore, failing));
+  setPackageInfoImplementation({
+    read: async () => {
+      check('packageInfo.read');
+      return { ...fakes.packageInfo };
+    },
+  });
+  setClipboardImplementation({
+    setText: async (text) => {
+      check('clipboard.setText');
+      fakes.clipboard.text = text;
+    },
+  });
+  setImagePickerImplementation({
+    pickFromGallery: async () => {
+      fakes.imagePicker.calls += 1;
+      const next = fakes.imagePicker.next;
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  });
+  setUrlLauncherImplementation({
+    canOpen: async (url) => fakes.urlLauncher.openable.has(url),
+    open: async (url) => {
+      if (!fakes.urlLauncher.openable.has(url)) return false;
+      fakes.urlLauncher.opened.push(url);
+      return true;
+    },
+  });
+  setAppExitImplementation({
+    exit: async () => {
+      fakes.appExit.count += 1;
+    },
+  });
+  setSystemUiImplementation({
+    applyEdgeToEdge: async () => {
+      fakes.systemUi.edgeToEdgeCount += 1;
+    },
+  });
+  setWeChatImplementation({
+    register: async () => {
+      fakes.wechat.calls.push({ method: 'register' });
+      return fakes.wechat.answers.register;
+    },
+    shareWebPage: async (page) => {
+      fakes.wechat.calls.push({ method: 'shareWebPage', page });
+      return fakes.wechat.answers.shareWebPage;
+    },
+    openCustomerService: async (chat) => {
+      fakes.wechat.calls.push({ method: 'openCustomerService', chat });
+      return fakes.wechat.answers.openCustomerService;
+    },
+  });
+  setAnalyticsImplementation({
+    start: async (options) => {
+      fakes.analytics.starts.push({ ...options });
+    },
+  });
+  setWebViewImplementation(fakeWebViewComponent(fakes.webViews));
+  return fakes;
+}
+
+export function uninstallPlatformFakes(): void {
+  setPreferencesImplementation(null);
+  setSecureStoreImplementation(null);
+  setPackageInfoImplementation(null);
+  setClipboardImplementation(null);
+  setImagePickerImplementation(null);
+  setUrlLauncherImplementation(null);
+  setAppExitImplementation(null);
+  setSystemUiImplementation(null);
+  setWeChatImplementation(null);
+  setAnalyticsImplementation(null);
+  setWebViewImplementation(null);
+}

@@ -1,0 +1,69 @@
+import { createElement, useCallback, useRef, type Ref } from 'react';
+import { View } from 'react-native';
+import type { WebView, WebViewProps } from 'react-native-webview';
+import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
+
+import type { PlatformWebViewProps } from './types';
+import { isLoadableFrameUrl, isLoadableUrl } from './url_policy';
+
+const webOrigins = ['http://*', 'https://*'];
+
+// react-native-webview looks up its native module as soon as it is loaded;
+// loading it on first render keeps screens importable where no web view is
+// drawn (tests with the fake, for one).
+let webViewClass: typeof WebView | undefined;
+function nativeWebView(): typeof WebView {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  webViewClass ??= (require('react-native-webview') as typeof import('react-native-webview')).WebView;
+  return webViewClass;
+}
+
+function LazyWebView(props: WebViewProps & { ref?: Ref<WebView> }) {
+  return createElement(nativeWebView(), props);
+}
+
+// react-native-webview locked down to web pages: no file access, no mixed
+// content, no windows opened by script. A link that asks for a new window is
+// put through the same policy and loaded in this view.
+export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, style }: PlatformWebViewProps) {
+  const webView = useRef<WebView>(null);
+
+  const shouldStartLoad = useCallback(
+    (request: ShouldStartLoadRequest) => {
+      // Sub-frames (embeds) are not the page's own navigation.
+      if (request.isTopFrame === false) return isLoadableFrameUrl(request.url);
+      return isLoadableUrl(request.url) && onShouldStartLoad(request.url);
+    },
+    [onShouldStartLoad],
+  );
+
+  const openWindow = useCallback(
+    (event: WebViewOpenWindowEvent) => {
+      const url = event.nativeEvent.targetUrl;
+      if (!isLoadableUrl(url) || !onShouldStartLoad(url)) return;
+      webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+    },
+    [onShouldStartLoad],
+  );
+
+  if (!isLoadableUrl(uri)) return <View style={style} />;
+
+  return (
+    <LazyWebView
+      ref={webView}
+      style={style}
+      source={{ uri }}
+      originWhitelist={webOrigins}
+      onShouldStartLoadWithRequest={shouldStartLoad}
+      onOpenWindow={openWindow}
+      onLoadEnd={onLoadEnd}
+      javaScriptEnabled
+      javaScriptCanOpenWindowsAutomatically={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      mediaPlaybackRequiresUserAction
+    />
+  );
+}
