@@ -20,7 +20,7 @@ module.exports = {
       testMatch: ['<rootDir>/dev-server/test/**/*.test.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['node_modules/(?!(@noble/.*))'],
+      transformIgnorePatterns: ['node_modules/(?!(@noble/.*|expo/virtual/.*))'],
     },
   ],
 };
