@@ -1,0 +1,42 @@
+import { config } from '@/config';
+
+import { type DevServer, type DevServerOptions, startDevServer } from '../../dev-server/src/server';
+
+// Starts the dev server in-process for a test (free port, throw-away
+// database, fixed SMS code) and points the app's settings at it. close()
+// stops it and puts the settings back.
+//
+//   const server = await startTestDevServer();
+//   ... sign in as 13800000001 / "demo123", or request a code and use TEST_SMS_CODE ...
+//   await server.close();
+
+export const TEST_SMS_CODE = '123456';
+
+export interface TestDevServer extends DevServer {
+  // The server's log lines (request lines, the SMS code lines).
+  logs: string[];
+}
+
+export async function startTestDevServer(options: DevServerOptions = {}): Promise<TestDevServer> {
+  const saved = { siteApiBase: config.siteApiBase, contentApiBase: config.contentApiBase, siteWebBase: config.siteWebBase };
+  const logs: string[] = [];
+  const server = await startDevServer({
+    port: 0,
+    dbFile: ':memory:',
+    smsCode: TEST_SMS_CODE,
+    log: (line) => logs.push(line),
+    ...options,
+  });
+  config.siteApiBase = server.url + '/api';
+  config.contentApiBase = server.url + '/content';
+  config.siteWebBase = server.url;
+  return {
+    url: server.url,
+    port: server.port,
+    logs,
+    async close() {
+      await server.close();
+      Object.assign(config, saved);
+    },
+  };
+}
