@@ -12,7 +12,9 @@ export function pictureUrl(contentBase: string, path: string): string {
 
 // The reader's record as sign-in, profile and the editors return it. The
 // caller's own token goes back with it, so the app keeps its session when it
-// stores the record; the password never leaves the server.
+// stores the record; the password never leaves the server. "id" is the
+// account's own id in every reply (the app adds its offset at sign-in only;
+// identity comes from the token, so the id it sends back does not matter).
 export function userRecord(user: UserRow, token: string, contentBase: string): Record<string, unknown> {
   return {
     id: user.id,
