@@ -1,1 +1,79 @@
-export function MyApp() { return null; }
+// The root application: system bars, screen metrics, app info, the route
+// table and the overlay host for dialogs and toasts.
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Dimensions, StyleSheet, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
+
+import { Device } from '@/components/device';
+import { systemUi } from '@/platform/system_ui';
+import { Routes, RouteStack } from '@/routes/routes';
+import { OverlayHost } from '@/utils/alert';
+import { debugLog } from '@/utils/log';
+
+export const APP_TITLE = 'Verdimor';
+
+// The toolkit's own light theme, nothing custom.
+const theme: Theme = { ...DefaultTheme, dark: false };
+
+// The page title stays the app's name on the web, whatever page is open.
+const documentTitle = { formatter: () => APP_TITLE };
+
+/** Start-up work that nothing waits for: edge-to-edge light bars and the app's version info. */
+export function startPlatform(): void {
+  systemUi.applyEdgeToEdge().catch((error: unknown) => debugLog('Error: system bars:', String(error)));
+  Device.getAppInfo().catch((error: unknown) => debugLog('Error: app info:', String(error)));
+}
+
+function AppRoot() {
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  // Screens read sizes from Device, so keep it current with every render.
+  Device.setMetrics({ width: window.width, height: window.height, top: insets.top, bottom: insets.bottom });
+
+  // The table is defined before the navigator's first render, once.
+  const [ready] = useState(() => {
+    Routes.configureRoutes();
+    return true;
+  });
+
+  useEffect(() => {
+    startPlatform();
+    if (typeof document !== 'undefined') document.title = APP_TITLE;
+  }, []);
+
+  return (
+    <>
+      {/* No linking config: on the web the navigation state stays out of the URL. */}
+      <NavigationContainer theme={theme} documentTitle={documentTitle}>
+        {ready ? <RouteStack /> : null}
+      </NavigationContainer>
+      <OverlayHost />
+    </>
+  );
+}
+
+// Where the platform gives no measurements up front, draw the first frame
+// with the window size and no insets rather than a blank screen.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
+        <AppRoot />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+  },
+});

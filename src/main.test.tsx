@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { Device } from '@/components/device';
+import { MyApp } from '@/main';
+import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { useAppNavigator, useRouteArgument } from '@/routes/navigation';
+import { route, Routes, type RouteDefinition } from '@/routes/routes';
+import { dialogue } from '@/utils/alert';
+
+// A phone with a 24 px status bar and a 16 px gesture area.
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual('react-native-safe-area-context'),
+  initialWindowMetrics: {
+    frame: { x: 0, y: 0, width: 360, height: 780 },
+    insets: { top: 24, left: 0, right: 0, bottom: 16 },
+  },
+}));
+
+function Gate() {
+  const nav = useAppNavigator();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => nav.push('/article/detail', { id: 7, title: '论文' })}>
+      <Text>隐私门</Text>
+    </Pressable>
+  );
+}
+
+function Detail() {
+  const article = useRouteArgument<{ id: number; title: string }>();
+  return <Text>{`文章:${article?.title ?? '无'}`}</Text>;
+}
+
+function Home() {
+  return <Text>首页</Text>;
+}
+
+// MyApp defines whatever table the test gives instead of the app's own.
+function useTable(table: RouteDefinition[]) {
+  const original = Routes.configureRoutes.bind(Routes);
+  return jest.spyOn(Routes, 'configureRoutes').mockImplementation(() => original(table));
+}
+
+describe('MyApp', () => {
+  let fakes: PlatformFakes;
+  let logs: jest.SpyInstance;
+
+  beforeEach(() => {
+    fakes = installPlatformFakes();
+    logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    Device.version = '';
+    Device.buildNumber = 0;
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    fakes.uninstall();
+  });
+
+  it('starts with an empty table, showing nothing, and still sets up the platform', async () => {
+    useTable([]);
+    fakes.packageInfo.version = '2.3.4';
+    fakes.packageInfo.buildNumber = '17';
+    render(<MyApp />);
+    await waitFor(() => expect(Device.buildNumber).toBe(17));
+    expect(Device.version).toBe('2.3.4');
+    expect(fakes.systemUi.edgeToEdgeCount).toBeGreaterThanOrEqual(1);
+    expect(screen.queryAllByText(/.+/)).toHaveLength(0);
+  });
+
+  it('keeps going when the build number is not a number, with the version stored', async () => {
+    useTable([route('/', Home)]);
+    Device.buildNumber = 5;
+    fakes.packageInfo.version = '2.3.4';
+    fakes.packageInfo.buildNumber = '17b';
+    render(<MyApp />);
+    expect(screen.getByText('首页')).toBeOnTheScreen();
+    await waitFor(() => expect(logs).toHaveBeenCalledWith('Error: app info:', expect.stringContaining('17b')));
+    expect(Device.version).toBe('2.3.4');
+    expect(Device.buildNumber).toBe(5);
+  });
+
+  it('opens "/" first and hands a pushed route its argument', async () => {
+    useTable([route('/', Gate), route('/home', Home), route('/article/detail', Detail)]);
+    render(<MyApp />);
+    fireEvent.press(screen.getByText('隐私门'));
+    expect(await screen.findByText('文章:论文')).toBeOnTheScreen();
+  });
+
+  it('gives Device the safe-area insets and the window size', () => {
+    useTable([route('/', Home)]);
+    render(<MyApp />);
+    expect(Device.statusHeight).toBe(24);
+    expect(Device.navHeight).toBe(68);
+    expect(Device.bottomPadding).toBe(16);
+    expect(Device.width).toBeGreaterThan(0);
+    expect(Device.height).toBeGreaterThan(0);
+  });
+
+  it('draws dialogs over the pages', async () => {
+    useTable([route('/', Home)]);
+    render(<MyApp />);
+    act(() => dialogue('提示', '网络错误'));
+    expect(await screen.findByText('网络错误')).toBeOnTheScreen();
+    expect(screen.getByText('首页')).toBeOnTheScreen();
+  });
+
+  it('skips a route that cannot be defined and starts with the rest', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    useTable([{ name: '/', screen: undefined as never, transition: 'side' }, route('/home', Home)]);
+    render(<MyApp />);
+    expect(screen.getByText('首页')).toBeOnTheScreen();
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('Route /'));
+  });
+});
