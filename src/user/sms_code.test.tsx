@@ -6,26 +6,10 @@ import { config } from '@/config';
 import { openRequest, sealReply } from '@/test-support/envelope';
 import { type HttpPeer, startHttpPeer } from '@/test-support/http_peer';
 import { checkPhone } from '@/user/account_checks';
+import { fakeIntervalsOnly, settle, waitForText } from '@/user/account_test_support';
 import { useSmsCountdown } from '@/user/sms_code';
 import { SmsCodeButton } from '@/user/sms_code_button';
 import { dismissOverlays, OverlayHost } from '@/utils/alert';
-
-// Only the countdown's interval is faked: the request itself needs real I/O.
-const realEverythingButIntervals = [
-  'Date',
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 
 const saved = { ...config };
 let peer: HttpPeer;
@@ -60,19 +44,6 @@ function smsRequests() {
   return peer.requests.filter((request) => request.path === '/api/users/login/smscode');
 }
 
-// RTL's own polling runs on setInterval, which is faked here: poll with real timeouts.
-async function waitForText(text: string, timeoutMs = 2000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const found = screen.queryByText(text);
-    if (found) return found;
-    if (Date.now() > deadline) return screen.getByText(text);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-  }
-}
-
 async function advanceSeconds(seconds: number) {
   await act(async () => {
     jest.advanceTimersByTime(seconds * 1000);
@@ -90,7 +61,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: [...realEverythingButIntervals] });
+  fakeIntervalsOnly();
   peer.requests.length = 0;
   peer.reply({ body: sealReply({ code: 20000, message: '验证码已发送' }, 'site') });
 });
@@ -129,9 +100,7 @@ describe('SMS code countdown', () => {
     fireEvent.press(screen.getByText('重新发送(30)'));
     await advanceSeconds(29);
     fireEvent.press(screen.getByText('重新发送(1)'));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    });
+    await settle(100);
     expect(smsRequests()).toHaveLength(1);
 
     await advanceSeconds(1);
@@ -158,9 +127,7 @@ describe('SMS code countdown', () => {
     renderForm('12345');
     fireEvent.press(screen.getByText('获取验证码'));
     expect(screen.getByText('请输入正确的手机号')).toBeTruthy();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await settle(50);
     expect(smsRequests()).toHaveLength(0);
     expect(screen.getByText('获取验证码')).toBeTruthy();
   });
@@ -184,9 +151,7 @@ describe('SMS code countdown', () => {
     renderForm('13800000001');
     fireEvent.press(screen.getByText('获取验证码'));
     fireEvent.press(screen.getByText('close'));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    });
+    await settle(200);
     expect(smsRequests()).toHaveLength(1);
     expect(jest.getTimerCount()).toBe(0);
     expect(warn).not.toHaveBeenCalled();

@@ -1,0 +1,72 @@
+// Helpers for the account screens' tests: a dev server the app talks to,
+// and a text wait that also works while intervals are faked.
+import { act, screen } from '@testing-library/react-native';
+
+import { config } from '@/config';
+
+import { startDevServer, type DevServer } from '../../dev-server/src/server';
+
+// Every SMS code the test server issues.
+export const DEV_SMS_CODE = '123456';
+
+export const DEMO_READER = { mobile: '13800000001', password: 'demo123' };
+
+export interface AccountServer {
+  server: DevServer;
+  close(): Promise<void>;
+}
+
+// Points the app at a fresh in-memory dev server; close() restores the settings.
+export async function startAccountServer(): Promise<AccountServer> {
+  const saved = { ...config };
+  const server = await startDevServer({ port: 0, dbFile: ':memory:', smsCode: DEV_SMS_CODE, log: () => {} });
+  config.siteApiBase = server.url + '/api';
+  config.contentApiBase = server.url + '/content';
+  config.siteWebBase = server.url;
+  return {
+    server,
+    close: async () => {
+      Object.assign(config, saved);
+      await server.close();
+    },
+  };
+}
+
+// RTL polls on setInterval, which the countdown tests fake: poll with real timeouts.
+export async function waitForText(text: string, timeoutMs = 3000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const found = screen.queryByText(text);
+    if (found) return found;
+    if (Date.now() > deadline) return screen.getByText(text);
+    await settle(10);
+  }
+}
+
+// Lets real I/O and the renders it causes happen.
+export async function settle(ms = 50): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+// Only intervals are faked, so a countdown can be stepped while requests use real I/O.
+export function fakeIntervalsOnly(): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}

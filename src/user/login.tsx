@@ -1,0 +1,333 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { packagedImages } from '@/components/images';
+import { config } from '@/config';
+import { User } from '@/models/user';
+import { useAppNavigator } from '@/routes/navigation';
+import { checkPhone, checkSmsCode, type LoginType } from '@/user/account_checks';
+import { loginRecord } from '@/user/login_record';
+import { useSmsCountdown } from '@/user/sms_code';
+import { SmsCodeButton } from '@/user/sms_code_button';
+import { useMounted } from '@/user/use_mounted';
+import { dialogue, toast } from '@/utils/alert';
+import { encryptPost } from '@/utils/http';
+
+const BLUE = '#2196F3';
+const HINT_GREY = '#9E9E9E';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface LoginFieldProps extends Omit<TextInputProps, 'style'> {
+  icon: IconName;
+  placeholder: string;
+  /** Room kept free at the right end for a control laid over the field. */
+  trailingRoom?: number;
+}
+
+// White rounded field with a grey icon, as every field of this screen.
+function LoginField({ icon, placeholder, trailingRoom = 0, ...input }: LoginFieldProps) {
+  return (
+    <View style={styles.field}>
+      <MaterialIcons name={icon} size={24} color={HINT_GREY} style={styles.fieldIcon} />
+      <TextInput
+        style={[styles.fieldInput, { marginRight: trailingRoom }]}
+        placeholder={placeholder}
+        placeholderTextColor={HINT_GREY}
+        accessibilityLabel={placeholder}
+        keyboardType="default"
+        multiline={false}
+        {...input}
+      />
+    </View>
+  );
+}
+
+// Sign-in with a mobile number and a password or an SMS code. The one action
+// also registers a number the site has not seen.
+export function LoginScreen() {
+  const nav = useAppNavigator();
+  const mounted = useMounted();
+  const [loginType, setLoginType] = useState<LoginType>('password');
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const [isAgreed, setIsAgreed] = useState(false);
+  const loadingRef = useRef(false);
+  const { countdown, isSending, sendSmsCode } = useSmsCountdown();
+
+  const finishLoading = () => {
+    loadingRef.current = false;
+    if (mounted.current) setIsLoading(false);
+  };
+
+  const failLogin = (message: unknown) => {
+    finishLoading();
+    if (mounted.current) dialogue('提示', typeof message === 'string' && message !== '' ? message : '登录失败');
+  };
+
+  const login = async () => {
+    if (!checkPhone(mobile)) return;
+    if (!checkSmsCode(loginType, code)) return;
+    if (loadingRef.current) return;
+    if (!isAgreed) {
+      toast('请阅读并勾选同意用户协议');
+      return;
+    }
+    loadingRef.current = true;
+    setIsLoading(true);
+    const reply = await encryptPost(config.siteApiBase + '/users/login', {
+      data: { mobile, code, password, loginType },
+    });
+    // A success without a usable user record is no sign-in: never start an empty session.
+    const record = reply?.code === 20000 ? loginRecord(reply.user) : null;
+    if (record === null) {
+      failLogin(reply?.message);
+      return;
+    }
+    try {
+      await User.saveToken(record);
+    } catch {
+      failLogin(undefined);
+      return;
+    }
+    finishLoading();
+    if (mounted.current) nav.replace('/home');
+  };
+
+  const renderLogo = () => (
+    <View style={styles.logoRow}>
+      <Image source={packagedImages.logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Text style={styles.appName}>Verdimor</Text>
+    </View>
+  );
+
+  const renderSmsForm = () => (
+    <View style={styles.fieldGap}>
+      <LoginField
+        icon="verified-user"
+        placeholder="请输入验证码"
+        trailingRoom={100}
+        value={code}
+        onChangeText={setCode}
+        autoCapitalize="none"
+        autoCorrect={false}
+        textContentType="oneTimeCode"
+        autoComplete="sms-otp"
+      />
+      <SmsCodeButton
+        countdown={countdown}
+        isSending={isSending}
+        onPress={() => void sendSmsCode(mobile, checkPhone)}
+        style={styles.codeButton}
+      />
+    </View>
+  );
+
+  const renderPasswordForm = () => (
+    <View style={styles.fieldGap}>
+      <LoginField
+        icon="password"
+        placeholder="请输入密码"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        textContentType="password"
+        autoComplete="current-password"
+      />
+    </View>
+  );
+
+  const renderSwitchLoginType = () => (
+    <Pressable
+      accessibilityRole="button"
+      style={styles.switch}
+      onPress={() => setLoginType((current) => (current === 'password' ? 'sms' : 'password'))}
+    >
+      <Text style={styles.switchText}>{loginType === 'password' ? '切换验证码登录' : '切换密码登录'}</Text>
+    </Pressable>
+  );
+
+  const renderLoginForm = () => (
+    <View style={styles.form}>
+      <LoginField
+        icon="phone"
+        placeholder="请输入手机号"
+        value={mobile}
+        onChangeText={setMobile}
+        autoCapitalize="none"
+        autoCorrect={false}
+        textContentType="telephoneNumber"
+        autoComplete="tel"
+      />
+      {loginType === 'sms' ? renderSmsForm() : renderPasswordForm()}
+      {renderSwitchLoginType()}
+    </View>
+  );
+
+  const renderAgreement = () => (
+    <View style={styles.agreement}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel="同意服务协议和隐私政策"
+        accessibilityState={{ checked: isAgreed }}
+        hitSlop={10}
+        style={[styles.checkBox, isAgreed && styles.checkBoxChecked]}
+        onPress={() => setIsAgreed((agreed) => !agreed)}
+      >
+        {isAgreed ? <MaterialIcons name="check" size={14} color={BLUE} /> : null}
+      </Pressable>
+      <Text style={styles.agreementText}>已阅读并同意</Text>
+      <Text style={styles.agreementText} accessibilityRole="link" onPress={() => nav.push('/about/agreement')}>
+        《服务协议》
+      </Text>
+      <Text style={styles.agreementText}>和</Text>
+      <Text style={styles.agreementText} accessibilityRole="link" onPress={() => nav.push('/about/privacy')}>
+        《隐私政策》
+      </Text>
+    </View>
+  );
+
+  const renderBody = () => (
+    <View style={styles.screen}>
+      {renderLogo()}
+      <Text style={styles.heading} accessibilityRole="header">
+        登录/注册
+      </Text>
+      {renderLoginForm()}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="登录/注册"
+        accessibilityState={{ busy: isLoading }}
+        style={({ pressed }) => [styles.loginButton, pressed && styles.pressed]}
+        onPress={() => void login()}
+      >
+        {isLoading ? (
+          <ActivityIndicator size="small" color={BLUE} accessibilityLabel="正在登录" />
+        ) : (
+          <Text style={styles.loginText}>登录/注册</Text>
+        )}
+      </Pressable>
+      {renderAgreement()}
+    </View>
+  );
+
+  return renderBody();
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  logo: {
+    width: 60,
+    height: 60,
+  },
+  appName: {
+    marginLeft: 10,
+    color: '#FFFFFF',
+    fontSize: 18,
+    fontWeight: '600',
+  },
+  heading: {
+    marginTop: 20,
+    color: '#FFFFFF',
+    fontSize: 24,
+    fontWeight: '600',
+  },
+  form: {
+    alignSelf: 'stretch',
+    marginTop: 30,
+    marginHorizontal: 20,
+  },
+  fieldGap: {
+    marginTop: 16,
+  },
+  field: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingHorizontal: 12,
+  },
+  fieldIcon: {
+    marginRight: 8,
+  },
+  fieldInput: {
+    flex: 1,
+    height: '100%',
+    fontSize: 18,
+    color: '#000000',
+    borderWidth: 0,
+    padding: 0,
+  },
+  // Laid over the right end of the code field; the field's text runs under it.
+  codeButton: {
+    position: 'absolute',
+    top: 18,
+    right: 15,
+  },
+  switch: {
+    alignSelf: 'flex-end',
+    paddingVertical: 12,
+  },
+  switchText: {
+    color: '#FFFFFF',
+    fontSize: 14,
+  },
+  loginButton: {
+    width: 300,
+    height: 50,
+    borderRadius: 16,
+    marginTop: 10,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  loginText: {
+    color: BLUE,
+    fontSize: 18,
+    fontWeight: '600',
+  },
+  agreement: {
+    marginTop: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  checkBox: {
+    width: 18,
+    height: 18,
+    borderRadius: 2,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    marginRight: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkBoxChecked: {
+    backgroundColor: '#FFFFFF',
+  },
+  agreementText: {
+    color: '#FFFFFF',
+    fontSize: 14,
+  },
+});
