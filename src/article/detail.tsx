@@ -1,0 +1,202 @@
+// The article reader: the site's own article page in a web view, with a share
+// button in the bar and the favourite star in a strip at the bottom. Links to
+// scholars and keywords open the app's column page instead of the site's.
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { articlePageUrl, type ColumnLink, decideNavigation } from '@/article/link_policy';
+import { doShareArticle } from '@/article/share_article';
+import { ShareSheet } from '@/article/share_sheet';
+import { BasePage } from '@/components/base_page';
+import { Device } from '@/components/device';
+import { config } from '@/config';
+import { Article } from '@/models/article';
+import { Author } from '@/models/author';
+import { User } from '@/models/user';
+import { PlatformWebView } from '@/platform/web_view';
+import type { WeChatScene } from '@/platform/wechat';
+import { useAppNavigator, useRouteArgument } from '@/routes/navigation';
+import { encryptPost } from '@/utils/http';
+
+// The first build has taken the record from the route by then.
+const FIRST_LOAD_DELAY_MS = 100;
+
+const STAR_COLOR = '#F44336';
+const SHARE_ICON_COLOR = '#607D8B';
+const SPINNER_COLOR = '#2196F3';
+
+// A column record known only by its type and id; the column page loads the rest.
+export function columnRecordOf(link: ColumnLink): Author {
+  return link.type === 'author'
+    ? new Author({ id: link.id, kid: 0, type: 'author' })
+    : new Author({ id: 0, kid: link.id, type: 'keyword' });
+}
+
+function favoritePayload(article: Article): Record<string, unknown> {
+  return {
+    id: article.id,
+    title: article.title,
+    cover: article.cover,
+    postDate: article.postDate,
+    keywords: article.keywords,
+    author: article.author,
+  };
+}
+
+export function ArticleDetail() {
+  const nav = useAppNavigator();
+  const argument = useRouteArgument<Article>();
+  const [fallback] = useState(() => new Article());
+  const article = argument ?? fallback;
+  const articleId = article.id;
+
+  const [isFavorite, setIsFavorite] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const [isSheetOpen, setIsSheetOpen] = useState(false);
+  // Taps can arrive before the spinner has replaced the star, and a share
+  // may still be fetching its picture: refs answer at once.
+  const favoriteInFlight = useRef(false);
+  const sharing = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // fetchData: whether this reader keeps the article as a favourite.
+  useEffect(() => {
+    let alive = true;
+    const timer = setTimeout(async () => {
+      const reply = await encryptPost(config.contentApiBase + '/keywords/articles/detail/' + articleId, {
+        data: { id: articleId },
+      });
+      if (alive && reply?.code === 20000) setIsFavorite(reply.isFavorite === true);
+    }, FIRST_LOAD_DELAY_MS);
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, [articleId]);
+
+  const favorite = useCallback(async () => {
+    if (!User.isLogin) {
+      nav.push('/user/login');
+      return;
+    }
+    if (favoriteInFlight.current) return;
+    favoriteInFlight.current = true;
+    setIsLoading(true);
+    const action = isFavorite ? 'remove' : 'add';
+    const reply = await encryptPost(config.contentApiBase + '/keywords/articles/favorite/' + action, {
+      data: { article: favoritePayload(article) },
+    });
+    favoriteInFlight.current = false;
+    if (!mounted.current) return;
+    if (reply?.code === 20000) setIsFavorite(!isFavorite);
+    setIsLoading(false);
+  }, [article, isFavorite, nav]);
+
+  // Must answer at once: the web view does not wait long for it.
+  const onShouldStartLoad = useCallback(
+    (url: string): boolean => {
+      const decision = decideNavigation(url);
+      if (decision.action === 'open-column') {
+        nav.push('/author', columnRecordOf(decision.column));
+        return false;
+      }
+      return decision.action === 'load';
+    },
+    [nav],
+  );
+
+  const shareArticle = useCallback(() => setIsSheetOpen(true), []);
+  const closeSheet = useCallback(() => setIsSheetOpen(false), []);
+
+  const onShare = useCallback(
+    async (scene: WeChatScene) => {
+      if (sharing.current) return;
+      sharing.current = true;
+      try {
+        await doShareArticle(article, scene);
+      } finally {
+        sharing.current = false;
+        if (mounted.current) setIsSheetOpen(false);
+      }
+    },
+    [article],
+  );
+
+  const shareButton = (
+    <Pressable accessibilityRole="button" accessibilityLabel="分享" hitSlop={8} onPress={shareArticle}>
+      <Ionicons name="share-social" size={26} color={SHARE_ICON_COLOR} />
+    </Pressable>
+  );
+
+  const renderStar = () =>
+    isLoading ? (
+      <View style={styles.spinnerBox}>
+        <ActivityIndicator accessibilityLabel="正在收藏" size={26} color={SPINNER_COLOR} />
+      </View>
+    ) : (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={isFavorite ? '取消收藏' : '收藏'}
+        accessibilityState={{ selected: isFavorite }}
+        style={styles.star}
+        onPress={() => void favorite()}
+      >
+        <Ionicons name={isFavorite ? 'star' : 'star-outline'} size={28} color={isFavorite ? STAR_COLOR : '#9E9E9E'} />
+      </Pressable>
+    );
+
+  const body = (
+    <View style={styles.body}>
+      <PlatformWebView
+        uri={articlePageUrl(articleId, Device.version)}
+        onShouldStartLoad={onShouldStartLoad}
+        style={styles.webView}
+      />
+      <View style={[styles.strip, { paddingBottom: Device.bottomPadding }]}>{renderStar()}</View>
+      <ShareSheet visible={isSheetOpen} onClose={closeSheet} onShare={(scene) => void onShare(scene)} />
+    </View>
+  );
+
+  return <BasePage title="文章详情" trailing={shareButton} body={body} />;
+}
+
+const styles = StyleSheet.create({
+  body: {
+    flex: 1,
+  },
+  webView: {
+    flex: 1,
+  },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    backgroundColor: '#F5F5F5',
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 4,
+  },
+  spinnerBox: {
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  star: {
+    height: 50,
+    width: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
