@@ -1,6 +1,119 @@
+/**
+ * The signed-in reader, process-wide, in static fields (requests read the id
+ * and token from here, screens the name, mobile number and avatar).
+ *
+ * Persistence: the reader's record (it carries the session token) is kept as
+ * compact JSON under "token" in the platform's secure store (Keystore on
+ * Android, Keychain on iOS, localStorage on the web), never with a
+ * "password" entry. An older install kept it as a plain preference; the first
+ * read moves it over and deletes the plain copy. The consent record
+ * "privacy-" + build number stays in the plain preferences.
+ *
+ * Rendering: the static fields are the one source of truth. Screens call
+ * `User.getToken()` and set their state when it completes. Anything that
+ * shows the reader and must follow sign-in/sign-out on its own subscribes:
+ *
+ *   const version = useUserSnapshot();   // re-renders after every session change
+ *   ... User.username ...                // read the fields during render
+ *
+ * or `const stop = User.subscribe(listener)` outside React. Listeners run
+ * after `getToken`, `saveToken`, `logout` and the consent operations settle.
+ */
+import { useSyncExternalStore } from 'react';
+
+import { config } from '@/config';
+import { packageInfo } from '@/platform/package_info';
+import { preferences } from '@/platform/preferences';
+import { secureStore } from '@/platform/secure_store';
+import { encryptPost } from '@/utils/http';
+
 export const DEFAULT_AVATAR = 'assets/images/avatar.jpg';
 
-// The signed-in reader, process-wide. Operations follow.
+const SESSION_KEY = 'token';
+const PRIVACY_KEY_PREFIX = 'privacy-';
+
+export type UserRecord = Record<string, unknown>;
+
+type JsonKind = 'integer' | 'string' | 'boolean';
+
+function isKind(value: unknown, kind: JsonKind): boolean {
+  if (kind === 'integer') return typeof value === 'number' && Number.isInteger(value);
+  return typeof value === kind;
+}
+
+// The record's value at key, or the default when it is missing or null; a
+// value of another JSON type stops the load.
+function read<T>(record: UserRecord, key: string, kind: JsonKind, fallback: T): T {
+  const value = record[key];
+  if (value === undefined || value === null) return fallback;
+  if (!isKind(value, kind)) throw new TypeError(`User record: "${key}" is not a JSON ${kind}`);
+  return value as T;
+}
+
+function isRecord(value: unknown): value is UserRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Decodes a stored JSON object; text that is not JSON or not an object throws.
+function decodeObject(text: string): UserRecord | null {
+  const value: unknown = JSON.parse(text);
+  if (value === null) return null;
+  if (!isRecord(value)) throw new TypeError('Stored record is not a JSON object');
+  return value;
+}
+
+const listeners = new Set<() => void>();
+let version = 0;
+
+function notify(): void {
+  version += 1;
+  listeners.forEach((listener) => listener());
+}
+
+// Settles the operation, then tells the listeners whatever the outcome (a
+// failed load may still have set some fields).
+async function announcing<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } finally {
+    notify();
+  }
+}
+
+let migration: Promise<void> | null = null;
+
+// Moves a session kept as a plain preference (older installs) into the
+// secure store; a record already in the secure store wins. The plain copy is
+// deleted only after the secure copy is written, so a failure loses nothing
+// and is retried by the next read. Concurrent reads share one move.
+function migratePlainSession(): Promise<void> {
+  migration ??= (async () => {
+    try {
+      const plain = await preferences.getString(SESSION_KEY);
+      if (plain === null) return;
+      if ((await secureStore.getString(SESSION_KEY)) === null) {
+        await secureStore.setString(SESSION_KEY, plain);
+      }
+      await preferences.remove(SESSION_KEY);
+    } finally {
+      migration = null;
+    }
+  })();
+  return migration;
+}
+
+async function readConsent(buildNumber: string): Promise<UserRecord | null> {
+  const text = await preferences.getString(PRIVACY_KEY_PREFIX + buildNumber);
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : null;
+  } catch {
+    // An unreadable record counts as no consent; agreeing writes a fresh one.
+    return null;
+  }
+}
+
 export class User {
   static userId = 0;
   static username = '';
@@ -9,4 +122,127 @@ export class User {
   static token = '';
   static isLogin = false;
   static isPrivacyAgree = false;
+
+  // Loads the record's keys in order; a value of the wrong type throws at its
+  // key with the earlier fields already set.
+  static fromJson(record: UserRecord): void {
+    User.userId = read(record, 'id', 'integer', 0);
+    User.username = read(record, 'username', 'string', '');
+    read(record, 'email', 'string', '');
+    User.mobile = read(record, 'mobile', 'string', '');
+    read(record, 'countryCode', 'string', '');
+    read(record, 'password', 'string', '');
+    User.avatar = read(record, 'avatar', 'string', DEFAULT_AVATAR);
+    User.token = read(record, 'token', 'string', '');
+    User.isPrivacyAgree = read(record, 'isPrivacyAgree', 'boolean', false);
+  }
+
+  // Reloads the session from the stored record.
+  static getToken(): Promise<void> {
+    return announcing(async () => {
+      await migratePlainSession();
+      const text = await secureStore.getString(SESSION_KEY);
+      if (text === null || text === '') {
+        User.isLogin = false;
+        return;
+      }
+      const record = decodeObject(text);
+      if (record === null) {
+        void User.logout().catch(() => {});
+        throw new Error('登录信息解析失败');
+      }
+      User.fromJson(record);
+      if (User.avatar === '') User.avatar = DEFAULT_AVATAR;
+      User.isLogin = true;
+    });
+  }
+
+  // Stores the record (never its password) and signs the reader in with it.
+  static saveToken(record: UserRecord | null | undefined): Promise<void> {
+    if (!isRecord(record)) return Promise.reject(new TypeError('No user record to store'));
+    return announcing(async () => {
+      const { password: _password, ...stored } = record;
+      await secureStore.setString(SESSION_KEY, JSON.stringify(stored));
+      User.fromJson(record);
+      User.isLogin = true;
+    });
+  }
+
+  // Forgets the stored record, then the identity requests carry.
+  static logout(): Promise<void> {
+    return announcing(async () => {
+      await secureStore.remove(SESSION_KEY);
+      // An older install's plain copy must not bring the session back.
+      await preferences.remove(SESSION_KEY);
+      User.isLogin = false;
+      User.avatar = DEFAULT_AVATAR;
+      User.userId = 0;
+      User.username = '';
+      User.mobile = '';
+      User.token = '';
+    });
+  }
+
+  static getUsername(): string {
+    return User.username !== '' ? User.username : User.getSecretMobile();
+  }
+
+  static getSecretMobile(): string {
+    const characters = Array.from(User.mobile);
+    if (characters.length < 11) return User.mobile;
+    return characters.slice(0, 3).join('') + '****' + characters.slice(-4).join('');
+  }
+
+  // Refreshes the stored record from the server; every failure is ignored.
+  static async getProfile(): Promise<void> {
+    const reply = await encryptPost(config.siteApiBase + '/users/profile');
+    if (reply?.code !== 20000) return;
+    try {
+      await User.saveToken(reply.user as UserRecord | undefined);
+    } catch {
+      // A reply without a usable record leaves the session as it was.
+    }
+  }
+
+  // Whether the reader agreed to the terms for this build.
+  static checkPrivacyAgree(): Promise<boolean> {
+    return announcing(async () => {
+      const { buildNumber } = await packageInfo.read();
+      const consent = await readConsent(buildNumber);
+      User.isPrivacyAgree = consent?.privacyAgree === true;
+      return User.isPrivacyAgree;
+    });
+  }
+
+  // Records the consent for this build, keeping the record's other keys.
+  static setPrivacyAgree(): Promise<void> {
+    return announcing(async () => {
+      const { buildNumber } = await packageInfo.read();
+      User.isPrivacyAgree = true;
+      const consent = (await readConsent(buildNumber)) ?? {};
+      consent.privacyAgree = true;
+      await preferences.setString(PRIVACY_KEY_PREFIX + buildNumber, JSON.stringify(consent));
+    });
+  }
+
+  // Calls listener after every settled session operation; returns the unsubscribe.
+  static subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }
 }
+
+function currentVersion(): number {
+  return version;
+}
+
+// A counter that changes after every session operation: a component that
+// calls it re-renders and reads the fresh static fields.
+export function useUserSnapshot(): number {
+  return useSyncExternalStore(User.subscribe, currentVersion, currentVersion);
+}
+
+// Alias kept for screens that think of it as the session's version.
+export const useSessionVersion = useUserSnapshot;
