@@ -3,6 +3,9 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { config } from '@/config';
+import { User } from '@/models/user';
+import { loginRecord } from '@/user/login_record';
+import { encryptPost } from '@/utils/http';
 
 import { startDevServer, type DevServer } from '../../dev-server/src/server';
 
@@ -69,4 +72,18 @@ export function fakeIntervalsOnly(): void {
       'clearTimeout',
     ],
   });
+}
+
+// Signs a reader in as the sign-in screen would (the offset id included).
+export async function signInAs(mobile: string, password?: string): Promise<void> {
+  const site = config.siteApiBase;
+  if (password === undefined) await encryptPost(site + '/users/login/smscode', { data: { mobile } });
+  const reply = await encryptPost(site + '/users/login', {
+    data: password === undefined
+      ? { mobile, code: DEV_SMS_CODE, password: '', loginType: 'sms' }
+      : { mobile, code: '', password, loginType: 'password' },
+  });
+  const record = reply?.code === 20000 ? loginRecord(reply.user) : null;
+  if (record === null) throw new Error('test sign-in refused: ' + String(reply?.message));
+  await User.saveToken(record);
 }

@@ -1,0 +1,104 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { config } from '@/config';
+import { User } from '@/models/user';
+import { EditorCard, EditorField } from '@/user/editor_card';
+import { useSmsCountdown } from '@/user/sms_code';
+import { SmsCodeButton } from '@/user/sms_code_button';
+import { useMounted } from '@/user/use_mounted';
+import { isSuccess, replyMessage } from '@/user/user_reply';
+import { toast } from '@/utils/alert';
+import { encryptPost } from '@/utils/http';
+
+interface CancelAccountProps {
+  // Absent when the dialog is opened through its own route.
+  onClose?: () => void;
+}
+
+// Two steps: a warning to confirm, then a code sent to the account's own number.
+export function CancelAccount({ onClose }: CancelAccountProps) {
+  const [isConfirmed, setIsConfirmed] = useState(false);
+  const [code, setCode] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const loadingRef = useRef(false);
+  const mounted = useMounted();
+  const { countdown, isSending, sendSmsCode } = useSmsCountdown();
+
+  const close = () => onClose?.();
+
+  // The submit sends the cancellation.
+  const changeMobile = async () => {
+    if (code === '' || loadingRef.current) return;
+    loadingRef.current = true;
+    setIsLoading(true);
+    const reply = await encryptPost(config.siteApiBase + '/users/cancel-account', { data: { code } });
+    if (isSuccess(reply)) {
+      toast('注销成功');
+      try {
+        await User.logout();
+      } catch {
+        // The account is gone on the server whatever the device's store says.
+      }
+      loadingRef.current = false;
+      if (mounted.current) {
+        setIsLoading(false);
+        close();
+      }
+      return;
+    }
+    toast(replyMessage(reply, '注销失败'));
+    loadingRef.current = false;
+    if (mounted.current) setIsLoading(false);
+  };
+
+  const renderConfirm = () => (
+    <EditorCard title="注销账号" isLoading={false} confirmLabel="下一步" onCancel={close} onConfirm={() => setIsConfirmed(true)}>
+      <Text style={styles.warning}>确信注销账号吗？注销之后无法恢复，且无法找回。</Text>
+    </EditorCard>
+  );
+
+  const renderForm = () => (
+    <EditorCard title="注销账号" isLoading={isLoading} onCancel={close} onConfirm={() => void changeMobile()}>
+      <Text style={styles.mobile}>{User.getSecretMobile()}</Text>
+      <View style={styles.codeRow}>
+        <View style={styles.codeField}>
+          <EditorField
+            placeholder="请输入验证码"
+            value={code}
+            onChangeText={setCode}
+            autoCapitalize="none"
+            autoCorrect={false}
+            textContentType="oneTimeCode"
+            autoComplete="sms-otp"
+          />
+        </View>
+        {/* The code goes to the stored full number, not the masked text above. */}
+        <SmsCodeButton countdown={countdown} isSending={isSending} onPress={() => void sendSmsCode(User.mobile)} />
+      </View>
+    </EditorCard>
+  );
+
+  return isConfirmed ? renderForm() : renderConfirm();
+}
+
+const styles = StyleSheet.create({
+  warning: {
+    fontSize: 15,
+    lineHeight: 22,
+    color: '#333333',
+  },
+  mobile: {
+    fontSize: 16,
+    color: '#333333',
+    paddingVertical: 10,
+  },
+  codeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  codeField: {
+    flex: 1,
+    marginRight: 8,
+  },
+});

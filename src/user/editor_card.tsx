@@ -1,0 +1,131 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+const BLUE = '#2196F3';
+
+interface EditorCardProps {
+  title: string;
+  height?: number;
+  children: ReactNode;
+  isLoading: boolean;
+  confirmLabel?: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+// The white card of the account dialogs, centred on a dimmed layer that
+// swallows taps (tapping outside does not close it).
+export function EditorCard({ title, height = 250, children, isLoading, confirmLabel = '确定', onCancel, onConfirm }: EditorCardProps) {
+  return (
+    <View style={styles.layer} onStartShouldSetResponder={() => true}>
+      <View style={[styles.card, { height }]} accessibilityViewIsModal>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.fields}>{children}</View>
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" style={[styles.button, styles.cancel]} onPress={onCancel}>
+            <Text style={styles.cancelText}>取消</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" style={[styles.button, styles.confirm]} onPress={onConfirm}>
+            <Text style={styles.confirmText}>{confirmLabel}</Text>
+          </Pressable>
+        </View>
+        {isLoading ? (
+          <View style={styles.spinner} pointerEvents="none">
+            <ActivityIndicator size="large" color={BLUE} style={styles.spinnerCircle} accessibilityLabel="正在提交" />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+type EditorFieldProps = Omit<TextInputProps, 'style'> & { placeholder: string };
+
+// A borderless single-line field of an account dialog.
+export function EditorField({ placeholder, ...input }: EditorFieldProps) {
+  return (
+    <TextInput
+      style={styles.field}
+      placeholder={placeholder}
+      placeholderTextColor="#9E9E9E"
+      accessibilityLabel={placeholder}
+      keyboardType="default"
+      multiline={false}
+      {...input}
+    />
+  );
+}
+
+// Fields for passwords: masked, and nothing the keyboard might rewrite.
+export const PASSWORD_INPUT: Partial<TextInputProps> = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+};
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: 300,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  title: {
+    margin: 20,
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: '#000000',
+  },
+  fields: {
+    flex: 1,
+    paddingHorizontal: 20,
+  },
+  field: {
+    height: 44,
+    fontSize: 16,
+    color: '#000000',
+    borderWidth: 0,
+    paddingVertical: 0,
+  },
+  buttons: {
+    flexDirection: 'row',
+    height: 48,
+  },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: {
+    backgroundColor: '#EEEEEE',
+  },
+  confirm: {
+    backgroundColor: BLUE,
+  },
+  cancelText: {
+    fontSize: 16,
+    color: '#333333',
+  },
+  confirmText: {
+    fontSize: 16,
+    color: '#FFFFFF',
+  },
+  spinnerCircle: {
+    width: 50,
+    height: 50,
+  },
+  spinner: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

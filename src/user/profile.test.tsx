@@ -1,0 +1,328 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { config } from '@/config';
+import { User } from '@/models/user';
+import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { openRequest, sealReply } from '@/test-support/envelope';
+import { type HttpPeer, startHttpPeer } from '@/test-support/http_peer';
+import { renderRoutes } from '@/test-support/render_routes';
+import {
+  type AccountServer,
+  DEMO_READER,
+  DEV_SMS_CODE,
+  fakeIntervalsOnly,
+  settle,
+  signInAs,
+  startAccountServer,
+  waitForText,
+} from '@/user/account_test_support';
+import { UserProfile } from '@/user/profile';
+import { dismissOverlays } from '@/utils/alert';
+
+// A 1 × 1 PNG: the smallest picture the site accepts.
+const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+let fakes: PlatformFakes;
+
+// The profile page over a page it returns to.
+async function openProfile() {
+  const view = renderRoutes({ screens: { '/user/profile': UserProfile }, initial: '/home' });
+  act(() => view.navigation.dispatch(StackActions.push('/user/profile')));
+  await waitForText('个人资料');
+  await settle();
+  return view;
+}
+
+function rowOf(title: string) {
+  return screen.getByRole('button', { name: new RegExp('^' + title) });
+}
+
+function avatarUri(): unknown {
+  const source = screen.getByLabelText('头像').props.source as { uri?: string } | number;
+  return typeof source === 'object' ? source.uri : source;
+}
+
+beforeEach(async () => {
+  fakes = installPlatformFakes();
+  await User.logout();
+});
+
+afterEach(() => {
+  act(() => dismissOverlays());
+  jest.useRealTimers();
+  fakes.uninstall();
+});
+
+describe('profile page against the dev server', () => {
+  let account: AccountServer;
+  let freshNumber = 13900000100;
+  const freshMobile = () => String(freshNumber++);
+
+  beforeAll(async () => {
+    account = await startAccountServer();
+  });
+
+  afterAll(async () => {
+    await account.close();
+  });
+
+  it('lists the rows in order with the name and the masked number', async () => {
+    await signInAs(DEMO_READER.mobile, DEMO_READER.password);
+    await openProfile();
+    const text = JSON.stringify(screen.toJSON());
+    const order = ['修改头像', '修改昵称', '演示读者', '修改手机号', '138****0001', '修改密码', '注销账号', '退出登录'];
+    const positions = order.map((title) => text.indexOf(title));
+    expect(positions.every((position) => position >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  });
+
+  it('shows the masked number as the name of a reader without one, and the packaged avatar', async () => {
+    await signInAs('13800000002');
+    await openProfile();
+    expect(screen.getAllByText('138****0002')).toHaveLength(2);
+    expect(typeof avatarUri()).not.toBe('string');
+  });
+
+  it('changes the name and shows it on the page', async () => {
+    await signInAs(freshMobile());
+    await openProfile();
+    fireEvent.press(rowOf('修改昵称'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入新的昵称'), '新名字');
+    fireEvent.press(screen.getByText('确定'));
+    expect(screen.getByLabelText('正在提交')).toBeTruthy();
+    expect(await waitForText('修改成功')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('请输入新的昵称')).toBeNull();
+    await settle();
+    expect(within(rowOf('修改昵称')).getByText('新名字')).toBeTruthy();
+    expect(User.username).toBe('新名字');
+  });
+
+  it('changes the number with a code sent to it and shows the new masked number', async () => {
+    fakeIntervalsOnly();
+    await signInAs(freshMobile());
+    await openProfile();
+    fireEvent.press(rowOf('修改手机号'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入新手机号'), '13700001234');
+    fireEvent.press(screen.getByText('获取验证码'));
+    await waitForText('重新发送(60)');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), DEV_SMS_CODE);
+    fireEvent.press(screen.getByText('确定'));
+    expect(await waitForText('修改成功')).toBeTruthy();
+    await settle();
+    expect(within(rowOf('修改手机号')).getByText('137****1234')).toBeTruthy();
+    // The dialog's countdown went with it.
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('changes the password, which then signs in', async () => {
+    const mobile = freshMobile();
+    await signInAs(mobile);
+    await openProfile();
+    fireEvent.press(rowOf('修改密码'));
+    // An account made by code has no password yet: any current text will do.
+    fireEvent.changeText(screen.getByPlaceholderText('请输入原密码'), 'none');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入新密码'), 'fresh-pass');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入确认密码'), 'fresh-pass');
+    fireEvent.press(screen.getByText('确定'));
+    expect(await waitForText('修改成功')).toBeTruthy();
+    await User.logout();
+    await expect(signInAs(mobile, 'fresh-pass')).resolves.toBeUndefined();
+  });
+
+  it('keeps the dialog and the typed values when the server refuses', async () => {
+    await signInAs(DEMO_READER.mobile, DEMO_READER.password);
+    await openProfile();
+    fireEvent.press(rowOf('修改密码'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入原密码'), 'not-the-password');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入新密码'), 'newpass1');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入确认密码'), 'newpass1');
+    fireEvent.press(screen.getByText('确定'));
+    expect(await waitForText('原密码错误')).toBeTruthy();
+    expect(screen.getByPlaceholderText('请输入原密码')).toHaveProp('value', 'not-the-password');
+    expect(screen.queryByLabelText('正在提交')).toBeNull();
+  });
+
+  it('uploads the picked picture as it is and shows the new avatar', async () => {
+    await signInAs(freshMobile());
+    await openProfile();
+    fakes.imagePicker.next = { uri: 'file:///pic.png', base64: PNG_BASE64 };
+    fireEvent.press(rowOf('修改头像'));
+    fireEvent.press(rowOf('修改头像'));
+    expect(await waitForText('修改头像成功')).toBeTruthy();
+    expect(fakes.imagePicker.calls).toBe(1);
+    expect(avatarUri()).toEqual(expect.stringMatching(/^http.*\.png$/));
+    expect(User.avatar).toBe(avatarUri());
+    const picture = await fetch(String(avatarUri()));
+    expect(Buffer.from(await picture.arrayBuffer()).toString('base64')).toBe(PNG_BASE64);
+  });
+
+  it('shows the server\'s reason for a picture it does not take, and keeps the old avatar', async () => {
+    await signInAs(freshMobile());
+    await openProfile();
+    const before = avatarUri();
+    fakes.imagePicker.next = { uri: 'file:///notes.txt', base64: Buffer.from('plain text').toString('base64') };
+    fireEvent.press(rowOf('修改头像'));
+    expect(await waitForText('仅支持 JPG、PNG、GIF 或 WebP 格式的图片')).toBeTruthy();
+    expect(avatarUri()).toEqual(before);
+  });
+
+  it('asks for a picture when the picker is cancelled', async () => {
+    await signInAs(DEMO_READER.mobile, DEMO_READER.password);
+    await openProfile();
+    fakes.imagePicker.next = null;
+    fireEvent.press(rowOf('修改头像'));
+    expect(await waitForText('请选择要上传的图片')).toBeTruthy();
+  });
+
+  it('signs out and closes itself', async () => {
+    await signInAs(DEMO_READER.mobile, DEMO_READER.password);
+    const view = await openProfile();
+    fireEvent.press(screen.getByText('退出登录'));
+    await waitForText('route:/home');
+    expect(view.routeStack()).toEqual(['/home']);
+    expect(User.isLogin).toBe(false);
+    expect(fakes.secureStore.has('token')).toBe(false);
+  });
+
+  it('closes itself after an editor closes when the session is gone', async () => {
+    await signInAs(DEMO_READER.mobile, DEMO_READER.password);
+    const view = await openProfile();
+    fireEvent.press(rowOf('修改昵称'));
+    await act(() => User.logout());
+    fireEvent.press(screen.getByText('取消'));
+    await waitForText('route:/home');
+    expect(view.routeStack()).toEqual(['/home']);
+  });
+});
+
+describe('profile editors against a scripted site', () => {
+  let peer: HttpPeer;
+  const saved = { ...config };
+
+  const sent = () => peer.requests.map((request) => ({ path: request.path, map: openRequest(request.body, 'site').map }));
+
+  beforeAll(async () => {
+    peer = await startHttpPeer();
+    config.siteApiBase = peer.url + '/api';
+  });
+
+  afterAll(async () => {
+    Object.assign(config, saved);
+    await peer.close();
+  });
+
+  beforeEach(async () => {
+    peer.requests.length = 0;
+    peer.reply({ body: sealReply({ code: 40000, message: '不行' }, 'site') });
+    await User.saveToken({ id: 5, token: 'tok', username: '读者', mobile: '13800000005' });
+  });
+
+  type Step = [placeholder: string, text: string];
+
+  it.each<[string, string, Step[], string | null]>([
+    ['an empty name', '修改昵称', [], null],
+    ['a five-character password with a different confirmation', '修改密码', [['请输入原密码', 'old'], ['请输入新密码', '12345'], ['请输入确认密码', '54321']], '密码长度不能少于6位'],
+    ['a six-character password with a different confirmation', '修改密码', [['请输入原密码', 'old'], ['请输入新密码', '123456'], ['请输入确认密码', '654321']], '两次输入的密码不一致'],
+    ['an empty current password', '修改密码', [['请输入新密码', '123456'], ['请输入确认密码', '123456']], null],
+    ['an empty new number', '修改手机号', [['请输入验证码', '1234']], null],
+  ])('sends nothing for %s', async (_name, row, steps, message) => {
+    await openProfile();
+    fireEvent.press(rowOf(row));
+    for (const [placeholder, text] of steps) fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+    fireEvent.press(screen.getByText('确定'));
+    if (message !== null) expect(screen.getByText(message)).toBeTruthy();
+    await settle();
+    expect(sent()).toHaveLength(0);
+    // Still open, nothing lost.
+    expect(screen.getByRole('header', { name: row })).toBeTruthy();
+    for (const [placeholder, text] of steps) expect(screen.getByPlaceholderText(placeholder)).toHaveProp('value', text);
+  });
+
+  it.each(['修改昵称', '修改手机号', '修改密码', '注销账号'])('"取消" closes %s without sending anything', async (row) => {
+    await openProfile();
+    fireEvent.press(rowOf(row));
+    expect(screen.getAllByText('取消')).toHaveLength(1);
+    fireEvent.press(screen.getByText('取消'));
+    await settle();
+    expect(screen.queryByText('取消')).toBeNull();
+    expect(sent()).toHaveLength(0);
+    expect(screen.getByText('个人资料')).toBeTruthy();
+  });
+
+  it('sends the new number with "code" "" when none is typed, and shows the refusal', async () => {
+    peer.reply({ body: sealReply({ code: 40300, message: '验证码错误或已过期' }, 'site') });
+    await openProfile();
+    fireEvent.press(rowOf('修改手机号'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入新手机号'), '1370000');
+    fireEvent.press(screen.getByText('确定'));
+    expect(await waitForText('验证码错误或已过期')).toBeTruthy();
+    expect(sent()).toEqual([
+      { path: '/api/users/profile/update', map: expect.objectContaining({ mobile: '1370000', code: '' }) },
+    ]);
+    expect(screen.getByPlaceholderText('请输入新手机号')).toHaveProp('value', '1370000');
+    expect(User.mobile).toBe('13800000005');
+  });
+
+  it('alerts for an invalid new number on "获取验证码"', async () => {
+    await openProfile();
+    fireEvent.press(rowOf('修改手机号'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入新手机号'), '13700');
+    fireEvent.press(screen.getByText('获取验证码'));
+    expect(screen.getByText('提示')).toBeTruthy();
+    expect(screen.getByText('请输入正确的手机号')).toBeTruthy();
+    await settle();
+    expect(sent()).toHaveLength(0);
+  });
+
+  it.each([
+    ['no reply', { status: 502 }, '修改失败'],
+    ['a refusal without a message', { body: sealReply({ code: 40000 }, 'site') }, '修改失败'],
+    ['a success without a user record', { body: sealReply({ code: 20000 }, 'site') }, '修改失败'],
+  ])('shows "修改失败" for %s and keeps the session', async (_name, reply, message) => {
+    peer.reply(reply);
+    await openProfile();
+    fireEvent.press(rowOf('修改昵称'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入新的昵称'), '另一个');
+    fireEvent.press(screen.getByText('确定'));
+    expect(await waitForText(message)).toBeTruthy();
+    expect(screen.getByPlaceholderText('请输入新的昵称')).toBeTruthy();
+    expect(User.username).toBe('读者');
+    expect(User.isLogin).toBe(true);
+  });
+
+  it('sends the new and the current password together', async () => {
+    peer.reply({ body: sealReply({ code: 20000, user: { id: 5, token: 'tok', username: '读者', mobile: '13800000005' } }, 'site') });
+    await openProfile();
+    fireEvent.press(rowOf('修改密码'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入原密码'), 'old');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入新密码'), '123456');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入确认密码'), '123456');
+    fireEvent.press(screen.getByText('确定'));
+    expect(await waitForText('修改成功')).toBeTruthy();
+    expect(sent()).toEqual([
+      { path: '/api/users/profile/update', map: expect.objectContaining({ password: '123456', oldPassword: 'old' }) },
+    ]);
+    expect(screen.queryByPlaceholderText('请输入原密码')).toBeNull();
+  });
+
+  it('masks every password field', async () => {
+    await openProfile();
+    fireEvent.press(rowOf('修改密码'));
+    for (const placeholder of ['请输入原密码', '请输入新密码', '请输入确认密码']) {
+      expect(screen.getByPlaceholderText(placeholder)).toHaveProp('secureTextEntry', true);
+      expect(screen.getByPlaceholderText(placeholder)).toHaveProp('autoCorrect', false);
+    }
+  });
+
+  it('shows "修改头像失败" when an upload gets no reply, and drops the loading cover', async () => {
+    peer.reply({ destroy: true });
+    await openProfile();
+    fakes.imagePicker.next = { uri: 'file:///pic.png', base64: PNG_BASE64 };
+    fireEvent.press(rowOf('修改头像'));
+    expect(await waitForText('修改头像失败')).toBeTruthy();
+    await settle();
+    fireEvent.press(rowOf('修改昵称'));
+    expect(screen.getByPlaceholderText('请输入新的昵称')).toBeTruthy();
+  });
+});

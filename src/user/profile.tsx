@@ -1,0 +1,255 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BasePage } from '@/components/base_page';
+import { avatarSource } from '@/components/images';
+import { config } from '@/config';
+import { User } from '@/models/user';
+import { imagePicker } from '@/platform/image_picker';
+import { useAppNavigator } from '@/routes/navigation';
+import { CancelAccount } from '@/user/cancel-account';
+import { ProfileMobile } from '@/user/profile-mobile';
+import { ProfileName } from '@/user/profile-name';
+import { ProfilePassword } from '@/user/profile-password';
+import { editorForTitle, LOGOUT, PROFILE_MENU_ITEMS, SPACER, type ProfileEditor } from '@/user/profile_menu';
+import { useMounted } from '@/user/use_mounted';
+import { readUserReply } from '@/user/user_reply';
+import { toast } from '@/utils/alert';
+import { encryptPost } from '@/utils/http';
+
+const ROW_GREY = '#9E9E9E';
+
+// The image of an avatar text: network for "http" addresses, the packaged default otherwise.
+export function renderUserAvatar(text: string) {
+  return avatarSource(text);
+}
+
+// What the reader can change about the account. The rows read the session at
+// every render, so a rebuild after an edit shows the new values.
+export function UserProfile() {
+  const nav = useAppNavigator();
+  const mounted = useMounted();
+  const [avatar, setAvatar] = useState('');
+  const [isUploading, setIsUploading] = useState(false);
+  const [openEditor, setOpenEditor] = useState<ProfileEditor | null>(null);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  // Covers the picker as well as the upload, so a second tap never opens another.
+  const busyRef = useRef(false);
+
+  const refresh = useCallback(async () => {
+    try {
+      await User.getToken();
+    } catch {
+      // An unreadable stored session: leave the page as it is.
+      return;
+    }
+    if (!mounted.current) return;
+    if (User.isLogin) {
+      setAvatar(User.avatar);
+      rebuild();
+    } else {
+      nav.pop();
+    }
+  }, [mounted, nav]);
+
+  useEffect(() => {
+    User.getToken()
+      .then(() => {
+        if (mounted.current) setAvatar(User.avatar);
+      })
+      .catch(() => {});
+  }, [mounted]);
+
+  const onCloseDialog = useCallback(() => {
+    setOpenEditor(null);
+    void refresh();
+  }, [refresh]);
+
+  const changeAvatar = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    try {
+      let picked: Awaited<ReturnType<typeof imagePicker.pickFromGallery>>;
+      try {
+        picked = await imagePicker.pickFromGallery();
+      } catch {
+        toast('修改头像失败');
+        return;
+      }
+      if (picked === null) {
+        toast('请选择要上传的图片');
+        return;
+      }
+      if (mounted.current) setIsUploading(true);
+      // The file's own bytes, unwrapped: the server reads the format from them.
+      const reply = await encryptPost(config.siteApiBase + '/users/profile/avatar', {
+        data: { avatar: picked.base64.replace(/\s+/g, '') },
+      });
+      const outcome = readUserReply(reply, '修改头像失败');
+      if (!outcome.ok) {
+        toast(outcome.message);
+        return;
+      }
+      try {
+        await User.saveToken(outcome.user);
+      } catch {
+        toast('修改头像失败');
+        return;
+      }
+      await refresh();
+      toast('修改头像成功');
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setIsUploading(false);
+    }
+  };
+
+  const signOut = async () => {
+    try {
+      await User.logout();
+    } catch {
+      return;
+    }
+    await refresh();
+  };
+
+  const onMenuTap = (index: number) => {
+    const title = PROFILE_MENU_ITEMS[index]?.title;
+    if (title === '修改头像') {
+      void changeAvatar();
+      return;
+    }
+    const editor = title === undefined ? null : editorForTitle(title);
+    if (editor !== null) setOpenEditor(editor);
+  };
+
+  const showProfileDialog = () => {
+    switch (openEditor) {
+      case 'name':
+        return <ProfileName onClose={onCloseDialog} />;
+      case 'mobile':
+        return <ProfileMobile onClose={onCloseDialog} />;
+      case 'password':
+        return <ProfilePassword onClose={onCloseDialog} />;
+      case 'cancelAccount':
+        return <CancelAccount onClose={onCloseDialog} />;
+      default:
+        return undefined;
+    }
+  };
+
+  const renderValue = (title: string, tip: string | undefined) => {
+    switch (title) {
+      case '修改头像':
+        return <Image source={renderUserAvatar(avatar)} style={styles.avatar} accessibilityLabel="头像" resizeMode="cover" />;
+      case '修改昵称':
+        return <Text style={styles.value}>{User.getUsername()}</Text>;
+      case '修改手机号':
+        return <Text style={styles.value}>{User.getSecretMobile()}</Text>;
+      default:
+        return <Text style={styles.value}>{tip ?? ''}</Text>;
+    }
+  };
+
+  const renderMenuList = (index: number) => {
+    const entry = PROFILE_MENU_ITEMS[index];
+    return (
+      <Pressable
+        key={index}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        onPress={() => onMenuTap(index)}
+      >
+        {entry.icon ? <MaterialIcons name={entry.icon} size={22} color="rgba(158, 158, 158, 0.7)" /> : null}
+        <Text style={styles.title}>{entry.title}</Text>
+        <View style={styles.trailing}>
+          {renderValue(entry.title, entry.tip)}
+          <MaterialIcons name="arrow-forward-ios" size={16} color={ROW_GREY} style={styles.arrow} />
+        </View>
+      </Pressable>
+    );
+  };
+
+  const renderSpacer = (index: number) => <View key={index} style={styles.spacer} />;
+
+  const renderLogout = (index: number) =>
+    User.isLogin ? (
+      <Pressable
+        key={index}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.row, styles.logoutRow, pressed && styles.pressed]}
+        onPress={() => void signOut()}
+      >
+        <Text style={styles.logout}>{LOGOUT}</Text>
+      </Pressable>
+    ) : (
+      <View key={index} />
+    );
+
+  const body = (
+    <ScrollView style={styles.scroll} bounces alwaysBounceVertical overScrollMode="always" contentContainerStyle={styles.list}>
+      {PROFILE_MENU_ITEMS.map((entry, index) => {
+        if (entry.title === SPACER) return renderSpacer(index);
+        if (entry.title === LOGOUT) return renderLogout(index);
+        return renderMenuList(index);
+      })}
+    </ScrollView>
+  );
+
+  return <BasePage title="个人资料" body={body} loading={isUploading} overlay={showProfileDialog()} />;
+}
+
+const styles = StyleSheet.create({
+  scroll: {
+    flex: 1,
+    backgroundColor: '#F2F2F2',
+  },
+  list: {
+    paddingBottom: 24,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    padding: 16,
+  },
+  pressed: {
+    backgroundColor: '#F5F5F5',
+  },
+  title: {
+    marginLeft: 14,
+    fontSize: 16,
+    color: '#000000',
+  },
+  trailing: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  value: {
+    fontSize: 14,
+    color: ROW_GREY,
+  },
+  arrow: {
+    marginLeft: 6,
+  },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+  },
+  spacer: {
+    height: 12,
+    backgroundColor: 'transparent',
+  },
+  logoutRow: {
+    justifyContent: 'center',
+  },
+  logout: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: '#F44336',
+  },
+});
