@@ -1,5 +1,5 @@
-import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -137,10 +137,39 @@ describe('BasePage', () => {
       const view = renderRoutes({ screens: { '/home': Page, '/about': About }, initial: '/home' });
       fireEvent.press(screen.getByText('去关于'));
       expect(view.currentRouteName()).toBe('/about');
+      expect(screen.getByRole('button', { name: '返回' })).toBeOnTheScreen();
 
       fireEvent.press(screen.getByRole('button', { name: '返回' }));
       expect(view.currentRouteName()).toBe('/home');
       expect(view.routeStack()).toEqual(['/home']);
+    });
+
+    // The stack keeps covered pages mounted; one that re-renders there must
+    // not grow an arrow just because the navigator as a whole can go back.
+    it.each([
+      ['the covered first page', 0, 'first'],
+      ['the pushed page on top', 1, 'second'],
+    ])('%s shows %i back arrow(s)', (_label, arrows, key) => {
+      const navigation = {
+        getState: () => ({ index: 1, routes: [{ key: 'first' }, { key: 'second' }] }),
+        canGoBack: () => true,
+        goBack: jest.fn(),
+        getParent: () => undefined,
+        addListener: () => () => undefined,
+      };
+      render(
+        <NavigationContext.Provider value={navigation as never}>
+          <NavigationRouteContext.Provider value={{ key, name: '/about' } as never}>
+            <BasePage title="页面" body={null} />
+          </NavigationRouteContext.Provider>
+        </NavigationContext.Provider>,
+      );
+      expect(screen.queryAllByRole('button', { name: '返回' })).toHaveLength(arrows);
+    });
+
+    it('is absent outside any navigator', () => {
+      render(<BasePage title="页面" body={null} />);
+      expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     });
 
     it('is absent after a replace leaves nothing below', () => {

@@ -1,6 +1,6 @@
 // The scaffold most screens build on: a translucent iOS-style top bar over
 // the body, with optional loading and overlay layers above everything.
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useReducer, type ReactNode } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -30,10 +30,13 @@ export const BAR_COLOR = '#FFFFFFCC';
 export const BAR_HAIRLINE_COLOR = '#00000016';
 export const BAR_CONTENT_HEIGHT = 44;
 
-// Whether the page has a page to return to, kept fresh as the stack changes.
+// Whether this page has a page below it to return to, kept fresh as the
+// stack changes. Asking the navigator alone is not enough: a page covered by
+// a pushed one would see the navigator able to go back too.
 // Also works outside a navigator (no back arrow there).
 function useCanGoBack(): boolean {
   const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
   const [, refresh] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
     if (!navigation) return undefined;
@@ -44,7 +47,12 @@ function useCanGoBack(): boolean {
       unsubscribeFocus();
     };
   }, [navigation]);
-  return navigation?.canGoBack() ?? false;
+  if (!navigation || !route) return false;
+  const position = navigation.getState()?.routes.findIndex((entry) => entry.key === route.key) ?? -1;
+  if (position > 0) return true;
+  // The first page of a nested navigator returns through its parent.
+  const parent = navigation.getParent();
+  return position === 0 && parent !== undefined && parent.getState().index > 0;
 }
 
 function BackButton() {
