@@ -175,7 +175,19 @@ export class FeedList {
   dispose(): void {
     this.disposed = true;
     this.generation += 1;
-    this.listeners.clear();
+    this.inFlight = 0;
+    this.resetInFlight = false;
+    this.nextInFlight = false;
+  }
+
+  // Shown again after a dispose (a remount): the list is kept, and a load
+  // that was cut off can be asked for again.
+  reopen(): void {
+    this.disposed = false;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
   }
 
   private async run(ticket: FeedTicket): Promise<void> {

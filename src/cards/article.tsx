@@ -1,0 +1,101 @@
+// One headline: title, scholars with their avatars, brief, date and counters.
+// The whole card opens the reader.
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { countText, dateText } from '@/cards/card_text';
+import { avatarSource, packagedImages } from '@/components/images';
+import type { Article } from '@/models/article';
+import type { Author } from '@/models/author';
+import { useAppNavigator } from '@/routes/navigation';
+
+const GREY = '#9E9E9E';
+
+export interface ArticleCardProps {
+  article: Article;
+}
+
+// A downloaded avatar that fails falls back to the packaged picture.
+function ScholarAvatar({ cover }: { cover: string }) {
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const source = failedFor === cover ? packagedImages.avatar : avatarSource(cover);
+  return (
+    <Image
+      testID="scholar-avatar"
+      source={source}
+      style={styles.avatar}
+      cachePolicy="memory-disk"
+      onError={() => setFailedFor(cover)}
+    />
+  );
+}
+
+function renderHeader(article: Article) {
+  return <Text style={styles.title}>{article.getTitle(true)}</Text>;
+}
+
+function renderAuthor(article: Article) {
+  const scholars: Author[] = article.authorInfos;
+  if (scholars.length === 0) return null;
+  return (
+    <View style={styles.authors}>
+      {scholars.map((scholar, index) => (
+        <View key={`${scholar.id}-${index}`} style={styles.scholar}>
+          <ScholarAvatar cover={scholar.cover} />
+          <Text style={styles.scholarName}>{scholar.name}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function renderBrief(article: Article) {
+  return (
+    <Text style={styles.brief} numberOfLines={3} ellipsizeMode="tail">
+      {article.getBrief()}
+    </Text>
+  );
+}
+
+function renderInfo(article: Article) {
+  return (
+    <View style={styles.info}>
+      <Text style={styles.infoText}>{dateText(article.createdAt)}</Text>
+      <Text style={styles.infoText}>{countText(article.browses, '阅读')}</Text>
+      <Text style={styles.infoText}>{countText(article.likes, '点赞')}</Text>
+      <Text style={styles.infoText}>{countText(article.favorites, '收藏')}</Text>
+    </View>
+  );
+}
+
+function renderLine() {
+  return <View style={styles.line} />;
+}
+
+export const ArticleCard = memo(function ArticleCard({ article }: ArticleCardProps) {
+  const nav = useAppNavigator();
+  const toArticleDetail = () => nav.push('/article/detail', article);
+  return (
+    <Pressable onPress={toArticleDetail} accessibilityRole="button" style={styles.card}>
+      {renderHeader(article)}
+      {renderAuthor(article)}
+      {renderBrief(article)}
+      {renderInfo(article)}
+      {renderLine()}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: 'transparent' },
+  title: { fontSize: 20, fontWeight: '600', textAlign: 'justify', color: '#212121' },
+  authors: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8 },
+  scholar: { flexDirection: 'row', alignItems: 'center', marginRight: 10, marginBottom: 2 },
+  avatar: { width: 24, height: 24, borderRadius: 12, marginRight: 6 },
+  scholarName: { fontSize: 16, color: '#424242' },
+  brief: { fontSize: 16, lineHeight: 16 * 1.8, textAlign: 'justify', color: '#424242', marginTop: 8 },
+  info: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 12, columnGap: 16 },
+  infoText: { fontSize: 13, color: GREY },
+  line: { height: 1, backgroundColor: 'rgba(158, 158, 158, 0.15)' },
+});

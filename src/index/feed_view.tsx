@@ -1,0 +1,127 @@
+// The body every feed and directory shares: the spinner of a first load, a
+// retry when it failed, otherwise the virtualised list under the liquid
+// pull-to-refresh, with a top spacer for the bars above it.
+import { type ReactElement, useCallback } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { LiquidPullToRefresh } from '@/components/pull_to_refresh/pull_to_refresh';
+import { WaveSpinner } from '@/components/wave_spinner';
+import type { FeedEntry, FeedList, FeedSnapshot } from '@/index/feed_list';
+import { isAtBottom } from '@/index/use_feed_list';
+
+export const FEED_BLUE = '#2196F3';
+export const LOAD_FAILED_TEXT = '加载失败，点击重试';
+export const END_OF_LIST_TEXT = '没有更多了';
+
+const SPINNER_SIZE = 50;
+
+export interface FeedViewProps {
+  list: FeedList;
+  snapshot: FeedSnapshot;
+  renderEntry(entry: FeedEntry, index: number): ReactElement | null;
+  // Transparent room above the first row.
+  topSpacer: number;
+  // Where the liquid starts, under whatever bars cover the list.
+  topOffset: number;
+  // The spinner stands in a box ten times its height instead of the middle of the page.
+  spinnerInBox?: boolean;
+  accessibilityLabel?: string;
+}
+
+function keyOf(entry: FeedEntry, index: number): string {
+  const id = entry.id;
+  return typeof id === 'number' || typeof id === 'string' ? `id-${id}` : `index-${index}`;
+}
+
+export function FeedSpinner({ inBox = false, top = 0 }: { inBox?: boolean; top?: number }) {
+  return (
+    <View style={inBox ? [styles.spinnerBox, { marginTop: top }] : styles.centred}>
+      <WaveSpinner size={SPINNER_SIZE} color={FEED_BLUE} />
+    </View>
+  );
+}
+
+export function FeedRetry({ onRetry, top = 0 }: { onRetry(): void; top?: number }) {
+  return (
+    <View style={[styles.centred, { paddingTop: top }]}>
+      <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={12} style={styles.retry}>
+        <Text style={styles.retryText}>{LOAD_FAILED_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function FeedView({
+  list,
+  snapshot,
+  renderEntry,
+  topSpacer,
+  topOffset,
+  spinnerInBox = false,
+  accessibilityLabel,
+}: FeedViewProps) {
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (isAtBottom(event.nativeEvent)) void list.loadMoreData();
+    },
+    [list],
+  );
+  const onRefresh = useCallback(() => list.refreshData(), [list]);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<FeedEntry>) => renderEntry(item, index),
+    [renderEntry],
+  );
+
+  const empty = snapshot.entries.length === 0;
+  if (empty && snapshot.isLoading) return <FeedSpinner inBox={spinnerInBox} top={spinnerInBox ? topSpacer : 0} />;
+  if (empty && snapshot.failed) return <FeedRetry onRetry={() => void list.refreshData()} top={topSpacer} />;
+
+  return (
+    <LiquidPullToRefresh
+      onRefresh={onRefresh}
+      color={FEED_BLUE}
+      height={80}
+      animationDurationMs={300}
+      ringWidth={2}
+      topOffset={topOffset}
+    >
+      <FlatList
+        accessibilityLabel={accessibilityLabel}
+        data={snapshot.entries as FeedEntry[]}
+        extraData={snapshot.version}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={<View style={{ height: topSpacer }} />}
+        ListFooterComponent={snapshot.ended && !empty ? <Text style={styles.endLine}>{END_OF_LIST_TEXT}</Text> : null}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        bounces
+        alwaysBounceVertical
+        overScrollMode="always"
+        keyboardDismissMode="on-drag"
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={9}
+        style={styles.list}
+      />
+    </LiquidPullToRefresh>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  spinnerBox: { height: SPINNER_SIZE * 10, alignItems: 'center', justifyContent: 'center' },
+  retry: { paddingHorizontal: 16, paddingVertical: 10 },
+  retryText: { fontSize: 15, color: FEED_BLUE },
+  endLine: { textAlign: 'center', color: '#9E9E9E', fontSize: 13, paddingVertical: 16 },
+  list: { flex: 1 },
+});
