@@ -1,0 +1,81 @@
+// The main frame's bottom bar: one item per page, the selected one in blue.
+// It keeps no state; the frame tells it which item is selected.
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Device } from '@/components/device';
+
+export type BottomNavyBarIcon = ComponentProps<typeof Ionicons>['name'];
+
+export interface BottomNavyBarItem {
+  icon: BottomNavyBarIcon;
+  title: string;
+}
+
+export interface BottomNavyBarProps {
+  selectedIndex: number;
+  items: readonly BottomNavyBarItem[];
+  onItemSelected(index: number): void;
+}
+
+export const BAR_HEIGHT = 56;
+export const BAR_BACKGROUND = '#F5F5F5';
+export const SELECTED_COLOR = '#2196F3';
+export const UNSELECTED_COLOR = '#9E9E9E';
+
+export function BottomNavyBar({ selectedIndex, items, onItemSelected }: BottomNavyBarProps) {
+  const bottomPadding = Device.bottomPadding;
+  const itemWidth = items.length > 0 ? Device.width / items.length : 0;
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bar, { height: BAR_HEIGHT + bottomPadding, paddingBottom: bottomPadding }]}
+    >
+      <View style={styles.row}>
+        {items.map((item, index) => {
+          const selected = index === selectedIndex;
+          const color = selected ? SELECTED_COLOR : UNSELECTED_COLOR;
+          return (
+            <Pressable
+              key={item.title}
+              accessibilityRole="tab"
+              accessibilityLabel={item.title}
+              accessibilityState={{ selected }}
+              style={[styles.item, { width: itemWidth }]}
+              onPress={() => onItemSelected(index)}
+            >
+              <Ionicons name={item.icon} size={28} color={color} />
+              <Text style={[styles.title, { color }]} numberOfLines={1}>
+                {item.title}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: BAR_BACKGROUND,
+    boxShadow: '0px 0px 8px rgba(0, 0, 0, 0.12)',
+  },
+  row: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+  },
+  item: {
+    height: BAR_HEIGHT,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    fontSize: 12,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+});
