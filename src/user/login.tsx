@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StatusBar, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { packagedImages } from '@/components/images';
 import { config } from '@/config';
@@ -195,6 +195,7 @@ export function LoginScreen() {
 
   const renderBody = () => (
     <View style={styles.screen}>
+      <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
       {renderLogo()}
       <Text style={styles.heading} accessibilityRole="header">
         登录/注册
