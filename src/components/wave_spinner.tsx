@@ -65,7 +65,7 @@ export function WaveSpinner({
     () => ({
       rise: progress.interpolate({ inputRange: [0, 1], outputRange: [size, 0] }),
       drift: progress.interpolate({ inputRange: [0, 1], outputRange: [0, -size] }),
-      core: progress.interpolate({ inputRange: [0, 1], outputRange: [0.05, 0.72] }),
+      core: progress.interpolate({ inputRange: [0, 1], outputRange: [0.1, 0.5] }),
     }),
     [progress, size],
   );

@@ -40,6 +40,10 @@ describe('route transitions', () => {
     expect(side.gestureDirection).toBe('horizontal');
   });
 
+  it.each(['side', 'bottom'] as const)('%s animates on every platform, the web build included', (kind) => {
+    expect(transitionOptions(kind).animation).toBe('default');
+  });
+
   it.each(['open', 'close'] as const)('bottom %s is a linear 250 ms timing', (direction) => {
     const spec = transitionOptions('bottom').transitionSpec?.[direction];
     expect(spec?.animation).toBe('timing');

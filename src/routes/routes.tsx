@@ -75,8 +75,11 @@ export function forSlideUpFromBottom({ current, layouts }: StackCardInterpolatio
 }
 
 export function transitionOptions(kind: TransitionKind): StackNavigationOptions {
+  // 'default' turns animation on for the web build too (off there by default),
+  // so every platform shows the same transitions.
   if (kind === 'bottom') {
     return {
+      animation: 'default',
       gestureEnabled: false,
       gestureDirection: 'vertical',
       transitionSpec: { open: bottomSpec, close: bottomSpec },
@@ -84,7 +87,7 @@ export function transitionOptions(kind: TransitionKind): StackNavigationOptions 
     };
   }
   // The iOS slide on every platform, with the back swipe from the left edge.
-  return { ...TransitionPresets.SlideFromRightIOS, gestureEnabled: true };
+  return { ...TransitionPresets.SlideFromRightIOS, animation: 'default', gestureEnabled: true };
 }
 
 function describeError(error: unknown): string {
