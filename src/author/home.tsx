@@ -1,0 +1,379 @@
+// A column's page (a scholar or a keyword): its cover with name and follower
+// count, its description, its articles, and a follow button pinned to the
+// bottom. It loads everything about the column itself, so a record that
+// carries only the type and the id is enough to open it.
+import { Ionicons } from '@expo/vector-icons';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  articleDateLine,
+  articlesUrl,
+  changeEventOf,
+  columnData,
+  type ColumnDetail,
+  descriptionView,
+  detailUrl,
+  kindOf,
+  readColumnArticles,
+  readColumnDetail,
+  subscribeUrl,
+} from '@/author/column_page';
+import { coverAddress } from '@/cards/card_text';
+import { BasePage } from '@/components/base_page';
+import { Device } from '@/components/device';
+import { LiquidPullToRefresh } from '@/components/pull_to_refresh/pull_to_refresh';
+import { WaveSpinner } from '@/components/wave_spinner';
+import { events } from '@/constants';
+import { Article } from '@/models/article';
+import { Author } from '@/models/author';
+import { User } from '@/models/user';
+import { useAppNavigator, useRouteArgument } from '@/routes/navigation';
+import { dialogue } from '@/utils/alert';
+import { encryptPost } from '@/utils/http';
+
+// The first build has read the record from the route by then.
+const FIRST_LOAD_DELAY_MS = 100;
+const BLUE = '#2196F3';
+const BUTTON_BAND_HEIGHT = 80;
+
+const TYPE_LABELS = { author: '专栏学者', keyword: '' } as const;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const emptyDetail: ColumnDetail = { name: '', cover: '', subscribes: 0, description: '', isSubscribed: false };
+
+function Cover({ cover, name, label, subscribes }: { cover: string; name: string; label: string; subscribes: number }) {
+  const width = Device.width;
+  const height = width * 0.6;
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  const address = cover === '' ? '' : coverAddress(cover);
+  const showPicture = address !== '' && failedAddress !== address;
+  return (
+    <View style={[styles.cover, { width, height }]}>
+      {showPicture ? (
+        <Image
+          source={{ uri: address }}
+          style={{ width, height }}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          onError={() => setFailedAddress(address)}
+        />
+      ) : null}
+      <View style={[styles.coverBar, { width }]}>
+        <View style={styles.coverName}>
+          <Text style={styles.coverTitle} numberOfLines={1}>
+            {name}
+          </Text>
+          {label !== '' ? <Text style={styles.coverLabel}>{label}</Text> : null}
+        </View>
+        <Text style={styles.coverCount}>{`${subscribes}关注`}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function AuthorHome() {
+  const nav = useAppNavigator();
+  const navigation = useNavigation();
+  const route = useRoute();
+  const argument = useRouteArgument<Author>();
+  const [emptyColumn] = useState(() => new Author());
+  const column = argument ?? emptyColumn;
+  const kind = kindOf(column);
+  const strip = kind === 'author';
+
+  const [isLoading, setIsLoading] = useState(true);
+  const [isExpanded, setIsExpanded] = useState(false);
+  const [isSubscribed, setIsSubscribed] = useState(false);
+  const [isBusy, setIsBusy] = useState(false);
+  const [detail, setDetail] = useState<ColumnDetail>(emptyDetail);
+  const [articles, setArticles] = useState<Article[]>([]);
+
+  // Read by callbacks that outlive a render.
+  const columnRef = useRef(column);
+  useEffect(() => {
+    columnRef.current = column;
+  }, [column]);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  // Only the newest load may change the page.
+  const loadGeneration = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Closes this page, even when something has been pushed above it meanwhile.
+  const closePage = useCallback(() => {
+    if (!mounted.current) return;
+    const state = navigation.getState();
+    if (state === undefined || !state.routes.some((r) => r.key === route.key)) return;
+    navigation.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+  }, [navigation, route.key]);
+
+  const fetchData = useCallback(async (): Promise<void> => {
+    const generation = ++loadGeneration.current;
+    const isCurrent = () => mounted.current && generation === loadGeneration.current;
+    await wait(FIRST_LOAD_DELAY_MS);
+    const target = columnRef.current;
+    const columnKind = kindOf(target);
+
+    const reply = await encryptPost(detailUrl(target));
+    if (!isCurrent()) return;
+    if (reply?.code !== 20000) {
+      const message = typeof reply?.message === 'string' && reply.message !== '' ? reply.message : '出错了，请返回重试';
+      dialogue('提示信息', message, { onConfirm: closePage });
+      return;
+    }
+    const loaded = readColumnDetail(reply, columnKind);
+
+    const articlesReply = await encryptPost(articlesUrl(target), { data: columnData(target) });
+    if (!isCurrent()) return;
+    const entries = readColumnArticles(articlesReply);
+    // Without a list in the reply the page keeps what it shows (nothing on the first load).
+    if (entries !== undefined) setArticles(entries.map((entry) => new Article(entry)));
+    setDetail(loaded);
+    setIsSubscribed(loaded.isSubscribed);
+    setIsLoading(false);
+  }, [closePage]);
+
+  useEffect(() => {
+    void fetchData();
+  }, [fetchData]);
+
+  const subscribe = useCallback(async () => {
+    if (!User.isLogin) {
+      nav.push('/user/login');
+      return;
+    }
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setIsBusy(true);
+    const target = columnRef.current;
+    const wasSubscribed = isSubscribed;
+    const reply = await encryptPost(subscribeUrl(target, wasSubscribed), { data: columnData(target) });
+    busyRef.current = false;
+    if (mounted.current) setIsBusy(false);
+    if (reply?.code === 20000) {
+      if (mounted.current) setIsSubscribed(!wasSubscribed);
+      // Cards of this column re-read it, also when this page has gone meanwhile.
+      events.emit(changeEventOf(target));
+    }
+  }, [isSubscribed, nav]);
+
+  const name = detail.name !== '' ? detail.name : column.name;
+  const cover = detail.cover !== '' ? detail.cover : column.cover;
+  const description = descriptionView(detail.description !== '' ? detail.description : column.description, isExpanded);
+
+  const renderAvatar = () => (
+    <Cover cover={cover} name={name} label={TYPE_LABELS[kind]} subscribes={detail.subscribes} />
+  );
+
+  const renderDescription = () => (
+    <View style={styles.description}>
+      <Text style={styles.descriptionText}>{description.text}</Text>
+      {description.isShortened ? (
+        <Text accessibilityRole="link" style={styles.expand} onPress={() => setIsExpanded(true)}>
+          展开全部
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  const renderArticleList = (article: Article) => (
+    <Pressable
+      accessibilityRole="button"
+      style={styles.articleRow}
+      onPress={() => nav.push('/article/detail', article)}
+    >
+      <Ionicons name="document-text-outline" size={40} color="#BDBDBD" />
+      <View style={styles.articleText}>
+        <Text style={styles.articleTitle} numberOfLines={1} ellipsizeMode="tail">
+          {article.getTitle(strip)}
+        </Text>
+        <Text style={styles.articleDate}>{articleDateLine(article.createdAt)}</Text>
+      </View>
+    </Pressable>
+  );
+
+  const renderListView = () => (
+    <FlatList
+      testID="column-articles"
+      data={articles}
+      keyExtractor={(article, index) => `${article.id}-${index}`}
+      bounces
+      alwaysBounceVertical
+      ListHeaderComponent={
+        <View>
+          <View style={{ height: Device.navHeight }} />
+          {renderAvatar()}
+          {renderDescription()}
+        </View>
+      }
+      renderItem={({ item }) => renderArticleList(item)}
+      ListFooterComponent={<View style={{ height: BUTTON_BAND_HEIGHT }} />}
+    />
+  );
+
+  const renderBody = () => {
+    if (isLoading && articles.length === 0) {
+      return (
+        <View style={styles.centered}>
+          <WaveSpinner />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.fill}>
+        <LiquidPullToRefresh
+          onRefresh={fetchData}
+          color={BLUE}
+          height={80}
+          animationDurationMs={300}
+          ringWidth={2}
+          topOffset={Device.navHeight}
+        >
+          {renderListView()}
+        </LiquidPullToRefresh>
+        <View style={[styles.buttonBand, { paddingBottom: 12 + Device.bottomPadding }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={isBusy ? '请稍候' : undefined}
+            accessibilityState={{ busy: isBusy }}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            onPress={() => void subscribe()}
+          >
+            {isBusy ? (
+              <ActivityIndicator size="small" color="#FFFFFF" style={styles.buttonSpinner} />
+            ) : (
+              <Text style={styles.buttonText}>{isSubscribed ? '取消关注' : '关注'}</Text>
+            )}
+          </Pressable>
+        </View>
+      </View>
+    );
+  };
+
+  return <BasePage title={name} bodyUnderBar body={renderBody()} />;
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+  },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cover: {
+    backgroundColor: '#E0E0E0',
+    justifyContent: 'flex-end',
+  },
+  coverBar: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+  },
+  coverName: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    flexShrink: 1,
+  },
+  coverTitle: {
+    color: '#FFFFFF',
+    fontSize: 16,
+    fontWeight: 'bold',
+    flexShrink: 1,
+  },
+  coverLabel: {
+    color: '#FFFFFF',
+    fontSize: 12,
+    marginLeft: 6,
+  },
+  coverCount: {
+    color: '#FFFFFF',
+    fontSize: 14,
+    marginLeft: 12,
+  },
+  description: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  descriptionText: {
+    fontSize: 14,
+    lineHeight: 28,
+    textAlign: 'justify',
+    color: '#333333',
+  },
+  expand: {
+    marginTop: 4,
+    fontSize: 14,
+    color: BLUE,
+  },
+  articleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 0.2,
+    borderBottomColor: '#9E9E9E',
+  },
+  articleText: {
+    flex: 1,
+    marginLeft: 12,
+  },
+  articleTitle: {
+    fontSize: 16,
+    color: '#212121',
+  },
+  articleDate: {
+    marginTop: 4,
+    fontSize: 13,
+    color: '#9E9E9E',
+  },
+  buttonBand: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: '#FFFFFF',
+  },
+  button: {
+    height: 44,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BLUE,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  buttonPressed: {
+    opacity: 0.8,
+  },
+  buttonSpinner: {
+    width: 30,
+    height: 30,
+  },
+  buttonText: {
+    color: '#FFFFFF',
+    fontSize: 16,
+    fontWeight: 'bold',
+  },
+});
