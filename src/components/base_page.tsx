@@ -94,11 +94,8 @@ export function BasePage({
 
   return (
     <View style={styles.screen}>
-      <StatusBar
-        barStyle={statusBarStyle === 'light' ? 'dark-content' : 'light-content'}
-        translucent
-        backgroundColor="transparent"
-      />
+      {/* A light bar wants dark status-bar icons while this page shows. */}
+      <StatusBar barStyle={statusBarStyle === 'light' ? 'dark-content' : 'light-content'} />
       <View style={styles.page} pointerEvents={covered ? 'none' : 'auto'}>
         <View testID="base-page-body" style={[styles.body, { paddingTop: bodyUnderBar ? 0 : navHeight }]}>
           {body}
