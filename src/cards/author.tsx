@@ -1,0 +1,194 @@
+// One column (a scholar or a keyword): name, follower count and follow
+// button, the cover, and the latest articles that came with the entry.
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { coverAddress, dateText } from '@/cards/card_text';
+import { Device } from '@/components/device';
+import { config } from '@/config';
+import { events } from '@/constants';
+import type { Article } from '@/models/article';
+import { Author } from '@/models/author';
+import { User } from '@/models/user';
+import { useAppNavigator } from '@/routes/navigation';
+import { encryptPost } from '@/utils/http';
+
+const BLUE = '#2196F3';
+const GREY = '#9E9E9E';
+
+export interface AuthorCardProps {
+  column: Author;
+}
+
+function isScholar(column: Author): boolean {
+  return column.type === 'author';
+}
+
+// The name the column page announces a follow change under.
+export function columnChangeEvent(column: Author): string {
+  return isScholar(column) ? `author-change-${column.id}` : `keyword-change-${column.kid}`;
+}
+
+export function subscribePath(column: Author, isSubscribed: boolean): string {
+  const word = isScholar(column) ? 'authors' : 'keywords';
+  return `/${word}/subscribe/${isSubscribed ? 'cancel' : 'vip'}`;
+}
+
+function detailPath(column: Author): string {
+  return isScholar(column) ? `/authors/detail/${column.id}` : `/keywords/detail/${column.kid}`;
+}
+
+function CoverPicture({ column, onPress }: { column: Author; onPress(): void }) {
+  const width = Device.width - 32;
+  const size = { width, height: width * 0.6 };
+  const address = coverAddress(column.cover);
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  return (
+    <Pressable onPress={onPress} accessibilityRole="imagebutton" accessibilityLabel={column.name} style={styles.coverFrame}>
+      {failedFor === address ? (
+        <View testID="cover-placeholder" style={[styles.coverPlaceholder, size]} />
+      ) : (
+        <Image
+          testID="column-cover"
+          source={{ uri: address }}
+          style={size}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          onError={() => setFailedFor(address)}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+export const AuthorCard = memo(function AuthorCard({ column }: AuthorCardProps) {
+  const nav = useAppNavigator();
+  const [isBusy, setBusy] = useState(false);
+  const [isSubscribed, setSubscribed] = useState(column.isSubscribed);
+  const busy = useRef(false);
+  const shown = useRef(false);
+  // The record of the latest build: the change listener re-reads this one.
+  const latest = useRef(column);
+  useLayoutEffect(() => {
+    latest.current = column;
+  });
+
+  const onItemChanged = useCallback(async () => {
+    if (!shown.current) return;
+    const record = latest.current;
+    const reply = await encryptPost(config.contentApiBase + detailPath(record));
+    if (reply?.code !== 20000) return;
+    const object = reply[isScholar(record) ? 'author' : 'keyword'] as Record<string, unknown> | undefined;
+    const value = object?.isSubscribed === true;
+    if (shown.current) setSubscribed(value);
+    record.isSubscribed = value;
+    Author.setAuthor(record);
+  }, []);
+
+  const eventName = columnChangeEvent(column);
+  useEffect(() => {
+    shown.current = true;
+    events.on(eventName, () => void onItemChanged());
+    return () => {
+      shown.current = false;
+      // Removal is by name: other live cards of this column lose theirs too.
+      events.off(eventName);
+    };
+  }, [eventName, onItemChanged]);
+
+  const toAuthorDetail = () => nav.push('/author', latest.current);
+  const toArticleDetail = (article: Article) => nav.push('/article/detail', article);
+
+  const subscribe = async () => {
+    if (busy.current) return;
+    if (!User.isLogin) {
+      nav.push('/user/login');
+      return;
+    }
+    const record = latest.current;
+    busy.current = true;
+    setBusy(true);
+    const reply = await encryptPost(config.contentApiBase + subscribePath(record, isSubscribed), {
+      data: { authorId: record.id, keywordId: record.kid },
+    });
+    busy.current = false;
+    if (!shown.current) return;
+    setBusy(false);
+    if (reply?.code === 20000) setSubscribed((value) => !value);
+  };
+
+  const renderSubscribeButton = () =>
+    isBusy ? (
+      <ActivityIndicator testID="subscribe-busy" size={16} color={BLUE} style={styles.busy} />
+    ) : (
+      <Pressable accessibilityRole="button" hitSlop={8} onPress={() => void subscribe()}>
+        <Text style={styles.subscribe}>{isSubscribed ? '取消关注' : '关注'}</Text>
+      </Pressable>
+    );
+
+  const renderHeader = () => (
+    <Pressable onPress={toAuthorDetail} style={styles.header}>
+      <View style={styles.heading}>
+        <Text style={styles.name} numberOfLines={1}>
+          {column.name}
+        </Text>
+        <Text style={styles.subscribes}>{`${column.subscribes}关注`}</Text>
+      </View>
+      {renderSubscribeButton()}
+    </Pressable>
+  );
+
+  const renderArticleList = () => {
+    const strip = isScholar(column);
+    return column.articles.map((article, index) => (
+      <Pressable
+        key={`${article.id}-${index}`}
+        accessibilityRole="button"
+        onPress={() => toArticleDetail(article)}
+        style={[styles.row, index < column.articles.length - 1 && styles.rowLine]}
+      >
+        <Text style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
+          {article.getTitle(strip)}
+        </Text>
+        <Text style={styles.rowDate}>{dateText(article.createdAt)}</Text>
+      </Pressable>
+    ));
+  };
+
+  return (
+    <View style={styles.card}>
+      {renderHeader()}
+      <CoverPicture column={column} onPress={toAuthorDetail} />
+      {renderArticleList()}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 6,
+    paddingHorizontal: 4,
+    paddingBottom: 4,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 10 },
+  heading: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
+  name: { fontSize: 18, fontWeight: '600', color: '#212121', flexShrink: 1 },
+  subscribes: { fontSize: 14, color: GREY, marginLeft: 6, marginBottom: 1 },
+  subscribe: { fontSize: 15, color: BLUE },
+  busy: { width: 16, height: 16 },
+  coverFrame: { alignSelf: 'center', overflow: 'hidden', borderRadius: 4 },
+  coverPlaceholder: { backgroundColor: '#E0E0E0' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 10 },
+  rowLine: { borderBottomWidth: 0.2, borderBottomColor: GREY },
+  rowTitle: { flex: 1, fontSize: 15, color: '#424242', marginRight: 8 },
+  rowDate: { fontSize: 13, color: GREY },
+});
