@@ -120,6 +120,7 @@ export function AuthorHome() {
     const generation = ++loadGeneration.current;
     const isCurrent = () => mounted.current && generation === loadGeneration.current;
     await wait(FIRST_LOAD_DELAY_MS);
+    if (!isCurrent()) return;
     const target = columnRef.current;
     const columnKind = kindOf(target);
 
