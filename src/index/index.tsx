@@ -1,0 +1,101 @@
+// The main frame: four pages side by side in a paged view over the bottom
+// bar. Pages are built the first time they show; the home page and the two
+// directories then stay mounted, the My page is built afresh on every visit.
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { BottomNavyBar, type BottomNavyBarItem } from '@/components/bottom_tab_bar';
+import { Device } from '@/components/device';
+import { IndexAuthor } from '@/index/author';
+import { IndexHome } from '@/index/home';
+import { IndexKeyword } from '@/index/keyword';
+import { IndexMy } from '@/index/my';
+import type { PageController } from '@/index/tab_controller';
+import { User } from '@/models/user';
+import { debugLog } from '@/utils/log';
+
+export const INDEX_TABS: readonly BottomNavyBarItem[] = [
+  { icon: 'home-outline', title: '首页' },
+  { icon: 'apps-outline', title: '关键词' },
+  { icon: 'document-text-outline', title: '专栏' },
+  { icon: 'person-outline', title: '我的' },
+];
+
+const MY_PAGE = 3;
+
+const routes = INDEX_TABS.map((item, index) => ({ key: String(index), title: item.title }));
+
+// Brings the stored session up to date with the server for a signed-in reader.
+function refreshProfile(): void {
+  User.getToken()
+    .then(() => (User.isLogin ? User.getProfile() : undefined))
+    .catch((error: unknown) => debugLog('Error: profile:', String(error)));
+}
+
+export function IndexPage() {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  // A drag has started: the My page is built while it slides in, as the
+  // page next to the scholar directory.
+  const [swiping, setSwiping] = useState(false);
+
+  useEffect(() => {
+    refreshProfile();
+  }, []);
+
+  // Handed to the home page so its following feed can open the keyword page.
+  const pageController = useMemo<PageController>(
+    () => ({
+      jumpToPage: (index) => {
+        if (index >= 0 && index < INDEX_TABS.length) setSelectedIndex(index);
+      },
+    }),
+    [],
+  );
+
+  const myPageBuilt = selectedIndex === MY_PAGE || (swiping && selectedIndex === MY_PAGE - 1);
+
+  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
+    switch (route.key) {
+      case '0':
+        return <IndexHome pageController={pageController} />;
+      case '1':
+        return <IndexKeyword />;
+      case '2':
+        return <IndexAuthor />;
+      default:
+        return myPageBuilt ? <IndexMy /> : null;
+    }
+  };
+
+  return (
+    <View style={styles.frame}>
+      <TabView
+        style={styles.pages}
+        navigationState={{ index: selectedIndex, routes }}
+        onIndexChange={setSelectedIndex}
+        renderScene={renderScene}
+        renderTabBar={() => null}
+        onSwipeStart={() => setSwiping(true)}
+        onSwipeEnd={() => setSwiping(false)}
+        lazy
+        // Taps jump straight to the page; a drag still glides to its page.
+        animationEnabled={false}
+        // Known size from the start, so pages already built stay mounted
+        // side by side instead of only the visible one.
+        initialLayout={{ width: Device.width, height: Device.height }}
+      />
+      <BottomNavyBar selectedIndex={selectedIndex} items={INDEX_TABS} onItemSelected={setSelectedIndex} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+  },
+  pages: {
+    flex: 1,
+  },
+});

@@ -1,0 +1,241 @@
+// The first page: reads the stored session and this build's consent, starts
+// the analytics only once consent is on record, and shows the next page
+// (sign-in or the main frame) under the consent overlay while consent is
+// missing.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Device } from '@/components/device';
+import { config } from '@/config';
+import { IndexPage } from '@/index/index';
+import {
+  AGREEMENT_LINK,
+  analyticsStartOptions,
+  INITIAL_GATE_FLAGS,
+  pageUnderGate,
+  POLICY_LINK,
+  PRIVACY_INTRO,
+  PRIVACY_JOINER,
+  PRIVACY_OUTRO,
+  PRIVACY_TITLE,
+  type GateFlags,
+} from '@/index/privacy_gate';
+import { User } from '@/models/user';
+import { analytics } from '@/platform/analytics';
+import { appExit } from '@/platform/app_exit';
+import { useAppNavigator } from '@/routes/navigation';
+import { LoginScreen } from '@/user/login';
+import { debugLog } from '@/utils/log';
+
+const BLUE = '#2196F3';
+
+// Never awaited: the gate does not wait for the SDK.
+function startAnalytics(): void {
+  analytics
+    .start(analyticsStartOptions(Device.platform, config))
+    .catch((error: unknown) => debugLog('Error: analytics:', String(error)));
+}
+
+// An unreadable consent record counts as no consent.
+async function readConsent(): Promise<boolean> {
+  try {
+    return await User.checkPrivacyAgree();
+  } catch (error) {
+    debugLog('Error: consent:', String(error));
+    return false;
+  }
+}
+
+interface PrivacyOverlayProps {
+  onAgree(): void;
+  onDisagree(): void;
+  onOpenAgreement(): void;
+  onOpenPolicy(): void;
+}
+
+function PrivacyOverlay({ onAgree, onDisagree, onOpenAgreement, onOpenPolicy }: PrivacyOverlayProps) {
+  return (
+    // Takes every touch, so nothing under it can be used before a choice.
+    <View style={[StyleSheet.absoluteFill, styles.backdrop]} onStartShouldSetResponder={() => true} accessibilityViewIsModal>
+      <View style={styles.card}>
+        <Text style={styles.title} accessibilityRole="header">
+          {PRIVACY_TITLE}
+        </Text>
+        <ScrollView style={styles.textBox} contentContainerStyle={styles.textContent}>
+          <Text style={styles.text}>
+            {PRIVACY_INTRO}
+            <Text style={styles.link} accessibilityRole="link" onPress={onOpenAgreement}>
+              {AGREEMENT_LINK}
+            </Text>
+            {PRIVACY_JOINER}
+            <Text style={styles.link} accessibilityRole="link" onPress={onOpenPolicy}>
+              {POLICY_LINK}
+            </Text>
+            {PRIVACY_OUTRO}
+          </Text>
+        </ScrollView>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.button, styles.disagree, pressed && styles.pressed]}
+            onPress={onDisagree}
+          >
+            <Text style={styles.disagreeText}>不同意</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.button, styles.agree, pressed && styles.pressed]}
+            onPress={onAgree}
+          >
+            <Text style={styles.agreeText}>同意</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function Privacy() {
+  const nav = useAppNavigator();
+  const [flags, setFlags] = useState<GateFlags>(INITIAL_GATE_FLAGS);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+
+    const checkPrivacy = async (signedIn: boolean) => {
+      if (Device.isIOS) {
+        // No consent is asked on iOS; a signed-in reader goes on to the main
+        // frame as on Android rather than staying on a blank page.
+        startAnalytics();
+        if (signedIn && mounted.current) nav.replace('/home');
+        return;
+      }
+      const agreed = await readConsent();
+      if (!mounted.current) return;
+      setFlags((current) => ({ ...current, privacyAgree: agreed }));
+      if (!agreed) return;
+      startAnalytics();
+      if (signedIn) nav.replace('/home');
+    };
+
+    User.getToken()
+      .then(
+        () => User.isLogin,
+        (error: unknown) => {
+          // An unreadable session is treated as nobody signed in.
+          debugLog('Error: session:', String(error));
+          return false;
+        },
+      )
+      .then((signedIn) => {
+        if (!mounted.current) return;
+        void checkPrivacy(signedIn);
+        setFlags((current) => ({ ...current, isLogin: signedIn }));
+      });
+
+    return () => {
+      mounted.current = false;
+    };
+  }, [nav]);
+
+  const agree = useCallback(() => {
+    User.setPrivacyAgree().catch((error: unknown) => debugLog('Error: consent:', String(error)));
+    startAnalytics();
+    setFlags((current) => ({ ...current, privacyAgree: true, agreedNow: true }));
+  }, []);
+
+  // Android closes the app. A browser tab cannot be closed by its page, so
+  // on the web the overlay simply stays up; either way nothing is stored.
+  const disagree = useCallback(() => {
+    appExit.exit().catch((error: unknown) => debugLog('Error: exit:', String(error)));
+  }, []);
+
+  const page = pageUnderGate(flags);
+
+  return (
+    <View style={styles.screen}>
+      {page === 'login' ? <LoginScreen key="login" /> : null}
+      {page === 'main' ? <IndexPage key="main" /> : null}
+      {page === 'blank' ? <View key="blank" style={[styles.blank, { width: Device.width, height: Device.height }]} /> : null}
+      {!flags.privacyAgree ? (
+        <PrivacyOverlay
+          onAgree={agree}
+          onDisagree={disagree}
+          onOpenAgreement={() => nav.push('/about/agreement')}
+          onOpenPolicy={() => nav.push('/about/privacy')}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+  },
+  blank: {
+    backgroundColor: '#FFFFFF',
+  },
+  backdrop: {
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: 300,
+    height: 350,
+    backgroundColor: '#FFFFFF',
+  },
+  title: {
+    marginTop: 20,
+    marginBottom: 12,
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: '#000000',
+  },
+  textBox: {
+    flex: 1,
+  },
+  textContent: {
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+  },
+  text: {
+    fontSize: 14,
+    lineHeight: 22,
+    color: '#000000',
+    textAlign: 'justify',
+  },
+  link: {
+    color: BLUE,
+  },
+  buttons: {
+    flexDirection: 'row',
+    height: 48,
+  },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disagree: {
+    backgroundColor: '#F5F5F5',
+  },
+  agree: {
+    backgroundColor: BLUE,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  disagreeText: {
+    fontSize: 16,
+    color: '#616161',
+  },
+  agreeText: {
+    fontSize: 16,
+    color: '#FFFFFF',
+  },
+});
