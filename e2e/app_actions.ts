@@ -1,0 +1,176 @@
+import type { Locator, Page } from 'playwright-core';
+
+import type { FlowContext } from './runner';
+
+// Polls until check() returns true (or a value other than false/undefined).
+export async function eventually<T>(
+  what: string,
+  check: () => Promise<T | false | undefined> | T | false | undefined,
+  timeoutMs = 15_000,
+  intervalMs = 100,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let lastError: unknown;
+  for (;;) {
+    try {
+      const value = await check();
+      if (value !== false && value !== undefined) return value as T;
+    } catch (error) {
+      lastError = error;
+    }
+    if (Date.now() > deadline) {
+      const reason = lastError instanceof Error ? ` (last error: ${lastError.message.split('\n')[0]})` : '';
+      throw new Error(`timed out after ${timeoutMs / 1000} s waiting for ${what}${reason}`);
+    }
+    await new Promise((resolveWait) => setTimeout(resolveWait, intervalMs));
+  }
+}
+
+export function fail(message: string): never {
+  throw new Error(message);
+}
+
+export async function visible(locator: Locator, timeoutMs = 15_000): Promise<Locator> {
+  await locator.first().waitFor({ state: 'visible', timeout: timeoutMs });
+  return locator.first();
+}
+
+export async function gone(locator: Locator, timeoutMs = 15_000): Promise<void> {
+  await eventually(`${locator} to go away`, async () => (await locator.filter({ visible: true }).count()) === 0, timeoutMs);
+}
+
+// Text that is on screen now: in the DOM and not hidden.
+export function onScreen(page: Page | Locator, text: string | RegExp, exact = true): Locator {
+  return page.getByText(text, { exact: typeof text === 'string' ? exact : undefined }).filter({ visible: true });
+}
+
+export function button(page: Page | Locator, name: string | RegExp): Locator {
+  return page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+}
+
+export async function tap(locator: Locator): Promise<void> {
+  const target = await visible(locator);
+  await target.click();
+}
+
+// ---- the app -------------------------------------------------------------
+
+export const SPINNER = '[role="progressbar"], [aria-label="加载中"]';
+
+export function consentOverlay(page: Page): Locator {
+  return page.locator('[aria-modal="true"]').filter({ hasText: '服务协议和隐私政策' });
+}
+
+export function alertDialog(page: Page): Locator {
+  return page.getByRole('alert').filter({ visible: true });
+}
+
+export async function openApp(ctx: FlowContext, path = '/'): Promise<void> {
+  await ctx.page.goto(ctx.origin + path, { waitUntil: 'load' });
+}
+
+export async function agreeToTerms(page: Page): Promise<void> {
+  const overlay = consentOverlay(page);
+  await visible(overlay);
+  await tap(button(overlay, '同意'));
+  await gone(overlay);
+}
+
+// A fresh browser: the consent overlay over the sign-in page; agree to it.
+export async function openSignInPage(ctx: FlowContext): Promise<void> {
+  await openApp(ctx);
+  await agreeToTerms(ctx.page);
+  await visible(ctx.page.getByPlaceholder('请输入手机号'));
+}
+
+export async function tickAgreement(page: Page): Promise<void> {
+  const box = page.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).filter({ visible: true });
+  await tap(box);
+  await eventually('the agreement box to be ticked', async () => (await box.first().getAttribute('aria-checked')) === 'true');
+}
+
+export async function waitForHome(page: Page): Promise<void> {
+  await visible(onScreen(page, '首页'), 20_000);
+  await visible(page.getByRole('tab', { name: '头条' }), 20_000);
+}
+
+export async function signInBySms(ctx: FlowContext, mobile: string): Promise<void> {
+  const { page } = ctx;
+  await tickAgreement(page);
+  await tap(onScreen(page, '切换验证码登录'));
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await tap(onScreen(page, '获取验证码'));
+  await visible(onScreen(page, /重新发送\(\d+\)/));
+  await page.getByPlaceholder('请输入验证码').fill(ctx.smsCode);
+  await tap(button(page, '登录/注册'));
+  await waitForHome(page);
+}
+
+export async function signInByPassword(ctx: FlowContext, mobile: string, password: string): Promise<void> {
+  const { page } = ctx;
+  await tickAgreement(page);
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await tap(button(page, '登录/注册'));
+  await waitForHome(page);
+}
+
+// Fresh browser to the home page of a signed-in reader.
+export async function startSignedIn(ctx: FlowContext, mobile: string, password?: string): Promise<void> {
+  await openSignInPage(ctx);
+  if (password === undefined) await signInBySms(ctx, mobile);
+  else await signInByPassword(ctx, mobile, password);
+}
+
+export async function bottomTab(page: Page, title: '首页' | '关键词' | '专栏' | '我的'): Promise<void> {
+  await tap(page.getByRole('tab', { name: title }).or(button(page, title)).filter({ visible: true }));
+}
+
+export async function goBack(page: Page): Promise<void> {
+  await tap(button(page, '返回').last());
+}
+
+// A header text of the page on top.
+export function pageTitle(page: Page, title: string): Locator {
+  return page.getByRole('heading', { name: title, exact: true }).filter({ visible: true });
+}
+
+export async function spinnersOnScreen(page: Page): Promise<number> {
+  return page.locator(SPINNER).filter({ visible: true }).count();
+}
+
+// No spinner left on screen within the given time.
+export async function settles(page: Page, what: string, timeoutMs: number): Promise<void> {
+  await eventually(`${what} to settle (no spinner on screen)`, async () => (await spinnersOnScreen(page)) === 0, timeoutMs);
+}
+
+// The scroll offset of the nearest scrolling ancestor of `inside`, moved to
+// its end (or its start). Returns the new offset and its maximum.
+export async function scrollListTo(inside: Locator, where: 'end' | 'start'): Promise<{ top: number; max: number }> {
+  const target = await visible(inside);
+  return target.evaluate((element, to) => {
+    let node: HTMLElement | null = element as HTMLElement;
+    while (node) {
+      const style = window.getComputedStyle(node);
+      if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight) break;
+      node = node.parentElement;
+    }
+    if (!node) throw new Error('no scrolling list around the element');
+    const max = node.scrollHeight - node.clientHeight;
+    node.scrollTop = to === 'end' ? max : 0;
+    node.dispatchEvent(new Event('scroll'));
+    return { top: node.scrollTop, max };
+  }, where);
+}
+
+// The height of the pull-to-refresh liquid now on screen (0 when there is none).
+export async function liquidHeight(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let tallest = 0;
+    document.querySelectorAll('[data-testid="liquid"]').forEach((layer) => {
+      const box = (layer as HTMLElement).getBoundingClientRect();
+      if (box.width > 0) tallest = Math.max(tallest, box.height);
+    });
+    return tallest;
+  });
+}

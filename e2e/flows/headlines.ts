@@ -1,0 +1,60 @@
+import { eventually, fail, liquidHeight, onScreen, scrollListTo, startSignedIn, visible } from '../app_actions';
+import { headlinePage, titleFragment } from '../catalogue';
+import type { Flow } from '../runner';
+import { Finger } from '../touch';
+import { DEMO_READER } from './sign_in';
+
+const HEADLINES = '/api/articles/headlines';
+
+export const headlines: Flow = {
+  name: 'Headlines: the bottom loads page 2, a pull-to-refresh reloads once and settles',
+  async run(ctx) {
+    const { page, server } = ctx;
+    await startSignedIn(ctx, DEMO_READER.mobile, DEMO_READER.password);
+    const [first] = headlinePage(server.dbFile, 1);
+    const [secondPageFirst] = headlinePage(server.dbFile, 2);
+    if (!first || !secondPageFirst) fail('the catalogue has fewer than two pages of headlines');
+    const firstText = onScreen(page, titleFragment(first.title), false);
+    const pageTwoText = page.getByText(titleFragment(secondPageFirst.title), { exact: false });
+    await visible(firstText, 20_000);
+    if ((await pageTwoText.count()) > 0) fail('page 2 was on screen before scrolling');
+
+    const before = server.requestCount(HEADLINES);
+    await scrollListTo(firstText, 'end');
+    ctx.step('scrolled to the bottom');
+    await visible(pageTwoText, 15_000);
+    if (server.requestCount(HEADLINES) <= before) fail('no further headline request after reaching the bottom');
+    ctx.step('page 2 arrived');
+    await ctx.shot('page-2');
+
+    await scrollListTo(firstText, 'start');
+    await eventually('the list back at its top', async () => (await firstText.boundingBox())?.y ?? -1, 5000);
+    await page.waitForTimeout(500);
+    const beforePull = server.requestCount(HEADLINES);
+
+    const finger = await Finger.on(page);
+    try {
+      await finger.down(195, 220);
+      await finger.moveBy(260, 30);
+      await page.waitForTimeout(100);
+      const pulled = await liquidHeight(page);
+      await ctx.shot('pull-liquid');
+      if (pulled < 40) fail(`the liquid is ${pulled.toFixed(0)} px high while pulled down 260 px`);
+      ctx.step(`liquid ${pulled.toFixed(0)} px while pulling`);
+      await finger.up();
+    } finally {
+      await finger.detach();
+    }
+    await eventually('the reload request', () => server.requestCount(HEADLINES) > beforePull, 10_000);
+    await page.waitForTimeout(300);
+    await ctx.shot('refreshing');
+    // Settles: the liquid retracts and the list shows page 1 alone.
+    await eventually('the liquid to retract', async () => (await liquidHeight(page)) < 1, 10_000);
+    await eventually('page 1 alone after the reload', async () => (await pageTwoText.count()) === 0, 10_000);
+    await visible(firstText);
+    await page.waitForTimeout(1500);
+    const reloads = server.requestCount(HEADLINES) - beforePull;
+    if (reloads !== 1) fail(`the pull sent ${reloads} headline requests, expected 1`);
+    await ctx.shot('after-refresh');
+  },
+};

@@ -1,0 +1,137 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { AppServer } from './app_server';
+
+export const VIEWPORT = { width: 390, height: 844 };
+
+export interface FlowContext {
+  page: Page;
+  context: BrowserContext;
+  server: AppServer;
+  origin: string;
+  smsCode: string;
+  // Saves a full-page screenshot under the artifacts folder.
+  shot(name: string): Promise<void>;
+  step(text: string): void;
+}
+
+export interface Flow {
+  name: string;
+  timeoutMs?: number;
+  run(ctx: FlowContext): Promise<void>;
+}
+
+export interface RunnerOptions {
+  browser: Browser;
+  server: AppServer;
+  smsCode: string;
+  artifactsDir: string;
+}
+
+export interface FlowResult {
+  name: string;
+  passed: boolean;
+  ms: number;
+  error?: string;
+}
+
+const DEFAULT_TIMEOUT_MS = 120_000;
+
+function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not finish within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([work, expiry]).finally(() => clearTimeout(timer));
+}
+
+function slug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+}
+
+// Runs the flows one after another, each in a fresh phone-sized browser
+// context (its own storage), and prints a TAP-like line per flow.
+export async function runFlows(flows: Flow[], options: RunnerOptions): Promise<FlowResult[]> {
+  const { browser, server, artifactsDir } = options;
+  mkdirSync(artifactsDir, { recursive: true });
+  const results: FlowResult[] = [];
+  console.log(`1..${flows.length}`);
+  for (const [index, flow] of flows.entries()) {
+    const number = index + 1;
+    const prefix = `${String(number).padStart(2, '0')}-${slug(flow.name)}`;
+    const started = Date.now();
+    const steps: string[] = [];
+    const pageErrors: string[] = [];
+    let context: BrowserContext | undefined;
+    let page: Page | undefined;
+    let error: unknown;
+    try {
+      // The server may have been stopped by an earlier flow that failed half-way.
+      await server.start();
+      context = await browser.newContext({
+        viewport: VIEWPORT,
+        screen: VIEWPORT,
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 3,
+        locale: 'zh-CN',
+      });
+      context.setDefaultTimeout(15_000);
+      page = await context.newPage();
+      page.on('pageerror', (err) => pageErrors.push(String(err.stack ?? err)));
+      page.on('console', (message) => {
+        if (message.type() === 'error') pageErrors.push(`console: ${message.text()}`);
+      });
+      const ctx: FlowContext = {
+        page,
+        context,
+        server,
+        origin: server.origin,
+        smsCode: options.smsCode,
+        shot: async (name) => {
+          await ctx.page.screenshot({ path: join(artifactsDir, `${prefix}-${slug(name)}.png`) });
+        },
+        step: (text) => {
+          steps.push(`${((Date.now() - started) / 1000).toFixed(1)}s ${text}`);
+        },
+      };
+      await withTimeout(flow.run(ctx), flow.timeoutMs ?? DEFAULT_TIMEOUT_MS, `flow "${flow.name}"`);
+    } catch (caught) {
+      error = caught;
+      if (page) await page.screenshot({ path: join(artifactsDir, `${prefix}-failed.png`) }).catch(() => undefined);
+    } finally {
+      await context?.close().catch(() => undefined);
+    }
+    const ms = Date.now() - started;
+    const seconds = (ms / 1000).toFixed(1);
+    if (error === undefined) {
+      console.log(`ok ${number} - ${flow.name} (${seconds} s)`);
+      results.push({ name: flow.name, passed: true, ms });
+    } else {
+      const message = error instanceof Error ? error.message : String(error);
+      console.log(`not ok ${number} - ${flow.name} (${seconds} s)`);
+      const detail = [
+        message,
+        '',
+        'steps:',
+        ...steps,
+        ...(pageErrors.length ? ['', 'page errors:', ...pageErrors.slice(0, 20)] : []),
+      ].join('\n');
+      console.log(
+        detail
+          .split('\n')
+          .map((line) => `  # ${line}`)
+          .join('\n'),
+      );
+      writeFileSync(join(artifactsDir, `${prefix}-failed.txt`), detail + '\n');
+      results.push({ name: flow.name, passed: false, ms, error: message });
+    }
+  }
+  return results;
+}
