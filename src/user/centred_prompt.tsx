@@ -1,0 +1,80 @@
+// A centred line of text over a raised button: the signed-out and empty
+// states of the personal-centre lists.
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+interface CentredPromptProps {
+  text: string;
+  buttonLabel: string;
+  onPress(): void;
+}
+
+export function CentredPrompt({ text, buttonLabel, onPress }: CentredPromptProps) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.text}>{text}</Text>
+      <View style={styles.gap} />
+      <RaisedButton label={buttonLabel} onPress={onPress} />
+    </View>
+  );
+}
+
+interface RaisedButtonProps {
+  label: string;
+  onPress(): void;
+  fontSize?: number;
+  // Shows a small spinner instead of the label; presses still arrive.
+  busy?: boolean;
+}
+
+export function RaisedButton({ label, onPress, fontSize = 18, busy = false }: RaisedButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      onPress={onPress}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="#2196F3" />
+      ) : (
+        <Text style={[styles.buttonText, { fontSize }]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: {
+    fontSize: 20,
+    color: '#212121',
+  },
+  gap: {
+    height: 20,
+  },
+  button: {
+    minHeight: 40,
+    paddingHorizontal: 20,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: {
+    backgroundColor: '#E3F2FD',
+  },
+  buttonText: {
+    color: '#2196F3',
+    fontWeight: '500',
+  },
+});

@@ -1,0 +1,271 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { BasePage } from '@/components/base_page';
+import { Device } from '@/components/device';
+import { LiquidPullToRefresh } from '@/components/pull_to_refresh/pull_to_refresh';
+import { WaveSpinner } from '@/components/wave_spinner';
+import { config } from '@/config';
+import { readFeedbacks, type UserFeedback } from '@/models/feedback';
+import { User } from '@/models/user';
+import { CentredPrompt, RaisedButton } from '@/user/centred_prompt';
+import { ConfirmDeleteDialog, WriteFeedbackDialog } from '@/user/feedback_dialogs';
+import { dateLine, keepFirstOfEachId } from '@/user/list_rules';
+import { useMounted } from '@/user/use_mounted';
+import { usePushThenFocus } from '@/user/use_push_then_focus';
+import { dialogue } from '@/utils/alert';
+import { encryptPost } from '@/utils/http';
+import { debugLog } from '@/utils/log';
+
+const BLUE = '#2196F3';
+const OWN_ICON_COLOR = 'rgba(224, 224, 224, 0.5)';
+
+type OpenDialog = { kind: 'write' } | { kind: 'delete'; id: number } | null;
+
+// The reader's conversation with customer service: own feedback and the
+// service's replies in one list, a form to write more, and deletion.
+export function UserFeedbackPage() {
+  const mounted = useMounted();
+  const [isLoading, setIsLoading] = useState(true);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  // The flag itself, so two presses in one frame cannot both send.
+  const submitting = useRef(false);
+  const [feedbacks, setFeedbacks] = useState<UserFeedback[]>([]);
+  // One text behind both the inline form and the writing dialog.
+  const [content, setContent] = useState('');
+  const [openDialog, setOpenDialog] = useState<OpenDialog>(null);
+
+  const onFocus = (value: unknown) => {
+    debugLog('on focus: ' + String(value));
+  };
+  const pushThenFocus = usePushThenFocus(onFocus);
+
+  const requestList = () => encryptPost(config.contentApiBase + '/users/feedback');
+
+  const takeList = (reply: Record<string, unknown> | undefined) => {
+    if (!mounted.current) return;
+    if (reply?.code === 20000) {
+      const { feedbacks: received, error } = readFeedbacks(reply.feedbacks);
+      if (error) debugLog('Error: ' + error.message);
+      // Loads may overlap: each appends what it got to what is shown now.
+      setFeedbacks((shown) => keepFirstOfEachId([...shown, ...received]));
+    }
+    setIsLoading(false);
+  };
+
+  const fetchData = async () => {
+    setIsLoading(true);
+    takeList(await requestList());
+  };
+
+  const refreshData = () => {
+    setFeedbacks([]);
+    void fetchData();
+  };
+
+  // The page opens loading, so the first load only has to take the reply.
+  const takeFirstList = useEffectEvent((reply: Record<string, unknown> | undefined) => takeList(reply));
+  useEffect(() => {
+    void requestList().then((reply) => takeFirstList(reply));
+  }, []);
+
+  const closeDialog = () => setOpenDialog(null);
+
+  const submit = async (fromDialog: boolean) => {
+    if (submitting.current) return;
+    const text = content;
+    if (text.trim() === '') {
+      dialogue('提示', '请输入反馈内容');
+      return;
+    }
+    submitting.current = true;
+    setIsSubmitting(true);
+    const reply = await encryptPost(config.contentApiBase + '/users/feedback/submit', { data: { content: text } });
+    submitting.current = false;
+    if (!mounted.current) return;
+    setIsSubmitting(false);
+    refreshData();
+    if (reply?.code !== 20000) {
+      // Keep what was typed so it can be sent again.
+      const reason = typeof reply?.message === 'string' && reply.message !== '' ? reply.message : '提交失败，请稍后再试';
+      dialogue('提示', reason);
+      return;
+    }
+    setContent('');
+    if (fromDialog) setOpenDialog(null);
+  };
+
+  const askDelete = (id: number) => setOpenDialog({ kind: 'delete', id });
+
+  const doDelete = async (id: number) => {
+    setOpenDialog(null);
+    if (submitting.current) return;
+    submitting.current = true;
+    setIsSubmitting(true);
+    await encryptPost(config.contentApiBase + '/users/feedback/delete', { data: { id } });
+    submitting.current = false;
+    if (!mounted.current) return;
+    setIsSubmitting(false);
+    refreshData();
+  };
+
+  const renderFeedbackList = ({ item }: { item: UserFeedback }) => {
+    const isReply = item.isServiceReply;
+    return (
+      <Pressable style={styles.row} onLongPress={() => askDelete(item.id)} accessibilityHint="长按删除">
+        <MaterialIcons
+          name="person"
+          size={40}
+          color={isReply ? BLUE : OWN_ICON_COLOR}
+          accessibilityLabel={isReply ? '客服' : '我'}
+        />
+        <View style={styles.rowText}>
+          <Text style={styles.content}>{(isReply ? '客服回复：\n' : '') + item.content}</Text>
+          <Text style={styles.date}>{dateLine(item.createdAt)}</Text>
+        </View>
+      </Pressable>
+    );
+  };
+
+  const renderListView = () => (
+    <FlatList
+      data={feedbacks}
+      keyExtractor={(item) => String(item.id)}
+      renderItem={renderFeedbackList}
+      ListFooterComponent={<View style={styles.footer} />}
+      bounces
+      alwaysBounceVertical
+    />
+  );
+
+  const renderForm = () => (
+    <View style={styles.form}>
+      <Text style={styles.label}>反馈内容</Text>
+      <TextInput
+        style={styles.formInput}
+        value={content}
+        onChangeText={setContent}
+        accessibilityLabel="反馈内容"
+        multiline
+        numberOfLines={5}
+        textAlignVertical="top"
+      />
+      <View style={styles.formGap} />
+      <RaisedButton label="提交" fontSize={16} busy={isSubmitting} onPress={() => void submit(false)} />
+    </View>
+  );
+
+  const renderBody = () => {
+    if (isLoading && feedbacks.length === 0) {
+      return (
+        <View style={styles.centre}>
+          <WaveSpinner />
+        </View>
+      );
+    }
+    if (User.isLogin && (feedbacks.length > 0 || isLoading)) {
+      return (
+        <LiquidPullToRefresh onRefresh={fetchData} topOffset={Device.navHeight}>
+          {renderListView()}
+        </LiquidPullToRefresh>
+      );
+    }
+    if (User.isLogin) return renderForm();
+    return <CentredPrompt text="请先登录" buttonLabel="登录" onPress={() => pushThenFocus('/user/login')} />;
+  };
+
+  const renderDialog = () => {
+    if (openDialog?.kind === 'write') {
+      return (
+        <WriteFeedbackDialog
+          content={content}
+          onChangeContent={setContent}
+          isSubmitting={isSubmitting}
+          onSubmit={() => void submit(true)}
+          onClose={closeDialog}
+        />
+      );
+    }
+    if (openDialog?.kind === 'delete') {
+      const id = openDialog.id;
+      return <ConfirmDeleteDialog isSubmitting={isSubmitting} onConfirm={() => void doDelete(id)} onClose={closeDialog} />;
+    }
+    return undefined;
+  };
+
+  const trailing = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="写反馈"
+      hitSlop={8}
+      onPress={() => setOpenDialog({ kind: 'write' })}
+    >
+      <MaterialIcons name="add" size={26} color="#212121" />
+    </Pressable>
+  );
+
+  return (
+    <BasePage
+      title="联系客服"
+      trailing={trailing}
+      bodyUnderBar={false}
+      loading={false}
+      body={renderBody()}
+      overlay={renderDialog()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: 0.2,
+    borderBottomColor: '#9E9E9E',
+    backgroundColor: '#FFFFFF',
+  },
+  rowText: {
+    flex: 1,
+    marginLeft: 6,
+  },
+  content: {
+    fontSize: 16,
+    color: '#212121',
+  },
+  date: {
+    marginTop: 4,
+    fontSize: 14,
+    color: '#9E9E9E',
+  },
+  footer: {
+    height: 80,
+  },
+  form: {
+    padding: 16,
+  },
+  label: {
+    fontSize: 14,
+    color: '#616161',
+    marginBottom: 6,
+  },
+  formInput: {
+    minHeight: 5 * 22 + 16,
+    borderBottomWidth: 1,
+    borderBottomColor: '#9E9E9E',
+    paddingVertical: 8,
+    fontSize: 16,
+    lineHeight: 22,
+    color: '#212121',
+  },
+  formGap: {
+    height: 10,
+  },
+});

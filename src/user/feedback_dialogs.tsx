@@ -1,0 +1,182 @@
+// The feedback page's own dialogs: writing a feedback and confirming a
+// deletion. They sit in the page's overlay layer, so the app's alerts
+// (drawn above every page) still show on top of them.
+import { useEffect, type ReactNode } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+const BLUE = '#2196F3';
+
+interface DialogFrameProps {
+  title: string;
+  children: ReactNode;
+  actions: ReactNode;
+  onDismiss(): void;
+}
+
+function DialogFrame({ title, children, actions, onDismiss }: DialogFrameProps) {
+  // The back gesture closes the dialog, not the page under it.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onDismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onDismiss]);
+
+  return (
+    <View style={styles.layer}>
+      {/* Tapping outside closes the dialog. */}
+      <Pressable testID="feedback-dialog-backdrop" style={StyleSheet.absoluteFill} onPress={onDismiss} accessible={false} />
+      <View style={styles.dialog} accessibilityViewIsModal>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {children}
+        <View style={styles.actions}>{actions}</View>
+      </View>
+    </View>
+  );
+}
+
+interface DialogButtonProps {
+  label: string;
+  busy?: boolean;
+  onPress(): void;
+}
+
+// A text button that turns into a small spinner while its request runs; it
+// stays pressable (the screen's busy flag decides what a press does).
+function DialogButton({ label, busy = false, onPress }: DialogButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy }}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      onPress={onPress}
+    >
+      {busy ? <ActivityIndicator size="small" color={BLUE} /> : <Text style={styles.buttonText}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+interface WriteFeedbackDialogProps {
+  content: string;
+  onChangeContent(text: string): void;
+  isSubmitting: boolean;
+  onSubmit(): void;
+  onClose(): void;
+}
+
+export function WriteFeedbackDialog({ content, onChangeContent, isSubmitting, onSubmit, onClose }: WriteFeedbackDialogProps) {
+  return (
+    <DialogFrame
+      title="反馈内容"
+      onDismiss={onClose}
+      actions={
+        <>
+          <DialogButton label="取消" onPress={onClose} />
+          <DialogButton label="提交" busy={isSubmitting} onPress={onSubmit} />
+        </>
+      }
+    >
+      <TextInput
+        style={styles.input}
+        value={content}
+        onChangeText={onChangeContent}
+        placeholder="请输入反馈内容"
+        placeholderTextColor="#9E9E9E"
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+        autoFocus
+      />
+    </DialogFrame>
+  );
+}
+
+interface ConfirmDeleteDialogProps {
+  isSubmitting: boolean;
+  onConfirm(): void;
+  onClose(): void;
+}
+
+export function ConfirmDeleteDialog({ isSubmitting, onConfirm, onClose }: ConfirmDeleteDialogProps) {
+  return (
+    <DialogFrame
+      title="删除确认"
+      onDismiss={onClose}
+      actions={
+        <>
+          <DialogButton label="取消" onPress={onClose} />
+          <DialogButton label="确定" busy={isSubmitting} onPress={onConfirm} />
+        </>
+      }
+    >
+      <Text style={styles.message}>是否确认删除该反馈?</Text>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 24,
+    paddingTop: 24,
+    paddingBottom: 8,
+    elevation: 24,
+  },
+  title: {
+    fontSize: 20,
+    fontWeight: '500',
+    color: '#212121',
+    marginBottom: 16,
+  },
+  message: {
+    fontSize: 16,
+    color: '#616161',
+  },
+  input: {
+    minHeight: 4 * 22 + 16,
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    fontSize: 16,
+    lineHeight: 22,
+    color: '#212121',
+  },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    marginTop: 16,
+  },
+  button: {
+    minWidth: 72,
+    minHeight: 40,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.5,
+  },
+  buttonText: {
+    fontSize: 16,
+    color: BLUE,
+  },
+});

@@ -1,0 +1,37 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useAppNavigator } from '@/routes/navigation';
+import type { RouteName } from '@/routes/route_names';
+
+// Pushes a page and calls onFocus once this page is shown again, when the
+// pushed page has closed. Pages close without a value here, so onFocus gets
+// undefined.
+export function usePushThenFocus(onFocus: (value: unknown) => void): (name: RouteName, argument?: unknown) => void {
+  const navigation = useNavigation();
+  const nav = useAppNavigator();
+  const waiting = useRef(false);
+  const latest = useRef(onFocus);
+
+  useEffect(() => {
+    latest.current = onFocus;
+  });
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!waiting.current) return;
+        waiting.current = false;
+        latest.current(undefined);
+      }),
+    [navigation],
+  );
+
+  return useCallback(
+    (name: RouteName, argument?: unknown) => {
+      waiting.current = true;
+      nav.push(name, argument);
+    },
+    [nav],
+  );
+}
