@@ -1,7 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { AuthorHome } from '@/author/home';
+import { AuthorCard } from '@/cards/author';
 import { config } from '@/config';
 import { events } from '@/constants';
 import { Author } from '@/models/author';
@@ -229,6 +231,38 @@ describe('follow button', () => {
       ]);
     } finally {
       events.off(eventName(column));
+    }
+  });
+
+  it('makes the live cards of the column re-read it', async () => {
+    signIn();
+    const column = Author.fromJson(scholar);
+    // A feed showing the same column twice, under the column page.
+    function Feed() {
+      return (
+        <View>
+          <AuthorCard column={column} />
+          <AuthorCard column={column} />
+        </View>
+      );
+    }
+    const view = renderRoutes({ screens: { '/home': Feed, '/author': AuthorHome }, initial: '/home' });
+    try {
+      expect(await screen.findAllByText('关注')).toHaveLength(2);
+      fireEvent.press(screen.getAllByText(column.name)[0]);
+      await waitFor(() => expect(view.currentRouteName()).toBe('/author'));
+      await screen.findByText('专栏学者');
+      const before = requestLines(`/authors/detail/${column.id}`).length;
+      fireEvent.press(followButton('关注'));
+      expect(await screen.findByText('取消关注')).toBeTruthy();
+      // Each card asks the server again.
+      await waitFor(() => expect(requestLines(`/authors/detail/${column.id}`).length).toBe(before + 2));
+      act(() => view.navigation.goBack());
+      await waitFor(() => expect(view.currentRouteName()).toBe('/home'));
+      expect(await screen.findAllByText('取消关注')).toHaveLength(2);
+      expect(screen.getAllByText(`${column.subscribes}关注`)).toHaveLength(2);
+    } finally {
+      await encryptPost(config.contentApiBase + '/authors/subscribe/cancel', { data: { authorId: column.id, keywordId: 0 } });
     }
   });
 
