@@ -57,10 +57,18 @@ export async function startFeedPeer(): Promise<FeedPeer> {
   };
 }
 
-// Waits (real time) until the condition holds, letting replies arrive.
+// Waits (real time) until the condition holds (a throw counts as not yet),
+// letting replies arrive.
 export async function waitUntil(condition: () => boolean, what: string, timeoutMs = 4000): Promise<void> {
   const started = Date.now();
-  while (!condition()) {
+  const holds = () => {
+    try {
+      return condition();
+    } catch {
+      return false;
+    }
+  };
+  while (!holds()) {
     if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 10));

@@ -1,0 +1,131 @@
+// "关注": the columns the signed-in reader follows. On the home tab it gets
+// the main frame's pager (its empty state leads to the keyword directory)
+// and the home tabs' controller (it reloads when "头条" is selected); the
+// follows page uses it without either.
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Device } from '@/components/device';
+import { config } from '@/config';
+import type { FeedEntry, FeedSource } from '@/index/feed_list';
+import { FeedRetry, FeedView } from '@/index/feed_view';
+import { COLUMN_PAGE_SIZE } from '@/index/home_recommend';
+import { renderAuthorCard } from '@/index/render_author_card';
+import type { PageController, TabController } from '@/index/tab_controller';
+import { useFeedList } from '@/index/use_feed_list';
+import { Author } from '@/models/author';
+import { User, useUserSnapshot } from '@/models/user';
+import { useAppNavigator } from '@/routes/navigation';
+import { encryptPost } from '@/utils/http';
+
+export const KEYWORD_PAGE = 1;
+
+export interface HomeFollowProps {
+  pageController?: PageController;
+  tabController?: TabController;
+  // Laid out under the home page's translucent top bar; by default exactly
+  // when a page controller is given (the follows page has its own bar).
+  underTopBar?: boolean;
+}
+
+// Sent with whatever identity is in memory now: no session reload first.
+export function followSource(): FeedSource {
+  return {
+    fetchPage: async (page) => {
+      const reply = await encryptPost(config.contentApiBase + '/keywords/index/subscribe', {
+        data: { page, pageSize: COLUMN_PAGE_SIZE },
+      });
+      return reply?.subscribes;
+    },
+    store: (list) => Author.updateAuthors(list),
+  };
+}
+
+function Prompt({ text, action, onPress }: { text: string; action: string; onPress(): void }) {
+  return (
+    <View style={styles.prompt}>
+      <Text style={styles.promptText}>{text}</Text>
+      <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+        <Text style={styles.buttonText}>{action}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function HomeFollow({ pageController, tabController, underTopBar = pageController !== undefined }: HomeFollowProps) {
+  useUserSnapshot();
+  const nav = useAppNavigator();
+  const navigation = useNavigation();
+  const { list, snapshot } = useFeedList(followSource, { guardWhileLoading: true });
+
+  // Back to "头条" reloads in the background; the guard absorbs a repeat.
+  useEffect(() => {
+    if (!tabController) return undefined;
+    return tabController.addListener(() => {
+      if (tabController.index === 0) void list.refreshData();
+    });
+  }, [tabController, list]);
+
+  // Whatever the sign-in page did, look at the stored session once it closes.
+  const awaitingSignIn = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!awaitingSignIn.current) return;
+        awaitingSignIn.current = false;
+        User.getToken().then(
+          () => {
+            if (User.isLogin) void list.refreshData();
+          },
+          () => undefined,
+        );
+      }),
+    [navigation, list],
+  );
+
+  const toLogin = () => {
+    awaitingSignIn.current = true;
+    nav.push('/user/login');
+  };
+  const toKeywords = () => pageController?.jumpToPage(KEYWORD_PAGE);
+  const renderEntry = useCallback((entry: FeedEntry) => renderAuthorCard(entry, true), []);
+
+  if (!User.isLogin) return <Prompt text="请先登录" action="登录" onPress={toLogin} />;
+
+  const topSpacer = underTopBar ? Device.navHeight + 8 : 10;
+  const empty = snapshot.entries.length === 0;
+  if (empty && !snapshot.isLoading) {
+    if (snapshot.failed) return <FeedRetry onRetry={() => void list.refreshData()} top={topSpacer} />;
+    return <Prompt text="暂无关注" action="去关注" onPress={toKeywords} />;
+  }
+  return (
+    <FeedView
+      list={list}
+      snapshot={snapshot}
+      renderEntry={renderEntry}
+      topSpacer={topSpacer}
+      topOffset={underTopBar ? Device.navHeight : 0}
+      spinnerInBox
+      accessibilityLabel="关注"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  prompt: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  promptText: { fontSize: 20, color: '#424242', marginBottom: 20 },
+  button: {
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontSize: 18, color: '#2196F3' },
+});

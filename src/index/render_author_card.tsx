@@ -1,0 +1,20 @@
+import { View } from 'react-native';
+
+import { AuthorCard } from '@/cards/author';
+import { columnKeyOf, columnMapOf, shortArticleMaps } from '@/index/column_entry';
+import type { FeedEntry } from '@/index/feed_list';
+import { Article } from '@/models/article';
+import { Author } from '@/models/author';
+
+// An entry's column card: the stored column record, with the entry's latest
+// articles attached to it (every holder of the record sees them). The feeds
+// wrap the column in "item"; the directories send it bare.
+export function renderAuthorCard(entry: FeedEntry, wrapped: boolean) {
+  const column = columnMapOf(entry, wrapped);
+  if (!column) return <View />;
+  const key = columnKeyOf(column);
+  const record = Author.getAuthor(key.id, key.type);
+  if (!record) return <View />;
+  record.articles = shortArticleMaps(column).map((map) => Article.fromJson(map));
+  return <AuthorCard column={record} />;
+}
