@@ -1,0 +1,130 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BasePage } from '@/components/base_page';
+import { config } from '@/config';
+import { clipboard } from '@/platform/clipboard';
+import { wechat } from '@/platform/wechat';
+import { toast } from '@/utils/alert';
+import { debugLog } from '@/utils/log';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface MenuItem {
+  title: string;
+  icon?: IconName;
+  tip?: string;
+}
+
+const SPACER = 'spacer';
+const WECHAT_CHAT = '在线微信客服';
+const EMAIL_PREFIX = 'Email: ';
+
+function customerServiceItems(): MenuItem[] {
+  return [
+    { title: WECHAT_CHAT, icon: 'wechat' },
+    { title: SPACER },
+    { title: EMAIL_PREFIX + config.supportEmail, icon: 'email-outline', tip: '点击拷贝' },
+    { title: SPACER },
+  ];
+}
+
+// WeChat answers with success flags only; a missing or refusing WeChat is
+// not reported.
+async function openWeChatCustomerService(): Promise<void> {
+  await wechat.register();
+  await wechat.openCustomerService({ corpId: config.wechatWorkCorpId, url: config.wechatWorkServiceUrl });
+}
+
+// The address alone goes to the clipboard, without the row's "Email: ".
+async function copySupportEmail(): Promise<void> {
+  try {
+    await clipboard.setText(config.supportEmail);
+  } catch (error) {
+    debugLog('Error: ' + String(error));
+    toast('复制失败');
+    return;
+  }
+  toast('已复制到剪贴板');
+}
+
+export function UserCustomerService() {
+  // Made once with the page: the settings do not change while it is open.
+  const [menuItems] = useState(customerServiceItems);
+
+  const onMenuTap = (index: number) => {
+    const title = menuItems[index]?.title ?? '';
+    if (title === WECHAT_CHAT) void openWeChatCustomerService();
+    else if (title.startsWith(EMAIL_PREFIX)) void copySupportEmail();
+  };
+
+  const renderMenuList = (item: MenuItem, index: number) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      onPress={() => onMenuTap(index)}
+    >
+      <View style={styles.leading}>
+        {item.icon ? <MaterialCommunityIcons name={item.icon} size={24} color="rgba(158, 158, 158, 0.7)" /> : null}
+        <Text style={styles.title}>{item.title}</Text>
+      </View>
+      <View style={styles.trailing}>
+        {item.tip ? <Text style={styles.tip}>{item.tip}</Text> : null}
+        <MaterialIcons name="chevron-right" size={16} color="#9E9E9E" style={styles.chevron} />
+      </View>
+    </Pressable>
+  );
+
+  const body = (
+    <FlatList
+      data={menuItems}
+      keyExtractor={(item, index) => `${index}-${item.title}`}
+      renderItem={({ item, index }) => (item.title === SPACER ? <View style={styles.spacer} /> : renderMenuList(item, index))}
+      bounces
+      alwaysBounceVertical
+    />
+  );
+
+  return <BasePage title="联系客服" bodyUnderBar={false} loading={false} body={body} />;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: '#FFFFFF',
+  },
+  pressed: {
+    backgroundColor: '#F5F5F5',
+  },
+  leading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+  },
+  title: {
+    marginLeft: 14,
+    fontSize: 16,
+    color: '#212121',
+    flexShrink: 1,
+  },
+  trailing: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  tip: {
+    fontSize: 14,
+    color: '#9E9E9E',
+  },
+  chevron: {
+    marginLeft: 6,
+  },
+  spacer: {
+    height: 12,
+  },
+});
