@@ -1,0 +1,99 @@
+// The home page: the tab strip "头条" / "精选" / "关注" in the top bar over
+// one feed per tab. A feed is made the first time its tab shows and then
+// stays mounted, keeping its list, page and scroll position.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { BasePage } from '@/components/base_page';
+import { Device } from '@/components/device';
+import { HomeFollow } from '@/index/home_follow';
+import { HomeHeadline } from '@/index/home_headline';
+import { HomeRecommend } from '@/index/home_recommend';
+import { type PageController, TabController } from '@/index/tab_controller';
+
+export const HOME_TABS = ['头条', '精选', '关注'] as const;
+
+const routes = HOME_TABS.map((title, index) => ({ key: String(index), title }));
+
+export interface IndexHomeProps {
+  // The main frame's pager, handed on to the following feed.
+  pageController?: PageController;
+}
+
+function useTabIndex(controller: TabController): number {
+  return useSyncExternalStore(
+    (listener) => controller.addListener(listener),
+    () => controller.index,
+  );
+}
+
+function HomeTabBar({ controller }: { controller: TabController }) {
+  const index = useTabIndex(controller);
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {HOME_TABS.map((title, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={title}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            onPress={() => controller.animateTo(i)}
+            style={styles.tab}
+          >
+            <Text style={selected ? styles.selectedLabel : styles.label}>{title}</Text>
+            <View style={[styles.indicator, selected && styles.indicatorOn]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function IndexHome({ pageController }: IndexHomeProps) {
+  const [tabController] = useState(() => new TabController(HOME_TABS.length, 0));
+  useEffect(() => () => tabController.dispose(), [tabController]);
+  const index = useTabIndex(tabController);
+
+  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
+    switch (route.key) {
+      case '0':
+        return <HomeHeadline />;
+      case '1':
+        return <HomeRecommend />;
+      default:
+        return <HomeFollow pageController={pageController} tabController={tabController} />;
+    }
+  };
+
+  return (
+    <BasePage
+      title=""
+      titleView={<HomeTabBar controller={tabController} />}
+      bodyUnderBar
+      body={
+        <TabView
+          lazy
+          navigationState={{ index, routes }}
+          onIndexChange={(i) => tabController.animateTo(i)}
+          renderScene={renderScene}
+          renderTabBar={() => null}
+          renderLazyPlaceholder={() => null}
+          initialLayout={{ width: Device.width }}
+          style={styles.tabView}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', height: 44 },
+  tab: { paddingHorizontal: 14, alignItems: 'center', justifyContent: 'flex-end', height: 44 },
+  label: { fontSize: 17, color: '#9E9E9E', paddingBottom: 6 },
+  selectedLabel: { fontSize: 18, fontWeight: '700', color: '#212121', paddingBottom: 6 },
+  indicator: { height: 2, width: 20, borderRadius: 1, backgroundColor: 'transparent' },
+  indicatorOn: { backgroundColor: '#2196F3' },
+  tabView: { flex: 1 },
+});
