@@ -30,6 +30,7 @@ export function BottomNavyBar({ selectedIndex, items, onItemSelected }: BottomNa
   return (
     <View
       accessibilityRole="tablist"
+      testID="bottom-navy-bar"
       style={[styles.bar, { height: BAR_HEIGHT + bottomPadding, paddingBottom: bottomPadding }]}
     >
       <View style={styles.row}>
