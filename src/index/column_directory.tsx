@@ -1,0 +1,146 @@
+// The two directories (keywords, scholars): a search band pinned under the
+// top bar over the list of columns. Without a search text the list is the
+// recommended one; a submitted text lists the matches, page 1 replacing
+// the list once its reply is in.
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { BasePage } from '@/components/base_page';
+import { Device } from '@/components/device';
+import { config } from '@/config';
+import type { FeedEntry, FeedSource } from '@/index/feed_list';
+import { FeedView } from '@/index/feed_view';
+import { COLUMN_PAGE_SIZE } from '@/index/home_recommend';
+import { renderAuthorCard } from '@/index/render_author_card';
+import { useFeedList } from '@/index/use_feed_list';
+import { Author } from '@/models/author';
+import { encryptPost } from '@/utils/http';
+
+export interface DirectoryKind {
+  title: string;
+  hint: string;
+  recommendPath: string;
+  searchPath: string;
+  replyList: string;
+}
+
+export const KEYWORD_DIRECTORY: DirectoryKind = {
+  title: '关键词',
+  hint: '搜索关键词',
+  recommendPath: '/keywords/recommend',
+  searchPath: '/keywords/search',
+  replyList: 'keywords',
+};
+
+export const AUTHOR_DIRECTORY: DirectoryKind = {
+  title: '专栏学者',
+  hint: '搜索专栏学者',
+  recommendPath: '/authors/recommend',
+  searchPath: '/authors/search',
+  replyList: 'authors',
+};
+
+const SEARCH_BAND_HEIGHT = 48;
+
+// The search text is read when each request goes out, so a pull during a
+// search reloads that search.
+function directorySource(kind: DirectoryKind, searchText: { current: string }): FeedSource {
+  return {
+    fetchPage: async (page) => {
+      const text = searchText.current;
+      const path = text === '' ? kind.recommendPath : kind.searchPath;
+      const reply = await encryptPost(config.contentApiBase + path, {
+        data: { page, pageSize: COLUMN_PAGE_SIZE, searchText: text },
+      });
+      return reply?.[kind.replyList];
+    },
+    store: (list) => Author.updateAuthors(list),
+  };
+}
+
+function SearchBand({ hint, onSubmit }: { hint: string; onSubmit(text: string): void }) {
+  const [text, setText] = useState('');
+  return (
+    <View style={[styles.band, { paddingTop: Device.navHeight }]}>
+      <View style={styles.field}>
+        <Ionicons name="search" size={18} color="#9E9E9E" style={styles.icon} />
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={() => onSubmit(text)}
+          placeholder={hint}
+          placeholderTextColor="#9E9E9E"
+          returnKeyType="search"
+          enterKeyHint="search"
+          autoCorrect={false}
+          style={styles.input}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function ColumnDirectory({ kind }: { kind: DirectoryKind }) {
+  const searchText = useRef('');
+  const { list, snapshot } = useFeedList(() => directorySource(kind, searchText));
+  const renderEntry = useCallback((entry: FeedEntry) => renderAuthorCard(entry, false), []);
+
+  // As typed, not trimmed; an empty text returns to the recommended list.
+  const search = useCallback(
+    (text: string) => {
+      searchText.current = text;
+      void list.fetchData(true);
+    },
+    [list],
+  );
+
+  return (
+    <BasePage
+      title={kind.title}
+      bodyUnderBar
+      body={
+        <View style={styles.body}>
+          <FeedView
+            list={list}
+            snapshot={snapshot}
+            renderEntry={renderEntry}
+            topSpacer={Device.navHeight + SEARCH_BAND_HEIGHT + 10}
+            topOffset={Device.navHeight + SEARCH_BAND_HEIGHT}
+            accessibilityLabel={kind.title}
+          />
+          <SearchBand hint={kind.hint} onSubmit={search} />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingHorizontal: 12,
+    paddingBottom: 6,
+    backgroundColor: '#FFFFFF',
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  field: {
+    height: 36,
+    marginTop: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 18,
+    backgroundColor: '#F0F0F0',
+    paddingHorizontal: 12,
+  },
+  icon: { marginRight: 6 },
+  input: { flex: 1, fontSize: 15, paddingVertical: 0, color: '#212121', borderWidth: 0 },
+});
