@@ -91,6 +91,8 @@ describe('headline feed against a scripted peer', () => {
     scrollToBottom('头条');
     await waitUntil(() => listedIds('头条').length === 5, 'page 2');
     expect(listedIds('头条')).toEqual([1, 2, 3, 4, 5]);
+    expect(screen.getByText('标题5')).toBeTruthy();
+    expect(screen.getAllByText('标题2')).toHaveLength(1);
   });
 
   it('a pull returns to page 1 and replaces the list only when the reply is in', async () => {
