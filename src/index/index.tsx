@@ -22,6 +22,7 @@ export const INDEX_TABS: readonly BottomNavyBarItem[] = [
   { icon: 'person-outline', title: '我的' },
 ];
 
+const HOME_PAGE = 0;
 const MY_PAGE = 3;
 
 const routes = INDEX_TABS.map((item, index) => ({ key: String(index), title: item.title }));
@@ -76,6 +77,8 @@ export function IndexPage() {
         onIndexChange={setSelectedIndex}
         renderScene={renderScene}
         renderTabBar={() => null}
+        // On the home page sideways drags belong to its own feed tabs.
+        swipeEnabled={selectedIndex !== HOME_PAGE}
         onSwipeStart={() => setSwiping(true)}
         onSwipeEnd={() => setSwiping(false)}
         lazy
