@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/config';
+import { pullToRefresh } from '@/index/testing/feed_gestures';
 import { User } from '@/models/user';
 import { installPlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
@@ -108,6 +109,18 @@ describe('UserFeedbackPage list', () => {
     await screen.findByText(firstOwnEntry);
     expect(screen.queryByText('客服回复：\n' + firstServiceReply)).toBeNull();
     expect(sent('/users/feedback/delete')).toBe(1);
+  });
+
+  it('a pull that brings the same entries shows each once', async () => {
+    await signIn(WITH_THREAD);
+    renderPage();
+    await screen.findByText(firstOwnEntry);
+    const rows = () => screen.getAllByLabelText(/^(客服|我)$/).length;
+    const before = rows();
+    await pullToRefresh();
+    expect(sent('/users/feedback')).toBe(2);
+    expect(rows()).toBe(before);
+    expect(screen.getAllByText(firstOwnEntry)).toHaveLength(1);
   });
 
   it('signed out, it asks to sign in (the list request still goes out)', async () => {
