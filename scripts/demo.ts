@@ -28,7 +28,7 @@ const server = spawn(process.execPath, [require.resolve('tsx/cli'), join(project
 let announced = false;
 server.stdout.on('data', (chunk: Buffer) => {
   process.stdout.write(chunk);
-  if (!announced && chunk.toString().includes('listening')) {
+  if (!announced && chunk.toString().includes('dev server on')) {
     announced = true;
     console.log(`\n  Verdimor is running: open http://localhost:${port}/  (Ctrl-C stops it)\n`);
   }

@@ -12,7 +12,15 @@ import {
 import type { ComponentType } from 'react';
 import { Easing } from 'react-native';
 
+import { ArticleDetail } from '@/article/detail';
+import { AuthorHome } from '@/author/home';
+import { IndexPage } from '@/index/index';
+import { Privacy } from '@/index/privacy';
 import { routeNames, type RouteName, type RouteParamList } from '@/routes/route_names';
+import { CancelAccount } from '@/user/cancel-account';
+import { UserFeedbackPage } from '@/user/feedback';
+import { LoginScreen } from '@/user/login';
+import { UserProfile } from '@/user/profile';
 
 /** side: iOS-style slide from the right with the back swipe; bottom: slides up from the bottom edge. */
 export type TransitionKind = 'side' | 'bottom';
@@ -45,8 +53,22 @@ export function route(name: RouteName, screen: ComponentType): RouteDefinition {
   return { name, screen, transition: routeTransitions[name] };
 }
 
+// Opened through its route, the cancellation dialog has no close action.
+function CancelAccountPage() {
+  return <CancelAccount />;
+}
+
 // Screens join the table as they are built, in the order of `routeNames`.
-export const routeTable: readonly RouteDefinition[] = [];
+export const routeTable: readonly RouteDefinition[] = [
+  route('/', Privacy),
+  route('/home', IndexPage),
+  route('/author', AuthorHome),
+  route('/user/login', LoginScreen),
+  route('/user/profile', UserProfile),
+  route('/article/detail', ArticleDetail),
+  route('/user/feedback', UserFeedbackPage),
+  route('/user/cancel-account', CancelAccountPage),
+];
 
 export const BOTTOM_TRANSITION_MS = 250;
 
