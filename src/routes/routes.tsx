@@ -12,13 +12,19 @@ import {
 import type { ComponentType } from 'react';
 import { Easing } from 'react-native';
 
+import { About } from '@/about/about';
+import { AboutAgreement } from '@/about/agreement';
+import { AboutPrivacy } from '@/about/privacy';
 import { ArticleDetail } from '@/article/detail';
 import { AuthorHome } from '@/author/home';
 import { IndexPage } from '@/index/index';
 import { Privacy } from '@/index/privacy';
 import { routeNames, type RouteName, type RouteParamList } from '@/routes/route_names';
 import { CancelAccount } from '@/user/cancel-account';
+import { UserCustomerService } from '@/user/customer-service';
+import { UserFavorite } from '@/user/favorite';
 import { UserFeedbackPage } from '@/user/feedback';
+import { UserFollow } from '@/user/follow';
 import { LoginScreen } from '@/user/login';
 import { UserProfile } from '@/user/profile';
 
@@ -66,8 +72,14 @@ export const routeTable: readonly RouteDefinition[] = [
   route('/user/login', LoginScreen),
   route('/user/profile', UserProfile),
   route('/article/detail', ArticleDetail),
+  route('/user/follow', UserFollow),
+  route('/user/favorite', UserFavorite),
+  route('/about', About),
+  route('/about/agreement', AboutAgreement),
+  route('/about/privacy', AboutPrivacy),
   route('/user/feedback', UserFeedbackPage),
   route('/user/cancel-account', CancelAccountPage),
+  route('/user/customer-service', UserCustomerService),
 ];
 
 export const BOTTOM_TRANSITION_MS = 250;
