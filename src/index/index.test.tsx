@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { IndexPage } from '@/index/index';
@@ -133,6 +134,29 @@ describe('main frame', () => {
     fireEvent.press(await screen.findByText('去关注', {}, { timeout: 3000 }));
     expect(selectedTitles()).toEqual(['关键词']);
     expect(screen.getByPlaceholderText('搜索关键词')).toBeTruthy();
+  });
+});
+
+describe('the page asked for by the route argument', () => {
+  it('opens on the asked page', async () => {
+    showFrame({ argument: { initialPage: 2 } });
+    expect(selectedTitles()).toEqual(['专栏']);
+    await settle();
+  });
+
+  it('moves to the asked page when a page on top goes back to the frame with it', async () => {
+    const view = showFrame();
+    act(() => view.navigation.navigate('/user/favorite'));
+    act(() => view.navigation.dispatch(StackActions.popTo('/home', { arguments: { initialPage: 2 } })));
+    await settle();
+    expect(view.routeStack()).toEqual(['/home']);
+    expect(selectedTitles()).toEqual(['专栏']);
+  });
+
+  it.each([[7], [-1], [1.5], ['2']])('ignores the unusable page %p', async (initialPage) => {
+    showFrame({ argument: { initialPage } });
+    expect(selectedTitles()).toEqual(['首页']);
+    await settle();
   });
 });
 

@@ -13,6 +13,7 @@ import { IndexKeyword } from '@/index/keyword';
 import { IndexMy } from '@/index/my';
 import type { PageController } from '@/index/tab_controller';
 import { User } from '@/models/user';
+import { useRouteArgument } from '@/routes/navigation';
 import { debugLog } from '@/utils/log';
 
 export const INDEX_TABS: readonly BottomNavyBarItem[] = [
@@ -25,6 +26,18 @@ export const INDEX_TABS: readonly BottomNavyBarItem[] = [
 const HOME_PAGE = 0;
 const MY_PAGE = 3;
 
+// Pages that return to the frame ask for the page to show, e.g. the
+// favourites' "去关注" going back to the scholar directory with
+// { initialPage: 2 }.
+export interface IndexPageArgument {
+  initialPage?: number;
+}
+
+function requestedPage(argument: IndexPageArgument | undefined): number | undefined {
+  const page = argument?.initialPage;
+  return typeof page === 'number' && Number.isInteger(page) && page >= 0 && page < INDEX_TABS.length ? page : undefined;
+}
+
 const routes = INDEX_TABS.map((item, index) => ({ key: String(index), title: item.title }));
 
 // Brings the stored session up to date with the server for a signed-in reader.
@@ -35,7 +48,8 @@ function refreshProfile(): void {
 }
 
 export function IndexPage() {
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  const argument = useRouteArgument<IndexPageArgument>();
+  const [selectedIndex, setSelectedIndex] = useState(() => requestedPage(argument) ?? 0);
   // A drag has started: the My page is built while it slides in, as the
   // page next to the scholar directory.
   const [swiping, setSwiping] = useState(false);
@@ -43,6 +57,14 @@ export function IndexPage() {
   useEffect(() => {
     refreshProfile();
   }, []);
+
+  // A page going back to the frame with a new argument moves it there.
+  const [seenArgument, setSeenArgument] = useState(argument);
+  if (argument !== seenArgument) {
+    setSeenArgument(argument);
+    const page = requestedPage(argument);
+    if (page !== undefined) setSelectedIndex(page);
+  }
 
   // Handed to the home page so its following feed can open the keyword page.
   const pageController = useMemo<PageController>(
