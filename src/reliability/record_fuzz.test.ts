@@ -1,0 +1,308 @@
+// Generated records against the readers of the session and the stores: a
+// record loads or fails exactly where a value of the wrong JSON type stands,
+// with what came before it kept, and never fails any other way.
+import * as fc from 'fast-check';
+
+import { Article } from '@/models/article';
+import { Author } from '@/models/author';
+import { DEFAULT_AVATAR, User } from '@/models/user';
+
+type Kind = 'int' | 'text' | 'bool' | 'list';
+
+// One key of a generated record: left out, null, the right type or a wrong one.
+type Slot = { state: 'absent' } | { state: 'null' } | { state: 'valid'; value: unknown } | { state: 'invalid'; value: unknown };
+
+const jsonScalar = fc.oneof(fc.string({ maxLength: 8 }), fc.integer(), fc.boolean());
+const jsonList = fc.array(jsonScalar, { maxLength: 3 });
+const jsonObject = fc.dictionary(fc.string({ maxLength: 6 }), jsonScalar, { maxKeys: 3 });
+const fraction = fc.double({ noNaN: true, noDefaultInfinity: true }).filter((n) => !Number.isInteger(n));
+
+const validOf: Record<Exclude<Kind, 'list'>, fc.Arbitrary<unknown>> = {
+  int: fc.oneof(fc.integer(), fc.maxSafeInteger(), fc.constantFrom(0, -1, 2 ** 53, 1e21)),
+  text: fc.oneof(fc.string({ maxLength: 16 }), fc.string({ unit: 'grapheme', maxLength: 8 }), fc.constantFrom("'; DROP TABLE users;--", '\u0000', '__proto__')),
+  bool: fc.boolean(),
+};
+
+const invalidOf: Record<Kind, fc.Arbitrary<unknown>> = {
+  int: fc.oneof(fraction, fc.string({ maxLength: 4 }), fc.constantFrom('12'), fc.boolean(), jsonList, jsonObject),
+  text: fc.oneof(fc.integer(), fraction, fc.boolean(), jsonList, jsonObject),
+  bool: fc.oneof(fc.constantFrom(0, 1, 'true', 'false'), fc.string({ maxLength: 4 }), jsonList, jsonObject),
+  list: fc.oneof(fc.string({ maxLength: 4 }), fc.integer(), fc.boolean(), jsonObject),
+};
+
+function slot(kind: Kind, valid: fc.Arbitrary<unknown> = validOf[kind as Exclude<Kind, 'list'>], invalidWeight = 1): fc.Arbitrary<Slot> {
+  return fc.oneof(
+    { weight: 2, arbitrary: fc.constant<Slot>({ state: 'absent' }) },
+    { weight: 1, arbitrary: fc.constant<Slot>({ state: 'null' }) },
+    { weight: 6, arbitrary: valid.map<Slot>((value) => ({ state: 'valid', value })) },
+    { weight: invalidWeight, arbitrary: invalidOf[kind].map<Slot>((value) => ({ state: 'invalid', value })) },
+  );
+}
+
+// Keys no reader asks for, some of them names objects have by inheritance.
+const extraKeys = fc.dictionary(
+  fc.oneof(fc.string({ maxLength: 8 }), fc.constantFrom('__proto__', 'constructor', 'toString', 'hasOwnProperty', 'item')),
+  jsonScalar,
+  { maxKeys: 3 },
+);
+
+type Slots = Record<string, Slot>;
+
+// The record as a reply carries it: built from JSON text, so "__proto__" is an own key.
+function toJson(slots: Slots, extra: Record<string, unknown>, reserved: readonly string[]): Record<string, unknown> {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(extra)) {
+    if (!reserved.includes(key)) parts.push(JSON.stringify(key) + ':' + JSON.stringify(value));
+  }
+  for (const [key, s] of Object.entries(slots)) {
+    if (s.state === 'null') parts.push(JSON.stringify(key) + ':null');
+    if (s.state === 'valid' || s.state === 'invalid') parts.push(JSON.stringify(key) + ':' + JSON.stringify(s.value));
+  }
+  return JSON.parse('{' + parts.join(',') + '}') as Record<string, unknown>;
+}
+
+function valueOr<T>(s: Slot, fallback: T): T {
+  return s.state === 'valid' ? (s.value as T) : fallback;
+}
+
+function firstInvalid(order: readonly string[], slots: Slots): number {
+  return order.findIndex((key) => slots[key].state === 'invalid');
+}
+
+describe('User.fromJson', () => {
+  // Read in this order; each field it sets, and its default.
+  const keys: [string, Kind, keyof typeof User | null, unknown][] = [
+    ['id', 'int', 'userId', 0],
+    ['username', 'text', 'username', ''],
+    ['email', 'text', null, ''],
+    ['mobile', 'text', 'mobile', ''],
+    ['countryCode', 'text', null, ''],
+    ['password', 'text', null, ''],
+    ['avatar', 'text', 'avatar', DEFAULT_AVATAR],
+    ['token', 'text', 'token', ''],
+    ['isPrivacyAgree', 'bool', 'isPrivacyAgree', false],
+  ];
+  const order = keys.map(([key]) => key);
+  const sentinel = { userId: -99, username: 'before', mobile: 'before', avatar: 'before', token: 'before', isPrivacyAgree: true };
+
+  const record = fc.record(Object.fromEntries(keys.map(([key, kind]) => [key, slot(kind)])) as Record<string, fc.Arbitrary<Slot>>);
+
+  it('loads every key with its default, or fails at the first wrongly typed one with the earlier ones set', () => {
+    fc.assert(
+      fc.property(record, extraKeys, (slots, extra) => {
+        Object.assign(User, sentinel);
+        const stop = firstInvalid(order, slots);
+        const expected: Record<string, unknown> = { ...sentinel };
+        keys.forEach(([key, , field, fallback], index) => {
+          if (field !== null && (stop === -1 || index < stop)) expected[field] = valueOr(slots[key], fallback);
+        });
+
+        const json = toJson(slots, extra, order);
+        if (stop === -1) {
+          expect(() => User.fromJson(json)).not.toThrow();
+        } else {
+          expect(() => User.fromJson(json)).toThrow(TypeError);
+        }
+        const actual = Object.fromEntries(Object.keys(sentinel).map((field) => [field, User[field as keyof typeof sentinel]]));
+        expect(actual).toEqual(expected);
+        // Nothing else is touched.
+        expect(User.isLogin).toBe(false);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  afterAll(() => {
+    Object.assign(User, { userId: 0, username: '', mobile: '', avatar: DEFAULT_AVATAR, token: '', isPrivacyAgree: false });
+  });
+});
+
+// An element of a list reply: usually an object, sometimes not one at all.
+type Element<T> = { shape: 'object'; fields: T; json: unknown; valid: boolean } | { shape: 'other'; json: unknown };
+
+const notAnObject = fc.oneof(fc.constant(null), fc.string({ maxLength: 4 }), fc.integer(), fc.boolean(), jsonList);
+
+describe('Article.updateArticles', () => {
+  const articleKeys: [string, Kind][] = [
+    ['id', 'int'],
+    ['title', 'text'],
+    ['author', 'text'],
+    ['createdAt', 'text'],
+    ['postDate', 'text'],
+    ['keywords', 'text'],
+    ['brief', 'text'],
+    ['content', 'text'],
+    ['browses', 'int'],
+    ['likes', 'int'],
+    ['comments', 'int'],
+    ['favorites', 'int'],
+  ];
+  const infoKeys: [string, Kind][] = [
+    ['id', 'int'],
+    ['name', 'text'],
+    ['avatar', 'text'],
+  ];
+
+  // A scholar inside "authorInfos": an object with its own typed keys, or junk.
+  const info = fc.oneof(
+    { weight: 8, arbitrary: fc.record(Object.fromEntries(infoKeys.map(([k, kind]) => [k, slot(kind, undefined, 1)])) as Record<string, fc.Arbitrary<Slot>>) },
+    { weight: 1, arbitrary: notAnObject.map((json) => ({ junk: json })) },
+  );
+
+  type InfoGen = Slots | { junk: unknown };
+  const infoList = fc.array(info, { maxLength: 3 });
+
+  const element: fc.Arbitrary<Element<{ slots: Slots; infos: Slot; infoList: InfoGen[] }>> = fc.oneof(
+    {
+      weight: 12,
+      arbitrary: fc
+        .tuple(
+          fc.record(Object.fromEntries(articleKeys.map(([k, kind]) => [k, slot(kind, kind === 'int' ? fc.integer({ min: 0, max: 6 }) : undefined, 1)])) as Record<string, fc.Arbitrary<Slot>>),
+          slot('list', fc.constant(null), 1),
+          infoList,
+          extraKeys,
+        )
+        .map(([slots, infos, list, extra]) => {
+          const infosJson = list.map((entry) => ('junk' in entry ? entry.junk : toJson(entry as Slots, {}, [])));
+          const infoSlot: Slot = infos.state === 'valid' ? { state: 'valid', value: infosJson } : infos;
+          const json = toJson({ ...slots, authorInfos: infoSlot }, extra, [...articleKeys.map(([k]) => k), 'authorInfos']);
+          const infosValid = infoSlot.state !== 'valid' || list.every((entry) => !('junk' in entry) && firstInvalid(infoKeys.map(([k]) => k), entry as Slots) === -1);
+          const valid = infosValid && infoSlot.state !== 'invalid' && firstInvalid(articleKeys.map(([k]) => k), slots) === -1;
+          return { shape: 'object' as const, fields: { slots, infos: infoSlot, infoList: list }, json, valid };
+        }),
+    },
+    { weight: 1, arbitrary: notAnObject.map((json) => ({ shape: 'other' as const, json })) },
+  );
+
+  function expectedArticle(fields: { slots: Slots; infos: Slot; infoList: InfoGen[] }): Record<string, unknown> {
+    const out: Record<string, unknown> = { cover: '' };
+    for (const [key, kind] of articleKeys) out[key] = valueOr(fields.slots[key], kind === 'int' ? 0 : '');
+    out.authorInfos =
+      fields.infos.state === 'valid'
+        ? fields.infoList.map((entry) => {
+            const s = entry as Slots;
+            return { id: valueOr(s.id, 0), name: valueOr(s.name, ''), cover: valueOr(s.avatar, ''), type: '', kid: 0 };
+          })
+        : [];
+    return out;
+  }
+
+  function snapshot(article: Article): Record<string, unknown> {
+    const out: Record<string, unknown> = { cover: article.cover };
+    for (const [key] of articleKeys) out[key] = article[key as keyof Article];
+    out.authorInfos = article.authorInfos.map((a) => ({ id: a.id, name: a.name, cover: a.cover, type: a.type, kid: a.kid }));
+    return out;
+  }
+
+  beforeEach(() => Article.articles.clear());
+
+  it('stores each article up to the first malformed one, which fails with a TypeError', () => {
+    fc.assert(
+      fc.property(fc.array(element, { maxLength: 8 }), (elements) => {
+        Article.articles.clear();
+        const expected = new Map<string, Record<string, unknown>>();
+        let fails = false;
+        for (const e of elements) {
+          if (e.shape === 'other' || !e.valid) {
+            fails = true;
+            break;
+          }
+          const stored = expectedArticle(e.fields);
+          expected.set('article-' + String(stored.id), stored);
+        }
+        const list = elements.map((e) => e.json);
+        if (fails) expect(() => Article.updateArticles(list)).toThrow(TypeError);
+        else expect(() => Article.updateArticles(list)).not.toThrow();
+        expect(new Map([...Article.articles].map(([key, a]) => [key, snapshot(a)]))).toEqual(expected);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('refuses a reply field that is not a list, storing nothing', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.constant(undefined), notAnObject.filter((v) => !Array.isArray(v)), jsonObject), (value) => {
+        Article.articles.clear();
+        expect(() => Article.updateArticles(value)).toThrow(TypeError);
+        expect(Article.articles.size).toBe(0);
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
+
+describe('Author.updateAuthors', () => {
+  const columnKeys: [string, Kind][] = [
+    ['id', 'int'],
+    ['kid', 'int'],
+    ['name', 'text'],
+    ['cover', 'text'],
+    ['subscribes', 'int'],
+    ['description', 'text'],
+    ['isSubscribed', 'bool'],
+  ];
+  const order = columnKeys.map(([k]) => k);
+  const smallInt = fc.integer({ min: -2, max: 5 });
+
+  const column = fc
+    .tuple(
+      fc.record(Object.fromEntries(columnKeys.map(([k, kind]) => [k, slot(kind, kind === 'int' ? smallInt : undefined, 1)])) as Record<string, fc.Arbitrary<Slot>>),
+      extraKeys,
+    )
+    .map(([slots, extra]) => ({ slots, json: toJson(slots, extra, [...order, 'item']) }));
+
+  type ColumnGen = { slots: Slots; json: Record<string, unknown> };
+  // Bare, wrapped in "item", "item" null (read the element itself), or "item" junk.
+  const element: fc.Arbitrary<{ json: unknown; column: ColumnGen | null }> = fc.oneof(
+    { weight: 6, arbitrary: column.map((c) => ({ json: c.json, column: c })) },
+    { weight: 4, arbitrary: fc.tuple(column, column).map(([inner, outer]) => ({ json: { ...outer.json, item: inner.json }, column: inner })) },
+    { weight: 1, arbitrary: column.map((c) => ({ json: { ...c.json, item: null }, column: c })) },
+    { weight: 1, arbitrary: fc.tuple(notAnObject.filter((v) => v !== null), column).map(([junk, c]) => ({ json: { ...c.json, item: junk }, column: null })) },
+    { weight: 1, arbitrary: notAnObject.map((json) => ({ json, column: null })) },
+  );
+
+  function expectedColumn(s: Slots): Record<string, unknown> {
+    const kid = valueOr(s.kid, 0);
+    return {
+      id: valueOr(s.id, 0),
+      kid,
+      name: valueOr(s.name, ''),
+      cover: valueOr(s.cover, ''),
+      subscribes: valueOr(s.subscribes, 0),
+      description: valueOr(s.description, ''),
+      isSubscribed: valueOr(s.isSubscribed, false),
+      type: kid > 0 ? 'keyword' : 'author',
+      articles: 0,
+    };
+  }
+
+  function snapshot(a: Author): Record<string, unknown> {
+    const { id, kid, name, cover, subscribes, description, isSubscribed, type } = a;
+    return { id, kid, name, cover, subscribes, description, isSubscribed, type, articles: a.articles.length };
+  }
+
+  it('stores each column under its kind and id up to the first malformed one, which fails with a TypeError', () => {
+    fc.assert(
+      fc.property(fc.array(element, { maxLength: 8 }), (elements) => {
+        Author.authors.clear();
+        const expected = new Map<string, Record<string, unknown>>();
+        let fails = false;
+        for (const e of elements) {
+          if (e.column === null || firstInvalid(order, e.column.slots) !== -1) {
+            fails = true;
+            break;
+          }
+          const stored = expectedColumn(e.column.slots);
+          expected.set(stored.type === 'keyword' ? 'keyword-' + String(stored.kid) : 'author-' + String(stored.id), stored);
+        }
+        const list = elements.map((e) => e.json);
+        if (fails) expect(() => Author.updateAuthors(list)).toThrow(TypeError);
+        else expect(() => Author.updateAuthors(list)).not.toThrow();
+        expect(new Map([...Author.authors].map(([key, a]) => [key, snapshot(a)]))).toEqual(expected);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  afterAll(() => Author.authors.clear());
+});
