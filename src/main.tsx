@@ -75,5 +75,8 @@ export function MyApp() {
 const styles = StyleSheet.create({
   root: {
     flex: 1,
+    // A page sliding in from the right must not widen a mobile browser's
+    // layout viewport (it would zoom out and double the page height).
+    overflow: 'hidden',
   },
 });

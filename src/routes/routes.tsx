@@ -167,7 +167,9 @@ export class Routes {
 
 const Stack = createStackNavigator<RouteParamList>();
 
-const stackScreenOptions: StackNavigationOptions = { headerShown: false };
+// flex: a card on the web is otherwise only min-height 100% and grows with its
+// content, so lists never scroll and the bottom bar falls below the screen.
+const stackScreenOptions: StackNavigationOptions = { headerShown: false, cardStyle: { flex: 1 } };
 
 /** The stack navigator over every defined route; nothing while no route is defined. */
 export function RouteStack() {
