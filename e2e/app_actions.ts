@@ -57,8 +57,13 @@ export async function tap(locator: Locator): Promise<void> {
 
 export const SPINNER = '[role="progressbar"], [aria-label="加载中"]';
 
+// The consent card: the nearest box holding its heading and its two buttons.
 export function consentOverlay(page: Page): Locator {
-  return page.locator('[aria-modal="true"]').filter({ hasText: '服务协议和隐私政策' });
+  return page
+    .locator('div')
+    .filter({ has: page.getByRole('heading', { name: '服务协议和隐私政策', exact: true }) })
+    .filter({ has: page.getByRole('button', { name: '不同意', exact: true }) })
+    .last();
 }
 
 export function alertDialog(page: Page): Locator {
@@ -86,7 +91,11 @@ export async function openSignInPage(ctx: FlowContext): Promise<void> {
 export async function tickAgreement(page: Page): Promise<void> {
   const box = page.getByRole('checkbox', { name: '同意服务协议和隐私政策' }).filter({ visible: true });
   await tap(box);
-  await eventually('the agreement box to be ticked', async () => (await box.first().getAttribute('aria-checked')) === 'true');
+  // The web build shows the tick as a check mark inside the box (it exposes no aria-checked).
+  await eventually(
+    'the agreement box to be ticked',
+    async () => (await box.first().getAttribute('aria-checked')) === 'true' || (await box.first().locator('div').count()) > 0,
+  );
 }
 
 export async function waitForHome(page: Page): Promise<void> {

@@ -30,7 +30,9 @@ const artifactsDir = join(projectRoot, 'e2e', 'artifacts');
 
 function selectedFlows(args: string[]) {
   const wanted = new Set(args.map((arg) => Number.parseInt(arg, 10)).filter((n) => Number.isInteger(n)));
-  return allFlows.filter((_, index) => wanted.size === 0 || wanted.has(index + 1));
+  return allFlows
+    .map((flow, index) => ({ number: index + 1, flow }))
+    .filter(({ number }) => wanted.size === 0 || wanted.has(number));
 }
 
 // The build inlines the API addresses, so it is tied to the port it was made for.
@@ -74,6 +76,8 @@ async function main(): Promise<number> {
     return 1;
   }
 
+  // Only this run's pictures and notes stay in the artifacts folder.
+  rmSync(artifactsDir, { recursive: true, force: true });
   mkdirSync(artifactsDir, { recursive: true });
   const dataDir = mkdtempSync(join(tmpdir(), 'verdimor-e2e-data-'));
   const buildPlan = prepareBuild();

@@ -19,6 +19,7 @@ export interface FlowContext {
 }
 
 export interface Flow {
+  id: string; // short name for artifact files
   name: string;
   timeoutMs?: number;
   run(ctx: FlowContext): Promise<void>;
@@ -57,14 +58,18 @@ function slug(text: string): string {
 
 // Runs the flows one after another, each in a fresh phone-sized browser
 // context (its own storage), and prints a TAP-like line per flow.
-export async function runFlows(flows: Flow[], options: RunnerOptions): Promise<FlowResult[]> {
+export interface NumberedFlow {
+  number: number; // its place in the whole suite, kept when only some flows run
+  flow: Flow;
+}
+
+export async function runFlows(flows: NumberedFlow[], options: RunnerOptions): Promise<FlowResult[]> {
   const { browser, server, artifactsDir } = options;
   mkdirSync(artifactsDir, { recursive: true });
   const results: FlowResult[] = [];
   console.log(`1..${flows.length}`);
-  for (const [index, flow] of flows.entries()) {
-    const number = index + 1;
-    const prefix = `${String(number).padStart(2, '0')}-${slug(flow.name)}`;
+  for (const { number, flow } of flows) {
+    const prefix = `${String(number).padStart(2, '0')}-${flow.id}`;
     const started = Date.now();
     const steps: string[] = [];
     const pageErrors: string[] = [];
@@ -95,6 +100,8 @@ export async function runFlows(flows: Flow[], options: RunnerOptions): Promise<F
         origin: server.origin,
         smsCode: options.smsCode,
         shot: async (name) => {
+          // Let a page transition finish so the picture shows the page at rest.
+          await ctx.page.waitForTimeout(400);
           await ctx.page.screenshot({ path: join(artifactsDir, `${prefix}-${slug(name)}.png`) });
         },
         step: (text) => {

@@ -28,6 +28,7 @@ async function openLegalPageAndReturn(ctx: FlowContext, link: string, title: str
 }
 
 export const firstStart: Flow = {
+  id: 'first-start',
   name: 'First start: consent overlay over sign-in, legal pages, agree',
   async run(ctx) {
     const { page } = ctx;

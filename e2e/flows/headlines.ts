@@ -7,6 +7,7 @@ import { DEMO_READER } from './sign_in';
 const HEADLINES = '/api/articles/headlines';
 
 export const headlines: Flow = {
+  id: 'headlines',
   name: 'Headlines: the bottom loads page 2, a pull-to-refresh reloads once and settles',
   async run(ctx) {
     const { page, server } = ctx;
@@ -34,12 +35,13 @@ export const headlines: Flow = {
 
     const finger = await Finger.on(page);
     try {
-      await finger.down(195, 220);
-      await finger.moveBy(260, 30);
+      // A sixth of the list's height arms the refresh; the pull counts half the finger's travel.
+      await finger.down(195, 200);
+      await finger.moveBy(360, 36);
       await page.waitForTimeout(100);
       const pulled = await liquidHeight(page);
       await ctx.shot('pull-liquid');
-      if (pulled < 40) fail(`the liquid is ${pulled.toFixed(0)} px high while pulled down 260 px`);
+      if (pulled < 80) fail(`the liquid is ${pulled.toFixed(0)} px high while pulled down 360 px`);
       ctx.step(`liquid ${pulled.toFixed(0)} px while pulling`);
       await finger.up();
     } finally {

@@ -24,6 +24,7 @@ async function seesFirstHeadlines(ctx: FlowContext): Promise<void> {
 }
 
 export const signIn: Flow = {
+  id: 'sign-in',
   name: 'Sign-in by SMS code for a new number, then by password',
   async run(ctx) {
     const { page } = ctx;
