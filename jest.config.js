@@ -18,7 +18,11 @@ module.exports = {
       testEnvironment: 'node',
       setupFiles: ['<rootDir>/jest.env.js'],
       testMatch: ['<rootDir>/dev-server/test/**/*.test.ts'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        // Round trips use the app's sealed call under plain Node, without the native SDKs.
+        '^expo-constants$': '<rootDir>/dev-server/test/support/expo_constants_stub.ts',
+        '^@/(.*)$': '<rootDir>/src/$1',
+      },
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['node_modules/(?!(@noble/.*|expo/virtual/.*))'],
     },
