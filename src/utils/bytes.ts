@@ -26,17 +26,39 @@ for (let i = 0; i < 256; i++) HEX_PAIRS.push(i.toString(16).padStart(2, '0'));
 const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
 const decoder = typeof TextDecoder === 'function' ? new TextDecoder('utf-8') : null;
 
+// Two Base64 characters per 12 bits, as one little-endian 16-bit store: half
+// the lookups and stores of a character at a time.
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+const ENCODE_PAIRS = new Uint16Array(4096);
+for (let i = 0; i < 4096; i++) ENCODE_PAIRS[i] = ENCODE[i >> 6] | (ENCODE[i & 63] << 8);
+
+// 6-bit value of each byte of an ASCII text (-1 = not Base64).
+const DECODE_BYTE = new Int8Array(256).fill(-1);
+DECODE_BYTE.set(DECODE);
+
 export function bytesToBase64(bytes: Uint8Array): string {
   const length = bytes.length;
   const out = new Uint8Array(Math.ceil(length / 3) * 4);
+  const whole = length - (length % 3);
   let o = 0;
   let i = 0;
-  for (const whole = length - (length % 3); i < whole; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out[o++] = ENCODE[n >>> 18];
-    out[o++] = ENCODE[(n >>> 12) & 63];
-    out[o++] = ENCODE[(n >>> 6) & 63];
-    out[o++] = ENCODE[n & 63];
+  if (LITTLE_ENDIAN) {
+    const pairs = new Uint16Array(out.buffer);
+    let p = 0;
+    for (; i < whole; i += 3) {
+      const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+      pairs[p++] = ENCODE_PAIRS[n >>> 12];
+      pairs[p++] = ENCODE_PAIRS[n & 4095];
+    }
+    o = p * 2;
+  } else {
+    for (; i < whole; i += 3) {
+      const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+      out[o++] = ENCODE[n >>> 18];
+      out[o++] = ENCODE[(n >>> 12) & 63];
+      out[o++] = ENCODE[(n >>> 6) & 63];
+      out[o++] = ENCODE[n & 63];
+    }
   }
   const rest = length - i;
   if (rest > 0) {
@@ -47,6 +69,22 @@ export function bytesToBase64(bytes: Uint8Array): string {
     out[o++] = PAD;
   }
   return asciiToString(out);
+}
+
+// The text's code units as bytes, or null when one is outside ASCII (never
+// Base64). The native encoder copies far faster than a charCodeAt loop.
+function asciiBytes(text: string): Uint8Array | null {
+  if (encoder !== null) {
+    const bytes = encoder.encode(text);
+    return bytes.length === text.length ? bytes : null;
+  }
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code > 127) return null;
+    bytes[i] = code;
+  }
+  return bytes;
 }
 
 // Standard alphabet; "=" padding is optional but must be right when present.
@@ -62,20 +100,18 @@ export function base64ToBytes(text: string): Uint8Array {
   if (tail === 1 || padding > 2 || (padding > 0 && tail + padding !== 4)) {
     throw new SyntaxError('Invalid Base64 text: bad length or padding');
   }
+  const src = asciiBytes(text);
+  if (src === null) throw invalidCharacter(text, 0);
   const out = new Uint8Array(((end - tail) / 4) * 3 + (tail === 0 ? 0 : tail - 1));
   let o = 0;
   let i = 0;
   for (const whole = end - tail; i < whole; i += 4) {
-    const c0 = text.charCodeAt(i);
-    const c1 = text.charCodeAt(i + 1);
-    const c2 = text.charCodeAt(i + 2);
-    const c3 = text.charCodeAt(i + 3);
-    const a = DECODE[c0];
-    const b = DECODE[c1];
-    const c = DECODE[c2];
-    const d = DECODE[c3];
-    // One check per quad: a code above 127 or a -1 entry marks a stray character.
-    if ((c0 | c1 | c2 | c3) > 127 || (a | b | c | d) < 0) throw invalidCharacter(text, i);
+    const a = DECODE_BYTE[src[i]];
+    const b = DECODE_BYTE[src[i + 1]];
+    const c = DECODE_BYTE[src[i + 2]];
+    const d = DECODE_BYTE[src[i + 3]];
+    // One check per quad: a -1 entry marks a stray character.
+    if ((a | b | c | d) < 0) throw invalidCharacter(text, i);
     const n = (a << 18) | (b << 12) | (c << 6) | d;
     out[o++] = n >>> 16;
     out[o++] = (n >>> 8) & 255;

@@ -10,15 +10,35 @@ export interface KeySet {
   signText(): string;
 }
 
+// Records sealed here, with their texts as sealed: Base64 and hex, which JSON
+// writes unchanged. Writing the data text and the body by hand then skips two
+// escaping passes over the whole ciphertext.
+const sealedTexts = new WeakMap<SealedRecord, SealedRecord>();
+
 export function sealMap(map: Record<string, unknown>, keys: KeySet): SealedRecord {
-  return Aes256.encrypt(JSON.stringify(map), keys.passphrase());
+  const record = Aes256.encrypt(JSON.stringify(map), keys.passphrase());
+  sealedTexts.set(record, { ...record });
+  return record;
+}
+
+// A record changed after sealing, or made elsewhere, goes through JSON.stringify.
+function isUnchangedOwnRecord(record: SealedRecord): boolean {
+  const sealed = sealedTexts.get(record);
+  return sealed !== undefined && sealed.ct === record.ct && sealed.s === record.s && sealed.iv === record.iv;
 }
 
 // {"_sign", "_data", "_key"}: the signature covers the data text, the time
 // stamp's digits and the signing text.
 export function signRecord(record: SealedRecord, keys: KeySet): string {
-  const data = JSON.stringify({ ct: record.ct, s: record.s, iv: record.iv });
   const stamp = Date.now();
+  if (isUnchangedOwnRecord(record)) {
+    const { ct, s, iv } = record;
+    const data = '{"ct":"' + ct + '","s":"' + s + '","iv":"' + iv + '"}';
+    const sign = bytesToHex(md5(utf8Encode(data + stamp + keys.signText())));
+    // The data text as a JSON string: only its own quotes need escaping.
+    return '{"_sign":"' + sign + '","_data":"{\\"ct\\":\\"' + ct + '\\",\\"s\\":\\"' + s + '\\",\\"iv\\":\\"' + iv + '\\"}","_key":' + stamp + '}';
+  }
+  const data = JSON.stringify({ ct: record.ct, s: record.s, iv: record.iv });
   const sign = bytesToHex(md5(utf8Encode(data + stamp + keys.signText())));
   return JSON.stringify({ _sign: sign, _data: data, _key: stamp });
 }
