@@ -36,6 +36,7 @@ const config: ExpoConfig = {
     favicon: './assets/favicon.png',
   },
   plugins: [
+    './plugins/with_android_queries',
     'expo-secure-store',
     ['expo-image-picker', { photosPermission: '用于选择头像图片' }],
   ],

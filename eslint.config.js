@@ -46,7 +46,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['*.js', 'scripts/**', 'dev-server/**', 'bench/**', 'e2e/**'],
+    files: ['*.js', 'plugins/**', 'scripts/**', 'dev-server/**', 'bench/**', 'e2e/**'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
   },
   {
