@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import type { FlowContext } from './runner';
+import { type FlowContext, VIEWPORT } from './runner';
+import { Finger } from './touch';
 
 // Polls until check() returns true (or a value other than false/undefined).
 export async function eventually<T>(
@@ -30,13 +31,33 @@ export function fail(message: string): never {
   throw new Error(message);
 }
 
+// On screen: shown, and across the screen's width (the main frame keeps its
+// other pages beside the visible one). Rows below the fold still count: a tap
+// scrolls them into view.
+async function onScreenIndex(locator: Locator): Promise<number | undefined> {
+  const count = await locator.count();
+  for (let index = 0; index < count; index += 1) {
+    const item = locator.nth(index);
+    if (!(await item.isVisible().catch(() => false))) continue;
+    const box = await item.boundingBox().catch(() => null);
+    if (!box) continue;
+    const middle = box.x + box.width / 2;
+    if (middle >= 0 && middle <= VIEWPORT.width) return index;
+  }
+  return undefined;
+}
+
 export async function visible(locator: Locator, timeoutMs = 15_000): Promise<Locator> {
-  await locator.first().waitFor({ state: 'visible', timeout: timeoutMs });
-  return locator.first();
+  const index = await eventually(`${locator} on screen`, () => onScreenIndex(locator), timeoutMs);
+  return locator.nth(index);
+}
+
+export async function isOnScreen(locator: Locator): Promise<boolean> {
+  return (await onScreenIndex(locator)) !== undefined;
 }
 
 export async function gone(locator: Locator, timeoutMs = 15_000): Promise<void> {
-  await eventually(`${locator} to go away`, async () => (await locator.filter({ visible: true }).count()) === 0, timeoutMs);
+  await eventually(`${locator} to go away`, async () => !(await isOnScreen(locator)), timeoutMs);
 }
 
 // Text that is on screen now: in the DOM and not hidden.
@@ -145,7 +166,13 @@ export function pageTitle(page: Page, title: string): Locator {
 }
 
 export async function spinnersOnScreen(page: Page): Promise<number> {
-  return page.locator(SPINNER).filter({ visible: true }).count();
+  const spinners = page.locator(SPINNER);
+  let shown = 0;
+  const count = await spinners.count();
+  for (let index = 0; index < count; index += 1) {
+    if (await isOnScreen(spinners.nth(index))) shown += 1;
+  }
+  return shown;
 }
 
 // No spinner left on screen within the given time.
@@ -182,4 +209,57 @@ export async function liquidHeight(page: Page): Promise<number> {
     });
     return tallest;
   });
+}
+
+// Pushes a route by name from the page on top, as the app's own links do.
+// Only for pages that no menu of the app leads to.
+export async function pushRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate((routeName) => {
+    interface FiberNode {
+      child: FiberNode | null;
+      sibling: FiberNode | null;
+      memoizedProps?: { navigation?: { push?: (name: string) => void; isFocused?: () => boolean } } | null;
+    }
+    const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
+    const key = root ? Object.keys(root).find((name) => name.startsWith('__reactContainer$')) : undefined;
+    const start = key ? (root?.[key] as FiberNode | undefined) : undefined;
+    const pending: FiberNode[] = start ? [start] : [];
+    while (pending.length > 0) {
+      const fiber = pending.pop() as FiberNode;
+      const navigation = fiber.memoizedProps?.navigation;
+      if (navigation?.push && navigation.isFocused?.()) {
+        navigation.push(routeName);
+        return;
+      }
+      if (fiber.child) pending.push(fiber.child);
+      if (fiber.sibling) pending.push(fiber.sibling);
+    }
+    throw new Error('no focused screen to push from');
+  }, name);
+}
+
+// The nearest box around `inner` that also holds `other` (a card, a row).
+export function boxAround(page: Page, inner: Locator, other: Locator): Locator {
+  return page.locator('div').filter({ has: inner }).filter({ has: other }).last();
+}
+
+export async function openMyPage(page: Page): Promise<void> {
+  await bottomTab(page, '我的');
+  await visible(pageTitle(page, '我的'));
+}
+
+export function toastText(page: Page, text: string): Locator {
+  return onScreen(page, text);
+}
+
+// Pulls a list down from `fromY` with a finger and lets go.
+export async function pullToRefresh(page: Page, fromY = 200, distance = 360): Promise<void> {
+  const finger = await Finger.on(page);
+  try {
+    await finger.down(195, fromY);
+    await finger.moveBy(distance, 36);
+    await finger.up();
+  } finally {
+    await finger.detach();
+  }
 }

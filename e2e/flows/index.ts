@@ -1,7 +1,13 @@
 import type { Flow } from '../runner';
+import { cancelAccount } from './cancel_account';
+import { column } from './column';
+import { feedback } from './feedback';
 import { firstStart } from './first_start';
 import { headlines } from './headlines';
+import { keywords } from './keywords';
+import { profile } from './profile';
+import { reader } from './reader';
 import { signIn } from './sign_in';
 
 // In the order they run; `npm run test:e2e -- 3` picks by this numbering.
-export const allFlows: Flow[] = [firstStart, signIn, headlines];
+export const allFlows: Flow[] = [firstStart, signIn, headlines, reader, column, keywords, profile, feedback, cancelAccount];

@@ -1,0 +1,58 @@
+import {
+  button,
+  eventually,
+  fail,
+  onScreen,
+  openApp,
+  openMyPage,
+  pageTitle,
+  startSignedIn,
+  tap,
+  visible,
+} from '../app_actions';
+import { withCatalogue } from '../catalogue';
+import type { Flow } from '../runner';
+
+const READER = '13900000009';
+
+function accountExists(dbFile: string): boolean {
+  return withCatalogue(dbFile, (_, db) => db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(READER) !== undefined);
+}
+
+export const cancelAccount: Flow = {
+  id: 'cancel-account',
+  name: 'Account cancellation with the SMS code: the session is gone, the sign-in page shows',
+  timeoutMs: 150_000,
+  async run(ctx) {
+    const { page, server } = ctx;
+    await startSignedIn(ctx, READER);
+    if (!accountExists(server.dbFile)) fail('the SMS sign-in made no account');
+    await openMyPage(page);
+    await tap(onScreen(page, '139****0009'));
+    await visible(pageTitle(page, '个人资料'));
+    await tap(onScreen(page, '注销账号'));
+    await visible(onScreen(page, '确信注销账号吗？注销之后无法恢复，且无法找回。'));
+    await tap(button(page, '下一步'));
+    await visible(onScreen(page, '139****0009').last());
+    const codesBefore = server.requestCount('/api/users/login/smscode');
+    await tap(onScreen(page, '获取验证码'));
+    await visible(onScreen(page, /重新发送\(\d+\)/), 10_000);
+    if (server.requestCount('/api/users/login/smscode') !== codesBefore + 1) fail('no SMS code request went out');
+    await page.getByPlaceholder('请输入验证码').last().fill(ctx.smsCode);
+    await ctx.shot('code-form');
+    await tap(button(page, '确定').last());
+    await visible(onScreen(page, '注销成功'), 10_000);
+    ctx.step('cancelled');
+    // The profile page closes itself; the My page shows nobody signed in.
+    await visible(pageTitle(page, '我的'), 10_000);
+    await visible(onScreen(page, '登录/注册'), 10_000);
+    await eventually('the account to be gone on the server', () => !accountExists(server.dbFile), 5000);
+    await ctx.shot('signed-out');
+
+    // Nothing stored: a restart lands on the sign-in page.
+    await openApp(ctx);
+    await visible(page.getByPlaceholder('请输入手机号'), 15_000);
+    await page.waitForTimeout(1000);
+    if (await page.getByRole('tab', { name: '头条' }).count()) fail('a restart still opened the home page');
+  },
+};

@@ -1,0 +1,77 @@
+import {
+  boxAround,
+  button,
+  eventually,
+  fail,
+  gone,
+  onScreen,
+  pageTitle,
+  pushRoute,
+  startSignedIn,
+  tap,
+  visible,
+} from '../app_actions';
+import type { Flow } from '../runner';
+
+const READER = '13900000008';
+const FIRST = '首页的字体可以再大一点吗？';
+const SECOND = '希望增加夜间模式。';
+
+export const feedback: Flow = {
+  id: 'feedback',
+  name: 'Feedback: write one, see it listed, delete it',
+  async run(ctx) {
+    const { page } = ctx;
+    await startSignedIn(ctx, READER);
+    // No menu leads to the feedback page; it is opened by its route name.
+    await pushRoute(page, '/user/feedback');
+    await visible(pageTitle(page, '联系客服'));
+
+    // An empty list shows the inline form; an empty text is refused.
+    const inline = page.getByLabel('反馈内容', { exact: true });
+    await visible(inline, 10_000);
+    await tap(button(page, '提交'));
+    await visible(onScreen(page, '请输入反馈内容'));
+    await tap(button(page, '确定'));
+    await inline.fill(FIRST);
+    await tap(button(page, '提交'));
+    await visible(onScreen(page, FIRST), 10_000);
+    ctx.step('first feedback listed');
+
+    // A second one through the writing dialog.
+    await tap(page.getByRole('button', { name: '写反馈' }));
+    const dialogField = page.getByPlaceholder('请输入反馈内容');
+    await visible(dialogField);
+    ctx.step('writing dialog open');
+    await dialogField.fill(SECOND);
+    await tap(button(page, '提交').last());
+    ctx.step('submitted from the dialog');
+    await gone(dialogField, 10_000);
+    ctx.step('dialog closed');
+    await visible(onScreen(page, SECOND), 10_000);
+    await visible(onScreen(page, FIRST));
+    ctx.step('second feedback listed');
+    await ctx.shot('listed');
+
+    // A long press on a row asks, then deletes.
+    const row = await visible(onScreen(page, FIRST));
+    const box = await row.boundingBox();
+    if (!box) fail('the feedback row has no box');
+    // Held with the mouse: a held touch in Chromium turns into its own
+    // long-press gesture, which cancels the touch before the app sees a long press.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    const question = onScreen(page, '是否确认删除该反馈?');
+    await visible(question, 5000);
+    await ctx.shot('delete-question');
+    const dialog = boxAround(page, question, button(page, '确定'));
+    await tap(button(dialog, '确定'));
+    await gone(onScreen(page, FIRST), 10_000);
+    await visible(onScreen(page, SECOND));
+    await eventually('the question to close', async () => !(await question.count()));
+    ctx.step('deleted');
+    await ctx.shot('after-delete');
+  },
+};

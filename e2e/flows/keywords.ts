@@ -1,0 +1,43 @@
+import { bottomTab, fail, gone, onScreen, pageTitle, startSignedIn, visible } from '../app_actions';
+import { withCatalogue } from '../catalogue';
+import type { Flow } from '../runner';
+import { DEMO_READER } from './sign_in';
+
+export const keywords: Flow = {
+  id: 'keywords',
+  name: 'Keyword directory: a search replaces the list, an empty search brings the recommended list back',
+  async run(ctx) {
+    const { page, server } = ctx;
+    await startSignedIn(ctx, DEMO_READER.mobile, DEMO_READER.password);
+    const { recommended, query, matches } = withCatalogue(server.dbFile, (catalogue) => {
+      const list = catalogue.listKeywords(10, 0);
+      const target = list[0];
+      const text = target ? target.name.slice(-2) : '';
+      return { recommended: list, query: text, matches: catalogue.listKeywords(10, 0, text) };
+    });
+    const outsider = recommended.find((keyword) => !matches.some((match) => match.id === keyword.id));
+    if (recommended.length < 2 || matches.length === 0 || !outsider) fail('the catalogue does not suit a keyword search');
+
+    await bottomTab(page, '关键词');
+    await visible(pageTitle(page, '关键词'));
+    await visible(onScreen(page, recommended[0].name), 15_000);
+    await visible(onScreen(page, outsider.name));
+    ctx.step('recommended keywords listed');
+    await ctx.shot('recommended');
+
+    const field = page.getByPlaceholder('搜索关键词');
+    await field.fill(query);
+    await field.press('Enter');
+    await gone(onScreen(page, outsider.name), 10_000);
+    for (const match of matches) await visible(onScreen(page, match.name));
+    if ((await field.inputValue()) !== query) fail('the search field lost its text');
+    ctx.step(`search "${query}" shows ${matches.length} keyword(s)`);
+    await ctx.shot('search');
+
+    await field.fill('');
+    await field.press('Enter');
+    await visible(onScreen(page, outsider.name), 10_000);
+    await visible(onScreen(page, recommended[0].name));
+    ctx.step('empty search: recommended again');
+  },
+};
