@@ -1,0 +1,412 @@
+// Every screen that makes a request, against every way a request can fail:
+// no reply, status 500, a body that is not JSON, a time-out, and a refusal
+// with and without "message". The dev server answers everything else (through
+// a fault-injecting proxy), so each screen gets as far as the faulted request
+// the way it would in use. Each case ends in the screen's own outcome for a
+// failure, and no spinner is left turning.
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { ArticleDetail } from '@/article/detail';
+import { config } from '@/config';
+import { AuthorHome } from '@/author/home';
+import { IndexAuthor } from '@/index/author';
+import { LOAD_FAILED_TEXT } from '@/index/feed_view';
+import { HomeFollow } from '@/index/home_follow';
+import { HomeHeadline } from '@/index/home_headline';
+import { HomeRecommend } from '@/index/home_recommend';
+import { IndexKeyword } from '@/index/keyword';
+import { Article } from '@/models/article';
+import { Author } from '@/models/author';
+import { User } from '@/models/user';
+import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import type { RouteName } from '@/routes/route_names';
+import { startTestDevServer, TEST_SMS_CODE, type TestDevServer } from '@/test-support/dev_server';
+import { FAULT_MESSAGE, FAULT_TIMEOUT_MS, FAULTS, type FaultName, type FaultProxy, startFaultProxy } from '@/test-support/fault_proxy';
+import { renderRoutes } from '@/test-support/render_routes';
+import { signInAs } from '@/user/account_test_support';
+import { UserFeedbackPage } from '@/user/feedback';
+import { LoginScreen } from '@/user/login';
+import { UserProfile } from '@/user/profile';
+import { dismissOverlays } from '@/utils/alert';
+import { encryptPost } from '@/utils/http';
+
+jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
+
+// A 1 × 1 PNG.
+const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+const DEMO = { mobile: '13800000001', password: 'demo123' };
+// Everything that stands for "busy" on some screen.
+const SPINNER_LABELS = ['加载中', '正在登录', '正在提交', '正在发送验证码', '正在收藏', '请稍候'];
+
+type View = ReturnType<typeof renderRoutes>;
+
+let server: TestDevServer;
+let proxy: FaultProxy;
+let fakes: PlatformFakes;
+let view: View | null = null;
+let scholar: Record<string, unknown>;
+let headline: Record<string, unknown>;
+let nextNumber = 13966660000;
+
+// Polls in real time, letting replies arrive and renders happen.
+async function eventually(check: () => void, timeoutMs = 4000): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() - started > timeoutMs) throw error;
+    }
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+  }
+}
+
+async function pause(ms: number): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+// What the reader is told: the server's reason when it gave one, else the screen's own text.
+function told(fault: FaultName, fallback: string): string {
+  return fault === 'refusal with message' ? FAULT_MESSAGE : fallback;
+}
+
+function expectNoSpinner(): void {
+  for (const label of SPINNER_LABELS) expect([label, screen.queryAllByLabelText(label).length]).toEqual([label, 0]);
+  expect(screen.queryAllByTestId('subscribe-busy')).toHaveLength(0);
+}
+
+function expectNothingTold(): void {
+  expect(screen.queryByText(FAULT_MESSAGE)).toBeNull();
+  expect(screen.queryByText('确定')).toBeNull();
+}
+
+function show(screens: Partial<Record<RouteName, ComponentType>>, initial: RouteName): View {
+  view = renderRoutes({ screens, initial });
+  return view;
+}
+
+// Opens `name` over "/home" (which only shows its route name) with an argument.
+async function pushOver(name: RouteName, screenComponent: ComponentType, argument?: unknown): Promise<View> {
+  const v = show({ [name]: screenComponent }, '/home');
+  act(() => v.navigation.dispatch(StackActions.push(name, argument === undefined ? undefined : { arguments: argument })));
+  await pause(20);
+  return v;
+}
+
+async function signInFresh(): Promise<string> {
+  const mobile = String(nextNumber++);
+  await signInAs(mobile);
+  return mobile;
+}
+
+function press(text: string): void {
+  fireEvent.press(screen.getByText(text));
+}
+
+function row(title: string) {
+  return screen.getByRole('button', { name: new RegExp('^' + title) });
+}
+
+// A feed or directory: a first load that fails offers a retry instead of the
+// spinner, and the retry loads once the fault is gone.
+async function expectRetryThatWorks(): Promise<void> {
+  await eventually(() => expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy());
+  expectNoSpinner();
+  proxy.clear();
+  press(LOAD_FAILED_TEXT);
+  await eventually(() => {
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expectNoSpinner();
+  });
+}
+
+interface ScreenCase {
+  // The faulted request, by path (with its "/api" or "/content" prefix).
+  path: RegExp;
+  // Renders the screen and does what sends the request.
+  start(): Promise<void>;
+  // The outcome once the faulted request has ended.
+  outcome(fault: FaultName): Promise<void>;
+}
+
+const screensUnderTest: Record<string, ScreenCase> = {
+  'sign-in': {
+    path: /^\/api\/users\/login$/,
+    async start() {
+      show({ '/user/login': LoginScreen }, '/user/login');
+      fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), DEMO.mobile);
+      fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), DEMO.password);
+      fireEvent.press(screen.getByRole('checkbox'));
+      fireEvent.press(screen.getByRole('button', { name: '登录/注册' }));
+    },
+    async outcome(fault) {
+      await eventually(() => expect(screen.getByText(told(fault, '登录失败'))).toBeTruthy());
+      press('确定');
+      expect(view!.currentRouteName()).toBe('/user/login');
+      expect(User.isLogin).toBe(false);
+      // Ready for another attempt with what was typed.
+      expect(screen.getByPlaceholderText('请输入密码')).toHaveProp('value', DEMO.password);
+    },
+  },
+  'sign-in code request': {
+    path: /^\/api\/users\/login\/smscode$/,
+    async start() {
+      show({ '/user/login': LoginScreen }, '/user/login');
+      fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), DEMO.mobile);
+      press('切换验证码登录');
+      press('获取验证码');
+    },
+    async outcome() {
+      // Not reported; the countdown runs all the same.
+      await eventually(() => expect(screen.getByText(/^重新发送\(\d+\)$/)).toBeTruthy());
+      expectNothingTold();
+    },
+  },
+  'avatar upload': {
+    path: /^\/api\/users\/profile\/avatar$/,
+    async start() {
+      await signInFresh();
+      await pushOver('/user/profile', UserProfile);
+      await eventually(() => expect(screen.getByText('个人资料')).toBeTruthy());
+      fakes.imagePicker.next = { uri: 'file:///pic.png', base64: PNG_BASE64 };
+      fireEvent.press(row('修改头像'));
+    },
+    async outcome(fault) {
+      await eventually(() => expect(screen.getByText(told(fault, '修改头像失败'))).toBeTruthy());
+      expect(User.avatar).toBe('assets/images/avatar.jpg');
+    },
+  },
+  'name change': {
+    path: /^\/api\/users\/profile\/update$/,
+    async start() {
+      await signInFresh();
+      await pushOver('/user/profile', UserProfile);
+      await eventually(() => expect(screen.getByText('个人资料')).toBeTruthy());
+      fireEvent.press(row('修改昵称'));
+      fireEvent.changeText(screen.getByPlaceholderText('请输入新的昵称'), '不会保存');
+      press('确定');
+    },
+    async outcome(fault) {
+      await eventually(() => expect(screen.getByText(told(fault, '修改失败'))).toBeTruthy());
+      expect(User.username).toBe('');
+      expect(fakes.secureStore.get('token')).not.toContain('不会保存');
+    },
+  },
+  'account cancellation': {
+    path: /^\/api\/users\/cancel-account$/,
+    async start() {
+      await signInFresh();
+      await pushOver('/user/profile', UserProfile);
+      await eventually(() => expect(screen.getByText('注销账号')).toBeTruthy());
+      press('注销账号');
+      press('下一步');
+      fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), TEST_SMS_CODE);
+      press('确定');
+    },
+    async outcome(fault) {
+      await eventually(() => expect(screen.getByText(told(fault, '注销失败'))).toBeTruthy());
+      expect(User.isLogin).toBe(true);
+      expect(screen.getByPlaceholderText('请输入验证码')).toHaveProp('value', TEST_SMS_CODE);
+    },
+  },
+  'headline feed': {
+    path: /^\/api\/articles\/headlines$/,
+    async start() {
+      show({ '/home': HomeHeadline }, '/home');
+    },
+    outcome: expectRetryThatWorks,
+  },
+  'featured feed': {
+    path: /^\/content\/keywords\/index\/recommend$/,
+    async start() {
+      show({ '/home': HomeRecommend }, '/home');
+    },
+    outcome: expectRetryThatWorks,
+  },
+  'following feed': {
+    path: /^\/content\/keywords\/index\/subscribe$/,
+    async start() {
+      await signInFresh();
+      show({ '/home': () => <HomeFollow /> }, '/home');
+    },
+    outcome: expectRetryThatWorks,
+  },
+  'scholar directory': {
+    path: /^\/content\/authors\/recommend$/,
+    async start() {
+      show({ '/home': IndexAuthor }, '/home');
+    },
+    outcome: expectRetryThatWorks,
+  },
+  'keyword directory': {
+    path: /^\/content\/keywords\/recommend$/,
+    async start() {
+      show({ '/home': IndexKeyword }, '/home');
+    },
+    outcome: expectRetryThatWorks,
+  },
+  'column card follow': {
+    path: /^\/content\/authors\/subscribe\/vip$/,
+    async start() {
+      await signInFresh();
+      show({ '/home': IndexAuthor }, '/home');
+      await eventually(() => expect(screen.getAllByText('关注').length).toBeGreaterThan(0));
+      fireEvent.press(screen.getAllByText('关注')[0]);
+    },
+    async outcome() {
+      await pause(50);
+      await eventually(() => expectNoSpinner());
+      // The label stays; nothing is said.
+      expect(screen.queryAllByText('取消关注')).toHaveLength(0);
+      expectNothingTold();
+    },
+  },
+  'column page detail': {
+    path: /^\/content\/authors\/detail\/\d+$/,
+    async start() {
+      await pushOver('/author', AuthorHome, Author.fromJson(scholar));
+    },
+    async outcome(fault) {
+      await eventually(() => expect(screen.getByText('提示信息')).toBeTruthy());
+      expect(screen.getByText(told(fault, '出错了，请返回重试'))).toBeTruthy();
+      press('确定');
+      await eventually(() => expect(view!.currentRouteName()).toBe('/home'));
+    },
+  },
+  'column page articles': {
+    path: /^\/content\/authors\/articles$/,
+    async start() {
+      await pushOver('/author', AuthorHome, Author.fromJson(scholar));
+    },
+    async outcome() {
+      // The column shows, with an empty list, and no dialog.
+      await eventually(() => expectNoSpinner());
+      expect(screen.getAllByText(String(scholar.name)).length).toBeGreaterThan(0);
+      expectNothingTold();
+      expect(view!.currentRouteName()).toBe('/author');
+    },
+  },
+  'column page follow': {
+    path: /^\/content\/authors\/subscribe\/vip$/,
+    async start() {
+      await signInFresh();
+      await pushOver('/author', AuthorHome, Author.fromJson(scholar));
+      await eventually(() => {
+        expectNoSpinner();
+        expect(screen.getByText('关注')).toBeTruthy();
+      });
+      press('关注');
+    },
+    async outcome() {
+      await eventually(() => expectNoSpinner());
+      expect(screen.getByText('关注')).toBeTruthy();
+      expectNothingTold();
+    },
+  },
+  'reader favourite check': {
+    path: /^\/content\/keywords\/articles\/detail\/\d+$/,
+    async start() {
+      await signInAs(DEMO.mobile, DEMO.password);
+      await pushOver('/article/detail', ArticleDetail, Article.fromJson(headline));
+    },
+    async outcome() {
+      await eventually(() => expectNoSpinner());
+      expect(screen.getByLabelText('收藏')).toBeTruthy();
+      expectNothingTold();
+    },
+  },
+  'reader favourite': {
+    path: /^\/content\/keywords\/articles\/favorite\/add$/,
+    async start() {
+      await signInFresh();
+      await pushOver('/article/detail', ArticleDetail, Article.fromJson(headline));
+      // The check after opening has answered "not a favourite".
+      await eventually(() => expect(proxy.seen.some((path) => path.includes('/keywords/articles/detail/'))).toBe(true));
+      await pause(50);
+      fireEvent.press(screen.getByLabelText('收藏'));
+    },
+    async outcome() {
+      await eventually(() => expectNoSpinner());
+      expect(screen.getByLabelText('收藏')).toBeTruthy();
+      expectNothingTold();
+    },
+  },
+  'feedback list': {
+    path: /^\/content\/users\/feedback$/,
+    async start() {
+      await signInFresh();
+      await pushOver('/user/feedback', UserFeedbackPage);
+    },
+    async outcome() {
+      // No message; with nothing listed the inline form shows.
+      await eventually(() => expect(screen.getByLabelText('反馈内容')).toBeTruthy());
+      expectNoSpinner();
+      expectNothingTold();
+    },
+  },
+  'feedback submission': {
+    path: /^\/content\/users\/feedback\/submit$/,
+    async start() {
+      await signInFresh();
+      await pushOver('/user/feedback', UserFeedbackPage);
+      await eventually(() => expect(screen.getByLabelText('反馈内容')).toBeTruthy());
+      fireEvent.changeText(screen.getByLabelText('反馈内容'), '没有送达的反馈');
+      press('提交');
+    },
+    async outcome(fault) {
+      // The text stays so it can be sent again, and the reader is told.
+      await eventually(() => expect(screen.getByText(told(fault, '提交失败，请稍后再试'))).toBeTruthy());
+      press('确定');
+      await eventually(() => expect(screen.getByLabelText('反馈内容')).toHaveProp('value', '没有送达的反馈'));
+    },
+  },
+};
+
+const table = Object.keys(screensUnderTest).flatMap((name) => FAULTS.map((fault) => [name, fault] as [string, FaultName]));
+
+beforeAll(async () => {
+  server = await startTestDevServer();
+  proxy = await startFaultProxy(server.url);
+  headline = ((await encryptPost(config.siteApiBase + '/articles/headlines', { data: { page: 1 } }))?.articles as Record<string, unknown>[])[0];
+  scholar = ((await encryptPost(config.contentApiBase + '/authors/recommend', { data: { page: 1 } }))?.authors as Record<string, unknown>[])[0];
+});
+
+afterAll(async () => {
+  await proxy.close();
+  await server.close();
+});
+
+beforeEach(async () => {
+  fakes = installPlatformFakes();
+  await User.logout();
+  proxy.clear();
+  proxy.faulted.length = 0;
+  proxy.seen.length = 0;
+});
+
+afterEach(async () => {
+  act(() => dismissOverlays());
+  view?.unmount();
+  view = null;
+  proxy.clear();
+  await User.logout();
+  fakes?.uninstall();
+});
+
+it.each(table)('%s, %s: the screen says what it should and no spinner stays up', async (name, fault) => {
+  const screenCase = screensUnderTest[name];
+  proxy.inject(screenCase.path, fault);
+  await screenCase.start();
+  await eventually(() => expect(proxy.faulted.length).toBeGreaterThan(0), 3000);
+  // A time-out ends only when the app gives up.
+  if (fault === 'time-out') await pause(FAULT_TIMEOUT_MS + 100);
+  await screenCase.outcome(fault);
+  expectNoSpinner();
+}, 20_000);
