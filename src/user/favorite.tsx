@@ -1,6 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BasePage } from '@/components/base_page';
@@ -12,49 +11,26 @@ import type { Article } from '@/models/article';
 import { User } from '@/models/user';
 import { CentredPrompt } from '@/user/centred_prompt';
 import { readFavorites } from '@/user/favorite_entries';
-import { dateLine, keepFirstOfEachId } from '@/user/list_rules';
-import { useMounted } from '@/user/use_mounted';
-import { usePushThenFocus } from '@/user/use_push_then_focus';
-import { encryptPost } from '@/utils/http';
-import { debugLog } from '@/utils/log';
+import { dateLine } from '@/user/list_rules';
+import { useAppendingList } from '@/user/use_appending_list';
+import { logOnFocus, usePushThenFocus } from '@/user/use_push_then_focus';
 
 // The main frame's page of the scholar directory ("专栏").
 export const SCHOLAR_DIRECTORY_PAGE = 2;
 
 // The signed-in reader's favourite articles; a row opens the reader.
 export function UserFavorite() {
-  const mounted = useMounted();
   const navigation = useNavigation();
-  // Only until the first reply: later reloads keep the list on screen.
-  const [isLoading, setIsLoading] = useState(true);
-  const [articles, setArticles] = useState<Article[]>([]);
-
-  const onFocus = (value: unknown) => {
-    debugLog('on focus: ' + String(value));
-  };
-  const pushThenFocus = usePushThenFocus(onFocus);
-
-  const requestFavorites = () => encryptPost(config.contentApiBase + '/keywords/user/favorite/my');
-
-  const takeFavorites = (reply: Record<string, unknown> | undefined) => {
-    if (!mounted.current) return;
-    if (reply?.code === 20000) {
-      const { articles: received, error } = readFavorites(reply.favorites);
-      if (error) debugLog('Error: ' + error.message);
-      // A reload brings the same favourites again: those shown keep their places.
-      setArticles((shown) => keepFirstOfEachId([...shown, ...received]));
-    }
-    setIsLoading(false);
-  };
-
-  const fetchData = async () => {
-    takeFavorites(await requestFavorites());
-  };
-
-  const takeFirstFavorites = useEffectEvent((reply: Record<string, unknown> | undefined) => takeFavorites(reply));
-  useEffect(() => {
-    void requestFavorites().then((reply) => takeFirstFavorites(reply));
-  }, []);
+  const pushThenFocus = usePushThenFocus(logOnFocus);
+  // Loading only until the first reply: later reloads keep the list on screen.
+  const { items: articles, isLoading, fetchData } = useAppendingList<Article>({
+    url: () => config.contentApiBase + '/keywords/user/favorite/my',
+    read: (reply) => {
+      const { articles: items, error } = readFavorites(reply.favorites);
+      return { items, error };
+    },
+    loadingOnReload: false,
+  });
 
   // Back to the main frame, on its scholar directory.
   const toScholars = () => {

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BasePage } from '@/components/base_page';
@@ -11,12 +11,12 @@ import { readFeedbacks, type UserFeedback } from '@/models/feedback';
 import { User } from '@/models/user';
 import { CentredPrompt, RaisedButton } from '@/user/centred_prompt';
 import { ConfirmDeleteDialog, WriteFeedbackDialog } from '@/user/feedback_dialogs';
-import { dateLine, keepFirstOfEachId } from '@/user/list_rules';
+import { dateLine } from '@/user/list_rules';
+import { useAppendingList } from '@/user/use_appending_list';
 import { useMounted } from '@/user/use_mounted';
-import { usePushThenFocus } from '@/user/use_push_then_focus';
+import { logOnFocus, usePushThenFocus } from '@/user/use_push_then_focus';
 import { dialogue } from '@/utils/alert';
 import { encryptPost } from '@/utils/http';
-import { debugLog } from '@/utils/log';
 
 const BLUE = '#2196F3';
 const OWN_ICON_COLOR = 'rgba(224, 224, 224, 0.5)';
@@ -27,48 +27,27 @@ type OpenDialog = { kind: 'write' } | { kind: 'delete'; id: number } | null;
 // service's replies in one list, a form to write more, and deletion.
 export function UserFeedbackPage() {
   const mounted = useMounted();
-  const [isLoading, setIsLoading] = useState(true);
+  const { items: feedbacks, isLoading, fetchData, clear } = useAppendingList<UserFeedback>({
+    url: () => config.contentApiBase + '/users/feedback',
+    read: (reply) => {
+      const { feedbacks: items, error } = readFeedbacks(reply.feedbacks);
+      return { items, error };
+    },
+    loadingOnReload: true,
+  });
   const [isSubmitting, setIsSubmitting] = useState(false);
   // The flag itself, so two presses in one frame cannot both send.
   const submitting = useRef(false);
-  const [feedbacks, setFeedbacks] = useState<UserFeedback[]>([]);
   // One text behind both the inline form and the writing dialog.
   const [content, setContent] = useState('');
   const [openDialog, setOpenDialog] = useState<OpenDialog>(null);
+  const pushThenFocus = usePushThenFocus(logOnFocus);
 
-  const onFocus = (value: unknown) => {
-    debugLog('on focus: ' + String(value));
-  };
-  const pushThenFocus = usePushThenFocus(onFocus);
-
-  const requestList = () => encryptPost(config.contentApiBase + '/users/feedback');
-
-  const takeList = (reply: Record<string, unknown> | undefined) => {
-    if (!mounted.current) return;
-    if (reply?.code === 20000) {
-      const { feedbacks: received, error } = readFeedbacks(reply.feedbacks);
-      if (error) debugLog('Error: ' + error.message);
-      // Loads may overlap: each appends what it got to what is shown now.
-      setFeedbacks((shown) => keepFirstOfEachId([...shown, ...received]));
-    }
-    setIsLoading(false);
-  };
-
-  const fetchData = async () => {
-    setIsLoading(true);
-    takeList(await requestList());
-  };
-
+  // After a submission or a deletion the list follows the server's order again.
   const refreshData = () => {
-    setFeedbacks([]);
+    clear();
     void fetchData();
   };
-
-  // The page opens loading, so the first load only has to take the reply.
-  const takeFirstList = useEffectEvent((reply: Record<string, unknown> | undefined) => takeList(reply));
-  useEffect(() => {
-    void requestList().then((reply) => takeFirstList(reply));
-  }, []);
 
   const closeDialog = () => setOpenDialog(null);
 

@@ -3,6 +3,12 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useAppNavigator } from '@/routes/navigation';
 import type { RouteName } from '@/routes/route_names';
+import { debugLog } from '@/utils/log';
+
+// What the personal-centre lists do when a page they pushed closes: note it.
+export function logOnFocus(value: unknown): void {
+  debugLog('on focus: ' + String(value));
+}
 
 // Pushes a page and calls onFocus once this page is shown again, when the
 // pushed page has closed. Pages close without a value here, so onFocus gets
