@@ -203,6 +203,19 @@ describe('FeedList ordering', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  it('no longer reports a load cut off by dispose as running, so a remount asks again', async () => {
+    const { source, pending, asked } = scriptedSource();
+    const list = new FeedList(source);
+    void list.fetchData(false);
+    list.dispose();
+    expect(list.getSnapshot().isLoading).toBe(false);
+    list.reopen();
+    void list.fetchData(false);
+    expect(asked()).toEqual([1, 1]);
+    await answer(pending[1], entries(1));
+    expect(ids(list)).toEqual([1]);
+  });
+
   it('with the loading guard starts no refresh or next page while a fetch runs', async () => {
     const { source, pending, asked } = scriptedSource();
     const list = new FeedList(source, { guardWhileLoading: true });

@@ -178,6 +178,9 @@ export class FeedList {
     this.inFlight = 0;
     this.resetInFlight = false;
     this.nextInFlight = false;
+    // Nobody listens any more, but a remount reads this snapshot to decide
+    // whether the cut-off first load must be asked for again.
+    this.snapshot = this.makeSnapshot();
   }
 
   // Shown again after a dispose (a remount): the list is kept, and a load
