@@ -16,5 +16,7 @@ export function renderAuthorCard(entry: FeedEntry, wrapped: boolean) {
   const record = Author.getAuthor(key.id, key.type);
   if (!record) return <View />;
   record.articles = shortArticleMaps(column).map((map) => Article.fromJson(map));
-  return <AuthorCard column={record} />;
+  // Keyed by column: a row that now shows another column starts a fresh card
+  // instead of keeping the follow state of the one before.
+  return <AuthorCard key={record.storeKey} column={record} />;
 }
