@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { config } from '@/config';
 import { User } from '@/models/user';
-import { EditorCard, EditorField } from '@/user/editor_card';
+import { EditorCard } from '@/user/editor_card';
 import { useSmsCountdown } from '@/user/sms_code';
-import { SmsCodeButton } from '@/user/sms_code_button';
+import { SmsCodeRow } from '@/user/sms_code_button';
 import { useMounted } from '@/user/use_mounted';
 import { isSuccess, replyMessage } from '@/user/user_reply';
 import { toast } from '@/utils/alert';
@@ -61,21 +61,14 @@ export function CancelAccount({ onClose }: CancelAccountProps) {
   const renderForm = () => (
     <EditorCard title="注销账号" isLoading={isLoading} onCancel={close} onConfirm={() => void changeMobile()}>
       <Text style={styles.mobile}>{User.getSecretMobile()}</Text>
-      <View style={styles.codeRow}>
-        <View style={styles.codeField}>
-          <EditorField
-            placeholder="请输入验证码"
-            value={code}
-            onChangeText={setCode}
-            autoCapitalize="none"
-            autoCorrect={false}
-            textContentType="oneTimeCode"
-            autoComplete="sms-otp"
-          />
-        </View>
-        {/* The code goes to the stored full number, not the masked text above. */}
-        <SmsCodeButton countdown={countdown} isSending={isSending} onPress={() => void sendSmsCode(User.mobile)} />
-      </View>
+      {/* The code goes to the stored full number, not the masked text above. */}
+      <SmsCodeRow
+        code={code}
+        onChangeCode={setCode}
+        countdown={countdown}
+        isSending={isSending}
+        onSend={() => void sendSmsCode(User.mobile)}
+      />
     </EditorCard>
   );
 
@@ -92,13 +85,5 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: '#333333',
     paddingVertical: 10,
-  },
-  codeRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  codeField: {
-    flex: 1,
-    marginRight: 8,
   },
 });

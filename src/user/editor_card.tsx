@@ -58,14 +58,6 @@ export function EditorField({ placeholder, ...input }: EditorFieldProps) {
   );
 }
 
-// Fields for passwords: masked, and nothing the keyboard might rewrite.
-export const PASSWORD_INPUT: Partial<TextInputProps> = {
-  secureTextEntry: true,
-  autoCapitalize: 'none',
-  autoCorrect: false,
-  spellCheck: false,
-};
-
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,

@@ -186,6 +186,7 @@ describe('sign-in against a scripted site', () => {
   it.each([
     ['the server\'s message', { code: 40100, message: '手机号或密码错误' }, '手机号或密码错误'],
     ['"登录失败" for a success without a user record', { code: 20000 }, '登录失败'],
+    ['"登录失败", not the success text, for a success without a user record', { code: 20000, message: '登录成功' }, '登录失败'],
     ['"登录失败" for a user record without an id', { code: 20000, user: { token: 't' } }, '登录失败'],
   ])('shows %s and keeps every typed value', async (_name, reply, message) => {
     peer.reply({ body: sealReply(reply, 'site') });

@@ -10,7 +10,9 @@ import { checkPhone, checkSmsCode, type LoginType } from '@/user/account_checks'
 import { loginRecord } from '@/user/login_record';
 import { useSmsCountdown } from '@/user/sms_code';
 import { SmsCodeButton } from '@/user/sms_code_button';
+import { PASSWORD_INPUT, PHONE_INPUT, SMS_CODE_INPUT } from '@/user/text_input_kinds';
 import { useMounted } from '@/user/use_mounted';
+import { isSuccess, replyMessage } from '@/user/user_reply';
 import { dialogue, toast } from '@/utils/alert';
 import { encryptPost } from '@/utils/http';
 
@@ -63,9 +65,9 @@ export function LoginScreen() {
     if (mounted.current) setIsLoading(false);
   };
 
-  const failLogin = (message: unknown) => {
+  const failLogin = (message: string) => {
     finishLoading();
-    if (mounted.current) dialogue('提示', typeof message === 'string' && message !== '' ? message : '登录失败');
+    if (mounted.current) dialogue('提示', message);
   };
 
   const login = async () => {
@@ -81,16 +83,21 @@ export function LoginScreen() {
     const reply = await encryptPost(config.siteApiBase + '/users/login', {
       data: { mobile, code, password, loginType },
     });
-    // A success without a usable user record is no sign-in: never start an empty session.
-    const record = reply?.code === 20000 ? loginRecord(reply.user) : null;
+    if (!isSuccess(reply)) {
+      failLogin(replyMessage(reply, '登录失败'));
+      return;
+    }
+    // A success without a usable user record is no sign-in: never start an
+    // empty session, nor show the success reply's own text as the reason.
+    const record = loginRecord(reply?.user);
     if (record === null) {
-      failLogin(reply?.message);
+      failLogin('登录失败');
       return;
     }
     try {
       await User.saveToken(record);
     } catch {
-      failLogin(undefined);
+      failLogin('登录失败');
       return;
     }
     finishLoading();
@@ -112,10 +119,7 @@ export function LoginScreen() {
         trailingRoom={100}
         value={code}
         onChangeText={setCode}
-        autoCapitalize="none"
-        autoCorrect={false}
-        textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        {...SMS_CODE_INPUT}
       />
       <SmsCodeButton
         countdown={countdown}
@@ -133,10 +137,7 @@ export function LoginScreen() {
         placeholder="请输入密码"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        spellCheck={false}
+        {...PASSWORD_INPUT}
         textContentType="password"
         autoComplete="current-password"
       />
@@ -160,10 +161,7 @@ export function LoginScreen() {
         placeholder="请输入手机号"
         value={mobile}
         onChangeText={setMobile}
-        autoCapitalize="none"
-        autoCorrect={false}
-        textContentType="telephoneNumber"
-        autoComplete="tel"
+        {...PHONE_INPUT}
       />
       {loginType === 'sms' ? renderSmsForm() : renderPasswordForm()}
       {renderSwitchLoginType()}

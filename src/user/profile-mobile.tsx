@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { checkPhone } from '@/user/account_checks';
 import { EditorCard, EditorField } from '@/user/editor_card';
 import { useProfileUpdate } from '@/user/profile_update';
 import { useSmsCountdown } from '@/user/sms_code';
-import { SmsCodeButton } from '@/user/sms_code_button';
+import { SmsCodeRow } from '@/user/sms_code_button';
+import { PHONE_INPUT } from '@/user/text_input_kinds';
 
 interface ProfileMobileProps {
   onClose: () => void;
@@ -26,40 +26,14 @@ export function ProfileMobile({ onClose }: ProfileMobileProps) {
 
   return (
     <EditorCard title="修改手机号" isLoading={isLoading} onCancel={onClose} onConfirm={() => void changeMobile()}>
-      <EditorField
-        placeholder="请输入新手机号"
-        value={mobile}
-        onChangeText={setMobile}
-        autoCapitalize="none"
-        autoCorrect={false}
-        textContentType="telephoneNumber"
-        autoComplete="tel"
+      <EditorField placeholder="请输入新手机号" value={mobile} onChangeText={setMobile} {...PHONE_INPUT} />
+      <SmsCodeRow
+        code={code}
+        onChangeCode={setCode}
+        countdown={countdown}
+        isSending={isSending}
+        onSend={() => void sendSmsCode(mobile, checkPhone)}
       />
-      <View style={styles.codeRow}>
-        <View style={styles.codeField}>
-          <EditorField
-            placeholder="请输入验证码"
-            value={code}
-            onChangeText={setCode}
-            autoCapitalize="none"
-            autoCorrect={false}
-            textContentType="oneTimeCode"
-            autoComplete="sms-otp"
-          />
-        </View>
-        <SmsCodeButton countdown={countdown} isSending={isSending} onPress={() => void sendSmsCode(mobile, checkPhone)} />
-      </View>
     </EditorCard>
   );
 }
-
-const styles = StyleSheet.create({
-  codeRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  codeField: {
-    flex: 1,
-    marginRight: 8,
-  },
-});

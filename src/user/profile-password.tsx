@@ -1,8 +1,9 @@
 import { useState } from 'react';
 
 import { newPasswordProblem } from '@/user/account_checks';
-import { EditorCard, EditorField, PASSWORD_INPUT } from '@/user/editor_card';
+import { EditorCard, EditorField } from '@/user/editor_card';
 import { useProfileUpdate } from '@/user/profile_update';
+import { PASSWORD_INPUT } from '@/user/text_input_kinds';
 import { toast } from '@/utils/alert';
 
 interface ProfilePasswordProps {

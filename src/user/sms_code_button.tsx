@@ -1,6 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { EditorField } from '@/user/editor_card';
 import { smsCodeButtonText } from '@/user/sms_code';
+import { SMS_CODE_INPUT } from '@/user/text_input_kinds';
 
 export const SMS_BUTTON_BLUE = '#2196F3';
 
@@ -27,7 +29,35 @@ export function SmsCodeButton({ countdown, isSending, onPress, style }: SmsCodeB
   );
 }
 
+interface SmsCodeRowProps {
+  code: string;
+  onChangeCode: (code: string) => void;
+  countdown: number;
+  isSending: boolean;
+  onSend: () => void;
+}
+
+// The code field of an account dialog with its code button to the right.
+export function SmsCodeRow({ code, onChangeCode, countdown, isSending, onSend }: SmsCodeRowProps) {
+  return (
+    <View style={styles.codeRow}>
+      <View style={styles.codeField}>
+        <EditorField placeholder="请输入验证码" value={code} onChangeText={onChangeCode} {...SMS_CODE_INPUT} />
+      </View>
+      <SmsCodeButton countdown={countdown} isSending={isSending} onPress={onSend} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  codeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  codeField: {
+    flex: 1,
+    marginRight: 8,
+  },
   spinnerBox: {
     width: 40,
     height: 20,

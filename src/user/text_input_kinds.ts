@@ -1,0 +1,26 @@
+import type { TextInputProps } from 'react-native';
+
+// How the account forms' fields treat what is typed: nothing the keyboard
+// might rewrite, and the right autofill for each kind.
+
+export const PHONE_INPUT: Partial<TextInputProps> = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  textContentType: 'telephoneNumber',
+  autoComplete: 'tel',
+};
+
+export const SMS_CODE_INPUT: Partial<TextInputProps> = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  textContentType: 'oneTimeCode',
+  autoComplete: 'sms-otp',
+};
+
+// Masked, and no smart dashes or quotes.
+export const PASSWORD_INPUT: Partial<TextInputProps> = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+};
