@@ -26,7 +26,10 @@ import { startTestDevServer, TEST_SMS_CODE, type TestDevServer } from '@/test-su
 import { FAULT_MESSAGE, FAULT_TIMEOUT_MS, FAULTS, type FaultName, type FaultProxy, startFaultProxy } from '@/test-support/fault_proxy';
 import { renderRoutes } from '@/test-support/render_routes';
 import { signInAs } from '@/user/account_test_support';
+import { IndexPage } from '@/index/index';
+import { UserFavorite } from '@/user/favorite';
 import { UserFeedbackPage } from '@/user/feedback';
+import { UserFollow } from '@/user/follow';
 import { LoginScreen } from '@/user/login';
 import { UserProfile } from '@/user/profile';
 import { dismissOverlays } from '@/utils/alert';
@@ -49,6 +52,7 @@ let view: View | null = null;
 let scholar: Record<string, unknown>;
 let headline: Record<string, unknown>;
 let nextNumber = 13966660000;
+let stored: string | undefined;
 
 // Polls in real time, letting replies arrive and renders happen.
 async function eventually(check: () => void, timeoutMs = 4000): Promise<void> {
@@ -237,6 +241,41 @@ const screensUnderTest: Record<string, ScreenCase> = {
       show({ '/home': () => <HomeFollow /> }, '/home');
     },
     outcome: expectRetryThatWorks,
+  },
+  'follows page': {
+    path: /^\/content\/keywords\/index\/subscribe$/,
+    async start() {
+      await signInFresh();
+      await pushOver('/user/follow', UserFollow);
+    },
+    outcome: expectRetryThatWorks,
+  },
+  'favourites page': {
+    path: /^\/content\/keywords\/user\/favorite\/my$/,
+    async start() {
+      await signInFresh();
+      await pushOver('/user/favorite', UserFavorite);
+    },
+    async outcome() {
+      // Nothing is said; the empty state shows.
+      await eventually(() => expect(screen.getByText('去关注')).toBeTruthy());
+      expectNothingTold();
+    },
+  },
+  'main frame profile refresh': {
+    path: /^\/api\/users\/profile$/,
+    async start() {
+      await signInAs(DEMO.mobile, DEMO.password);
+      stored = fakes.secureStore.get('token');
+      show({ '/home': IndexPage }, '/home');
+    },
+    async outcome() {
+      // Silent: the stored session stays as it was and the feeds load.
+      await eventually(() => expect(screen.queryAllByLabelText('加载中')).toHaveLength(0));
+      expect(User.isLogin).toBe(true);
+      expect(fakes.secureStore.get('token')).toBe(stored);
+      expectNothingTold();
+    },
   },
   'scholar directory': {
     path: /^\/content\/authors\/recommend$/,
