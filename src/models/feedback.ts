@@ -1,27 +1,9 @@
 // One entry of the reader's conversation with customer service: the reader's
 // own feedback, or a reply of the service (written by user 0).
 
-export type FeedbackRecord = Record<string, unknown>;
+import { isJsonObject as isRecord, type JsonObject, readInt, readText } from './json_fields';
 
-type JsonKind = 'integer' | 'string';
-
-function isKind(value: unknown, kind: JsonKind): boolean {
-  if (kind === 'integer') return typeof value === 'number' && Number.isInteger(value);
-  return typeof value === 'string';
-}
-
-// The value at key, or the default when it is missing or null; a value of
-// another JSON type throws.
-function read<T>(record: FeedbackRecord, key: string, kind: JsonKind, fallback: T): T {
-  const value = record[key];
-  if (value === undefined || value === null) return fallback;
-  if (!isKind(value, kind)) throw new TypeError(`Feedback entry: "${key}" is not a JSON ${kind}`);
-  return value as T;
-}
-
-function isRecord(value: unknown): value is FeedbackRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type FeedbackRecord = JsonObject;
 
 export class UserFeedback {
   constructor(
@@ -33,10 +15,10 @@ export class UserFeedback {
 
   static fromJson(record: FeedbackRecord): UserFeedback {
     return new UserFeedback(
-      read(record, 'id', 'integer', 0),
-      read(record, 'content', 'string', ''),
-      read(record, 'createdAt', 'string', ''),
-      read(record, 'userId', 'integer', 0),
+      readInt(record, 'id'),
+      readText(record, 'content'),
+      readText(record, 'createdAt'),
+      readInt(record, 'userId'),
     );
   }
 

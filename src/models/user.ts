@@ -27,32 +27,14 @@ import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
 import { encryptPost } from '@/utils/http';
 
+import { isJsonObject as isRecord, type JsonObject, readBool, readInt, readText } from './json_fields';
+
 export const DEFAULT_AVATAR = 'assets/images/avatar.jpg';
 
 const SESSION_KEY = 'token';
 const PRIVACY_KEY_PREFIX = 'privacy-';
 
-export type UserRecord = Record<string, unknown>;
-
-type JsonKind = 'integer' | 'string' | 'boolean';
-
-function isKind(value: unknown, kind: JsonKind): boolean {
-  if (kind === 'integer') return typeof value === 'number' && Number.isInteger(value);
-  return typeof value === kind;
-}
-
-// The record's value at key, or the default when it is missing or null; a
-// value of another JSON type stops the load.
-function read<T>(record: UserRecord, key: string, kind: JsonKind, fallback: T): T {
-  const value = record[key];
-  if (value === undefined || value === null) return fallback;
-  if (!isKind(value, kind)) throw new TypeError(`User record: "${key}" is not a JSON ${kind}`);
-  return value as T;
-}
-
-function isRecord(value: unknown): value is UserRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type UserRecord = JsonObject;
 
 // Decodes a stored JSON object; text that is not JSON or not an object throws.
 function decodeObject(text: string): UserRecord | null {
@@ -126,15 +108,15 @@ export class User {
   // Loads the record's keys in order; a value of the wrong type throws at its
   // key with the earlier fields already set.
   static fromJson(record: UserRecord): void {
-    User.userId = read(record, 'id', 'integer', 0);
-    User.username = read(record, 'username', 'string', '');
-    read(record, 'email', 'string', '');
-    User.mobile = read(record, 'mobile', 'string', '');
-    read(record, 'countryCode', 'string', '');
-    read(record, 'password', 'string', '');
-    User.avatar = read(record, 'avatar', 'string', DEFAULT_AVATAR);
-    User.token = read(record, 'token', 'string', '');
-    User.isPrivacyAgree = read(record, 'isPrivacyAgree', 'boolean', false);
+    User.userId = readInt(record, 'id');
+    User.username = readText(record, 'username');
+    readText(record, 'email');
+    User.mobile = readText(record, 'mobile');
+    readText(record, 'countryCode');
+    readText(record, 'password');
+    User.avatar = readText(record, 'avatar', DEFAULT_AVATAR);
+    User.token = readText(record, 'token');
+    User.isPrivacyAgree = readBool(record, 'isPrivacyAgree');
   }
 
   // Reloads the session from the stored record.
