@@ -2,7 +2,6 @@
 // session when it is built and again after the profile or sign-in page it
 // opened is closed.
 import { Ionicons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { avatarSource } from '@/components/images';
 import { MY_MENU_ITEMS, menuRoute, userBlockRoute, type MyMenuItem } from '@/index/my_menu';
 import { User } from '@/models/user';
 import { useAppNavigator } from '@/routes/navigation';
+import { usePushThenFocus } from '@/user/use_push_then_focus';
 import { toast } from '@/utils/alert';
 import { debugLog } from '@/utils/log';
 
@@ -35,12 +35,9 @@ function Chevron() {
 
 export function IndexMy() {
   const nav = useAppNavigator();
-  const navigation = useNavigation();
   const [block, setBlock] = useState<UserBlock>({ userName: '', avatarPath: '' });
   const mounted = useRef(false);
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Set while the profile or sign-in page opened from here is on top.
-  const awaitingReturn = useRef(false);
   const signingOut = useRef(false);
 
   // A fresh object every time, so the page is rebuilt even when the texts
@@ -86,21 +83,10 @@ export function IndexMy() {
     };
   }, [showSession]);
 
-  // The page pushed from the user block has closed once this screen is back in focus.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!awaitingReturn.current) return;
-        awaitingReturn.current = false;
-        refresh();
-      }),
-    [navigation, refresh],
-  );
+  // The profile or sign-in page pushed from the user block reloads it when it closes.
+  const pushThenRefresh = usePushThenFocus(refresh);
 
-  const openUserPage = () => {
-    awaitingReturn.current = true;
-    nav.push(userBlockRoute(User.isLogin));
-  };
+  const openUserPage = () => pushThenRefresh(userBlockRoute(User.isLogin));
 
   const onMenuTap = (index: number) => {
     const title = MY_MENU_ITEMS[index]?.title ?? '';
