@@ -2,6 +2,8 @@
 // in a smooth curve between two ends at `baseHeight`, optionally carrying a
 // narrow peak in the middle that is cut upward into the liquid.
 
+import { svgNumber } from './svg_number';
+
 export interface Size {
   width: number;
   height: number;
@@ -14,10 +16,7 @@ export interface CurveHillClipperFields {
   peakWidth: number;
 }
 
-function n(value: number): string {
-  // Short, stable numbers keep the path text cheap to build and compare.
-  return String(Math.round(value * 1000) / 1000);
-}
+const n = svgNumber;
 
 export class CurveHillClipper implements CurveHillClipperFields {
   readonly baseHeight: number;

@@ -1,6 +1,7 @@
 // The progress ring's arc: a pure description of one stroke for a box.
 
 import type { Size } from './clipper';
+import { svgNumber } from './svg_number';
 
 export interface RingStroke {
   d: string;
@@ -16,9 +17,7 @@ export interface RingPainterFields {
   ringWidth: number;
 }
 
-function n(value: number): string {
-  return String(Math.round(value * 1000) / 1000);
-}
+const n = svgNumber;
 
 export class RingPainter implements RingPainterFields {
   readonly color: string;
