@@ -315,6 +315,33 @@ describe('profile editors against a scripted site', () => {
     }
   });
 
+  it('ignores a tap on the avatar row while an upload is in flight', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const user = { id: 5, token: 'tok', username: '读者', mobile: '13800000005', avatar: peer.url + '/new.png' };
+    peer.reply(async () => {
+      await held;
+      return { body: sealReply({ code: 20000, user }, 'site') };
+    });
+    await openProfile();
+    fakes.imagePicker.next = { uri: 'file:///pic.png', base64: PNG_BASE64 };
+    fireEvent.press(rowOf('修改头像'));
+    for (let tries = 0; tries < 100 && peer.requests.length === 0; tries++) await settle(10);
+    expect(sent().map((request) => request.path)).toEqual(['/api/users/profile/avatar']);
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: /^修改头像/, includeHiddenElements: true }));
+    await settle();
+    release();
+    expect(await waitForText('修改头像成功')).toBeTruthy();
+    expect(sent()).toHaveLength(1);
+    expect(fakes.imagePicker.calls).toBe(1);
+    expect(avatarUri()).toBe(peer.url + '/new.png');
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+  });
+
   it('shows "修改头像失败" when an upload gets no reply, and drops the loading cover', async () => {
     peer.reply({ destroy: true });
     await openProfile();
