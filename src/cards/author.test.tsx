@@ -6,26 +6,17 @@ import { config } from '@/config';
 import { events } from '@/constants';
 import { type FeedPeer, settle, startFeedPeer, waitUntil } from '@/index/testing/feed_peer';
 import { NEW_READER, signIn } from '@/index/testing/session';
+import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';
 import { Article } from '@/models/article';
 import { Author } from '@/models/author';
 import { User } from '@/models/user';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/utils/http';
 
 jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
 
-let fakes: PlatformFakes;
-
-beforeEach(async () => {
-  fakes = installPlatformFakes();
-  await User.logout();
-});
-
-afterEach(() => {
-  fakes.uninstall();
-});
+installSignedOutFakePlatformPerTest();
 
 function showCards(...columns: Author[]) {
   function Screen() {

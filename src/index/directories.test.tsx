@@ -5,26 +5,16 @@ import { IndexAuthor } from '@/index/author';
 import { END_OF_LIST_TEXT, LOAD_FAILED_TEXT } from '@/index/feed_view';
 import { IndexKeyword } from '@/index/keyword';
 import { listedIds, pullToRefresh, scrollToBottom } from '@/index/testing/feed_gestures';
-import { type FeedPeer, settle, startFeedPeer, visible, waitUntil } from '@/index/testing/feed_peer';
+import { settle, startFeedPeerPerSuite, visible, waitUntil } from '@/index/testing/feed_peer';
+import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';
 import { Author } from '@/models/author';
-import { User } from '@/models/user';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/utils/http';
 
 jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
 
-let fakes: PlatformFakes;
-
-beforeEach(async () => {
-  fakes = installPlatformFakes();
-  await User.logout();
-});
-
-afterEach(() => {
-  fakes.uninstall();
-});
+installSignedOutFakePlatformPerTest();
 
 function show(Page: () => React.JSX.Element) {
   return renderRoutes({ screens: { '/home': Page }, initial: '/home' });
@@ -86,25 +76,13 @@ describe('keyword directory against the dev server', () => {
 });
 
 describe('directory requests', () => {
-  let peer: FeedPeer;
+  const peer = startFeedPeerPerSuite();
   const column = (id: number, kid = 0) => ({ id, kid, name: `专栏${id}` });
-  const requests = () => peer.requests.map((request) => [request.path, request.map.page, request.map.searchText]);
-
-  beforeAll(async () => {
-    peer = await startFeedPeer();
-  });
-
-  afterAll(async () => {
-    await peer.close();
-  });
-
-  beforeEach(() => {
-    peer.requests.length = 0;
-  });
+  const requests = () => peer().requests.map((request) => [request.path, request.map.page, request.map.searchText]);
 
   it('a search after page 3 asks page 1 of the search and replaces the list only when it arrives', async () => {
-    const held = peer.hold();
-    peer.handle(({ path, map }) => {
+    const held = peer().hold();
+    peer().handle(({ path, map }) => {
       if (path === '/authors/search') return held.reply;
       const page = map.page as number;
       return { code: 20000, authors: [column(page * 10 + 1), column(page * 10 + 2)] };
@@ -118,7 +96,7 @@ describe('directory requests', () => {
     await waitUntil(() => listedIds('专栏学者').length === 6, 'page 3');
 
     submitSearch('搜索专栏学者', ' 王 ');
-    await waitUntil(() => peer.requests.length === 4, 'the search');
+    await waitUntil(() => peer().requests.length === 4, 'the search');
     await settle();
     expect(listedIds('专栏学者')).toHaveLength(6);
     held.release({ code: 20000, authors: [column(77)] });
@@ -130,23 +108,23 @@ describe('directory requests', () => {
       ['/authors/recommend', 3, ''],
       ['/authors/search', 1, ' 王 '],
     ]);
-    expect(peer.requests[3].map.pageSize).toBe(10);
+    expect(peer().requests[3].map.pageSize).toBe(10);
   });
 
   it('a pull during a search reloads page 1 of that search', async () => {
-    peer.handle(({ path }) => ({ code: 20000, keywords: path.endsWith('search') ? [column(5, 50)] : [column(1, 10)] }));
+    peer().handle(({ path }) => ({ code: 20000, keywords: path.endsWith('search') ? [column(5, 50)] : [column(1, 10)] }));
     show(IndexKeyword);
     await screen.findByText('专栏1');
     submitSearch('搜索关键词', '经济');
     await screen.findByText('专栏5');
     await pullToRefresh();
-    await waitUntil(() => peer.requests.length === 3, 'the reload');
+    await waitUntil(() => peer().requests.length === 3, 'the reload');
     expect(requests()[2]).toEqual(['/keywords/search', 1, '经济']);
   });
 
   it('drops a slow reply of an older search', async () => {
-    const slow = peer.hold();
-    peer.handle(({ map }) => {
+    const slow = peer().hold();
+    peer().handle(({ map }) => {
       if (map.searchText === '旧') return slow.reply;
       if (map.searchText === '新') return { code: 20000, keywords: [column(2, 20)] };
       return { code: 20000, keywords: [column(1, 10)] };
@@ -162,7 +140,7 @@ describe('directory requests', () => {
   });
 
   it('lets each entry\'s "kid" decide its card, whatever the page', async () => {
-    peer.handle(() => ({ code: 20000, authors: [column(6), column(7, 70)] }));
+    peer().handle(() => ({ code: 20000, authors: [column(6), column(7, 70)] }));
     const view = show(IndexAuthor);
     await screen.findByText('专栏7');
     fireEvent.press(screen.getByText('专栏7'));
@@ -171,7 +149,7 @@ describe('directory requests', () => {
 
   it('a failed first load offers a retry', async () => {
     let failing = true;
-    peer.handle(() => (failing ? undefined : { code: 20000, keywords: [column(1, 10)] }));
+    peer().handle(() => (failing ? undefined : { code: 20000, keywords: [column(1, 10)] }));
     show(IndexKeyword);
     const retry = await screen.findByText(LOAD_FAILED_TEXT);
     expect(screen.getByPlaceholderText('搜索关键词')).toBeTruthy();

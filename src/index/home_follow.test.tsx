@@ -4,27 +4,18 @@ import { Text } from 'react-native';
 import { HomeFollow } from '@/index/home_follow';
 import { LOAD_FAILED_TEXT } from '@/index/feed_view';
 import { listedIds, pullToRefresh } from '@/index/testing/feed_gestures';
-import { type FeedPeer, settle, startFeedPeer, waitUntil } from '@/index/testing/feed_peer';
+import { settle, startFeedPeerPerSuite, waitUntil } from '@/index/testing/feed_peer';
 import { NEW_READER, READER_FOLLOWING_THREE, signIn } from '@/index/testing/session';
+import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';
 import type { PageController } from '@/index/tab_controller';
 import { User } from '@/models/user';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { useAppNavigator } from '@/routes/navigation';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 
 jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
 
-let fakes: PlatformFakes;
-
-beforeEach(async () => {
-  fakes = installPlatformFakes();
-  await User.logout();
-});
-
-afterEach(() => {
-  fakes.uninstall();
-});
+installSignedOutFakePlatformPerTest();
 
 // A stand-in sign-in page: signs the reader in (or not) and closes.
 function signInPage(reader?: { mobile: string; password: string }) {
@@ -117,18 +108,9 @@ describe('following feed against the dev server', () => {
 });
 
 describe('following feed faults', () => {
-  let peer: FeedPeer;
-
-  beforeAll(async () => {
-    peer = await startFeedPeer();
-  });
-
-  afterAll(async () => {
-    await peer.close();
-  });
+  const peer = startFeedPeerPerSuite();
 
   beforeEach(async () => {
-    peer.requests.length = 0;
     await act(async () => {
       await User.saveToken({ id: 4, token: 'session-4' });
     });
@@ -136,22 +118,22 @@ describe('following feed faults', () => {
 
   it('a failed first load ends loading and its retry works, so the guards never stay shut', async () => {
     let failing = true;
-    peer.handle(() => (failing ? undefined : { code: 20000, subscribes: [{ id: 1, item: { id: 3, name: '学者' } }] }));
+    peer().handle(() => (failing ? undefined : { code: 20000, subscribes: [{ id: 1, item: { id: 3, name: '学者' } }] }));
     showFeed({});
     const retry = await screen.findByText(LOAD_FAILED_TEXT);
     failing = false;
     fireEvent.press(retry);
     await screen.findByText('学者');
-    expect(peer.requests.map((request) => request.map)).toEqual([
+    expect(peer().requests.map((request) => request.map)).toEqual([
       expect.objectContaining({ page: 1, pageSize: 10, _userId: 4, _token: 'session-4' }),
       expect.objectContaining({ page: 1, pageSize: 10 }),
     ]);
   });
 
   it('starts no second reload while one runs', async () => {
-    const held = peer.hold();
+    const held = peer().hold();
     let first = true;
-    peer.handle(() => {
+    peer().handle(() => {
       if (first) {
         first = false;
         return { code: 20000, subscribes: [{ id: 1, item: { id: 3, name: '学者' } }] };
@@ -163,7 +145,7 @@ describe('following feed faults', () => {
     await pullToRefresh();
     await pullToRefresh();
     await settle();
-    expect(peer.requests).toHaveLength(2);
+    expect(peer().requests).toHaveLength(2);
     held.release({ code: 20000, subscribes: [] });
     await screen.findByText('暂无关注');
   });

@@ -4,26 +4,17 @@ import { config } from '@/config';
 import { HomeHeadline } from '@/index/home_headline';
 import { END_OF_LIST_TEXT, LOAD_FAILED_TEXT } from '@/index/feed_view';
 import { listedIds, pullToRefresh, scrollToBottom } from '@/index/testing/feed_gestures';
-import { type FeedPeer, settle, startFeedPeer, visible, waitUntil } from '@/index/testing/feed_peer';
+import { settle, startFeedPeerPerSuite, visible, waitUntil } from '@/index/testing/feed_peer';
+import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';
 import { Article } from '@/models/article';
 import { User } from '@/models/user';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/utils/http';
 
 jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
 
-let fakes: PlatformFakes;
-
-beforeEach(async () => {
-  fakes = installPlatformFakes();
-  await User.logout();
-});
-
-afterEach(() => {
-  fakes.uninstall();
-});
+const platform = installSignedOutFakePlatformPerTest();
 
 function showFeed() {
   return renderRoutes({ screens: { '/home': HomeHeadline }, initial: '/home' });
@@ -67,25 +58,13 @@ describe('headline feed against the dev server', () => {
 });
 
 describe('headline feed against a scripted peer', () => {
-  let peer: FeedPeer;
+  const peer = startFeedPeerPerSuite();
   const article = (id: number) => ({ id, title: `标题${id}`, createdAt: '2024-02-03T04:05:06' });
   const pageOf = (...ids: number[]) => ({ code: 20000, articles: ids.map(article) });
-  const pagesAsked = () => peer.requests.map((request) => request.map.page);
-
-  beforeAll(async () => {
-    peer = await startFeedPeer();
-  });
-
-  afterAll(async () => {
-    await peer.close();
-  });
-
-  beforeEach(() => {
-    peer.requests.length = 0;
-  });
+  const pagesAsked = () => peer().requests.map((request) => request.map.page);
 
   it('keeps a repeated id at its first position', async () => {
-    peer.handle(({ map }) => (map.page === 1 ? pageOf(1, 2, 3) : pageOf(4, 2, 5)));
+    peer().handle(({ map }) => (map.page === 1 ? pageOf(1, 2, 3) : pageOf(4, 2, 5)));
     showFeed();
     await screen.findByText('标题1');
     scrollToBottom('头条');
@@ -96,9 +75,9 @@ describe('headline feed against a scripted peer', () => {
   });
 
   it('a pull returns to page 1 and replaces the list only when the reply is in', async () => {
-    const held = peer.hold();
+    const held = peer().hold();
     let refreshing = false;
-    peer.handle(async ({ map }) => {
+    peer().handle(async ({ map }) => {
       if (refreshing) return held.reply;
       return map.page === 1 ? pageOf(1, 2) : pageOf(3, 4);
     });
@@ -109,7 +88,7 @@ describe('headline feed against a scripted peer', () => {
 
     refreshing = true;
     await pullToRefresh();
-    await waitUntil(() => peer.requests.length === 3, 'the refresh request');
+    await waitUntil(() => peer().requests.length === 3, 'the refresh request');
     expect(pagesAsked()).toEqual([1, 2, 1]);
     await settle();
     expect(listedIds('头条')).toEqual([1, 2, 3, 4]);
@@ -125,7 +104,7 @@ describe('headline feed against a scripted peer', () => {
     ['an element of the wrong type', () => ({ code: 20000, articles: [article(1), { id: 2, title: 7 }] })],
   ])('a first load with %s ends in a retry, and the retry loads', async (_name, failure) => {
     let failing = true;
-    peer.handle(() => (failing ? failure() : pageOf(1)));
+    peer().handle(() => (failing ? failure() : pageOf(1)));
     showFeed();
     const retry = await screen.findByText(LOAD_FAILED_TEXT);
     expect(screen.queryByLabelText('加载中')).toBeNull();
@@ -136,17 +115,17 @@ describe('headline feed against a scripted peer', () => {
   });
 
   it('a session that cannot be read ends in a retry as well', async () => {
-    peer.handle(() => pageOf(1));
-    fakes.secureStore.set('token', 'not json');
-    fakes.preferences.set('token', 'not json');
+    peer().handle(() => pageOf(1));
+    platform().secureStore.set('token', 'not json');
+    platform().preferences.set('token', 'not json');
     showFeed();
     await screen.findByText(LOAD_FAILED_TEXT);
-    expect(peer.requests).toHaveLength(0);
+    expect(peer().requests).toHaveLength(0);
   });
 
   it('a failed later page leaves the list, and the next arrival asks for it again', async () => {
     let failPage2 = true;
-    peer.handle(({ map }) => {
+    peer().handle(({ map }) => {
       if (map.page === 1) return pageOf(1, 2);
       if (failPage2) return undefined;
       return pageOf(3);
@@ -154,7 +133,7 @@ describe('headline feed against a scripted peer', () => {
     showFeed();
     await screen.findByText('标题1');
     scrollToBottom('头条');
-    await waitUntil(() => peer.requests.length === 2, 'page 2');
+    await waitUntil(() => peer().requests.length === 2, 'page 2');
     await settle();
     expect(listedIds('头条')).toEqual([1, 2]);
     expect(visible(LOAD_FAILED_TEXT)).toBe(false);
@@ -166,8 +145,8 @@ describe('headline feed against a scripted peer', () => {
   });
 
   it('asks once while a page is on its way, and stops after an empty page with an end line', async () => {
-    const held = peer.hold();
-    peer.handle(({ map }) => (map.page === 1 ? pageOf(1, 2) : held.reply));
+    const held = peer().hold();
+    peer().handle(({ map }) => (map.page === 1 ? pageOf(1, 2) : held.reply));
     showFeed();
     await screen.findByText('标题1');
     scrollToBottom('头条');
@@ -184,16 +163,16 @@ describe('headline feed against a scripted peer', () => {
   });
 
   it('drops a page that arrives after a later pull started', async () => {
-    const held = peer.hold();
+    const held = peer().hold();
     let refreshed = false;
-    peer.handle(({ map }) => {
+    peer().handle(({ map }) => {
       if (map.page === 2) return held.reply;
       return refreshed ? pageOf(7) : pageOf(1);
     });
     showFeed();
     await screen.findByText('标题1');
     scrollToBottom('头条');
-    await waitUntil(() => peer.requests.length === 2, 'page 2');
+    await waitUntil(() => peer().requests.length === 2, 'page 2');
     refreshed = true;
     await pullToRefresh();
     await screen.findByText('标题7');
@@ -203,12 +182,12 @@ describe('headline feed against a scripted peer', () => {
   });
 
   it('sends the page number and the signed-in identity', async () => {
-    peer.handle(() => pageOf(1));
+    peer().handle(() => pageOf(1));
     await act(async () => {
       await User.saveToken({ id: 5, token: 'session-5', mobile: '13800000005' });
     });
     showFeed();
     await screen.findByText('标题1');
-    expect(peer.requests[0]).toMatchObject({ path: '/articles/headlines', map: { page: 1, _userId: 5, _token: 'session-5' } });
+    expect(peer().requests[0]).toMatchObject({ path: '/articles/headlines', map: { page: 1, _userId: 5, _token: 'session-5' } });
   });
 });

@@ -3,26 +3,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { config } from '@/config';
 import { HomeRecommend } from '@/index/home_recommend';
 import { listedIds, scrollToBottom } from '@/index/testing/feed_gestures';
-import { type FeedPeer, startFeedPeer, waitUntil } from '@/index/testing/feed_peer';
+import { startFeedPeerPerSuite, waitUntil } from '@/index/testing/feed_peer';
+import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';
 import { Author } from '@/models/author';
-import { User } from '@/models/user';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/utils/http';
 
 jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
 
-let fakes: PlatformFakes;
-
-beforeEach(async () => {
-  fakes = installPlatformFakes();
-  await User.logout();
-});
-
-afterEach(() => {
-  fakes.uninstall();
-});
+installSignedOutFakePlatformPerTest();
 
 function showFeed() {
   return renderRoutes({ screens: { '/home': HomeRecommend }, initial: '/home' });
@@ -54,18 +44,10 @@ describe('featured feed against the dev server', () => {
 });
 
 describe('featured feed entries', () => {
-  let peer: FeedPeer;
-
-  beforeAll(async () => {
-    peer = await startFeedPeer();
-  });
-
-  afterAll(async () => {
-    await peer.close();
-  });
+  const peer = startFeedPeerPerSuite();
 
   it('decides each card by the entry\'s "kid" and attaches the entry\'s articles', async () => {
-    peer.handle(({ map }) =>
+    peer().handle(({ map }) =>
       map.page === 1
         ? {
             code: 20000,
@@ -85,7 +67,7 @@ describe('featured feed entries', () => {
     expect(screen.getByText('2024-05-06')).toBeTruthy();
     expect(screen.getByText('关键词丙：综述')).toBeTruthy();
     expect(screen.queryByText('重复')).toBeNull();
-    expect(peer.requests[0]).toMatchObject({ path: '/keywords/index/recommend', map: { page: 1, pageSize: 10 } });
+    expect(peer().requests[0]).toMatchObject({ path: '/keywords/index/recommend', map: { page: 1, pageSize: 10 } });
 
     fireEvent.press(screen.getByText('关键词丙'));
     const opened = view.currentArgument() as Author;

@@ -86,3 +86,23 @@ export async function settle(ms = 150): Promise<void> {
 export function visible(text: string | RegExp): boolean {
   return screen.queryByText(text) !== null;
 }
+
+// One scripted peer for the enclosing describe block, its request log
+// cleared before every test.
+export function startFeedPeerPerSuite(): () => FeedPeer {
+  let peer: FeedPeer | undefined;
+  beforeAll(async () => {
+    peer = await startFeedPeer();
+  });
+  afterAll(async () => {
+    await peer?.close();
+    peer = undefined;
+  });
+  beforeEach(() => {
+    peer?.requests.splice(0);
+  });
+  return () => {
+    if (!peer) throw new Error('the feed peer runs only inside its describe block');
+    return peer;
+  };
+}
