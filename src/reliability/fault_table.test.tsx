@@ -104,10 +104,8 @@ async function pushOver(name: RouteName, screenComponent: ComponentType, argumen
   return v;
 }
 
-async function signInFresh(): Promise<string> {
-  const mobile = String(nextNumber++);
-  await signInAs(mobile);
-  return mobile;
+async function signInFresh(): Promise<void> {
+  await signInAs(String(nextNumber++));
 }
 
 function press(text: string): void {
@@ -134,6 +132,8 @@ async function expectRetryThatWorks(): Promise<void> {
 interface ScreenCase {
   // The faulted request, by path (with its "/api" or "/content" prefix).
   path: RegExp;
+  // Runs before the fault is armed (a sign-in that uses the same path).
+  prepare?(): Promise<void>;
   // Renders the screen and does what sends the request.
   start(): Promise<void>;
   // The outcome once the faulted request has ended.
@@ -171,6 +171,37 @@ const screensUnderTest: Record<string, ScreenCase> = {
       // Not reported; the countdown runs all the same.
       await eventually(() => expect(screen.getByText(/^重新发送\(\d+\)$/)).toBeTruthy());
       expectNothingTold();
+    },
+  },
+  'new number code request': {
+    path: /^\/api\/users\/login\/smscode$/,
+    prepare: signInFresh,
+    async start() {
+      await pushOver('/user/profile', UserProfile);
+      await eventually(() => expect(screen.getByText('个人资料')).toBeTruthy());
+      fireEvent.press(row('修改手机号'));
+      fireEvent.changeText(screen.getByPlaceholderText('请输入新手机号'), String(nextNumber++));
+      press('获取验证码');
+    },
+    async outcome() {
+      await eventually(() => expect(screen.getByText(/^重新发送\(\d+\)$/)).toBeTruthy());
+      expect(screen.queryByText(FAULT_MESSAGE)).toBeNull();
+    },
+  },
+  'cancellation code request': {
+    path: /^\/api\/users\/login\/smscode$/,
+    prepare: signInFresh,
+    async start() {
+      await pushOver('/user/profile', UserProfile);
+      await eventually(() => expect(screen.getByText('注销账号')).toBeTruthy());
+      press('注销账号');
+      press('下一步');
+      press('获取验证码');
+    },
+    async outcome() {
+      await eventually(() => expect(screen.getByText(/^重新发送\(\d+\)$/)).toBeTruthy());
+      expect(screen.queryByText(FAULT_MESSAGE)).toBeNull();
+      expect(User.isLogin).toBe(true);
     },
   },
   'avatar upload': {
@@ -441,6 +472,7 @@ afterEach(async () => {
 
 it.each(table)('%s, %s: the screen says what it should and no spinner stays up', async (name, fault) => {
   const screenCase = screensUnderTest[name];
+  await screenCase.prepare?.();
   proxy.inject(screenCase.path, fault);
   await screenCase.start();
   await eventually(() => expect(proxy.faulted.length).toBeGreaterThan(0), 3000);
