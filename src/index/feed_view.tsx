@@ -13,10 +13,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Device } from '@/components/device';
 import { LiquidPullToRefresh } from '@/components/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/components/wave_spinner';
-import type { FeedEntry, FeedList, FeedSnapshot } from '@/index/feed_list';
-import { isAtBottom } from '@/index/use_feed_list';
+import type { FeedEntry, FeedList, FeedSnapshot, FeedSource } from '@/index/feed_list';
+import { isAtBottom, useFeedList } from '@/index/use_feed_list';
 
 export const FEED_BLUE = '#2196F3';
 export const LOAD_FAILED_TEXT = '加载失败，点击重试';
@@ -114,6 +115,30 @@ export function FeedView({
         style={styles.list}
       />
     </LiquidPullToRefresh>
+  );
+}
+
+// A home tab's feed under the page's translucent top bar (which holds the
+// tab strip): page 1 on first display, the liquid starting under the bar.
+export function TopBarFeed({
+  makeSource,
+  renderEntry,
+  label,
+}: {
+  makeSource(): FeedSource;
+  renderEntry(entry: FeedEntry): ReactElement | null;
+  label: string;
+}) {
+  const { list, snapshot } = useFeedList(makeSource);
+  return (
+    <FeedView
+      list={list}
+      snapshot={snapshot}
+      renderEntry={renderEntry}
+      topSpacer={Device.navHeight + 8}
+      topOffset={Device.navHeight}
+      accessibilityLabel={label}
+    />
   );
 }
 

@@ -3,15 +3,15 @@
 // and the home tabs' controller (it reloads when "头条" is selected); the
 // follows page uses it without either.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Device } from '@/components/device';
 import { config } from '@/config';
-import type { FeedEntry, FeedSource } from '@/index/feed_list';
+import type { FeedSource } from '@/index/feed_list';
 import { FeedRetry, FeedView } from '@/index/feed_view';
 import { COLUMN_PAGE_SIZE } from '@/index/home_recommend';
-import { renderAuthorCard } from '@/index/render_author_card';
+import { renderFeedColumnCard } from '@/index/render_author_card';
 import type { PageController, TabController } from '@/index/tab_controller';
 import { useFeedList } from '@/index/use_feed_list';
 import { Author } from '@/models/author';
@@ -89,7 +89,6 @@ export function HomeFollow({ pageController, tabController, underTopBar = pageCo
     nav.push('/user/login');
   };
   const toKeywords = () => pageController?.jumpToPage(KEYWORD_PAGE);
-  const renderEntry = useCallback((entry: FeedEntry) => renderAuthorCard(entry, true), []);
 
   if (!User.isLogin) return <Prompt text="请先登录" action="登录" onPress={toLogin} />;
 
@@ -103,7 +102,7 @@ export function HomeFollow({ pageController, tabController, underTopBar = pageCo
     <FeedView
       list={list}
       snapshot={snapshot}
-      renderEntry={renderEntry}
+      renderEntry={renderFeedColumnCard}
       topSpacer={topSpacer}
       topOffset={underTopBar ? Device.navHeight : 0}
       spinnerInBox

@@ -1,13 +1,10 @@
 // "头条": the site's headline articles, one article card per entry.
-import { useCallback } from 'react';
 import { View } from 'react-native';
 
 import { ArticleCard } from '@/cards/article';
-import { Device } from '@/components/device';
 import { config } from '@/config';
 import type { FeedEntry, FeedSource } from '@/index/feed_list';
-import { FeedView } from '@/index/feed_view';
-import { useFeedList } from '@/index/use_feed_list';
+import { TopBarFeed } from '@/index/feed_view';
 import { Article } from '@/models/article';
 import { User } from '@/models/user';
 import { encryptPost } from '@/utils/http';
@@ -31,16 +28,5 @@ export function renderArticleCard(entry: FeedEntry) {
 }
 
 export function HomeHeadline() {
-  const { list, snapshot } = useFeedList(headlineSource);
-  const renderEntry = useCallback((entry: FeedEntry) => renderArticleCard(entry), []);
-  return (
-    <FeedView
-      list={list}
-      snapshot={snapshot}
-      renderEntry={renderEntry}
-      topSpacer={Device.navHeight + 8}
-      topOffset={Device.navHeight}
-      accessibilityLabel="头条"
-    />
-  );
+  return <TopBarFeed makeSource={headlineSource} renderEntry={renderArticleCard} label="头条" />;
 }

@@ -1,12 +1,8 @@
 // "精选": the columns the content API features, one column card per entry.
-import { useCallback } from 'react';
-
-import { Device } from '@/components/device';
 import { config } from '@/config';
-import type { FeedEntry, FeedSource } from '@/index/feed_list';
-import { FeedView } from '@/index/feed_view';
-import { renderAuthorCard } from '@/index/render_author_card';
-import { useFeedList } from '@/index/use_feed_list';
+import type { FeedSource } from '@/index/feed_list';
+import { TopBarFeed } from '@/index/feed_view';
+import { renderFeedColumnCard } from '@/index/render_author_card';
 import { Author } from '@/models/author';
 import { User } from '@/models/user';
 import { encryptPost } from '@/utils/http';
@@ -27,16 +23,5 @@ export function recommendSource(): FeedSource {
 }
 
 export function HomeRecommend() {
-  const { list, snapshot } = useFeedList(recommendSource);
-  const renderEntry = useCallback((entry: FeedEntry) => renderAuthorCard(entry, true), []);
-  return (
-    <FeedView
-      list={list}
-      snapshot={snapshot}
-      renderEntry={renderEntry}
-      topSpacer={Device.navHeight + 8}
-      topOffset={Device.navHeight}
-      accessibilityLabel="精选"
-    />
-  );
+  return <TopBarFeed makeSource={recommendSource} renderEntry={renderFeedColumnCard} label="精选" />;
 }

@@ -20,3 +20,8 @@ export function renderAuthorCard(entry: FeedEntry, wrapped: boolean) {
   // instead of keeping the follow state of the one before.
   return <AuthorCard key={record.storeKey} column={record} />;
 }
+
+// The feeds' entries wrap their column in "item".
+export function renderFeedColumnCard(entry: FeedEntry) {
+  return renderAuthorCard(entry, true);
+}
