@@ -4,6 +4,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { config } from '@/config';
 import { User } from '@/models/user';
+import { openRequest } from '@/test-support/envelope';
+import { type HttpPeer, type PeerScript, startHttpPeer } from '@/test-support/http_peer';
 import { loginRecord } from '@/user/login_record';
 import { encryptPost } from '@/utils/http';
 
@@ -86,4 +88,41 @@ export async function signInAs(mobile: string, password?: string): Promise<void>
   const record = reply?.code === 20000 ? loginRecord(reply.user) : null;
   if (record === null) throw new Error('test sign-in refused: ' + String(reply?.message));
   await User.saveToken(record);
+}
+
+export interface ScriptedSite {
+  /** The peer standing in for the site API (available once the suite has started). */
+  readonly peer: HttpPeer;
+  /** The requests of the current test, opened: path and request map. */
+  sent(): { path: string; map: Record<string, unknown> }[];
+}
+
+// Points the site API of the enclosing suite at a scripted peer; each test
+// starts with no requests, and the settings come back after the suite.
+export function scriptedSiteApi(initial?: PeerScript): ScriptedSite {
+  let peer: HttpPeer | undefined;
+  const saved = { ...config };
+
+  beforeAll(async () => {
+    peer = await startHttpPeer(initial);
+    config.siteApiBase = peer.url + '/api';
+  });
+
+  afterAll(async () => {
+    Object.assign(config, saved);
+    await peer?.close();
+  });
+
+  beforeEach(() => {
+    if (peer) peer.requests.length = 0;
+  });
+
+  const site: ScriptedSite = {
+    get peer() {
+      if (peer === undefined) throw new Error('the scripted site starts with the suite');
+      return peer;
+    },
+    sent: () => site.peer.requests.map((request) => ({ path: request.path, map: openRequest(request.body, 'site').map })),
+  };
+  return site;
 }

@@ -4,13 +4,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { config } from '@/config';
 import { User } from '@/models/user';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
-import { openRequest, sealReply } from '@/test-support/envelope';
-import { type HttpPeer, startHttpPeer } from '@/test-support/http_peer';
+import { sealReply } from '@/test-support/envelope';
 import { renderRoutes } from '@/test-support/render_routes';
 import {
   type AccountServer,
   DEV_SMS_CODE,
   fakeIntervalsOnly,
+  scriptedSiteApi,
   settle,
   signInAs,
   startAccountServer,
@@ -50,23 +50,11 @@ afterEach(() => {
 });
 
 describe('account cancellation against a scripted site', () => {
-  let peer: HttpPeer;
-  const saved = { ...config };
-  const sent = () => peer.requests.map((request) => ({ path: request.path, map: openRequest(request.body, 'site').map }));
-
-  beforeAll(async () => {
-    peer = await startHttpPeer();
-    config.siteApiBase = peer.url + '/api';
-  });
-
-  afterAll(async () => {
-    Object.assign(config, saved);
-    await peer.close();
-  });
+  const site = scriptedSiteApi();
+  const sent = () => site.sent();
 
   beforeEach(async () => {
-    peer.requests.length = 0;
-    peer.reply({ body: sealReply({ code: 40000 }, 'site') });
+    site.peer.reply({ body: sealReply({ code: 40000 }, 'site') });
     await User.saveToken({ id: 9, token: 'tok', username: '读者', mobile: '13812345678' });
   });
 
@@ -108,7 +96,7 @@ describe('account cancellation against a scripted site', () => {
 
   it('requests the code for the stored full number without a check, and counts down', async () => {
     fakeIntervalsOnly();
-    peer.reply({ body: sealReply({ code: 20000 }, 'site') });
+    site.peer.reply({ body: sealReply({ code: 20000 }, 'site') });
     await openCancellation();
     toCodeForm();
     fireEvent.press(screen.getByText('获取验证码'));
@@ -128,7 +116,7 @@ describe('account cancellation against a scripted site', () => {
     ['"注销失败" without a message', { body: sealReply({ code: 40300 }, 'site') }, '注销失败'],
     ['"注销失败" without a reply', { destroy: true }, '注销失败'],
   ])('a refusal shows %s and keeps the typed code and the session', async (_name, reply, message) => {
-    peer.reply(reply);
+    site.peer.reply(reply);
     await openCancellation();
     toCodeForm();
     fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '000000');
@@ -141,7 +129,7 @@ describe('account cancellation against a scripted site', () => {
   });
 
   it('on its own route "取消" does nothing and a success leaves the dialog in place', async () => {
-    peer.reply({ body: sealReply({ code: 20000 }, 'site') });
+    site.peer.reply({ body: sealReply({ code: 20000 }, 'site') });
     const view = renderRoutes({ screens: { '/user/cancel-account': CancelAccount }, initial: '/user/cancel-account' });
     fireEvent.press(screen.getByText('取消'));
     expect(screen.getByText(WARNING)).toBeTruthy();

@@ -4,9 +4,16 @@ import { config } from '@/config';
 import { User } from '@/models/user';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { openRequest, sealReply } from '@/test-support/envelope';
-import { type HttpPeer, startHttpPeer } from '@/test-support/http_peer';
 import { renderRoutes } from '@/test-support/render_routes';
-import { type AccountServer, DEMO_READER, DEV_SMS_CODE, settle, startAccountServer, waitForText } from '@/user/account_test_support';
+import {
+  type AccountServer,
+  DEMO_READER,
+  DEV_SMS_CODE,
+  scriptedSiteApi,
+  settle,
+  startAccountServer,
+  waitForText,
+} from '@/user/account_test_support';
 import { LoginScreen } from '@/user/login';
 import { dismissOverlays } from '@/utils/alert';
 import { encryptPost } from '@/utils/http';
@@ -43,22 +50,7 @@ afterEach(() => {
 });
 
 describe('sign-in screen, before anything is sent', () => {
-  let peer: HttpPeer;
-  const saved = { ...config };
-
-  beforeAll(async () => {
-    peer = await startHttpPeer({ body: sealReply({ code: 40000 }, 'site') });
-    config.siteApiBase = peer.url + '/api';
-  });
-
-  afterAll(async () => {
-    Object.assign(config, saved);
-    await peer.close();
-  });
-
-  beforeEach(() => {
-    peer.requests.length = 0;
-  });
+  const site = scriptedSiteApi({ body: sealReply({ code: 40000 }, 'site') });
 
   it('opens in password mode with the box unticked and no code button', () => {
     openLogin();
@@ -110,7 +102,7 @@ describe('sign-in screen, before anything is sent', () => {
     expect(screen.queryByText('提示')).toBeNull();
     expect(screen.getByText('请阅读并勾选同意用户协议')).toBeTruthy();
     await settle();
-    expect(peer.requests).toHaveLength(0);
+    expect(site.peer.requests).toHaveLength(0);
   });
 
   it('asks for the code in sms mode before the agreement', async () => {
@@ -121,7 +113,7 @@ describe('sign-in screen, before anything is sent', () => {
     expect(screen.getByText('请输入验证码')).toBeTruthy();
     expect(screen.queryByText('请阅读并勾选同意用户协议')).toBeNull();
     await settle();
-    expect(peer.requests).toHaveLength(0);
+    expect(site.peer.requests).toHaveLength(0);
   });
 
   it.each([
@@ -136,25 +128,9 @@ describe('sign-in screen, before anything is sent', () => {
 });
 
 describe('sign-in against a scripted site', () => {
-  let peer: HttpPeer;
-  const saved = { ...config };
+  const site = scriptedSiteApi();
 
-  const loginRequests = () =>
-    peer.requests.filter((request) => request.path === '/api/users/login').map((request) => openRequest(request.body, 'site').map);
-
-  beforeAll(async () => {
-    peer = await startHttpPeer();
-    config.siteApiBase = peer.url + '/api';
-  });
-
-  afterAll(async () => {
-    Object.assign(config, saved);
-    await peer.close();
-  });
-
-  beforeEach(() => {
-    peer.requests.length = 0;
-  });
+  const loginRequests = () => site.sent().flatMap((request) => (request.path === '/api/users/login' ? [request.map] : []));
 
   function fillPasswordForm(password?: string) {
     typeInto('请输入手机号', '13800000001');
@@ -163,7 +139,7 @@ describe('sign-in against a scripted site', () => {
   }
 
   it('sends all four fields, an untyped password as "", and shows "登录失败" for a refusal without a message', async () => {
-    peer.reply({ delayMs: 80, body: sealReply({ code: 40100 }, 'site') });
+    site.peer.reply({ delayMs: 80, body: sealReply({ code: 40100 }, 'site') });
     const view = openLogin();
     fillPasswordForm();
     pressLogin();
@@ -189,7 +165,7 @@ describe('sign-in against a scripted site', () => {
     ['"登录失败", not the success text, for a success without a user record', { code: 20000, message: '登录成功' }, '登录失败'],
     ['"登录失败" for a user record without an id', { code: 20000, user: { token: 't' } }, '登录失败'],
   ])('shows %s and keeps every typed value', async (_name, reply, message) => {
-    peer.reply({ body: sealReply(reply, 'site') });
+    site.peer.reply({ body: sealReply(reply, 'site') });
     const view = openLogin();
     fillPasswordForm('demo123');
     pressLogin();
@@ -202,7 +178,7 @@ describe('sign-in against a scripted site', () => {
   });
 
   it('shows "登录失败" when the site cannot be reached', async () => {
-    peer.reply({ destroy: true });
+    site.peer.reply({ destroy: true });
     openLogin();
     fillPasswordForm('demo123');
     pressLogin();
@@ -210,7 +186,7 @@ describe('sign-in against a scripted site', () => {
   });
 
   it('stores the offset id with the six entries, replaces itself by "/home", and later requests carry the id', async () => {
-    peer.reply({
+    site.peer.reply({
       body: sealReply(
         {
           code: 20000,
@@ -235,7 +211,7 @@ describe('sign-in against a scripted site', () => {
     expect(User.userId).toBe(100000042);
 
     await encryptPost(config.siteApiBase + '/users/profile');
-    const later = openRequest(peer.requests[peer.requests.length - 1].body, 'site').map;
+    const later = openRequest(site.peer.requests[site.peer.requests.length - 1].body, 'site').map;
     expect(later._userId).toBe(100000042);
     expect(later._token).toBe('tok-42');
   });
@@ -243,7 +219,7 @@ describe('sign-in against a scripted site', () => {
   it('writes no number, password or token to the log', async () => {
     const log = jest.spyOn(console, 'log');
     const warn = jest.spyOn(console, 'warn');
-    peer.reply({ body: sealReply({ code: 20000, user: { id: 1, token: 'tok-secret-77' } }, 'site') });
+    site.peer.reply({ body: sealReply({ code: 20000, user: { id: 1, token: 'tok-secret-77' } }, 'site') });
     openLogin();
     fillPasswordForm('pw-secret-99');
     pressLogin();

@@ -1,17 +1,16 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { config } from '@/config';
 import { User } from '@/models/user';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
-import { openRequest, sealReply } from '@/test-support/envelope';
-import { type HttpPeer, startHttpPeer } from '@/test-support/http_peer';
+import { sealReply } from '@/test-support/envelope';
 import { renderRoutes } from '@/test-support/render_routes';
 import {
   type AccountServer,
   DEMO_READER,
   DEV_SMS_CODE,
   fakeIntervalsOnly,
+  scriptedSiteApi,
   settle,
   signInAs,
   startAccountServer,
@@ -197,24 +196,11 @@ describe('profile page against the dev server', () => {
 });
 
 describe('profile editors against a scripted site', () => {
-  let peer: HttpPeer;
-  const saved = { ...config };
-
-  const sent = () => peer.requests.map((request) => ({ path: request.path, map: openRequest(request.body, 'site').map }));
-
-  beforeAll(async () => {
-    peer = await startHttpPeer();
-    config.siteApiBase = peer.url + '/api';
-  });
-
-  afterAll(async () => {
-    Object.assign(config, saved);
-    await peer.close();
-  });
+  const site = scriptedSiteApi();
+  const sent = () => site.sent();
 
   beforeEach(async () => {
-    peer.requests.length = 0;
-    peer.reply({ body: sealReply({ code: 40000, message: '不行' }, 'site') });
+    site.peer.reply({ body: sealReply({ code: 40000, message: '不行' }, 'site') });
     await User.saveToken({ id: 5, token: 'tok', username: '读者', mobile: '13800000005' });
   });
 
@@ -251,7 +237,7 @@ describe('profile editors against a scripted site', () => {
   });
 
   it('sends the new number with "code" "" when none is typed, and shows the refusal', async () => {
-    peer.reply({ body: sealReply({ code: 40300, message: '验证码错误或已过期' }, 'site') });
+    site.peer.reply({ body: sealReply({ code: 40300, message: '验证码错误或已过期' }, 'site') });
     await openProfile();
     fireEvent.press(rowOf('修改手机号'));
     fireEvent.changeText(screen.getByPlaceholderText('请输入新手机号'), '1370000');
@@ -280,7 +266,7 @@ describe('profile editors against a scripted site', () => {
     ['a refusal without a message', { body: sealReply({ code: 40000 }, 'site') }, '修改失败'],
     ['a success without a user record', { body: sealReply({ code: 20000 }, 'site') }, '修改失败'],
   ])('shows "修改失败" for %s and keeps the session', async (_name, reply, message) => {
-    peer.reply(reply);
+    site.peer.reply(reply);
     await openProfile();
     fireEvent.press(rowOf('修改昵称'));
     fireEvent.changeText(screen.getByPlaceholderText('请输入新的昵称'), '另一个');
@@ -292,7 +278,7 @@ describe('profile editors against a scripted site', () => {
   });
 
   it('sends the new and the current password together', async () => {
-    peer.reply({ body: sealReply({ code: 20000, user: { id: 5, token: 'tok', username: '读者', mobile: '13800000005' } }, 'site') });
+    site.peer.reply({ body: sealReply({ code: 20000, user: { id: 5, token: 'tok', username: '读者', mobile: '13800000005' } }, 'site') });
     await openProfile();
     fireEvent.press(rowOf('修改密码'));
     fireEvent.changeText(screen.getByPlaceholderText('请输入原密码'), 'old');
@@ -320,15 +306,15 @@ describe('profile editors against a scripted site', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const user = { id: 5, token: 'tok', username: '读者', mobile: '13800000005', avatar: peer.url + '/new.png' };
-    peer.reply(async () => {
+    const user = { id: 5, token: 'tok', username: '读者', mobile: '13800000005', avatar: site.peer.url + '/new.png' };
+    site.peer.reply(async () => {
       await held;
       return { body: sealReply({ code: 20000, user }, 'site') };
     });
     await openProfile();
     fakes.imagePicker.next = { uri: 'file:///pic.png', base64: PNG_BASE64 };
     fireEvent.press(rowOf('修改头像'));
-    for (let tries = 0; tries < 100 && peer.requests.length === 0; tries++) await settle(10);
+    for (let tries = 0; tries < 100 && site.peer.requests.length === 0; tries++) await settle(10);
     expect(sent().map((request) => request.path)).toEqual(['/api/users/profile/avatar']);
     expect(screen.getByLabelText('加载中')).toBeTruthy();
 
@@ -338,12 +324,12 @@ describe('profile editors against a scripted site', () => {
     expect(await waitForText('修改头像成功')).toBeTruthy();
     expect(sent()).toHaveLength(1);
     expect(fakes.imagePicker.calls).toBe(1);
-    expect(avatarUri()).toBe(peer.url + '/new.png');
+    expect(avatarUri()).toBe(site.peer.url + '/new.png');
     expect(screen.queryByLabelText('加载中')).toBeNull();
   });
 
   it('shows "修改头像失败" when an upload gets no reply, and drops the loading cover', async () => {
-    peer.reply({ destroy: true });
+    site.peer.reply({ destroy: true });
     await openProfile();
     fakes.imagePicker.next = { uri: 'file:///pic.png', base64: PNG_BASE64 };
     fireEvent.press(rowOf('修改头像'));
