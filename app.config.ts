@@ -1,12 +1,24 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { addressProblems } from './plugins/release_settings';
+
 // Version text and build number shown by About and sent with every request.
 const version = '1.0.0';
 const buildNumber = 1;
 
-// Release builds talk to https only; plain http is allowed for the local
-// dev server while developing.
-const isRelease = process.env.NODE_ENV === 'production' && process.env.EXPO_PUBLIC_ALLOW_CLEARTEXT !== '1';
+// Release builds (APP_VARIANT=release, or an EAS production profile) talk
+// to https only: a release whose settings name a plain-http address is refused
+// here, before anything is built. Plain http is for the local dev server in
+// development builds.
+export function isReleaseBuild(env: NodeJS.ProcessEnv = process.env): boolean {
+  return env.APP_VARIANT === 'release' || env.EAS_BUILD_PROFILE === 'production';
+}
+
+const isRelease = isReleaseBuild();
+if (isRelease) {
+  const problems = addressProblems(process.env, 'release');
+  if (problems.length > 0) throw new Error(`Release settings refused:\n${problems.join('\n')}`);
+}
 
 const config: ExpoConfig = {
   name: 'Verdimor',
@@ -37,12 +49,13 @@ const config: ExpoConfig = {
   },
   plugins: [
     './plugins/with_android_queries',
+    './plugins/with_cleartext_off',
     'expo-secure-store',
     ['expo-image-picker', { photosPermission: '用于选择头像图片' }],
   ],
   extra: {
     buildNumber,
-    cleartextAllowed: !isRelease,
+    releaseBuild: isRelease,
   },
 };
 

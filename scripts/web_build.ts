@@ -9,7 +9,7 @@ export function buildWeb(outDir: string, settings: Record<string, string>): void
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: projectRoot,
     stdio: 'inherit',
-    env: { ...process.env, ...settings, CI: '1', NODE_ENV: 'production', EXPO_PUBLIC_ALLOW_CLEARTEXT: '1' },
+    env: { ...process.env, ...settings, CI: '1', NODE_ENV: 'production' },
   });
   if (result.status !== 0) {
     throw new Error(`web build failed (exit ${result.status ?? result.signal})`);

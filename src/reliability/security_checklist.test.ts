@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import * as fc from 'fast-check';
 
 import { isLoadableFrameUrl, isLoadableUrl, linkClickAction } from '@/platform/web_view/url_policy';
-import { addressProblems, readEnvFile } from '@/test-support/release_settings';
+import { addressProblems, readEnvFile } from '../../plugins/release_settings';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -43,29 +43,62 @@ describe('configured addresses', () => {
   });
 });
 
-describe('Android cleartext traffic', () => {
+describe('release builds', () => {
   const saved = { ...process.env };
 
   afterEach(() => {
     process.env = { ...saved };
   });
 
-  function appConfig(env: Record<string, string | undefined>): { extra?: Record<string, unknown> } {
-    Object.assign(process.env, env);
-    let loaded: { extra?: Record<string, unknown> } = {};
+  type LoadedConfig = { extra?: Record<string, unknown>; plugins?: unknown[] };
+
+  function appConfig(env: Record<string, string | undefined>): LoadedConfig {
+    process.env = { ...saved };
+    for (const [key, value] of Object.entries(env)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+    let loaded: LoadedConfig = {};
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      loaded = (require('../../app.config') as { default: typeof loaded }).default;
+      loaded = (require('../../app.config') as { default: LoadedConfig }).default;
     });
     return loaded;
   }
 
-  it.each<[string, boolean, Record<string, string | undefined>]>([
-    ['a release build', false, { NODE_ENV: 'production', EXPO_PUBLIC_ALLOW_CLEARTEXT: undefined }],
-    ['a development build', true, { NODE_ENV: 'development', EXPO_PUBLIC_ALLOW_CLEARTEXT: undefined }],
-  ])('in %s: allowed %s', (_name, allowed, env) => {
-    if (env.EXPO_PUBLIC_ALLOW_CLEARTEXT === undefined) delete process.env.EXPO_PUBLIC_ALLOW_CLEARTEXT;
-    expect(appConfig(env).extra?.cleartextAllowed).toBe(allowed);
+  const httpsBases = {
+    EXPO_PUBLIC_SITE_API_BASE: 'https://site.example/api',
+    EXPO_PUBLIC_CONTENT_API_BASE: 'https://content.example',
+    EXPO_PUBLIC_SITE_WEB_BASE: 'https://site.example',
+    EXPO_PUBLIC_SHARE_THUMB_URL: 'https://site.example/app/share-thumb.png',
+    EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://site.example/app/',
+    EXPO_PUBLIC_WECHAT_WORK_SERVICE_URL: 'https://work.example/kf',
+  };
+
+  it('refuses a release whose settings name a plain-http address', () => {
+    // The committed development settings point at the local server over http.
+    expect(() => appConfig({ APP_VARIANT: 'release' })).toThrow(/EXPO_PUBLIC_SITE_API_BASE/);
+    expect(() => appConfig({ EAS_BUILD_PROFILE: 'production' })).toThrow(/Release settings refused/);
+  });
+
+  it('builds a release with https settings, and development builds with the local http ones', () => {
+    expect(appConfig({ APP_VARIANT: 'release', ...httpsBases }).extra?.releaseBuild).toBe(true);
+    expect(appConfig({ APP_VARIANT: undefined, EAS_BUILD_PROFILE: undefined }).extra?.releaseBuild).toBe(false);
+  });
+
+  it('turns Android cleartext traffic off in the main manifest', () => {
+    const plugins = appConfig({ APP_VARIANT: 'release', ...httpsBases }).plugins ?? [];
+    expect(plugins).toContain('./plugins/with_cleartext_off');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const withCleartextOff = require('../../plugins/with_cleartext_off') as (config: object) => {
+      mods: { android: { manifest: (mod: object) => Promise<{ modResults: { manifest: { application: { $: Record<string, string> }[] } } }> } };
+    };
+    const configured = withCleartextOff({ name: 'Verdimor', slug: 'verdimor' });
+    return configured.mods.android
+      .manifest({ modResults: { manifest: { application: [{ $: { 'android:name': '.MainApplication' } }] } }, modRequest: {} })
+      .then((mod) => {
+        expect(mod.modResults.manifest.application[0].$['android:usesCleartextTraffic']).toBe('false');
+      });
   });
 });
 

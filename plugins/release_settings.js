@@ -2,18 +2,25 @@
  * The address rule for build settings: every configured address is https;
  * plain http is accepted only for the developer's own machine (loopback, or
  * the Android emulator's alias for it) and only in a development build.
+ * Plain JavaScript because the app config loads it as it is.
  *
  *   addressProblems(readEnvFile(text), 'release')   // → [] when the file may ship
  *   addressProblems({ EXPO_PUBLIC_SITE_API_BASE: 'http://localhost:8787/api' }, 'development') // → []
+ *
+ * @typedef {'release' | 'development'} BuildKind
  */
-export type BuildKind = 'release' | 'development';
 
 // The emulator reaches the host's loopback as 10.0.2.2.
 const OWN_MACHINE = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 
-// KEY=value lines; blank lines and # comments are skipped.
-export function readEnvFile(text: string): Record<string, string> {
-  const settings: Record<string, string> = {};
+/**
+ * KEY=value lines; blank lines and # comments are skipped.
+ * @param {string} text
+ * @returns {Record<string, string>}
+ */
+function readEnvFile(text) {
+  /** @type {Record<string, string>} */
+  const settings = {};
   for (const raw of text.split(/\r?\n/)) {
     const line = raw.trim();
     if (line === '' || line.startsWith('#')) continue;
@@ -24,17 +31,25 @@ export function readEnvFile(text: string): Record<string, string> {
   return settings;
 }
 
-function isOwnMachine(host: string): boolean {
+/** @param {string} host */
+function isOwnMachine(host) {
   return OWN_MACHINE.has(host) || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
-// One line per setting whose address breaks the rule; values that are not
-// addresses (keys, ids, texts) are not looked at.
-export function addressProblems(settings: Record<string, string>, build: BuildKind): string[] {
-  const problems: string[] = [];
+/**
+ * One line per setting whose address breaks the rule; values that are not
+ * addresses (keys, ids, texts) are not looked at.
+ * @param {Record<string, string | undefined>} settings
+ * @param {BuildKind} build
+ * @returns {string[]}
+ */
+function addressProblems(settings, build) {
+  /** @type {string[]} */
+  const problems = [];
   for (const [key, value] of Object.entries(settings)) {
+    if (typeof value !== 'string') continue;
     if (!/^[a-z][a-z0-9+.-]*:/i.test(value) || !value.includes('//')) continue;
-    let url: URL;
+    let url;
     try {
       url = new URL(value);
     } catch {
@@ -47,3 +62,5 @@ export function addressProblems(settings: Record<string, string>, build: BuildKi
   }
   return problems;
 }
+
+module.exports = { addressProblems, readEnvFile };
