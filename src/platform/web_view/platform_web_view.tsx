@@ -50,11 +50,16 @@ export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, style }
   return (
     <View style={[styles.box, style]}>
       {isLoadableUrl(uri) ? (
-        <iframe ref={frame} src={uri} title={uri} style={frameStyle} onLoad={handleLoad} />
+        <iframe ref={frame} src={uri} title={uri} sandbox={FRAME_SANDBOX} style={frameStyle} onLoad={handleLoad} />
       ) : null}
     </View>
   );
 }
+
+// Pages may run scripts and submit forms, but never open windows or move the
+// app's own page: a page of another origin is out of reach of the link policy,
+// so the browser has to hold it in.
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as const;
 
