@@ -52,7 +52,12 @@ describe('UserFavorite against the dev server', () => {
   it('a pull that brings the same favourites shows each once, in the same places', async () => {
     await signIn(READER_WITH_FOLLOWS.mobile, READER_WITH_FOLLOWS.password);
     const reply = await encryptPost(config.contentApiBase + '/keywords/user/favorite/my');
-    const items = (reply?.favorites as { item: { title: string; postDate: string } }[]).map((entry) => entry.item);
+    // Rows show the title without the site's "&#8203;" entities.
+    const items = (reply?.favorites as { item: { title: string; postDate: string } }[]).map((entry) => ({
+      ...entry.item,
+      title: entry.item.title.replaceAll('&#8203;', '').trim(),
+    }));
+    expect((reply?.favorites as { item: { title: string } }[]).some((entry) => entry.item.title.includes('&#8203;'))).toBe(true);
     expect(items.length).toBeGreaterThan(1);
 
     renderPage();

@@ -46,7 +46,8 @@ export function UserFavorite() {
       <MaterialIcons name="article" size={40} color="rgba(224, 224, 224, 0.5)" />
       <View style={styles.rowText}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {item.title}
+          {/* The site writes zero-width spaces as "&#8203;": shown literally they are noise. */}
+          {item.getTitle(false)}
         </Text>
         <Text style={styles.date}>{dateLine(item.postDate)}</Text>
       </View>
