@@ -26,20 +26,16 @@ export async function coldStart(browser: Browser, url: string, text: string, sto
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     const textMs = await waitForText(page, text, timeoutMs);
-    // Paint entries are queued after the frame; wait briefly for it.
-    const firstPaintMs = await page.evaluate(
-      () =>
-        new Promise<number>((resolvePaint) => {
-          const read = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-          const started = performance.now();
-          const poll = () => {
-            const value = read();
-            if (value !== undefined || performance.now() - started > 1000) resolvePaint(value ?? Number.NaN);
-            else setTimeout(poll, 20);
-          };
-          poll();
-        }),
-    );
+    // Paint entries are queued after the frame; wait briefly for it. (A text
+    // script: helpers the TypeScript runner adds to functions do not exist in the page.)
+    const firstPaintMs = (await page.evaluate(`new Promise((done) => {
+      const started = performance.now();
+      (function poll() {
+        const entry = performance.getEntriesByName('first-contentful-paint')[0];
+        if (entry || performance.now() - started > 1000) done(entry ? entry.startTime : NaN);
+        else setTimeout(poll, 20);
+      })();
+    })`)) as number;
     return { textMs, firstPaintMs };
   } finally {
     await context.close();
