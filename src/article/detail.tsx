@@ -1,7 +1,7 @@
 // The article reader: the site's own article page in a web view, with a share
 // button in the bar and the favourite star in a strip at the bottom. Links to
 // scholars and keywords open the app's column page instead of the site's.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 

@@ -2,7 +2,7 @@
 // count, its description, its articles, and a follow button pinned to the
 // bottom. It loads everything about the column itself, so a record that
 // carries only the type and the id is enough to open it.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';

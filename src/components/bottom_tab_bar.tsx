@@ -1,6 +1,6 @@
 // The main frame's bottom bar: one item per page, the selected one in blue.
 // It keeps no state; the frame tells it which item is selected.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -2,7 +2,7 @@
 // top bar over the list of columns. Without a search text the list is the
 // recommended one; a submitted text lists the matches, page 1 replacing
 // the list once its reply is in.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 

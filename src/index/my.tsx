@@ -1,7 +1,7 @@
 // The "我的" page: who is signed in, the menu rows and sign-out. It reads the
 // session when it is built and again after the profile or sign-in page it
 // opened is closed.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 

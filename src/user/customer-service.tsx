@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +10,7 @@ import { wechat } from '@/platform/wechat';
 import { toast } from '@/utils/alert';
 import { debugLog } from '@/utils/log';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof Ionicons>['name'];
 
 interface MenuItem {
   title: string;
@@ -23,9 +24,9 @@ const EMAIL_PREFIX = 'Email: ';
 
 function customerServiceItems(): MenuItem[] {
   return [
-    { title: WECHAT_CHAT, icon: 'wechat' },
+    { title: WECHAT_CHAT, icon: 'logo-wechat' },
     { title: SPACER },
-    { title: EMAIL_PREFIX + config.supportEmail, icon: 'email-outline', tip: '点击拷贝' },
+    { title: EMAIL_PREFIX + config.supportEmail, icon: 'mail-outline', tip: '点击拷贝' },
     { title: SPACER },
   ];
 }
@@ -67,7 +68,7 @@ export function UserCustomerService() {
       onPress={() => onMenuTap(index)}
     >
       <View style={styles.leading}>
-        {item.icon ? <MaterialCommunityIcons name={item.icon} size={24} color="rgba(158, 158, 158, 0.7)" /> : null}
+        {item.icon ? <Ionicons name={item.icon} size={24} color="rgba(158, 158, 158, 0.7)" /> : null}
         <Text style={styles.title}>{item.title}</Text>
       </View>
       <View style={styles.trailing}>
