@@ -31,18 +31,32 @@ export function fail(message: string): never {
   throw new Error(message);
 }
 
-// On screen: shown, and across the screen's width (the main frame keeps its
-// other pages beside the visible one). Rows below the fold still count: a tap
-// scrolls them into view.
+// On screen: shown, across the screen's width (the main frame keeps its other
+// pages beside the visible one) and not covered by a page on top (pages under
+// the top one stay rendered). Rows below the fold still count: a tap scrolls
+// them into view. Later matches first: the page on top comes later.
 async function onScreenIndex(locator: Locator): Promise<number | undefined> {
   const count = await locator.count();
-  for (let index = 0; index < count; index += 1) {
+  for (let index = count - 1; index >= 0; index -= 1) {
     const item = locator.nth(index);
     if (!(await item.isVisible().catch(() => false))) continue;
     const box = await item.boundingBox().catch(() => null);
     if (!box) continue;
     const middle = box.x + box.width / 2;
-    if (middle >= 0 && middle <= VIEWPORT.width) return index;
+    if (middle < 0 || middle > VIEWPORT.width) continue;
+    const uncovered = await item
+      .evaluate((element) => {
+        const rect = element.getBoundingClientRect();
+        const x = rect.left + rect.width / 2;
+        const y = rect.top + rect.height / 2;
+        const view = element.ownerDocument.defaultView;
+        if (!view || y < 0 || y > view.innerHeight) return true;
+        if (view.getComputedStyle(element).pointerEvents === 'none') return true;
+        const hit = element.ownerDocument.elementFromPoint(x, y);
+        return hit !== null && (hit === element || element.contains(hit) || hit.contains(element));
+      })
+      .catch(() => false);
+    if (uncovered) return index;
   }
   return undefined;
 }
@@ -175,9 +189,13 @@ export async function spinnersOnScreen(page: Page): Promise<number> {
   return shown;
 }
 
-// No spinner left on screen within the given time.
+// No spinner and no pull-to-refresh liquid left on screen within the given time.
 export async function settles(page: Page, what: string, timeoutMs: number): Promise<void> {
-  await eventually(`${what} to settle (no spinner on screen)`, async () => (await spinnersOnScreen(page)) === 0, timeoutMs);
+  await eventually(
+    `${what} to settle (no spinner on screen)`,
+    async () => (await spinnersOnScreen(page)) === 0 && (await liquidHeight(page)) < 1,
+    timeoutMs,
+  );
 }
 
 // The scroll offset of the nearest scrolling ancestor of `inside`, moved to

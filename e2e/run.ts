@@ -21,10 +21,8 @@ import { AppServer, freePort } from './app_server';
 import { CHROMIUM_INSTALL_HINT, chromiumLaunchOptions, findChromium } from './chromium';
 import { allFlows } from './flows';
 import { runFlows } from './runner';
+import { E2E_REQUEST_TIMEOUT_MS, E2E_SMS_CODE } from './settings';
 
-export const E2E_SMS_CODE = '246810';
-// Short enough that a screen waiting on a silent server gives up well within a flow.
-export const E2E_REQUEST_TIMEOUT_MS = 6000;
 
 const artifactsDir = join(projectRoot, 'e2e', 'artifacts');
 

@@ -117,6 +117,7 @@ export async function runFlows(flows: NumberedFlow[], options: RunnerOptions): P
     }
     const ms = Date.now() - started;
     const seconds = (ms / 1000).toFixed(1);
+    writeFileSync(join(artifactsDir, `${prefix}-steps.txt`), steps.join('\n') + '\n');
     if (error === undefined) {
       console.log(`ok ${number} - ${flow.name} (${seconds} s)`);
       results.push({ name: flow.name, passed: true, ms });

@@ -1,4 +1,17 @@
-import { eventually, fail, liquidHeight, onScreen, scrollListTo, startSignedIn, visible } from '../app_actions';
+import {
+  bottomTab,
+  eventually,
+  fail,
+  goBack,
+  liquidHeight,
+  onScreen,
+  openMyPage,
+  pageTitle,
+  scrollListTo,
+  startSignedIn,
+  tap,
+  visible,
+} from '../app_actions';
 import { headlinePage, titleFragment } from '../catalogue';
 import type { Flow } from '../runner';
 import { Finger } from '../touch';
@@ -58,5 +71,18 @@ export const headlines: Flow = {
     const reloads = server.requestCount(HEADLINES) - beforePull;
     if (reloads !== 1) fail(`the pull sent ${reloads} headline requests, expected 1`);
     await ctx.shot('after-refresh');
+
+    // The home page outlives a page opened over the main frame: back from
+    // 我的收藏 the list is still there, nothing reloaded.
+    const settled = server.requestCount(HEADLINES);
+    await openMyPage(page);
+    await tap(onScreen(page, '我的收藏'));
+    await visible(pageTitle(page, '我的收藏'));
+    await goBack(page);
+    await visible(pageTitle(page, '我的'));
+    await bottomTab(page, '首页');
+    await visible(firstText, 10_000);
+    const again = server.requestCount(HEADLINES) - settled;
+    if (again !== 0) fail(`the headline feed was rebuilt after returning from 我的收藏 (${again} new headline request(s))`);
   },
 };

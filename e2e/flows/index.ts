@@ -7,7 +7,8 @@ import { headlines } from './headlines';
 import { keywords } from './keywords';
 import { profile } from './profile';
 import { reader } from './reader';
+import { serverDown } from './server_down';
 import { signIn } from './sign_in';
 
 // In the order they run; `npm run test:e2e -- 3` picks by this numbering.
-export const allFlows: Flow[] = [firstStart, signIn, headlines, reader, column, keywords, profile, feedback, cancelAccount];
+export const allFlows: Flow[] = [firstStart, signIn, headlines, reader, column, keywords, profile, feedback, cancelAccount, serverDown];

@@ -1,0 +1,201 @@
+import {
+  alertDialog,
+  bottomTab,
+  button,
+  eventually,
+  fail,
+  gone,
+  goBack,
+  isOnScreen,
+  onScreen,
+  openMyPage,
+  pageTitle,
+  pullToRefresh,
+  settles,
+  spinnersOnScreen,
+  startSignedIn,
+  tap,
+  visible,
+} from '../app_actions';
+import { headlinePage, titleFragment, withCatalogue } from '../catalogue';
+import type { Flow, FlowContext } from '../runner';
+import { E2E_REQUEST_TIMEOUT_MS } from '../settings';
+import { DEMO_READER } from './sign_in';
+
+// A screen may wait for one request to time out, never longer.
+const SETTLE_MS = E2E_REQUEST_TIMEOUT_MS + 4000;
+const RETRY = '加载失败，点击重试';
+const FOLLOW_BUTTON = /^(取消)?关注$/;
+
+async function homeTab(ctx: FlowContext, tab: '头条' | '精选' | '关注'): Promise<void> {
+  await bottomTab(ctx.page, '首页');
+  await tap(ctx.page.getByRole('tab', { name: tab }));
+}
+
+// A feed that lost its list offers a retry; one that kept it reloads with a pull.
+async function reload(ctx: FlowContext): Promise<void> {
+  const retry = onScreen(ctx.page, RETRY);
+  if (await isOnScreen(retry)) await tap(retry);
+  else await pullToRefresh(ctx.page);
+}
+
+async function featuredCardName(ctx: FlowContext): Promise<string | undefined> {
+  const followButtons = ctx.page.getByRole('button', { name: FOLLOW_BUTTON, exact: true });
+  for (let index = 0; index < (await followButtons.count()); index += 1) {
+    const header = followButtons.nth(index).locator('xpath=..');
+    const name = (await header.locator('div[dir="auto"]').first().textContent().catch(() => null)) ?? '';
+    if (name !== '' && (await isOnScreen(ctx.page.getByText(name, { exact: true })))) return name;
+  }
+  return undefined;
+}
+
+// Loads the lists the walk opens pages from, while the server answers.
+async function loadLists(ctx: FlowContext, headline: string): Promise<void> {
+  await homeTab(ctx, '头条');
+  await reload(ctx);
+  await visible(onScreen(ctx.page, headline, false), SETTLE_MS);
+  await homeTab(ctx, '精选');
+  await reload(ctx);
+  await eventually('featured columns', () => featuredCardName(ctx), SETTLE_MS);
+  await homeTab(ctx, '头条');
+  await settles(ctx.page, 'the home page', SETTLE_MS);
+}
+
+type Settle = (what: string) => Promise<void>;
+
+// The reader: the page cannot load, the star still answers.
+async function readerStep(ctx: FlowContext, phase: string, headline: string, settle: Settle): Promise<void> {
+  const { page } = ctx;
+  await homeTab(ctx, '头条');
+  await settle('the headline tab');
+  if (!(await isOnScreen(onScreen(page, headline, false)))) {
+    await reload(ctx);
+    await settle('a headline reload');
+    ctx.step(`${phase}: headline list was rebuilt empty; its reload settled`);
+    return;
+  }
+  await tap(onScreen(page, headline, false));
+  await visible(pageTitle(page, '文章详情'));
+  await settle('the reader');
+  const star = button(page, /^(取消)?收藏$/);
+  await tap(star);
+  await settle('the favourite star');
+  await visible(star);
+  await ctx.shot(`reader-${phase}`);
+  await goBack(page);
+  ctx.step(`${phase}: reader and star settled`);
+}
+
+// A column page that cannot load says so and closes on "确定".
+async function columnStep(ctx: FlowContext, phase: string, settle: Settle): Promise<void> {
+  const { page } = ctx;
+  await homeTab(ctx, '精选');
+  await settle('the featured tab');
+  const columnName = await featuredCardName(ctx);
+  if (columnName === undefined) {
+    await reload(ctx);
+    await settle('a featured reload');
+    ctx.step(`${phase}: featured list was rebuilt empty; its reload settled`);
+    return;
+  }
+  await tap(onScreen(page, columnName));
+  const alert = alertDialog(page);
+  await visible(alert, SETTLE_MS);
+  await visible(onScreen(alert, '提示信息'));
+  await visible(onScreen(alert, '出错了，请返回重试'));
+  await ctx.shot(`column-${phase}`);
+  await tap(button(alert, '确定'));
+  await gone(alert);
+  await visible(page.getByRole('tab', { name: '精选' }));
+  ctx.step(`${phase}: column page said it could not load and closed`);
+}
+
+// Walks the main screens while the server does not answer; each must settle.
+// (A page opened over the main frame may cost the other lists their content,
+// so the two pages opened from lists take turns going first.)
+async function walkWhileDown(ctx: FlowContext, phase: string, headline: string, readerFirst: boolean): Promise<void> {
+  const { page } = ctx;
+  const settle: Settle = (what) => settles(page, `${what} (${phase})`, SETTLE_MS);
+
+  await homeTab(ctx, '头条');
+  await pullToRefresh(page);
+  await settle('the headline pull');
+  await visible(onScreen(page, headline, false));
+  ctx.step(`${phase}: headline pull settled, list kept`);
+
+  if (readerFirst) {
+    await readerStep(ctx, phase, headline, settle);
+    await columnStep(ctx, phase, settle);
+  } else {
+    await columnStep(ctx, phase, settle);
+    await readerStep(ctx, phase, headline, settle);
+  }
+
+  await homeTab(ctx, '关注');
+  await settle('the 关注 tab');
+  await bottomTab(page, '关键词');
+  await settle('the keyword directory');
+  await reload(ctx);
+  await settle('a keyword reload');
+  await bottomTab(page, '专栏');
+  await settle('the scholar directory');
+  await ctx.shot(`scholars-${phase}`);
+
+  await openMyPage(page);
+  await settle('the My page');
+  await tap(onScreen(page, '我的收藏'));
+  await visible(pageTitle(page, '我的收藏'));
+  await settle('the favourites');
+  await goBack(page);
+  await visible(pageTitle(page, '我的'));
+  ctx.step(`${phase}: every screen settled`);
+}
+
+async function recovers(ctx: FlowContext, phase: string, headline: string, favourite: string): Promise<void> {
+  const { page } = ctx;
+  await homeTab(ctx, '头条');
+  await reload(ctx);
+  await visible(onScreen(page, headline, false), SETTLE_MS);
+  await homeTab(ctx, '精选');
+  await reload(ctx);
+  const columnName = await eventually('featured columns after the server came back', () => featuredCardName(ctx), SETTLE_MS);
+  await tap(onScreen(page, columnName));
+  await visible(pageTitle(page, columnName), SETTLE_MS);
+  await visible(button(page, FOLLOW_BUTTON).last());
+  await goBack(page);
+  await openMyPage(page);
+  await tap(onScreen(page, '我的收藏'));
+  await visible(pageTitle(page, '我的收藏'));
+  await visible(onScreen(page, favourite, false), SETTLE_MS);
+  await ctx.shot(`favourites-after-${phase}`);
+  await goBack(page);
+  if ((await spinnersOnScreen(page)) > 0) await settles(page, 'the My page after recovery', SETTLE_MS);
+  ctx.step(`recovered after the ${phase} server`);
+}
+
+export const serverDown: Flow = {
+  id: 'server-down',
+  name: 'A server that stops answering: every screen settles, and recovers when it is back',
+  timeoutMs: 360_000,
+  async run(ctx) {
+    const { server } = ctx;
+    const [first] = headlinePage(server.dbFile, 1);
+    const headline = titleFragment(first.title);
+    const favourite = withCatalogue(server.dbFile, (catalogue) => catalogue.favoritesOf(1)[0]);
+    if (!favourite) fail('the demo reader has no favourite');
+    const favouriteText = titleFragment(favourite.title);
+
+    await startSignedIn(ctx, DEMO_READER.mobile, DEMO_READER.password);
+
+    for (const phase of ['refused', 'silent'] as const) {
+      await loadLists(ctx, headline);
+      if (phase === 'refused') await server.stop();
+      else await server.hang();
+      ctx.step(`server ${phase === 'refused' ? 'stopped (connections refused)' : 'silent (connections accepted, never answered)'}`);
+      await walkWhileDown(ctx, phase, headline, phase === 'refused');
+      await server.start();
+      ctx.step('server back on the same port and database');
+      await recovers(ctx, phase, headline, favouriteText);
+    }
+  },
+};
