@@ -68,14 +68,21 @@ async function readerStep(ctx: FlowContext, phase: string, headline: string, set
   const { page } = ctx;
   await homeTab(ctx, '头条');
   await settle('the headline tab');
-  if (!(await isOnScreen(onScreen(page, headline, false)))) {
+  // A rebuilt feed may still be waiting for its first page; give it the time-out.
+  const opened = await visible(onScreen(page, headline, false), SETTLE_MS)
+    .then((row) => row.click({ timeout: 5000 }))
+    .then(() => visible(pageTitle(page, '文章详情'), 5000))
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!opened) {
+    await settle('the rebuilt headline feed');
     await reload(ctx);
     await settle('a headline reload');
     ctx.step(`${phase}: headline list was rebuilt empty; its reload settled`);
     return;
   }
-  await tap(onScreen(page, headline, false));
-  await visible(pageTitle(page, '文章详情'));
   await settle('the reader');
   const star = button(page, /^(取消)?收藏$/);
   await tap(star);
