@@ -10,7 +10,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
-import { Easing } from 'react-native';
+import { Easing, Platform } from 'react-native';
 
 import { About } from '@/about/about';
 import { AboutAgreement } from '@/about/agreement';
@@ -169,7 +169,15 @@ const Stack = createStackNavigator<RouteParamList>();
 
 // flex: a card on the web is otherwise only min-height 100% and grows with its
 // content, so lists never scroll and the bottom bar falls below the screen.
-const stackScreenOptions: StackNavigationOptions = { headerShown: false, cardStyle: { flex: 1 } };
+// On the web a page under the top one is hidden with display: none, which
+// measures the main frame's pager as 0 wide and makes it drop every page but
+// the visible one (lists, pages and scroll positions lost). Keeping the page
+// underneath in place avoids that; the phones keep their native detaching.
+const stackScreenOptions: StackNavigationOptions = {
+  headerShown: false,
+  cardStyle: { flex: 1 },
+  ...(Platform.OS === 'web' ? { detachPreviousScreen: false } : {}),
+};
 
 /** The stack navigator over every defined route; nothing while no route is defined. */
 export function RouteStack() {
