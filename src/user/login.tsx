@@ -174,6 +174,8 @@ export function LoginScreen() {
         accessibilityRole="checkbox"
         accessibilityLabel="同意服务协议和隐私政策"
         accessibilityState={{ checked: isAgreed }}
+        // The web build announces the state only through aria-checked.
+        aria-checked={isAgreed}
         hitSlop={10}
         style={[styles.checkBox, isAgreed && styles.checkBoxChecked]}
         onPress={() => setIsAgreed((agreed) => !agreed)}
