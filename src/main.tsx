@@ -3,10 +3,10 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
 
 import { Device } from '@/components/device';
+import { GestureRoot } from '@/components/gesture_root';
 import { systemUi } from '@/platform/system_ui';
 import { Routes, RouteStack } from '@/routes/routes';
 import { OverlayHost } from '@/utils/alert';
@@ -64,11 +64,11 @@ function startMetrics(): Metrics {
 
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <AppRoot />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -14,8 +14,8 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { createAndroidPullGesture, withPullGesture } from './android_pull_gesture';
 import { BouncingScrollAdapter, ClampedPullAdapter, type NotificationSink } from './scroll_adapters';
 
 type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -146,15 +146,7 @@ export function useListAdapter(
 
   const gesture = useMemo(() => {
     const clamped = adapters.clamped;
-    if (platform !== 'android' || !clamped) return null;
-    // Absolute positions: the list itself moves down under the finger.
-    const pan = Gesture.Pan()
-      .runOnJS(true)
-      .withTestId('pull-to-refresh-pan')
-      .onBegin((event) => clamped.pointerDown(event.absoluteY))
-      .onUpdate((event) => clamped.pointerMove(event.absoluteY))
-      .onFinalize(() => clamped.pointerUp());
-    return Gesture.Simultaneous(Gesture.Native(), pan);
+    return platform === 'android' && clamped ? createAndroidPullGesture(clamped) : null;
   }, [adapters, platform]);
 
   const content = useMemo(() => {
@@ -169,7 +161,7 @@ export function useListAdapter(
     };
     if (platform === 'web') props.style = [children.props.style, containOverscroll];
     const list = cloneElement(children, props);
-    return gesture ? <GestureDetector gesture={gesture}>{list}</GestureDetector> : list;
+    return gesture ? withPullGesture(list, gesture) : list;
   }, [children, injected, gesture, latest, platform]);
 
   // Desktop browsers: a mouse drag keeps being followed outside the list.

@@ -1,0 +1,22 @@
+import type { ReactElement } from 'react';
+import { Gesture, GestureDetector, type ComposedGesture } from 'react-native-gesture-handler';
+
+import type { ClampedPullAdapter } from './scroll_adapters';
+
+export type AndroidPullGesture = ComposedGesture;
+
+// Android: a pan that runs alongside the list's native scrolling. Positions
+// are absolute because the list itself moves down under the finger.
+export function createAndroidPullGesture(clamped: ClampedPullAdapter): AndroidPullGesture {
+  const pan = Gesture.Pan()
+    .runOnJS(true)
+    .withTestId('pull-to-refresh-pan')
+    .onBegin((event) => clamped.pointerDown(event.absoluteY))
+    .onUpdate((event) => clamped.pointerMove(event.absoluteY))
+    .onFinalize(() => clamped.pointerUp());
+  return Gesture.Simultaneous(Gesture.Native(), pan);
+}
+
+export function withPullGesture(list: ReactElement, gesture: AndroidPullGesture): ReactElement {
+  return <GestureDetector gesture={gesture}>{list}</GestureDetector>;
+}
