@@ -3,13 +3,22 @@ import { join } from 'node:path';
 
 export const projectRoot = join(__dirname, '..');
 
+// How every web build is made. Expo's tree shaking drops the unused parts of
+// libraries (AES modes we do not use, code the web never reaches).
+export const WEB_BUILD_ENV: Record<string, string> = {
+  CI: '1',
+  NODE_ENV: 'production',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 // Builds the web app into outDir with the given EXPO_PUBLIC_* settings
 // (they are inlined at build time). Throws when the build fails.
 export function buildWeb(outDir: string, settings: Record<string, string>): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: projectRoot,
     stdio: 'inherit',
-    env: { ...process.env, ...settings, CI: '1', NODE_ENV: 'production' },
+    env: { ...process.env, ...settings, ...WEB_BUILD_ENV },
   });
   if (result.status !== 0) {
     throw new Error(`web build failed (exit ${result.status ?? result.signal})`);

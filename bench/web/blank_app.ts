@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, realpathSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { WEB_BUILD_ENV } from '../../scripts/web_build';
+
 // The peer of the web figures: Expo's blank TypeScript template of the same
 // SDK, unpacked into a temporary folder, sharing this project's node_modules
 // through a symlink (nothing is installed), and exported for the web with the
@@ -45,8 +47,7 @@ export async function buildBlankApp(workDir: string, projectRoot: string): Promi
   const outDir = join(workDir, 'dist');
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], appDir, {
     ...process.env,
-    CI: '1',
-    NODE_ENV: 'production',
+    ...WEB_BUILD_ENV,
   });
   return outDir;
 }
