@@ -27,9 +27,14 @@ export function projectEnv(root: string = join(__dirname, '..')): Record<string,
   return parseEnvFile(readFileSync(file, 'utf8'));
 }
 
-// Fills process.env with the project's settings without overriding what is set.
-export function loadProjectEnv(root?: string): void {
-  for (const [key, value] of Object.entries(projectEnv(root))) {
+// Fills process.env from the given settings without overriding what is set.
+export function fillEnv(settings: Record<string, string>): void {
+  for (const [key, value] of Object.entries(settings)) {
     if (process.env[key] === undefined) process.env[key] = value;
   }
+}
+
+// Fills process.env with the project's settings without overriding what is set.
+export function loadProjectEnv(root?: string): void {
+  fillEnv(projectEnv(root));
 }
