@@ -1,4 +1,4 @@
-// The app modules the round-trip tests use, as the shared contract gives
+// The app modules the round-trip tests use, with the signatures the app gives
 // them. Declared here so the server's typecheck does not pull in the app
 // (and React Native's globals); the app's own typecheck covers the real files.
 declare module '@/config' {
