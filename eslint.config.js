@@ -13,6 +13,10 @@ const platformSdks = [
   'expo-navigation-bar',
   'expo-system-ui',
   'react-native-webview',
+  'react-native-quick-crypto',
+  'react-native-quick-base64',
+  'react-native-nitro-modules',
+  'expo-native-wechat',
 ];
 
 // Secrets and personal data never go to a log line.

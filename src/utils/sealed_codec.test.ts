@@ -1,7 +1,10 @@
 import { md5 } from '@noble/hashes/legacy.js';
 
+import type { EnvelopeCodec } from '@/platform/envelope_codec';
+import { nobleCodec } from '@/platform/envelope_codec/noble_codec';
+import { quickCryptoCodec } from '@/platform/envelope_codec/quick_crypto_codec';
 import { bytesToHex, utf8Encode } from '@/utils/bytes';
-import { type KeySet, openMap, sealMap, signRecord } from '@/utils/sealed_codec';
+import { type KeySet, sealedCodec } from '@/utils/sealed_codec';
 
 const keys: KeySet = { passphrase: () => 'Pq7Lm2Xc9Vb4Nz8Rt3Wk6Hy1Jd5Gs0Fa', signText: () => 'Zr4Tn8Kw2Qd6Lm0Rx3B' };
 
@@ -12,33 +15,42 @@ function reference(record: { ct: string; s: string; iv: string }, stamp: number)
   return JSON.stringify({ _sign: sign, _data: data, _key: stamp });
 }
 
-describe('signRecord', () => {
-  afterEach(() => jest.restoreAllMocks());
+const CODECS: [string, EnvelopeCodec][] = [
+  ['web (@noble)', nobleCodec],
+  ['phone (react-native-quick-crypto)', quickCryptoCodec],
+];
 
-  it.each([
-    ['a small map', { page: 1 }],
-    ['Chinese text, quotes and backslashes', { content: '“引号” "quotes" \\ back\\slash\n新行', title: '头条' }],
-    ['a large body', { content: '学术文章 essay '.repeat(5000) }],
-  ])('writes exactly what JSON.stringify writes for %s', (_name, map) => {
-    jest.spyOn(Date, 'now').mockReturnValue(1767225600123);
-    const record = sealMap(map, keys);
-    const body = signRecord(record, keys);
-    expect(body).toBe(reference(record, 1767225600123));
-    const data = JSON.parse((JSON.parse(body) as { _data: string })._data) as { ct: string; s: string };
-    expect(openMap(data.ct, data.s, keys)).toEqual(map);
-  });
+describe.each(CODECS)('%s path', (_path, codec) => {
+  const { openMap, sealMap, signRecord } = sealedCodec(codec);
 
-  // Texts that were not sealed here may hold anything, and must still be escaped.
-  it('escapes the texts of a record changed after sealing', () => {
-    jest.spyOn(Date, 'now').mockReturnValue(1767225600456);
-    const record = sealMap({ page: 2 }, keys);
-    record.ct += '"\\';
-    expect(signRecord(record, keys)).toBe(reference(record, 1767225600456));
-  });
+  describe('signRecord', () => {
+    afterEach(() => jest.restoreAllMocks());
 
-  it('escapes the texts of a record made elsewhere', () => {
-    jest.spyOn(Date, 'now').mockReturnValue(1767225600789);
-    const record = { ct: 'a"b\\c\u2028', s: '00"11', iv: '\u0001' };
-    expect(signRecord(record, keys)).toBe(reference(record, 1767225600789));
+    it.each([
+      ['a small map', { page: 1 }],
+      ['Chinese text, quotes and backslashes', { content: '“引号” "quotes" \\ back\\slash\n新行', title: '头条' }],
+      ['a large body', { content: '学术文章 essay '.repeat(5000) }],
+    ])('writes exactly what JSON.stringify writes for %s', (_name, map) => {
+      jest.spyOn(Date, 'now').mockReturnValue(1767225600123);
+      const record = sealMap(map, keys);
+      const body = signRecord(record, keys);
+      expect(body).toBe(reference(record, 1767225600123));
+      const data = JSON.parse((JSON.parse(body) as { _data: string })._data) as { ct: string; s: string };
+      expect(openMap(data.ct, data.s, keys)).toEqual(map);
+    });
+
+    // Texts that were not sealed here may hold anything, and must still be escaped.
+    it('escapes the texts of a record changed after sealing', () => {
+      jest.spyOn(Date, 'now').mockReturnValue(1767225600456);
+      const record = sealMap({ page: 2 }, keys);
+      record.ct += '"\\';
+      expect(signRecord(record, keys)).toBe(reference(record, 1767225600456));
+    });
+
+    it('escapes the texts of a record made elsewhere', () => {
+      jest.spyOn(Date, 'now').mockReturnValue(1767225600789);
+      const record = { ct: 'a"b\\c\u2028', s: '00"11', iv: '\u0001' };
+      expect(signRecord(record, keys)).toBe(reference(record, 1767225600789));
+    });
   });
 });

@@ -1,6 +1,5 @@
-import { md5 } from '@noble/hashes/legacy.js';
-
-import { Aes256, type SealedRecord } from '@/utils/aes_256_cbc';
+import { type EnvelopeCodec, envelopeCodec } from '@/platform/envelope_codec';
+import { passphraseSealer, type SealedRecord } from '@/utils/aes_256_cbc';
 import { bytesToHex, utf8Encode } from '@/utils/bytes';
 
 // The envelope both APIs speak; the two key sets differ only in passphrase
@@ -10,52 +9,69 @@ export interface KeySet {
   signText(): string;
 }
 
-// Records sealed here, with their texts as sealed: Base64 and hex, which JSON
-// writes unchanged. Writing the data text and the body by hand then skips two
-// escaping passes over the whole ciphertext.
-const sealedTexts = new WeakMap<SealedRecord, SealedRecord>();
-
-export function sealMap(map: Record<string, unknown>, keys: KeySet): SealedRecord {
-  const record = Aes256.encrypt(JSON.stringify(map), keys.passphrase());
-  sealedTexts.set(record, { ...record });
-  return record;
+export interface SealedCodec {
+  sealMap(map: Record<string, unknown>, keys: KeySet): SealedRecord;
+  signRecord(record: SealedRecord, keys: KeySet): string;
+  openMap(ct: string, s: string, keys: KeySet): Record<string, unknown> | null;
 }
 
-// A record changed after sealing, or made elsewhere, goes through JSON.stringify.
-function isUnchangedOwnRecord(record: SealedRecord): boolean {
-  const sealed = sealedTexts.get(record);
-  return sealed !== undefined && sealed.ct === record.ct && sealed.s === record.s && sealed.iv === record.iv;
-}
+export function sealedCodec(codec: EnvelopeCodec): SealedCodec {
+  const sealer = passphraseSealer(codec);
+  // Records sealed here, with their texts as sealed: Base64 and hex, which JSON
+  // writes unchanged. Writing the data text and the body by hand then skips two
+  // escaping passes over the whole ciphertext.
+  const sealedTexts = new WeakMap<SealedRecord, SealedRecord>();
 
-// {"_sign", "_data", "_key"}: the signature covers the data text, the time
-// stamp's digits and the signing text.
-export function signRecord(record: SealedRecord, keys: KeySet): string {
-  const stamp = Date.now();
-  if (isUnchangedOwnRecord(record)) {
-    const { ct, s, iv } = record;
-    const data = '{"ct":"' + ct + '","s":"' + s + '","iv":"' + iv + '"}';
-    const sign = bytesToHex(md5(utf8Encode(data + stamp + keys.signText())));
-    // The data text as a JSON string: only its own quotes need escaping.
-    return '{"_sign":"' + sign + '","_data":"{\\"ct\\":\\"' + ct + '\\",\\"s\\":\\"' + s + '\\",\\"iv\\":\\"' + iv + '\\"}","_key":' + stamp + '}';
+  function sealMap(map: Record<string, unknown>, keys: KeySet): SealedRecord {
+    const record = sealer.encrypt(JSON.stringify(map), keys.passphrase());
+    sealedTexts.set(record, { ...record });
+    return record;
   }
-  const data = JSON.stringify({ ct: record.ct, s: record.s, iv: record.iv });
-  const sign = bytesToHex(md5(utf8Encode(data + stamp + keys.signText())));
-  return JSON.stringify({ _sign: sign, _data: data, _key: stamp });
+
+  // A record changed after sealing, or made elsewhere, goes through JSON.stringify.
+  function isUnchangedOwnRecord(record: SealedRecord): boolean {
+    const sealed = sealedTexts.get(record);
+    return sealed !== undefined && sealed.ct === record.ct && sealed.s === record.s && sealed.iv === record.iv;
+  }
+
+  // {"_sign", "_data", "_key"}: the signature covers the data text, the time
+  // stamp's digits and the signing text.
+  function signRecord(record: SealedRecord, keys: KeySet): string {
+    const stamp = Date.now();
+    if (isUnchangedOwnRecord(record)) {
+      const { ct, s, iv } = record;
+      const data = '{"ct":"' + ct + '","s":"' + s + '","iv":"' + iv + '"}';
+      const sign = bytesToHex(codec.md5(utf8Encode(data + stamp + keys.signText())));
+      // The data text as a JSON string: only its own quotes need escaping.
+      return '{"_sign":"' + sign + '","_data":"{\\"ct\\":\\"' + ct + '\\",\\"s\\":\\"' + s + '\\",\\"iv\\":\\"' + iv + '\\"}","_key":' + stamp + '}';
+    }
+    const data = JSON.stringify({ ct: record.ct, s: record.s, iv: record.iv });
+    const sign = bytesToHex(codec.md5(utf8Encode(data + stamp + keys.signText())));
+    return JSON.stringify({ _sign: sign, _data: data, _key: stamp });
+  }
+
+  // null when the opened JSON is null; throws when it is anything but an object.
+  function openMap(ct: string, s: string, keys: KeySet): Record<string, unknown> | null {
+    const text = sealer.decrypt(ct, keys.passphrase(), s);
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      // The parser's own message quotes the text, which may hold a token.
+      throw new SyntaxError('Opened reply is not valid JSON');
+    }
+    if (value === null) return null;
+    if (typeof value !== 'object' || Array.isArray(value)) {
+      throw new TypeError(`Opened reply is not a JSON object (${Array.isArray(value) ? 'array' : typeof value})`);
+    }
+    return value as Record<string, unknown>;
+  }
+
+  return { sealMap, signRecord, openMap };
 }
 
-// null when the opened JSON is null; throws when it is anything but an object.
-export function openMap(ct: string, s: string, keys: KeySet): Record<string, unknown> | null {
-  const text = Aes256.decrypt(ct, keys.passphrase(), s);
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    // The parser's own message quotes the text, which may hold a token.
-    throw new SyntaxError('Opened reply is not valid JSON');
-  }
-  if (value === null) return null;
-  if (typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError(`Opened reply is not a JSON object (${Array.isArray(value) ? 'array' : typeof value})`);
-  }
-  return value as Record<string, unknown>;
-}
+const platformCodec = sealedCodec(envelopeCodec);
+
+export const sealMap = platformCodec.sealMap;
+export const signRecord = platformCodec.signRecord;
+export const openMap = platformCodec.openMap;

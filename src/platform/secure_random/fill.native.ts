@@ -1,14 +1,7 @@
-import { getRandomValues } from 'expo-crypto';
+import QuickCrypto from 'react-native-quick-crypto';
 
-// Android and iOS: the OS generator through expo-crypto. Its getRandomValues
-// goes straight to the native module; getRandomBytes would fall back to
-// Math.random in development builds without a synchronous bridge. A Web
-// Crypto global (a polyfill, or Node under test) is used when present.
+// Android and iOS: the OS generator through native OpenSSL (JSI), the same
+// module that does the envelope's cipher work.
 export function fillPlatformRandom(target: Uint8Array<ArrayBuffer>): void {
-  const webCrypto = globalThis.crypto;
-  if (webCrypto !== undefined && typeof webCrypto.getRandomValues === 'function') {
-    webCrypto.getRandomValues(target);
-    return;
-  }
-  getRandomValues(target);
+  QuickCrypto.randomFillSync(target);
 }
