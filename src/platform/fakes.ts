@@ -30,6 +30,7 @@ import { setWeChatImplementation, type WeChatCustomerService, type WeChatWebPage
 
 export type WeChatCall =
   | { method: 'register' }
+  | { method: 'isInstalled' }
   | { method: 'shareWebPage'; page: WeChatWebPage }
   | { method: 'openCustomerService'; chat: WeChatCustomerService };
 
@@ -54,7 +55,7 @@ export interface PlatformFakes {
   appExit: { count: number };
   systemUi: { edgeToEdgeCount: number };
   wechat: {
-    answers: { register: boolean; shareWebPage: boolean; openCustomerService: boolean };
+    answers: { register: boolean; isInstalled: boolean; shareWebPage: boolean; openCustomerService: boolean };
     calls: WeChatCall[];
   };
   analytics: { starts: AnalyticsStart[] };
@@ -148,7 +149,7 @@ export function installPlatformFakes(): PlatformFakes {
     urlLauncher: { openable: new Set(), opened: [] },
     appExit: { count: 0 },
     systemUi: { edgeToEdgeCount: 0 },
-    wechat: { answers: { register: false, shareWebPage: false, openCustomerService: false }, calls: [] },
+    wechat: { answers: { register: false, isInstalled: false, shareWebPage: false, openCustomerService: false }, calls: [] },
     analytics: { starts: [] },
     webViews: [],
     failing,
@@ -199,6 +200,10 @@ export function installPlatformFakes(): PlatformFakes {
     register: async () => {
       fakes.wechat.calls.push({ method: 'register' });
       return fakes.wechat.answers.register;
+    },
+    isInstalled: async () => {
+      fakes.wechat.calls.push({ method: 'isInstalled' });
+      return fakes.wechat.answers.isInstalled;
     },
     shareWebPage: async (page) => {
       fakes.wechat.calls.push({ method: 'shareWebPage', page });

@@ -1,20 +1,7 @@
-import { NativeModules, Platform } from 'react-native';
-
-import { swappable } from '../service';
 import { devWeChat } from './dev_adapter';
-import { nativeWeChat, type VerdimorWeChatModule } from './native_adapter';
-import type { WeChatService } from './types';
+import { weChatSlot } from './service_slot';
 
 export type { WeChatCustomerService, WeChatScene, WeChatService, WeChatWebPage } from './types';
 
-// The native module when the app binary carries it, the logging adapter
-// otherwise (web, Expo Go, a build without the SDK).
-function platformWeChat(): WeChatService {
-  const module = NativeModules.VerdimorWeChat as VerdimorWeChatModule | undefined;
-  return Platform.OS !== 'web' && module != null ? nativeWeChat(module) : devWeChat;
-}
-
-const slot = swappable<WeChatService>(platformWeChat());
-
-export const wechat: WeChatService = slot.service;
-export const setWeChatImplementation = slot.use;
+// The web build has no WeChat SDK.
+export const { wechat, setWeChatImplementation } = weChatSlot(devWeChat);

@@ -1,51 +1,66 @@
+import type * as ExpoNativeWeChat from 'expo-native-wechat';
+
 import { config } from '@/config';
-import { bytesToBase64 } from '@/utils/bytes';
 import { debugLog } from '@/utils/log';
 
 import type { WeChatService } from './types';
 
-// The native side of the WeChat Open SDK is a small module of the app's own,
-// `VerdimorWeChat`, registered by the Android/iOS projects (WXApi register,
-// SendMessageToWX with WXWebpageObject, WXOpenCustomerServiceChat). Its
-// methods resolve to a success flag. Swapping in another SDK binding means
-// writing one more adapter of this shape and choosing it in index.ts.
-export interface VerdimorWeChatModule {
-  registerApp(appId: string, universalLink: string): Promise<boolean>;
-  shareWebPage(page: {
-    url: string;
-    title: string;
-    description: string;
-    thumbnailBase64: string | null;
-    scene: 'session' | 'timeline';
-  }): Promise<boolean>;
-  openCustomerServiceChat(corpId: string, url: string): Promise<boolean>;
+// The part of expo-native-wechat the app uses.
+export type NativeWeChatModule = Pick<
+  typeof ExpoNativeWeChat,
+  'registerApp' | 'isWechatInstalled' | 'shareWebpage' | 'openCustomerService' | 'NativeWechatShareScene'
+>;
+
+// The module's calls resolve to the native side's answer, {id, success},
+// although its typings say boolean; either form is read here.
+function succeeded(answer: unknown): boolean {
+  if (answer === true) return true;
+  return typeof answer === 'object' && answer !== null && (answer as { success?: unknown }).success === true;
 }
 
-async function answer(call: () => Promise<boolean>, what: string): Promise<boolean> {
+async function answer(call: () => Promise<unknown> | undefined, what: string): Promise<boolean> {
   try {
-    return (await call()) === true;
+    return succeeded(await call());
   } catch (error) {
     debugLog(`wechat: ${what} failed: ${String(error)}`);
     return false;
   }
 }
 
-export function nativeWeChat(module: VerdimorWeChatModule): WeChatService {
+export function nativeWeChat(module: NativeWeChatModule): WeChatService {
+  // The module registers once per process and answers nothing to a second
+  // registerApp, so the first outcome is kept and given to every caller.
+  let registration: Promise<boolean> | null = null;
   return {
-    register: () => answer(() => module.registerApp(config.wechatAppId, config.wechatUniversalLink), 'register'),
+    register: () => {
+      registration ??= answer(
+        () => module.registerApp({ appid: config.wechatAppId, universalLink: config.wechatUniversalLink }),
+        'register',
+      );
+      return registration;
+    },
+    isInstalled: () => answer(() => module.isWechatInstalled(), 'installed check'),
     shareWebPage: (page) =>
       answer(
         () =>
-          module.shareWebPage({
-            url: page.url,
+          module.shareWebpage({
+            webpageUrl: page.url,
             title: page.title,
             description: page.description,
-            thumbnailBase64: page.thumbnail && page.thumbnail.length > 0 ? bytesToBase64(page.thumbnail) : null,
-            scene: page.scene,
+            scene:
+              page.scene === 'timeline'
+                ? module.NativeWechatShareScene.WXSceneTimeline
+                : module.NativeWechatShareScene.WXSceneSession,
+            // The module takes the thumbnail as an address and fetches it
+            // itself; bytes in hand mean that address has just answered. With
+            // none, no address is given, so the page still goes out.
+            ...(page.thumbnail && page.thumbnail.length > 0 && config.shareThumbUrl !== ''
+              ? { coverUrl: config.shareThumbUrl }
+              : {}),
           }),
         'share',
       ),
     openCustomerService: (chat) =>
-      answer(() => module.openCustomerServiceChat(chat.corpId, chat.url), 'open customer service'),
+      answer(() => module.openCustomerService({ corpid: chat.corpId, url: chat.url }), 'open customer service'),
   };
 }

@@ -16,7 +16,9 @@ export interface WeChatCustomerService {
 // What the app asks of the WeChat Open SDK. Every answer is a success flag;
 // nothing throws.
 export interface WeChatService {
+  // With the app id and universal link from the settings.
   register(): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
   shareWebPage(page: WeChatWebPage): Promise<boolean>;
   openCustomerService(chat: WeChatCustomerService): Promise<boolean>;
 }
