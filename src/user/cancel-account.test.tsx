@@ -5,6 +5,7 @@ import { config } from '@/config';
 import { User } from '@/models/user';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { sealReply } from '@/test-support/envelope';
+import type { PeerReply } from '@/test-support/http_peer';
 import { renderRoutes } from '@/test-support/render_routes';
 import {
   type AccountServer,
@@ -128,11 +129,24 @@ describe('account cancellation against a scripted site', () => {
     expect(User.isLogin).toBe(true);
   });
 
-  it('on its own route "取消" does nothing and a success leaves the dialog in place', async () => {
+  it.each([
+    ['the warning', false],
+    ['the code form', true],
+  ])('on its own route "取消" on %s goes back', async (_name, confirmed) => {
+    const view = renderRoutes({ screens: { '/user/cancel-account': CancelAccount }, initial: '/home' });
+    act(() => view.navigation.dispatch(StackActions.push('/user/cancel-account')));
+    await waitForText(WARNING);
+    if (confirmed) toCodeForm();
+    fireEvent.press(screen.getByText('取消'));
+    await waitForText('route:/home');
+    expect(view.routeStack()).toEqual(['/home']);
+    expect(sent()).toHaveLength(0);
+    expect(User.isLogin).toBe(true);
+  });
+
+  it('on its own route a success clears the session and leaves the dialog in place', async () => {
     site.peer.reply({ body: sealReply({ code: 20000 }, 'site') });
     const view = renderRoutes({ screens: { '/user/cancel-account': CancelAccount }, initial: '/user/cancel-account' });
-    fireEvent.press(screen.getByText('取消'));
-    expect(screen.getByText(WARNING)).toBeTruthy();
     toCodeForm();
     fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '123456');
     fireEvent.press(screen.getByText('确定'));
@@ -141,6 +155,36 @@ describe('account cancellation against a scripted site', () => {
     expect(User.isLogin).toBe(false);
     expect(screen.getByPlaceholderText('请输入验证码')).toBeTruthy();
     expect(view.currentRouteName()).toBe('/user/cancel-account');
+  });
+
+  it('once sent, keeps both buttons disabled until the reply, then closes the dialog and the profile page', async () => {
+    let release: (reply: PeerReply) => void = () => {};
+    const held = new Promise<PeerReply>((resolve) => {
+      release = resolve;
+    });
+    site.peer.reply(() => held);
+    const view = await openCancellation();
+    toCodeForm();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '123456');
+    fireEvent.press(screen.getByText('确定'));
+    for (let tries = 0; tries < 200 && site.peer.requests.length === 0; tries++) await settle(10);
+    expect(sent().map((request) => request.path)).toEqual(['/api/users/cancel-account']);
+    for (const label of ['取消', '确定']) {
+      const button = screen.getByRole('button', { name: label });
+      expect(button).toBeDisabled();
+      expect(button).toHaveStyle({ opacity: 0.5 });
+    }
+    // A reader who changes their mind now cannot leave the page on a deleted account.
+    fireEvent.press(screen.getByText('取消'));
+    fireEvent.press(screen.getByText('确定'));
+    await settle();
+    expect(screen.getByPlaceholderText('请输入验证码')).toHaveProp('value', '123456');
+    expect(sent()).toHaveLength(1);
+    release({ body: sealReply({ code: 20000 }, 'site') });
+    expect(await waitForText('注销成功')).toBeTruthy();
+    await waitForText('route:/home');
+    expect(view.routeStack()).toEqual(['/home']);
+    expect(User.isLogin).toBe(false);
   });
 });
 

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { config } from '@/config';
 import { User } from '@/models/user';
+import { useAppNavigator } from '@/routes/navigation';
 import { EditorCard } from '@/user/editor_card';
 import { useSmsCountdown } from '@/user/sms_code';
 import { SmsCodeRow } from '@/user/sms_code_button';
@@ -24,8 +25,10 @@ export function CancelAccount({ onClose }: CancelAccountProps) {
   const loadingRef = useRef(false);
   const mounted = useMounted();
   const { countdown, isSending, sendSmsCode } = useSmsCountdown();
+  const nav = useAppNavigator();
 
-  const close = () => onClose?.();
+  // On its own route there is no close action: "取消" goes back instead.
+  const cancel = () => (onClose !== undefined ? onClose() : nav.pop());
 
   // The submit sends the cancellation.
   const changeMobile = async () => {
@@ -41,10 +44,10 @@ export function CancelAccount({ onClose }: CancelAccountProps) {
         // The account is gone on the server whatever the device's store says.
       }
       loadingRef.current = false;
-      if (mounted.current) {
-        setIsLoading(false);
-        close();
-      }
+      if (mounted.current) setIsLoading(false);
+      // The account is gone: the profile page must close even if this
+      // dialog is no longer shown.
+      onClose?.();
       return;
     }
     toast(replyMessage(reply, '注销失败'));
@@ -53,13 +56,13 @@ export function CancelAccount({ onClose }: CancelAccountProps) {
   };
 
   const renderConfirm = () => (
-    <EditorCard title="注销账号" isLoading={false} confirmLabel="下一步" onCancel={close} onConfirm={() => setIsConfirmed(true)}>
+    <EditorCard title="注销账号" isLoading={false} confirmLabel="下一步" onCancel={cancel} onConfirm={() => setIsConfirmed(true)}>
       <Text style={styles.warning}>确信注销账号吗？注销之后无法恢复，且无法找回。</Text>
     </EditorCard>
   );
 
   const renderForm = () => (
-    <EditorCard title="注销账号" isLoading={isLoading} onCancel={close} onConfirm={() => void changeMobile()}>
+    <EditorCard title="注销账号" isLoading={isLoading} onCancel={cancel} onConfirm={() => void changeMobile()}>
       <Text style={styles.mobile}>{User.getSecretMobile()}</Text>
       {/* The code goes to the stored full number, not the masked text above. */}
       <SmsCodeRow

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { DISABLED_OPACITY } from '@/user/busy_look';
+
 const BLUE = '#2196F3';
 
 interface EditorCardProps {
@@ -14,7 +16,9 @@ interface EditorCardProps {
 }
 
 // The white card of the account dialogs, centred on a dimmed layer that
-// swallows taps (tapping outside does not close it).
+// swallows taps (tapping outside does not close it). While its request is in
+// flight both buttons are disabled, so the dialog cannot be left or sent twice
+// before the reply decides what happens next.
 export function EditorCard({ title, height = 250, children, isLoading, confirmLabel = '确定', onCancel, onConfirm }: EditorCardProps) {
   return (
     <View style={styles.layer} onStartShouldSetResponder={() => true}>
@@ -24,10 +28,22 @@ export function EditorCard({ title, height = 250, children, isLoading, confirmLa
         </Text>
         <View style={styles.fields}>{children}</View>
         <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" style={[styles.button, styles.cancel]} onPress={onCancel}>
+          <Pressable
+            accessibilityRole="button"
+            disabled={isLoading}
+            accessibilityState={{ disabled: isLoading }}
+            style={[styles.button, styles.cancel, isLoading && styles.disabled]}
+            onPress={onCancel}
+          >
             <Text style={styles.cancelText}>取消</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" style={[styles.button, styles.confirm]} onPress={onConfirm}>
+          <Pressable
+            accessibilityRole="button"
+            disabled={isLoading}
+            accessibilityState={{ disabled: isLoading, busy: isLoading }}
+            style={[styles.button, styles.confirm, isLoading && styles.disabled]}
+            onPress={onConfirm}
+          >
             <Text style={styles.confirmText}>{confirmLabel}</Text>
           </Pressable>
         </View>
@@ -102,6 +118,9 @@ const styles = StyleSheet.create({
   },
   confirm: {
     backgroundColor: BLUE,
+  },
+  disabled: {
+    opacity: DISABLED_OPACITY,
   },
   cancelText: {
     fontSize: 16,

@@ -18,9 +18,10 @@ export function ProfileMobile({ onClose }: ProfileMobileProps) {
   const { isLoading, update } = useProfileUpdate(onClose);
   const { countdown, isSending, sendSmsCode } = useSmsCountdown();
 
-  // Number and code go as typed: the server judges them.
+  // The number is checked as sign-in checks it; the code goes as typed.
   const changeMobile = async () => {
     if (mobile === '' || isLoading) return;
+    if (!checkPhone(mobile)) return;
     await update({ mobile, code });
   };
 

@@ -11,9 +11,11 @@ export function ProfileName({ onClose }: ProfileNameProps) {
   const [username, setUsername] = useState('');
   const { isLoading, update } = useProfileUpdate(onClose);
 
+  // Spaces around a name are typing slips; a name of spaces is no name.
   const changeName = async () => {
-    if (username === '' || isLoading) return;
-    await update({ username });
+    const name = username.trim();
+    if (name === '' || isLoading) return;
+    await update({ username: name });
   };
 
   return (

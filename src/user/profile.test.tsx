@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { User } from '@/models/user';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { sealReply } from '@/test-support/envelope';
+import type { PeerReply } from '@/test-support/http_peer';
 import { renderRoutes } from '@/test-support/render_routes';
 import {
   type AccountServer,
@@ -23,6 +24,24 @@ import { dismissOverlays } from '@/utils/alert';
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 let fakes: PlatformFakes;
+
+type Scripted = ReturnType<typeof scriptedSiteApi>;
+
+// Holds the site's next replies until the test releases them with a reply of its choice.
+function holdReplies(site: Scripted) {
+  let release: (reply: PeerReply) => void = () => {};
+  const held = new Promise<PeerReply>((resolve) => {
+    release = resolve;
+  });
+  site.peer.reply(() => held);
+  return {
+    release,
+    arrived: async () => {
+      for (let tries = 0; tries < 200 && site.peer.requests.length === 0; tries++) await settle(10);
+      expect(site.peer.requests.length).toBeGreaterThan(0);
+    },
+  };
+}
 
 // The profile page over a page it returns to.
 async function openProfile() {
@@ -240,14 +259,81 @@ describe('profile editors against a scripted site', () => {
     site.peer.reply({ body: sealReply({ code: 40300, message: '验证码错误或已过期' }, 'site') });
     await openProfile();
     fireEvent.press(rowOf('修改手机号'));
-    fireEvent.changeText(screen.getByPlaceholderText('请输入新手机号'), '1370000');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入新手机号'), '13700000000');
     fireEvent.press(screen.getByText('确定'));
     expect(await waitForText('验证码错误或已过期')).toBeTruthy();
     expect(sent()).toEqual([
-      { path: '/api/users/profile/update', map: expect.objectContaining({ mobile: '1370000', code: '' }) },
+      { path: '/api/users/profile/update', map: expect.objectContaining({ mobile: '13700000000', code: '' }) },
     ]);
-    expect(screen.getByPlaceholderText('请输入新手机号')).toHaveProp('value', '1370000');
+    expect(screen.getByPlaceholderText('请输入新手机号')).toHaveProp('value', '13700000000');
     expect(User.mobile).toBe('13800000005');
+  });
+
+  it.each([
+    ['too short', '1370000'],
+    ['not starting with 1', '23700000000'],
+    ['too long', '137000000001'],
+  ])('"确定" alerts for a new number %s and sends nothing', async (_name, number) => {
+    await openProfile();
+    fireEvent.press(rowOf('修改手机号'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入新手机号'), number);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '123456');
+    fireEvent.press(screen.getByText('确定'));
+    expect(screen.getByText('提示')).toBeTruthy();
+    expect(screen.getByText('请输入正确的手机号')).toBeTruthy();
+    await settle();
+    expect(sent()).toHaveLength(0);
+    expect(screen.getByPlaceholderText('请输入新手机号')).toHaveProp('value', number);
+  });
+
+  it.each([
+    ['a name of spaces', '   '],
+    ['a name of tabs and spaces', ' \t '],
+  ])('"确定" sends nothing for %s', async (_name, name) => {
+    await openProfile();
+    fireEvent.press(rowOf('修改昵称'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入新的昵称'), name);
+    fireEvent.press(screen.getByText('确定'));
+    await settle();
+    expect(sent()).toHaveLength(0);
+    expect(screen.getByRole('header', { name: '修改昵称' })).toBeTruthy();
+  });
+
+  it('sends a name without the spaces around it', async () => {
+    site.peer.reply({ body: sealReply({ code: 20000, user: { id: 5, token: 'tok', username: '新 名', mobile: '13800000005' } }, 'site') });
+    await openProfile();
+    fireEvent.press(rowOf('修改昵称'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入新的昵称'), '  新 名 ');
+    fireEvent.press(screen.getByText('确定'));
+    expect(await waitForText('修改成功')).toBeTruthy();
+    expect(sent()).toEqual([{ path: '/api/users/profile/update', map: expect.objectContaining({ username: '新 名' }) }]);
+  });
+
+  it.each<[string, Step[]]>([
+    ['修改昵称', [['请输入新的昵称', '另一个']]],
+    ['修改手机号', [['请输入新手机号', '13700000000'], ['请输入验证码', '123456']]],
+    ['修改密码', [['请输入原密码', 'old'], ['请输入新密码', '123456'], ['请输入确认密码', '123456']]],
+  ])('%s shows both buttons disabled while the change is in flight', async (row, steps) => {
+    const reply = holdReplies(site);
+    await openProfile();
+    fireEvent.press(rowOf(row));
+    for (const [placeholder, text] of steps) fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+    fireEvent.press(screen.getByText('确定'));
+    await reply.arrived();
+    for (const label of ['取消', '确定']) {
+      const button = screen.getByRole('button', { name: label });
+      expect(button).toBeDisabled();
+      expect(button).toHaveStyle({ opacity: 0.5 });
+    }
+    // Taps while in flight change nothing: no second request, the dialog stays.
+    fireEvent.press(screen.getByText('确定'));
+    fireEvent.press(screen.getByText('取消'));
+    await settle();
+    expect(sent()).toHaveLength(1);
+    expect(screen.getByRole('header', { name: row })).toBeTruthy();
+    reply.release({ body: sealReply({ code: 40000, message: '不行' }, 'site') });
+    expect(await waitForText('不行')).toBeTruthy();
+    for (const label of ['取消', '确定']) expect(screen.getByRole('button', { name: label })).toBeEnabled();
   });
 
   it('alerts for an invalid new number on "获取验证码"', async () => {
