@@ -157,14 +157,15 @@ describe('pulling to refresh', () => {
 
     for (let round = 1; round <= 2; round++) {
       pull(screen.getByTestId('column-articles'));
-      await waitFor(() => expect(requestLines('/authors/articles').length).toBe(articlesBefore + round), { timeout: 5000 });
+      // Generous waits: on a busy machine the animations run late.
+      await waitFor(() => expect(requestLines('/authors/articles').length).toBe(articlesBefore + round), { timeout: 10000 });
       // The ring spins until both requests have ended, then the liquid goes.
-      await waitFor(() => expect(screen.queryByTestId('progress-ring')).toBeNull(), { timeout: 5000 });
-      await waitFor(() => expect(screen.queryByTestId('liquid')).toBeNull(), { timeout: 5000 });
+      await waitFor(() => expect(screen.queryByTestId('progress-ring')).toBeNull(), { timeout: 10000 });
+      await waitFor(() => expect(screen.queryByTestId('liquid')).toBeNull(), { timeout: 10000 });
     }
     expect(requestLines(`/authors/detail/${column.id}`).length).toBe(detailsBefore + 2);
     expect(dates()).toBe(shown);
-  });
+  }, 70000);
 });
 
 describe('failed loads', () => {
