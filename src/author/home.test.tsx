@@ -275,8 +275,11 @@ describe('follow button', () => {
     const before = requestLines('/authors/subscribe/').length;
     const button = followButton('关注');
     fireEvent.press(button);
+    const busy = screen.getByRole('button', { name: '请稍候' });
+    expect(busy).toBeDisabled();
+    expect(busy).toHaveStyle({ opacity: 0.5 });
     fireEvent.press(button);
-    fireEvent.press(screen.getByRole('button', { name: '请稍候' }));
+    fireEvent.press(busy);
     expect(await screen.findByText('取消关注')).toBeTruthy();
     expect(requestLines('/authors/subscribe/').length).toBe(before + 1);
     fireEvent.press(followButton('取消关注'));

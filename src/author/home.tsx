@@ -30,6 +30,7 @@ import { Article } from '@/models/article';
 import { Author } from '@/models/author';
 import { User } from '@/models/user';
 import { useAppNavigator, useRouteArgument } from '@/routes/navigation';
+import { DISABLED_OPACITY } from '@/components/busy_look';
 import { dialogue } from '@/utils/alert';
 import { encryptPost } from '@/utils/http';
 
@@ -245,8 +246,9 @@ export function AuthorHome() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={isBusy ? '请稍候' : undefined}
-            accessibilityState={{ busy: isBusy }}
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            disabled={isBusy}
+            accessibilityState={{ busy: isBusy, disabled: isBusy }}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed, isBusy && styles.buttonBusy]}
             onPress={() => void subscribe()}
           >
             {isBusy ? (
@@ -364,6 +366,9 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
+  },
+  buttonBusy: {
+    opacity: DISABLED_OPACITY,
   },
   buttonPressed: {
     opacity: 0.8,

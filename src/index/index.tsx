@@ -27,8 +27,7 @@ const HOME_PAGE = 0;
 const MY_PAGE = 3;
 
 // Pages that return to the frame ask for the page to show, e.g. the
-// favourites' "去关注" going back to the scholar directory with
-// { initialPage: 2 }.
+// favourites' "去看看" going back to the home page with { initialPage: 0 }.
 export interface IndexPageArgument {
   initialPage?: number;
 }

@@ -17,6 +17,7 @@ import { User } from '@/models/user';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
+import { UserProfile } from '@/user/profile';
 import { encryptPost } from '@/utils/http';
 
 jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
@@ -103,6 +104,33 @@ describe('My page signed in', () => {
     showMyPage();
     await screen.findByText('读者');
     expect(avatar().props.source).toEqual({ uri: 'https://pictures.test/a.png' });
+  });
+
+  it.each([
+    ['an empty avatar text', ''],
+    ['no avatar entry', undefined],
+  ])('shows the packaged default for %s, also after a visit to the profile page', async (_name, text) => {
+    fakes.secureStore.set('token', JSON.stringify({ id: 5, username: '读者', token: 't', avatar: text }));
+    const view = renderRoutes({ screens: { '/home': IndexMy, '/user/profile': UserProfile }, initial: '/home' });
+    fireEvent.press(await screen.findByText('读者'));
+    expect(await screen.findByText('个人资料')).toBeTruthy();
+    act(() => view.navigation.goBack());
+    await waitUntil(() => view.currentRouteName() === '/home', 'the My page');
+    await settle(1200);
+    expect(avatar().props.source).toBe(packagedImages.avatar);
+  });
+
+  it('keeps the packaged default for a reader without a picture after the profile page closes', async () => {
+    await storeSmsReader(fakes, '13800000002');
+    const view = renderRoutes({ screens: { '/home': IndexMy, '/user/profile': UserProfile }, initial: '/home' });
+    fireEvent.press(await screen.findByText('138****0002'));
+    expect(await screen.findByText('个人资料')).toBeTruthy();
+    const before = profileRequests();
+    act(() => view.navigation.goBack());
+    await waitUntil(() => profileRequests() === before + 2, 'both reloads', 4000);
+    await settle(100);
+    expect(User.avatar).not.toMatch(/^http/);
+    expect(avatar().props.source).toBe(packagedImages.avatar);
   });
 
   it('reloads the block twice after the profile page closes, each time after fetching the profile', async () => {

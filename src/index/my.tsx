@@ -111,12 +111,10 @@ export function IndexMy() {
     );
   };
 
-  const renderUserAvatar = () =>
-    block.avatarPath !== '' ? (
-      <Image testID="my-avatar" source={avatarSource(block.avatarPath)} style={styles.avatar} resizeMode="cover" />
-    ) : (
-      <View testID="my-avatar" style={[styles.avatar, styles.noAvatar]} />
-    );
+  // An empty or missing avatar text shows the packaged default, never a blank disc.
+  const renderUserAvatar = () => (
+    <Image testID="my-avatar" source={avatarSource(block.avatarPath)} style={styles.avatar} resizeMode="cover" />
+  );
 
   const renderUserInfo = () => {
     const isLogin = User.isLogin;
@@ -211,9 +209,6 @@ const styles = StyleSheet.create({
     height: 60,
     borderRadius: 30,
     overflow: 'hidden',
-  },
-  noAvatar: {
-    backgroundColor: '#EEEEEE',
   },
   userName: {
     flex: 1,

@@ -289,7 +289,7 @@ const screensUnderTest: Record<string, ScreenCase> = {
     },
     async outcome() {
       // Nothing is said; the empty state shows.
-      await eventually(() => expect(screen.getByText('去关注')).toBeTruthy());
+      await eventually(() => expect(screen.getByText('去看看')).toBeTruthy());
       expectNothingTold();
     },
   },

@@ -2,6 +2,8 @@
 // states of the personal-centre lists.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DISABLED_OPACITY } from '@/components/busy_look';
+
 interface CentredPromptProps {
   text: string;
   buttonLabel: string;
@@ -22,7 +24,7 @@ interface RaisedButtonProps {
   label: string;
   onPress(): void;
   fontSize?: number;
-  // Shows a small spinner instead of the label; presses still arrive.
+  // Shows a small spinner instead of the label and takes no presses.
   busy?: boolean;
 }
 
@@ -31,8 +33,9 @@ export function RaisedButton({ label, onPress, fontSize = 18, busy = false }: Ra
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy }}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      disabled={busy}
+      accessibilityState={{ busy, disabled: busy }}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, busy && styles.busy]}
       onPress={onPress}
     >
       {busy ? (
@@ -45,6 +48,9 @@ export function RaisedButton({ label, onPress, fontSize = 18, busy = false }: Ra
 }
 
 const styles = StyleSheet.create({
+  busy: {
+    opacity: DISABLED_OPACITY,
+  },
   centre: {
     flex: 1,
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { DISABLED_OPACITY } from '@/user/busy_look';
+import { DISABLED_OPACITY } from '@/components/busy_look';
 
 const BLUE = '#2196F3';
 

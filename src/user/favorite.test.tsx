@@ -123,21 +123,24 @@ describe('UserFavorite reply rules', () => {
     ['an empty list', () => ({ code: 20000, favorites: [] })],
     ['a refusal', () => ({ code: 40100, message: '请先登录' })],
     ['no usable reply', () => undefined],
-  ])('signed in, %s shows "暂无关注" with "去关注"', async (_name, answer) => {
+  ])('signed in, %s shows "暂无收藏" with "去看看"', async (_name, answer) => {
     peer.handle(answer);
     renderPage();
-    expect(await screen.findByText('暂无关注')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '去关注' })).toBeTruthy();
+    expect(await screen.findByText('暂无收藏')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '去看看' })).toBeTruthy();
+    // Not the following page's texts.
+    expect(screen.queryByText('暂无关注')).toBeNull();
+    expect(screen.queryByText('去关注')).toBeNull();
   });
 
-  it('"去关注" goes back to the main frame on its scholar directory', async () => {
+  it('"去看看" goes back to the main frame on its home page', async () => {
     peer.handle(() => ({ code: 20000, favorites: [] }));
     const view = renderRoutes({ screens: { '/user/favorite': UserFavorite }, initial: '/home' });
     act(() => view.navigation.dispatch(StackActions.push('/user/favorite')));
-    fireEvent.press(await screen.findByRole('button', { name: '去关注' }));
+    fireEvent.press(await screen.findByRole('button', { name: '去看看' }));
     await waitFor(() => expect(view.currentRouteName()).toBe('/home'));
     expect(view.routeStack()).toEqual(['/home']);
-    expect(view.currentArgument()).toEqual({ initialPage: 2 });
+    expect(view.currentArgument()).toEqual({ initialPage: 0 });
   });
 
   it('later reloads keep the list on screen', async () => {

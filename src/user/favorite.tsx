@@ -15,8 +15,8 @@ import { dateLine } from '@/user/list_rules';
 import { useAppendingList } from '@/user/use_appending_list';
 import { logOnFocus, usePushThenFocus } from '@/user/use_push_then_focus';
 
-// The main frame's page of the scholar directory ("专栏").
-export const SCHOLAR_DIRECTORY_PAGE = 2;
+// The main frame's home page ("首页").
+export const HOME_PAGE = 0;
 
 // The signed-in reader's favourite articles; a row opens the reader.
 export function UserFavorite() {
@@ -32,9 +32,9 @@ export function UserFavorite() {
     loadingOnReload: false,
   });
 
-  // Back to the main frame, on its scholar directory.
-  const toScholars = () => {
-    navigation.dispatch(StackActions.popTo('/home', { arguments: { initialPage: SCHOLAR_DIRECTORY_PAGE } }));
+  // Back to the main frame, on its home page.
+  const toHome = () => {
+    navigation.dispatch(StackActions.popTo('/home', { arguments: { initialPage: HOME_PAGE } }));
   };
 
   const renderArticleList = ({ item }: { item: Article }) => (
@@ -81,7 +81,7 @@ export function UserFavorite() {
         </LiquidPullToRefresh>
       );
     }
-    if (User.isLogin) return <CentredPrompt text="暂无关注" buttonLabel="去关注" onPress={toScholars} />;
+    if (User.isLogin) return <CentredPrompt text="暂无收藏" buttonLabel="去看看" onPress={toHome} />;
     return <CentredPrompt text="请先登录" buttonLabel="登录" onPress={() => pushThenFocus('/user/login')} />;
   };
 

@@ -151,8 +151,10 @@ describe('UserFeedbackPage submitting', () => {
     renderPage();
     fireEvent.changeText(await screen.findByLabelText('反馈内容'), '页面加载太慢');
     fireEvent.press(screen.getByRole('button', { name: '提交' }));
-    // The button now shows its spinner but still takes presses.
+    // The button now shows its spinner, faded and disabled.
     expect(screen.getByRole('button', { name: '提交' })).toBeBusy();
+    expect(screen.getByRole('button', { name: '提交' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '提交' })).toHaveStyle({ opacity: 0.5 });
     fireEvent.press(screen.getByRole('button', { name: '提交' }));
     fireEvent.press(screen.getByRole('button', { name: '提交' }));
     expect(await screen.findByText('页面加载太慢')).toBeTruthy();

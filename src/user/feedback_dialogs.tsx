@@ -4,6 +4,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DISABLED_OPACITY } from '@/components/busy_look';
+
 const BLUE = '#2196F3';
 
 interface DialogFrameProps {
@@ -44,15 +46,16 @@ interface DialogButtonProps {
   onPress(): void;
 }
 
-// A text button that turns into a small spinner while its request runs; it
-// stays pressable (the screen's busy flag decides what a press does).
+// A text button that turns into a small spinner while its request runs and
+// takes no presses until it ends.
 function DialogButton({ label, busy = false, onPress }: DialogButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy }}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      disabled={busy}
+      accessibilityState={{ busy, disabled: busy }}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, busy && styles.busy]}
       onPress={onPress}
     >
       {busy ? <ActivityIndicator size="small" color={BLUE} /> : <Text style={styles.buttonText}>{label}</Text>}
@@ -119,6 +122,9 @@ export function ConfirmDeleteDialog({ isSubmitting, onConfirm, onClose }: Confir
 }
 
 const styles = StyleSheet.create({
+  busy: {
+    opacity: DISABLED_OPACITY,
+  },
   layer: {
     position: 'absolute',
     top: 0,

@@ -1,9 +1,11 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/config';
 import { User } from '@/models/user';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { openRequest, sealReply } from '@/test-support/envelope';
+import type { PeerReply } from '@/test-support/http_peer';
 import { renderRoutes } from '@/test-support/render_routes';
 import {
   type AccountServer,
@@ -228,6 +230,63 @@ describe('sign-in against a scripted site', () => {
     for (const secret of ['13800000001', 'pw-secret-99', 'tok-secret-77']) expect(lines).not.toContain(secret);
     log.mockRestore();
     warn.mockRestore();
+  });
+});
+
+describe('sign-in replaces the whole stack', () => {
+  let account: AccountServer;
+
+  beforeAll(async () => {
+    account = await startAccountServer();
+  });
+
+  afterAll(async () => {
+    await account.close();
+  });
+
+  it('opened over other pages, a sign-in leaves the new main frame alone on the stack', async () => {
+    const view = renderRoutes({ screens: { '/user/login': LoginScreen }, initial: '/home' });
+    act(() => view.navigation.dispatch(StackActions.push('/user/feedback')));
+    act(() => view.navigation.dispatch(StackActions.push('/user/login')));
+    expect(view.routeStack()).toEqual(['/home', '/user/feedback', '/user/login']);
+    const oldFrame = view.navigation.getRootState()?.routes[0]?.key;
+    typeInto('请输入手机号', DEMO_READER.mobile);
+    typeInto('请输入密码', DEMO_READER.password);
+    fireEvent.press(agreementBox());
+    pressLogin();
+    await waitForText('route:/home');
+    expect(view.routeStack()).toEqual(['/home']);
+    // A new frame, not the signed-out reader's old one.
+    expect(view.navigation.getRootState()?.routes[0]?.key).not.toBe(oldFrame);
+    expect(view.navigation.canGoBack()).toBe(false);
+  });
+});
+
+describe('sign-in button while the request is in flight', () => {
+  const site = scriptedSiteApi();
+
+  it('is shown disabled, takes no second tap, and is enabled again after a refusal', async () => {
+    let release: (reply: PeerReply) => void = () => {};
+    const held = new Promise<PeerReply>((resolve) => {
+      release = resolve;
+    });
+    site.peer.reply(() => held);
+    openLogin();
+    typeInto('请输入手机号', '13800000001');
+    typeInto('请输入密码', 'demo123');
+    fireEvent.press(agreementBox());
+    pressLogin();
+    for (let tries = 0; tries < 200 && site.peer.requests.length === 0; tries++) await settle(10);
+    expect(loginButton()).toBeDisabled();
+    expect(loginButton()).toHaveStyle({ opacity: 0.5 });
+    pressLogin();
+    await settle();
+    expect(site.peer.requests).toHaveLength(1);
+    release({ body: sealReply({ code: 40100, message: '手机号或密码错误' }, 'site') });
+    expect(await waitForText('手机号或密码错误')).toBeTruthy();
+    closeAlert();
+    expect(loginButton()).toBeEnabled();
+    expect(site.peer.requests).toHaveLength(1);
   });
 });
 

@@ -7,6 +7,7 @@ import { config } from '@/config';
 import { User } from '@/models/user';
 import { useAppNavigator } from '@/routes/navigation';
 import { checkPhone, checkSmsCode, type LoginType } from '@/user/account_checks';
+import { DISABLED_OPACITY } from '@/components/busy_look';
 import { loginRecord } from '@/user/login_record';
 import { useSmsCountdown } from '@/user/sms_code';
 import { SmsCodeButton } from '@/user/sms_code_button';
@@ -101,7 +102,9 @@ export function LoginScreen() {
       return;
     }
     finishLoading();
-    if (mounted.current) nav.replace('/home');
+    // A fresh main frame in place of the whole stack: back must never reach
+    // a page of the signed-out reader.
+    if (mounted.current) nav.resetTo('/home');
   };
 
   const renderLogo = () => (
@@ -204,8 +207,9 @@ export function LoginScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="登录/注册"
-        accessibilityState={{ busy: isLoading }}
-        style={({ pressed }) => [styles.loginButton, pressed && styles.pressed]}
+        disabled={isLoading}
+        accessibilityState={{ busy: isLoading, disabled: isLoading }}
+        style={({ pressed }) => [styles.loginButton, pressed && styles.pressed, isLoading && styles.busy]}
         onPress={() => void login()}
       >
         {isLoading ? (
@@ -300,6 +304,9 @@ const styles = StyleSheet.create({
   },
   pressed: {
     opacity: 0.8,
+  },
+  busy: {
+    opacity: DISABLED_OPACITY,
   },
   loginText: {
     color: BLUE,
