@@ -29,6 +29,14 @@ const noSecretsInLogs = [
   },
 ];
 
+// Colours come from the theme's palette, so a second palette can replace them.
+const noColourLiterals = [
+  {
+    selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$|rgba?[(]/]',
+    message: 'Take colours from @/theme (add a role to the palette if none fits).',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -52,6 +60,11 @@ module.exports = defineConfig([
   {
     files: ['*.js', 'plugins/**', 'scripts/**', 'dev-server/**', 'bench/**', 'e2e/**'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test-support/**'],
+    rules: { 'no-restricted-syntax': ['error', ...noSecretsInLogs, ...noColourLiterals] },
   },
   {
     files: ['src/platform/**'],

@@ -10,6 +10,7 @@ import { config } from '@/config';
 import { urlLauncher } from '@/platform/url_launcher';
 import { useAppNavigator } from '@/routes/navigation';
 import { debugLog } from '@/utils/log';
+import { colors } from '@/theme/colors';
 
 interface MenuItem {
   title: string;
@@ -75,7 +76,7 @@ export function About() {
         onPress={() => onMenuTap(title)}
       >
         <Text style={styles.rowTitle}>{title}</Text>
-        <MaterialIcons name="chevron-right" size={16} color="#9E9E9E" />
+        <MaterialIcons name="chevron-right" size={16} color={colors.textHint} />
       </Pressable>
     );
   };
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
   appName: {
     fontSize: 18,
     fontWeight: 'bold',
-    color: '#212121',
+    color: colors.text,
   },
   spacer: {
     height: 12,
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
   },
   rowTitle: {
     fontSize: 18,
-    color: '#212121',
+    color: colors.text,
   },
   footer: {
     position: 'absolute',
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
   },
   footerText: {
     fontSize: 12,
-    color: '#757575',
+    color: colors.textMuted,
     textAlign: 'center',
   },
 });

@@ -18,13 +18,11 @@ import { PlatformWebView } from '@/platform/web_view';
 import type { WeChatScene } from '@/platform/wechat';
 import { useAppNavigator, useRouteArgument } from '@/routes/navigation';
 import { encryptPost } from '@/utils/http';
+import { colors } from '@/theme/colors';
 
 // The first build has taken the record from the route by then.
 const FIRST_LOAD_DELAY_MS = 100;
 
-const STAR_COLOR = '#F44336';
-const SHARE_ICON_COLOR = '#607D8B';
-const SPINNER_COLOR = '#2196F3';
 
 // A column record known only by its type and id; the column page loads the rest.
 export function columnRecordOf(link: ColumnLink): Author {
@@ -132,14 +130,14 @@ export function ArticleDetail() {
 
   const shareButton = (
     <Pressable accessibilityRole="button" accessibilityLabel="分享" hitSlop={8} onPress={shareArticle}>
-      <Ionicons name="share-social" size={26} color={SHARE_ICON_COLOR} />
+      <Ionicons name="share-social" size={26} color={colors.accentMuted} />
     </Pressable>
   );
 
   const renderStar = () =>
     isLoading ? (
       <View style={styles.spinnerBox}>
-        <ActivityIndicator accessibilityLabel="正在收藏" size={26} color={SPINNER_COLOR} />
+        <ActivityIndicator accessibilityLabel="正在收藏" size={26} color={colors.primary} />
       </View>
     ) : (
       <Pressable
@@ -149,7 +147,7 @@ export function ArticleDetail() {
         style={styles.star}
         onPress={() => void favorite()}
       >
-        <Ionicons name={isFavorite ? 'star' : 'star-outline'} size={28} color={isFavorite ? STAR_COLOR : '#9E9E9E'} />
+        <Ionicons name={isFavorite ? 'star' : 'star-outline'} size={28} color={isFavorite ? colors.danger : colors.textHint} />
       </Pressable>
     );
 
@@ -181,8 +179,8 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     alignItems: 'center',
-    backgroundColor: '#F5F5F5',
-    shadowColor: '#000000',
+    backgroundColor: colors.surfaceMuted,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 0 },

@@ -14,6 +14,7 @@ import {
 
 import { packagedImages } from '@/components/images';
 import type { WeChatScene } from '@/platform/wechat';
+import { colors } from '@/theme/colors';
 
 export const SHARE_SHEET_HEIGHT = 200;
 
@@ -85,13 +86,13 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: colors.scrimDialog,
   },
   sheet: {
     height: SHARE_SHEET_HEIGHT,
     width: '100%',
     padding: 40,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
@@ -103,6 +104,6 @@ const styles = StyleSheet.create({
   label: {
     marginTop: 8,
     fontSize: 14,
-    color: '#333333',
+    color: colors.textDark,
   },
 });

@@ -33,10 +33,10 @@ import { useAppNavigator, useRouteArgument } from '@/routes/navigation';
 import { DISABLED_OPACITY } from '@/components/busy_look';
 import { dialogue } from '@/utils/alert';
 import { encryptPost } from '@/utils/http';
+import { colors } from '@/theme/colors';
 
 // The first build has read the record from the route by then.
 const FIRST_LOAD_DELAY_MS = 100;
-const BLUE = '#2196F3';
 const BUTTON_BAND_HEIGHT = 80;
 
 const TYPE_LABELS = { author: '专栏学者', keyword: '' } as const;
@@ -193,7 +193,7 @@ export function AuthorHome() {
       style={styles.articleRow}
       onPress={() => nav.push('/article/detail', article)}
     >
-      <Ionicons name="document-text-outline" size={40} color="#BDBDBD" />
+      <Ionicons name="document-text-outline" size={40} color={colors.iconFaint} />
       <View style={styles.articleText}>
         <Text style={styles.articleTitle} numberOfLines={1} ellipsizeMode="tail">
           {article.getTitle(strip)}
@@ -234,7 +234,7 @@ export function AuthorHome() {
       <View style={styles.fill}>
         <LiquidPullToRefresh
           onRefresh={fetchData}
-          color={BLUE}
+          color={colors.primary}
           height={80}
           animationDurationMs={300}
           ringWidth={2}
@@ -252,7 +252,7 @@ export function AuthorHome() {
             onPress={() => void subscribe()}
           >
             {isBusy ? (
-              <ActivityIndicator size="small" color="#FFFFFF" style={styles.buttonSpinner} />
+              <ActivityIndicator size="small" color={colors.onPrimary} style={styles.buttonSpinner} />
             ) : (
               <Text style={styles.buttonText}>{isSubscribed ? '取消关注' : '关注'}</Text>
             )}
@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cover: {
-    backgroundColor: '#E0E0E0',
+    backgroundColor: colors.placeholder,
     justifyContent: 'flex-end',
   },
   coverBar: {
@@ -287,7 +287,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+    backgroundColor: colors.coverShade,
   },
   coverName: {
     flexDirection: 'row',
@@ -295,18 +295,18 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   coverTitle: {
-    color: '#FFFFFF',
+    color: colors.onPrimary,
     fontSize: 16,
     fontWeight: 'bold',
     flexShrink: 1,
   },
   coverLabel: {
-    color: '#FFFFFF',
+    color: colors.onPrimary,
     fontSize: 12,
     marginLeft: 6,
   },
   coverCount: {
-    color: '#FFFFFF',
+    color: colors.onPrimary,
     fontSize: 14,
     marginLeft: 12,
   },
@@ -318,12 +318,12 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 28,
     textAlign: 'justify',
-    color: '#333333',
+    color: colors.textDark,
   },
   expand: {
     marginTop: 4,
     fontSize: 14,
-    color: BLUE,
+    color: colors.primary,
   },
   articleRow: {
     flexDirection: 'row',
@@ -331,7 +331,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: 0.2,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: colors.border,
   },
   articleText: {
     flex: 1,
@@ -339,12 +339,12 @@ const styles = StyleSheet.create({
   },
   articleTitle: {
     fontSize: 16,
-    color: '#212121',
+    color: colors.text,
   },
   articleDate: {
     marginTop: 4,
     fontSize: 13,
-    color: '#9E9E9E',
+    color: colors.textHint,
   },
   buttonBand: {
     position: 'absolute',
@@ -353,16 +353,16 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 16,
     paddingTop: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   button: {
     height: 44,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BLUE,
+    backgroundColor: colors.primary,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
@@ -378,7 +378,7 @@ const styles = StyleSheet.create({
     height: 30,
   },
   buttonText: {
-    color: '#FFFFFF',
+    color: colors.onPrimary,
     fontSize: 16,
     fontWeight: 'bold',
   },

@@ -9,8 +9,8 @@ import { avatarSource, packagedImages } from '@/components/images';
 import type { Article } from '@/models/article';
 import type { Author } from '@/models/author';
 import { useAppNavigator } from '@/routes/navigation';
+import { colors } from '@/theme/colors';
 
-const GREY = '#9E9E9E';
 
 export interface ArticleCardProps {
   article: Article;
@@ -89,13 +89,13 @@ export const ArticleCard = memo(function ArticleCard({ article }: ArticleCardPro
 
 const styles = StyleSheet.create({
   card: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: 'transparent' },
-  title: { fontSize: 20, fontWeight: '600', textAlign: 'justify', color: '#212121' },
+  title: { fontSize: 20, fontWeight: '600', textAlign: 'justify', color: colors.text },
   authors: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8 },
   scholar: { flexDirection: 'row', alignItems: 'center', marginRight: 10, marginBottom: 2 },
   avatar: { width: 24, height: 24, borderRadius: 12, marginRight: 6 },
-  scholarName: { fontSize: 16, color: '#424242' },
-  brief: { fontSize: 16, lineHeight: 16 * 1.8, textAlign: 'justify', color: '#424242', marginTop: 8 },
+  scholarName: { fontSize: 16, color: colors.textBody },
+  brief: { fontSize: 16, lineHeight: 16 * 1.8, textAlign: 'justify', color: colors.textBody, marginTop: 8 },
   info: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 12, columnGap: 16 },
-  infoText: { fontSize: 13, color: GREY },
-  line: { height: 1, backgroundColor: 'rgba(158, 158, 158, 0.15)' },
+  infoText: { fontSize: 13, color: colors.textHint },
+  line: { height: 1, backgroundColor: colors.rule },
 });

@@ -13,9 +13,8 @@ import { Author } from '@/models/author';
 import { User } from '@/models/user';
 import { useAppNavigator } from '@/routes/navigation';
 import { encryptPost } from '@/utils/http';
+import { colors } from '@/theme/colors';
 
-const BLUE = '#2196F3';
-const GREY = '#9E9E9E';
 
 export interface AuthorCardProps {
   column: Author;
@@ -120,7 +119,7 @@ export const AuthorCard = memo(function AuthorCard({ column }: AuthorCardProps) 
 
   const renderSubscribeButton = () =>
     isBusy ? (
-      <ActivityIndicator testID="subscribe-busy" size={16} color={BLUE} style={styles.busy} />
+      <ActivityIndicator testID="subscribe-busy" size={16} color={colors.primary} style={styles.busy} />
     ) : (
       <Pressable accessibilityRole="button" hitSlop={8} onPress={() => void subscribe()}>
         <Text style={styles.subscribe}>{isSubscribed ? '取消关注' : '关注'}</Text>
@@ -172,23 +171,23 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingBottom: 4,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 10 },
   heading: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
-  name: { fontSize: 18, fontWeight: '600', color: '#212121', flexShrink: 1 },
-  subscribes: { fontSize: 14, color: GREY, marginLeft: 6, marginBottom: 1 },
-  subscribe: { fontSize: 15, color: BLUE },
+  name: { fontSize: 18, fontWeight: '600', color: colors.text, flexShrink: 1 },
+  subscribes: { fontSize: 14, color: colors.textHint, marginLeft: 6, marginBottom: 1 },
+  subscribe: { fontSize: 15, color: colors.primary },
   busy: { width: 16, height: 16 },
   coverFrame: { alignSelf: 'center', overflow: 'hidden', borderRadius: 4 },
-  coverPlaceholder: { backgroundColor: '#E0E0E0' },
+  coverPlaceholder: { backgroundColor: colors.placeholder },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 10 },
-  rowLine: { borderBottomWidth: 0.2, borderBottomColor: GREY },
-  rowTitle: { flex: 1, fontSize: 15, color: '#424242', marginRight: 8 },
-  rowDate: { fontSize: 13, color: GREY },
+  rowLine: { borderBottomWidth: 0.2, borderBottomColor: colors.textHint },
+  rowTitle: { flex: 1, fontSize: 15, color: colors.textBody, marginRight: 8 },
+  rowDate: { fontSize: 13, color: colors.textHint },
 });

@@ -7,6 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { Device } from '@/components/device';
 import { WaveSpinner } from '@/components/wave_spinner';
+import { colors } from '@/theme/colors';
 
 export interface BasePageProps {
   title: string;
@@ -26,8 +27,6 @@ export interface BasePageProps {
   overlay?: ReactNode;
 }
 
-export const BAR_COLOR = '#FFFFFFCC';
-export const BAR_HAIRLINE_COLOR = '#00000016';
 export const BAR_CONTENT_HEIGHT = 44;
 
 // Whether this page has a page below it to return to, kept fresh as the
@@ -68,7 +67,7 @@ function BackButton() {
       }}
     >
       <Svg width={13} height={21} viewBox="0 0 13 21">
-        <Path d="M11 2 L2.5 10.5 L11 19" stroke="#007AFF" strokeWidth={2.6} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+        <Path d="M11 2 L2.5 10.5 L11 19" stroke={colors.systemBlue} strokeWidth={2.6} strokeLinecap="round" strokeLinejoin="round" fill="none" />
       </Svg>
     </Pressable>
   );
@@ -80,7 +79,7 @@ export function BasePage({
   trailing,
   body,
   statusBarStyle = 'light',
-  background = BAR_COLOR,
+  background = colors.barTranslucent,
   bodyUnderBar = false,
   loading = false,
   overlay,
@@ -136,7 +135,7 @@ export function BasePage({
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   page: {
     flex: 1,
@@ -150,7 +149,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: BAR_HAIRLINE_COLOR,
+    borderBottomColor: colors.barHairline,
   },
   barRow: {
     height: BAR_CONTENT_HEIGHT,
@@ -184,7 +183,7 @@ const styles = StyleSheet.create({
     fontSize: 17,
     fontWeight: '600',
     letterSpacing: -0.41,
-    color: '#000000',
+    color: colors.textStrong,
   },
   back: {
     height: BAR_CONTENT_HEIGHT,
@@ -200,6 +199,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   overlay: {
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.scrim,
   },
 });

@@ -5,6 +5,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Device } from '@/components/device';
+import { colors } from '@/theme/colors';
 
 export type BottomNavyBarIcon = ComponentProps<typeof Ionicons>['name'];
 
@@ -20,9 +21,6 @@ export interface BottomNavyBarProps {
 }
 
 export const BAR_HEIGHT = 56;
-export const BAR_BACKGROUND = '#F5F5F5';
-export const SELECTED_COLOR = '#2196F3';
-export const UNSELECTED_COLOR = '#9E9E9E';
 
 export function BottomNavyBar({ selectedIndex, items, onItemSelected }: BottomNavyBarProps) {
   const bottomPadding = Device.bottomPadding;
@@ -36,7 +34,7 @@ export function BottomNavyBar({ selectedIndex, items, onItemSelected }: BottomNa
       <View style={styles.row}>
         {items.map((item, index) => {
           const selected = index === selectedIndex;
-          const color = selected ? SELECTED_COLOR : UNSELECTED_COLOR;
+          const color = selected ? colors.primary : colors.textHint;
           return (
             <Pressable
               key={item.title}
@@ -60,8 +58,8 @@ export function BottomNavyBar({ selectedIndex, items, onItemSelected }: BottomNa
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: BAR_BACKGROUND,
-    boxShadow: '0px 0px 8px rgba(0, 0, 0, 0.12)',
+    backgroundColor: colors.surfaceMuted,
+    boxShadow: `0px 0px 8px ${colors.barShadow}`,
   },
   row: {
     height: BAR_HEIGHT,

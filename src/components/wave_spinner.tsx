@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { colors } from '@/theme/colors';
 
 export interface WaveSpinnerProps {
   size?: number;
@@ -14,9 +15,9 @@ export interface WaveSpinnerProps {
 
 export const WAVE_SPINNER_DEFAULTS = {
   size: 50,
-  color: '#2196F3',
-  trackColor: '#75757568',
-  waveColor: '#75757568',
+  color: colors.primary,
+  trackColor: colors.spinnerTrack,
+  waveColor: colors.spinnerTrack,
   duration: 3000,
 } as const;
 

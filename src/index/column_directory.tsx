@@ -16,6 +16,7 @@ import { renderAuthorCard } from '@/index/render_author_card';
 import { useFeedList } from '@/index/use_feed_list';
 import { Author } from '@/models/author';
 import { encryptPost } from '@/utils/http';
+import { colors } from '@/theme/colors';
 
 export interface DirectoryKind {
   title: string;
@@ -64,13 +65,13 @@ function SearchBand({ hint, onSubmit }: { hint: string; onSubmit(text: string): 
   return (
     <View style={[styles.band, { paddingTop: Device.navHeight }]}>
       <View style={styles.field}>
-        <Ionicons name="search" size={18} color="#9E9E9E" style={styles.icon} />
+        <Ionicons name="search" size={18} color={colors.textHint} style={styles.icon} />
         <TextInput
           value={text}
           onChangeText={setText}
           onSubmitEditing={() => onSubmit(text)}
           placeholder={hint}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={colors.textHint}
           returnKeyType="search"
           enterKeyHint="search"
           autoCorrect={false}
@@ -125,9 +126,9 @@ const styles = StyleSheet.create({
     right: 0,
     paddingHorizontal: 12,
     paddingBottom: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     elevation: 3,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 3 },
@@ -138,9 +139,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 18,
-    backgroundColor: '#F0F0F0',
+    backgroundColor: colors.fieldFill,
     paddingHorizontal: 12,
   },
   icon: { marginRight: 6 },
-  input: { flex: 1, fontSize: 15, paddingVertical: 0, color: '#212121', borderWidth: 0 },
+  input: { flex: 1, fontSize: 15, paddingVertical: 0, color: colors.text, borderWidth: 0 },
 });

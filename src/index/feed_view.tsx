@@ -18,8 +18,8 @@ import { LiquidPullToRefresh } from '@/components/pull_to_refresh/pull_to_refres
 import { WaveSpinner } from '@/components/wave_spinner';
 import type { FeedEntry, FeedList, FeedSnapshot, FeedSource } from '@/index/feed_list';
 import { isAtBottom, useFeedList } from '@/index/use_feed_list';
+import { colors } from '@/theme/colors';
 
-export const FEED_BLUE = '#2196F3';
 export const LOAD_FAILED_TEXT = '加载失败，点击重试';
 export const END_OF_LIST_TEXT = '没有更多了';
 
@@ -46,7 +46,7 @@ function keyOf(entry: FeedEntry, index: number): string {
 export function FeedSpinner({ inBox = false, top = 0 }: { inBox?: boolean; top?: number }) {
   return (
     <View style={inBox ? [styles.spinnerBox, { marginTop: top }] : styles.centred}>
-      <WaveSpinner size={SPINNER_SIZE} color={FEED_BLUE} />
+      <WaveSpinner size={SPINNER_SIZE} color={colors.primary} />
     </View>
   );
 }
@@ -89,7 +89,7 @@ export function FeedView({
   return (
     <LiquidPullToRefresh
       onRefresh={onRefresh}
-      color={FEED_BLUE}
+      color={colors.primary}
       height={80}
       animationDurationMs={300}
       ringWidth={2}
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinnerBox: { height: SPINNER_SIZE * 10, alignItems: 'center', justifyContent: 'center' },
   retry: { paddingHorizontal: 16, paddingVertical: 10 },
-  retryText: { fontSize: 15, color: FEED_BLUE },
-  endLine: { textAlign: 'center', color: '#9E9E9E', fontSize: 13, paddingVertical: 16 },
+  retryText: { fontSize: 15, color: colors.primary },
+  endLine: { textAlign: 'center', color: colors.textHint, fontSize: 13, paddingVertical: 16 },
   list: { flex: 1 },
 });

@@ -11,6 +11,7 @@ import { HomeFollow } from '@/index/home_follow';
 import { HomeHeadline } from '@/index/home_headline';
 import { HomeRecommend } from '@/index/home_recommend';
 import { type PageController, TabController } from '@/index/tab_controller';
+import { colors } from '@/theme/colors';
 
 export const HOME_TABS = ['头条', '精选', '关注'] as const;
 
@@ -91,9 +92,9 @@ export function IndexHome({ pageController }: IndexHomeProps) {
 const styles = StyleSheet.create({
   tabBar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', height: 44 },
   tab: { paddingHorizontal: 14, alignItems: 'center', justifyContent: 'flex-end', height: 44 },
-  label: { fontSize: 17, color: '#9E9E9E', paddingBottom: 6 },
-  selectedLabel: { fontSize: 18, fontWeight: '700', color: '#212121', paddingBottom: 6 },
+  label: { fontSize: 17, color: colors.textHint, paddingBottom: 6 },
+  selectedLabel: { fontSize: 18, fontWeight: '700', color: colors.text, paddingBottom: 6 },
   indicator: { height: 2, width: 20, borderRadius: 1, backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: '#2196F3' },
+  indicatorOn: { backgroundColor: colors.primary },
   tabView: { flex: 1 },
 });

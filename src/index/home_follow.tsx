@@ -18,6 +18,7 @@ import { Author } from '@/models/author';
 import { User, useUserSnapshot } from '@/models/user';
 import { useAppNavigator } from '@/routes/navigation';
 import { encryptPost } from '@/utils/http';
+import { colors } from '@/theme/colors';
 
 export const KEYWORD_PAGE = 1;
 
@@ -113,18 +114,18 @@ export function HomeFollow({ pageController, tabController, underTopBar = pageCo
 
 const styles = StyleSheet.create({
   prompt: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  promptText: { fontSize: 20, color: '#424242', marginBottom: 20 },
+  promptText: { fontSize: 20, color: colors.textBody, marginBottom: 20 },
   button: {
     paddingHorizontal: 24,
     paddingVertical: 8,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 18, color: '#2196F3' },
+  buttonText: { fontSize: 18, color: colors.primary },
 });

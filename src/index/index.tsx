@@ -15,6 +15,7 @@ import type { PageController } from '@/index/tab_controller';
 import { User } from '@/models/user';
 import { useRouteArgument } from '@/routes/navigation';
 import { debugLog } from '@/utils/log';
+import { colors } from '@/theme/colors';
 
 export const INDEX_TABS: readonly BottomNavyBarItem[] = [
   { icon: 'home-outline', title: '首页' },
@@ -117,7 +118,7 @@ export function IndexPage() {
 const styles = StyleSheet.create({
   frame: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   pages: {
     flex: 1,

@@ -13,12 +13,11 @@ import { useAppNavigator } from '@/routes/navigation';
 import { usePushThenFocus } from '@/user/use_push_then_focus';
 import { toast } from '@/utils/alert';
 import { debugLog } from '@/utils/log';
+import { colors } from '@/theme/colors';
 
 // The second reload picks up a profile change the server applies late.
 export const SECOND_RELOAD_MS = 1000;
 
-const GREY = '#9E9E9E';
-const PAGE_BACKGROUND = '#F5F5F5';
 
 interface UserBlock {
   userName: string;
@@ -30,7 +29,7 @@ function currentBlock(): UserBlock {
 }
 
 function Chevron() {
-  return <Ionicons name="chevron-forward" size={16} color={GREY} />;
+  return <Ionicons name="chevron-forward" size={16} color={colors.textHint} />;
 }
 
 export function IndexMy() {
@@ -141,7 +140,7 @@ export function IndexMy() {
       style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
       onPress={() => onMenuTap(index)}
     >
-      {item.icon !== undefined ? <Ionicons name={item.icon} size={22} color={GREY} style={styles.menuIcon} /> : null}
+      {item.icon !== undefined ? <Ionicons name={item.icon} size={22} color={colors.textHint} style={styles.menuIcon} /> : null}
       <Text style={styles.menuTitle}>{item.title}</Text>
       <Chevron />
     </Pressable>
@@ -192,7 +191,7 @@ export function IndexMy() {
 const styles = StyleSheet.create({
   list: {
     flex: 1,
-    backgroundColor: PAGE_BACKGROUND,
+    backgroundColor: colors.surfaceMuted,
   },
   pressed: {
     opacity: 0.6,
@@ -200,7 +199,7 @@ const styles = StyleSheet.create({
   userBlock: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     paddingHorizontal: 16,
     paddingVertical: 20,
   },
@@ -215,7 +214,7 @@ const styles = StyleSheet.create({
     marginLeft: 16,
     fontSize: 18,
     fontWeight: 'bold',
-    color: '#000000',
+    color: colors.textStrong,
   },
   spacer: {
     height: 12,
@@ -224,7 +223,7 @@ const styles = StyleSheet.create({
   menuRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     paddingHorizontal: 16,
     height: 52,
   },
@@ -235,18 +234,18 @@ const styles = StyleSheet.create({
   menuTitle: {
     flex: 1,
     fontSize: 16,
-    color: '#000000',
+    color: colors.textStrong,
   },
   logoutRow: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     height: 52,
   },
   logoutText: {
     fontSize: 16,
     fontWeight: 'bold',
-    color: '#F44336',
+    color: colors.danger,
   },
   empty: {
     height: 0,

@@ -26,8 +26,8 @@ import { appExit } from '@/platform/app_exit';
 import { useAppNavigator } from '@/routes/navigation';
 import { LoginScreen } from '@/user/login';
 import { debugLog } from '@/utils/log';
+import { colors } from '@/theme/colors';
 
-const BLUE = '#2196F3';
 
 // Never awaited: the gate does not wait for the SDK.
 function startAnalytics(): void {
@@ -173,20 +173,20 @@ export function Privacy() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   blank: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   backdrop: {
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: 300,
     height: 350,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   title: {
     marginTop: 20,
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: 'bold',
     textAlign: 'center',
-    color: '#000000',
+    color: colors.textStrong,
   },
   textBox: {
     flex: 1,
@@ -206,11 +206,11 @@ const styles = StyleSheet.create({
   text: {
     fontSize: 14,
     lineHeight: 22,
-    color: '#000000',
+    color: colors.textStrong,
     textAlign: 'justify',
   },
   link: {
-    color: BLUE,
+    color: colors.primary,
   },
   buttons: {
     flexDirection: 'row',
@@ -222,20 +222,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disagree: {
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.surfaceMuted,
   },
   agree: {
-    backgroundColor: BLUE,
+    backgroundColor: colors.primary,
   },
   pressed: {
     opacity: 0.7,
   },
   disagreeText: {
     fontSize: 16,
-    color: '#616161',
+    color: colors.textSecondary,
   },
   agreeText: {
     fontSize: 16,
-    color: '#FFFFFF',
+    color: colors.onPrimary,
   },
 });

@@ -11,6 +11,7 @@ import { useMounted } from '@/user/use_mounted';
 import { isSuccess, replyMessage } from '@/user/user_reply';
 import { toast } from '@/utils/alert';
 import { encryptPost } from '@/utils/http';
+import { colors } from '@/theme/colors';
 
 interface CancelAccountProps {
   // Absent when the dialog is opened through its own route.
@@ -82,11 +83,11 @@ const styles = StyleSheet.create({
   warning: {
     fontSize: 15,
     lineHeight: 22,
-    color: '#333333',
+    color: colors.textDark,
   },
   mobile: {
     fontSize: 16,
-    color: '#333333',
+    color: colors.textDark,
     paddingVertical: 10,
   },
 });

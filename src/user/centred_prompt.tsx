@@ -1,6 +1,7 @@
 // A centred line of text over a raised button: the signed-out and empty
 // states of the personal-centre lists.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/theme/colors';
 
 import { DISABLED_OPACITY } from '@/components/busy_look';
 
@@ -39,7 +40,7 @@ export function RaisedButton({ label, onPress, fontSize = 18, busy = false }: Ra
       onPress={onPress}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#2196F3" />
+        <ActivityIndicator size="small" color={colors.primary} />
       ) : (
         <Text style={[styles.buttonText, { fontSize }]}>{label}</Text>
       )}
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
   },
   text: {
     fontSize: 20,
-    color: '#212121',
+    color: colors.text,
   },
   gap: {
     height: 20,
@@ -69,18 +70,18 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: {
-    backgroundColor: '#E3F2FD',
+    backgroundColor: colors.primarySoft,
   },
   buttonText: {
-    color: '#2196F3',
+    color: colors.primary,
     fontWeight: '500',
   },
 });

@@ -9,6 +9,7 @@ import { clipboard } from '@/platform/clipboard';
 import { wechat } from '@/platform/wechat';
 import { toast } from '@/utils/alert';
 import { debugLog } from '@/utils/log';
+import { colors } from '@/theme/colors';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -68,12 +69,12 @@ export function UserCustomerService() {
       onPress={() => onMenuTap(index)}
     >
       <View style={styles.leading}>
-        {item.icon ? <Ionicons name={item.icon} size={24} color="rgba(158, 158, 158, 0.7)" /> : null}
+        {item.icon ? <Ionicons name={item.icon} size={24} color={colors.iconSoft} /> : null}
         <Text style={styles.title}>{item.title}</Text>
       </View>
       <View style={styles.trailing}>
         {item.tip ? <Text style={styles.tip}>{item.tip}</Text> : null}
-        <MaterialIcons name="chevron-right" size={16} color="#9E9E9E" style={styles.chevron} />
+        <MaterialIcons name="chevron-right" size={16} color={colors.textHint} style={styles.chevron} />
       </View>
     </Pressable>
   );
@@ -98,10 +99,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   pressed: {
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.surfaceMuted,
   },
   leading: {
     flexDirection: 'row',
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
   title: {
     marginLeft: 14,
     fontSize: 16,
-    color: '#212121',
+    color: colors.text,
     flexShrink: 1,
   },
   trailing: {
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
   },
   tip: {
     fontSize: 14,
-    color: '#9E9E9E',
+    color: colors.textHint,
   },
   chevron: {
     marginLeft: 6,

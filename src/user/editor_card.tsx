@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { DISABLED_OPACITY } from '@/components/busy_look';
-
-const BLUE = '#2196F3';
+import { colors } from '@/theme/colors';
 
 interface EditorCardProps {
   title: string;
@@ -49,7 +48,7 @@ export function EditorCard({ title, height = 250, children, isLoading, confirmLa
         </View>
         {isLoading ? (
           <View style={styles.spinner} pointerEvents="none">
-            <ActivityIndicator size="large" color={BLUE} style={styles.spinnerCircle} accessibilityLabel="正在提交" />
+            <ActivityIndicator size="large" color={colors.primary} style={styles.spinnerCircle} accessibilityLabel="正在提交" />
           </View>
         ) : null}
       </View>
@@ -65,7 +64,7 @@ export function EditorField({ placeholder, ...input }: EditorFieldProps) {
     <TextInput
       style={styles.field}
       placeholder={placeholder}
-      placeholderTextColor="#9E9E9E"
+      placeholderTextColor={colors.textHint}
       accessibilityLabel={placeholder}
       keyboardType="default"
       multiline={false}
@@ -77,13 +76,13 @@ export function EditorField({ placeholder, ...input }: EditorFieldProps) {
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     width: 300,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   title: {
@@ -91,7 +90,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: 'bold',
     textAlign: 'center',
-    color: '#000000',
+    color: colors.textStrong,
   },
   fields: {
     flex: 1,
@@ -100,7 +99,7 @@ const styles = StyleSheet.create({
   field: {
     height: 44,
     fontSize: 16,
-    color: '#000000',
+    color: colors.textStrong,
     borderWidth: 0,
     paddingVertical: 0,
   },
@@ -114,21 +113,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cancel: {
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.neutralFill,
   },
   confirm: {
-    backgroundColor: BLUE,
+    backgroundColor: colors.primary,
   },
   disabled: {
     opacity: DISABLED_OPACITY,
   },
   cancelText: {
     fontSize: 16,
-    color: '#333333',
+    color: colors.textDark,
   },
   confirmText: {
     fontSize: 16,
-    color: '#FFFFFF',
+    color: colors.onPrimary,
   },
   spinnerCircle: {
     width: 50,

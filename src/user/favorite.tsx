@@ -14,6 +14,7 @@ import { readFavorites } from '@/user/favorite_entries';
 import { dateLine } from '@/user/list_rules';
 import { useAppendingList } from '@/user/use_appending_list';
 import { logOnFocus, usePushThenFocus } from '@/user/use_push_then_focus';
+import { colors } from '@/theme/colors';
 
 // The main frame's home page ("首页").
 export const HOME_PAGE = 0;
@@ -43,7 +44,7 @@ export function UserFavorite() {
       accessibilityRole="button"
       onPress={() => pushThenFocus('/article/detail', item)}
     >
-      <MaterialIcons name="article" size={40} color="rgba(224, 224, 224, 0.5)" />
+      <MaterialIcons name="article" size={40} color={colors.iconGhost} />
       <View style={styles.rowText}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {/* The site writes zero-width spaces as "&#8203;": shown literally they are noise. */}
@@ -100,11 +101,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: 0.2,
-    borderBottomColor: '#9E9E9E',
-    backgroundColor: '#FFFFFF',
+    borderBottomColor: colors.border,
+    backgroundColor: colors.surface,
   },
   pressed: {
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.surfaceMuted,
   },
   rowText: {
     flex: 1,
@@ -112,12 +113,12 @@ const styles = StyleSheet.create({
   },
   title: {
     fontSize: 16,
-    color: '#212121',
+    color: colors.text,
   },
   date: {
     marginTop: 4,
     fontSize: 14,
-    color: '#9E9E9E',
+    color: colors.textHint,
   },
   footer: {
     height: 80,

@@ -17,9 +17,8 @@ import { useMounted } from '@/user/use_mounted';
 import { logOnFocus, usePushThenFocus } from '@/user/use_push_then_focus';
 import { dialogue } from '@/utils/alert';
 import { encryptPost } from '@/utils/http';
+import { colors } from '@/theme/colors';
 
-const BLUE = '#2196F3';
-const OWN_ICON_COLOR = 'rgba(224, 224, 224, 0.5)';
 
 type OpenDialog = { kind: 'write' } | { kind: 'delete'; id: number } | null;
 
@@ -96,7 +95,7 @@ export function UserFeedbackPage() {
         <MaterialIcons
           name="person"
           size={40}
-          color={isReply ? BLUE : OWN_ICON_COLOR}
+          color={isReply ? colors.primary : colors.iconGhost}
           accessibilityLabel={isReply ? '客服' : '我'}
         />
         <View style={styles.rowText}>
@@ -180,7 +179,7 @@ export function UserFeedbackPage() {
       hitSlop={8}
       onPress={() => setOpenDialog({ kind: 'write' })}
     >
-      <MaterialIcons name="add" size={26} color="#212121" />
+      <MaterialIcons name="add" size={26} color={colors.text} />
     </Pressable>
   );
 
@@ -208,8 +207,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: 0.2,
-    borderBottomColor: '#9E9E9E',
-    backgroundColor: '#FFFFFF',
+    borderBottomColor: colors.border,
+    backgroundColor: colors.surface,
   },
   rowText: {
     flex: 1,
@@ -217,12 +216,12 @@ const styles = StyleSheet.create({
   },
   content: {
     fontSize: 16,
-    color: '#212121',
+    color: colors.text,
   },
   date: {
     marginTop: 4,
     fontSize: 14,
-    color: '#9E9E9E',
+    color: colors.textHint,
   },
   footer: {
     height: 80,
@@ -232,17 +231,17 @@ const styles = StyleSheet.create({
   },
   label: {
     fontSize: 14,
-    color: '#616161',
+    color: colors.textSecondary,
     marginBottom: 6,
   },
   formInput: {
     minHeight: 5 * 22 + 16,
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: colors.border,
     paddingVertical: 8,
     fontSize: 16,
     lineHeight: 22,
-    color: '#212121',
+    color: colors.text,
   },
   formGap: {
     height: 10,

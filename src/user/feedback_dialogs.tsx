@@ -5,8 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DISABLED_OPACITY } from '@/components/busy_look';
-
-const BLUE = '#2196F3';
+import { colors } from '@/theme/colors';
 
 interface DialogFrameProps {
   title: string;
@@ -58,7 +57,7 @@ function DialogButton({ label, busy = false, onPress }: DialogButtonProps) {
       style={({ pressed }) => [styles.button, pressed && styles.pressed, busy && styles.busy]}
       onPress={onPress}
     >
-      {busy ? <ActivityIndicator size="small" color={BLUE} /> : <Text style={styles.buttonText}>{label}</Text>}
+      {busy ? <ActivityIndicator size="small" color={colors.primary} /> : <Text style={styles.buttonText}>{label}</Text>}
     </Pressable>
   );
 }
@@ -88,7 +87,7 @@ export function WriteFeedbackDialog({ content, onChangeContent, isSubmitting, on
         value={content}
         onChangeText={onChangeContent}
         placeholder="请输入反馈内容"
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={colors.textHint}
         multiline
         numberOfLines={4}
         textAlignVertical="top"
@@ -139,7 +138,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 400,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     paddingHorizontal: 24,
     paddingTop: 24,
     paddingBottom: 8,
@@ -148,23 +147,23 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 20,
     fontWeight: '500',
-    color: '#212121',
+    color: colors.text,
     marginBottom: 16,
   },
   message: {
     fontSize: 16,
-    color: '#616161',
+    color: colors.textSecondary,
   },
   input: {
     minHeight: 4 * 22 + 16,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: colors.border,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 8,
     fontSize: 16,
     lineHeight: 22,
-    color: '#212121',
+    color: colors.text,
   },
   actions: {
     flexDirection: 'row',
@@ -183,6 +182,6 @@ const styles = StyleSheet.create({
   },
   buttonText: {
     fontSize: 16,
-    color: BLUE,
+    color: colors.primary,
   },
 });

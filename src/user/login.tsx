@@ -16,9 +16,8 @@ import { useMounted } from '@/user/use_mounted';
 import { isSuccess, replyMessage } from '@/user/user_reply';
 import { dialogue, toast } from '@/utils/alert';
 import { encryptPost } from '@/utils/http';
+import { colors } from '@/theme/colors';
 
-const BLUE = '#2196F3';
-const HINT_GREY = '#9E9E9E';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -33,11 +32,11 @@ interface LoginFieldProps extends Omit<TextInputProps, 'style'> {
 function LoginField({ icon, placeholder, trailingRoom = 0, ...input }: LoginFieldProps) {
   return (
     <View style={styles.field}>
-      <MaterialIcons name={icon} size={24} color={HINT_GREY} style={styles.fieldIcon} />
+      <MaterialIcons name={icon} size={24} color={colors.textHint} style={styles.fieldIcon} />
       <TextInput
         style={[styles.fieldInput, { marginRight: trailingRoom }]}
         placeholder={placeholder}
-        placeholderTextColor={HINT_GREY}
+        placeholderTextColor={colors.textHint}
         accessibilityLabel={placeholder}
         keyboardType="default"
         multiline={false}
@@ -183,7 +182,7 @@ export function LoginScreen() {
         style={[styles.checkBox, isAgreed && styles.checkBoxChecked]}
         onPress={() => setIsAgreed((agreed) => !agreed)}
       >
-        {isAgreed ? <MaterialIcons name="check" size={14} color={BLUE} /> : null}
+        {isAgreed ? <MaterialIcons name="check" size={14} color={colors.primary} /> : null}
       </Pressable>
       <Text style={styles.agreementText}>已阅读并同意</Text>
       <Text style={styles.agreementText} accessibilityRole="link" onPress={() => nav.push('/about/agreement')}>
@@ -213,7 +212,7 @@ export function LoginScreen() {
         onPress={() => void login()}
       >
         {isLoading ? (
-          <ActivityIndicator size="small" color={BLUE} accessibilityLabel="正在登录" />
+          <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="正在登录" />
         ) : (
           <Text style={styles.loginText}>登录/注册</Text>
         )}
@@ -228,7 +227,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: BLUE,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -242,13 +241,13 @@ const styles = StyleSheet.create({
   },
   appName: {
     marginLeft: 10,
-    color: '#FFFFFF',
+    color: colors.onPrimary,
     fontSize: 18,
     fontWeight: '600',
   },
   heading: {
     marginTop: 20,
-    color: '#FFFFFF',
+    color: colors.onPrimary,
     fontSize: 24,
     fontWeight: '600',
   },
@@ -264,7 +263,7 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     paddingHorizontal: 12,
   },
@@ -275,7 +274,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: '100%',
     fontSize: 18,
-    color: '#000000',
+    color: colors.textStrong,
     borderWidth: 0,
     padding: 0,
   },
@@ -290,7 +289,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   switchText: {
-    color: '#FFFFFF',
+    color: colors.onPrimary,
     fontSize: 14,
   },
   loginButton: {
@@ -298,7 +297,7 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 16,
     marginTop: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -309,7 +308,7 @@ const styles = StyleSheet.create({
     opacity: DISABLED_OPACITY,
   },
   loginText: {
-    color: BLUE,
+    color: colors.primary,
     fontSize: 18,
     fontWeight: '600',
   },
@@ -326,16 +325,16 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 2,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: colors.onPrimary,
     marginRight: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
   checkBoxChecked: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   agreementText: {
-    color: '#FFFFFF',
+    color: colors.onPrimary,
     fontSize: 14,
   },
 });

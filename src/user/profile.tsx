@@ -17,8 +17,8 @@ import { useMounted } from '@/user/use_mounted';
 import { readUserReply } from '@/user/user_reply';
 import { toast } from '@/utils/alert';
 import { encryptPost } from '@/utils/http';
+import { colors } from '@/theme/colors';
 
-const ROW_GREY = '#9E9E9E';
 
 // The image of an avatar text: network for "http" addresses, the packaged default otherwise.
 export function renderUserAvatar(text: string) {
@@ -161,11 +161,11 @@ export function UserProfile() {
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         onPress={() => onMenuTap(index)}
       >
-        {entry.icon ? <MaterialIcons name={entry.icon} size={22} color="rgba(158, 158, 158, 0.7)" /> : null}
+        {entry.icon ? <MaterialIcons name={entry.icon} size={22} color={colors.iconSoft} /> : null}
         <Text style={styles.title}>{entry.title}</Text>
         <View style={styles.trailing}>
           {renderValue(entry.title, entry.tip)}
-          <MaterialIcons name="arrow-forward-ios" size={16} color={ROW_GREY} style={styles.arrow} />
+          <MaterialIcons name="arrow-forward-ios" size={16} color={colors.textHint} style={styles.arrow} />
         </View>
       </Pressable>
     );
@@ -203,7 +203,7 @@ export function UserProfile() {
 const styles = StyleSheet.create({
   scroll: {
     flex: 1,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.surfaceSunken,
   },
   list: {
     paddingBottom: 24,
@@ -211,16 +211,16 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     padding: 16,
   },
   pressed: {
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.surfaceMuted,
   },
   title: {
     marginLeft: 14,
     fontSize: 16,
-    color: '#000000',
+    color: colors.textStrong,
   },
   trailing: {
     flex: 1,
@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
   },
   value: {
     fontSize: 14,
-    color: ROW_GREY,
+    color: colors.textHint,
   },
   arrow: {
     marginLeft: 6,
@@ -250,6 +250,6 @@ const styles = StyleSheet.create({
   logout: {
     fontSize: 16,
     fontWeight: 'bold',
-    color: '#F44336',
+    color: colors.danger,
   },
 });

@@ -3,8 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, t
 import { EditorField } from '@/user/editor_card';
 import { smsCodeButtonText } from '@/user/sms_code';
 import { SMS_CODE_INPUT } from '@/user/text_input_kinds';
+import { colors } from '@/theme/colors';
 
-export const SMS_BUTTON_BLUE = '#2196F3';
 
 interface SmsCodeButtonProps {
   countdown: number;
@@ -18,7 +18,7 @@ export function SmsCodeButton({ countdown, isSending, onPress, style }: SmsCodeB
   if (isSending) {
     return (
       <View style={[styles.spinnerBox, style]}>
-        <ActivityIndicator size="small" color={SMS_BUTTON_BLUE} accessibilityLabel="正在发送验证码" />
+        <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="正在发送验证码" />
       </View>
     );
   }
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: {
-    color: SMS_BUTTON_BLUE,
+    color: colors.primary,
     fontSize: 14,
   },
 });

@@ -3,6 +3,7 @@
 // over everything, with the same look on Android, iOS and the web build.
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '@/theme/colors';
 
 export interface DialogueOptions {
   onCancel?: () => void;
@@ -192,13 +193,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backdrop: {
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: colors.scrimDialog,
   },
   dialog: {
     width: 270,
     borderRadius: 14,
     overflow: 'hidden',
-    backgroundColor: 'rgba(248, 248, 248, 0.96)',
+    backgroundColor: colors.dialogSurface,
   },
   content: {
     paddingHorizontal: 16,
@@ -209,20 +210,20 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 17,
     fontWeight: '600',
-    color: '#000000',
+    color: colors.textStrong,
     textAlign: 'center',
   },
   message: {
     marginTop: 4,
     fontSize: 13,
-    color: '#000000',
+    color: colors.textStrong,
     textAlign: 'center',
     lineHeight: 18,
   },
   actions: {
     flexDirection: 'row',
     borderTopWidth: hairline,
-    borderTopColor: 'rgba(60, 60, 67, 0.29)',
+    borderTopColor: colors.dialogSeparator,
   },
   action: {
     flex: 1,
@@ -233,27 +234,27 @@ const styles = StyleSheet.create({
   },
   actionDivider: {
     borderRightWidth: hairline,
-    borderRightColor: 'rgba(60, 60, 67, 0.29)',
+    borderRightColor: colors.dialogSeparator,
   },
   actionPressed: {
-    backgroundColor: 'rgba(0, 0, 0, 0.08)',
+    backgroundColor: colors.pressedTint,
   },
   actionText: {
     fontSize: 17,
-    color: '#007AFF',
+    color: colors.systemBlue,
   },
   toastLayer: {
     paddingHorizontal: 32,
   },
   toast: {
-    backgroundColor: '#000000',
+    backgroundColor: colors.toastSurface,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
     maxWidth: '100%',
   },
   toastText: {
-    color: '#FFFFFF',
+    color: colors.toastText,
     fontSize: 16,
     textAlign: 'center',
   },

@@ -9,13 +9,12 @@ import { LiquidPullToRefreshController } from './liquid_controller';
 import { IndicatorLayer, LiquidLayer } from './liquid_layers';
 import type { NotificationSink } from './scroll_adapters';
 import { type PlatformKind, type ScrollableListProps, useListAdapter } from './use_list_adapter';
+import { colors } from '@/theme/colors';
 
 export type { LiquidPullToRefreshMode } from './liquid_machine';
 
 // Material blue, the liquid of every list screen.
-const defaultColor = '#2196F3';
 // The page's canvas colour, in which the disc and ring are painted.
-const canvasColor = '#FAFAFA';
 
 export interface LiquidPullToRefreshProps {
   // The scrolling list (a FlatList, ScrollView or other VirtualizedList).
@@ -40,7 +39,7 @@ export function LiquidPullToRefresh(props: LiquidPullToRefreshProps) {
   const {
     children,
     onRefresh,
-    color = defaultColor,
+    color = colors.primary,
     height = 80,
     animationDurationMs = 300,
     ringWidth = 2,
@@ -103,7 +102,7 @@ export function LiquidPullToRefresh(props: LiquidPullToRefreshProps) {
           width={width}
           mode={mode}
           ringWidth={ringWidth}
-          canvasColor={canvasColor}
+          canvasColor={colors.canvas}
         />
       ) : null}
     </View>
