@@ -12,6 +12,8 @@ module.exports = {
         // The phone path of the envelope runs on Node's crypto (same API).
         '^react-native-quick-crypto$': '<rootDir>/src/test-support/quick_crypto_node.ts',
         '^@/(.*)$': '<rootDir>/src/$1',
+        // The icon package's phone entry is ES modules only; Jest takes its CommonJS build.
+        '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
       },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-svg|react-native-tab-view|react-native-pager-view|react-native-webview))',

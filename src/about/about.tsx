@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { aboutRowInset } from '@/about/row_inset';
@@ -76,7 +76,7 @@ export function About() {
         onPress={() => onMenuTap(title)}
       >
         <Text style={styles.rowTitle}>{title}</Text>
-        <MaterialIcons name="chevron-right" size={16} color={colors.textHint} />
+        <ChevronRight size={16} color={colors.textHint} />
       </Pressable>
     );
   };

@@ -1,7 +1,8 @@
 // The article reader: the site's own article page in a web view, with a share
 // button in the bar and the favourite star in a strip at the bottom. Links to
 // scholars and keywords open the app's column page instead of the site's.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Share2 from 'lucide-react-native/icons/share-2';
+import Star from 'lucide-react-native/icons/star';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
@@ -130,7 +131,7 @@ export function ArticleDetail() {
 
   const shareButton = (
     <Pressable accessibilityRole="button" accessibilityLabel="分享" hitSlop={8} onPress={shareArticle}>
-      <Ionicons name="share-social" size={26} color={colors.accentMuted} />
+      <Share2 size={26} color={colors.accentMuted} />
     </Pressable>
   );
 
@@ -147,7 +148,7 @@ export function ArticleDetail() {
         style={styles.star}
         onPress={() => void favorite()}
       >
-        <Ionicons name={isFavorite ? 'star' : 'star-outline'} size={28} color={isFavorite ? colors.danger : colors.textHint} />
+        <Star size={28} color={isFavorite ? colors.danger : colors.textHint} fill={isFavorite ? colors.danger : 'none'} />
       </Pressable>
     );
 

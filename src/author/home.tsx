@@ -2,7 +2,7 @@
 // count, its description, its articles, and a follow button pinned to the
 // bottom. It loads everything about the column itself, so a record that
 // carries only the type and the id is enough to open it.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import FileText from 'lucide-react-native/icons/file-text';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -193,7 +193,7 @@ export function AuthorHome() {
       style={styles.articleRow}
       onPress={() => nav.push('/article/detail', article)}
     >
-      <Ionicons name="document-text-outline" size={40} color={colors.iconFaint} />
+      <FileText size={40} color={colors.iconFaint} />
       <View style={styles.articleText}>
         <Text style={styles.articleTitle} numberOfLines={1} ellipsizeMode="tail">
           {article.getTitle(strip)}

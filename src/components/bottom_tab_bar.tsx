@@ -1,13 +1,12 @@
 // The main frame's bottom bar: one item per page, the selected one in blue.
 // It keeps no state; the frame tells it which item is selected.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import type { LucideIcon } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Device } from '@/components/device';
 import { colors } from '@/theme/colors';
 
-export type BottomNavyBarIcon = ComponentProps<typeof Ionicons>['name'];
+export type BottomNavyBarIcon = LucideIcon;
 
 export interface BottomNavyBarItem {
   icon: BottomNavyBarIcon;
@@ -44,7 +43,7 @@ export function BottomNavyBar({ selectedIndex, items, onItemSelected }: BottomNa
               style={[styles.item, { width: itemWidth }]}
               onPress={() => onItemSelected(index)}
             >
-              <Ionicons name={item.icon} size={28} color={color} />
+              <item.icon size={28} color={color} />
               <Text style={[styles.title, { color }]} numberOfLines={1}>
                 {item.title}
               </Text>

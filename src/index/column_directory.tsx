@@ -2,7 +2,7 @@
 // top bar over the list of columns. Without a search text the list is the
 // recommended one; a submitted text lists the matches, page 1 replacing
 // the list once its reply is in.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Search from 'lucide-react-native/icons/search';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
@@ -65,7 +65,7 @@ function SearchBand({ hint, onSubmit }: { hint: string; onSubmit(text: string): 
   return (
     <View style={[styles.band, { paddingTop: Device.navHeight }]}>
       <View style={styles.field}>
-        <Ionicons name="search" size={18} color={colors.textHint} style={styles.icon} />
+        <Search size={18} color={colors.textHint} style={styles.icon} />
         <TextInput
           value={text}
           onChangeText={setText}

@@ -1,6 +1,10 @@
 // The main frame: four pages side by side in a paged view over the bottom
 // bar. Pages are built the first time they show; the home page and the two
 // directories then stay mounted, the My page is built afresh on every visit.
+import FileText from 'lucide-react-native/icons/file-text';
+import House from 'lucide-react-native/icons/house';
+import LayoutGrid from 'lucide-react-native/icons/layout-grid';
+import UserIcon from 'lucide-react-native/icons/user';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -18,10 +22,10 @@ import { debugLog } from '@/utils/log';
 import { colors } from '@/theme/colors';
 
 export const INDEX_TABS: readonly BottomNavyBarItem[] = [
-  { icon: 'home-outline', title: '首页' },
-  { icon: 'apps-outline', title: '关键词' },
-  { icon: 'document-text-outline', title: '专栏' },
-  { icon: 'person-outline', title: '我的' },
+  { icon: House, title: '首页' },
+  { icon: LayoutGrid, title: '关键词' },
+  { icon: FileText, title: '专栏' },
+  { icon: UserIcon, title: '我的' },
 ];
 
 const HOME_PAGE = 0;

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { packagedImages } from '@/components/images';
@@ -48,7 +48,7 @@ function showMyPage() {
 }
 
 const avatar = () => screen.getByTestId('my-avatar');
-const chevrons = () => screen.UNSAFE_queryAllByType(Ionicons).filter((icon) => icon.props.name === 'chevron-forward');
+const chevrons = () => screen.UNSAFE_queryAllByType(ChevronRight);
 const profileRequests = () => requestsTo(server.logs, '/api/users/profile');
 
 describe('My page signed out', () => {

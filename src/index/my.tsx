@@ -1,7 +1,7 @@
 // The "我的" page: who is signed in, the menu rows and sign-out. It reads the
 // session when it is built and again after the profile or sign-in page it
 // opened is closed.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -29,7 +29,7 @@ function currentBlock(): UserBlock {
 }
 
 function Chevron() {
-  return <Ionicons name="chevron-forward" size={16} color={colors.textHint} />;
+  return <ChevronRight size={16} color={colors.textHint} />;
 }
 
 export function IndexMy() {
@@ -140,7 +140,7 @@ export function IndexMy() {
       style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
       onPress={() => onMenuTap(index)}
     >
-      {item.icon !== undefined ? <Ionicons name={item.icon} size={22} color={colors.textHint} style={styles.menuIcon} /> : null}
+      {item.icon !== undefined ? <item.icon size={22} color={colors.textHint} style={styles.menuIcon} /> : null}
       <Text style={styles.menuTitle}>{item.title}</Text>
       <Chevron />
     </Pressable>

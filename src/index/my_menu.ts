@@ -1,20 +1,26 @@
 // The My page's rows, top to bottom, and where each tappable row leads.
+import type { LucideIcon } from 'lucide-react-native';
+import Heart from 'lucide-react-native/icons/heart';
+import Info from 'lucide-react-native/icons/info';
+import Pencil from 'lucide-react-native/icons/pencil';
+import Star from 'lucide-react-native/icons/star';
+
 import type { RouteName } from '@/routes/route_names';
 
 export interface MyMenuItem {
   // "avatar" is the user block, "spacer" a gap; any other title is a row.
   title: string;
-  icon?: 'heart-outline' | 'star-outline' | 'information-circle-outline' | 'pencil-outline';
+  icon?: LucideIcon;
 }
 
 export const MY_MENU_ITEMS: readonly MyMenuItem[] = [
   { title: 'avatar' },
   { title: 'spacer' },
-  { title: '我的关注', icon: 'heart-outline' },
-  { title: '我的收藏', icon: 'star-outline' },
+  { title: '我的关注', icon: Heart },
+  { title: '我的收藏', icon: Star },
   { title: 'spacer' },
-  { title: '关于Verdimor', icon: 'information-circle-outline' },
-  { title: '联系客服', icon: 'pencil-outline' },
+  { title: '关于Verdimor', icon: Info },
+  { title: '联系客服', icon: Pencil },
   { title: 'spacer' },
   { title: 'spacer' },
   { title: '退出登录' },

@@ -1,6 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps } from 'react';
+import type { LucideIcon } from 'lucide-react-native';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import Mail from 'lucide-react-native/icons/mail';
+import MessagesSquare from 'lucide-react-native/icons/messages-square';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BasePage } from '@/components/base_page';
@@ -11,11 +13,9 @@ import { toast } from '@/utils/alert';
 import { debugLog } from '@/utils/log';
 import { colors } from '@/theme/colors';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
 interface MenuItem {
   title: string;
-  icon?: IconName;
+  icon?: LucideIcon;
   tip?: string;
 }
 
@@ -25,9 +25,9 @@ const EMAIL_PREFIX = 'Email: ';
 
 function customerServiceItems(): MenuItem[] {
   return [
-    { title: WECHAT_CHAT, icon: 'logo-wechat' },
+    { title: WECHAT_CHAT, icon: MessagesSquare },
     { title: SPACER },
-    { title: EMAIL_PREFIX + config.supportEmail, icon: 'mail-outline', tip: '点击拷贝' },
+    { title: EMAIL_PREFIX + config.supportEmail, icon: Mail, tip: '点击拷贝' },
     { title: SPACER },
   ];
 }
@@ -69,12 +69,12 @@ export function UserCustomerService() {
       onPress={() => onMenuTap(index)}
     >
       <View style={styles.leading}>
-        {item.icon ? <Ionicons name={item.icon} size={24} color={colors.iconSoft} /> : null}
+        {item.icon ? <item.icon size={24} color={colors.iconSoft} /> : null}
         <Text style={styles.title}>{item.title}</Text>
       </View>
       <View style={styles.trailing}>
         {item.tip ? <Text style={styles.tip}>{item.tip}</Text> : null}
-        <MaterialIcons name="chevron-right" size={16} color={colors.textHint} style={styles.chevron} />
+        <ChevronRight size={16} color={colors.textHint} style={styles.chevron} />
       </View>
     </Pressable>
   );

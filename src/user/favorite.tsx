@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import FileText from 'lucide-react-native/icons/file-text';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -44,7 +44,7 @@ export function UserFavorite() {
       accessibilityRole="button"
       onPress={() => pushThenFocus('/article/detail', item)}
     >
-      <MaterialIcons name="article" size={40} color={colors.iconGhost} />
+      <FileText size={40} color={colors.iconGhost} />
       <View style={styles.rowText}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
           {/* The site writes zero-width spaces as "&#8203;": shown literally they are noise. */}

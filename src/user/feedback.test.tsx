@@ -82,8 +82,8 @@ describe('UserFeedbackPage list', () => {
     expect(screen.getByText(firstOwnEntry)).toBeTruthy();
     const serviceIcons = screen.getAllByLabelText('客服');
     const ownIcons = screen.getAllByLabelText('我');
-    expect(serviceIcons[0]).toHaveStyle({ color: '#2196F3' });
-    expect(ownIcons[0]).not.toHaveStyle({ color: '#2196F3' });
+    expect(serviceIcons[0]).toHaveProp('stroke', '#2196F3');
+    expect(ownIcons[0]).not.toHaveProp('stroke', '#2196F3');
     expect(serviceIcons.length + ownIcons.length).toBe(FEEDBACK_THREAD.length);
   });
 

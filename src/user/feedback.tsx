@@ -1,4 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Plus from 'lucide-react-native/icons/plus';
+import UserIcon from 'lucide-react-native/icons/user';
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -92,11 +93,11 @@ export function UserFeedbackPage() {
     const isReply = item.isServiceReply;
     return (
       <Pressable style={styles.row} onLongPress={() => askDelete(item.id)} accessibilityHint="长按删除">
-        <MaterialIcons
-          name="person"
+        <UserIcon
           size={40}
           color={isReply ? colors.primary : colors.iconGhost}
-          accessibilityLabel={isReply ? '客服' : '我'}
+          // A labelled drawing is announced; an unlabelled one stays hidden.
+          aria-label={isReply ? '客服' : '我'}
         />
         <View style={styles.rowText}>
           <Text style={styles.content}>{(isReply ? '客服回复：\n' : '') + item.content}</Text>
@@ -179,7 +180,7 @@ export function UserFeedbackPage() {
       hitSlop={8}
       onPress={() => setOpenDialog({ kind: 'write' })}
     >
-      <MaterialIcons name="add" size={26} color={colors.text} />
+      <Plus size={26} color={colors.text} />
     </Pressable>
   );
 

@@ -1,5 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState, type ComponentProps } from 'react';
+import type { LucideIcon } from 'lucide-react-native';
+import Check from 'lucide-react-native/icons/check';
+import Phone from 'lucide-react-native/icons/phone';
+import RectangleEllipsis from 'lucide-react-native/icons/rectangle-ellipsis';
+import ShieldCheck from 'lucide-react-native/icons/shield-check';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StatusBar, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { packagedImages } from '@/components/images';
@@ -19,20 +23,18 @@ import { encryptPost } from '@/utils/http';
 import { colors } from '@/theme/colors';
 
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 interface LoginFieldProps extends Omit<TextInputProps, 'style'> {
-  icon: IconName;
+  icon: LucideIcon;
   placeholder: string;
   /** Room kept free at the right end for a control laid over the field. */
   trailingRoom?: number;
 }
 
 // White rounded field with a grey icon, as every field of this screen.
-function LoginField({ icon, placeholder, trailingRoom = 0, ...input }: LoginFieldProps) {
+function LoginField({ icon: Icon, placeholder, trailingRoom = 0, ...input }: LoginFieldProps) {
   return (
     <View style={styles.field}>
-      <MaterialIcons name={icon} size={24} color={colors.textHint} style={styles.fieldIcon} />
+      <Icon size={24} color={colors.textHint} style={styles.fieldIcon} />
       <TextInput
         style={[styles.fieldInput, { marginRight: trailingRoom }]}
         placeholder={placeholder}
@@ -116,7 +118,7 @@ export function LoginScreen() {
   const renderSmsForm = () => (
     <View style={styles.fieldGap}>
       <LoginField
-        icon="verified-user"
+        icon={ShieldCheck}
         placeholder="请输入验证码"
         trailingRoom={100}
         value={code}
@@ -135,7 +137,7 @@ export function LoginScreen() {
   const renderPasswordForm = () => (
     <View style={styles.fieldGap}>
       <LoginField
-        icon="password"
+        icon={RectangleEllipsis}
         placeholder="请输入密码"
         value={password}
         onChangeText={setPassword}
@@ -159,7 +161,7 @@ export function LoginScreen() {
   const renderLoginForm = () => (
     <View style={styles.form}>
       <LoginField
-        icon="phone"
+        icon={Phone}
         placeholder="请输入手机号"
         value={mobile}
         onChangeText={setMobile}
@@ -182,7 +184,7 @@ export function LoginScreen() {
         style={[styles.checkBox, isAgreed && styles.checkBoxChecked]}
         onPress={() => setIsAgreed((agreed) => !agreed)}
       >
-        {isAgreed ? <MaterialIcons name="check" size={14} color={colors.primary} /> : null}
+        {isAgreed ? <Check size={14} color={colors.primary} strokeWidth={3} /> : null}
       </Pressable>
       <Text style={styles.agreementText}>已阅读并同意</Text>
       <Text style={styles.agreementText} accessibilityRole="link" onPress={() => nav.push('/about/agreement')}>

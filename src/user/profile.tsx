@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -161,11 +161,11 @@ export function UserProfile() {
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         onPress={() => onMenuTap(index)}
       >
-        {entry.icon ? <MaterialIcons name={entry.icon} size={22} color={colors.iconSoft} /> : null}
+        {entry.icon ? <entry.icon size={22} color={colors.iconSoft} /> : null}
         <Text style={styles.title}>{entry.title}</Text>
         <View style={styles.trailing}>
           {renderValue(entry.title, entry.tip)}
-          <MaterialIcons name="arrow-forward-ios" size={16} color={colors.textHint} style={styles.arrow} />
+          <ChevronRight size={16} color={colors.textHint} style={styles.arrow} />
         </View>
       </Pressable>
     );

@@ -1,6 +1,13 @@
 // The rows of the profile page, in order; a tap is dispatched on "title".
+import type { LucideIcon } from 'lucide-react-native';
+import CaseUpper from 'lucide-react-native/icons/case-upper';
+import RectangleEllipsis from 'lucide-react-native/icons/rectangle-ellipsis';
+import Smartphone from 'lucide-react-native/icons/smartphone';
+import SquareUser from 'lucide-react-native/icons/square-user';
+import Trash2 from 'lucide-react-native/icons/trash-2';
 
-export type ProfileIcon = 'portrait' | 'abc' | 'phone-android' | 'password' | 'delete-forever';
+
+export type ProfileIcon = LucideIcon;
 
 export interface MenuEntry {
   title: string;
@@ -12,14 +19,14 @@ export const SPACER = 'spacer';
 export const LOGOUT = '退出登录';
 
 export const PROFILE_MENU_ITEMS: readonly MenuEntry[] = [
-  { title: '修改头像', icon: 'portrait' },
+  { title: '修改头像', icon: SquareUser },
   { title: SPACER, icon: '' },
-  { title: '修改昵称', icon: 'abc' },
-  { title: '修改手机号', icon: 'phone-android' },
+  { title: '修改昵称', icon: CaseUpper },
+  { title: '修改手机号', icon: Smartphone },
   { title: SPACER, icon: '' },
-  { title: '修改密码', icon: 'password' },
+  { title: '修改密码', icon: RectangleEllipsis },
   { title: SPACER, icon: '' },
-  { title: '注销账号', icon: 'delete-forever' },
+  { title: '注销账号', icon: Trash2 },
   { title: SPACER, icon: '' },
   { title: SPACER, icon: '' },
   { title: LOGOUT, icon: null },
