@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { IndexHome } from '@/index/home';
 import { type FeedPeer, settle, startFeedPeer } from '@/index/testing/feed_peer';
@@ -100,5 +101,22 @@ describe('home tabs', () => {
     await selectTab('关注');
     expect(asked(FOLLOWING)).toBe(2);
     expect(screen.getByText('关注的关键词')).toBeTruthy();
+  });
+
+  it.each(['头条', '精选', '关注'])('marks "%s" by its bold dark label alone, with nothing drawn under it', async (name) => {
+    showHome();
+    await screen.findByText('头条文章');
+    await selectTab(name);
+    const tab = screen.getByRole('tab', { name });
+    expect(within(tab).getByText(name)).toHaveStyle({ fontSize: 18, fontWeight: '700', color: '#212121' });
+    const painted = tab.findAll((node) => {
+      if (typeof node.type !== 'string') return false;
+      const colour = StyleSheet.flatten(node.props.style)?.backgroundColor;
+      return colour !== undefined && colour !== 'transparent';
+    });
+    expect(painted).toEqual([]);
+    for (const other of ['头条', '精选', '关注'].filter((title) => title !== name)) {
+      expect(within(screen.getByRole('tab', { name: other })).getByText(other)).toHaveStyle({ fontSize: 17, color: '#9E9E9E' });
+    }
   });
 });

@@ -44,7 +44,6 @@ function HomeTabBar({ controller }: { controller: TabController }) {
             style={styles.tab}
           >
             <Text style={selected ? styles.selectedLabel : styles.label}>{title}</Text>
-            <View style={[styles.indicator, selected && styles.indicatorOn]} />
           </Pressable>
         );
       })}
@@ -92,9 +91,8 @@ export function IndexHome({ pageController }: IndexHomeProps) {
 const styles = StyleSheet.create({
   tabBar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', height: 44 },
   tab: { paddingHorizontal: 14, alignItems: 'center', justifyContent: 'flex-end', height: 44 },
-  label: { fontSize: 17, color: colors.textHint, paddingBottom: 6 },
-  selectedLabel: { fontSize: 18, fontWeight: '700', color: colors.text, paddingBottom: 6 },
-  indicator: { height: 2, width: 20, borderRadius: 1, backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: colors.primary },
+  // Bold and dark marks the selected tab; nothing is drawn under it.
+  label: { fontSize: 17, color: colors.textHint, paddingBottom: 8 },
+  selectedLabel: { fontSize: 18, fontWeight: '700', color: colors.text, paddingBottom: 8 },
   tabView: { flex: 1 },
 });

@@ -1,0 +1,50 @@
+import { onScreen, openMyPage, pageTitle, startSignedIn, tap, visible } from '../app_actions';
+import { pixelsOfColour, type Rgb } from '../icon_pixels';
+import type { Flow } from '../runner';
+import { DEMO_READER } from './sign_in';
+
+const BLUE: Rgb = [0x21, 0x96, 0xf3];
+const GREY: Rgb = [0x9e, 0x9e, 0x9e];
+// The profile rows' grey at 70 % over their white ground.
+const SOFT_GREY_ON_WHITE: Rgb = [187, 187, 187];
+// A drawn icon of this size leaves far more of its colour than stray antialiasing could.
+const ENOUGH = 12;
+
+const TABS = ['首页', '关键词', '专栏', '我的'] as const;
+const PROFILE_ROWS = ['修改头像', '修改昵称', '修改手机号', '修改密码', '注销账号'];
+
+export const icons: Flow = {
+  id: 'icons',
+  name: 'Icons: every bottom-bar item and profile row draws its icon, in its colour',
+  async run(ctx) {
+    const { page } = ctx;
+    await startSignedIn(ctx, DEMO_READER.mobile, DEMO_READER.password);
+
+    for (const selected of ['首页', '我的'] as const) {
+      if (selected === '我的') await openMyPage(page);
+      for (const title of TABS) {
+        const drawing = page.getByRole('tab', { name: title }).locator('svg');
+        const colour = title === selected ? BLUE : GREY;
+        const other = title === selected ? GREY : BLUE;
+        const own = await pixelsOfColour(page, drawing, colour);
+        const wrong = await pixelsOfColour(page, drawing, other);
+        if (own < ENOUGH || wrong >= ENOUGH) {
+          throw new Error(`bottom bar "${title}" with "${selected}" selected: ${own} pixels of its colour, ${wrong} of the other`);
+        }
+      }
+      ctx.step(`bottom bar icons drawn with "${selected}" selected`);
+    }
+
+    // The user block (avatar and name) opens the profile page.
+    await tap(page.getByTestId('my-avatar'));
+    await visible(pageTitle(page, '个人资料'));
+    for (const title of PROFILE_ROWS) {
+      const row = page.getByRole('button').filter({ has: onScreen(page, title) }).last();
+      const drawing = row.locator('svg').first();
+      const drawn = await pixelsOfColour(page, drawing, SOFT_GREY_ON_WHITE, 16);
+      if (drawn < ENOUGH) throw new Error(`profile row "${title}": ${drawn} pixels of its icon colour`);
+    }
+    ctx.step('profile menu icons drawn');
+    await ctx.shot('profile-icons');
+  },
+};
