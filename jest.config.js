@@ -1,24 +1,30 @@
-/** App suites run under the Expo preset; dev-server suites under plain Node. */
+/**
+ * App suites run twice, under the Android and the iOS presets (each resolves
+ * `.android`/`.ios` then `.native` files and inlines its own `Platform.OS`);
+ * dev-server suites under plain Node.
+ */
+const app = (preset) => ({
+  preset,
+  testEnvironment: '<rootDir>/jest.environment.js',
+  setupFiles: ['<rootDir>/jest.env.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/test-support/**/*.test.ts'],
+  moduleNameMapper: {
+    // The phone path of the envelope runs on Node's crypto (same API).
+    '^react-native-quick-crypto$': '<rootDir>/src/test-support/quick_crypto_node.ts',
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // The icon package's phone entry is ES modules only; Jest takes its CommonJS build.
+    '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-svg|react-native-tab-view|react-native-pager-view|react-native-webview))',
+  ],
+});
+
 module.exports = {
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testEnvironment: '<rootDir>/jest.environment.js',
-      setupFiles: ['<rootDir>/jest.env.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/test-support/**/*.test.ts'],
-      moduleNameMapper: {
-        // The phone path of the envelope runs on Node's crypto (same API).
-        '^react-native-quick-crypto$': '<rootDir>/src/test-support/quick_crypto_node.ts',
-        '^@/(.*)$': '<rootDir>/src/$1',
-        // The icon package's phone entry is ES modules only; Jest takes its CommonJS build.
-        '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
-      },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-svg|react-native-tab-view|react-native-pager-view|react-native-webview))',
-      ],
-    },
+    { ...app('jest-expo/android'), displayName: 'android' },
+    { ...app('jest-expo/ios'), displayName: 'ios' },
     {
       displayName: 'dev-server',
       testEnvironment: 'node',

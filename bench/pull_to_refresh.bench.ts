@@ -93,6 +93,8 @@ function listRenders(): BenchResult {
       [
         'jest',
         'src/components/pull_to_refresh/pull_to_refresh.test.tsx',
+        '--selectProjects',
+        'android',
         '-t',
         'renders the wrapped list',
         '--silent',

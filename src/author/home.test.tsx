@@ -12,6 +12,7 @@ import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { sealReply } from '@/test-support/envelope';
 import { type HttpPeer, refusedUrl, startHttpPeer } from '@/test-support/http_peer';
+import { pullList } from '@/test-support/pull';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/utils/http';
 
@@ -126,23 +127,8 @@ describe('showing a column', () => {
   });
 });
 
-// A finger pulling the list down past the top and letting go, as iOS reports it.
-function pull(list: ReturnType<typeof screen.getByTestId>, distance = 160) {
-  const at = (y: number) => ({
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      layoutMeasurement: { width: 390, height: 844 },
-      contentSize: { width: 390, height: 3000 },
-      zoomScale: 1,
-    },
-  });
-  fireEvent(list, 'scrollBeginDrag', at(0));
-  for (let y = -10; y >= -distance; y -= 10) fireEvent.scroll(list, at(y));
-  fireEvent(list, 'scrollEndDrag', at(-distance));
-  for (let y = -distance + 20; y < 0; y += 20) fireEvent.scroll(list, at(y));
-  fireEvent.scroll(list, at(0));
-  fireEvent(list, 'momentumScrollEnd', at(0));
-}
+// A finger pulling the list down past the top and letting go, the running platform's way.
+const pull = (list: ReturnType<typeof screen.getByTestId>) => pullList(list, { distance: 360, viewport: 844 });
 
 describe('pulling to refresh', () => {
   it('reloads both requests and leaves each article once after two pulls', async () => {

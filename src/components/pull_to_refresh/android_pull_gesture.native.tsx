@@ -1,16 +1,17 @@
 import type { ReactElement } from 'react';
 import { Gesture, GestureDetector, type ComposedGesture } from 'react-native-gesture-handler';
 
+import { pullGestureTestId } from './pull_gesture_id';
 import type { ClampedPullAdapter } from './scroll_adapters';
 
 export type AndroidPullGesture = ComposedGesture;
 
 // Android: a pan that runs alongside the list's native scrolling. Positions
 // are absolute because the list itself moves down under the finger.
-export function createAndroidPullGesture(clamped: ClampedPullAdapter): AndroidPullGesture {
+export function createAndroidPullGesture(clamped: ClampedPullAdapter, listTestId?: string): AndroidPullGesture {
   const pan = Gesture.Pan()
     .runOnJS(true)
-    .withTestId('pull-to-refresh-pan')
+    .withTestId(pullGestureTestId(listTestId))
     .onBegin((event) => clamped.pointerDown(event.absoluteY))
     .onUpdate((event) => clamped.pointerMove(event.absoluteY))
     .onFinalize(() => clamped.pointerUp());

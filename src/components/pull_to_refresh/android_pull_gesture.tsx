@@ -7,7 +7,7 @@ import type { ClampedPullAdapter } from './scroll_adapters';
 // the phones).
 export type AndroidPullGesture = object;
 
-export function createAndroidPullGesture(_clamped: ClampedPullAdapter): AndroidPullGesture {
+export function createAndroidPullGesture(_clamped: ClampedPullAdapter, _listTestId?: string): AndroidPullGesture {
   return {};
 }
 

@@ -30,6 +30,7 @@ export interface ScrollableListProps {
   scrollEventThrottle?: number;
   overScrollMode?: 'auto' | 'always' | 'never';
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   ref?: React.Ref<unknown>;
 }
 
@@ -144,10 +145,11 @@ export function useListAdapter(
     };
   }, [adapters, latest]);
 
+  const listTestId = children.props.testID;
   const gesture = useMemo(() => {
     const clamped = adapters.clamped;
-    return platform === 'android' && clamped ? createAndroidPullGesture(clamped) : null;
-  }, [adapters, platform]);
+    return platform === 'android' && clamped ? createAndroidPullGesture(clamped, listTestId) : null;
+  }, [adapters, platform, listTestId]);
 
   const content = useMemo(() => {
     const childRef = children.props.ref;
