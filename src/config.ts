@@ -18,6 +18,7 @@ export interface AppConfig {
   siteSignText: string;
   contentPassphrase: string;
   requestTimeoutMs: number;
+  replyLimitBytes: number;
   wechatAppId: string;
   wechatUniversalLink: string;
   wechatWorkCorpId: string;
@@ -42,6 +43,7 @@ export function readConfig(): AppConfig {
     siteSignText: text(process.env.EXPO_PUBLIC_SITE_SIGN_TEXT),
     contentPassphrase: text(process.env.EXPO_PUBLIC_CONTENT_PASSPHRASE),
     requestTimeoutMs: integer(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 15000),
+    replyLimitBytes: integer(process.env.EXPO_PUBLIC_REPLY_LIMIT_BYTES, 4 * 1024 * 1024),
     wechatAppId: text(process.env.EXPO_PUBLIC_WECHAT_APP_ID),
     wechatUniversalLink: text(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK),
     wechatWorkCorpId: text(process.env.EXPO_PUBLIC_WECHAT_WORK_CORP_ID),

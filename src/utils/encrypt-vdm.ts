@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import type { SealedRecord } from '@/utils/aes_256_cbc';
-import { type KeySet, openMap, sealMap, signRecord } from '@/utils/sealed_codec';
+import { type KeySet, openMap, type RequestMap, sealMap, signRecord } from '@/utils/sealed_codec';
 
 // The site API's key set: a passphrase and a separate signing text.
 const siteKeys: KeySet = {
@@ -9,7 +9,7 @@ const siteKeys: KeySet = {
 };
 
 export class EncryptVdm {
-  static encrypt(map: Record<string, unknown>): SealedRecord {
+  static encrypt(map: RequestMap): SealedRecord {
     return sealMap(map, siteKeys);
   }
 

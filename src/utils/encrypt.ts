@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import type { SealedRecord } from '@/utils/aes_256_cbc';
-import { type KeySet, openMap, sealMap, signRecord } from '@/utils/sealed_codec';
+import { type KeySet, openMap, type RequestMap, sealMap, signRecord } from '@/utils/sealed_codec';
 
 // The content API's key set: one passphrase seals and signs.
 const contentKeys: KeySet = {
@@ -9,7 +9,7 @@ const contentKeys: KeySet = {
 };
 
 export class Encrypt {
-  static encrypt(map: Record<string, unknown>): SealedRecord {
+  static encrypt(map: RequestMap): SealedRecord {
     return sealMap(map, contentKeys);
   }
 

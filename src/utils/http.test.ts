@@ -2,7 +2,7 @@
 import { Device } from '@/components/device';
 import { config } from '@/config';
 import { User } from '@/models/user';
-import { openRequest, sealReply, sealText } from '@/test-support/envelope';
+import { openRequest, openText, sealReply, sealText } from '@/test-support/envelope';
 import { type HttpPeer, type PeerReply, refusedUrl, startHttpPeer } from '@/test-support/http_peer';
 import { installNodeFetch } from '@/test-support/node_fetch';
 import { encryptPost } from '@/utils/http';
@@ -98,6 +98,22 @@ describe('the request', () => {
     const { map } = openRequest(peer.requests[0].body, 'site');
     expect(Object.keys(map)).toEqual(['platform', 'isApp', 'version', '_userId', '_token', 'page']);
     expect(map.version).toBe('9.9.9');
+  });
+
+  // The keys as written in the sealed text; a parsed object would reorder them.
+  function sealedKeyOrder(body: string): string[] {
+    const record = JSON.parse(JSON.parse(body)._data) as { ct: string; s: string };
+    const text = openText(record.ct, record.s, 'site');
+    return [...text.matchAll(/[{,]"((?:[^"\\]|\\.)*)":/g)].map((match) => match[1]);
+  }
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['digit-only keys', { 3: 'c', page: 1, 10: 'x' }, ['3', '10', 'page']],
+    ['a digit-only key and a replaced common field', { 0: 'zero', _token: 'tok-caller' }, ['0']],
+  ])('keeps the common fields first with %s', async (_name, data, tail) => {
+    await encryptPost(siteUrl, { data });
+    expect(sealedKeyOrder(peer.requests[0].body)).toEqual(['platform', 'isApp', 'version', '_userId', '_token', ...tail]);
+    expect(openRequest(peer.requests[0].body, 'site').map).toMatchObject(data);
   });
 
   it('POSTs compact JSON {"_sign","_data","_key"} with a JSON content type', async () => {

@@ -4,6 +4,7 @@ import { User } from '@/models/user';
 import { Encrypt } from '@/utils/encrypt';
 import { EncryptVdm } from '@/utils/encrypt-vdm';
 import { debugLog } from '@/utils/log';
+import { readReplyText } from '@/utils/reply_body';
 
 type Codec = typeof Encrypt | typeof EncryptVdm;
 
@@ -15,16 +16,18 @@ function codecFor(url: string): Codec {
 }
 
 // Common fields first, read afresh so a request right after sign-in or
-// sign-out carries the new identity; a caller's key replaces the value in place.
-function requestMap(data: Record<string, unknown> | undefined): Record<string, unknown> {
-  return {
-    platform: Device.platform,
-    isApp: true,
-    version: Device.version,
-    _userId: User.userId,
-    _token: User.token,
-    ...data,
-  };
+// sign-out carries the new identity; a caller's key replaces the value in
+// place. A Map keeps that order for every key, digit-only ones too.
+function requestMap(data: Record<string, unknown> | undefined): Map<string, unknown> {
+  const map = new Map<string, unknown>([
+    ['platform', Device.platform],
+    ['isApp', true],
+    ['version', Device.version],
+    ['_userId', User.userId],
+    ['_token', User.token],
+  ]);
+  if (data !== undefined) for (const key of Object.keys(data)) map.set(key, data[key]);
+  return map;
 }
 
 class TimeoutError extends Error {
@@ -70,20 +73,35 @@ function startDeadline(ms: number): Deadline {
   };
 }
 
-// The reply body text, or null for a status other than 200.
+// A reply that arrived from another address than the one asked: clients
+// that cannot be told not to follow redirects still say where they ended up.
+function cameFromElsewhere(url: string, response: Response): boolean {
+  if (response.redirected) return true;
+  if (response.url === '' || response.url === url) return false;
+  try {
+    return new URL(response.url).href !== new URL(url).href;
+  } catch {
+    return true;
+  }
+}
+
+// The reply body text, or null for a status other than 200. Redirects are
+// never followed: the sealed body goes to the one address it was made for,
+// and a redirect counts as a status other than 200.
 async function exchange(url: string, body: string, signal: AbortSignal): Promise<string | null> {
   const response = await fetch(url, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     body,
     signal,
+    redirect: 'manual',
   });
-  if (response.status !== 200) {
+  if (response.status !== 200 || response.type === 'opaqueredirect' || cameFromElsewhere(url, response)) {
     // Free the connection instead of leaving an unread body behind.
     void response.body?.cancel().catch(() => {});
     return null;
   }
-  return response.text();
+  return readReplyText(response, config.replyLimitBytes);
 }
 
 function readSealedReply(text: string): { ct: string; s: string } {

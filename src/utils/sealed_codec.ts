@@ -9,8 +9,25 @@ export interface KeySet {
   signText(): string;
 }
 
+// A request map: a plain object, or a Map whose keys are written in their
+// insertion order (an object puts digit-only keys first, whatever the order
+// they were added in).
+export type RequestMap = Record<string, unknown> | ReadonlyMap<string, unknown>;
+
+// Compact JSON of a map in its own key order; entries JSON leaves out
+// (undefined, functions) are left out here too.
+export function mapJson(map: RequestMap): string {
+  if (!(map instanceof Map)) return JSON.stringify(map);
+  const members: string[] = [];
+  for (const [key, value] of map) {
+    const json = JSON.stringify(value) as string | undefined;
+    if (json !== undefined) members.push(JSON.stringify(key) + ':' + json);
+  }
+  return '{' + members.join(',') + '}';
+}
+
 export interface SealedCodec {
-  sealMap(map: Record<string, unknown>, keys: KeySet): SealedRecord;
+  sealMap(map: RequestMap, keys: KeySet): SealedRecord;
   signRecord(record: SealedRecord, keys: KeySet): string;
   openMap(ct: string, s: string, keys: KeySet): Record<string, unknown> | null;
 }
@@ -22,8 +39,8 @@ export function sealedCodec(codec: EnvelopeCodec): SealedCodec {
   // escaping passes over the whole ciphertext.
   const sealedTexts = new WeakMap<SealedRecord, SealedRecord>();
 
-  function sealMap(map: Record<string, unknown>, keys: KeySet): SealedRecord {
-    const record = sealer.encrypt(JSON.stringify(map), keys.passphrase());
+  function sealMap(map: RequestMap, keys: KeySet): SealedRecord {
+    const record = sealer.encrypt(mapJson(map), keys.passphrase());
     sealedTexts.set(record, { ...record });
     return record;
   }
