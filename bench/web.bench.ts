@@ -163,11 +163,12 @@ export async function benchWeb(): Promise<BenchResult[]> {
   let browser: Browser | undefined;
   try {
     const port = await freePort();
+    const sitePort = await freePort();
     const oursDir = join(work, 'ours');
     const blankWork = join(work, 'blank');
     mkdirSync(blankWork);
     try {
-      buildWeb(oursDir, localSiteSettings(port));
+      buildWeb(oursDir, localSiteSettings(port, sitePort));
     } catch (error) {
       return unmeasured(`the app's web build failed: ${reason(error)}`);
     }
@@ -185,7 +186,7 @@ export async function benchWeb(): Promise<BenchResult[]> {
     const lines: string[] = [];
     const origin = `http://localhost:${port}`;
     servers.push(
-      await startDevServer({ port, host: '127.0.0.1', dataDir, dbFile: 'bench.sqlite', webRoot: oursDir, publicUrl: origin, log: (line) => lines.push(line) }),
+      await startDevServer({ port, sitePort, host: '127.0.0.1', dataDir, dbFile: 'bench.sqlite', webRoot: oursDir, publicUrl: origin, log: (line) => lines.push(line) }),
     );
     const blankServer = await startDevServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', webRoot: blankDir, log: () => {} });
     servers.push(blankServer);

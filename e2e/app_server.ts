@@ -21,13 +21,15 @@ export function freePort(): Promise<number> {
 
 export interface AppServerOptions {
   port: number;
+  sitePort: number;
   webRoot: string;
   dataDir: string;
   smsCode: string;
   logFile: string;
 }
 
-// The dev server serving the web build and both APIs on one origin. It can be
+// The dev server serving the web build and both APIs on one origin and the
+// site pages on another. It can be
 // stopped and started again on the same port with the same database file, and
 // the port can be held by a listener that accepts connections and never answers.
 export class AppServer {
@@ -40,6 +42,10 @@ export class AppServer {
 
   get origin(): string {
     return `http://localhost:${this.options.port}`;
+  }
+
+  get siteOrigin(): string {
+    return `http://localhost:${this.options.sitePort}`;
   }
 
   get dbFile(): string {
@@ -56,6 +62,7 @@ export class AppServer {
     const { logFile } = this.options;
     this.server = await startDevServer({
       port: this.options.port,
+      sitePort: this.options.sitePort,
       host: '127.0.0.1',
       dataDir: this.options.dataDir,
       dbFile: DB_FILE,

@@ -1,7 +1,8 @@
 // npm run test:e2e — the whole app in headless Chromium against the dev server.
 //
-// Builds the web app once for a free port, serves it with the dev server from
-// the same origin (fresh database, fixed SMS code), runs every flow in a
+// Builds the web app once for two free ports, serves it and both APIs with the
+// dev server from one, the site pages from the other (an origin apart from the
+// app's; fresh database, fixed SMS code), runs every flow in a
 // phone-sized touch viewport and stops everything. Screenshots land in
 // e2e/artifacts/. Exit status 1 when any flow fails.
 //
@@ -33,27 +34,42 @@ function selectedFlows(args: string[]) {
     .filter(({ number }) => wanted.size === 0 || wanted.has(number));
 }
 
-// The build inlines the API addresses, so it is tied to the port it was made for.
-function prepareBuild(): { webRoot: string; port: Promise<number>; owned: boolean } {
-  const reuse = process.env.E2E_BUILD_DIR;
-  if (reuse) {
-    const portFile = join(reuse, 'e2e-port.txt');
-    if (existsSync(portFile)) {
-      return { webRoot: reuse, port: Promise.resolve(Number(readFileSync(portFile, 'utf8'))), owned: false };
-    }
-    return { webRoot: reuse, port: freePort().then((port) => build(reuse, port)), owned: false };
-  }
-  const dir = mkdtempSync(join(tmpdir(), 'verdimor-e2e-web-'));
-  return { webRoot: dir, port: freePort().then((port) => build(dir, port)), owned: true };
+export interface Ports {
+  port: number; // the app and both APIs
+  sitePort: number; // the site pages
 }
 
-function build(dir: string, port: number): number {
+async function freePorts(): Promise<Ports> {
+  const port = await freePort();
+  let sitePort = await freePort();
+  while (sitePort === port) sitePort = await freePort();
+  return { port, sitePort };
+}
+
+// The build inlines the addresses, so it is tied to the ports it was made for.
+function prepareBuild(): { webRoot: string; ports: Promise<Ports>; owned: boolean } {
+  const reuse = process.env.E2E_BUILD_DIR;
+  if (reuse) {
+    const portFile = join(reuse, 'e2e-ports.json');
+    if (existsSync(portFile)) {
+      return { webRoot: reuse, ports: Promise.resolve(JSON.parse(readFileSync(portFile, 'utf8')) as Ports), owned: false };
+    }
+    return { webRoot: reuse, ports: freePorts().then((ports) => build(reuse, ports)), owned: false };
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'verdimor-e2e-web-'));
+  return { webRoot: dir, ports: freePorts().then((ports) => build(dir, ports)), owned: true };
+}
+
+function build(dir: string, ports: Ports): Ports {
   const started = Date.now();
-  console.log(`# building the web app for port ${port}`);
-  buildWeb(dir, { ...localSiteSettings(port), EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS) });
-  writeFileSync(join(dir, 'e2e-port.txt'), String(port));
+  console.log(`# building the web app for ports ${ports.port} (app) and ${ports.sitePort} (site pages)`);
+  buildWeb(dir, {
+    ...localSiteSettings(ports.port, ports.sitePort),
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
+  });
+  writeFileSync(join(dir, 'e2e-ports.json'), JSON.stringify(ports));
   console.log(`# build took ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  return port;
+  return ports;
 }
 
 async function main(): Promise<number> {
@@ -94,12 +110,12 @@ async function main(): Promise<number> {
   process.once('SIGTERM', interrupted);
 
   try {
-    const port = await buildPlan.port;
+    const { port, sitePort } = await buildPlan.ports;
     const logFile = join(artifactsDir, 'dev-server.log');
     writeFileSync(logFile, '');
-    server = new AppServer({ port, webRoot: buildPlan.webRoot, dataDir, smsCode: E2E_SMS_CODE, logFile });
+    server = new AppServer({ port, sitePort, webRoot: buildPlan.webRoot, dataDir, smsCode: E2E_SMS_CODE, logFile });
     await server.start();
-    console.log(`# app and dev server on ${server.origin}, browser ${executable}`);
+    console.log(`# app and dev server on ${server.origin}, site pages on ${server.siteOrigin}, browser ${executable}`);
     browser = await chromium.launch(chromiumLaunchOptions(executable));
     const results = await runFlows(flows, { browser, server, smsCode: E2E_SMS_CODE, artifactsDir });
     const passed = results.filter((result) => result.passed).length;

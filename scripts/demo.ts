@@ -8,11 +8,14 @@ import { buildWeb, localSiteSettings, projectRoot } from './web_build';
 
 loadProjectEnv(projectRoot);
 const port = Number.parseInt(process.env.DEV_SERVER_PORT ?? '8787', 10);
+// The site pages get an origin of their own: a page shown in the app's frame
+// must never share the app's storage.
+const sitePort = Number.parseInt(process.env.DEV_SITE_PORT ?? String(port + 1), 10);
 const distDir = join(projectRoot, 'dist');
 
 // The bases follow the port unless .env names them itself.
 const settings: Record<string, string> = {};
-for (const [key, value] of Object.entries(localSiteSettings(port))) {
+for (const [key, value] of Object.entries(localSiteSettings(port, sitePort))) {
   settings[key] = process.env.DEV_SERVER_PORT ? value : (process.env[key] ?? value);
 }
 
@@ -22,7 +25,7 @@ buildWeb(distDir, settings);
 const server = spawn(process.execPath, [require.resolve('tsx/cli'), join(projectRoot, 'dev-server/src/main.ts')], {
   cwd: projectRoot,
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, ...settings, DEV_SERVER_PORT: String(port), DEV_WEB_ROOT: distDir },
+  env: { ...process.env, ...settings, DEV_SERVER_PORT: String(port), DEV_SITE_PORT: String(sitePort), DEV_WEB_ROOT: distDir },
 });
 
 let announced = false;

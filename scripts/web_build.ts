@@ -25,13 +25,14 @@ export function buildWeb(outDir: string, settings: Record<string, string>): void
   }
 }
 
-// The settings the site pages and APIs need when the dev server runs on port.
-export function localSiteSettings(port: number): Record<string, string> {
+// The settings the site pages and APIs need when the dev server runs on port,
+// with the site pages on sitePort (an origin apart from the app's).
+export function localSiteSettings(port: number, sitePort: number): Record<string, string> {
   const origin = `http://localhost:${port}`;
   return {
     EXPO_PUBLIC_SITE_API_BASE: `${origin}/api`,
     EXPO_PUBLIC_CONTENT_API_BASE: `${origin}/content`,
-    EXPO_PUBLIC_SITE_WEB_BASE: origin,
+    EXPO_PUBLIC_SITE_WEB_BASE: `http://localhost:${sitePort}`,
     EXPO_PUBLIC_SHARE_THUMB_URL: `${origin}/app/share-thumb.png`,
   };
 }

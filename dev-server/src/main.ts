@@ -2,27 +2,34 @@ import { loadProjectEnv } from '../../scripts/load_env';
 import { DEFAULT_DATA_DIR, startDevServer } from './server';
 
 // `npm run dev-server`: the local stand-in for the site API, the content API
-// and the site's web pages, on one port.
+// and the site's web pages. The site pages also get a port of their own, so
+// that in a browser they never share an origin (and its storage) with the app.
 //   DEV_SERVER_PORT  (8787)           DEV_SERVER_HOST (127.0.0.1; 0.0.0.0 to reach it from a phone)
+//   DEV_SITE_PORT    (8788)           the site pages' own port
 //   DEV_DATA_DIR     (dev-server/data) DEV_SMS_CODE    (fixes every SMS code)
 //   DEV_WEB_ROOT     (the app's web build, served at the root)
-//   DEV_PUBLIC_URL   (the address clients use, for picture links; defaults to EXPO_PUBLIC_SITE_WEB_BASE)
+//   DEV_PUBLIC_URL   (the address clients use, for picture links; defaults to the content API's server)
 // The key settings come from the project's .env, or .env.example.
 loadProjectEnv();
 
 const env = process.env;
 const port = Number.parseInt(env.DEV_SERVER_PORT ?? '', 10);
+const sitePort = Number.parseInt(env.DEV_SITE_PORT ?? '', 10);
+const contentServer = env.EXPO_PUBLIC_CONTENT_API_BASE?.replace(/\/content\/*$/, '');
 
 startDevServer({
   port: Number.isInteger(port) && port >= 0 ? port : 8787,
+  sitePort: Number.isInteger(sitePort) && sitePort >= 0 ? sitePort : 8788,
   host: env.DEV_SERVER_HOST || undefined,
   dataDir: env.DEV_DATA_DIR || DEFAULT_DATA_DIR,
   smsCode: env.DEV_SMS_CODE || undefined,
   webRoot: env.DEV_WEB_ROOT || undefined,
-  publicUrl: env.DEV_PUBLIC_URL || env.EXPO_PUBLIC_SITE_WEB_BASE || undefined,
+  publicUrl: env.DEV_PUBLIC_URL || contentServer || undefined,
 })
   .then((server) => {
-    console.log(`dev server on ${server.url}: site API ${server.url}/api, content API ${server.url}/content`);
+    console.log(
+      `dev server on ${server.url}: site API ${server.url}/api, content API ${server.url}/content, site pages ${server.siteUrl}`,
+    );
     const stop = () => {
       server.close().then(() => process.exit(0));
     };

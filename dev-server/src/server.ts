@@ -1,5 +1,5 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 
@@ -23,6 +23,7 @@ import { ReplayGuard } from './protocol/replay_guard';
 
 export interface DevServerOptions {
   port?: number; // 0 picks a free port
+  sitePort?: number; // a second listener for the site pages alone, on an origin of their own (0 picks a free port)
   host?: string;
   dataDir?: string;
   dbFile?: string; // ':memory:' for a throw-away database
@@ -36,6 +37,8 @@ export interface DevServerOptions {
 export interface DevServer {
   url: string;
   port: number;
+  siteUrl?: string; // the site pages' own listener, when one was asked for
+  sitePort?: number;
   close(): Promise<void>;
 }
 
@@ -55,10 +58,18 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
-function send(res: ServerResponse, status: number, type: string, body: string | Buffer, head = false): void {
+function send(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string | Buffer,
+  head = false,
+  headers: Record<string, string> = {},
+): void {
   const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   res.writeHead(status, {
     ...CORS_HEADERS,
+    ...headers,
     'Content-Type': type,
     'Content-Length': String(bytes.length),
     'X-Content-Type-Options': 'nosniff',
@@ -149,7 +160,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     const sitePageResult = sitePage(catalogue, pathname);
     if (sitePageResult) {
-      send(res, sitePageResult.status, sitePageResult.type, sitePageResult.body, head);
+      send(res, sitePageResult.status, sitePageResult.type, sitePageResult.body, head, sitePageResult.headers);
       return String(sitePageResult.status);
     }
     if (options.webRoot) {
@@ -169,7 +180,24 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     return '404';
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  // The site pages' own origin: its pages and their files, nothing of the
+  // app or the APIs.
+  function serveSite(req: IncomingMessage, res: ServerResponse, pathname: string): string {
+    const method = req.method ?? 'GET';
+    if (method !== 'GET' && method !== 'HEAD') {
+      send(res, 405, 'text/plain; charset=utf-8', 'Method Not Allowed');
+      return '405';
+    }
+    const result = sitePage(catalogue, pathname);
+    if (!result) {
+      send(res, 404, 'text/plain; charset=utf-8', 'Not Found', method === 'HEAD');
+      return '404';
+    }
+    send(res, result.status, result.type, result.body, method === 'HEAD', result.headers);
+    return String(result.status);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse, site = false): Promise<void> {
     const started = Date.now();
     const method = req.method ?? 'GET';
     let pathname: string;
@@ -180,7 +208,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return;
     }
     let outcome: string;
-    if (method === 'OPTIONS') {
+    if (site) {
+      outcome = serveSite(req, res, pathname);
+    } else if (method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
       res.end();
       outcome = '204';
@@ -199,41 +229,58 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     log(`${method} ${pathname} ${outcome} ${Date.now() - started}ms`);
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
+  const listener = (site: boolean) => (req: IncomingMessage, res: ServerResponse) => {
+    handle(req, res, site).catch((error: unknown) => {
       log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
       if (!res.headersSent) send(res, 500, 'text/plain; charset=utf-8', 'Internal Server Error');
       else res.destroy();
     });
-  });
+  };
+  const server = createServer(listener(false));
+  const siteServer = options.sitePort === undefined ? undefined : createServer(listener(true));
 
   const host = options.host ?? '127.0.0.1';
-  await new Promise<void>((resolveListen, rejectListen) => {
-    server.once('error', rejectListen);
-    server.listen(options.port ?? 8787, host, () => {
-      server.off('error', rejectListen);
-      resolveListen();
+  const listen = (target: Server, port: number) =>
+    new Promise<void>((resolveListen, rejectListen) => {
+      target.once('error', rejectListen);
+      target.listen(port, host, () => {
+        target.off('error', rejectListen);
+        resolveListen();
+      });
     });
-  }).catch((error: unknown) => {
+  const closeServer = (target: Server | undefined) =>
+    new Promise<void>((resolveClose) => {
+      if (!target?.listening) {
+        resolveClose();
+        return;
+      }
+      target.close(() => resolveClose());
+      target.closeAllConnections();
+    });
+  try {
+    await listen(server, options.port ?? 8787);
+    if (siteServer) await listen(siteServer, options.sitePort ?? 0);
+  } catch (error) {
+    await closeServer(server);
     db.close();
     throw error;
-  });
+  }
 
   const port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${shownHost}:${port}`;
   ctx.contentBase = (options.publicUrl ?? url).replace(/\/+$/, '') + '/content';
 
+  const sitePort = siteServer ? (siteServer.address() as AddressInfo).port : undefined;
+
   return {
     url,
     port,
-    close: () =>
-      new Promise<void>((resolveClose) => {
-        server.close(() => {
-          db.close();
-          resolveClose();
-        });
-        server.closeAllConnections();
-      }),
+    siteUrl: sitePort === undefined ? undefined : `http://${shownHost}:${sitePort}`,
+    sitePort,
+    close: async () => {
+      await Promise.all([closeServer(server), closeServer(siteServer)]);
+      db.close();
+    },
   };
 }

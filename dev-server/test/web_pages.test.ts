@@ -16,6 +16,12 @@ writeFileSync(join(webRoot, 'app', 'agreement'), 'shadowed');
 const outside = mkdtempSync(join(tmpdir(), 'verdimor-secret-'));
 writeFileSync(join(outside, 'secret.txt'), 'secret');
 symlinkSync(join(outside, 'secret.txt'), join(webRoot, 'link.txt'));
+// Hidden files a build folder can end up holding.
+const HIDDEN = 'hidden-9f3c1e';
+writeFileSync(join(webRoot, '.env'), `EXPO_PUBLIC_SITE_PASSPHRASE=${HIDDEN}`);
+mkdirSync(join(webRoot, '.git'));
+writeFileSync(join(webRoot, '.git', 'config'), HIDDEN);
+writeFileSync(join(webRoot, 'assets', '.cache.js'), HIDDEN);
 
 afterAll(() => {
   rmSync(webRoot, { recursive: true, force: true });
@@ -26,11 +32,16 @@ const fixture = startFixtureServer({ webRoot });
 const get = (path: string) => fetch(fixture.server.url + path);
 
 // Raw path, so the client does not normalise "..".
-function rawGet(path: string): Promise<number> {
+function rawGet(path: string, port = fixture.server.port): Promise<number> {
+  return rawRequest(path, 'GET', port).then((reply) => reply.status);
+}
+
+function rawRequest(path: string, method: string, port: number): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: fixture.server.port, path, method: 'GET' }, (res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
+    const req = request({ host: '127.0.0.1', port, path, method }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
     });
     req.on('error', reject);
     req.end();
@@ -130,10 +141,81 @@ describe('the web build', () => {
     expect(await (await get('/app/agreement')).text()).toContain('服务协议');
   });
 
+  it.each(['/.env', '/.git/config', '/assets/.cache.js', '/%2eenv', '/assets/%2Ecache.js', '/.git/', '/assets/./.cache.js'])(
+    'refuses the hidden file %s',
+    async (path) => {
+      const reply = await rawRequest(path, 'GET', fixture.server.port);
+      expect(reply.status).toBe(404);
+      expect(reply.body).not.toContain(HIDDEN);
+    },
+  );
+
   it.each(['/../../etc/passwd', '/assets/../../secret.txt', '/%2e%2e/%2e%2e/etc/passwd', '/link.txt', '/assets'])(
     'serves nothing outside the build: %s',
     async (path) => {
       expect(await rawGet(path)).toBe(404);
     },
   );
+});
+
+describe('the site pages\' policy', () => {
+  const pages = ['/data-app/1', '/data/1', '/author/1', '/keyword/1', '/app/agreement', '/app/privacy', '/data-app/99999'];
+
+  function directives(policy: string | null): Map<string, string[]> {
+    const map = new Map<string, string[]>();
+    for (const part of (policy ?? '').split(';')) {
+      const [name, ...values] = part.trim().split(/\s+/);
+      if (name) map.set(name, values);
+    }
+    return map;
+  }
+
+  it.each(pages)('%s allows its own scripts and styles only, and carries none inline', async (path) => {
+    const response = await get(path);
+    const policy = directives(response.headers.get('content-security-policy'));
+    expect(policy.get('default-src')).toEqual(["'none'"]);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('style-src')).toEqual(["'self'"]);
+    const html = await response.text();
+    // Whatever runs or styles the page is a file of the site's own origin.
+    expect(html).not.toMatch(/<script(?![^>]*\ssrc="\/)[^>]*>|<style|\sstyle=|\son[a-z]+=/i);
+    for (const [, file] of html.matchAll(/(?:src|href)="(\/app\/site\.(?:js|css))"/g)) {
+      const asset = await get(file);
+      expect(asset.status).toBe(200);
+      expect(asset.headers.get('content-type')).toMatch(file.endsWith('.js') ? /javascript/ : /text\/css/);
+    }
+    expect(html).toContain('src="/app/site.js"');
+    expect(html).toContain('href="/app/site.css"');
+  });
+});
+
+describe('the site pages\' own listener', () => {
+  const split = startFixtureServer({ webRoot, sitePort: 0 });
+
+  it('is another port of the same host', () => {
+    expect(split.server.sitePort).toBeGreaterThan(0);
+    expect(split.server.sitePort).not.toBe(split.server.port);
+    expect(split.server.siteUrl).toBe(`http://127.0.0.1:${split.server.sitePort}`);
+  });
+
+  it.each(['/data-app/1', '/author/1', '/app/privacy', '/app/site.js'])('serves the site page %s', async (path) => {
+    const reply = await rawRequest(path, 'GET', split.server.sitePort!);
+    expect(reply.status).toBe(200);
+  });
+
+  it.each<[string, string, number]>([
+    ['the app', '/', 404],
+    ['a file of the app build', '/assets/app.js', 404],
+    ['a picture of the content API', '/content/common/images/thinktank/scholars/1.png', 404],
+    ['a hidden file', '/.env', 404],
+  ])('serves nothing else: %s', async (_name, path, status) => {
+    const reply = await rawRequest(path, 'GET', split.server.sitePort!);
+    expect(reply.status).toBe(status);
+    expect(reply.body).not.toContain(HIDDEN);
+  });
+
+  it('answers no API call', async () => {
+    expect((await rawRequest('/api/users/login', 'POST', split.server.sitePort!)).status).toBe(405);
+    expect(split.logs.some((line) => line.startsWith('POST /api/users/login 405'))).toBe(true);
+  });
 });

@@ -27,12 +27,18 @@ export function contentType(file: string): string {
   return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+// A dot-file or dot-folder anywhere on the path (.env, .git/, .DS_Store):
+// never part of what the web root is for.
+function namesHiddenEntry(relative: string): boolean {
+  return relative.split(/[\\/]/).some((segment) => segment.startsWith('.'));
+}
+
 // The file the path names inside the web root, or undefined. Paths that
-// would leave the root (also through links) are never served.
+// would leave the root (also through links) and hidden entries are never served.
 export function resolveStaticFile(root: string, urlPath: string): string | undefined {
   const realRoot = realpathSync(root);
   const relative = urlPath === '/' ? 'index.html' : urlPath.replace(/^\/+/, '');
-  if (relative.includes('\0')) return undefined;
+  if (relative.includes('\0') || namesHiddenEntry(relative)) return undefined;
   const candidate = resolve(join(realRoot, relative));
   if (candidate !== realRoot && !candidate.startsWith(realRoot + sep)) return undefined;
   try {

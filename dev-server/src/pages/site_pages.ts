@@ -1,5 +1,14 @@
 import type { CatalogueStore } from '../db/catalogue_store';
-import { escapeHtml, page, siteText } from './html';
+import {
+  escapeHtml,
+  page,
+  SITE_PAGE_POLICY,
+  SITE_SCRIPT_PATH,
+  SITE_STYLESHEET,
+  SITE_STYLESHEET_PATH,
+  siteText,
+} from './html';
+import { SITE_SCRIPT } from './site_script';
 
 // The site's own web pages: the article page for apps, the public article
 // page, scholar and keyword pages, and the two legal texts. Links are
@@ -9,12 +18,17 @@ export interface PageResult {
   status: number;
   type: string;
   body: string | Buffer;
+  headers?: Record<string, string>;
 }
 
 const HTML = 'text/html; charset=utf-8';
 
+function html(status: number, body: string): PageResult {
+  return { status, type: HTML, body, headers: { 'Content-Security-Policy': SITE_PAGE_POLICY } };
+}
+
 function notFound(): PageResult {
-  return { status: 404, type: HTML, body: page('页面不存在', '<h1>页面不存在</h1><p>您访问的页面不存在或已被删除。</p>') };
+  return html(404, page('页面不存在', '<h1>页面不存在</h1><p>您访问的页面不存在或已被删除。</p>'));
 }
 
 function paragraphs(content: string): string {
@@ -47,7 +61,7 @@ function articlePage(catalogue: CatalogueStore, id: number, forApp: boolean): Pa
     `<div class="tags">${keywordLinks}</div>` +
     (forApp ? '' : `<p class="meta">阅读 ${article.browses} · 点赞 ${article.likes} · 收藏 ${article.favorites}</p>`) +
     '</article>';
-  return { status: 200, type: HTML, body: page(title, body) };
+  return html(200, page(title, body));
 }
 
 function columnPage(catalogue: CatalogueStore, kind: 'author' | 'keyword', id: number): PageResult {
@@ -58,11 +72,7 @@ function columnPage(catalogue: CatalogueStore, kind: 'author' | 'keyword', id: n
     .map((a) => `<li><a href="/data/${a.id}">${escapeHtml(siteText(a.title))}</a> <span class="meta">${escapeHtml(a.postDate)}</span></li>`)
     .join('');
   const heading = kind === 'author' ? `${row.name} · 专栏学者` : `关键词：${row.name}`;
-  return {
-    status: 200,
-    type: HTML,
-    body: page(row.name, `<h1>${escapeHtml(heading)}</h1><p>${escapeHtml(row.description)}</p><ul>${list}</ul>`),
-  };
+  return html(200, page(row.name, `<h1>${escapeHtml(heading)}</h1><p>${escapeHtml(row.description)}</p><ul>${list}</ul>`));
 }
 
 const AGREEMENT = [
@@ -84,11 +94,7 @@ const PRIVACY = [
 ];
 
 function textPage(title: string, lines: string[]): PageResult {
-  return {
-    status: 200,
-    type: HTML,
-    body: page(title, `<h1>${escapeHtml(title)}</h1>${lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('')}`),
-  };
+  return html(200, page(title, `<h1>${escapeHtml(title)}</h1>${lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('')}`));
 }
 
 // Undefined when the path is not one of the site's pages.
@@ -100,5 +106,7 @@ export function sitePage(catalogue: CatalogueStore, path: string): PageResult | 
   if ((match = /^\/keyword\/(\d{1,15})$/.exec(path))) return columnPage(catalogue, 'keyword', Number(match[1]));
   if (path === '/app/agreement') return textPage('服务协议', AGREEMENT);
   if (path === '/app/privacy') return textPage('隐私政策', PRIVACY);
+  if (path === SITE_STYLESHEET_PATH) return { status: 200, type: 'text/css; charset=utf-8', body: SITE_STYLESHEET };
+  if (path === SITE_SCRIPT_PATH) return { status: 200, type: 'text/javascript; charset=utf-8', body: SITE_SCRIPT };
   return undefined;
 }

@@ -1,65 +1,54 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { frameSandbox, HOST_MESSAGE, originOf, readLinkMessage } from './frame_messages';
 import type { PlatformWebViewProps } from './types';
-import { isLoadableUrl, isPlainClick, linkClickAction } from './url_policy';
+import { isLoadableUrl, linkClickAction } from './url_policy';
 
-// A page of the app's own origin can be watched from outside: its link clicks
-// go through the same policy as on the phones. Pages of other origins are the
-// browser's business (their documents are out of reach).
-function sameOriginDocument(frame: HTMLIFrameElement): Document | null {
-  try {
-    const frameWindow = frame.contentWindow;
-    if (frameWindow === null || frameWindow.location.origin !== window.location.origin) return null;
-    return frame.contentDocument;
-  } catch {
-    return null;
-  }
-}
-
-// The web build: an <iframe>.
+// The web build: an <iframe>. Its page is on another origin than the app
+// (or is made an opaque one), so the app cannot see into it; the site's own
+// pages report their tapped links by message, which go through the same
+// policy as on the phones. Every other link simply loads in the frame.
 export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, style }: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const policy = useRef(onShouldStartLoad);
+  const appOrigin = window.location.origin;
+  const sandbox = frameSandbox(uri, appOrigin);
+  // Messages count only from a page that kept its own origin, and only from
+  // the origin the frame was opened on.
+  const pageOrigin = sandbox.includes('allow-same-origin') ? originOf(uri) : null;
 
   useEffect(() => {
     policy.current = onShouldStartLoad;
   }, [onShouldStartLoad]);
 
-  const watchLinks = useCallback(() => {
-    const element = frame.current;
-    const page = element === null ? null : sameOriginDocument(element);
-    if (element === null || page === null) return;
-    page.addEventListener('click', (event: MouseEvent) => {
-      if (event.defaultPrevented || !isPlainClick(event)) return;
-      const target = event.target as Element | null;
-      const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null;
-      if (anchor == null) return;
-      const action = linkClickAction(anchor.href, anchor.target, page.URL, policy.current);
-      if (action === 'follow') return;
-      event.preventDefault();
-      if (action === 'load-here') element.contentWindow?.location.assign(anchor.href);
-    });
-  }, []);
+  useEffect(() => {
+    if (pageOrigin === null) return undefined;
+    const onMessage = (event: MessageEvent) => {
+      const element = frame.current;
+      if (element === null || event.source !== element.contentWindow || event.origin !== pageOrigin) return;
+      const link = readLinkMessage(event.data);
+      if (link === null) return;
+      if (linkClickAction(link.href, link.target, '', policy.current) !== 'block') element.src = link.href;
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [pageOrigin]);
 
   const handleLoad = useCallback(() => {
-    watchLinks();
+    // Dropped by the browser unless the frame still shows a page of that origin.
+    if (pageOrigin !== null) frame.current?.contentWindow?.postMessage({ type: HOST_MESSAGE }, pageOrigin);
     onLoadEnd?.();
-  }, [watchLinks, onLoadEnd]);
+  }, [pageOrigin, onLoadEnd]);
 
   return (
     <View style={[styles.box, style]}>
       {isLoadableUrl(uri) ? (
-        <iframe ref={frame} src={uri} title={uri} sandbox={FRAME_SANDBOX} style={frameStyle} onLoad={handleLoad} />
+        <iframe ref={frame} src={uri} title={uri} sandbox={sandbox} style={frameStyle} onLoad={handleLoad} />
       ) : null}
     </View>
   );
 }
-
-// Pages may run scripts and submit forms, but never open windows or move the
-// app's own page: a page of another origin is out of reach of the link policy,
-// so the browser has to hold it in.
-const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as const;
 

@@ -33,13 +33,3 @@ export function linkClickAction(
   if (!isLoadableUrl(url) || !shouldStartLoad(url)) return 'block';
   return target === '' || target === '_self' ? 'follow' : 'load-here';
 }
-
-export function isPlainClick(event: {
-  button: number;
-  metaKey: boolean;
-  ctrlKey: boolean;
-  shiftKey: boolean;
-  altKey: boolean;
-}): boolean {
-  return event.button === 0 && !event.metaKey && !event.ctrlKey && !event.shiftKey && !event.altKey;
-}
