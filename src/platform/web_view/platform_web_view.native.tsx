@@ -1,12 +1,16 @@
 import { createElement, useCallback, useRef, type Ref } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import type { WebView, WebViewProps } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { urlLauncher } from '../url_launcher';
+import { nativeNavigation } from './native_navigation';
 import type { PlatformWebViewProps } from './types';
-import { isLoadableFrameUrl, isLoadableUrl } from './url_policy';
+import { isLoadableUrl } from './url_policy';
 
-const webOrigins = ['http://*', 'https://*'];
+// The library opens every address outside this list in another app without
+// asking onShouldStartLoadWithRequest: every address must reach the policy.
+const everyAddress = ['*'];
 
 // react-native-webview looks up its native module as soon as it is loaded;
 // loading it on first render keeps screens importable where no web view is
@@ -30,9 +34,9 @@ export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, style }
 
   const shouldStartLoad = useCallback(
     (request: ShouldStartLoadRequest) => {
-      // Sub-frames (embeds) are not the page's own navigation.
-      if (request.isTopFrame === false) return isLoadableFrameUrl(request.url);
-      return isLoadableUrl(request.url) && onShouldStartLoad(request.url);
+      const decision = nativeNavigation(request, Platform.OS, onShouldStartLoad);
+      if (decision === 'open-app') void urlLauncher.open(request.url);
+      return decision === 'load';
     },
     [onShouldStartLoad],
   );
@@ -53,7 +57,7 @@ export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, style }
       ref={webView}
       style={style}
       source={{ uri }}
-      originWhitelist={webOrigins}
+      originWhitelist={everyAddress}
       onShouldStartLoadWithRequest={shouldStartLoad}
       onOpenWindow={openWindow}
       onLoadEnd={onLoadEnd}

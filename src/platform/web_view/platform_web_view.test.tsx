@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Linking, Platform } from 'react-native';
 
 import { PlatformWebViewImpl } from './platform_web_view';
 
@@ -36,7 +37,7 @@ describe('native web view', () => {
     const { props } = mount(() => true);
     expect(props()).toMatchObject({
       source: { uri: 'https://site.example/data-app/5' },
-      originWhitelist: ['http://*', 'https://*'],
+      originWhitelist: ['*'],
       javaScriptEnabled: true,
       javaScriptCanOpenWindowsAutomatically: false,
       allowFileAccess: false,
@@ -74,5 +75,80 @@ describe('native web view', () => {
   it('draws nothing for an address that is not a web page', () => {
     const { view } = mount(() => true, 'file:///sdcard/page.html');
     expect(view.UNSAFE_queryByType(WebView)).toBeNull();
+  });
+});
+
+// The library's own handler, as the native view calls it: addresses outside
+// the whitelist go straight to Linking, the rest to the app's policy.
+const { createOnShouldStartLoadWithRequest } = jest.requireActual<
+  typeof import('react-native-webview/lib/WebViewShared')
+>('react-native-webview/lib/WebViewShared');
+
+describe('a hostile page driving the library\'s navigation handler', () => {
+  let openURL: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  // Feeds one navigation through the library the way the native view does;
+  // resolves with whether the view may load it.
+  async function navigate(event: { url: string; navigationType?: string; isTopFrame?: boolean }): Promise<boolean> {
+    const policy = jest.fn(() => true);
+    const { props } = mount(policy);
+    const loadRequest = jest.fn();
+    const handler = createOnShouldStartLoadWithRequest(loadRequest, props().originWhitelist, props().onShouldStartLoadWithRequest);
+    handler({ nativeEvent: { navigationType: 'other', isTopFrame: true, lockIdentifier: 7, ...event } } as never);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(loadRequest).toHaveBeenCalledTimes(1);
+    expect(loadRequest.mock.calls[0][1]).toBe(event.url);
+    return loadRequest.mock.calls[0][0] as boolean;
+  }
+
+  const otherApps = ['weixin://dl/business', 'market://details?id=com.evil', 'itms-apps://apps.apple.com/app/id1', 'tel:10086', 'sms:10086'];
+  const neverOpened = [
+    'javascript:alert(document.cookie)',
+    'file:///data/data/com.verdimor.app/shared_prefs/prefs.xml',
+    'intent://scan#Intent;scheme=zxing;package=com.evil;end',
+    'data:text/html,<script>alert(1)</script>',
+    'content://com.android.contacts/contacts',
+  ];
+
+  it.each(['ios', 'android'] as const)('on %s, opens no other app for a page\'s script or redirect', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    for (const url of [...otherApps, ...neverOpened]) {
+      for (const navigationType of ['other', 'formsubmit', 'reload', 'backforward']) {
+        await expect(navigate({ url, navigationType })).resolves.toBe(false);
+      }
+    }
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('on iOS, opens another app for a link the reader tapped, and only in the top frame', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    for (const url of otherApps) await expect(navigate({ url, navigationType: 'click' })).resolves.toBe(false);
+    expect(openURL.mock.calls.map(([url]) => url)).toEqual(otherApps);
+    openURL.mockClear();
+    await expect(navigate({ url: 'weixin://dl/business', navigationType: 'click', isTopFrame: false })).resolves.toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each(neverOpened)('never opens %s, tapped or not', async (url) => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await expect(navigate({ url, navigationType: 'click' })).resolves.toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('loads web pages in place through the app\'s policy', async () => {
+    await expect(navigate({ url: 'https://site.example/data/9', navigationType: 'click' })).resolves.toBe(true);
+    await expect(navigate({ url: 'http://site.example/data/9' })).resolves.toBe(true);
+    expect(openURL).not.toHaveBeenCalled();
   });
 });
