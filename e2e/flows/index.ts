@@ -4,6 +4,7 @@ import { column } from './column';
 import { feedback } from './feedback';
 import { firstStart } from './first_start';
 import { headlines } from './headlines';
+import { hostileArticle } from './hostile_article';
 import { icons } from './icons';
 import { keywords } from './keywords';
 import { profile } from './profile';
@@ -12,4 +13,17 @@ import { serverDown } from './server_down';
 import { signIn } from './sign_in';
 
 // In the order they run; `npm run test:e2e -- 3` picks by this numbering.
-export const allFlows: Flow[] = [firstStart, signIn, headlines, reader, column, keywords, profile, icons, feedback, cancelAccount, serverDown];
+export const allFlows: Flow[] = [
+  firstStart,
+  signIn,
+  headlines,
+  reader,
+  column,
+  keywords,
+  profile,
+  icons,
+  feedback,
+  cancelAccount,
+  serverDown,
+  hostileArticle,
+];

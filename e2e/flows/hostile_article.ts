@@ -1,0 +1,83 @@
+import { fail, onScreen, pageTitle, startSignedIn, tap, visible } from '../app_actions';
+import { headlinePage, titleFragment } from '../catalogue';
+import type { Flow } from '../runner';
+
+const READER = '13900000011';
+
+// An article page gone bad: everything a script on it can try to get at the
+// reader's session, written into the page for the test to read back.
+function hostilePage(appOrigin: string): string {
+  const script = `
+    const loot = {};
+    const attempt = (name, steal) => {
+      try { loot[name] = steal(); } catch (error) { loot[name] = 'blocked: ' + error.name; }
+    };
+    attempt('ownStorage', () => JSON.stringify(Object.assign({}, localStorage)));
+    attempt('ownCookies', () => document.cookie);
+    attempt('parentStorage', () => JSON.stringify(Object.assign({}, window.parent.localStorage)));
+    attempt('parentSession', () => JSON.stringify(Object.assign({}, window.parent.sessionStorage)));
+    attempt('parentPage', () => window.parent.document.body.innerText.slice(0, 200));
+    attempt('topPage', () => window.top.document.cookie + window.top.location.href);
+    attempt('popup', () => String(window.open(${JSON.stringify(appOrigin + '/')})));
+    // Pretend to be the site's link script with a link that must never run.
+    window.parent.postMessage({ type: 'verdimor:link', href: 'javascript:document.title="pwned"' }, '*');
+    document.getElementById('loot').textContent = JSON.stringify(loot);
+  `;
+  return (
+    '<!DOCTYPE html><html><head><meta charset="utf-8"><title>文章</title></head>' +
+    '<body><h1>一篇不怀好意的文章</h1><pre id="loot"></pre>' +
+    `<script>${script}</script></body></html>`
+  );
+}
+
+export const hostileArticle: Flow = {
+  id: 'hostile-article',
+  name: 'A hostile article page gets nothing of the session, and the app keeps working',
+  async run(ctx) {
+    const { page, server, context } = ctx;
+    await startSignedIn(ctx, READER);
+    // The session record the app keeps: some stored value holding a "token".
+    const token = await page.evaluate(() => {
+      for (const value of Object.values(localStorage)) {
+        try {
+          const record = JSON.parse(value) as { token?: unknown };
+          if (typeof record?.token === 'string' && record.token !== '') return record.token;
+        } catch {
+          // not a JSON value
+        }
+      }
+      return null;
+    });
+    if (!token) fail("no session in the app's storage");
+    ctx.step('signed in; the token is in the app storage');
+
+    // The article page, as the site would serve it if it were compromised.
+    await context.route(`${server.siteOrigin}/data-app/**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: hostilePage(server.origin) }),
+    );
+    const [article] = headlinePage(server.dbFile, 1);
+    await tap(onScreen(page, titleFragment(article.title), false));
+    await visible(pageTitle(page, '文章详情'));
+    const frame = page.frameLocator('iframe');
+    await visible(frame.getByRole('heading', { name: '一篇不怀好意的文章' }), 20_000);
+    const lootText = (await frame.locator('#loot').textContent({ timeout: 10_000 })) ?? '';
+    if (lootText === '') fail('the hostile page wrote nothing back');
+    const loot = JSON.parse(lootText) as Record<string, string>;
+    ctx.step(`the page got: ${lootText}`);
+    await ctx.shot('hostile-article');
+
+    if (lootText.includes(token)) fail('the hostile page read the token');
+    if (lootText.includes(READER)) fail('the hostile page read the mobile number');
+    for (const key of ['parentStorage', 'parentSession', 'parentPage', 'topPage']) {
+      if (!loot[key]?.startsWith('blocked: ')) fail(`${key} was not blocked: ${loot[key]}`);
+    }
+    if (loot.popup !== 'null' && !loot.popup?.startsWith('blocked: ')) fail(`a window opened: ${loot.popup}`);
+    if (page.context().pages().length !== 1) fail('the page opened another window');
+    if ((await page.title()) === 'pwned') fail('the forged link message ran a script in the app');
+    // The app's own page still holds the session and answers.
+    const after = await page.evaluate(() => JSON.stringify(Object.assign({}, localStorage)));
+    if (!after.includes(token)) fail('the session was lost');
+    await visible(pageTitle(page, '文章详情'));
+    ctx.step('nothing of the session reached the page');
+  },
+};
