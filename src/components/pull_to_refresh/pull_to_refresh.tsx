@@ -75,7 +75,7 @@ export function LiquidPullToRefresh(props: LiquidPullToRefreshProps) {
     }),
     [controller],
   );
-  const { content, containerProps } = useListAdapter(children, sink, platform);
+  const { content, containerProps, containerRef } = useListAdapter(children, sink, platform);
 
   // The list keeps its element (and so its state) across every mode: only
   // the layers above it come and go.
@@ -89,7 +89,7 @@ export function LiquidPullToRefresh(props: LiquidPullToRefreshProps) {
 
   const mode = controller.mode;
   return (
-    <View style={styles.fill} onLayout={onLayout} testID="liquid-pull-to-refresh" {...containerProps}>
+    <View ref={containerRef} style={styles.fill} onLayout={onLayout} testID="liquid-pull-to-refresh" {...containerProps}>
       {movedContent}
       {mode !== null ? (
         <LiquidLayer animations={controller.animations} height={height} topOffset={topOffset} width={width} color={color} />

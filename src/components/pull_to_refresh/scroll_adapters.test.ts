@@ -59,22 +59,24 @@ describe('ClampedPullAdapter (Android, web)', () => {
   const make = (suppress = true) => {
     const rig = recorder(suppress);
     const glow = jest.fn();
-    const adapter = new ClampedPullAdapter(rig.sink, { suppressGlow: glow, slop: 10 });
+    const scrollList = jest.fn();
+    const adapter = new ClampedPullAdapter(rig.sink, { suppressGlow: glow, scrollList, slop: 10 });
     adapter.layout(600);
     adapter.contentSize(3000);
-    return { rig, glow, adapter };
+    return { rig, glow, scrollList, adapter };
+  };
+  const gesture = (adapter: ClampedPullAdapter, ys: number[], touch = true) => {
+    adapter.pointerDown(ys[0], touch);
+    for (const y of ys.slice(1)) adapter.pointerMove(y);
+    adapter.pointerUp();
   };
 
-  it('turns a finger pulling at the top into a start, overscroll and end', () => {
+  it('turns a finger pulling at the top into a start, overscroll from where it touched, and an end', () => {
     const { rig, glow, adapter } = make();
-    adapter.pointerDown(100);
-    adapter.pointerMove(105);
-    adapter.pointerMove(112);
-    adapter.pointerMove(140);
-    adapter.pointerMove(150);
-    adapter.pointerUp();
+    gesture(adapter, [100, 105, 112, 140, 150]);
     expect(rig.brief()).toEqual([
       ['start', 0, null, true],
+      ['overscroll', 0, -12, true],
       ['overscroll', 0, -28, true],
       ['overscroll', 0, -10, true],
       ['end', 0, null, false],
@@ -86,20 +88,20 @@ describe('ClampedPullAdapter (Android, web)', () => {
 
   it('leaves the glow alone when the machine does not suppress it', () => {
     const { glow, adapter } = make(false);
-    adapter.pointerDown(100);
-    adapter.pointerMove(130);
-    adapter.pointerMove(160);
-    adapter.pointerUp();
+    gesture(adapter, [100, 130, 160]);
     expect(glow).not.toHaveBeenCalled();
   });
 
   it('pushing the list up from its top is scrolling, never a pull', () => {
-    const { rig, adapter } = make();
+    const { rig, scrollList, adapter } = make();
     adapter.pointerDown(300);
+    expect(adapter.blocksMove(280)).toBe(false);
     adapter.pointerMove(280);
+    expect(adapter.blocksMove(320)).toBe(false);
     adapter.pointerMove(320);
     adapter.pointerUp();
     expect(rig.seen).toEqual([]);
+    expect(scrollList).not.toHaveBeenCalled();
   });
 
   it('clamps stray negative offsets of a fling at the top', () => {
@@ -114,43 +116,61 @@ describe('ClampedPullAdapter (Android, web)', () => {
     ]);
   });
 
-  it('a touch moving up over a scrollable list leaves it to the list offsets', () => {
-    const { rig, adapter } = make();
-    adapter.pointerDown(100);
-    adapter.pointerMove(150);
-    adapter.pointerMove(130);
-    adapter.scroll(20, 600);
+  // Touch and mouse alike: once pulled at the top, the pointer owns the list.
+  it.each([
+    ['touch', true],
+    ['mouse', false],
+  ])('a %s moving back up shrinks the pull and the list stays at its top', (_name, touch) => {
+    const { rig, scrollList, adapter } = make();
+    adapter.pointerDown(100, touch);
+    expect(adapter.blocksMove(105)).toBe(false);
+    expect(adapter.blocksMove(112)).toBe(true);
+    for (const y of [112, 160, 200, 150, 120]) adapter.pointerMove(y);
+    expect(adapter.ownsPointer).toBe(true);
+    expect(adapter.blocksMove(110)).toBe(true);
+    adapter.pointerUp();
+    expect(adapter.ownsPointer).toBe(false);
     expect(rig.brief()).toEqual([
       ['start', 0, null, true],
-      ['update', 20, 20, true],
+      ['overscroll', 0, -12, true],
+      ['overscroll', 0, -48, true],
+      ['overscroll', 0, -40, true],
+      ['overscroll', 0, 50, true],
+      ['overscroll', 0, 30, true],
+      ['end', 0, null, false],
     ]);
+    expect(scrollList).not.toHaveBeenCalled();
   });
 
-  it('a mouse (or a list too short to scroll) reports moving back up as overscroll', () => {
-    const { rig, adapter } = make();
-    adapter.pointerDown(100, false);
-    adapter.pointerMove(120);
-    adapter.pointerMove(160);
-    adapter.pointerMove(140);
-    adapter.pointerUp();
+  it.each([
+    // A finger scrolls the list on from there; a mouse never drags a list.
+    ['touch', true, [[10], [30]]],
+    ['mouse', false, []],
+  ])('a %s brought back past where it touched ends the pull without an end, as the list leaving its top', (_name, touch, scrolls) => {
+    const { rig, scrollList, adapter } = make();
+    gesture(adapter, [100, 140, 100, 90, 70], touch as boolean);
     expect(rig.brief()).toEqual([
       ['start', 0, null, true],
       ['overscroll', 0, -40, true],
-      ['overscroll', 0, 20, true],
-      ['end', 0, null, false],
+      ['overscroll', 0, 40, true],
+      ['update', 10, 10, true],
     ]);
+    expect(scrollList.mock.calls).toEqual(scrolls);
   });
 
-  it('a pull that starts down the list starts with the extent before it', () => {
-    const { rig, adapter } = make();
+  it('a pull that starts down the list starts with the extent before it and leaves the list its scrolling', () => {
+    const { rig, scrollList, adapter } = make();
     adapter.scroll(300, 600);
     adapter.pointerDown(100);
+    expect(adapter.blocksMove(140)).toBe(false);
     adapter.pointerMove(140);
+    adapter.pointerMove(180);
     adapter.pointerUp();
     expect(rig.brief()).toEqual([
       ['update', 300, 300, false],
       ['start', 300, null, true],
       ['end', 300, null, false],
     ]);
+    expect(scrollList).not.toHaveBeenCalled();
   });
 });

@@ -73,6 +73,9 @@ export interface ClampedPullOptions {
   slop?: number;
   // Applies or lifts the suppression of the list's own overscroll effect.
   suppressGlow?: (suppressed: boolean) => void;
+  // Scrolls the list itself: after a pull is pushed back past its start, the
+  // finger that owns the gesture goes on scrolling the list this way.
+  scrollList?: (offset: number) => void;
 }
 
 interface Pointer {
@@ -83,17 +86,23 @@ interface Pointer {
   lastY: number;
   started: boolean;
   ignored: boolean;
+  // The pull started at the top: this pointer owns the list until release.
+  owns: boolean;
+  // The pull was pushed back past its start: the pointer now scrolls the list.
+  scrolling: boolean;
   glowAsked: boolean;
   glowSuppressed: boolean;
 }
 
 // Lists that stop hard at the top (Android, the web build): a pull there
 // moves no offsets, so the pointer's movement past the edge is reported as
-// overscroll, while the list's own offsets still arrive as updates.
+// overscroll. Once a pull has started at the top the pointer owns the list
+// until it lifts: the host blocks the list's own scrolling for the gesture,
+// moving back up shrinks the pull, and moving back past the start ends the
+// pull (as the list leaving its top does) and scrolls the list from there.
 export class ClampedPullAdapter {
   private offset = 0;
   private viewport = 0;
-  private content = 0;
   private pointer: Pointer | null = null;
   private readonly slop: number;
 
@@ -112,13 +121,27 @@ export class ClampedPullAdapter {
     return this.offset === 0;
   }
 
+  // True while the pointer owns the list: its own scrolling must not run.
+  get ownsPointer(): boolean {
+    return this.pointer?.owns ?? false;
+  }
+
+  // Whether a move of the pointer to `y` is (or starts) a pull the list must
+  // not scroll for. Asked before the move is fed in.
+  blocksMove(y: number): boolean {
+    const pointer = this.pointer;
+    if (!pointer || pointer.ignored) return false;
+    if (pointer.owns) return true;
+    return !pointer.started && this.atTop && y - pointer.startY >= this.slop;
+  }
+
   layout(viewportExtent: number): void {
     this.viewport = viewportExtent;
   }
 
-  contentSize(extent: number): void {
-    this.content = extent;
-  }
+  // Kept for the list's content-size events; the owning pointer decides
+  // alone now whether the list moves.
+  contentSize(_extent: number): void {}
 
   // The list's scroll offset. Fast flings can report stray negative offsets;
   // the list never really goes above its top.
@@ -133,7 +156,17 @@ export class ClampedPullAdapter {
   }
 
   pointerDown(y: number, listFollowsPointer = true): void {
-    this.pointer = { listFollowsPointer, startY: y, lastY: y, started: false, ignored: false, glowAsked: false, glowSuppressed: false };
+    this.pointer = {
+      listFollowsPointer,
+      startY: y,
+      lastY: y,
+      started: false,
+      ignored: false,
+      owns: false,
+      scrolling: false,
+      glowAsked: false,
+      glowSuppressed: false,
+    };
   }
 
   pointerMove(y: number): void {
@@ -148,29 +181,56 @@ export class ClampedPullAdapter {
         return;
       }
       pointer.started = true;
-      pointer.lastY = y;
       this.sink.scroll(vertical('start', this.offset, this.viewport, true));
+      // Away from the top the list scrolls by itself; its offsets report it.
+      if (!this.atTop) return;
+      pointer.owns = true;
+    }
+    if (!pointer.owns) return;
+    if (pointer.scrolling) {
+      this.scrollTo(pointer, pointer.startY - y);
+      pointer.lastY = y;
       return;
     }
-    const dy = y - pointer.lastY;
+    // The pull counts from where the finger touched.
+    const pulled = pointer.lastY - pointer.startY;
+    const pull = y - pointer.startY;
     pointer.lastY = y;
-    if (dy === 0 || !this.atTop) return;
-    const listScrolls = pointer.listFollowsPointer && this.content > this.viewport;
-    // Moving up over a scrollable list scrolls it; its offsets report that.
-    if (dy < 0 && listScrolls) return;
-    if (dy > 0 && !pointer.glowAsked) {
+    if (pull > pulled && !pointer.glowAsked) {
       pointer.glowAsked = true;
       pointer.glowSuppressed = this.sink.glow({ depth: 0, leading: true });
       if (pointer.glowSuppressed) this.options.suppressGlow?.(true);
     }
-    this.sink.scroll(vertical('overscroll', 0, this.viewport, true, { overscroll: -dy }));
+    if (pull >= 0) {
+      if (pull !== pulled) this.sink.scroll(vertical('overscroll', 0, this.viewport, true, { overscroll: pulled - pull }));
+      return;
+    }
+    // Back past the start: the pull shrinks to nothing and the list leaves
+    // its top under the finger, which ends the pull.
+    if (pulled > 0) this.sink.scroll(vertical('overscroll', 0, this.viewport, true, { overscroll: pulled }));
+    pointer.scrolling = true;
+    this.liftGlow(pointer);
+    this.sink.scroll(vertical('update', -pull, this.viewport, true, { scrollDelta: -pull }));
+    this.scrollTo(pointer, -pull);
   }
 
   pointerUp(): void {
     const pointer = this.pointer;
     this.pointer = null;
     if (!pointer) return;
-    if (pointer.glowSuppressed) this.options.suppressGlow?.(false);
-    if (pointer.started) this.sink.scroll(vertical('end', this.offset, this.viewport, false));
+    this.liftGlow(pointer);
+    // A pull pushed back past its start has already ended.
+    if (pointer.started && !pointer.scrolling) this.sink.scroll(vertical('end', this.offset, this.viewport, false));
+  }
+
+  private liftGlow(pointer: Pointer): void {
+    if (!pointer.glowSuppressed) return;
+    pointer.glowSuppressed = false;
+    this.options.suppressGlow?.(false);
+  }
+
+  private scrollTo(pointer: Pointer, offset: number): void {
+    if (!pointer.listFollowsPointer) return;
+    this.options.scrollList?.(Math.max(0, offset));
   }
 }

@@ -17,6 +17,7 @@ import {
 
 import { createAndroidPullGesture, withPullGesture } from './android_pull_gesture';
 import { BouncingScrollAdapter, ClampedPullAdapter, type NotificationSink } from './scroll_adapters';
+import { blockTouchScroll } from './touch_scroll_block';
 
 type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
@@ -52,6 +53,18 @@ function setOverScrollMode(list: unknown, mode: 'auto' | 'always' | 'never'): vo
   target?.setNativeProps?.({ overScrollMode: mode });
 }
 
+interface Scrollable {
+  scrollToOffset?: (params: { offset: number; animated?: boolean }) => void;
+  scrollTo?: (params: { x?: number; y?: number; animated?: boolean }) => void;
+}
+
+// Moves a FlatList (or any VirtualizedList) or a plain ScrollView at once.
+function scrollListTo(list: unknown, offset: number): void {
+  const target = list as Scrollable | null;
+  if (target?.scrollToOffset) target.scrollToOffset({ offset, animated: false });
+  else target?.scrollTo?.({ y: offset, animated: false });
+}
+
 function touchY(event: GestureResponderEvent): number {
   const touch = event.nativeEvent.touches?.[0];
   return touch ? touch.pageY : event.nativeEvent.pageY;
@@ -78,6 +91,8 @@ export interface AdaptedList {
   content: React.ReactElement;
   // Handlers for the view around the list (the web build's pointers).
   containerProps: ViewProps;
+  // The view around the list, for the web build's blocking of touch scrolls.
+  containerRef: (node: unknown) => void;
 }
 
 export function useListAdapter(
@@ -99,6 +114,7 @@ export function useListAdapter(
         platform === 'ios'
           ? null
           : new ClampedPullAdapter(sink, {
+              scrollList: (offset) => scrollListTo(latest.list, offset),
               suppressGlow:
                 platform === 'android'
                   ? (suppressed) =>
@@ -204,5 +220,17 @@ export function useListAdapter(
     };
   }, [adapters, platform]);
 
-  return { content, containerProps };
+  // Web: the list's own touch scrolling is blocked while a pull owns the finger.
+  const touchBlock = useRef<(() => void) | null>(null);
+  useEffect(() => () => touchBlock.current?.(), []);
+  const containerRef = useMemo(() => {
+    const clamped = adapters.clamped;
+    return (node: unknown) => {
+      touchBlock.current?.();
+      touchBlock.current = null;
+      if (platform === 'web' && clamped && node) touchBlock.current = blockTouchScroll(node, (y) => clamped.blocksMove(y));
+    };
+  }, [adapters, platform]);
+
+  return { content, containerProps, containerRef };
 }
