@@ -270,6 +270,17 @@ export function toastText(page: Page, text: string): Locator {
   return onScreen(page, text);
 }
 
+// The scroll offset of the nearest scrolling box around `inner`.
+export async function scrollTopAround(inner: Locator): Promise<number> {
+  return inner.evaluate((node) => {
+    for (let at: HTMLElement | null = node as HTMLElement; at; at = at.parentElement) {
+      const overflow = getComputedStyle(at).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && at.scrollHeight > at.clientHeight) return at.scrollTop;
+    }
+    return -1;
+  });
+}
+
 // Pulls a list down from `fromY` with a finger and lets go.
 export async function pullToRefresh(page: Page, fromY = 200, distance = 360): Promise<void> {
   const finger = await Finger.on(page);

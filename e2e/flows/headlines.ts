@@ -8,6 +8,7 @@ import {
   openMyPage,
   pageTitle,
   scrollListTo,
+  scrollTopAround,
   startSignedIn,
   tap,
   visible,
@@ -56,6 +57,16 @@ export const headlines: Flow = {
       await ctx.shot('pull-liquid');
       if (pulled < 80) fail(`the liquid is ${pulled.toFixed(0)} px high while pulled down 360 px`);
       ctx.step(`liquid ${pulled.toFixed(0)} px while pulling`);
+      // Back up half way: the finger still owns the list, which stays at its
+      // top, and the armed pull holds at two thirds (80 px).
+      await finger.moveBy(-180, 18);
+      await page.waitForTimeout(100);
+      const held = await liquidHeight(page);
+      const listTop = await scrollTopAround(firstText);
+      await ctx.shot('pull-held');
+      if (Math.abs(held - 80) > 1) fail(`the liquid is ${held.toFixed(0)} px high after moving back up, expected 80`);
+      if (listTop !== 0) fail(`the list scrolled to ${listTop} px while the pull owned the finger`);
+      ctx.step(`liquid held at ${held.toFixed(0)} px, list at its top`);
       await finger.up();
     } finally {
       await finger.detach();
