@@ -67,6 +67,11 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...noSecretsInLogs, ...noColourLiterals] },
   },
   {
+    // Modules of the app depend one way: a cycle means a hidden shared state or an order-of-loading trap.
+    files: ['src/**'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': 'off' },
   },

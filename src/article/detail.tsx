@@ -6,19 +6,18 @@ import Star from 'lucide-react-native/icons/star';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { type FavoritePayload, fetchFavoriteState, setFavorite } from '@/api/content_api';
 import { articlePageUrl, type ColumnLink, decideNavigation } from '@/article/link_policy';
 import { doShareArticle } from '@/article/share_article';
 import { ShareSheet } from '@/article/share_sheet';
 import { BasePage } from '@/components/base_page';
 import { Device } from '@/components/device';
-import { config } from '@/config';
 import { Article } from '@/models/article';
 import { Author } from '@/models/author';
 import { User } from '@/models/user';
 import { PlatformWebView } from '@/platform/web_view';
 import type { WeChatScene } from '@/platform/wechat';
 import { useAppNavigator, useRouteArgument } from '@/routes/navigation';
-import { encryptPost } from '@/utils/http';
 import { colors } from '@/theme/colors';
 
 // The first build has taken the record from the route by then.
@@ -32,7 +31,7 @@ export function columnRecordOf(link: ColumnLink): Author {
     : new Author({ id: 0, kid: link.id, type: 'keyword' });
 }
 
-function favoritePayload(article: Article): Record<string, unknown> {
+function favoritePayload(article: Article): FavoritePayload {
   return {
     id: article.id,
     title: article.title,
@@ -70,10 +69,8 @@ export function ArticleDetail() {
   useEffect(() => {
     let alive = true;
     const timer = setTimeout(async () => {
-      const reply = await encryptPost(config.contentApiBase + '/keywords/articles/detail/' + articleId, {
-        data: { id: articleId },
-      });
-      if (alive && reply?.code === 20000) setIsFavorite(reply.isFavorite === true);
+      const result = await fetchFavoriteState(articleId);
+      if (alive && result.ok) setIsFavorite(result.value);
     }, FIRST_LOAD_DELAY_MS);
     return () => {
       alive = false;
@@ -89,13 +86,10 @@ export function ArticleDetail() {
     if (favoriteInFlight.current) return;
     favoriteInFlight.current = true;
     setIsLoading(true);
-    const action = isFavorite ? 'remove' : 'add';
-    const reply = await encryptPost(config.contentApiBase + '/keywords/articles/favorite/' + action, {
-      data: { article: favoritePayload(article) },
-    });
+    const result = await setFavorite(favoritePayload(article), !isFavorite);
     favoriteInFlight.current = false;
     if (!mounted.current) return;
-    if (reply?.code === 20000) setIsFavorite(!isFavorite);
+    if (result.ok) setIsFavorite(!isFavorite);
     setIsLoading(false);
   }, [article, isFavorite, nav]);
 

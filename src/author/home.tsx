@@ -7,19 +7,9 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  articleDateLine,
-  articlesUrl,
-  changeEventOf,
-  columnData,
-  type ColumnDetail,
-  descriptionView,
-  detailUrl,
-  kindOf,
-  readColumnArticles,
-  readColumnDetail,
-  subscribeUrl,
-} from '@/author/column_page';
+import { fetchColumnArticles, fetchColumnDetail, setColumnFollowed } from '@/api/content_api';
+import { messageOr } from '@/api/result';
+import { articleDateLine, changeEventOf, type ColumnDetail, descriptionView, kindOf } from '@/author/column_page';
 import { coverAddress } from '@/cards/card_text';
 import { BasePage } from '@/components/base_page';
 import { Device } from '@/components/device';
@@ -32,7 +22,6 @@ import { User } from '@/models/user';
 import { useAppNavigator, useRouteArgument } from '@/routes/navigation';
 import { DISABLED_OPACITY } from '@/components/busy_look';
 import { dialogue } from '@/utils/alert';
-import { encryptPost } from '@/utils/http';
 import { colors } from '@/theme/colors';
 
 // The first build has read the record from the route by then.
@@ -123,22 +112,19 @@ export function AuthorHome() {
     await wait(FIRST_LOAD_DELAY_MS);
     if (!isCurrent()) return;
     const target = columnRef.current;
-    const columnKind = kindOf(target);
 
-    const reply = await encryptPost(detailUrl(target));
+    const detailResult = await fetchColumnDetail(target);
     if (!isCurrent()) return;
-    if (reply?.code !== 20000) {
-      const message = typeof reply?.message === 'string' && reply.message !== '' ? reply.message : '出错了，请返回重试';
-      dialogue('提示信息', message, { onConfirm: closePage });
+    if (!detailResult.ok) {
+      dialogue('提示信息', messageOr(detailResult, '出错了，请返回重试'), { onConfirm: closePage });
       return;
     }
-    const loaded = readColumnDetail(reply, columnKind);
+    const loaded = detailResult.value;
 
-    const articlesReply = await encryptPost(articlesUrl(target), { data: columnData(target) });
+    const articlesResult = await fetchColumnArticles(target);
     if (!isCurrent()) return;
-    const entries = readColumnArticles(articlesReply);
     // Without a list in the reply the page keeps what it shows (nothing on the first load).
-    if (entries !== undefined) setArticles(entries.map((entry) => new Article(entry)));
+    if (articlesResult.ok) setArticles(articlesResult.value.map((entry) => new Article(entry)));
     setDetail(loaded);
     setIsSubscribed(loaded.isSubscribed);
     setIsLoading(false);
@@ -158,10 +144,10 @@ export function AuthorHome() {
     setIsBusy(true);
     const target = columnRef.current;
     const wasSubscribed = isSubscribed;
-    const reply = await encryptPost(subscribeUrl(target, wasSubscribed), { data: columnData(target) });
+    const result = await setColumnFollowed(target, !wasSubscribed);
     busyRef.current = false;
     if (mounted.current) setIsBusy(false);
-    if (reply?.code === 20000) {
+    if (result.ok) {
       if (mounted.current) setIsSubscribed(!wasSubscribed);
       // Cards of this column re-read it, also when this page has gone meanwhile.
       events.emit(changeEventOf(target));

@@ -4,15 +4,14 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fetchColumnDetail, setColumnFollowed } from '@/api/content_api';
 import { coverAddress, dateText } from '@/cards/card_text';
 import { Device } from '@/components/device';
-import { config } from '@/config';
 import { events } from '@/constants';
 import type { Article } from '@/models/article';
 import { Author } from '@/models/author';
 import { User } from '@/models/user';
 import { useAppNavigator } from '@/routes/navigation';
-import { encryptPost } from '@/utils/http';
 import { colors } from '@/theme/colors';
 
 
@@ -27,15 +26,6 @@ function isScholar(column: Author): boolean {
 // The name the column page announces a follow change under.
 export function columnChangeEvent(column: Author): string {
   return isScholar(column) ? `author-change-${column.id}` : `keyword-change-${column.kid}`;
-}
-
-export function subscribePath(column: Author, isSubscribed: boolean): string {
-  const word = isScholar(column) ? 'authors' : 'keywords';
-  return `/${word}/subscribe/${isSubscribed ? 'cancel' : 'vip'}`;
-}
-
-function detailPath(column: Author): string {
-  return isScholar(column) ? `/authors/detail/${column.id}` : `/keywords/detail/${column.kid}`;
 }
 
 function CoverPicture({ column, onPress }: { column: Author; onPress(): void }) {
@@ -76,10 +66,9 @@ export const AuthorCard = memo(function AuthorCard({ column }: AuthorCardProps) 
   const onItemChanged = useCallback(async () => {
     if (!shown.current) return;
     const record = latest.current;
-    const reply = await encryptPost(config.contentApiBase + detailPath(record));
-    if (reply?.code !== 20000) return;
-    const object = reply[isScholar(record) ? 'author' : 'keyword'] as Record<string, unknown> | undefined;
-    const value = object?.isSubscribed === true;
+    const result = await fetchColumnDetail(record);
+    if (!result.ok) return;
+    const value = result.value.isSubscribed;
     if (shown.current) setSubscribed(value);
     record.isSubscribed = value;
     Author.setAuthor(record);
@@ -108,13 +97,11 @@ export const AuthorCard = memo(function AuthorCard({ column }: AuthorCardProps) 
     const record = latest.current;
     busy.current = true;
     setBusy(true);
-    const reply = await encryptPost(config.contentApiBase + subscribePath(record, isSubscribed), {
-      data: { authorId: record.id, keywordId: record.kid },
-    });
+    const result = await setColumnFollowed(record, !isSubscribed);
     busy.current = false;
     if (!shown.current) return;
     setBusy(false);
-    if (reply?.code === 20000) setSubscribed((value) => !value);
+    if (result.ok) setSubscribed((value) => !value);
   };
 
   const renderSubscribeButton = () =>

@@ -6,40 +6,32 @@ import Search from 'lucide-react-native/icons/search';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { type DirectoryName, fetchDirectoryPage } from '@/api/content_api';
 import { BasePage } from '@/components/base_page';
 import { Device } from '@/components/device';
-import { config } from '@/config';
 import type { FeedEntry, FeedSource } from '@/index/feed_list';
 import { FeedView } from '@/index/feed_view';
-import { COLUMN_PAGE_SIZE } from '@/index/home_recommend';
 import { renderAuthorCard } from '@/index/render_author_card';
 import { useFeedList } from '@/index/use_feed_list';
 import { Author } from '@/models/author';
-import { encryptPost } from '@/utils/http';
 import { colors } from '@/theme/colors';
 
 export interface DirectoryKind {
   title: string;
   hint: string;
-  recommendPath: string;
-  searchPath: string;
-  replyList: string;
+  directory: DirectoryName;
 }
 
 export const KEYWORD_DIRECTORY: DirectoryKind = {
   title: '关键词',
   hint: '搜索关键词',
-  recommendPath: '/keywords/recommend',
-  searchPath: '/keywords/search',
-  replyList: 'keywords',
+  directory: 'keywords',
 };
 
 export const AUTHOR_DIRECTORY: DirectoryKind = {
   title: '专栏学者',
   hint: '搜索专栏学者',
-  recommendPath: '/authors/recommend',
-  searchPath: '/authors/search',
-  replyList: 'authors',
+  directory: 'authors',
 };
 
 const SEARCH_BAND_HEIGHT = 48;
@@ -49,12 +41,8 @@ const SEARCH_BAND_HEIGHT = 48;
 function directorySource(kind: DirectoryKind, searchText: { current: string }): FeedSource {
   return {
     fetchPage: async (page) => {
-      const text = searchText.current;
-      const path = text === '' ? kind.recommendPath : kind.searchPath;
-      const reply = await encryptPost(config.contentApiBase + path, {
-        data: { page, pageSize: COLUMN_PAGE_SIZE, searchText: text },
-      });
-      return reply?.[kind.replyList];
+      const result = await fetchDirectoryPage(kind.directory, page, searchText.current);
+      return result.ok ? result.value : undefined;
     },
     store: (list) => Author.updateAuthors(list),
   };

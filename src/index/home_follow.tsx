@@ -7,17 +7,15 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Device } from '@/components/device';
-import { config } from '@/config';
+import { fetchFollowedColumns } from '@/api/content_api';
 import type { FeedSource } from '@/index/feed_list';
 import { FeedRetry, FeedView } from '@/index/feed_view';
-import { COLUMN_PAGE_SIZE } from '@/index/home_recommend';
 import { renderFeedColumnCard } from '@/index/render_author_card';
 import type { PageController, TabController } from '@/index/tab_controller';
 import { useFeedList } from '@/index/use_feed_list';
 import { Author } from '@/models/author';
 import { User, useUserSnapshot } from '@/models/user';
 import { useAppNavigator } from '@/routes/navigation';
-import { encryptPost } from '@/utils/http';
 import { colors } from '@/theme/colors';
 
 export const KEYWORD_PAGE = 1;
@@ -34,10 +32,8 @@ export interface HomeFollowProps {
 export function followSource(): FeedSource {
   return {
     fetchPage: async (page) => {
-      const reply = await encryptPost(config.contentApiBase + '/keywords/index/subscribe', {
-        data: { page, pageSize: COLUMN_PAGE_SIZE },
-      });
-      return reply?.subscribes;
+      const result = await fetchFollowedColumns(page);
+      return result.ok ? result.value : undefined;
     },
     store: (list) => Author.updateAuthors(list),
   };

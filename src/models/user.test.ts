@@ -150,6 +150,25 @@ describe('the stored session', () => {
     expect(User.isLogin).toBe(false);
   });
 
+  it.each([
+    ['a mobile number as a JSON number', { mobile: 13800000001 }],
+    ['an id as text', { id: '12' }],
+    ['a token as a number', { token: 43 }],
+    ['a password that is not text', { password: 1234 }],
+    ['a list for the avatar', { avatar: ['a'] }],
+    ['a consent flag as text', { isPrivacyAgree: 'yes' }],
+  ])('refuses a record with %s, leaving the stored and loaded session exactly as it was', async (_name, change) => {
+    await User.saveToken(reader);
+    const stored = fakes.secureStore.get('token');
+    const before = fields();
+    await expect(User.saveToken({ ...reader, username: '半改', ...change })).rejects.toThrow(TypeError);
+    expect(fakes.secureStore.get('token')).toBe(stored);
+    expect(fields()).toEqual(before);
+    resetUser();
+    await User.getToken();
+    expect(fields()).toEqual(before);
+  });
+
   it('does not sign in when the store refuses the write', async () => {
     fakes.failing.add('secureStore.setString');
     await expect(User.saveToken(reader)).rejects.toThrow();
@@ -185,35 +204,23 @@ describe('the stored session', () => {
     expect(User.isLogin).toBe(false);
   });
 
+  // An unreadable record is removed: the reader is signed out, and the
+  // next start finds nobody instead of failing the same way again.
   it.each([
-    ['text that is not JSON', '{"id": 4', SyntaxError],
-    ['JSON that is not an object', '[1,2]', TypeError],
-    ['a JSON text', '"tok"', TypeError],
-  ])('fails on %s, leaving the session as it was', async (_name, text, errorType) => {
+    ['text that is not JSON', '{"id": 4'],
+    ['JSON that is not an object', '[1,2]'],
+    ['a JSON text', '"tok"'],
+    ['JSON null', 'null'],
+    ['a wrongly typed field after good ones', JSON.stringify({ id: 5, username: 7 })],
+    ['an id given as text', JSON.stringify({ id: '12' })],
+  ])('removes a stored record of %s and signs the reader out, failing once', async (_name, text) => {
     await User.saveToken(reader);
     fakes.secureStore.set('token', text);
-    const before = fields();
-    await expect(User.getToken()).rejects.toThrow(errorType);
-    expect(fields()).toEqual(before);
-    expect(fakes.secureStore.get('token')).toBe(text);
-  });
-
-  it('fails on a wrong type without signing in, with the earlier fields loaded', async () => {
-    fakes.secureStore.set('token', JSON.stringify({ id: 5, username: 7 }));
-    await expect(User.getToken()).rejects.toThrow(TypeError);
-    expect(fields()).toMatchObject({ userId: 5, isLogin: false });
-    fakes.secureStore.set('token', JSON.stringify({ id: '12' }));
-    await expect(User.getToken()).rejects.toThrow(TypeError);
-  });
-
-  it('clears the session when the stored JSON is null', async () => {
-    await User.saveToken(reader);
-    fakes.secureStore.set('token', 'null');
     await expect(User.getToken()).rejects.toThrow('登录信息解析失败');
-    // The clearing is not awaited by the failed load; let it finish.
-    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fakes.secureStore.has('token')).toBe(false);
-    expect(fields()).toMatchObject({ isLogin: false, userId: 0, token: '' });
+    expect(fields()).toMatchObject({ isLogin: false, userId: 0, username: '', mobile: '', token: '' });
+    await expect(User.getToken()).resolves.toBeUndefined();
+    expect(User.isLogin).toBe(false);
   });
 });
 

@@ -21,11 +21,11 @@
  */
 import { useSyncExternalStore } from 'react';
 
-import { config } from '@/config';
 import { packageInfo } from '@/platform/package_info';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
-import { encryptPost } from '@/utils/http';
+import { fetchProfile } from '@/api/site_api';
+import { provideIdentity } from '@/utils/identity';
 
 import { isJsonObject as isRecord, type JsonObject, readBool, readInt, readText } from './json_fields';
 
@@ -36,12 +36,44 @@ const PRIVACY_KEY_PREFIX = 'privacy-';
 
 export type UserRecord = JsonObject;
 
-// Decodes a stored JSON object; text that is not JSON or not an object throws.
-function decodeObject(text: string): UserRecord | null {
-  const value: unknown = JSON.parse(text);
-  if (value === null) return null;
-  if (!isRecord(value)) throw new TypeError('Stored record is not a JSON object');
-  return value;
+const UNREADABLE_SESSION = '登录信息解析失败';
+
+interface UserFields {
+  userId: number;
+  username: string;
+  mobile: string;
+  avatar: string;
+  token: string;
+  isPrivacyAgree: boolean;
+}
+
+// Every key the session loads, checked before any field changes: a value of
+// the wrong type throws and nothing is half-applied.
+function readUserFields(record: UserRecord): UserFields {
+  const userId = readInt(record, 'id');
+  const username = readText(record, 'username');
+  readText(record, 'email');
+  const mobile = readText(record, 'mobile');
+  readText(record, 'countryCode');
+  readText(record, 'password');
+  const avatar = readText(record, 'avatar', DEFAULT_AVATAR);
+  const token = readText(record, 'token');
+  const isPrivacyAgree = readBool(record, 'isPrivacyAgree');
+  return { userId, username, mobile, avatar, token, isPrivacyAgree };
+}
+
+// The fields of a stored text, or null when it cannot be loaded back.
+function readStoredFields(text: string): UserFields | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? readUserFields(value) : null;
+  } catch {
+    return null;
+  }
+}
+
+function hasToken(record: UserRecord): boolean {
+  return record.token !== undefined && record.token !== null;
 }
 
 const listeners = new Set<() => void>();
@@ -96,6 +128,18 @@ async function readConsent(buildNumber: string): Promise<UserRecord | null> {
   }
 }
 
+async function clearSession(): Promise<void> {
+  await secureStore.remove(SESSION_KEY);
+  // An older install's plain copy must not bring the session back.
+  await preferences.remove(SESSION_KEY);
+  User.isLogin = false;
+  User.avatar = DEFAULT_AVATAR;
+  User.userId = 0;
+  User.username = '';
+  User.mobile = '';
+  User.token = '';
+}
+
 export class User {
   static userId = 0;
   static username = '';
@@ -108,6 +152,8 @@ export class User {
   // Loads the record's keys in order; a value of the wrong type throws at its
   // key with the earlier fields already set.
   static fromJson(record: UserRecord): void {
+    // Kept key by key as the record format defines; the session's own loads
+    // check the whole record first (see readUserFields).
     User.userId = readInt(record, 'id');
     User.username = readText(record, 'username');
     readText(record, 'email');
@@ -119,7 +165,18 @@ export class User {
     User.isPrivacyAgree = readBool(record, 'isPrivacyAgree');
   }
 
-  // Reloads the session from the stored record.
+  private static apply(fields: UserFields): void {
+    User.userId = fields.userId;
+    User.username = fields.username;
+    User.mobile = fields.mobile;
+    User.avatar = fields.avatar;
+    User.token = fields.token;
+    User.isPrivacyAgree = fields.isPrivacyAgree;
+  }
+
+  // Reloads the session from the stored record. A record that cannot be
+  // loaded is removed (the reader is signed out), so the failure is met once
+  // and not again at every start.
   static getToken(): Promise<void> {
     return announcing(async () => {
       await migratePlainSession();
@@ -128,41 +185,40 @@ export class User {
         User.isLogin = false;
         return;
       }
-      const record = decodeObject(text);
-      if (record === null) {
-        void User.logout().catch(() => {});
-        throw new Error('登录信息解析失败');
+      const fields = readStoredFields(text);
+      if (fields === null) {
+        await clearSession().catch(() => {});
+        throw new Error(UNREADABLE_SESSION);
       }
-      User.fromJson(record);
+      User.apply(fields);
       if (User.avatar === '') User.avatar = DEFAULT_AVATAR;
       User.isLogin = true;
     });
   }
 
   // Stores the record (never its password) and signs the reader in with it.
+  // Only a record that loads back whole is written; anything else leaves the
+  // session, stored and in memory, as it was. A record without "token" from a
+  // signed-in session's profile reply keeps the current token.
   static saveToken(record: UserRecord | null | undefined): Promise<void> {
     if (!isRecord(record)) return Promise.reject(new TypeError('No user record to store'));
     return announcing(async () => {
-      const { password: _password, ...stored } = record;
-      await secureStore.setString(SESSION_KEY, JSON.stringify(stored));
-      User.fromJson(record);
+      const { password: _password, ...rest } = record;
+      const stored = User.isLogin && !hasToken(rest) ? { ...rest, token: User.token } : rest;
+      const text = JSON.stringify(stored);
+      // The password's type is checked too: the record as given must load.
+      readUserFields(record);
+      const fields = readStoredFields(text);
+      if (fields === null) throw new TypeError('User record cannot be stored');
+      await secureStore.setString(SESSION_KEY, text);
+      User.apply(fields);
       User.isLogin = true;
     });
   }
 
   // Forgets the stored record, then the identity requests carry.
   static logout(): Promise<void> {
-    return announcing(async () => {
-      await secureStore.remove(SESSION_KEY);
-      // An older install's plain copy must not bring the session back.
-      await preferences.remove(SESSION_KEY);
-      User.isLogin = false;
-      User.avatar = DEFAULT_AVATAR;
-      User.userId = 0;
-      User.username = '';
-      User.mobile = '';
-      User.token = '';
-    });
+    return announcing(clearSession);
   }
 
   static getUsername(): string {
@@ -177,10 +233,10 @@ export class User {
 
   // Refreshes the stored record from the server; every failure is ignored.
   static async getProfile(): Promise<void> {
-    const reply = await encryptPost(config.siteApiBase + '/users/profile');
-    if (reply?.code !== 20000) return;
+    const result = await fetchProfile();
+    if (!result.ok) return;
     try {
-      await User.saveToken(reply.user as UserRecord | undefined);
+      await User.saveToken(result.value);
     } catch {
       // A reply without a usable record leaves the session as it was.
     }
@@ -215,6 +271,8 @@ export class User {
     };
   }
 }
+
+provideIdentity(() => ({ userId: User.userId, token: User.token }));
 
 function currentVersion(): number {
   return version;

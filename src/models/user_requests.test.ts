@@ -75,11 +75,27 @@ describe('User.getProfile', () => {
     ['a user that is not an object', { status: 200, body: sealReply({ code: 20000, user: 'x' }, 'site') }],
     ['a server error', { status: 500, body: 'oops' }],
     ['a dropped connection', { destroy: true }],
-  ])('ignores %s and keeps the session', async (_name, reply) => {
+    ['a user whose mobile is a number', { status: 200, body: sealReply({ code: 20000, user: { ...reader, username: '半改', mobile: 13800000001 } }, 'site') }],
+    ['a user whose id is text', { status: 200, body: sealReply({ code: 20000, user: { ...reader, id: '42', username: '半改' } }, 'site') }],
+  ])('ignores %s and keeps the session, stored and in memory', async (_name, reply) => {
     const stored = fakes.secureStore.get('token');
     peer.reply(reply);
     await expect(User.getProfile()).resolves.toBeUndefined();
     expect(fakes.secureStore.get('token')).toBe(stored);
-    expect([User.userId, User.token, User.isLogin]).toEqual([42, 'tok-42', true]);
+    expect([User.userId, User.username, User.mobile, User.token, User.isLogin]).toEqual([42, '读者', '13800000001', 'tok-42', true]);
+  });
+
+  it.each([
+    ['without a token', (({ token: _token, ...rest }) => rest)(reader)],
+    ['with a null token', { ...reader, token: null }],
+  ])('keeps the current token for a user record %s, also after the next start', async (_name, user) => {
+    peer.reply({ body: sealReply({ code: 20000, user: { ...user, username: '新名字' } }, 'site') });
+    await User.getProfile();
+    expect([User.username, User.token, User.isLogin]).toEqual(['新名字', 'tok-42', true]);
+    await User.getToken();
+    expect(User.token).toBe('tok-42');
+    peer.reply({ body: sealReply({ code: 20000 }, 'site') });
+    await encryptPost(config.siteApiBase + '/users/profile');
+    expect(sentMaps().at(-1)).toMatchObject({ _userId: 42, _token: 'tok-42' });
   });
 });

@@ -1,16 +1,15 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { config } from '@/config';
+import { messageOr } from '@/api/result';
+import { cancelAccount } from '@/api/site_api';
 import { User } from '@/models/user';
 import { useAppNavigator } from '@/routes/navigation';
 import { EditorCard } from '@/user/editor_card';
 import { useSmsCountdown } from '@/user/sms_code';
 import { SmsCodeRow } from '@/user/sms_code_button';
 import { useMounted } from '@/user/use_mounted';
-import { isSuccess, replyMessage } from '@/user/user_reply';
 import { toast } from '@/utils/alert';
-import { encryptPost } from '@/utils/http';
 import { colors } from '@/theme/colors';
 
 interface CancelAccountProps {
@@ -36,8 +35,8 @@ export function CancelAccount({ onClose }: CancelAccountProps) {
     if (code === '' || loadingRef.current) return;
     loadingRef.current = true;
     setIsLoading(true);
-    const reply = await encryptPost(config.siteApiBase + '/users/cancel-account', { data: { code } });
-    if (isSuccess(reply)) {
+    const result = await cancelAccount(code);
+    if (result.ok) {
       toast('注销成功');
       try {
         await User.logout();
@@ -51,7 +50,7 @@ export function CancelAccount({ onClose }: CancelAccountProps) {
       onClose?.();
       return;
     }
-    toast(replyMessage(reply, '注销失败'));
+    toast(messageOr(result, '注销失败'));
     loadingRef.current = false;
     if (mounted.current) setIsLoading(false);
   };

@@ -2,11 +2,11 @@ import FileText from 'lucide-react-native/icons/file-text';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fetchFavorites } from '@/api/content_api';
 import { BasePage } from '@/components/base_page';
 import { Device } from '@/components/device';
 import { LiquidPullToRefresh } from '@/components/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/components/wave_spinner';
-import { config } from '@/config';
 import type { Article } from '@/models/article';
 import { User } from '@/models/user';
 import { CentredPrompt } from '@/user/centred_prompt';
@@ -25,7 +25,7 @@ export function UserFavorite() {
   const pushThenFocus = usePushThenFocus(logOnFocus);
   // Loading only until the first reply: later reloads keep the list on screen.
   const { items: articles, isLoading, fetchData } = useAppendingList<Article>({
-    url: () => config.contentApiBase + '/keywords/user/favorite/my',
+    load: fetchFavorites,
     read: (reply) => {
       const { articles: items, error } = readFavorites(reply.favorites);
       return { items, error };

@@ -3,11 +3,12 @@ import UserIcon from 'lucide-react-native/icons/user';
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { deleteFeedback, fetchFeedbacks, submitFeedback } from '@/api/content_api';
+import { messageOr } from '@/api/result';
 import { BasePage } from '@/components/base_page';
 import { Device } from '@/components/device';
 import { LiquidPullToRefresh } from '@/components/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/components/wave_spinner';
-import { config } from '@/config';
 import { readFeedbacks, type UserFeedback } from '@/models/feedback';
 import { User } from '@/models/user';
 import { CentredPrompt, RaisedButton } from '@/user/centred_prompt';
@@ -17,7 +18,6 @@ import { useAppendingList } from '@/user/use_appending_list';
 import { useMounted } from '@/user/use_mounted';
 import { logOnFocus, usePushThenFocus } from '@/user/use_push_then_focus';
 import { dialogue } from '@/utils/alert';
-import { encryptPost } from '@/utils/http';
 import { colors } from '@/theme/colors';
 
 
@@ -28,7 +28,7 @@ type OpenDialog = { kind: 'write' } | { kind: 'delete'; id: number } | null;
 export function UserFeedbackPage() {
   const mounted = useMounted();
   const { items: feedbacks, isLoading, fetchData, clear } = useAppendingList<UserFeedback>({
-    url: () => config.contentApiBase + '/users/feedback',
+    load: fetchFeedbacks,
     read: (reply) => {
       const { feedbacks: items, error } = readFeedbacks(reply.feedbacks);
       return { items, error };
@@ -60,15 +60,14 @@ export function UserFeedbackPage() {
     }
     submitting.current = true;
     setIsSubmitting(true);
-    const reply = await encryptPost(config.contentApiBase + '/users/feedback/submit', { data: { content: text } });
+    const result = await submitFeedback(text);
     submitting.current = false;
     if (!mounted.current) return;
     setIsSubmitting(false);
     refreshData();
-    if (reply?.code !== 20000) {
+    if (!result.ok) {
       // Keep what was typed so it can be sent again.
-      const reason = typeof reply?.message === 'string' && reply.message !== '' ? reply.message : '提交失败，请稍后再试';
-      dialogue('提示', reason);
+      dialogue('提示', messageOr(result, '提交失败，请稍后再试'));
       return;
     }
     setContent('');
@@ -82,7 +81,7 @@ export function UserFeedbackPage() {
     if (submitting.current) return;
     submitting.current = true;
     setIsSubmitting(true);
-    await encryptPost(config.contentApiBase + '/users/feedback/delete', { data: { id } });
+    await deleteFeedback(id);
     submitting.current = false;
     if (!mounted.current) return;
     setIsSubmitting(false);

@@ -6,8 +6,9 @@ import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StatusBar, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { messageOr } from '@/api/result';
+import { signIn } from '@/api/site_api';
 import { packagedImages } from '@/components/images';
-import { config } from '@/config';
 import { User } from '@/models/user';
 import { useAppNavigator } from '@/routes/navigation';
 import { checkPhone, checkSmsCode, type LoginType } from '@/user/account_checks';
@@ -17,9 +18,7 @@ import { useSmsCountdown } from '@/user/sms_code';
 import { SmsCodeButton } from '@/user/sms_code_button';
 import { PASSWORD_INPUT, PHONE_INPUT, SMS_CODE_INPUT } from '@/user/text_input_kinds';
 import { useMounted } from '@/user/use_mounted';
-import { isSuccess, replyMessage } from '@/user/user_reply';
 import { dialogue, toast } from '@/utils/alert';
-import { encryptPost } from '@/utils/http';
 import { colors } from '@/theme/colors';
 
 
@@ -82,16 +81,14 @@ export function LoginScreen() {
     }
     loadingRef.current = true;
     setIsLoading(true);
-    const reply = await encryptPost(config.siteApiBase + '/users/login', {
-      data: { mobile, code, password, loginType },
-    });
-    if (!isSuccess(reply)) {
-      failLogin(replyMessage(reply, '登录失败'));
+    const result = await signIn({ mobile, code, password, loginType });
+    if (!result.ok) {
+      failLogin(messageOr(result, '登录失败'));
       return;
     }
     // A success without a usable user record is no sign-in: never start an
     // empty session, nor show the success reply's own text as the reason.
-    const record = loginRecord(reply?.user);
+    const record = loginRecord(result.value);
     if (record === null) {
       failLogin('登录失败');
       return;

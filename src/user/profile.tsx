@@ -4,7 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { BasePage } from '@/components/base_page';
 import { avatarSource } from '@/components/images';
-import { config } from '@/config';
+import { messageOr } from '@/api/result';
+import { uploadAvatar } from '@/api/site_api';
 import { User } from '@/models/user';
 import { imagePicker } from '@/platform/image_picker';
 import { useAppNavigator } from '@/routes/navigation';
@@ -14,9 +15,7 @@ import { ProfileName } from '@/user/profile-name';
 import { ProfilePassword } from '@/user/profile-password';
 import { editorForTitle, LOGOUT, PROFILE_MENU_ITEMS, SPACER, type ProfileEditor } from '@/user/profile_menu';
 import { useMounted } from '@/user/use_mounted';
-import { readUserReply } from '@/user/user_reply';
 import { toast } from '@/utils/alert';
-import { encryptPost } from '@/utils/http';
 import { colors } from '@/theme/colors';
 
 
@@ -83,16 +82,13 @@ export function UserProfile() {
       }
       if (mounted.current) setIsUploading(true);
       // The file's own bytes, unwrapped: the server reads the format from them.
-      const reply = await encryptPost(config.siteApiBase + '/users/profile/avatar', {
-        data: { avatar: picked.base64.replace(/\s+/g, '') },
-      });
-      const outcome = readUserReply(reply, '修改头像失败');
+      const outcome = await uploadAvatar(picked.base64.replace(/\s+/g, ''));
       if (!outcome.ok) {
-        toast(outcome.message);
+        toast(messageOr(outcome, '修改头像失败'));
         return;
       }
       try {
-        await User.saveToken(outcome.user);
+        await User.saveToken(outcome.value);
       } catch {
         toast('修改头像失败');
         return;

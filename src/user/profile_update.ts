@@ -1,16 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { config } from '@/config';
+import { messageOr } from '@/api/result';
+import { type ProfileChange, updateProfile } from '@/api/site_api';
 import { User } from '@/models/user';
 import { useMounted } from '@/user/use_mounted';
-import { readUserReply } from '@/user/user_reply';
 import { toast } from '@/utils/alert';
-import { encryptPost } from '@/utils/http';
 
 export interface ProfileUpdate {
   isLoading: boolean;
   /** Sends one change; on success stores the reply's user record and closes the editor. */
-  update(data: Record<string, string>): Promise<void>;
+  update(change: ProfileChange): Promise<void>;
 }
 
 // The submit shared by the three profile editors.
@@ -20,17 +19,16 @@ export function useProfileUpdate(onClose: () => void): ProfileUpdate {
   const mounted = useMounted();
 
   const update = useCallback(
-    async (data: Record<string, string>) => {
+    async (change: ProfileChange) => {
       if (loadingRef.current) return;
       loadingRef.current = true;
       setIsLoading(true);
-      const reply = await encryptPost(config.siteApiBase + '/users/profile/update', { data });
-      const outcome = readUserReply(reply, '修改失败');
+      const outcome = await updateProfile(change);
       let saved = false;
       if (outcome.ok) {
         try {
           // Stored as the server gives it: the sign-in id offset is not applied here.
-          await User.saveToken(outcome.user);
+          await User.saveToken(outcome.value);
           saved = true;
         } catch {
           saved = false;
@@ -42,7 +40,7 @@ export function useProfileUpdate(onClose: () => void): ProfileUpdate {
         toast('修改成功');
         onClose();
       } else {
-        toast(outcome.ok ? '修改失败' : outcome.message);
+        toast(messageOr(outcome, '修改失败'));
       }
     },
     [mounted, onClose],

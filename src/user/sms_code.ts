@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { config } from '@/config';
-import { encryptPost } from '@/utils/http';
+import { requestSmsCode as sendCodeRequest } from '@/api/site_api';
 
 export const SMS_COUNTDOWN_SECONDS = 60;
 
@@ -11,9 +10,7 @@ export function smsCodeButtonText(countdown: number): string {
 
 // The reply is not read: a refused request counts down all the same, so the
 // reader is never told whether the number exists.
-async function requestSmsCode(mobile: string): Promise<void> {
-  await encryptPost(config.siteApiBase + '/users/login/smscode', { data: { mobile } });
-}
+const requestSmsCode = sendCodeRequest;
 
 export interface SmsCountdown {
   countdown: number;

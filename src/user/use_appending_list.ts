@@ -1,8 +1,9 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
+import type { ApiResult } from '@/api/result';
+import type { JsonObject } from '@/models/json_fields';
 import { keepFirstOfEachId } from '@/user/list_rules';
 import { useMounted } from '@/user/use_mounted';
-import { encryptPost } from '@/utils/http';
 import { debugLog } from '@/utils/log';
 
 export interface ListRead<T> {
@@ -12,10 +13,10 @@ export interface ListRead<T> {
 }
 
 export interface AppendingListOptions<T> {
-  /** The address of the list request, read at every load. */
-  url: () => string;
+  /** The list request, sent at every load. */
+  load: () => Promise<ApiResult<JsonObject>>;
   /** The entries of a successful reply. */
-  read: (reply: Record<string, unknown>) => ListRead<T>;
+  read: (reply: JsonObject) => ListRead<T>;
   /** Whether a reload shows the loading state again (the first load always does). */
   loadingOnReload: boolean;
 }
@@ -33,15 +34,15 @@ export interface AppendingList<T> {
 // appends what it got to what is shown then, and the entries already shown
 // keep their places. A failed load changes nothing but the loading flag.
 export function useAppendingList<T extends { id: number }>(options: AppendingListOptions<T>): AppendingList<T> {
-  const { url, read, loadingOnReload } = options;
+  const { load, read, loadingOnReload } = options;
   const mounted = useMounted();
   const [isLoading, setIsLoading] = useState(true);
   const [items, setItems] = useState<T[]>([]);
 
-  const takeReply = (reply: Record<string, unknown> | undefined) => {
+  const takeReply = (result: ApiResult<JsonObject>) => {
     if (!mounted.current) return;
-    if (reply?.code === 20000) {
-      const { items: received, error } = read(reply);
+    if (result.ok) {
+      const { items: received, error } = read(result.value);
       if (error) debugLog('Error: ' + error.message);
       setItems((shown) => keepFirstOfEachId([...shown, ...received]));
     }
@@ -50,14 +51,14 @@ export function useAppendingList<T extends { id: number }>(options: AppendingLis
 
   const fetchData = async () => {
     if (loadingOnReload) setIsLoading(true);
-    takeReply(await encryptPost(url()));
+    takeReply(await load());
   };
 
   // The list opens loading, so the first load only has to take the reply.
-  const takeFirstReply = useEffectEvent((reply: Record<string, unknown> | undefined) => takeReply(reply));
-  const firstUrl = useEffectEvent(() => url());
+  const takeFirstReply = useEffectEvent((result: ApiResult<JsonObject>) => takeReply(result));
+  const firstLoad = useEffectEvent(() => load());
   useEffect(() => {
-    void encryptPost(firstUrl()).then((reply) => takeFirstReply(reply));
+    void firstLoad().then((result) => takeFirstReply(result));
   }, []);
 
   const clear = () => setItems([]);

@@ -1,8 +1,8 @@
 import { Device } from '@/components/device';
 import { config } from '@/config';
-import { User } from '@/models/user';
 import { Encrypt } from '@/utils/encrypt';
 import { EncryptVdm } from '@/utils/encrypt-vdm';
+import { currentIdentity } from '@/utils/identity';
 import { debugLog } from '@/utils/log';
 import { readReplyText } from '@/utils/reply_body';
 
@@ -19,12 +19,13 @@ function codecFor(url: string): Codec {
 // sign-out carries the new identity; a caller's key replaces the value in
 // place. A Map keeps that order for every key, digit-only ones too.
 function requestMap(data: Record<string, unknown> | undefined): Map<string, unknown> {
+  const { userId, token } = currentIdentity();
   const map = new Map<string, unknown>([
     ['platform', Device.platform],
     ['isApp', true],
     ['version', Device.version],
-    ['_userId', User.userId],
-    ['_token', User.token],
+    ['_userId', userId],
+    ['_token', token],
   ]);
   if (data !== undefined) for (const key of Object.keys(data)) map.set(key, data[key]);
   return map;
