@@ -83,6 +83,27 @@ describe('FeedList paging', () => {
     expect(asked()).toEqual([1, 2, 1, 2]);
   });
 
+  it.each([
+    ['a list', (p: Pending) => p.resolve(entries(9))],
+    ['an unusable reply', (p: Pending) => p.resolve(undefined)],
+    ['a failed request', (p: Pending) => p.reject(new Error('offline'))],
+  ])('settles a refresh only once %s is in, so the pull indicator waits for it', async (_name, settle) => {
+    const { source, pending } = scriptedSource();
+    const list = new FeedList(source);
+    void list.fetchData(false);
+    await answer(pending[0], entries(1));
+    let settled = false;
+    void list.refreshData().then(() => {
+      settled = true;
+    });
+    await flush();
+    expect(settled).toBe(false);
+    settle(pending[1]);
+    await flush();
+    expect(settled).toBe(true);
+    expect(list.getSnapshot().isLoading).toBe(false);
+  });
+
   it('keeps the old list during a refresh and replaces it by page 1 alone', async () => {
     const { source, pending } = scriptedSource();
     const list = new FeedList(source);

@@ -92,13 +92,13 @@ export class FeedList {
     return ticket ? this.run(ticket) : Promise.resolve();
   }
 
-  // Page 1 again; the current list stays until the reply is in. Resolves as
-  // soon as the request has started, so a pull's indicator does not wait.
+  // Page 1 again; the current list stays until the reply is in. Resolves
+  // when the reload has settled (taken in, failed or dropped), so a pull's
+  // ring spins while the reader waits.
   refreshData(): Promise<void> {
     if (this.disposed || (this.options.guardWhileLoading && this.isLoading)) return Promise.resolve();
     debugLog('refresh more');
-    void this.fetchData(true);
-    return Promise.resolve();
+    return this.fetchData(true);
   }
 
   // The next page, unless one is already coming, a reset is running or the

@@ -87,15 +87,18 @@ describe('headline feed against a scripted peer', () => {
     await waitUntil(() => listedIds('头条').length === 4, 'page 2');
 
     refreshing = true;
-    await pullToRefresh();
+    const pull = await pullToRefresh();
     await waitUntil(() => peer().requests.length === 3, 'the refresh request');
     expect(pagesAsked()).toEqual([1, 2, 1]);
     await settle();
     expect(listedIds('头条')).toEqual([1, 2, 3, 4]);
+    // The ring keeps spinning while the reader waits for the reply.
+    expect(pull.settled()).toBe(false);
 
     held.release(pageOf(9, 1));
     await waitUntil(() => visible('标题9'), 'the refreshed page');
     expect(listedIds('头条')).toEqual([9, 1]);
+    await waitUntil(() => pull.settled(), 'the pull to settle');
   });
 
   it.each([

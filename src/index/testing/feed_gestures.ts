@@ -17,12 +17,17 @@ export function scrollToBottom(label: string): void {
   });
 }
 
-// A finished pull: the pull-to-refresh runs the screen's reload.
-export async function pullToRefresh(): Promise<void> {
+// A finished pull: the pull-to-refresh starts the screen's reload, whose
+// settling it waits for before the ring retracts.
+export async function pullToRefresh(): Promise<{ settled(): boolean }> {
   const refresher = screen.UNSAFE_getByType(LiquidPullToRefresh);
+  let done = false;
   await act(async () => {
-    await refresher.props.onRefresh();
+    void Promise.resolve(refresher.props.onRefresh()).finally(() => {
+      done = true;
+    });
   });
+  return { settled: () => done };
 }
 
 // The ids of the entries the list holds, in display order (rows beyond the
