@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { config } from '@/config';
 import { HomeHeadline } from '@/index/home_headline';
 import { END_OF_LIST_TEXT, LOAD_FAILED_TEXT } from '@/index/feed_view';
-import { listedIds, pullToRefresh, scrollToBottom } from '@/index/testing/feed_gestures';
+import { listedIds, pullToRefresh, scrollToBottom, startPull } from '@/index/testing/feed_gestures';
 import { settle, startFeedPeerPerSuite, visible, waitUntil } from '@/index/testing/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';
 import { Article } from '@/models/article';
@@ -87,7 +87,7 @@ describe('headline feed against a scripted peer', () => {
     await waitUntil(() => listedIds('头条').length === 4, 'page 2');
 
     refreshing = true;
-    const pull = await pullToRefresh();
+    const pull = await startPull();
     await waitUntil(() => peer().requests.length === 3, 'the refresh request');
     expect(pagesAsked()).toEqual([1, 2, 1]);
     await settle();

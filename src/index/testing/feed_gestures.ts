@@ -17,9 +17,18 @@ export function scrollToBottom(label: string): void {
   });
 }
 
-// A finished pull: the pull-to-refresh starts the screen's reload, whose
-// settling it waits for before the ring retracts.
-export async function pullToRefresh(): Promise<{ settled(): boolean }> {
+// A finished pull: the pull-to-refresh runs the screen's reload and waits
+// for it to settle, as its ring does.
+export async function pullToRefresh(): Promise<void> {
+  const refresher = screen.UNSAFE_getByType(LiquidPullToRefresh);
+  await act(async () => {
+    await refresher.props.onRefresh();
+  });
+}
+
+// A pull whose reload is left running: `settled()` tells whether the ring
+// would have stopped yet.
+export async function startPull(): Promise<{ settled(): boolean }> {
   const refresher = screen.UNSAFE_getByType(LiquidPullToRefresh);
   let done = false;
   await act(async () => {
