@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { HomeFollow } from '@/index/home_follow';
 import { LOAD_FAILED_TEXT } from '@/index/feed_view';
-import { listedIds, pullToRefresh } from '@/index/testing/feed_gestures';
+import { listedIds, pullToRefresh, startPull } from '@/index/testing/feed_gestures';
 import { settle, startFeedPeerPerSuite, waitUntil } from '@/index/testing/feed_peer';
 import { NEW_READER, READER_FOLLOWING_THREE, signIn } from '@/index/testing/session';
 import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';
@@ -142,8 +142,9 @@ describe('following feed faults', () => {
     });
     showFeed({});
     await screen.findByText('学者');
-    await pullToRefresh();
-    await pullToRefresh();
+    // Both pulls are left running: the first one's reload is held.
+    await startPull();
+    await startPull();
     await settle();
     expect(peer().requests).toHaveLength(2);
     held.release({ code: 20000, subscribes: [] });
