@@ -7,7 +7,9 @@ import { contentRoutes } from './api/content_api';
 import { type ApiContext, findRoute, type Route } from './api/context';
 import { Code, FieldError, type Reply } from './api/reply';
 import { siteRoutes } from './api/site_api';
-import { tokenDigest } from './auth/sessions';
+import { type AccountLimits, DEFAULT_ACCOUNT_LIMITS } from './auth/limits';
+import { PasswordThrottle } from './auth/password_throttle';
+import { sessionCutoff, tokenDigest } from './auth/sessions';
 import { SmsCodes } from './auth/sms_codes';
 import { AccountStore } from './db/account_store';
 import { CatalogueStore } from './db/catalogue_store';
@@ -28,6 +30,8 @@ export interface DevServerOptions {
   dataDir?: string;
   dbFile?: string; // ':memory:' for a throw-away database
   smsCode?: string; // fixes every SMS code (tests)
+  limits?: Partial<AccountLimits>; // the account rules; defaults in auth/limits
+  now?: () => Date; // the clock of the account rules; the envelope's time window keeps the real one
   webRoot?: string; // the app's web build, served at the root
   publicUrl?: string; // how clients reach this server; defaults to its own address
   keys?: KeySets; // defaults to the key settings in the environment
@@ -94,12 +98,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const accounts = new AccountStore(db);
   const pictures = new Pictures(catalogue, accounts);
   const replay = new ReplayGuard(STAMP_WINDOW_MS);
+  const limits: AccountLimits = { ...DEFAULT_ACCOUNT_LIMITS, ...options.limits };
   const ctx: ApiContext = {
     catalogue,
     accounts,
-    sms: new SmsCodes(options.smsCode),
+    sms: new SmsCodes(limits, options.smsCode),
+    passwords: new PasswordThrottle(limits),
+    limits,
     contentBase: '', // set once the port is known
-    now: () => new Date(),
+    now: options.now ?? (() => new Date()),
     log,
   };
 
@@ -126,7 +133,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       reply = { code: opened.code, message: opened.message };
     } else {
       const token = typeof opened.data._token === 'string' ? opened.data._token : '';
-      const user = token === '' ? null : (accounts.byTokenHash(tokenDigest(token)) ?? null);
+      const user = token === '' ? null : (accounts.byTokenHash(tokenDigest(token), sessionCutoff(ctx.now(), limits)) ?? null);
       try {
         reply = await route.handler({ data: opened.data, user, token, params: route.params }, ctx);
       } catch (error) {

@@ -1,5 +1,6 @@
 import { request } from 'node:http';
 
+import { DEFAULT_ACCOUNT_LIMITS } from '../src/auth/limits';
 import { SmsCodes } from '../src/auth/sms_codes';
 import { bodyOf, envelopeFor, md5, openReply, postRaw, sealText, SealedClient, testKeys } from './support/sealed_client';
 import { startFixtureServer } from './support/server_fixture';
@@ -7,6 +8,7 @@ import { startFixtureServer } from './support/server_fixture';
 const keys = testKeys();
 const common = { platform: 'android', isApp: true, version: '1.0.0', _userId: 0, _token: '' };
 const FIVE_MINUTES = 5 * 60 * 1000;
+const ONE_MINUTE = 60 * 1000;
 
 describe('sealed envelope, server side', () => {
   const fixture = startFixtureServer();
@@ -172,13 +174,18 @@ describe('sealed envelope, server side', () => {
 
 describe('SMS codes', () => {
   it('are single-use, bound to the number and expire after five minutes', () => {
-    const codes = new SmsCodes();
-    const code = codes.issue('13800000009', 0);
+    const codes = new SmsCodes(DEFAULT_ACCOUNT_LIMITS);
+    const issue = (mobile: string, at: number) => {
+      const issued = codes.issue(mobile, at);
+      if (!issued.ok) throw new Error(`no code: ${issued.reason}`);
+      return issued.code;
+    };
+    const code = issue('13800000009', 0);
     expect(code).toMatch(/^\d{6}$/);
     expect(codes.consume('13800000008', code, 1)).toBe(false);
     expect(codes.consume('13800000009', code, 1)).toBe(true);
     expect(codes.consume('13800000009', code, 2)).toBe(false);
-    const late = codes.issue('13800000009', 0);
-    expect(codes.consume('13800000009', late, FIVE_MINUTES + 1)).toBe(false);
+    const late = issue('13800000009', ONE_MINUTE);
+    expect(codes.consume('13800000009', late, ONE_MINUTE + FIVE_MINUTES + 1)).toBe(false);
   });
 });

@@ -1,11 +1,14 @@
 import { SealedClient } from './support/sealed_client';
 import { content, pointAppAt, type ReplyUser, signIn, signOut, site } from './support/app_client';
 import { SMS_CODE, startFixtureServer } from './support/server_fixture';
+import { TestClock } from './support/test_clock';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 jest.mock('@/components/device', () => ({ Device: { platform: 'android', version: '1.0.0' } }));
 
-const fixture = startFixtureServer();
+const clock = new TestClock();
+const fixture = startFixtureServer({ now: clock.now });
+const NEXT_CODE_MS = 61 * 1000;
 
 beforeAll(() => pointAppAt(fixture.server.url));
 afterEach(() => signOut());
@@ -110,17 +113,16 @@ describe('sign-in', () => {
     expect(again.code).not.toBe(20000);
   });
 
-  it('registers a new number by password and signs it in again with that password', async () => {
-    const created = await signIn({ mobile: '13700000007', password: 'secret77' });
+  it('signs a reader registered by SMS in again by the password they set, with a new token', async () => {
+    await site('/users/login/smscode', { mobile: '13700000007' });
+    const created = await signIn({ mobile: '13700000007', code: SMS_CODE, loginType: 'sms' });
     expect(created.code).toBe(20000);
+    expect((await site('/users/profile/update', { password: 'secret77', oldPassword: '' })).code).toBe(20000);
     signOut();
     const again = await signIn({ mobile: '13700000007', password: 'secret77' });
+    expect(again.code).toBe(20000);
     expect(user(again).id).toBe(user(created).id);
     expect(user(again).token).not.toBe(user(created).token);
-  });
-
-  it('refuses to register with a password shorter than six characters', async () => {
-    expect((await signIn({ mobile: '13700000008', password: '12345' })).code).not.toBe(20000);
   });
 
   it('prints the SMS code with the number masked', async () => {
@@ -137,9 +139,14 @@ describe('sign-in', () => {
 });
 
 describe('profile changes', () => {
+  // A number of its own for each test: codes are limited per number.
+  let mobile = '';
+  let nextMobile = 13500000001;
   beforeEach(async () => {
-    await site('/users/login/smscode', { mobile: '13500000001' });
-    expect((await signIn({ mobile: '13500000001', code: SMS_CODE, loginType: 'sms' })).code).toBe(20000);
+    mobile = String(nextMobile);
+    nextMobile += 10;
+    await site('/users/login/smscode', { mobile });
+    expect((await signIn({ mobile, code: SMS_CODE, loginType: 'sms' })).code).toBe(20000);
   });
 
   it('refuses every profile endpoint without a session', async () => {
@@ -154,17 +161,18 @@ describe('profile changes', () => {
   it('changes the name and returns the updated record with the same token', async () => {
     const reply = await site('/users/profile/update', { username: '  新的昵称 ' });
     expect(reply.code).toBe(20000);
-    expect(user(reply)).toEqual(expect.objectContaining({ username: '新的昵称', mobile: '13500000001' }));
+    expect(user(reply)).toEqual(expect.objectContaining({ username: '新的昵称', mobile }));
     expect(user((await site('/users/profile'))).username).toBe('新的昵称');
     expect((await site('/users/profile/update', { username: '   ' })).code).not.toBe(20000);
   });
 
   it('changes the mobile number with a code sent to the new number only', async () => {
-    expect((await site('/users/profile/update', { mobile: '13500000002', code: SMS_CODE })).code).not.toBe(20000);
-    await site('/users/login/smscode', { mobile: '13500000002' });
-    const reply = await site('/users/profile/update', { mobile: '13500000002', code: SMS_CODE });
+    const moved = String(Number(mobile) + 1);
+    expect((await site('/users/profile/update', { mobile: moved, code: SMS_CODE })).code).not.toBe(20000);
+    await site('/users/login/smscode', { mobile: moved });
+    const reply = await site('/users/profile/update', { mobile: moved, code: SMS_CODE });
     expect(reply.code).toBe(20000);
-    expect(user(reply).mobile).toBe('13500000002');
+    expect(user(reply).mobile).toBe(moved);
     await site('/users/login/smscode', { mobile: '13800000001' });
     const taken = await site('/users/profile/update', { mobile: '13800000001', code: SMS_CODE });
     expect(taken.code).not.toBe(20000);
@@ -179,8 +187,8 @@ describe('profile changes', () => {
     expect(changed.code).toBe(20000);
     expect(JSON.stringify(changed)).not.toMatch(/pass/);
     signOut();
-    expect((await signIn({ mobile: '13500000001', password: 'first-pass' })).code).not.toBe(20000);
-    expect((await signIn({ mobile: '13500000001', password: 'second-pass' })).code).toBe(20000);
+    expect((await signIn({ mobile, password: 'first-pass' })).code).not.toBe(20000);
+    expect((await signIn({ mobile, password: 'second-pass' })).code).toBe(20000);
   });
 
   it('stores an uploaded avatar and serves the same bytes back under the content base', async () => {
@@ -212,13 +220,15 @@ describe('profile changes', () => {
   it('cancels the account with a code for its own number, ending the session and its data', async () => {
     await content('/authors/subscribe/vip', { authorId: 1, keywordId: 0 });
     expect((await site('/users/cancel-account', { code: '' })).code).not.toBe(20000);
-    await site('/users/login/smscode', { mobile: '13500000001' });
+    clock.advance(NEXT_CODE_MS);
+    await site('/users/login/smscode', { mobile });
     const reply = await site('/users/cancel-account', { code: SMS_CODE });
     expect(reply.code).toBe(20000);
     expect((await site('/users/profile')).code).not.toBe(20000);
     signOut();
-    await site('/users/login/smscode', { mobile: '13500000001' });
-    const fresh = await signIn({ mobile: '13500000001', code: SMS_CODE, loginType: 'sms' });
+    clock.advance(NEXT_CODE_MS);
+    await site('/users/login/smscode', { mobile });
+    const fresh = await signIn({ mobile, code: SMS_CODE, loginType: 'sms' });
     expect(fresh.code).toBe(20000);
     const follows = await content('/keywords/index/subscribe', { page: 1, pageSize: 10 });
     expect(follows.subscribes).toEqual([]);

@@ -50,6 +50,10 @@ function directory(kind: ColumnKind, searching: boolean) {
   return (call: ApiCall, ctx: ApiContext): Reply => {
     const { limit, offset } = paging(call.data, DEFAULT_PAGE_SIZE);
     const searchText = searching ? textField(call.data, 'searchText').trim() : undefined;
+    // A long pattern costs the database more than any name is long.
+    if (searchText !== undefined && [...searchText].length > ctx.limits.searchTextMaxLength) {
+      return fail(Code.invalid, `搜索内容不能超过${ctx.limits.searchTextMaxLength}个字`);
+    }
     const rows =
       kind === 'author'
         ? ctx.catalogue.listScholars(limit, offset, searchText)

@@ -1,3 +1,5 @@
+import type { AccountLimits } from '../auth/limits';
+import type { PasswordThrottle } from '../auth/password_throttle';
 import type { SmsCodes } from '../auth/sms_codes';
 import type { AccountStore, UserRow } from '../db/account_store';
 import type { CatalogueStore } from '../db/catalogue_store';
@@ -7,8 +9,11 @@ export interface ApiContext {
   catalogue: CatalogueStore;
   accounts: AccountStore;
   sms: SmsCodes;
+  passwords: PasswordThrottle;
+  limits: AccountLimits;
   // Public address of the content API, for picture addresses in replies.
   contentBase: string;
+  // The clock of the account rules (codes, locks, sessions).
   now: () => Date;
   log: (line: string) => void;
 }

@@ -7,6 +7,7 @@ export const Code = {
   notFound: 40400,
   conflict: 40900,
   invalid: 42200,
+  tooMany: 42900,
   internal: 50000,
 } as const;
 

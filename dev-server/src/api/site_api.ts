@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
-import { hashPassword, verifyPassword } from '../auth/passwords';
-import { newToken, tokenDigest } from '../auth/sessions';
+import { hashPassword, hashPasswordSync, verifyPassword } from '../auth/passwords';
+import { newToken, sessionCutoff, tokenDigest } from '../auth/sessions';
 import { maskMobile } from '../auth/sms_codes';
 import type { UserRow } from '../db/account_store';
 import { timestamp } from '../db/schema';
@@ -9,6 +9,7 @@ import type { ApiCall, ApiContext, Route } from './context';
 import { intField, isMobile, MAX_PAGE, textField } from './fields';
 import { Code, fail, ok, type Reply } from './reply';
 import { headlineEntry, userRecord } from './views';
+import { base64DecodedLength } from '../images/base64';
 import { detectImage } from '../images/detect';
 
 // The site API: headlines and everything about the reader's account.
@@ -20,6 +21,9 @@ export const MAX_USERNAME_LENGTH = 20;
 const loginRequired = () => fail(Code.loginRequired, '请先登录');
 const badMobile = () => fail(Code.invalid, '请输入正确的手机号');
 const badCode = () => fail(Code.denied, '验证码错误或已过期');
+// Every refused password sign-in reads the same, whether the number is
+// unknown, has no password, is locked or the password is wrong.
+const passwordRefused = () => fail(Code.denied, '手机号或密码错误');
 
 function signedIn(call: ApiCall): call is ApiCall & { user: UserRow } {
   return call.user !== null;
@@ -31,50 +35,65 @@ function headlines(call: ApiCall, ctx: ApiContext): Reply {
   return ok({ articles: rows.map((row) => headlineEntry(row, ctx.catalogue, ctx.contentBase)) });
 }
 
-// The dev stand-in for an SMS gateway: the code goes to the console.
+// The dev stand-in for an SMS gateway: the code goes to the console. One
+// request per number per interval and a daily cap, for every form that asks.
 function sendSmsCode(call: ApiCall, ctx: ApiContext): Reply {
   const mobile = textField(call.data, 'mobile');
   if (!isMobile(mobile)) return badMobile();
-  const code = ctx.sms.issue(mobile, ctx.now().getTime());
-  ctx.log(`[sms] 验证码 ${code} 已发送至 ${maskMobile(mobile)}`);
+  const issued = ctx.sms.issue(mobile, ctx.now().getTime());
+  if (!issued.ok) {
+    return issued.reason === 'too-soon'
+      ? fail(Code.tooMany, '验证码发送过于频繁，请稍后再试')
+      : fail(Code.tooMany, '今日验证码发送次数已达上限，请明天再试');
+  }
+  ctx.log(`[sms] 验证码 ${issued.code} 已发送至 ${maskMobile(mobile)}`);
   return ok({}, '验证码已发送');
 }
 
 function startSession(user: UserRow, ctx: ApiContext, message: string): Reply {
   const token = newToken();
-  ctx.accounts.addSession(tokenDigest(token), user.id, timestamp(ctx.now()));
+  const now = ctx.now();
+  ctx.accounts.addSession(tokenDigest(token), user.id, timestamp(now), sessionCutoff(now, ctx.limits));
   return ok({ user: userRecord(user, token, ctx.contentBase) }, message);
 }
 
-// One action signs in or, for a number seen for the first time, registers.
+// Checked against for numbers without a password, so a refusal takes as
+// long whether or not the number has one.
+let standInHash: string | undefined;
+
+async function passwordMatches(password: string, user: UserRow | undefined): Promise<boolean> {
+  if (user?.passwordHash) return verifyPassword(password, user.passwordHash);
+  standInHash ??= hashPasswordSync(randomBytes(16).toString('hex'));
+  await verifyPassword(password, standInHash);
+  return false;
+}
+
+// One action signs in or, for a number seen for the first time, registers;
+// only an SMS code proves a number, so only it registers one.
 async function login(call: ApiCall, ctx: ApiContext): Promise<Reply> {
   const mobile = textField(call.data, 'mobile');
   const loginType = textField(call.data, 'loginType', 'password');
   const password = textField(call.data, 'password');
   const code = textField(call.data, 'code');
   if (!isMobile(mobile)) return badMobile();
-  const existing = ctx.accounts.byMobile(mobile);
-  const at = timestamp(ctx.now());
 
   if (loginType === 'sms') {
     if (code === '') return fail(Code.invalid, '请输入验证码');
     if (!ctx.sms.consume(mobile, code, ctx.now().getTime())) return badCode();
-    const user = existing ?? ctx.accounts.create(mobile, null, at);
+    const existing = ctx.accounts.byMobile(mobile);
+    const user = existing ?? ctx.accounts.create(mobile, null, timestamp(ctx.now()));
     return startSession(user, ctx, existing ? '登录成功' : '注册成功');
   }
   if (loginType !== 'password') return fail(Code.invalid, '不支持的登录方式');
   if (password === '') return fail(Code.invalid, '请输入密码');
-  if (existing) {
-    if (existing.passwordHash === null) return fail(Code.denied, '该账号尚未设置密码，请使用验证码登录');
-    if (!(await verifyPassword(password, existing.passwordHash))) return fail(Code.denied, '手机号或密码错误');
-    return startSession(existing, ctx, '登录成功');
+  if (!ctx.passwords.begin(mobile, ctx.now().getTime())) return passwordRefused();
+  const user = ctx.accounts.byMobile(mobile);
+  if (!(await passwordMatches(password, user)) || !user) {
+    ctx.passwords.failed(mobile, ctx.now().getTime());
+    return passwordRefused();
   }
-  if (password.length < MIN_PASSWORD_LENGTH) return fail(Code.invalid, '密码长度不能少于6位');
-  const hash = await hashPassword(password);
-  // Another request may have registered the number while the hash was computed.
-  const raced = ctx.accounts.byMobile(mobile);
-  if (raced) return fail(Code.conflict, '该手机号已注册，请重新登录');
-  return startSession(ctx.accounts.create(mobile, hash, at), ctx, '注册成功');
+  ctx.passwords.succeeded(mobile);
+  return startSession(user, ctx, '登录成功');
 }
 
 function profile(call: ApiCall, ctx: ApiContext): Reply {
@@ -96,10 +115,15 @@ async function updateProfile(call: ApiCall, ctx: ApiContext): Promise<Reply> {
     const code = textField(data, 'code');
     if (!isMobile(mobile)) return badMobile();
     if (mobile === user.mobile) return fail(Code.invalid, '新手机号与当前手机号相同');
-    const owner = ctx.accounts.byMobile(mobile);
-    if (owner) return fail(Code.conflict, '该手机号已被其他账号使用');
+    // The code first: only someone holding the number learns that it is taken.
     if (!ctx.sms.consume(mobile, code, ctx.now().getTime())) return badCode();
-    ctx.accounts.setMobile(user.id, mobile);
+    const moved = ctx.accounts.transaction(() => {
+      if (ctx.accounts.byMobile(mobile)) return false;
+      ctx.accounts.setMobile(user.id, mobile);
+      ctx.accounts.endOtherSessions(user.id, tokenDigest(call.token));
+      return true;
+    });
+    if (!moved) return fail(Code.conflict, '该手机号已被其他账号使用');
   } else if ('password' in data) {
     const password = textField(data, 'password');
     const oldPassword = textField(data, 'oldPassword');
@@ -109,7 +133,12 @@ async function updateProfile(call: ApiCall, ctx: ApiContext): Promise<Reply> {
     if (user.passwordHash !== null && !(await verifyPassword(oldPassword, user.passwordHash))) {
       return fail(Code.denied, '原密码错误');
     }
-    ctx.accounts.setPassword(user.id, await hashPassword(password));
+    const hash = await hashPassword(password);
+    // Whoever else held a session (a stolen token, another phone) must sign in again.
+    ctx.accounts.transaction(() => {
+      ctx.accounts.setPassword(user.id, hash);
+      ctx.accounts.endOtherSessions(user.id, tokenDigest(call.token));
+    });
   } else {
     return fail(Code.invalid, '没有要修改的内容');
   }
@@ -117,12 +146,13 @@ async function updateProfile(call: ApiCall, ctx: ApiContext): Promise<Reply> {
   return ok({ user: userRecord(updated, call.token, ctx.contentBase) }, '修改成功');
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
 function uploadAvatar(call: ApiCall, ctx: ApiContext): Reply {
   if (!signedIn(call)) return loginRequired();
   const text = textField(call.data, 'avatar');
-  if (text === '' || !BASE64.test(text)) return fail(Code.invalid, '请选择要上传的图片');
+  const size = base64DecodedLength(text);
+  if (text === '' || size === undefined) return fail(Code.invalid, '请选择要上传的图片');
+  const capMiB = ctx.limits.avatarMaxBytes / (1024 * 1024);
+  if (size > ctx.limits.avatarMaxBytes) return fail(Code.invalid, `图片不能超过${capMiB}MB，请换一张较小的图片`);
   const bytes = Buffer.from(text, 'base64');
   const image = detectImage(bytes);
   if (!image) return fail(Code.invalid, '仅支持 JPG、PNG、GIF 或 WebP 格式的图片');
@@ -130,6 +160,8 @@ function uploadAvatar(call: ApiCall, ctx: ApiContext): Reply {
   ctx.accounts.transaction(() => {
     ctx.accounts.putUpload(path, image.mime, bytes, call.user.id, timestamp(ctx.now()));
     ctx.accounts.setAvatar(call.user.id, path);
+    // The picture it replaces is gone, address and all.
+    ctx.accounts.removeOtherUploads(call.user.id, path);
   });
   const updated = ctx.accounts.byId(call.user.id) as UserRow;
   return ok({ user: userRecord(updated, call.token, ctx.contentBase) }, '修改头像成功');

@@ -25,7 +25,7 @@ function prepareAll(db: Db) {
     byId: db.prepare(`SELECT ${USER_FIELDS} FROM users WHERE id = ?`),
     byMobile: db.prepare(`SELECT ${USER_FIELDS} FROM users WHERE mobile = ?`),
     byToken: db.prepare(
-      `SELECT ${USER_FIELDS} FROM users WHERE id = (SELECT user_id FROM sessions WHERE token_hash = ?)`,
+      `SELECT ${USER_FIELDS} FROM users WHERE id = (SELECT user_id FROM sessions WHERE token_hash = ? AND created_at > ?)`,
     ),
     create: db.prepare('INSERT INTO users (mobile, password_hash, created_at) VALUES (?, ?, ?)'),
     setName: db.prepare('UPDATE users SET username = ? WHERE id = ?'),
@@ -34,6 +34,8 @@ function prepareAll(db: Db) {
     setAvatar: db.prepare('UPDATE users SET avatar = ? WHERE id = ?'),
     remove: db.prepare('DELETE FROM users WHERE id = ?'),
     addSession: db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)'),
+    endOtherSessions: db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?'),
+    endExpiredSessions: db.prepare('DELETE FROM sessions WHERE user_id = ? AND created_at <= ?'),
     feedback: db.prepare(
       'SELECT id, author_id AS authorId, content, created_at AS createdAt FROM feedback WHERE owner_id = ? ORDER BY created_at, id',
     ),
@@ -42,6 +44,7 @@ function prepareAll(db: Db) {
     ownFeedbackCount: db.prepare('SELECT COUNT(*) AS n FROM feedback WHERE owner_id = ? AND author_id = owner_id'),
     putUpload: db.prepare('INSERT INTO uploads (path, mime, bytes, owner_id, created_at) VALUES (?, ?, ?, ?, ?)'),
     upload: db.prepare('SELECT mime, bytes FROM uploads WHERE path = ?'),
+    removeOtherUploads: db.prepare('DELETE FROM uploads WHERE owner_id = ? AND path != ?'),
   };
 }
 
@@ -60,8 +63,9 @@ export class AccountStore {
     return this.statements.byMobile.get(mobile) as UserRow | undefined;
   }
 
-  byTokenHash(tokenHash: string): UserRow | undefined {
-    return this.statements.byToken.get(tokenHash) as UserRow | undefined;
+  // Only a session begun after the cut-off (a timestamp) counts.
+  byTokenHash(tokenHash: string, startedAfter: string): UserRow | undefined {
+    return this.statements.byToken.get(tokenHash, startedAfter) as UserRow | undefined;
   }
 
   create(mobile: string, passwordHash: string | null, at: string): UserRow {
@@ -90,8 +94,16 @@ export class AccountStore {
     this.statements.remove.run(id);
   }
 
-  addSession(tokenHash: string, userId: number, at: string): void {
-    this.statements.addSession.run(tokenHash, userId, at);
+  // Expired sessions of the reader are dropped as a new one begins.
+  addSession(tokenHash: string, userId: number, at: string, expiredBefore: string): void {
+    this.transaction(() => {
+      this.statements.endExpiredSessions.run(userId, expiredBefore);
+      this.statements.addSession.run(tokenHash, userId, at);
+    });
+  }
+
+  endOtherSessions(userId: number, keptTokenHash: string): void {
+    this.statements.endOtherSessions.run(userId, keptTokenHash);
   }
 
   feedback(ownerId: number): FeedbackRow[] {
@@ -112,6 +124,11 @@ export class AccountStore {
 
   putUpload(path: string, mime: string, bytes: Buffer, ownerId: number, at: string): void {
     this.statements.putUpload.run(path, mime, bytes, ownerId, at);
+  }
+
+  // Everything the reader uploaded except the picture now in use.
+  removeOtherUploads(ownerId: number, keptPath: string): void {
+    this.statements.removeOtherUploads.run(ownerId, keptPath);
   }
 
   upload(path: string): { mime: string; bytes: Buffer } | undefined {

@@ -1,0 +1,60 @@
+import type { AccountLimits } from './limits';
+
+interface NumberState {
+  failures: number;
+  inFlight: number;
+  lastFailureAt: number;
+  lockedUntil: number;
+}
+
+const SWEEP_AT = 10_000;
+
+// Password failures per number, known or not (so a lock says nothing about
+// whether the number has an account). A try is counted from the moment it
+// starts, so a burst of parallel guesses gets no further than a sequence.
+export class PasswordThrottle {
+  private readonly numbers = new Map<string, NumberState>();
+
+  constructor(private readonly limits: Pick<AccountLimits, 'passwordMaxFailures' | 'passwordLockMs'>) {}
+
+  // False while the number is locked; otherwise the try is reserved and
+  // must be settled with succeeded() or failed().
+  begin(mobile: string, nowMs: number): boolean {
+    if (this.numbers.size >= SWEEP_AT) this.sweep(nowMs);
+    const state = this.numbers.get(mobile) ?? { failures: 0, inFlight: 0, lastFailureAt: 0, lockedUntil: 0 };
+    if (state.lockedUntil > nowMs) return false;
+    // Failures older than a lock period are forgotten.
+    if (nowMs - state.lastFailureAt >= this.limits.passwordLockMs) state.failures = 0;
+    if (state.failures + state.inFlight >= this.limits.passwordMaxFailures) return false;
+    state.inFlight += 1;
+    this.numbers.set(mobile, state);
+    return true;
+  }
+
+  succeeded(mobile: string): void {
+    const state = this.numbers.get(mobile);
+    if (!state) return;
+    state.inFlight -= 1;
+    state.failures = 0;
+    if (state.inFlight === 0 && state.lockedUntil === 0) this.numbers.delete(mobile);
+  }
+
+  failed(mobile: string, nowMs: number): void {
+    const state = this.numbers.get(mobile);
+    if (!state) return;
+    state.inFlight -= 1;
+    state.failures += 1;
+    state.lastFailureAt = nowMs;
+    if (state.failures >= this.limits.passwordMaxFailures) {
+      state.lockedUntil = nowMs + this.limits.passwordLockMs;
+      state.failures = 0;
+    }
+  }
+
+  private sweep(nowMs: number): void {
+    for (const [mobile, state] of this.numbers) {
+      const stale = state.inFlight === 0 && state.lockedUntil <= nowMs && nowMs - state.lastFailureAt >= this.limits.passwordLockMs;
+      if (stale) this.numbers.delete(mobile);
+    }
+  }
+}
