@@ -1,4 +1,5 @@
 import { DEFAULT_ACCOUNT_LIMITS as LIMITS } from '../src/auth/limits';
+import * as passwords from '../src/auth/passwords';
 import { SealedClient } from './support/sealed_client';
 import { SMS_CODE, startFixtureServer } from './support/server_fixture';
 import { TestClock } from './support/test_clock';
@@ -187,10 +188,16 @@ describe('password guessing', () => {
     expect((await passwordSignIn(client(), mobile, 'right-pass')).code).toBe(20000);
   });
 
-  it('counts parallel guesses as they start, so a burst gets no further', async () => {
+  it('counts parallel guesses as they start, so a burst gets no more checks than a sequence', async () => {
     const { mobile } = await registeredReader('right-pass');
-    const burst = await Promise.all(Array.from({ length: 20 }, (_, i) => passwordSignIn(client(), mobile, `guess-${i}`)));
-    expect(burst.every((reply) => reply.code !== 20000)).toBe(true);
+    const checks = jest.spyOn(passwords, 'verifyPassword');
+    try {
+      const burst = await Promise.all(Array.from({ length: 20 }, (_, i) => passwordSignIn(client(), mobile, `guess-${i}`)));
+      expect(burst.every((reply) => reply.code !== 20000)).toBe(true);
+      expect(checks).toHaveBeenCalledTimes(LIMITS.passwordMaxFailures);
+    } finally {
+      checks.mockRestore();
+    }
     expect((await passwordSignIn(client(), mobile, 'right-pass')).code).not.toBe(20000);
   });
 
