@@ -37,6 +37,8 @@ export class AppServer {
   private silent: { server: Server; sockets: Set<Socket> } | undefined;
   // Every log line of every run of the server (request lines, SMS lines).
   readonly lines: string[] = [];
+  // How far the server's account clock runs ahead of the real one.
+  private passedMs = 0;
 
   constructor(private readonly options: AppServerOptions) {}
 
@@ -67,6 +69,7 @@ export class AppServer {
       dataDir: this.options.dataDir,
       dbFile: DB_FILE,
       smsCode: this.options.smsCode,
+      now: () => new Date(Date.now() + this.passedMs),
       webRoot: this.options.webRoot,
       publicUrl: this.origin,
       log: (line) => {
@@ -74,6 +77,12 @@ export class AppServer {
         appendFileSync(logFile, line + '\n');
       },
     });
+  }
+
+  // Moves the account clock on, as when a reader waits out the minute
+  // between two SMS code requests for one number.
+  passTime(ms: number): void {
+    this.passedMs += ms;
   }
 
   async stop(): Promise<void> {

@@ -34,6 +34,8 @@ export const cancelAccount: Flow = {
     await visible(onScreen(page, '确信注销账号吗？注销之后无法恢复，且无法找回。'));
     await tap(button(page, '下一步'));
     await visible(onScreen(page, '139****0009').last());
+    // The sign-in spent its code; a minute on, the number may ask for another.
+    server.passTime(60_000);
     const codesBefore = server.requestCount('/api/users/login/smscode');
     await tap(onScreen(page, '获取验证码'));
     await visible(onScreen(page, /重新发送\(\d+\)/), 10_000);

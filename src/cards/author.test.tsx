@@ -5,7 +5,7 @@ import { AuthorCard } from '@/cards/author';
 import { config } from '@/config';
 import { events } from '@/constants';
 import { type FeedPeer, settle, startFeedPeer, waitUntil } from '@/index/testing/feed_peer';
-import { NEW_READER, signIn } from '@/index/testing/session';
+import { NEW_READER, registerReader, signIn } from '@/index/testing/session';
 import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';
 import { Article } from '@/models/article';
 import { Author } from '@/models/author';
@@ -40,6 +40,7 @@ describe('column card against the dev server', () => {
 
   beforeAll(async () => {
     server = await startTestDevServer();
+    await registerReader(NEW_READER);
     const authors = await encryptPost(config.contentApiBase + '/authors/recommend', {
       data: { page: 1, pageSize: 10, searchText: '' },
     });

@@ -5,7 +5,7 @@ import { HomeFollow } from '@/index/home_follow';
 import { LOAD_FAILED_TEXT } from '@/index/feed_view';
 import { listedIds, pullToRefresh, startPull } from '@/index/testing/feed_gestures';
 import { settle, startFeedPeerPerSuite, waitUntil } from '@/index/testing/feed_peer';
-import { NEW_READER, READER_FOLLOWING_THREE, signIn } from '@/index/testing/session';
+import { NEW_READER, registerReader, READER_FOLLOWING_THREE, signIn } from '@/index/testing/session';
 import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';
 import type { PageController } from '@/index/tab_controller';
 import { User } from '@/models/user';
@@ -47,6 +47,7 @@ describe('following feed against the dev server', () => {
 
   beforeAll(async () => {
     server = await startTestDevServer();
+    await registerReader(NEW_READER);
   });
 
   afterAll(async () => {

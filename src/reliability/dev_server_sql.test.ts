@@ -96,17 +96,23 @@ describe('text with SQL metacharacters', () => {
     expect((await passwordSignIn(mobile, password + ' ')).code).not.toBe(20000);
   });
 
-  it.each(HOSTILE)('registers a number with it as the first password: %s', async (password) => {
+  it.each(HOSTILE)('is refused as the password of an unseen number, which stays unregistered: %s', async (password) => {
     const mobile = freshMobile();
-    expect((await passwordSignIn(mobile, password)).code).toBe(20000);
-    expect((await passwordSignIn(mobile, password)).code).toBe(20000);
-    expect((await passwordSignIn(mobile, 'other-password')).code).not.toBe(20000);
+    expect((await passwordSignIn(mobile, password)).code).not.toBe(20000);
+    expect((await passwordSignIn(mobile, password)).code).not.toBe(20000);
+    const registered = await codeSignIn(mobile);
+    expect(registered.code).toBe(20000);
+    expect(registered.message).toBe('注册成功');
+    signOut();
+    expect((await passwordSignIn(mobile, password)).code).not.toBe(20000);
   });
 
   it.each(HOSTILE)('is refused as an old password, a code, a number or a sign-in kind: %s', async (text) => {
     const mobile = freshMobile();
-    expect((await passwordSignIn(mobile, 'first-pass')).code).toBe(20000);
+    takeSession(await codeSignIn(mobile));
+    expect((await site('/users/profile/update', { password: 'first-pass', oldPassword: '' })).code).toBe(20000);
     const session = await passwordSignIn(mobile, 'first-pass');
+    expect(session.code).toBe(20000);
     takeSession(session);
     const refusals: [string, Promise<Reply>][] = [
       ['old password', site('/users/profile/update', { password: 'second-pass', oldPassword: text })],

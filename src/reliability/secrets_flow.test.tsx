@@ -171,7 +171,8 @@ it('keeps secrets out of the logs and the plain store through sign-in, profile c
   await waitForText('修改头像成功');
   await finishScreen(view);
 
-  // Cancellation: a wrong code first, then the right one.
+  // Cancellation, a minute later: a wrong code first, then the right one.
+  server.passTime(60_000);
   view = await openProfile();
   press('注销账号');
   press('下一步');

@@ -15,15 +15,20 @@ export const TEST_SMS_CODE = '123456';
 export interface TestDevServer extends DevServer {
   // The server's log lines (request lines, the SMS code lines).
   logs: string[];
+  // Moves the server's account clock on: a number may ask for a code once a
+  // minute, sessions last thirty days.
+  passTime(ms: number): void;
 }
 
 export async function startTestDevServer(options: DevServerOptions = {}): Promise<TestDevServer> {
   const saved = { siteApiBase: config.siteApiBase, contentApiBase: config.contentApiBase, siteWebBase: config.siteWebBase };
   const logs: string[] = [];
+  let passedMs = 0;
   const server = await startDevServer({
     port: 0,
     dbFile: ':memory:',
     smsCode: TEST_SMS_CODE,
+    now: () => new Date(Date.now() + passedMs),
     log: (line) => logs.push(line),
     ...options,
   });
@@ -34,6 +39,9 @@ export async function startTestDevServer(options: DevServerOptions = {}): Promis
     url: server.url,
     port: server.port,
     logs,
+    passTime(ms) {
+      passedMs += ms;
+    },
     async close() {
       await server.close();
       Object.assign(config, saved);

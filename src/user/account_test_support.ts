@@ -18,18 +18,30 @@ export const DEMO_READER = { mobile: '13800000001', password: 'demo123' };
 
 export interface AccountServer {
   server: DevServer;
+  // Moves the server's account clock on (codes may be asked for once a minute).
+  passTime(ms: number): void;
   close(): Promise<void>;
 }
 
 // Points the app at a fresh in-memory dev server; close() restores the settings.
 export async function startAccountServer(): Promise<AccountServer> {
   const saved = { ...config };
-  const server = await startDevServer({ port: 0, dbFile: ':memory:', smsCode: DEV_SMS_CODE, log: () => {} });
+  let passedMs = 0;
+  const server = await startDevServer({
+    port: 0,
+    dbFile: ':memory:',
+    smsCode: DEV_SMS_CODE,
+    now: () => new Date(Date.now() + passedMs),
+    log: () => {},
+  });
   config.siteApiBase = server.url + '/api';
   config.contentApiBase = server.url + '/content';
   config.siteWebBase = server.url;
   return {
     server,
+    passTime: (ms) => {
+      passedMs += ms;
+    },
     close: async () => {
       Object.assign(config, saved);
       await server.close();

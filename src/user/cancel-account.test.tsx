@@ -201,6 +201,8 @@ describe('account cancellation against the dev server', () => {
 
   it('cancels with the code, clears the session and closes the dialog and the profile page', async () => {
     await signInAs('13900000777');
+    // The code that signed in is spent; a minute on, a new one may be asked for.
+    account.passTime(60_000);
     const token = User.token;
     const view = await openCancellation();
     toCodeForm();

@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 
 import { config } from '@/config';
 import { User } from '@/models/user';
+import { TEST_SMS_CODE } from '@/test-support/dev_server';
 import { encryptPost } from '@/utils/http';
 
 export async function signIn(mobile: string, password: string): Promise<void> {
@@ -15,8 +16,30 @@ export async function signIn(mobile: string, password: string): Promise<void> {
   });
 }
 
+// Registers a number the way only the server allows (an SMS code sign-in)
+// and gives it a password, so the suite can then sign in with signIn().
+// Leaves nobody signed in.
+export async function registerReader(reader: { mobile: string; password: string }): Promise<void> {
+  const { mobile, password } = reader;
+  await encryptPost(config.siteApiBase + '/users/login/smscode', { data: { mobile } });
+  const reply = await encryptPost(config.siteApiBase + '/users/login', {
+    data: { mobile, code: TEST_SMS_CODE, password: '', loginType: 'sms' },
+  });
+  const user = reply?.user as { id: number; token: string } | undefined;
+  if (reply?.code !== 20000 || !user) throw new Error('test registration refused: ' + String(reply?.message));
+  const saved = { userId: User.userId, token: User.token };
+  User.userId = user.id + 100000000;
+  User.token = user.token;
+  try {
+    const set = await encryptPost(config.siteApiBase + '/users/profile/update', { data: { password, oldPassword: '' } });
+    if (set?.code !== 20000) throw new Error('test password refused: ' + String(set?.message));
+  } finally {
+    Object.assign(User, saved);
+  }
+}
+
 // Demo readers of the dev server's seed.
 export const READER_WITH_FOLLOWS = { mobile: '13800000001', password: 'demo123' };
 export const READER_FOLLOWING_THREE = { mobile: '13800000003', password: 'reader2024' };
-// A number the seed does not know: signing in registers a reader who follows nothing.
+// A number the seed does not know: registerReader() makes a reader of it who follows nothing.
 export const NEW_READER = { mobile: '13900000009', password: 'newreader1' };
