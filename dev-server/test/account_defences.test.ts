@@ -236,6 +236,20 @@ describe('telling numbers apart', () => {
     expect(refusals[0].code).not.toBe(20000);
   });
 
+  it.each([
+    ['a wrong password', DEMO.mobile],
+    ['an account without a password', SMS_ONLY],
+    ['an unknown number', '13699999999'],
+  ])('is not possible from the time a refusal takes: %s costs one password check', async (_name, mobile) => {
+    const checks = jest.spyOn(passwords, 'verifyPassword');
+    try {
+      expect((await passwordSignIn(client(), mobile, 'wrong-password')).code).toBe(40300);
+      expect(checks).toHaveBeenCalledTimes(1);
+    } finally {
+      checks.mockRestore();
+    }
+  });
+
   it('is not possible from the mobile editor: a wrong code reads the same for a taken and a free number', async () => {
     const { reader } = await registeredReader();
     const taken = await reader.call('/api/users/profile/update', { mobile: DEMO.mobile, code: WRONG_CODE });

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { hashPassword, hashPasswordSync, verifyPassword } from '../auth/passwords';
+import { hashPassword, verifyPassword } from '../auth/passwords';
 import { newToken, sessionCutoff, tokenDigest } from '../auth/sessions';
 import { maskMobile } from '../auth/sms_codes';
 import type { UserRow } from '../db/account_store';
@@ -63,7 +63,7 @@ let standInHash: string | undefined;
 
 async function passwordMatches(password: string, user: UserRow | undefined): Promise<boolean> {
   if (user?.passwordHash) return verifyPassword(password, user.passwordHash);
-  standInHash ??= hashPasswordSync(randomBytes(16).toString('hex'));
+  standInHash ??= await hashPassword(randomBytes(16).toString('hex'));
   await verifyPassword(password, standInHash);
   return false;
 }
