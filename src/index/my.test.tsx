@@ -121,6 +121,8 @@ describe('My page signed in', () => {
   });
 
   it('keeps the packaged default for a reader without a picture after the profile page closes', async () => {
+    // The number may have asked for a code in an earlier test: a minute on, it may ask again.
+    server.passTime(60_000);
     await storeSmsReader(fakes, '13800000002');
     const view = renderRoutes({ screens: { '/home': IndexMy, '/user/profile': UserProfile }, initial: '/home' });
     fireEvent.press(await screen.findByText('138****0002'));
