@@ -244,6 +244,7 @@ describe('log lines', () => {
     expect(text).not.toContain('reader2024');
     expect(text).not.toContain('demo123');
     expect(text).not.toContain(token);
-    expect(text).not.toMatch(/1[3-9]\d{9}/);
+    // Uploaded pictures are named by random hex, which can hold eleven digits in a row.
+    expect(text.replace(/\/uploads\/avatars\/\d+-[0-9a-f]{16}\./g, '')).not.toMatch(/1[3-9]\d{9}/);
   });
 });
