@@ -49,7 +49,7 @@ export async function storeSmsReader(fakes: PlatformFakes, mobile = NAMELESS_REA
   return storeRecord(fakes, reply);
 }
 
-// Runs the app as Android (or the web build) instead of the preset's iOS.
+// Runs the app as the given platform, whichever phone preset the suite runs under.
 export function runAs(platform: 'android' | 'ios' | 'web'): void {
   jest.spyOn(Device, 'platform', 'get').mockReturnValue(platform);
   jest.spyOn(Device, 'isIOS', 'get').mockReturnValue(platform === 'ios');
