@@ -18,6 +18,7 @@ interface LoadFigures {
   failures: string[];
   lostWrites: string[];
   serverErrors: string[];
+  integrity?: unknown; // the database's integrity_check afterwards
 }
 
 function runLoad(clients: number, seconds: number): LoadFigures {
@@ -80,6 +81,14 @@ export async function benchLoad(): Promise<BenchResult[]> {
       goal: '= 0',
       pass: full.lostWrites.length === 0,
       note: full.lostWrites.slice(0, 3).join('; ') || undefined,
+    },
+    {
+      name: 'load 50 × 20 s: database integrity_check',
+      value: full.integrity === 'ok' ? 0 : 1,
+      unit: 'problems',
+      goal: '= 0',
+      pass: full.integrity === 'ok',
+      note: full.integrity === 'ok' ? undefined : String(full.integrity),
     },
   ];
 }

@@ -1,7 +1,10 @@
-import { writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { CatalogueStore } from '../src/db/catalogue_store';
-import { startDevServer } from '../src/server';
+import { DB_FILE_NAME, startDevServer } from '../src/server';
 import { type LoadReport, runLoad } from './support/load_mix';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -17,26 +20,37 @@ it(
   `${CLIENTS} concurrent readers for ${SECONDS} s lose no write and get every reply sealed`,
   async () => {
     const serverErrors: string[] = [];
+    // A database file, as the dev server keeps it, so its integrity can be checked afterwards.
+    const dataDir = mkdtempSync(join(tmpdir(), 'verdimor-load-'));
     const server = await startDevServer({
       port: 0,
       host: '127.0.0.1',
-      dbFile: ':memory:',
+      dataDir,
       smsCode: SMS_CODE,
       log: (line) => {
         if (/^(error in|request failed)/.test(line) || / (4\d\d|5\d\d) \d+ms$/.test(line)) serverErrors.push(line);
       },
     });
     let report: LoadReport;
+    let integrity: unknown;
     try {
       report = await runLoad({ url: server.url, clients: CLIENTS, durationMs: SECONDS * 1000, smsCode: SMS_CODE });
     } finally {
       await server.close();
     }
-    if (process.env.LOAD_REPORT) writeFileSync(process.env.LOAD_REPORT, JSON.stringify({ ...report, serverErrors }));
+    try {
+      const db = new Database(join(dataDir, DB_FILE_NAME), { readonly: true });
+      integrity = db.pragma('integrity_check', { simple: true });
+      db.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+    if (process.env.LOAD_REPORT) writeFileSync(process.env.LOAD_REPORT, JSON.stringify({ ...report, serverErrors, integrity }));
 
     expect(report.failures).toEqual([]);
     expect(serverErrors).toEqual([]);
     expect(report.lostWrites).toEqual([]);
+    expect(integrity).toBe('ok');
     // The mix really ran: reads and writes from every reader.
     expect(report.requests).toBeGreaterThan(CLIENTS * 5);
     expect(report.writes).toBeGreaterThan(CLIENTS);
