@@ -104,8 +104,21 @@ async function pushOver(name: RouteName, screenComponent: ComponentType, argumen
   return v;
 }
 
+// Signing in is preparation, not the request under test: it gets the app's
+// usual time-out rather than the short one the faults are measured against
+// (a password check alone can take longer on a busy machine).
+async function signInPatiently(mobile: string, password?: string): Promise<void> {
+  const faultTimeoutMs = config.requestTimeoutMs;
+  config.requestTimeoutMs = 15_000;
+  try {
+    await signInAs(mobile, password);
+  } finally {
+    config.requestTimeoutMs = faultTimeoutMs;
+  }
+}
+
 async function signInFresh(): Promise<void> {
-  await signInAs(String(nextNumber++));
+  await signInPatiently(String(nextNumber++));
 }
 
 function press(text: string): void {
@@ -296,7 +309,7 @@ const screensUnderTest: Record<string, ScreenCase> = {
   'main frame profile refresh': {
     path: /^\/api\/users\/profile$/,
     async start() {
-      await signInAs(DEMO.mobile, DEMO.password);
+      await signInPatiently(DEMO.mobile, DEMO.password);
       stored = fakes.secureStore.get('token');
       show({ '/home': IndexPage }, '/home');
     },
@@ -383,7 +396,7 @@ const screensUnderTest: Record<string, ScreenCase> = {
   'reader favourite check': {
     path: /^\/content\/keywords\/articles\/detail\/\d+$/,
     async start() {
-      await signInAs(DEMO.mobile, DEMO.password);
+      await signInPatiently(DEMO.mobile, DEMO.password);
       await pushOver('/article/detail', ArticleDetail, Article.fromJson(headline));
     },
     async outcome() {
