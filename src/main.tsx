@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics
 import { Device } from '@/components/device';
 import { GestureRoot } from '@/components/gesture_root';
 import { systemUi } from '@/platform/system_ui';
+import { preloadDeferredScreens } from '@/routes/deferred_screens';
 import { Routes, RouteStack } from '@/routes/routes';
 import { OverlayHost } from '@/utils/alert';
 import { debugLog } from '@/utils/log';
@@ -40,6 +41,7 @@ function AppRoot() {
 
   useEffect(() => {
     startPlatform();
+    preloadDeferredScreens();
     if (typeof document !== 'undefined') document.title = APP_TITLE;
   }, []);
 

@@ -7,6 +7,7 @@ import { headlines } from './headlines';
 import { hostileArticle } from './hostile_article';
 import { icons } from './icons';
 import { keywords } from './keywords';
+import { lateScreens } from './late_screens';
 import { profile } from './profile';
 import { reader } from './reader';
 import { serverDown } from './server_down';
@@ -26,4 +27,5 @@ export const allFlows: Flow[] = [
   cancelAccount,
   serverDown,
   hostileArticle,
+  lateScreens,
 ];

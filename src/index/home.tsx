@@ -7,10 +7,9 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { BasePage } from '@/components/base_page';
 import { Device } from '@/components/device';
-import { HomeFollow } from '@/index/home_follow';
 import { HomeHeadline } from '@/index/home_headline';
-import { HomeRecommend } from '@/index/home_recommend';
 import { type PageController, TabController } from '@/index/tab_controller';
+import { HomeFollow, HomeRecommend } from '@/routes/deferred_screens';
 import { colors } from '@/theme/colors';
 
 export const HOME_TABS = ['头条', '精选', '关注'] as const;

@@ -11,12 +11,10 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { BottomNavyBar, type BottomNavyBarItem } from '@/components/bottom_tab_bar';
 import { Device } from '@/components/device';
-import { IndexAuthor } from '@/index/author';
 import { IndexHome } from '@/index/home';
-import { IndexKeyword } from '@/index/keyword';
-import { IndexMy } from '@/index/my';
 import type { PageController } from '@/index/tab_controller';
 import { User } from '@/models/user';
+import { IndexAuthor, IndexKeyword, IndexMy } from '@/routes/deferred_screens';
 import { useRouteArgument } from '@/routes/navigation';
 import { debugLog } from '@/utils/log';
 import { colors } from '@/theme/colors';

@@ -23,8 +23,8 @@ import {
 import { User } from '@/models/user';
 import { analytics } from '@/platform/analytics';
 import { appExit } from '@/platform/app_exit';
+import { LoginScreen } from '@/routes/deferred_screens';
 import { useAppNavigator } from '@/routes/navigation';
-import { LoginScreen } from '@/user/login';
 import { debugLog } from '@/utils/log';
 import { colors } from '@/theme/colors';
 

@@ -12,21 +12,24 @@ import {
 import type { ComponentType } from 'react';
 import { Easing, Platform } from 'react-native';
 
-import { About } from '@/about/about';
-import { AboutAgreement } from '@/about/agreement';
-import { AboutPrivacy } from '@/about/privacy';
-import { ArticleDetail } from '@/article/detail';
-import { AuthorHome } from '@/author/home';
 import { IndexPage } from '@/index/index';
 import { Privacy } from '@/index/privacy';
+// Every screen but the gate and the main frame: on the web their code comes later, in one chunk.
+import {
+  About,
+  AboutAgreement,
+  AboutPrivacy,
+  ArticleDetail,
+  AuthorHome,
+  CancelAccount,
+  LoginScreen,
+  UserCustomerService,
+  UserFavorite,
+  UserFeedbackPage,
+  UserFollow,
+  UserProfile,
+} from '@/routes/deferred_screens';
 import { routeNames, type RouteName, type RouteParamList } from '@/routes/route_names';
-import { CancelAccount } from '@/user/cancel-account';
-import { UserCustomerService } from '@/user/customer-service';
-import { UserFavorite } from '@/user/favorite';
-import { UserFeedbackPage } from '@/user/feedback';
-import { UserFollow } from '@/user/follow';
-import { LoginScreen } from '@/user/login';
-import { UserProfile } from '@/user/profile';
 
 /** side: iOS-style slide from the right with the back swipe; bottom: slides up from the bottom edge. */
 export type TransitionKind = 'side' | 'bottom';
