@@ -1,5 +1,9 @@
 import { registerRootComponent } from 'expo';
 
+import { startHeadlinePrefetch } from '@/index/headline_prefetch';
 import { MyApp } from '@/main';
 
+// A signed-in reader with consent on record opens on the headlines: their
+// first page is asked for while the first frame is still being drawn.
+startHeadlinePrefetch();
 registerRootComponent(MyApp);

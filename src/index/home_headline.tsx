@@ -6,12 +6,16 @@ import { fetchHeadlines } from '@/api/site_api';
 import { ArticleCard } from '@/cards/article';
 import type { FeedEntry, FeedSource } from '@/index/feed_list';
 import { TopBarFeed } from '@/index/feed_view';
+import { takePrefetchedHeadlines } from '@/index/headline_prefetch';
 import { Article } from '@/models/article';
 import { User } from '@/models/user';
 
 export function headlineSource(): FeedSource {
   return {
     fetchPage: async (page) => {
+      // The first page may already be on its way since the start.
+      const early = page === 1 ? await takePrefetchedHeadlines() : null;
+      if (early) return early.reply?.articles;
       // The request carries whoever is signed in now.
       await User.getToken();
       const result = await fetchHeadlines(page);
