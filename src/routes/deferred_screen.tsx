@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WaveSpinner } from '@/components/wave_spinner';
 import type { ChunkLoader } from '@/routes/chunk_loader';
+import { colors } from '@/theme/colors';
 import { debugLog } from '@/utils/log';
 
 export const CHUNK_FAILED_TEXT = '加载失败，点击重试';
@@ -52,10 +53,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   failed: {
-    fontSize: 14,
-    color: '#757575',
+    fontSize: 15,
+    color: colors.primary,
   },
 });
