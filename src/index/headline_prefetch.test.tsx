@@ -84,7 +84,7 @@ describe('the headlines asked for at start', () => {
     platform().preferences.set('privacy-1', JSON.stringify({ privacyAgree: true }));
     peer().handle(() => pageOf(1));
     startHeadlinePrefetch();
-    await expect(takePrefetchedHeadlines()).resolves.toEqual({ reply: pageOf(1) });
+    await expect(takePrefetchedHeadlines()).resolves.toEqual({ ok: true, value: pageOf(1).articles });
     await expect(takePrefetchedHeadlines()).resolves.toBeNull();
     expect(headlineRequests()).toHaveLength(1);
   });

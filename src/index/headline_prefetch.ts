@@ -1,13 +1,12 @@
 // Page 1 of the headlines, asked for while the app is still starting: only
 // when a reader is signed in and this build's consent is on record (that
 // start goes straight to the headline feed). Nothing is sent before consent.
-import { config } from '@/config';
+import type { ApiResult } from '@/api/result';
+import { fetchHeadlines } from '@/api/site_api';
 import { User } from '@/models/user';
-import { encryptPost } from '@/utils/http';
 import { debugLog } from '@/utils/log';
 
-type ReplyMap = Record<string, unknown>;
-type Early = { sent: false } | { sent: true; reply: ReplyMap | undefined };
+type Early = { sent: false } | { sent: true; result: ApiResult<unknown[]> };
 
 let early: Promise<Early> | undefined;
 
@@ -20,7 +19,7 @@ async function sendIfAllowed(): Promise<Early> {
     debugLog('Error: early headlines:', String(error));
     return { sent: false };
   }
-  return { sent: true, reply: await encryptPost(config.siteApiBase + '/articles/headlines', { data: { page: 1 } }) };
+  return { sent: true, result: await fetchHeadlines(1) };
 }
 
 /** Called once at start, before the first render. */
@@ -29,13 +28,13 @@ export function startHeadlinePrefetch(): void {
 }
 
 /**
- * The early page 1, handed out once: the reply (undefined when the call
- * failed), or null when nothing was sent and the feed asks itself.
+ * The early page 1, handed out once: its result, or null when nothing was
+ * sent and the feed asks itself.
  */
-export async function takePrefetchedHeadlines(): Promise<{ reply: ReplyMap | undefined } | null> {
+export async function takePrefetchedHeadlines(): Promise<ApiResult<unknown[]> | null> {
   const pending = early;
   early = undefined;
   if (!pending) return null;
-  const result = await pending;
-  return result.sent ? { reply: result.reply } : null;
+  const outcome = await pending;
+  return outcome.sent ? outcome.result : null;
 }

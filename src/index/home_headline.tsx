@@ -15,7 +15,7 @@ export function headlineSource(): FeedSource {
     fetchPage: async (page) => {
       // The first page may already be on its way since the start.
       const early = page === 1 ? await takePrefetchedHeadlines() : null;
-      if (early) return early.reply?.articles;
+      if (early) return early.ok ? early.value : undefined;
       // The request carries whoever is signed in now.
       await User.getToken();
       const result = await fetchHeadlines(page);
