@@ -52,7 +52,7 @@ export const hostileArticle: Flow = {
     ctx.step('signed in; the token is in the app storage');
 
     // The article page, as the site would serve it if it were compromised.
-    await context.route(`${server.siteOrigin}/data-app/**`, (route) =>
+    await context.route(`**/data-app/**`, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: hostilePage(server.origin) }),
     );
     const [article] = headlinePage(server.dbFile, 1);
