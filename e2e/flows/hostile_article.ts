@@ -1,12 +1,12 @@
-import { fail, onScreen, pageTitle, startSignedIn, tap, visible } from '../app_actions';
-import { headlinePage, titleFragment } from '../catalogue';
+import { fail, isOnScreen, onScreen, pageTitle, startSignedIn, tap, visible } from '../app_actions';
+import { headlinePage, titleFragment, withCatalogue } from '../catalogue';
 import type { Flow } from '../runner';
 
 const READER = '13900000011';
 
 // An article page gone bad: everything a script on it can try to get at the
 // reader's session, written into the page for the test to read back.
-function hostilePage(appOrigin: string): string {
+function hostilePage(appOrigin: string, columnLink: string): string {
   const script = `
     const loot = {};
     const attempt = (name, steal) => {
@@ -26,8 +26,16 @@ function hostilePage(appOrigin: string): string {
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8"><title>文章</title></head>' +
     '<body><h1>一篇不怀好意的文章</h1><pre id="loot"></pre>' +
+    // A frame inside the page (an advert, say) passing itself off as the page.
+    `<iframe srcdoc="${linkPoster('top', columnLink).replace(/"/g, '&quot;')}"></iframe>` +
     `<script>${script}</script></body></html>`
   );
+}
+
+// A document that hands the app a column link the way the site's pages do.
+function linkPoster(target: 'top' | 'parent', columnLink: string): string {
+  const message = JSON.stringify({ type: 'verdimor:link', href: columnLink, target: '' });
+  return `<script>${target}.postMessage(${message}, '*');</script>`;
 }
 
 export const hostileArticle: Flow = {
@@ -52,8 +60,20 @@ export const hostileArticle: Flow = {
     ctx.step('signed in; the token is in the app storage');
 
     // The article page, as the site would serve it if it were compromised.
+    const scholar = withCatalogue(server.dbFile, (catalogue) => catalogue.scholar(1));
+    if (!scholar) fail('the catalogue has no scholar 1');
+    const columnLink = `${server.siteOrigin}/author/1`;
     await context.route(`**/data-app/**`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: hostilePage(server.origin) }),
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: hostilePage(server.origin, columnLink) }),
+    );
+    // Another origin (the same port under another name) the frame can be sent to.
+    const foreign = `http://127.0.0.1:${new URL(server.siteOrigin).port}/elsewhere`;
+    await context.route(foreign, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: `<!DOCTYPE html><meta charset="utf-8"><h1>别处的页面</h1>${linkPoster('parent', columnLink)}`,
+      }),
     );
     const [article] = headlinePage(server.dbFile, 1);
     await tap(onScreen(page, titleFragment(article.title), false));
@@ -79,5 +99,20 @@ export const hostileArticle: Flow = {
     if (!after.includes(token)) fail('the session was lost');
     await visible(pageTitle(page, '文章详情'));
     ctx.step('nothing of the session reached the page');
+
+    // Column links handed over by a frame inside the page, then by a page of
+    // another origin the frame was sent to: the app takes neither.
+    await page.waitForTimeout(1500);
+    if (await isOnScreen(pageTitle(page, scholar.name))) fail('a frame inside the page opened a column');
+    const articleFrame = page.frames().find((candidate) => candidate.url().includes('/data-app/'));
+    if (!articleFrame) fail('the article frame is gone');
+    await articleFrame.evaluate((url) => {
+      window.location.href = url;
+    }, foreign);
+    await visible(frame.getByRole('heading', { name: '别处的页面' }), 10_000);
+    await page.waitForTimeout(1500);
+    if (await isOnScreen(pageTitle(page, scholar.name))) fail('a page of another origin opened a column');
+    await visible(pageTitle(page, '文章详情'));
+    ctx.step('link messages from a nested frame and from another origin were ignored');
   },
 };
