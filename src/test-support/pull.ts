@@ -61,7 +61,6 @@ function frameOf(list: ReactTestInstance): ReactTestInstance {
 
 function layout(list: ReactTestInstance, viewport: number): void {
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: viewport } } });
-  fireEvent(list, 'contentSizeChange', 375, 5 * viewport);
 }
 
 // iOS: the list follows the finger, above its top with the bounce's

@@ -62,7 +62,6 @@ describe('ClampedPullAdapter (Android, web)', () => {
     const scrollList = jest.fn();
     const adapter = new ClampedPullAdapter(rig.sink, { suppressGlow: glow, scrollList, slop: 10 });
     adapter.layout(600);
-    adapter.contentSize(3000);
     return { rig, glow, scrollList, adapter };
   };
   const gesture = (adapter: ClampedPullAdapter, ys: number[], touch = true) => {

@@ -139,10 +139,6 @@ export class ClampedPullAdapter {
     this.viewport = viewportExtent;
   }
 
-  // Kept for the list's content-size events; the owning pointer decides
-  // alone now whether the list moves.
-  contentSize(_extent: number): void {}
-
   // The list's scroll offset. Fast flings can report stray negative offsets;
   // the list never really goes above its top.
   scroll(offsetY: number, viewportExtent?: number): void {

@@ -27,7 +27,6 @@ export interface ScrollableListProps {
   onScrollEndDrag?: ScrollHandler;
   onMomentumScrollEnd?: ScrollHandler;
   onLayout?: (event: LayoutChangeEvent) => void;
-  onContentSizeChange?: (width: number, height: number) => void;
   scrollEventThrottle?: number;
   overScrollMode?: 'auto' | 'always' | 'never';
   style?: StyleProp<ViewStyle>;
@@ -153,10 +152,6 @@ export function useListAdapter(
       onLayout: (event: LayoutChangeEvent) => {
         clamped?.layout(event.nativeEvent.layout.height);
         own().onLayout?.(event);
-      },
-      onContentSizeChange: (width: number, height: number) => {
-        clamped?.contentSize(height);
-        own().onContentSizeChange?.(width, height);
       },
     };
   }, [adapters, latest]);
