@@ -14,6 +14,17 @@ export function isReleaseBuild(env: NodeJS.ProcessEnv = process.env): boolean {
   return env.APP_VARIANT === 'release' || env.EAS_BUILD_PROFILE === 'production';
 }
 
+// The app only talks to its servers; everything else the template and the
+// libraries would ask for is removed from the Android manifest.
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+
 const isRelease = isReleaseBuild();
 if (isRelease) {
   const problems = addressProblems(process.env, 'release');
@@ -40,7 +51,12 @@ const config: ExpoConfig = {
   android: {
     package: 'com.verdimor.app',
     versionCode: buildNumber,
-    permissions: [],
+    // The network, and its state for the image loader's retries.
+    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+    blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+    // The sign-in page keeps its layout when the keyboard opens: the window
+    // pans instead of resizing.
+    softwareKeyboardLayoutMode: 'pan',
   },
   web: {
     bundler: 'metro',
@@ -50,8 +66,14 @@ const config: ExpoConfig = {
   plugins: [
     './plugins/with_android_queries',
     './plugins/with_cleartext_off',
-    'expo-secure-store',
-    ['expo-image-picker', { photosPermission: '用于选择头像图片' }],
+    ['expo-secure-store', { faceIDPermission: false }],
+    ['expo-image-picker', { photosPermission: '用于选择头像图片', cameraPermission: false, microphonePermission: false }],
+    'expo-native-wechat',
+    [
+      './plugins/with_wechat_callback',
+      { appId: process.env.EXPO_PUBLIC_WECHAT_APP_ID, universalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK },
+    ],
+    'react-native-quick-crypto',
   ],
   extra: {
     buildNumber,
