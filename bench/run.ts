@@ -24,6 +24,7 @@ const SECTIONS: { name: string; load: () => SectionRun }[] = [
         : async () => [notMeasured('feed: take-in cost', 'page 100 ≤ 3× page 1', 'bench/feed.bench.ts is not there yet')],
   },
   { name: 'web', load: () => require('./web.bench').benchWeb },
+  { name: 'android', load: () => require('./android_bundle.bench').benchAndroidBundle },
   { name: 'load', load: () => require('./load.bench').benchLoad },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */

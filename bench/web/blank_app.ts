@@ -12,7 +12,7 @@ import { WEB_BUILD_ENV } from '../../scripts/web_build';
 export const BLANK_TEMPLATE = 'expo-template-blank-typescript@56.0.35';
 export const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = process.env): Promise<string> {
+export function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = process.env): Promise<string> {
   return new Promise((resolveRun, reject) => {
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
@@ -26,8 +26,9 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
   });
 }
 
-// Returns the folder of the exported blank web app.
-export async function buildBlankApp(workDir: string, projectRoot: string): Promise<string> {
+// Returns the folder of the exported blank app (web unless another platform
+// is named; phones get Hermes bytecode).
+export async function buildBlankApp(workDir: string, projectRoot: string, platform: 'web' | 'android' = 'web'): Promise<string> {
   await run('npm', ['pack', BLANK_TEMPLATE, '--silent'], workDir);
   const tarball = readdirSync(workDir).find((name) => name.endsWith('.tgz'));
   if (!tarball) throw new Error('npm pack left no template archive');
@@ -45,7 +46,7 @@ export async function buildBlankApp(workDir: string, projectRoot: string): Promi
       `module.exports = config;\n`,
   );
   const outDir = join(workDir, 'dist');
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], appDir, {
+  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], appDir, {
     ...process.env,
     ...WEB_BUILD_ENV,
   });
