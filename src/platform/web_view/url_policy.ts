@@ -20,9 +20,9 @@ function isSamePageJump(url: string, currentUrl: string): boolean {
   return hash >= 0 && url.slice(0, hash) === currentUrl.split('#')[0];
 }
 
-// A link click inside a page the web build can watch: let the browser follow
-// it, block it (the policy said no), or load it in this frame (it asked for
-// another window).
+// A link tapped in a page of the web build's frame (the page reports it):
+// follow it, block it (the policy said no), or load it in this frame (it
+// asked for another window).
 export function linkClickAction(
   url: string,
   target: string,
