@@ -1,5 +1,6 @@
 import type { Flow } from '../runner';
 import { cancelAccount } from './cancel_account';
+import { cancelRace } from './cancel_race';
 import { column } from './column';
 import { feedback } from './feedback';
 import { firstStart } from './first_start';
@@ -12,6 +13,7 @@ import { profile } from './profile';
 import { reader } from './reader';
 import { serverDown } from './server_down';
 import { signIn } from './sign_in';
+import { signInStack } from './sign_in_stack';
 
 // In the order they run; `npm run test:e2e -- 3` picks by this numbering.
 export const allFlows: Flow[] = [
@@ -28,4 +30,6 @@ export const allFlows: Flow[] = [
   serverDown,
   hostileArticle,
   lateScreens,
+  signInStack,
+  cancelRace,
 ];

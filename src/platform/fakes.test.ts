@@ -5,6 +5,7 @@ import { analytics } from './analytics';
 import { appExit } from './app_exit';
 import { clipboard } from './clipboard';
 import { installPlatformFakes, type PlatformFakes } from './fakes';
+import { imageFiles } from './image_file';
 import { imagePicker } from './image_picker';
 import { packageInfo } from './package_info';
 import { preferences } from './preferences';
@@ -74,12 +75,29 @@ describe('device services', () => {
 
   it('hands out the next picked image, a cancel, or a picker failure', async () => {
     fakes.imagePicker.next = { uri: 'file:///pic.jpg', base64: 'AAEC' };
-    expect(await imagePicker.pickFromGallery()).toEqual({ uri: 'file:///pic.jpg', base64: 'AAEC' });
+    expect(await imagePicker.pickFromGallery()).toEqual({ uri: 'file:///pic.jpg' });
+    // The picked file's content is what reading it gives.
+    expect(await imageFiles.read('file:///pic.jpg')).toEqual({ base64: 'AAEC', size: 3 });
     fakes.imagePicker.next = null;
     expect(await imagePicker.pickFromGallery()).toBeNull();
     fakes.imagePicker.next = new Error('no access');
     await expect(imagePicker.pickFromGallery()).rejects.toThrow('no access');
     expect(fakes.imagePicker.calls).toBe(3);
+  });
+
+  it('reads files as stored, scales to the prepared JPEG, and fails as told', async () => {
+    fakes.imageFiles.files.set('file:///a.png', 'AAECAw==');
+    expect(await imageFiles.read('file:///a.png')).toEqual({ base64: 'AAECAw==', size: 4 });
+    await expect(imageFiles.read('file:///missing.png')).rejects.toThrow();
+    await expect(imageFiles.toJpeg('file:///a.png', 1080)).rejects.toThrow();
+    fakes.imageFiles.jpeg = '/9j/';
+    expect(await imageFiles.toJpeg('file:///a.png', 1080)).toEqual({ base64: '/9j/', size: 3 });
+    expect(fakes.imageFiles.toJpegCalls).toEqual([
+      { uri: 'file:///a.png', longestSide: 1080 },
+      { uri: 'file:///a.png', longestSide: 1080 },
+    ]);
+    fakes.failing.add('imageFiles.read');
+    await expect(imageFiles.read('file:///a.png')).rejects.toThrow('imageFiles.read failed');
   });
 
   it('opens only links the platform can open', async () => {

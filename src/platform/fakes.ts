@@ -4,7 +4,10 @@
  *   const fakes = installPlatformFakes();        // in beforeEach; returns fresh handles
  *   fakes.secureStore.get('token');              // what the app stored
  *   fakes.packageInfo.buildNumber = '7';         // what read() answers next
- *   fakes.imagePicker.next = { uri, base64 };    // null = the reader cancels; an Error = it throws
+ *   fakes.imagePicker.next = { uri, base64 };    // null = the reader cancels; an Error = it throws;
+ *                                                // a picked file's base64 becomes its content in imageFiles
+ *   fakes.imageFiles.files.set(uri, base64);     // what reading the file gives
+ *   fakes.imageFiles.jpeg = base64;              // what scaling to JPEG gives (an Error = it throws)
  *   fakes.urlLauncher.openable.add('market://details?id=x'); fakes.urlLauncher.opened
  *   fakes.wechat.answers.register = true;  fakes.wechat.calls
  *   fakes.failing.add('secureStore.setString');  // that method rejects until removed
@@ -17,6 +20,8 @@ import { Text, View } from 'react-native';
 import { setAnalyticsImplementation, type AnalyticsStart } from './analytics';
 import { setAppExitImplementation } from './app_exit';
 import { setClipboardImplementation } from './clipboard';
+import { setImageFileImplementation } from './image_file';
+import { base64ByteLength } from './image_file/byte_length';
 import { setImagePickerImplementation, type PickedImage } from './image_picker';
 import type { KeyValueStore } from './key_value';
 import { setPackageInfoImplementation } from './package_info';
@@ -50,7 +55,12 @@ export interface PlatformFakes {
   secureStore: Map<string, string>;
   packageInfo: { version: string; buildNumber: string };
   clipboard: { text: string | null };
-  imagePicker: { next: PickedImage | null | Error; calls: number };
+  imagePicker: { next: (PickedImage & { base64?: string }) | null | Error; calls: number };
+  imageFiles: {
+    files: Map<string, string>;
+    jpeg: string | Error;
+    toJpegCalls: { uri: string; longestSide: number }[];
+  };
   urlLauncher: { openable: Set<string>; opened: string[] };
   appExit: { count: number };
   systemUi: { edgeToEdgeCount: number };
@@ -146,6 +156,7 @@ export function installPlatformFakes(): PlatformFakes {
     packageInfo: { version: '1.0.0', buildNumber: '1' },
     clipboard: { text: null },
     imagePicker: { next: null, calls: 0 },
+    imageFiles: { files: new Map(), jpeg: new Error('no JPEG prepared'), toJpegCalls: [] },
     urlLauncher: { openable: new Set(), opened: [] },
     appExit: { count: 0 },
     systemUi: { edgeToEdgeCount: 0 },
@@ -175,7 +186,24 @@ export function installPlatformFakes(): PlatformFakes {
       fakes.imagePicker.calls += 1;
       const next = fakes.imagePicker.next;
       if (next instanceof Error) throw next;
-      return next;
+      if (next === null) return null;
+      if (next.base64 !== undefined) fakes.imageFiles.files.set(next.uri, next.base64);
+      return { uri: next.uri };
+    },
+  });
+  setImageFileImplementation({
+    read: async (uri) => {
+      check('imageFiles.read');
+      const base64 = fakes.imageFiles.files.get(uri);
+      if (base64 === undefined) throw new Error(`no file at ${uri}`);
+      return { base64, size: base64ByteLength(base64) };
+    },
+    toJpeg: async (uri, longestSide) => {
+      check('imageFiles.toJpeg');
+      fakes.imageFiles.toJpegCalls.push({ uri, longestSide });
+      const jpeg = fakes.imageFiles.jpeg;
+      if (jpeg instanceof Error) throw jpeg;
+      return { base64: jpeg, size: base64ByteLength(jpeg) };
     },
   });
   setUrlLauncherImplementation({
@@ -229,6 +257,7 @@ export function uninstallPlatformFakes(): void {
   setPackageInfoImplementation(null);
   setClipboardImplementation(null);
   setImagePickerImplementation(null);
+  setImageFileImplementation(null);
   setUrlLauncherImplementation(null);
   setAppExitImplementation(null);
   setSystemUiImplementation(null);

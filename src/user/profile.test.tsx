@@ -17,11 +17,22 @@ import {
   startAccountServer,
   waitForText,
 } from '@/user/account_test_support';
+import { AVATAR_MAX_BYTES } from '@/user/avatar_payload';
 import { UserProfile } from '@/user/profile';
+import * as alertModule from '@/utils/alert';
 import { dismissOverlays } from '@/utils/alert';
 
 // A 1 × 1 PNG: the smallest picture the site accepts.
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+// What scaling to JPEG gives in these tests: JPEG start and end markers.
+const SMALL_JPEG_BASE64 = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]).toString('base64');
+
+// A PNG file of `size` bytes: the 1 × 1 picture padded with zeros.
+function pngOfSize(size: number): string {
+  const bytes = Buffer.alloc(size);
+  Buffer.from(PNG_BASE64, 'base64').copy(bytes);
+  return bytes.toString('base64');
+}
 
 let fakes: PlatformFakes;
 
@@ -173,6 +184,39 @@ describe('profile page against the dev server', () => {
     expect(User.avatar).toBe(avatarUri());
     const picture = await fetch(String(avatarUri()));
     expect(Buffer.from(await picture.arrayBuffer()).toString('base64')).toBe(PNG_BASE64);
+    expect(fakes.imageFiles.toJpegCalls).toEqual([]);
+  });
+
+  it.each([
+    ['just over the limit', AVATAR_MAX_BYTES + 1],
+    ['a large phone photo', 5 * 1024 * 1024],
+  ])('scales a file %s down to a JPEG before sending, and says nothing of it', async (_name, size) => {
+    await signInAs(freshMobile());
+    await openProfile();
+    const toasts = jest.spyOn(alertModule, 'toast');
+    fakes.imagePicker.next = { uri: 'file:///photo.png', base64: pngOfSize(size) };
+    fakes.imageFiles.jpeg = SMALL_JPEG_BASE64;
+    fireEvent.press(rowOf('修改头像'));
+    expect(await waitForText('修改头像成功')).toBeTruthy();
+    expect(fakes.imageFiles.toJpegCalls).toEqual([{ uri: 'file:///photo.png', longestSide: 1080 }]);
+    expect(toasts.mock.calls).toEqual([['修改头像成功']]);
+    toasts.mockRestore();
+    // What the server keeps is the scaled JPEG.
+    expect(avatarUri()).toEqual(expect.stringMatching(/^http.*\.jpg$/));
+    const picture = await fetch(String(avatarUri()));
+    expect(Buffer.from(await picture.arrayBuffer()).toString('base64')).toBe(SMALL_JPEG_BASE64);
+  });
+
+  it('sends a file of exactly the limit as it is', async () => {
+    await signInAs(freshMobile());
+    await openProfile();
+    const exact = pngOfSize(AVATAR_MAX_BYTES);
+    fakes.imagePicker.next = { uri: 'file:///exact.png', base64: exact };
+    fireEvent.press(rowOf('修改头像'));
+    expect(await waitForText('修改头像成功')).toBeTruthy();
+    expect(fakes.imageFiles.toJpegCalls).toEqual([]);
+    const picture = await fetch(String(avatarUri()));
+    expect(Buffer.from(await picture.arrayBuffer()).length).toBe(AVATAR_MAX_BYTES);
   });
 
   it('shows the server\'s reason for a picture it does not take, and keeps the old avatar', async () => {
@@ -411,6 +455,30 @@ describe('profile editors against a scripted site', () => {
     expect(sent()).toHaveLength(1);
     expect(fakes.imagePicker.calls).toBe(1);
     expect(avatarUri()).toBe(site.peer.url + '/new.png');
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['the scaled JPEG is still too large', () => {
+      fakes.imagePicker.next = { uri: 'file:///huge.png', base64: pngOfSize(AVATAR_MAX_BYTES + 1) };
+      fakes.imageFiles.jpeg = pngOfSize(AVATAR_MAX_BYTES + 1);
+    }],
+    ['scaling fails', () => {
+      fakes.imagePicker.next = { uri: 'file:///huge.png', base64: pngOfSize(AVATAR_MAX_BYTES + 1) };
+      fakes.imageFiles.jpeg = new Error('cannot decode');
+    }],
+    ['the file cannot be read', () => {
+      fakes.imagePicker.next = { uri: 'file:///gone.png' };
+    }],
+  ])('shows "修改头像失败" and sends nothing when %s', async (_name, arrange) => {
+    await openProfile();
+    const before = avatarUri();
+    arrange();
+    fireEvent.press(rowOf('修改头像'));
+    expect(await waitForText('修改头像失败')).toBeTruthy();
+    await settle();
+    expect(sent()).toHaveLength(0);
+    expect(avatarUri()).toEqual(before);
     expect(screen.queryByLabelText('加载中')).toBeNull();
   });
 

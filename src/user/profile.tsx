@@ -9,6 +9,7 @@ import { uploadAvatar } from '@/api/site_api';
 import { User } from '@/models/user';
 import { imagePicker } from '@/platform/image_picker';
 import { useAppNavigator } from '@/routes/navigation';
+import { avatarPayload } from '@/user/avatar_payload';
 import { CancelAccount } from '@/user/cancel-account';
 import { ProfileMobile } from '@/user/profile-mobile';
 import { ProfileName } from '@/user/profile-name';
@@ -81,8 +82,19 @@ export function UserProfile() {
         return;
       }
       if (mounted.current) setIsUploading(true);
-      // The file's own bytes, unwrapped: the server reads the format from them.
-      const outcome = await uploadAvatar(picked.base64.replace(/\s+/g, ''));
+      // The file's own bytes (the server reads the format from them), or a
+      // smaller JPEG of it when the file is too large to send.
+      let avatar: string | null;
+      try {
+        avatar = await avatarPayload(picked.uri);
+      } catch {
+        avatar = null;
+      }
+      if (avatar === null) {
+        toast('修改头像失败');
+        return;
+      }
+      const outcome = await uploadAvatar(avatar);
       if (!outcome.ok) {
         toast(messageOr(outcome, '修改头像失败'));
         return;

@@ -1,0 +1,74 @@
+import {
+  button,
+  fail,
+  gone,
+  isOnScreen,
+  onScreen,
+  openMyPage,
+  pageTitle,
+  startSignedIn,
+  tap,
+  tickAgreement,
+  visible,
+  waitForHome,
+} from '../app_actions';
+import { routeStack } from '../route_stack';
+import type { Flow } from '../runner';
+
+// Registered here by password, so no SMS code is spent.
+const READER = { mobile: '13900000021', password: 'stack2026' };
+
+async function expectOnlyTheMainFrame(ctx: Parameters<Flow['run']>[0], when: string): Promise<void> {
+  const stack = await routeStack(ctx.page);
+  if (stack.join(' > ') !== '/home') fail(`${when}: the stack is "${stack.join(' > ')}", not the main frame alone`);
+  if (await isOnScreen(button(ctx.page, '返回'))) fail(`${when}: the main frame offers a way back`);
+}
+
+export const signInStack: Flow = {
+  id: 'sign-in-stack',
+  name: 'Sign-in from a signed-out page leaves the new main frame alone; empty favourites lead home',
+  async run(ctx) {
+    const { page } = ctx;
+    await startSignedIn(ctx, READER.mobile, READER.password);
+    await expectOnlyTheMainFrame(ctx, 'after the first sign-in');
+
+    // Signed out on the profile page: the main frame stays, signed out.
+    await openMyPage(page);
+    await tap(onScreen(page, '139****0021'));
+    await visible(pageTitle(page, '个人资料'));
+    await tap(onScreen(page, '退出登录'));
+    await visible(pageTitle(page, '我的'), 10_000);
+    await visible(onScreen(page, '登录/注册'), 10_000);
+    ctx.step('signed out, on the My page');
+
+    // From a page of the signed-out reader to sign-in.
+    await tap(onScreen(page, '我的收藏'));
+    await visible(onScreen(page, '请先登录'), 10_000);
+    await tap(button(page, '登录'));
+    await visible(page.getByPlaceholder('请输入手机号'), 10_000);
+    const before = await routeStack(page);
+    if (before.join(' > ') !== '/home > /user/favorite > /user/login') fail(`unexpected stack before sign-in: ${before.join(' > ')}`);
+    await tickAgreement(page);
+    await page.getByPlaceholder('请输入手机号').fill(READER.mobile);
+    await page.getByPlaceholder('请输入密码').fill(READER.password);
+    await tap(button(page, '登录/注册'));
+    await waitForHome(page);
+    await expectOnlyTheMainFrame(ctx, 'after signing in from the favourites');
+    if (await isOnScreen(onScreen(page, '请先登录'))) fail('the signed-out favourites page still shows');
+    ctx.step('signed in: the main frame alone');
+    await ctx.shot('home-after-sign-in');
+
+    // No favourites yet: the page says so and leads to the home page.
+    await openMyPage(page);
+    await tap(onScreen(page, '我的收藏'));
+    await visible(onScreen(page, '暂无收藏'), 10_000);
+    await visible(button(page, '去看看'));
+    if (await isOnScreen(onScreen(page, '暂无关注'))) fail('the favourites page shows the following page\'s text');
+    await ctx.shot('favourites-empty');
+    await tap(button(page, '去看看'));
+    await waitForHome(page);
+    await gone(pageTitle(page, '我的收藏'));
+    await expectOnlyTheMainFrame(ctx, 'after 去看看');
+    ctx.step('去看看 opened the home page');
+  },
+};

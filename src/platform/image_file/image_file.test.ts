@@ -1,0 +1,53 @@
+import { File, Paths } from 'expo-file-system';
+
+import { startHttpPeer, type HttpPeer } from '@/test-support/http_peer';
+
+import { base64ByteLength } from './byte_length';
+import { readFileBytes } from './read.native';
+import { readByFetch } from './read_by_fetch';
+
+// A GIF header and a few bytes: a reader that re-encodes would change them.
+const GIF_BYTES = Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.from([0, 1, 2, 0xfe, 0xff])]);
+
+describe('base64ByteLength', () => {
+  it.each([0, 1, 2, 3, 4, 5, 1024, 1025, 1026])('gives %i for the Base64 of that many bytes', (size) => {
+    const base64 = Buffer.alloc(size, 0xab).toString('base64');
+    expect(base64ByteLength(base64)).toBe(size);
+  });
+});
+
+// The web build reads the picker's blob: address; any fetchable address behaves the same.
+describe('reading a picked file on the web', () => {
+  let peer: HttpPeer;
+
+  beforeAll(async () => {
+    peer = await startHttpPeer();
+  });
+
+  afterAll(async () => {
+    await peer.close();
+  });
+
+  it('gives the file\'s own bytes, unchanged', async () => {
+    peer.reply({ body: new Uint8Array(GIF_BYTES), headers: { 'Content-Type': 'image/gif' } });
+    expect(await readByFetch(peer.url + '/picked.gif')).toEqual({ base64: GIF_BYTES.toString('base64'), size: GIF_BYTES.length });
+  });
+
+  it('fails when the file cannot be read', async () => {
+    peer.reply({ status: 404, body: 'gone' });
+    await expect(readByFetch(peer.url + '/gone.gif')).rejects.toThrow('404');
+  });
+});
+
+// On phones the file system is asked (here its in-memory stand-in).
+describe('reading a picked file on a phone', () => {
+  it('gives the file\'s own bytes, unchanged', async () => {
+    const file = new File(Paths.cache, 'picked.gif');
+    file.write(new Uint8Array(GIF_BYTES));
+    expect(await readFileBytes(file.uri)).toEqual({ base64: GIF_BYTES.toString('base64'), size: GIF_BYTES.length });
+  });
+
+  it('fails for a file that is not there', async () => {
+    await expect(readFileBytes(new File(Paths.cache, 'missing.gif').uri)).rejects.toThrow();
+  });
+});
