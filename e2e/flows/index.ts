@@ -1,4 +1,5 @@
 import type { Flow } from '../runner';
+import { avatar } from './avatar';
 import { cancelAccount } from './cancel_account';
 import { cancelRace } from './cancel_race';
 import { column } from './column';
@@ -32,4 +33,5 @@ export const allFlows: Flow[] = [
   lateScreens,
   signInStack,
   cancelRace,
+  avatar,
 ];
