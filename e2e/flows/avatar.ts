@@ -5,7 +5,7 @@ import { withCatalogue } from '../catalogue';
 import { jpegSize, noisyPng, TINY_GIF } from '../pictures';
 import type { Flow } from '../runner';
 
-const READER = { mobile: '13900000023', password: 'avatar2026' };
+const READER = '13900000023';
 
 interface StoredAvatar {
   path: string;
@@ -15,7 +15,7 @@ interface StoredAvatar {
 
 function storedAvatar(dbFile: string): StoredAvatar | undefined {
   return withCatalogue(dbFile, (_, db) => {
-    const user = db.prepare('SELECT avatar FROM users WHERE mobile = ?').get(READER.mobile) as { avatar: string } | undefined;
+    const user = db.prepare('SELECT avatar FROM users WHERE mobile = ?').get(READER) as { avatar: string } | undefined;
     if (!user || user.avatar === '') return undefined;
     const upload = db.prepare('SELECT mime, bytes FROM uploads WHERE path = ?').get(user.avatar) as
       | { mime: string; bytes: Buffer }
@@ -36,7 +36,7 @@ export const avatar: Flow = {
   timeoutMs: 150_000,
   async run(ctx) {
     const { page, server } = ctx;
-    await startSignedIn(ctx, READER.mobile, READER.password);
+    await startSignedIn(ctx, READER);
     await openMyPage(page);
     await tap(onScreen(page, '139****0023'));
     await visible(pageTitle(page, '个人资料'));

@@ -5,11 +5,10 @@ import { withCatalogue } from '../catalogue';
 import { routeStack } from '../route_stack';
 import type { Flow } from '../runner';
 
-// Registered by password: the one SMS code this number gets is the cancellation's.
-const READER = { mobile: '13900000022', password: 'race2026' };
+const READER = '13900000022';
 
 function accountExists(dbFile: string): boolean {
-  return withCatalogue(dbFile, (_, db) => db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(READER.mobile) !== undefined);
+  return withCatalogue(dbFile, (_, db) => db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(READER) !== undefined);
 }
 
 export const cancelRace: Flow = {
@@ -18,12 +17,14 @@ export const cancelRace: Flow = {
   timeoutMs: 150_000,
   async run(ctx) {
     const { page, server } = ctx;
-    await startSignedIn(ctx, READER.mobile, READER.password);
+    await startSignedIn(ctx, READER);
     await openMyPage(page);
     await tap(onScreen(page, '139****0022'));
     await visible(pageTitle(page, '个人资料'));
     await tap(onScreen(page, '注销账号'));
     await tap(button(page, '下一步'));
+    // The sign-in's code is spent; a minute on, the number may ask for another.
+    server.passTime(60_000);
     await tap(onScreen(page, '获取验证码'));
     await visible(onScreen(page, /重新发送\(\d+\)/), 10_000);
     await page.getByPlaceholder('请输入验证码').last().fill(ctx.smsCode);

@@ -8,15 +8,14 @@ import {
   pageTitle,
   startSignedIn,
   tap,
-  tickAgreement,
+  signInBySms,
   visible,
   waitForHome,
 } from '../app_actions';
 import { routeStack } from '../route_stack';
 import type { Flow } from '../runner';
 
-// Registered here by password, so no SMS code is spent.
-const READER = { mobile: '13900000021', password: 'stack2026' };
+const READER = '13900000021';
 
 async function expectOnlyTheMainFrame(ctx: Parameters<Flow['run']>[0], when: string): Promise<void> {
   const stack = await routeStack(ctx.page);
@@ -29,7 +28,7 @@ export const signInStack: Flow = {
   name: 'Sign-in from a signed-out page leaves the new main frame alone; empty favourites lead home',
   async run(ctx) {
     const { page } = ctx;
-    await startSignedIn(ctx, READER.mobile, READER.password);
+    await startSignedIn(ctx, READER);
     await expectOnlyTheMainFrame(ctx, 'after the first sign-in');
 
     // Signed out on the profile page: the main frame stays, signed out.
@@ -48,11 +47,9 @@ export const signInStack: Flow = {
     await visible(page.getByPlaceholder('请输入手机号'), 10_000);
     const before = await routeStack(page);
     if (before.join(' > ') !== '/home > /user/favorite > /user/login') fail(`unexpected stack before sign-in: ${before.join(' > ')}`);
-    await tickAgreement(page);
-    await page.getByPlaceholder('请输入手机号').fill(READER.mobile);
-    await page.getByPlaceholder('请输入密码').fill(READER.password);
-    await tap(button(page, '登录/注册'));
-    await waitForHome(page);
+    // The first code is spent; a minute on, the number may ask for another.
+    ctx.server.passTime(60_000);
+    await signInBySms(ctx, READER);
     await expectOnlyTheMainFrame(ctx, 'after signing in from the favourites');
     if (await isOnScreen(onScreen(page, '请先登录'))) fail('the signed-out favourites page still shows');
     ctx.step('signed in: the main frame alone');

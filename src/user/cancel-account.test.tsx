@@ -224,7 +224,7 @@ describe('account cancellation against the dev server', () => {
   });
 
   it('keeps the account after a wrong code', async () => {
-    await signInAs('13900000778', 'cancel-778');
+    await signInAs('13900000778');
     await openCancellation();
     toCodeForm();
     fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '000000');
