@@ -1,5 +1,7 @@
 import { DEFAULT_ACCOUNT_LIMITS as LIMITS } from '../src/auth/limits';
 import * as passwords from '../src/auth/passwords';
+import { PasswordThrottle } from '../src/auth/password_throttle';
+import { SmsCodes } from '../src/auth/sms_codes';
 import { SealedClient } from './support/sealed_client';
 import { SMS_CODE, startFixtureServer } from './support/server_fixture';
 import { TestClock } from './support/test_clock';
@@ -154,6 +156,39 @@ describe('SMS codes', () => {
     expect(refusalOf(capped)).toEqual({ code: 42900, message: '今日验证码发送次数已达上限，请明天再试' });
     clock.advance(24 * 60 * MINUTE - LIMITS.smsDailyCap * LIMITS.smsResendIntervalMs);
     expect((await requestCode(client(), mobile)).code).toBe(20000);
+  });
+});
+
+describe('the in-memory counters under a flood of numbers', () => {
+  it('sweep old password failures without lifting a lock', () => {
+    const throttle = new PasswordThrottle(LIMITS);
+    const target = '13700000000';
+    for (let i = 0; i < LIMITS.passwordMaxFailures; i++) {
+      expect(throttle.begin(target, 0)).toBe(true);
+      throttle.failed(target, 0);
+    }
+    for (let i = 1; i <= 10_000; i++) {
+      const other = String(13700000000 + i);
+      if (throttle.begin(other, 0)) throttle.failed(other, 0);
+    }
+    // A minute on, the next try finds the store full and sweeps it.
+    expect(throttle.begin('13799999999', MINUTE)).toBe(true);
+    expect(throttle.begin(target, MINUTE)).toBe(false);
+    expect(throttle.begin(target, LIMITS.passwordLockMs)).toBe(true);
+  });
+
+  it('sweep old codes without losing a live one or the daily count of a number', () => {
+    const codes = new SmsCodes(LIMITS, SMS_CODE);
+    const target = '13700000000';
+    let at = 0;
+    for (let i = 0; i < LIMITS.smsDailyCap; i++, at += LIMITS.smsResendIntervalMs) expect(codes.issue(target, at).ok).toBe(true);
+    for (let i = 1; i <= 10_000; i++) codes.issue(String(13700000000 + i), at);
+    // A minute on, the next request finds the store full and sweeps it.
+    at += LIMITS.smsResendIntervalMs;
+    expect(codes.issue('13799999999', at).ok).toBe(true);
+    expect(codes.issue(target, at)).toEqual({ ok: false, reason: 'daily-cap' });
+    expect(codes.consume('13700000001', SMS_CODE, at)).toBe(true);
+    expect(codes.consume(target, SMS_CODE, at)).toBe(true);
   });
 });
 

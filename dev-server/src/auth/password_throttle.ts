@@ -8,19 +8,21 @@ interface NumberState {
 }
 
 const SWEEP_AT = 10_000;
+const SWEEP_EVERY_MS = 60 * 1000;
 
 // Password failures per number, known or not (so a lock says nothing about
 // whether the number has an account). A try is counted from the moment it
 // starts, so a burst of parallel guesses gets no further than a sequence.
 export class PasswordThrottle {
   private readonly numbers = new Map<string, NumberState>();
+  private sweptAt = 0;
 
   constructor(private readonly limits: Pick<AccountLimits, 'passwordMaxFailures' | 'passwordLockMs'>) {}
 
   // False while the number is locked; otherwise the try is reserved and
   // must be settled with succeeded() or failed().
   begin(mobile: string, nowMs: number): boolean {
-    if (this.numbers.size >= SWEEP_AT) this.sweep(nowMs);
+    if (this.numbers.size >= SWEEP_AT && nowMs - this.sweptAt >= SWEEP_EVERY_MS) this.sweep(nowMs);
     const state = this.numbers.get(mobile) ?? { failures: 0, inFlight: 0, lastFailureAt: 0, lockedUntil: 0 };
     if (state.lockedUntil > nowMs) return false;
     // Failures older than a lock period are forgotten.
@@ -52,6 +54,7 @@ export class PasswordThrottle {
   }
 
   private sweep(nowMs: number): void {
+    this.sweptAt = nowMs;
     for (const [mobile, state] of this.numbers) {
       const stale = state.inFlight === 0 && state.lockedUntil <= nowMs && nowMs - state.lastFailureAt >= this.limits.passwordLockMs;
       if (stale) this.numbers.delete(mobile);

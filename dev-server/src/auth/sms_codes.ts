@@ -17,8 +17,9 @@ interface NumberState {
   sentAt: number[];
 }
 
-// Past this many numbers, entries that hold nothing any more are swept.
+// Past this many numbers, entries that hold nothing any more are swept (at most once a minute).
 const SWEEP_AT = 10_000;
+const SWEEP_EVERY_MS = 60 * 1000;
 
 // SMS codes per number, in memory: the latest code of a number replaces the
 // one before; a code works once, within its lifetime, and a few wrong tries
@@ -26,6 +27,7 @@ const SWEEP_AT = 10_000;
 // phone with messages gets far.
 export class SmsCodes {
   private readonly numbers = new Map<string, NumberState>();
+  private sweptAt = 0;
 
   constructor(
     private readonly limits: Pick<AccountLimits, 'smsCodeLifetimeMs' | 'smsCodeMaxTries' | 'smsResendIntervalMs' | 'smsDailyCap'>,
@@ -33,7 +35,7 @@ export class SmsCodes {
   ) {}
 
   issue(mobile: string, nowMs: number): IssueResult {
-    if (this.numbers.size >= SWEEP_AT) this.sweep(nowMs);
+    if (this.numbers.size >= SWEEP_AT && nowMs - this.sweptAt >= SWEEP_EVERY_MS) this.sweep(nowMs);
     const state = this.numbers.get(mobile) ?? { code: null, expiresAt: 0, wrongTries: 0, sentAt: [] };
     state.sentAt = state.sentAt.filter((at) => at > nowMs - DAY_MS);
     const last = state.sentAt[state.sentAt.length - 1];
@@ -61,6 +63,7 @@ export class SmsCodes {
   }
 
   private sweep(nowMs: number): void {
+    this.sweptAt = nowMs;
     for (const [mobile, state] of this.numbers) {
       const live = state.code !== null && state.expiresAt >= nowMs;
       if (!live && state.sentAt.every((at) => at <= nowMs - DAY_MS)) this.numbers.delete(mobile);
