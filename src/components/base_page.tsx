@@ -6,6 +6,7 @@ import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Device } from '@/components/device';
+import { OverlayLayer } from '@/components/overlay_layer';
 import { WaveSpinner } from '@/components/wave_spinner';
 import { colors } from '@/theme/colors';
 
@@ -124,9 +125,7 @@ export function BasePage({
         </View>
       ) : null}
       {hasOverlay ? (
-        <View style={[StyleSheet.absoluteFill, styles.overlay]} onStartShouldSetResponder={() => true}>
-          {overlay}
-        </View>
+        <OverlayLayer dim={colors.scrim}>{overlay}</OverlayLayer>
       ) : null}
     </View>
   );
@@ -197,8 +196,5 @@ const styles = StyleSheet.create({
   centered: {
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  overlay: {
-    backgroundColor: colors.scrim,
   },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { messageOr } from '@/api/result';
 import { cancelAccount } from '@/api/site_api';
+import { OverlayLayer } from '@/components/overlay_layer';
 import { User } from '@/models/user';
 import { useAppNavigator } from '@/routes/navigation';
 import { EditorCard } from '@/user/editor_card';
@@ -75,7 +76,9 @@ export function CancelAccount({ onClose }: CancelAccountProps) {
     </EditorCard>
   );
 
-  return isConfirmed ? renderForm() : renderConfirm();
+  const card = isConfirmed ? renderForm() : renderConfirm();
+  // Opened through its own route there is no page overlay to dim under it.
+  return onClose ? card : <OverlayLayer dim={colors.scrim}>{card}</OverlayLayer>;
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { DISABLED_OPACITY } from '@/components/busy_look';
+import { OverlayLayer } from '@/components/overlay_layer';
 import { colors } from '@/theme/colors';
 
 interface EditorCardProps {
@@ -14,13 +15,14 @@ interface EditorCardProps {
   onConfirm: () => void;
 }
 
-// The white card of the account dialogs, centred on a dimmed layer that
-// swallows taps (tapping outside does not close it). While its request is in
-// flight both buttons are disabled, so the dialog cannot be left or sent twice
+// The white card of the account dialogs, centred on a layer that swallows
+// taps (tapping outside does not close it); the page's overlay under it does
+// the dimming, so the page is dimmed once. While its request is in flight
+// both buttons are disabled, so the dialog cannot be left or sent twice
 // before the reply decides what happens next.
 export function EditorCard({ title, height = 250, children, isLoading, confirmLabel = '确定', onCancel, onConfirm }: EditorCardProps) {
   return (
-    <View style={styles.layer} onStartShouldSetResponder={() => true}>
+    <OverlayLayer>
       <View style={[styles.card, { height }]} accessibilityViewIsModal>
         <Text style={styles.title} accessibilityRole="header">
           {title}
@@ -52,7 +54,7 @@ export function EditorCard({ title, height = 250, children, isLoading, confirmLa
           </View>
         ) : null}
       </View>
-    </View>
+    </OverlayLayer>
   );
 }
 
@@ -74,12 +76,6 @@ export function EditorField({ placeholder, ...input }: EditorFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: {
     width: 300,
     backgroundColor: colors.surface,

@@ -5,6 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DISABLED_OPACITY } from '@/components/busy_look';
+import { OverlayLayer } from '@/components/overlay_layer';
 import { colors } from '@/theme/colors';
 
 interface DialogFrameProps {
@@ -25,9 +26,8 @@ function DialogFrame({ title, children, actions, onDismiss }: DialogFrameProps) 
   }, [onDismiss]);
 
   return (
-    <View style={styles.layer}>
-      {/* Tapping outside closes the dialog. */}
-      <Pressable testID="feedback-dialog-backdrop" style={StyleSheet.absoluteFill} onPress={onDismiss} accessible={false} />
+    // Tapping outside closes the dialog; the page's overlay does the dimming.
+    <OverlayLayer onBackdropPress={onDismiss} backdropTestID="feedback-dialog-backdrop" style={styles.layer}>
       <View style={styles.dialog} accessibilityViewIsModal>
         <Text style={styles.title} accessibilityRole="header">
           {title}
@@ -35,7 +35,7 @@ function DialogFrame({ title, children, actions, onDismiss }: DialogFrameProps) 
         {children}
         <View style={styles.actions}>{actions}</View>
       </View>
-    </View>
+    </OverlayLayer>
   );
 }
 
@@ -125,13 +125,6 @@ const styles = StyleSheet.create({
     opacity: DISABLED_OPACITY,
   },
   layer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: 40,
   },
   dialog: {

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { User } from '@/models/user';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
@@ -297,6 +298,21 @@ describe('profile editors against a scripted site', () => {
     expect(screen.queryByText('取消')).toBeNull();
     expect(sent()).toHaveLength(0);
     expect(screen.getByText('个人资料')).toBeTruthy();
+  });
+
+  // Every drawn layer of translucent black between the page and the reader's eye.
+  const dimLayers = () =>
+    screen.root
+      .findAll((node) => typeof node.type === 'string')
+      .map((node) => StyleSheet.flatten(node.props.style)?.backgroundColor)
+      .filter((colour) => typeof colour === 'string' && /^rgba\(0, 0, 0,/.test(colour));
+
+  it.each(['修改昵称', '修改手机号', '修改密码', '注销账号'])('%s dims the page under it once, at half black', async (row) => {
+    await openProfile();
+    expect(dimLayers()).toEqual([]);
+    fireEvent.press(rowOf(row));
+    expect(screen.getByRole('header', { name: row })).toBeTruthy();
+    expect(dimLayers()).toEqual(['rgba(0, 0, 0, 0.5)']);
   });
 
   it('sends the new number with "code" "" when none is typed, and shows the refusal', async () => {

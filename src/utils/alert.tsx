@@ -3,6 +3,8 @@
 // over everything, with the same look on Android, iOS and the web build.
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { OverlayLayer } from '@/components/overlay_layer';
 import { colors } from '@/theme/colors';
 
 export interface DialogueOptions {
@@ -104,14 +106,8 @@ function DialogView({ dialog }: { dialog: DialogEntry }) {
   };
   const hasCancel = dialog.onCancel !== undefined;
   return (
-    <View style={styles.layer}>
-      {/* Tapping outside closes the dialog and calls nothing. */}
-      <Pressable
-        testID="dialog-backdrop"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={() => closeDialog(dialog.id)}
-        accessible={false}
-      />
+    // Tapping outside closes the dialog and calls nothing.
+    <OverlayLayer dim={colors.scrimDialog} onBackdropPress={() => closeDialog(dialog.id)} backdropTestID="dialog-backdrop">
       <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert">
         <View style={styles.content}>
           {dialog.title !== '' ? <Text style={styles.title}>{dialog.title}</Text> : null}
@@ -136,7 +132,7 @@ function DialogView({ dialog }: { dialog: DialogEntry }) {
           </Pressable>
         </View>
       </View>
-    </View>
+    </OverlayLayer>
   );
 }
 
@@ -191,9 +187,6 @@ const styles = StyleSheet.create({
     left: 0,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  backdrop: {
-    backgroundColor: colors.scrimDialog,
   },
   dialog: {
     width: 270,
