@@ -11,7 +11,9 @@ import {
   tap,
   visible,
 } from '../app_actions';
+import { expectLiquidAtListTop } from '../pull_band';
 import type { Flow } from '../runner';
+import { Finger } from '../touch';
 
 const READER = '13900000008';
 const FIRST = '首页的字体可以再大一点吗？';
@@ -53,17 +55,34 @@ export const feedback: Flow = {
     ctx.step('second feedback listed');
     await ctx.shot('listed');
 
-    // A long press on a row asks, then deletes.
+    await expectLiquidAtListTop(page, 300, 'feedback');
+    await visible(onScreen(page, FIRST), 10_000);
+    ctx.step('a pull on the feedback list starts at the top of the list');
+
+    // A held touch on a row asks; "取消" keeps the row.
     const row = await visible(onScreen(page, FIRST));
     const box = await row.boundingBox();
     if (!box) fail('the feedback row has no box');
-    // Held with the mouse: a held touch in Chromium turns into its own
-    // long-press gesture, which cancels the touch before the app sees a long press.
+    const question = onScreen(page, '是否确认删除该反馈?');
+    const finger = await Finger.on(page);
+    try {
+      await finger.down(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(900);
+      await finger.up();
+    } finally {
+      await finger.detach();
+    }
+    await visible(question, 5000);
+    await tap(button(boxAround(page, question, button(page, '取消')), '取消'));
+    await gone(question);
+    await visible(onScreen(page, FIRST));
+    ctx.step('a held touch asks, 取消 keeps the row');
+
+    // Held with the mouse it asks too; "确定" deletes.
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await page.waitForTimeout(900);
     await page.mouse.up();
-    const question = onScreen(page, '是否确认删除该反馈?');
     await visible(question, 5000);
     await ctx.shot('delete-question');
     const dialog = boxAround(page, question, button(page, '确定'));

@@ -15,7 +15,7 @@ const PROFILE_ROWS = ['修改头像', '修改昵称', '修改手机号', '修改
 
 export const icons: Flow = {
   id: 'icons',
-  name: 'Icons: every bottom-bar item and profile row draws its icon, in its colour',
+  name: 'Bottom bar and profile menu: every item draws its icon in its colour; the bar exposes its selection',
   async run(ctx) {
     const { page } = ctx;
     await startSignedIn(ctx, DEMO_READER.mobile, DEMO_READER.password);
@@ -32,7 +32,13 @@ export const icons: Flow = {
           throw new Error(`bottom bar "${title}" with "${selected}" selected: ${own} pixels of its colour, ${wrong} of the other`);
         }
       }
-      ctx.step(`bottom bar icons drawn with "${selected}" selected`);
+      for (const title of TABS) {
+        const state = await page.getByRole('tab', { name: title }).getAttribute('aria-selected');
+        if (state !== String(title === selected)) {
+          throw new Error(`bottom bar "${title}" with "${selected}" selected: aria-selected is ${state}`);
+        }
+      }
+      ctx.step(`bottom bar icons drawn and selection exposed with "${selected}" selected`);
     }
 
     // The user block (avatar and name) opens the profile page.

@@ -11,6 +11,7 @@ import {
   visible,
 } from '../app_actions';
 import { headlinePage, titleFragment, withCatalogue } from '../catalogue';
+import { expectLiquidAtListTop } from '../pull_band';
 import type { Flow } from '../runner';
 
 export const FAVOURITE_READER = '13900000004';
@@ -60,6 +61,10 @@ export const reader: Flow = {
     await visible(onScreen(page, fragment, false), 10_000);
     ctx.step('listed under 我的收藏');
     await ctx.shot('favourites');
+    // The list starts under the bar: a pull's liquid starts there too, with no band above it.
+    await expectLiquidAtListTop(page, 300, 'favourites');
+    await visible(onScreen(page, fragment, false), 10_000);
+    ctx.step('a pull on the favourites starts at the top of the list');
 
     // From the favourites back into the reader, then along the scholar's link.
     await tap(onScreen(page, fragment, false));

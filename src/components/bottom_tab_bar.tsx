@@ -40,6 +40,8 @@ export function BottomNavyBar({ selectedIndex, items, onItemSelected }: BottomNa
               accessibilityRole="tab"
               accessibilityLabel={item.title}
               accessibilityState={{ selected }}
+              // The web build reads the selection from the ARIA attribute only.
+              aria-selected={selected}
               style={[styles.item, { width: itemWidth }]}
               onPress={() => onItemSelected(index)}
             >

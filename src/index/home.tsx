@@ -39,6 +39,7 @@ function HomeTabBar({ controller }: { controller: TabController }) {
             key={title}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => controller.animateTo(i)}
             style={styles.tab}
           >

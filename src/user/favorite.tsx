@@ -4,7 +4,6 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchFavorites } from '@/api/content_api';
 import { BasePage } from '@/components/base_page';
-import { Device } from '@/components/device';
 import { LiquidPullToRefresh } from '@/components/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/components/wave_spinner';
 import type { Article } from '@/models/article';
@@ -76,8 +75,9 @@ export function UserFavorite() {
       );
     }
     if (User.isLogin && articles.length > 0) {
+      // The body already starts under the bar, so the liquid starts where the list does.
       return (
-        <LiquidPullToRefresh onRefresh={fetchData} topOffset={Device.navHeight}>
+        <LiquidPullToRefresh onRefresh={fetchData} topOffset={0}>
           {renderListView()}
         </LiquidPullToRefresh>
       );

@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/config';
@@ -96,6 +97,37 @@ describe('UserFeedbackPage list', () => {
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(screen.queryByText('删除确认')).toBeNull();
     expect(screen.getByText(firstOwnEntry)).toBeTruthy();
+    expect(sent('/users/feedback/delete')).toBe(0);
+  });
+
+  // Where a browser's held finger never becomes a long press, the row times the hold itself.
+  const finger = (y: number) => ({ nativeEvent: { touches: [{ pageX: 100, pageY: y }], pageX: 100, pageY: y } });
+  it.each<[string, (row: ReactTestInstance) => void, boolean]>([
+    ['a finger resting 900 ms on a row asks', () => undefined, true],
+    ['a finger that slides 30 px away (a scroll) does not ask', (row) => fireEvent(row, 'touchMove', finger(330)), false],
+    ['a finger lifted after 300 ms does not ask', (row) => {
+      act(() => jest.advanceTimersByTime(300));
+      fireEvent(row, 'touchEnd', finger(300));
+    }, false],
+  ])('%s', async (_name, meanwhile, asks) => {
+    await signIn(WITH_THREAD);
+    renderPage();
+    const row = await screen.findByText(firstOwnEntry);
+    // Only the row's own timeouts run on the fake clock; the network's ticks stay real.
+    jest.useFakeTimers({
+      doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
+        'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval'],
+    });
+    try {
+      fireEvent(row, 'touchStart', finger(300));
+      meanwhile(row);
+      act(() => jest.advanceTimersByTime(900));
+      expect(screen.queryByText('是否确认删除该反馈?') !== null).toBe(asks);
+    } finally {
+      // Nothing scheduled meanwhile may be lost with the fake clock.
+      act(() => jest.runOnlyPendingTimers());
+      jest.useRealTimers();
+    }
     expect(sent('/users/feedback/delete')).toBe(0);
   });
 

@@ -6,7 +6,6 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { deleteFeedback, fetchFeedbacks, submitFeedback } from '@/api/content_api';
 import { messageOr } from '@/api/result';
 import { BasePage } from '@/components/base_page';
-import { Device } from '@/components/device';
 import { LiquidPullToRefresh } from '@/components/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/components/wave_spinner';
 import { readFeedbacks, type UserFeedback } from '@/models/feedback';
@@ -16,6 +15,7 @@ import { ConfirmDeleteDialog, WriteFeedbackDialog } from '@/user/feedback_dialog
 import { dateLine } from '@/user/list_rules';
 import { useAppendingList } from '@/user/use_appending_list';
 import { useMounted } from '@/user/use_mounted';
+import { useTouchHold } from '@/user/use_touch_hold';
 import { logOnFocus, usePushThenFocus } from '@/user/use_push_then_focus';
 import { dialogue } from '@/utils/alert';
 import { colors } from '@/theme/colors';
@@ -25,6 +25,26 @@ type OpenDialog = { kind: 'write' } | { kind: 'delete'; id: number } | null;
 
 // The reader's conversation with customer service: own feedback and the
 // service's replies in one list, a form to write more, and deletion.
+// One entry; a hold (a long press, or a resting finger in a browser) asks to delete it.
+function FeedbackRow({ item, onHold }: { item: UserFeedback; onHold: () => void }) {
+  const isReply = item.isServiceReply;
+  const touchHold = useTouchHold(onHold);
+  return (
+    <Pressable style={styles.row} onLongPress={onHold} accessibilityHint="长按删除" {...touchHold}>
+      <UserIcon
+        size={40}
+        color={isReply ? colors.primary : colors.iconGhost}
+        // A labelled drawing is announced; an unlabelled one stays hidden.
+        aria-label={isReply ? '客服' : '我'}
+      />
+      <View style={styles.rowText}>
+        <Text style={styles.content}>{(isReply ? '客服回复：\n' : '') + item.content}</Text>
+        <Text style={styles.date}>{dateLine(item.createdAt)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
 export function UserFeedbackPage() {
   const mounted = useMounted();
   const { items: feedbacks, isLoading, fetchData, clear } = useAppendingList<UserFeedback>({
@@ -88,23 +108,10 @@ export function UserFeedbackPage() {
     refreshData();
   };
 
-  const renderFeedbackList = ({ item }: { item: UserFeedback }) => {
-    const isReply = item.isServiceReply;
-    return (
-      <Pressable style={styles.row} onLongPress={() => askDelete(item.id)} accessibilityHint="长按删除">
-        <UserIcon
-          size={40}
-          color={isReply ? colors.primary : colors.iconGhost}
-          // A labelled drawing is announced; an unlabelled one stays hidden.
-          aria-label={isReply ? '客服' : '我'}
-        />
-        <View style={styles.rowText}>
-          <Text style={styles.content}>{(isReply ? '客服回复：\n' : '') + item.content}</Text>
-          <Text style={styles.date}>{dateLine(item.createdAt)}</Text>
-        </View>
-      </Pressable>
-    );
-  };
+  const renderFeedbackList = ({ item }: { item: UserFeedback }) => (
+    <FeedbackRow item={item} onHold={() => askDelete(item.id)} />
+  );
+
 
   const renderListView = () => (
     <FlatList
@@ -143,8 +150,9 @@ export function UserFeedbackPage() {
       );
     }
     if (User.isLogin && (feedbacks.length > 0 || isLoading)) {
+      // The body already starts under the bar, so the liquid starts where the list does.
       return (
-        <LiquidPullToRefresh onRefresh={fetchData} topOffset={Device.navHeight}>
+        <LiquidPullToRefresh onRefresh={fetchData} topOffset={0}>
           {renderListView()}
         </LiquidPullToRefresh>
       );
