@@ -1,4 +1,4 @@
-import { onScreen, openMyPage, pageTitle, startSignedIn, tap, visible } from '../app_actions';
+import { bottomTab, eventually, onScreen, openMyPage, pageTitle, startSignedIn, tap, visible } from '../app_actions';
 import { pixelsOfColour, type Rgb } from '../icon_pixels';
 import type { Flow } from '../runner';
 import { DEMO_READER } from './sign_in';
@@ -40,6 +40,14 @@ export const icons: Flow = {
       }
       ctx.step(`bottom bar icons drawn and selection exposed with "${selected}" selected`);
     }
+
+    // Column covers on 精选 are pictures the browser has loaded.
+    await bottomTab(page, '首页');
+    await tap(page.getByRole('tab', { name: '精选' }));
+    const cover = page.locator('[data-testid="column-cover"] img, img[data-testid="column-cover"]').first();
+    await eventually('a column cover to load', () => cover.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0), 15_000);
+    ctx.step('column covers load');
+    await openMyPage(page);
 
     // The user block (avatar and name) opens the profile page.
     await tap(page.getByTestId('my-avatar'));

@@ -1,11 +1,11 @@
 // One headline: title, scholars with their avatars, brief, date and counters.
 // The whole card opens the reader.
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { countText, dateText } from '@/cards/card_text';
 import { avatarSource, packagedImages } from '@/components/images';
+import { Picture } from '@/components/picture';
 import type { Article } from '@/models/article';
 import type { Author } from '@/models/author';
 import { useAppNavigator } from '@/routes/navigation';
@@ -21,13 +21,7 @@ function ScholarAvatar({ cover }: { cover: string }) {
   const [failedFor, setFailedFor] = useState<string | null>(null);
   const source = failedFor === cover ? packagedImages.avatar : avatarSource(cover);
   return (
-    <Image
-      testID="scholar-avatar"
-      source={source}
-      style={styles.avatar}
-      cachePolicy="memory-disk"
-      onError={() => setFailedFor(cover)}
-    />
+    <Picture testID="scholar-avatar" source={source} style={styles.avatar} onError={() => setFailedFor(cover)} />
   );
 }
 

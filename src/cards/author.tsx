@@ -1,12 +1,12 @@
 // One column (a scholar or a keyword): name, follower count and follow
 // button, the cover, and the latest articles that came with the entry.
-import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchColumnDetail, setColumnFollowed } from '@/api/content_api';
 import { coverAddress, dateText } from '@/cards/card_text';
 import { Device } from '@/components/device';
+import { Picture } from '@/components/picture';
 import { events } from '@/constants';
 import type { Article } from '@/models/article';
 import { Author } from '@/models/author';
@@ -38,14 +38,7 @@ function CoverPicture({ column, onPress }: { column: Author; onPress(): void }) 
       {failedFor === address ? (
         <View testID="cover-placeholder" style={[styles.coverPlaceholder, size]} />
       ) : (
-        <Image
-          testID="column-cover"
-          source={{ uri: address }}
-          style={size}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          onError={() => setFailedFor(address)}
-        />
+        <Picture testID="column-cover" source={{ uri: address }} style={size} onError={() => setFailedFor(address)} />
       )}
     </Pressable>
   );
