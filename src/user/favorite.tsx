@@ -1,9 +1,10 @@
 import FileText from 'lucide-react-native/icons/file-text';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { fetchFavorites } from '@/api/content_api';
 import { BasePage } from '@/components/base_page';
+import { Row } from '@/components/list_row';
 import { LiquidPullToRefresh } from '@/components/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/components/wave_spinner';
 import type { Article } from '@/models/article';
@@ -38,20 +39,18 @@ export function UserFavorite() {
   };
 
   const renderArticleList = ({ item }: { item: Article }) => (
-    <Pressable
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    <Row
+      showPressed
       accessibilityRole="button"
       onPress={() => pushThenFocus('/article/detail', item)}
+      icon={<FileText size={40} color={colors.iconGhost} />}
     >
-      <FileText size={40} color={colors.iconGhost} />
-      <View style={styles.rowText}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {/* The site writes zero-width spaces as "&#8203;": shown literally they are noise. */}
-          {item.getTitle(false)}
-        </Text>
-        <Text style={styles.date}>{dateLine(item.postDate)}</Text>
-      </View>
-    </Pressable>
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {/* The site writes zero-width spaces as "&#8203;": shown literally they are noise. */}
+        {item.getTitle(false)}
+      </Text>
+      <Text style={styles.date}>{dateLine(item.postDate)}</Text>
+    </Row>
   );
 
   const renderListView = () => (
@@ -94,22 +93,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderBottomWidth: 0.2,
-    borderBottomColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  pressed: {
-    backgroundColor: colors.surfaceMuted,
-  },
-  rowText: {
-    flex: 1,
-    marginLeft: 6,
   },
   title: {
     fontSize: 16,

@@ -6,6 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { deleteFeedback, fetchFeedbacks, submitFeedback } from '@/api/content_api';
 import { messageOr } from '@/api/result';
 import { BasePage } from '@/components/base_page';
+import { Row } from '@/components/list_row';
 import { LiquidPullToRefresh } from '@/components/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/components/wave_spinner';
 import { readFeedbacks, type UserFeedback } from '@/models/feedback';
@@ -30,18 +31,22 @@ function FeedbackRow({ item, onHold }: { item: UserFeedback; onHold: () => void 
   const isReply = item.isServiceReply;
   const touchHold = useTouchHold(onHold);
   return (
-    <Pressable style={styles.row} onLongPress={onHold} accessibilityHint="长按删除" {...touchHold}>
-      <UserIcon
-        size={40}
-        color={isReply ? colors.primary : colors.iconGhost}
-        // A labelled drawing is announced; an unlabelled one stays hidden.
-        aria-label={isReply ? '客服' : '我'}
-      />
-      <View style={styles.rowText}>
-        <Text style={styles.content}>{(isReply ? '客服回复：\n' : '') + item.content}</Text>
-        <Text style={styles.date}>{dateLine(item.createdAt)}</Text>
-      </View>
-    </Pressable>
+    <Row
+      onLongPress={onHold}
+      accessibilityHint="长按删除"
+      {...touchHold}
+      icon={
+        <UserIcon
+          size={40}
+          color={isReply ? colors.primary : colors.iconGhost}
+          // A labelled drawing is announced; an unlabelled one stays hidden.
+          aria-label={isReply ? '客服' : '我'}
+        />
+      }
+    >
+      <Text style={styles.content}>{(isReply ? '客服回复：\n' : '') + item.content}</Text>
+      <Text style={styles.date}>{dateLine(item.createdAt)}</Text>
+    </Row>
   );
 }
 
@@ -208,19 +213,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderBottomWidth: 0.2,
-    borderBottomColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  rowText: {
-    flex: 1,
-    marginLeft: 6,
   },
   content: {
     fontSize: 16,
