@@ -83,6 +83,28 @@ export const headlines: Flow = {
     if (reloads !== 1) fail(`the pull sent ${reloads} headline requests, expected 1`);
     await ctx.shot('after-refresh');
 
+    // An armed pull pushed back past where the finger touched ends without a
+    // reload, and the same finger then scrolls the list.
+    const beforeBackPull = server.requestCount(HEADLINES);
+    const back = await Finger.on(page);
+    try {
+      await back.down(195, 300);
+      await back.moveBy(300, 30);
+      await back.moveBy(-420, 42);
+      await page.waitForTimeout(100);
+      const scrolled = await scrollTopAround(firstText);
+      if (scrolled < 60) fail(`the list is at ${scrolled} px after the finger went 120 px above where it touched`);
+      ctx.step(`pull pushed back past its start: the list scrolled to ${scrolled} px`);
+      await back.up();
+    } finally {
+      await back.detach();
+    }
+    await eventually('the liquid to retract after the pushed-back pull', async () => (await liquidHeight(page)) < 1, 5_000);
+    await page.waitForTimeout(800);
+    const backReloads = server.requestCount(HEADLINES) - beforeBackPull;
+    if (backReloads !== 0) fail(`the pushed-back pull sent ${backReloads} headline request(s), expected none`);
+    await scrollListTo(firstText, 'start');
+
     // The home page outlives a page opened over the main frame: back from
     // 我的收藏 the list is still there, nothing reloaded.
     const settled = server.requestCount(HEADLINES);
