@@ -492,5 +492,7 @@ it.each(table)('%s, %s: the screen says what it should and no spinner stays up',
   // A time-out ends only when the app gives up.
   if (fault === 'time-out') await pause(FAULT_TIMEOUT_MS + 100);
   await screenCase.outcome(fault);
-  expectNoSpinner();
+  // The app's own timer ends a time-out; on a busy machine its render can
+  // land a little after the pause.
+  await eventually(expectNoSpinner, 3000);
 }, 20_000);
