@@ -1,4 +1,6 @@
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 export const projectRoot = join(__dirname, '..');
@@ -14,12 +16,23 @@ export const WEB_BUILD_ENV: Record<string, string> = {
 
 // Builds the web app into outDir with the given EXPO_PUBLIC_* settings
 // (they are inlined at build time). Throws when the build fails.
+//
+// Metro's transform cache lives under the temporary folder and its keys leave
+// out the inlined settings, so two builds running at once (two checkouts, the
+// browser suite beside the demo) could hand each other modules with the other
+// build's addresses baked in. Each build gets a cache folder of its own.
 export function buildWeb(outDir: string, settings: Record<string, string>): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: projectRoot,
-    stdio: 'inherit',
-    env: { ...process.env, ...settings, ...WEB_BUILD_ENV },
-  });
+  const cacheRoot = mkdtempSync(join(tmpdir(), 'verdimor-build-cache-'));
+  let result;
+  try {
+    result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+      cwd: projectRoot,
+      stdio: 'inherit',
+      env: { ...process.env, ...settings, ...WEB_BUILD_ENV, TMPDIR: cacheRoot },
+    });
+  } finally {
+    rmSync(cacheRoot, { recursive: true, force: true });
+  }
   if (result.status !== 0) {
     throw new Error(`web build failed (exit ${result.status ?? result.signal})`);
   }
