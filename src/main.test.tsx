@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 
 import { Device } from '@/components/device';
+import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { MyApp } from '@/main';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { useAppNavigator, useRouteArgument } from '@/routes/navigation';
@@ -87,14 +88,14 @@ describe('MyApp', () => {
     expect(await screen.findByText('文章:论文')).toBeOnTheScreen();
   });
 
-  it('gives Device the safe-area insets and the window size', () => {
-    useTable([route('/', Home)]);
+  it('gives the screens the safe-area insets and the window size', () => {
+    function Metrics() {
+      const device = useDeviceMetrics();
+      return <Text>{`${device.statusHeight} ${device.navHeight} ${device.bottomPadding} ${device.width}x${device.height}`}</Text>;
+    }
+    useTable([route('/', Metrics)]);
     render(<MyApp />);
-    expect(Device.statusHeight).toBe(24);
-    expect(Device.navHeight).toBe(68);
-    expect(Device.bottomPadding).toBe(16);
-    expect(Device.width).toBeGreaterThan(0);
-    expect(Device.height).toBeGreaterThan(0);
+    expect(screen.getByText('24 68 16 360x780')).toBeOnTheScreen();
   });
 
   it('draws dialogs over the pages', async () => {

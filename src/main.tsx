@@ -2,8 +2,8 @@
 // table and the overlay host for dialogs and toasts.
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, useWindowDimensions } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { Device } from '@/components/device';
 import { GestureRoot } from '@/components/gesture_root';
@@ -28,11 +28,6 @@ export function startPlatform(): void {
 }
 
 function AppRoot() {
-  const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
-  // Screens read sizes from Device, so keep it current with every render.
-  Device.setMetrics({ width: window.width, height: window.height, top: insets.top, bottom: insets.bottom });
-
   // The table is defined before the navigator's first render, once.
   const [ready] = useState(() => {
     Routes.configureRoutes();

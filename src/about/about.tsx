@@ -5,6 +5,7 @@ import { aboutRowInset } from '@/about/row_inset';
 import { getMarketUrl, marketUrls } from '@/about/market_urls';
 import { BasePage } from '@/components/base_page';
 import { Device } from '@/components/device';
+import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { packagedImages } from '@/components/images';
 import { config } from '@/config';
 import { urlLauncher } from '@/platform/url_launcher';
@@ -37,6 +38,7 @@ export async function openMarketUrl(): Promise<void> {
 }
 
 export function About() {
+  const device = useDeviceMetrics();
   const nav = useAppNavigator();
 
   const onMenuTap = (title: string) => {
@@ -66,7 +68,7 @@ export function About() {
   const renderSpacer = (key: string) => <View key={key} style={styles.spacer} />;
 
   const renderMenuList = (title: string) => {
-    const inset = aboutRowInset(Device.width);
+    const inset = aboutRowInset(device.width);
     return (
       <Pressable
         key={title}

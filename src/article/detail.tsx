@@ -12,6 +12,7 @@ import { doShareArticle } from '@/article/share_article';
 import { ShareSheet } from '@/article/share_sheet';
 import { BasePage } from '@/components/base_page';
 import { Device } from '@/components/device';
+import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { Article } from '@/models/article';
 import { Author } from '@/models/author';
 import { User } from '@/models/user';
@@ -43,6 +44,7 @@ function favoritePayload(article: Article): FavoritePayload {
 }
 
 export function ArticleDetail() {
+  const device = useDeviceMetrics();
   const nav = useAppNavigator();
   const argument = useRouteArgument<Article>();
   const [fallback] = useState(() => new Article());
@@ -153,7 +155,7 @@ export function ArticleDetail() {
         onShouldStartLoad={onShouldStartLoad}
         style={styles.webView}
       />
-      <View style={[styles.strip, { paddingBottom: Device.bottomPadding }]}>{renderStar()}</View>
+      <View style={[styles.strip, { paddingBottom: device.bottomPadding }]}>{renderStar()}</View>
       <ShareSheet visible={isSheetOpen} onClose={closeSheet} onShare={(scene) => void onShare(scene)} />
     </View>
   );

@@ -12,7 +12,7 @@ import { messageOr } from '@/api/result';
 import { articleDateLine, changeEventOf, type ColumnDetail, descriptionView, kindOf } from '@/author/column_page';
 import { coverAddress } from '@/cards/card_text';
 import { BasePage } from '@/components/base_page';
-import { Device } from '@/components/device';
+import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { LiquidPullToRefresh } from '@/components/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/components/wave_spinner';
 import { events } from '@/constants';
@@ -35,7 +35,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 const emptyDetail: ColumnDetail = { name: '', cover: '', subscribes: 0, description: '', isSubscribed: false };
 
 function Cover({ cover, name, label, subscribes }: { cover: string; name: string; label: string; subscribes: number }) {
-  const width = Device.width;
+  const device = useDeviceMetrics();
+  const width = device.width;
   const height = width * 0.6;
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const address = cover === '' ? '' : coverAddress(cover);
@@ -65,6 +66,7 @@ function Cover({ cover, name, label, subscribes }: { cover: string; name: string
 }
 
 export function AuthorHome() {
+  const device = useDeviceMetrics();
   const nav = useAppNavigator();
   const navigation = useNavigation();
   const route = useRoute();
@@ -198,7 +200,7 @@ export function AuthorHome() {
       alwaysBounceVertical
       ListHeaderComponent={
         <View>
-          <View style={{ height: Device.navHeight }} />
+          <View style={{ height: device.navHeight }} />
           {renderAvatar()}
           {renderDescription()}
         </View>
@@ -224,11 +226,11 @@ export function AuthorHome() {
           height={80}
           animationDurationMs={300}
           ringWidth={2}
-          topOffset={Device.navHeight}
+          topOffset={device.navHeight}
         >
           {renderListView()}
         </LiquidPullToRefresh>
-        <View style={[styles.buttonBand, { paddingBottom: 12 + Device.bottomPadding }]}>
+        <View style={[styles.buttonBand, { paddingBottom: 12 + device.bottomPadding }]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={isBusy ? '请稍候' : undefined}

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { fetchColumnDetail, setColumnFollowed } from '@/api/content_api';
 import { coverAddress, dateText } from '@/cards/card_text';
-import { Device } from '@/components/device';
+import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { Picture } from '@/components/picture';
 import { events } from '@/constants';
 import type { Article } from '@/models/article';
@@ -29,7 +29,8 @@ export function columnChangeEvent(column: Author): string {
 }
 
 function CoverPicture({ column, onPress }: { column: Author; onPress(): void }) {
-  const width = Device.width - 32;
+  const device = useDeviceMetrics();
+  const width = device.width - 32;
   const size = { width, height: width * 0.6 };
   const address = coverAddress(column.cover);
   const [failedFor, setFailedFor] = useState<string | null>(null);

@@ -5,7 +5,7 @@ import { useContext, useEffect, useReducer, type ReactNode } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { Device } from '@/components/device';
+import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { OverlayLayer } from '@/components/overlay_layer';
 import { WaveSpinner } from '@/components/wave_spinner';
 import { colors } from '@/theme/colors';
@@ -85,9 +85,10 @@ export function BasePage({
   loading = false,
   overlay,
 }: BasePageProps) {
+  const device = useDeviceMetrics();
   const canGoBack = useCanGoBack();
-  const statusHeight = Device.statusHeight;
-  const navHeight = Device.navHeight;
+  const statusHeight = device.statusHeight;
+  const navHeight = device.navHeight;
   const hasOverlay = overlay !== undefined && overlay !== null && overlay !== false;
   // Nothing under a covering layer may be touched.
   const covered = loading || hasOverlay;

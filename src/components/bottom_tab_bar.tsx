@@ -3,7 +3,7 @@
 import type { LucideIcon } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Device } from '@/components/device';
+import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { colors } from '@/theme/colors';
 
 export type BottomNavyBarIcon = LucideIcon;
@@ -22,8 +22,9 @@ export interface BottomNavyBarProps {
 export const BAR_HEIGHT = 56;
 
 export function BottomNavyBar({ selectedIndex, items, onItemSelected }: BottomNavyBarProps) {
-  const bottomPadding = Device.bottomPadding;
-  const itemWidth = items.length > 0 ? Device.width / items.length : 0;
+  const device = useDeviceMetrics();
+  const bottomPadding = device.bottomPadding;
+  const itemWidth = items.length > 0 ? device.width / items.length : 0;
   return (
     <View
       accessibilityRole="tablist"

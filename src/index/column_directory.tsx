@@ -8,7 +8,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { type DirectoryName, fetchDirectoryPage } from '@/api/content_api';
 import { BasePage } from '@/components/base_page';
-import { Device } from '@/components/device';
+import { useDeviceMetrics } from '@/components/use_device_metrics';
 import type { FeedEntry, FeedSource } from '@/index/feed_list';
 import { FeedView } from '@/index/feed_view';
 import { renderAuthorCard } from '@/index/render_author_card';
@@ -49,9 +49,10 @@ function directorySource(kind: DirectoryKind, searchText: { current: string }): 
 }
 
 function SearchBand({ hint, onSubmit }: { hint: string; onSubmit(text: string): void }) {
+  const device = useDeviceMetrics();
   const [text, setText] = useState('');
   return (
-    <View style={[styles.band, { paddingTop: Device.navHeight }]}>
+    <View style={[styles.band, { paddingTop: device.navHeight }]}>
       <View style={styles.field}>
         <Search size={18} color={colors.textHint} style={styles.icon} />
         <TextInput
@@ -71,6 +72,7 @@ function SearchBand({ hint, onSubmit }: { hint: string; onSubmit(text: string): 
 }
 
 export function ColumnDirectory({ kind }: { kind: DirectoryKind }) {
+  const device = useDeviceMetrics();
   const searchText = useRef('');
   const { list, snapshot } = useFeedList(() => directorySource(kind, searchText));
   const renderEntry = useCallback((entry: FeedEntry) => renderAuthorCard(entry, false), []);
@@ -94,8 +96,8 @@ export function ColumnDirectory({ kind }: { kind: DirectoryKind }) {
             list={list}
             snapshot={snapshot}
             renderEntry={renderEntry}
-            topSpacer={Device.navHeight + SEARCH_BAND_HEIGHT + 10}
-            topOffset={Device.navHeight + SEARCH_BAND_HEIGHT}
+            topSpacer={device.navHeight + SEARCH_BAND_HEIGHT + 10}
+            topOffset={device.navHeight + SEARCH_BAND_HEIGHT}
             accessibilityLabel={kind.title}
           />
           <SearchBand hint={kind.hint} onSubmit={search} />

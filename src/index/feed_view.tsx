@@ -13,7 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Device } from '@/components/device';
+import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { LiquidPullToRefresh } from '@/components/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/components/wave_spinner';
 import type { FeedEntry, FeedList, FeedSnapshot, FeedSource } from '@/index/feed_list';
@@ -129,14 +129,15 @@ export function TopBarFeed({
   renderEntry(entry: FeedEntry): ReactElement | null;
   label: string;
 }) {
+  const device = useDeviceMetrics();
   const { list, snapshot } = useFeedList(makeSource);
   return (
     <FeedView
       list={list}
       snapshot={snapshot}
       renderEntry={renderEntry}
-      topSpacer={Device.navHeight + 8}
-      topOffset={Device.navHeight}
+      topSpacer={device.navHeight + 8}
+      topOffset={device.navHeight}
       accessibilityLabel={label}
     />
   );

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { BasePage } from '@/components/base_page';
-import { Device } from '@/components/device';
+import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { HomeHeadline } from '@/index/home_headline';
 import { type PageController, TabController } from '@/index/tab_controller';
 import { HomeFollow, HomeRecommend } from '@/routes/deferred_screens';
@@ -52,6 +52,7 @@ function HomeTabBar({ controller }: { controller: TabController }) {
 }
 
 export function IndexHome({ pageController }: IndexHomeProps) {
+  const device = useDeviceMetrics();
   const [tabController] = useState(() => new TabController(HOME_TABS.length, 0));
   useEffect(() => () => tabController.dispose(), [tabController]);
   const index = useTabIndex(tabController);
@@ -80,7 +81,7 @@ export function IndexHome({ pageController }: IndexHomeProps) {
           renderScene={renderScene}
           renderTabBar={() => null}
           renderLazyPlaceholder={() => null}
-          initialLayout={{ width: Device.width }}
+          initialLayout={{ width: device.width }}
           style={styles.tabView}
         />
       }

@@ -6,7 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Device } from '@/components/device';
+import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { fetchFollowedColumns } from '@/api/content_api';
 import type { FeedSource } from '@/index/feed_list';
 import { FeedRetry, FeedView } from '@/index/feed_view';
@@ -51,6 +51,7 @@ function Prompt({ text, action, onPress }: { text: string; action: string; onPre
 }
 
 export function HomeFollow({ pageController, tabController, underTopBar = pageController !== undefined }: HomeFollowProps) {
+  const device = useDeviceMetrics();
   useUserSnapshot();
   const nav = useAppNavigator();
   const navigation = useNavigation();
@@ -89,7 +90,7 @@ export function HomeFollow({ pageController, tabController, underTopBar = pageCo
 
   if (!User.isLogin) return <Prompt text="请先登录" action="登录" onPress={toLogin} />;
 
-  const topSpacer = underTopBar ? Device.navHeight + 8 : 10;
+  const topSpacer = underTopBar ? device.navHeight + 8 : 10;
   const empty = snapshot.entries.length === 0;
   if (empty && !snapshot.isLoading) {
     if (snapshot.failed) return <FeedRetry onRetry={() => void list.refreshData()} top={topSpacer} />;
@@ -101,7 +102,7 @@ export function HomeFollow({ pageController, tabController, underTopBar = pageCo
       snapshot={snapshot}
       renderEntry={renderFeedColumnCard}
       topSpacer={topSpacer}
-      topOffset={underTopBar ? Device.navHeight : 0}
+      topOffset={underTopBar ? device.navHeight : 0}
       spinnerInBox
       accessibilityLabel="关注"
     />

@@ -10,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { BottomNavyBar, type BottomNavyBarItem } from '@/components/bottom_tab_bar';
-import { Device } from '@/components/device';
+import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { IndexHome } from '@/index/home';
 import type { PageController } from '@/index/tab_controller';
 import { User } from '@/models/user';
@@ -50,6 +50,7 @@ function refreshProfile(): void {
 }
 
 export function IndexPage() {
+  const device = useDeviceMetrics();
   const argument = useRouteArgument<IndexPageArgument>();
   const [selectedIndex, setSelectedIndex] = useState(() => requestedPage(argument) ?? 0);
   // A drag has started: the My page is built while it slides in, as the
@@ -110,7 +111,7 @@ export function IndexPage() {
         animationEnabled={false}
         // Known size from the start, so pages already built stay mounted
         // side by side instead of only the visible one.
-        initialLayout={{ width: Device.width, height: Device.height }}
+        initialLayout={{ width: device.width, height: device.height }}
       />
       <BottomNavyBar selectedIndex={selectedIndex} items={INDEX_TABS} onItemSelected={setSelectedIndex} />
     </View>

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Device } from '@/components/device';
+import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { config } from '@/config';
 import { IndexPage } from '@/index/index';
 import {
@@ -96,6 +97,7 @@ function PrivacyOverlay({ onAgree, onDisagree, onOpenAgreement, onOpenPolicy }: 
 }
 
 export function Privacy() {
+  const device = useDeviceMetrics();
   const nav = useAppNavigator();
   const [flags, setFlags] = useState<GateFlags>(INITIAL_GATE_FLAGS);
   const mounted = useRef(false);
@@ -157,7 +159,7 @@ export function Privacy() {
     <View style={styles.screen}>
       {page === 'login' ? <LoginScreen key="login" /> : null}
       {page === 'main' ? <IndexPage key="main" /> : null}
-      {page === 'blank' ? <View key="blank" style={[styles.blank, { width: Device.width, height: Device.height }]} /> : null}
+      {page === 'blank' ? <View key="blank" style={[styles.blank, { width: device.width, height: device.height }]} /> : null}
       {!flags.privacyAgree ? (
         <PrivacyOverlay
           onAgree={agree}

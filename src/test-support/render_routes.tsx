@@ -15,7 +15,6 @@ import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Device } from '@/components/device';
 import { routeNames, type RouteName, type RouteParamList, type RouteParams } from '@/routes/route_names';
 import { OverlayHost } from '@/utils/alert';
 
@@ -49,7 +48,6 @@ export function renderRoutes(options: RenderRoutesOptions) {
   const Stack = createStackNavigator<RouteParamList>();
   const size = options.size ?? { width: 390, height: 844 };
   const insets = options.insets ?? { top: 24, bottom: 0 };
-  Device.setMetrics({ width: size.width, height: size.height, top: insets.top, bottom: insets.bottom });
   const metrics = {
     frame: { x: 0, y: 0, width: size.width, height: size.height },
     insets: { top: insets.top, bottom: insets.bottom, left: 0, right: 0 },

@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo, useReducer, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { Device } from '@/components/device';
+import { useDeviceMetrics } from '@/components/use_device_metrics';
 
 import type { FrameScheduler } from './animation_controller';
 import { contentOffset } from './layers';
@@ -36,6 +36,7 @@ export interface LiquidPullToRefreshProps {
 }
 
 export function LiquidPullToRefresh(props: LiquidPullToRefreshProps) {
+  const device = useDeviceMetrics();
   const {
     children,
     onRefresh,
@@ -43,7 +44,7 @@ export function LiquidPullToRefresh(props: LiquidPullToRefreshProps) {
     height = 80,
     animationDurationMs = 300,
     ringWidth = 2,
-    topOffset = Device.navHeight,
+    topOffset = device.navHeight,
     scheduler,
     platform,
   } = props;

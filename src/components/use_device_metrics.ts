@@ -1,0 +1,42 @@
+// Screen size and system insets as hooks, so a view follows a resize or a
+// rotation by re-rendering instead of reading a value someone else wrote.
+import { useContext, useMemo } from 'react';
+import { Platform, useWindowDimensions } from 'react-native';
+import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+// The iOS-style top bar's own height, under the status bar.
+export const TOP_BAR_HEIGHT = 44;
+
+export interface DeviceMetrics {
+  width: number;
+  height: number;
+  /** The status bar's height (the top inset). */
+  statusHeight: number;
+  /** The status bar and the top bar together. */
+  navHeight: number;
+  /** The system gesture area under the app (the bottom inset). */
+  bottomPadding: number;
+}
+
+export function deviceMetrics(frame: { width: number; height: number }, insets: { top: number; bottom: number }): DeviceMetrics {
+  return {
+    width: frame.width,
+    height: frame.height,
+    statusHeight: insets.top,
+    navHeight: insets.top + TOP_BAR_HEIGHT,
+    bottomPadding: insets.bottom,
+  };
+}
+
+// Outside a safe-area provider (a view drawn on its own) the window's size
+// with no insets stands in. In a browser the provider's frame is the
+// document's size, which can be taller than the window: the window it is.
+export function useDeviceMetrics(): DeviceMetrics {
+  const window = useWindowDimensions();
+  const providerFrame = useContext(SafeAreaFrameContext);
+  const frame = Platform.OS === 'web' || providerFrame === null ? window : providerFrame;
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = insets?.top ?? 0;
+  const bottom = insets?.bottom ?? 0;
+  return useMemo(() => deviceMetrics(frame, { top, bottom }), [frame, top, bottom]);
+}
