@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { Device } from '@/components/device';
 import { GestureRoot } from '@/components/gesture_root';
 import { systemUi } from '@/platform/system_ui';
+import { QueryRoot } from '@/queries/query_root';
 import { preloadDeferredScreens } from '@/routes/deferred_screens';
 import { Routes, RouteStack } from '@/routes/routes';
 import { OverlayHost } from '@/utils/alert';
@@ -62,9 +63,11 @@ function startMetrics(): Metrics {
 export function MyApp() {
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider initialMetrics={startMetrics()}>
-        <AppRoot />
-      </SafeAreaProvider>
+      <QueryRoot persist>
+        <SafeAreaProvider initialMetrics={startMetrics()}>
+          <AppRoot />
+        </SafeAreaProvider>
+      </QueryRoot>
     </GestureRoot>
   );
 }

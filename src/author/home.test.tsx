@@ -5,10 +5,10 @@ import { View } from 'react-native';
 import { AuthorHome } from '@/author/home';
 import { AuthorCard } from '@/cards/author';
 import { config } from '@/config';
-import { events } from '@/constants';
 import { Author } from '@/models/author';
 import { User } from '@/models/user';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { columnFollowKey } from '@/queries/column_follow';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { sealReply } from '@/test-support/envelope';
 import { type HttpPeer, refusedUrl, startHttpPeer } from '@/test-support/http_peer';
@@ -188,37 +188,30 @@ describe('follow button', () => {
   });
 
   it.each([
-    ['scholar', () => scholar, (c: Author) => `author-change-${c.id}`, '/authors/subscribe/'],
-    ['keyword', () => keyword, (c: Author) => `keyword-change-${c.kid}`, '/keywords/subscribe/'],
-  ])('follows and unfollows a %s, telling its cards each time', async (_kind, json, eventName, path) => {
+    ['scholar', () => scholar, '/authors/subscribe/'],
+    ['keyword', () => keyword, '/keywords/subscribe/'],
+  ])('follows and unfollows a %s, telling its cards each time', async (_kind, json, path) => {
     signIn();
     const column = Author.fromJson(json());
-    const cardA = jest.fn();
-    const cardB = jest.fn();
-    events.on(eventName(column), cardA);
-    events.on(eventName(column), cardB);
-    try {
-      await openColumn(column);
-      const count = await screen.findByText(`${column.subscribes}关注`);
-      const before = requestLines(path).length;
+    // The entry every card of the column reads its flag from.
+    const cardsSee = () => view.queryClient.getQueryData(columnFollowKey(column));
+    const view = await openColumn(column);
+    const count = await screen.findByText(`${column.subscribes}关注`);
+    const before = requestLines(path).length;
 
-      fireEvent.press(followButton('关注'));
-      expect(await screen.findByText('取消关注')).toBeTruthy();
-      expect(cardA).toHaveBeenCalledTimes(1);
-      expect(cardB).toHaveBeenCalledTimes(1);
-      // The follower count waits for the next load.
-      expect(count.props.children).toBe(`${column.subscribes}关注`);
+    fireEvent.press(followButton('关注'));
+    expect(await screen.findByText('取消关注')).toBeTruthy();
+    expect(cardsSee()).toBe(true);
+    // The follower count waits for the next load.
+    expect(count.props.children).toBe(`${column.subscribes}关注`);
 
-      fireEvent.press(followButton('取消关注'));
-      expect(await screen.findByText('关注')).toBeTruthy();
-      expect(cardA).toHaveBeenCalledTimes(2);
-      expect(requestLines(path).slice(before).map((line) => line.split(' ')[1].split('/').pop())).toEqual([
-        'vip',
-        'cancel',
-      ]);
-    } finally {
-      events.off(eventName(column));
-    }
+    fireEvent.press(followButton('取消关注'));
+    expect(await screen.findByText('关注')).toBeTruthy();
+    expect(cardsSee()).toBe(false);
+    expect(requestLines(path).slice(before).map((line) => line.split(' ')[1].split('/').pop())).toEqual([
+      'vip',
+      'cancel',
+    ]);
   });
 
   it('makes the live cards of the column re-read it', async () => {
@@ -242,8 +235,10 @@ describe('follow button', () => {
       const before = requestLines(`/authors/detail/${column.id}`).length;
       fireEvent.press(followButton('关注'));
       expect(await screen.findByText('取消关注')).toBeTruthy();
-      // Each card asks the server again.
-      await waitFor(() => expect(requestLines(`/authors/detail/${column.id}`).length).toBe(before + 2));
+      // The cards share one entry of the column: it is read again once for both.
+      await waitFor(() => expect(requestLines(`/authors/detail/${column.id}`).length).toBe(before + 1));
+      await sleep(50);
+      expect(requestLines(`/authors/detail/${column.id}`).length).toBe(before + 1);
       act(() => view.navigation.goBack());
       await waitFor(() => expect(view.currentRouteName()).toBe('/home'));
       expect(await screen.findAllByText('取消关注')).toHaveLength(2);

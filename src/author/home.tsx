@@ -7,18 +7,18 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fetchColumnArticles, fetchColumnDetail, setColumnFollowed } from '@/api/content_api';
+import { fetchColumnArticles, fetchColumnDetail } from '@/api/content_api';
 import { messageOr } from '@/api/result';
-import { articleDateLine, changeEventOf, type ColumnDetail, descriptionView, kindOf } from '@/author/column_page';
+import { articleDateLine, type ColumnDetail, descriptionView, kindOf } from '@/author/column_page';
 import { coverAddress } from '@/cards/card_text';
 import { BasePage } from '@/components/base_page';
 import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { LiquidPullToRefresh } from '@/components/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/components/wave_spinner';
-import { events } from '@/constants';
 import { Article } from '@/models/article';
 import { Author } from '@/models/author';
 import { User } from '@/models/user';
+import { useFollowChange } from '@/queries/column_follow';
 import { useAppNavigator, useRouteArgument } from '@/routes/navigation';
 import { DISABLED_OPACITY } from '@/components/busy_look';
 import { dialogue } from '@/utils/alert';
@@ -79,7 +79,6 @@ export function AuthorHome() {
   const [isLoading, setIsLoading] = useState(true);
   const [isExpanded, setIsExpanded] = useState(false);
   const [isSubscribed, setIsSubscribed] = useState(false);
-  const [isBusy, setIsBusy] = useState(false);
   const [detail, setDetail] = useState<ColumnDetail>(emptyDetail);
   const [articles, setArticles] = useState<Article[]>([]);
 
@@ -88,8 +87,10 @@ export function AuthorHome() {
   useEffect(() => {
     columnRef.current = column;
   }, [column]);
-  const busyRef = useRef(false);
   const mounted = useRef(true);
+  const follow = useFollowChange(column, { reread: true });
+  const followChange = follow.change;
+  const isBusy = follow.isPending;
   // Only the newest load may change the page.
   const loadGeneration = useRef(0);
 
@@ -141,20 +142,11 @@ export function AuthorHome() {
       nav.push('/user/login');
       return;
     }
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setIsBusy(true);
-    const target = columnRef.current;
     const wasSubscribed = isSubscribed;
-    const result = await setColumnFollowed(target, !wasSubscribed);
-    busyRef.current = false;
-    if (mounted.current) setIsBusy(false);
-    if (result.ok) {
-      if (mounted.current) setIsSubscribed(!wasSubscribed);
-      // Cards of this column re-read it, also when this page has gone meanwhile.
-      events.emit(changeEventOf(target));
-    }
-  }, [isSubscribed, nav]);
+    // On success every card of this column shows the new flag and re-reads the column.
+    const ok = await followChange(!wasSubscribed);
+    if (ok && mounted.current) setIsSubscribed(!wasSubscribed);
+  }, [isSubscribed, nav, followChange]);
 
   const name = detail.name !== '' ? detail.name : column.name;
   const cover = detail.cover !== '' ? detail.cover : column.cover;

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AuthorCard } from '@/cards/author';
 import { config } from '@/config';
-import { events } from '@/constants';
 import { type FeedPeer, settle, startFeedPeer, waitUntil } from '@/index/testing/feed_peer';
 import { NEW_READER, registerReader, signIn } from '@/index/testing/session';
 import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';
 import { Article } from '@/models/article';
 import { Author } from '@/models/author';
 import { User } from '@/models/user';
+import { columnFollowKey } from '@/queries/column_follow';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/utils/http';
@@ -91,15 +92,15 @@ describe('column card against the dev server', () => {
     expect(subscribeRequests().at(-1)).toContain('/content/keywords/subscribe/cancel');
   });
 
-  it('re-reads the column on its change event and stores what it read', async () => {
+  it('re-reads the column when its entry is marked changed, and stores what it read', async () => {
     await signIn(NEW_READER.mobile, NEW_READER.password);
-    showCards(scholar, keyword);
+    const view = showCards(scholar, keyword);
     // The column page follows the scholar and announces it.
     const done = await encryptPost(config.contentApiBase + '/authors/subscribe/vip', {
       data: { authorId: scholar.id, keywordId: scholar.kid },
     });
     expect(done?.code).toBe(20000);
-    act(() => events.emit(`author-change-${scholar.id}`));
+    await act(() => view.queryClient.invalidateQueries({ queryKey: columnFollowKey(scholar) }));
     await screen.findByText('取消关注');
     expect(screen.getAllByText('关注')).toHaveLength(1);
     expect(scholar.isSubscribed).toBe(true);
@@ -110,11 +111,30 @@ describe('column card against the dev server', () => {
     });
   });
 
-  it('listens while shown and removes its listener by name when it goes away', () => {
-    const view = showCards(keyword);
-    expect(events.listenerCount(`keyword-change-${keyword.kid}`)).toBe(1);
-    view.unmount();
-    expect(events.listenerCount(`keyword-change-${keyword.kid}`)).toBe(0);
+  it('shows one flag on every card of a column, also after one of them went away', async () => {
+    await signIn(NEW_READER.mobile, NEW_READER.password);
+    function Cards({ both }: { both: boolean }) {
+      return (
+        <>
+          <AuthorCard column={keyword} />
+          {both ? <AuthorCard column={keyword} /> : null}
+        </>
+      );
+    }
+    let setBoth: (both: boolean) => void = () => {};
+    function Screen() {
+      const [both, set] = useState(true);
+      setBoth = set;
+      return <Cards both={both} />;
+    }
+    renderRoutes({ screens: { '/home': Screen }, initial: '/home' });
+    fireEvent.press(followButtons()[0]);
+    await waitUntil(() => screen.queryAllByText('取消关注').length === 2, 'both cards to follow');
+    act(() => setBoth(false));
+    fireEvent.press(screen.getByText('取消关注'));
+    await screen.findByText('关注');
+    expect(subscribeRequests().at(-2)).toContain('/keywords/subscribe/vip');
+    expect(subscribeRequests().at(-1)).toContain('/keywords/subscribe/cancel');
   });
 });
 
@@ -167,8 +187,8 @@ describe('column card requests and layout', () => {
 
   it('leaves the card as it is when the re-read fails', async () => {
     peer.handle(() => ({ code: 40400, message: '专栏不存在' }));
-    showCards(column({ id: 7, isSubscribed: true }));
-    act(() => events.emit('author-change-7'));
+    const view = showCards(column({ id: 7, isSubscribed: true }));
+    await act(() => view.queryClient.invalidateQueries({ queryKey: ['column-followed', 'author', 7] }));
     await waitUntil(() => peer.requests.length === 1, 'the detail request');
     await settle();
     expect(peer.requests[0].path).toBe('/authors/detail/7');

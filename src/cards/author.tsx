@@ -1,16 +1,15 @@
 // One column (a scholar or a keyword): name, follower count and follow
 // button, the cover, and the latest articles that came with the entry.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fetchColumnDetail, setColumnFollowed } from '@/api/content_api';
 import { coverAddress, dateText } from '@/cards/card_text';
 import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { Picture } from '@/components/picture';
-import { events } from '@/constants';
 import type { Article } from '@/models/article';
-import { Author } from '@/models/author';
+import type { Author } from '@/models/author';
 import { User } from '@/models/user';
+import { useColumnFollowed, useFollowChange } from '@/queries/column_follow';
 import { useAppNavigator } from '@/routes/navigation';
 import { colors } from '@/theme/colors';
 
@@ -23,10 +22,6 @@ function isScholar(column: Author): boolean {
   return column.type === 'author';
 }
 
-// The name the column page announces a follow change under.
-export function columnChangeEvent(column: Author): string {
-  return isScholar(column) ? `author-change-${column.id}` : `keyword-change-${column.kid}`;
-}
 
 function CoverPicture({ column, onPress }: { column: Author; onPress(): void }) {
   const device = useDeviceMetrics();
@@ -47,55 +42,19 @@ function CoverPicture({ column, onPress }: { column: Author; onPress(): void }) 
 
 export const AuthorCard = memo(function AuthorCard({ column }: AuthorCardProps) {
   const nav = useAppNavigator();
-  const [isBusy, setBusy] = useState(false);
-  const [isSubscribed, setSubscribed] = useState(column.isSubscribed);
-  const busy = useRef(false);
-  const shown = useRef(false);
-  // The record of the latest build: the change listener re-reads this one.
-  const latest = useRef(column);
-  useLayoutEffect(() => {
-    latest.current = column;
-  });
+  const isSubscribed = useColumnFollowed(column);
+  const follow = useFollowChange(column);
+  const isBusy = follow.isPending;
 
-  const onItemChanged = useCallback(async () => {
-    if (!shown.current) return;
-    const record = latest.current;
-    const result = await fetchColumnDetail(record);
-    if (!result.ok) return;
-    const value = result.value.isSubscribed;
-    if (shown.current) setSubscribed(value);
-    record.isSubscribed = value;
-    Author.setAuthor(record);
-  }, []);
-
-  const eventName = columnChangeEvent(column);
-  useEffect(() => {
-    shown.current = true;
-    events.on(eventName, () => void onItemChanged());
-    return () => {
-      shown.current = false;
-      // Removal is by name: other live cards of this column lose theirs too.
-      events.off(eventName);
-    };
-  }, [eventName, onItemChanged]);
-
-  const toAuthorDetail = () => nav.push('/author', latest.current);
+  const toAuthorDetail = () => nav.push('/author', column);
   const toArticleDetail = (article: Article) => nav.push('/article/detail', article);
 
   const subscribe = async () => {
-    if (busy.current) return;
     if (!User.isLogin) {
       nav.push('/user/login');
       return;
     }
-    const record = latest.current;
-    busy.current = true;
-    setBusy(true);
-    const result = await setColumnFollowed(record, !isSubscribed);
-    busy.current = false;
-    if (!shown.current) return;
-    setBusy(false);
-    if (result.ok) setSubscribed((value) => !value);
+    await follow.change(!isSubscribed);
   };
 
   const renderSubscribeButton = () =>

@@ -2,6 +2,7 @@
 // top bar over the list of columns. Without a search text the list is the
 // recommended one; a submitted text lists the matches, page 1 replacing
 // the list once its reply is in.
+import type { QueryClient } from '@tanstack/react-query';
 import Search from 'lucide-react-native/icons/search';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
@@ -14,6 +15,7 @@ import { FeedView } from '@/index/feed_view';
 import { renderAuthorCard } from '@/index/render_author_card';
 import { useFeedList } from '@/index/use_feed_list';
 import { Author } from '@/models/author';
+import { rememberFollowFlags } from '@/queries/column_follow';
 import { colors } from '@/theme/colors';
 
 export interface DirectoryKind {
@@ -38,13 +40,16 @@ const SEARCH_BAND_HEIGHT = 48;
 
 // The search text is read when each request goes out, so a pull during a
 // search reloads that search.
-function directorySource(kind: DirectoryKind, searchText: { current: string }): FeedSource {
+function directorySource(client: QueryClient, kind: DirectoryKind, searchText: { current: string }): FeedSource {
   return {
     fetchPage: async (page) => {
       const result = await fetchDirectoryPage(kind.directory, page, searchText.current);
       return result.ok ? result.value : undefined;
     },
-    store: (list) => Author.updateAuthors(list),
+    store: (list) => {
+      Author.updateAuthors(list);
+      rememberFollowFlags(client, list);
+    },
   };
 }
 
@@ -74,7 +79,7 @@ function SearchBand({ hint, onSubmit }: { hint: string; onSubmit(text: string): 
 export function ColumnDirectory({ kind }: { kind: DirectoryKind }) {
   const device = useDeviceMetrics();
   const searchText = useRef('');
-  const { list, snapshot } = useFeedList(() => directorySource(kind, searchText));
+  const { list, snapshot } = useFeedList((client) => directorySource(client, kind, searchText));
   const renderEntry = useCallback((entry: FeedEntry) => renderAuthorCard(entry, false), []);
 
   // As typed, not trimmed; an empty text returns to the recommended list.

@@ -9,6 +9,7 @@
 // - a failed request leaves list and page as they were, so the next arrival
 //   at the bottom (or the retry button) asks for the same page again.
 
+import type { FirstPageCache } from '@/queries/feed_first_page';
 import { debugLog } from '@/utils/log';
 
 export type FeedEntry = Record<string, unknown>;
@@ -18,6 +19,8 @@ export interface FeedSource {
   fetchPage(page: number): Promise<unknown>;
   // Puts the page's records into the process-wide store; may throw on a bad element.
   store(list: FeedEntry[]): void;
+  // Where page 1 is kept between starts, if anywhere.
+  firstPage?: FirstPageCache;
 }
 
 export interface FeedSnapshot {
@@ -32,6 +35,9 @@ export interface FeedSnapshot {
   failed: boolean;
   // The last page came back empty: no more pages until a reset.
   ended: boolean;
+  // What is shown is the page kept from an earlier start, and reloading it
+  // failed: the screen says so quietly instead of showing an error.
+  offline: boolean;
 }
 
 export interface FeedTicket {
@@ -60,6 +66,7 @@ export class FeedList {
   private nextInFlight = false;
   private failed = false;
   private ended = false;
+  private fromCache = false;
   private disposed = false;
   private snapshot: FeedSnapshot;
   private readonly listeners = new Set<() => void>();
@@ -109,6 +116,24 @@ export class FeedList {
     return this.fetchData(false);
   }
 
+  // Shows the page 1 kept from an earlier start, if there is one; the caller
+  // then reloads it behind. False when nothing usable was kept.
+  showKeptFirstPage(): boolean {
+    const list = this.source.firstPage?.read();
+    if (this.disposed || list === undefined || this.loadedPage !== 0) return false;
+    try {
+      this.source.store(list as FeedEntry[]);
+    } catch {
+      return false;
+    }
+    this.replaceWith(list);
+    this.loadedPage = 1;
+    this.ended = list.length === 0;
+    this.fromCache = true;
+    this.changed();
+    return true;
+  }
+
   // Starts a reset and returns its ticket; older requests become stale.
   beginReset(): FeedTicket | null {
     if (this.disposed) return null;
@@ -147,10 +172,26 @@ export class FeedList {
       this.fail(ticket);
       return false;
     }
-    if (ticket.replace) {
-      this.entries = [];
-      this.ids = new Set();
+    if (ticket.replace) this.replaceWith([]);
+    this.append(list);
+    this.loadedPage = ticket.page;
+    this.ended = list.length === 0;
+    this.failed = false;
+    if (ticket.page === 1) {
+      this.fromCache = false;
+      this.source.firstPage?.write(list);
     }
+    this.settle(ticket);
+    return true;
+  }
+
+  private replaceWith(list: readonly unknown[]): void {
+    this.entries = [];
+    this.ids = new Set();
+    this.append(list);
+  }
+
+  private append(list: readonly unknown[]): void {
     for (const entry of list) {
       if (!isEntry(entry)) continue;
       const id = entry.id;
@@ -158,11 +199,6 @@ export class FeedList {
       this.ids.add(id);
       this.entries.push(entry);
     }
-    this.loadedPage = ticket.page;
-    this.ended = list.length === 0;
-    this.failed = false;
-    this.settle(ticket);
-    return true;
   }
 
   fail(ticket: FeedTicket): void {
@@ -223,6 +259,7 @@ export class FeedList {
       isLoading: this.isLoading,
       failed: this.failed,
       ended: this.ended,
+      offline: this.fromCache && this.failed,
     };
   }
 

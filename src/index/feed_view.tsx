@@ -1,6 +1,7 @@
 // The body every feed and directory shares: the spinner of a first load, a
 // retry when it failed, otherwise the virtualised list under the liquid
 // pull-to-refresh, with a top spacer for the bars above it.
+import type { QueryClient } from '@tanstack/react-query';
 import { type ReactElement, useCallback } from 'react';
 import {
   FlatList,
@@ -22,6 +23,8 @@ import { colors } from '@/theme/colors';
 
 export const LOAD_FAILED_TEXT = '加载失败，点击重试';
 export const END_OF_LIST_TEXT = '没有更多了';
+// Quiet, in place of an error: the list is what was loaded last time.
+export const OFFLINE_TEXT = '网络不可用，显示的是上次加载的内容';
 
 const SPINNER_SIZE = 50;
 
@@ -101,7 +104,16 @@ export function FeedView({
         extraData={snapshot.version}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListHeaderComponent={<View style={{ height: topSpacer }} />}
+        ListHeaderComponent={
+          <>
+            <View style={{ height: topSpacer }} />
+            {snapshot.offline ? (
+              <Text accessibilityRole="text" style={styles.offline}>
+                {OFFLINE_TEXT}
+              </Text>
+            ) : null}
+          </>
+        }
         ListFooterComponent={snapshot.ended && !empty ? <Text style={styles.endLine}>{END_OF_LIST_TEXT}</Text> : null}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -125,7 +137,7 @@ export function TopBarFeed({
   renderEntry,
   label,
 }: {
-  makeSource(): FeedSource;
+  makeSource(client: QueryClient): FeedSource;
   renderEntry(entry: FeedEntry): ReactElement | null;
   label: string;
 }) {
@@ -150,4 +162,5 @@ const styles = StyleSheet.create({
   retryText: { fontSize: 15, color: colors.primary },
   endLine: { textAlign: 'center', color: colors.textHint, fontSize: 13, paddingVertical: 16 },
   list: { flex: 1 },
+  offline: { textAlign: 'center', color: colors.textHint, fontSize: 13, paddingVertical: 8 },
 });

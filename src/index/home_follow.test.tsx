@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { HomeFollow } from '@/index/home_follow';
 import { LOAD_FAILED_TEXT } from '@/index/feed_view';
-import { listedIds, pullToRefresh, startPull } from '@/index/testing/feed_gestures';
+import { listedIds, startPull } from '@/index/testing/feed_gestures';
 import { settle, startFeedPeerPerSuite, waitUntil } from '@/index/testing/feed_peer';
 import { NEW_READER, registerReader, READER_FOLLOWING_THREE, signIn } from '@/index/testing/session';
 import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';

@@ -3,6 +3,7 @@
 // and the home tabs' controller (it reloads when "头条" is selected); the
 // follows page uses it without either.
 import { useNavigation } from '@react-navigation/native';
+import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +16,8 @@ import type { PageController, TabController } from '@/index/tab_controller';
 import { useFeedList } from '@/index/use_feed_list';
 import { Author } from '@/models/author';
 import { User, useUserSnapshot } from '@/models/user';
+import { rememberFollowFlags } from '@/queries/column_follow';
+import { feedFirstPageKey, firstPageCache } from '@/queries/feed_first_page';
 import { useAppNavigator } from '@/routes/navigation';
 import { colors } from '@/theme/colors';
 
@@ -29,13 +32,17 @@ export interface HomeFollowProps {
 }
 
 // Sent with whatever identity is in memory now: no session reload first.
-export function followSource(): FeedSource {
+export function followSource(client: QueryClient): FeedSource {
   return {
+    firstPage: firstPageCache(client, () => feedFirstPageKey('follow', User.userId)),
     fetchPage: async (page) => {
       const result = await fetchFollowedColumns(page);
       return result.ok ? result.value : undefined;
     },
-    store: (list) => Author.updateAuthors(list),
+    store: (list) => {
+      Author.updateAuthors(list);
+      rememberFollowFlags(client, list);
+    },
   };
 }
 

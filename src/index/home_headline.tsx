@@ -1,4 +1,5 @@
 // "头条": the site's headline articles, one article card per entry.
+import type { QueryClient } from '@tanstack/react-query';
 import { View } from 'react-native';
 
 import { fetchHeadlines } from '@/api/site_api';
@@ -9,9 +10,11 @@ import { TopBarFeed } from '@/index/feed_view';
 import { takePrefetchedHeadlines } from '@/index/headline_prefetch';
 import { Article } from '@/models/article';
 import { User } from '@/models/user';
+import { feedFirstPageKey, firstPageCache } from '@/queries/feed_first_page';
 
-export function headlineSource(): FeedSource {
+export function headlineSource(client: QueryClient): FeedSource {
   return {
+    firstPage: firstPageCache(client, () => feedFirstPageKey('headline')),
     fetchPage: async (page) => {
       // The first page may already be on its way since the start.
       const early = page === 1 ? await takePrefetchedHeadlines() : null;

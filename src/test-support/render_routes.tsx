@@ -10,11 +10,14 @@
 // can see that a push happened and what it carried.
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import type { QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { makeQueryClient } from '@/queries/query_client';
+import { QueryRoot } from '@/queries/query_root';
 import { routeNames, type RouteName, type RouteParamList, type RouteParams } from '@/routes/route_names';
 import { OverlayHost } from '@/utils/alert';
 
@@ -24,6 +27,9 @@ export interface RenderRoutesOptions {
   argument?: unknown;
   insets?: { top: number; bottom: number };
   size?: { width: number; height: number };
+  queryClient?: QueryClient;
+  /** Keep the feeds' first pages in the (fake) preferences, as the app does. */
+  persistCache?: boolean;
 }
 
 function RouteProbe() {
@@ -52,7 +58,10 @@ export function renderRoutes(options: RenderRoutesOptions) {
     frame: { x: 0, y: 0, width: size.width, height: size.height },
     insets: { top: insets.top, bottom: insets.bottom, left: 0, right: 0 },
   };
+  // A cache of its own per render, as a fresh start of the app has.
+  const queryClient = options.queryClient ?? makeQueryClient();
   const result = render(
+    <QueryRoot client={queryClient} persist={options.persistCache}>
     <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName={options.initial} screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -67,11 +76,13 @@ export function renderRoutes(options: RenderRoutesOptions) {
         </Stack.Navigator>
       </NavigationContainer>
       <OverlayHost />
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
+    </QueryRoot>,
   );
   return {
     ...result,
     navigation,
+    queryClient,
     currentRouteName: (): string | undefined => navigation.getCurrentRoute()?.name,
     currentArgument: (): unknown => (navigation.getCurrentRoute()?.params as RouteParams)?.arguments,
     routeStack: (): string[] => navigation.getRootState()?.routes.map((route) => route.name) ?? [],
