@@ -21,7 +21,7 @@ import { WEB_SECURE_PREFIX } from '../src/platform/secure_store/store.web';
 import { loginRecord } from '../src/user/login_record';
 import { type BenchResult, median, notMeasured, round } from './bench_result';
 import { BLANK_TEXT, buildBlankApp } from './web/blank_app';
-import { coldStart, freshContext, heapAfterCollection, scrollFeedToEnd, waitForText } from './web/browser_probe';
+import { coldStart, freshContext, heapAfterCollection, scrollFeedToEnd, storageAfterVisit, waitForText } from './web/browser_probe';
 import { firstLoadJsSize, jsBundleSize } from './web/bundle_size';
 import { writeLongCatalogue } from './web/long_catalogue';
 
@@ -39,6 +39,7 @@ const NAMES = {
   allRaw: 'web: all JS files raw, ours / blank Expo app',
   allGzip: 'web: all JS files gzip, ours / blank Expo app',
   start: 'web: cold start to the first headline card / blank app first paint',
+  kept: 'web: cold start to the first headline card from the kept cache, both APIs unreachable / blank app first paint',
   heap: `web: JS heap after ${PAGES} headline pages / after page 1`,
 };
 
@@ -101,6 +102,30 @@ async function startRows(browser: Browser, ours: { url: string; text: string; st
     goal: `≤ ${START_GOAL}`,
     pass: ratio <= START_GOAL,
     note: `first card ${round(median(cards), 0)} ms, blank text ${round(median(paints), 0)} ms (its FCP ${round(median(fcps), 0)} ms), medians of ${ROUNDS}`,
+  };
+}
+
+// Reference row: a restart with no server to answer shows the kept first page.
+async function keptStartRow(browser: Browser, ours: { url: string; text: string; storage: Record<string, string> }, blankUrl: string): Promise<BenchResult> {
+  const kept = await storageAfterVisit(browser, ours.url, ours.text, ours.storage);
+  const apis = [`${new URL(ours.url).origin}/api/**`, `${new URL(ours.url).origin}/content/**`];
+  await coldStart(browser, ours.url, ours.text, kept, 30_000, apis);
+  const ratios: number[] = [];
+  const cards: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const blank = await coldStart(browser, blankUrl, BLANK_TEXT);
+    const app = await coldStart(browser, ours.url, ours.text, kept, 30_000, apis);
+    ratios.push(app.textMs / blank.textMs);
+    cards.push(app.textMs);
+  }
+  const ratio = median(ratios);
+  return {
+    name: NAMES.kept,
+    value: round(ratio),
+    unit: '×',
+    goal: 'reference',
+    pass: true,
+    note: `first card ${round(median(cards), 0)} ms with every API request refused, medians of ${ROUNDS}`,
   };
 }
 
@@ -168,6 +193,7 @@ export async function benchWeb(): Promise<BenchResult[]> {
     notMeasured(NAMES.raw, `≤ ${BUNDLE_GOAL.raw}`, why),
     notMeasured(NAMES.gzip, `≤ ${BUNDLE_GOAL.gzip}`, why),
     notMeasured(NAMES.start, `≤ ${START_GOAL}`, why),
+    notMeasured(NAMES.kept, 'reference', why),
     notMeasured(NAMES.heap, `< ${HEAP_GOAL}`, why),
   ];
   if (!executable) return unmeasured('Chromium was not found (set CHROMIUM_PATH)');
@@ -214,9 +240,15 @@ export async function benchWeb(): Promise<BenchResult[]> {
       await coldStart(browser, ours.url, ours.text, ours.storage);
     } catch (error) {
       const why = `the headline feed did not show for a signed-in reader: ${reason(error)}`;
-      return [...rows, notMeasured(NAMES.start, `≤ ${START_GOAL}`, why), notMeasured(NAMES.heap, `< ${HEAP_GOAL}`, why)];
+      return [
+        ...rows,
+        notMeasured(NAMES.start, `≤ ${START_GOAL}`, why),
+        notMeasured(NAMES.kept, 'reference', why),
+        notMeasured(NAMES.heap, `< ${HEAP_GOAL}`, why),
+      ];
     }
     rows.push(await startRows(browser, ours, blankUrl).catch((error: unknown) => notMeasured(NAMES.start, `≤ ${START_GOAL}`, reason(error))));
+    rows.push(await keptStartRow(browser, ours, blankUrl).catch((error: unknown) => notMeasured(NAMES.kept, 'reference', reason(error))));
     rows.push(await heapRow(browser, ours, lines).catch((error: unknown) => notMeasured(NAMES.heap, `< ${HEAP_GOAL}`, reason(error))));
     return rows;
   } finally {

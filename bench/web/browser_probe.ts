@@ -5,8 +5,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
-export async function freshContext(browser: Browser, storage: Record<string, string> = {}): Promise<BrowserContext> {
+// `unreachable`: address patterns whose requests fail as a refused connection would.
+export async function freshContext(browser: Browser, storage: Record<string, string> = {}, unreachable: string[] = []): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  for (const pattern of unreachable) await context.route(pattern, (route) => route.abort('connectionrefused'));
   // Before any script of the app runs, as if an earlier visit had left it.
   await context.addInitScript((entries: Record<string, string>) => {
     for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
@@ -20,8 +22,15 @@ export interface ColdStart {
 }
 
 // A fresh context has an empty cache: every file comes from the server.
-export async function coldStart(browser: Browser, url: string, text: string, storage?: Record<string, string>, timeoutMs = 30_000): Promise<ColdStart> {
-  const context = await freshContext(browser, storage);
+export async function coldStart(
+  browser: Browser,
+  url: string,
+  text: string,
+  storage?: Record<string, string>,
+  timeoutMs = 30_000,
+  unreachable: string[] = [],
+): Promise<ColdStart> {
+  const context = await freshContext(browser, storage, unreachable);
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
@@ -93,4 +102,22 @@ export async function scrollFeedToEnd(page: Page, text: string): Promise<number>
     list.dispatchEvent(new Event('scroll'));
     return list.scrollHeight;
   }, text);
+}
+
+// What an earlier visit left in localStorage once the headline feed showed
+// (the session and consent given, plus whatever the app kept).
+export async function storageAfterVisit(browser: Browser, url: string, text: string, storage: Record<string, string>): Promise<Record<string, string>> {
+  const context = await freshContext(browser, storage);
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await waitForText(page, text, 30_000);
+    // The kept cache is written a moment after the page arrives.
+    await page.waitForTimeout(1500);
+    return (await page.evaluate(
+      'Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)]))',
+    )) as Record<string, string>;
+  } finally {
+    await context.close();
+  }
 }

@@ -8,6 +8,7 @@ import { firstStart } from './first_start';
 import { headlines } from './headlines';
 import { hostileArticle } from './hostile_article';
 import { icons } from './icons';
+import { keptPages } from './kept_pages';
 import { keywords } from './keywords';
 import { lateScreens } from './late_screens';
 import { profile } from './profile';
@@ -34,4 +35,5 @@ export const allFlows: Flow[] = [
   signInStack,
   cancelRace,
   avatar,
+  keptPages,
 ];

@@ -104,6 +104,36 @@ describe('FeedList paging', () => {
     expect(list.getSnapshot().isLoading).toBe(false);
   });
 
+  it('shows a kept page 1 at once, and a bottom reached while it reloads asks for page 2 after the reload', async () => {
+    const { source, pending, asked } = scriptedSource();
+    const written: unknown[][] = [];
+    const list = new FeedList({ ...source, firstPage: { read: () => entries(1, 2), write: (page) => written.push(page) } });
+    expect(list.showKeptFirstPage()).toBe(true);
+    expect(ids(list)).toEqual([1, 2]);
+    void list.fetchData(true);
+    void list.loadMoreData();
+    void list.loadMoreData();
+    expect(asked()).toEqual([1]);
+    await answer(pending[0], entries(3, 1));
+    expect(ids(list)).toEqual([3, 1]);
+    expect(written).toEqual([entries(3, 1)]);
+    expect(asked()).toEqual([1, 2]);
+  });
+
+  it('says it is offline only while a kept page is shown and its reload failed', async () => {
+    const { source, pending } = scriptedSource();
+    const list = new FeedList({ ...source, firstPage: { read: () => entries(1), write: () => {} } });
+    list.showKeptFirstPage();
+    void list.fetchData(true);
+    pending[0].reject(new Error('offline'));
+    await flush();
+    expect(list.getSnapshot()).toMatchObject({ offline: true, failed: true });
+    expect(ids(list)).toEqual([1]);
+    void list.fetchData(true);
+    await answer(pending[1], entries(4));
+    expect(list.getSnapshot().offline).toBe(false);
+  });
+
   it('keeps the old list during a refresh and replaces it by page 1 alone', async () => {
     const { source, pending } = scriptedSource();
     const list = new FeedList(source);

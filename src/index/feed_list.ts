@@ -67,6 +67,8 @@ export class FeedList {
   private failed = false;
   private ended = false;
   private fromCache = false;
+  // The reader reached the bottom of a kept page while it was reloading.
+  private moreAfterReload = false;
   private disposed = false;
   private snapshot: FeedSnapshot;
   private readonly listeners = new Set<() => void>();
@@ -154,6 +156,11 @@ export class FeedList {
   }
 
   private canLoadMore(): boolean {
+    if (this.resetInFlight && this.fromCache) {
+      // Not lost: asked for once the kept page has been replaced.
+      this.moreAfterReload = true;
+      return false;
+    }
     if (this.disposed || this.ended || this.resetInFlight || this.nextInFlight) return false;
     return !(this.options.guardWhileLoading && this.isLoading);
   }
@@ -249,6 +256,10 @@ export class FeedList {
     if (ticket.replace) this.resetInFlight = false;
     else this.nextInFlight = false;
     this.changed();
+    if (ticket.replace && this.moreAfterReload) {
+      this.moreAfterReload = false;
+      void this.loadMoreData();
+    }
   }
 
   private makeSnapshot(): FeedSnapshot {
