@@ -5,8 +5,9 @@ import { EncryptVdm } from '@/utils/encrypt-vdm';
 import { currentIdentity } from '@/utils/identity';
 import { debugLog } from '@/utils/log';
 import { readReplyText } from '@/utils/reply_body';
+import type { ApiCodec } from '@/utils/sealed_codec';
 
-type Codec = typeof Encrypt | typeof EncryptVdm;
+type Codec = ApiCodec;
 
 // The site API's key set for its own addresses, the content API's for the rest.
 // An unset base address matches nothing (every text contains "").

@@ -92,3 +92,18 @@ const platformCodec = sealedCodec(envelopeCodec);
 export const sealMap = platformCodec.sealMap;
 export const signRecord = platformCodec.signRecord;
 export const openMap = platformCodec.openMap;
+
+/** The envelope under one key set: both APIs' codecs are values of this one type. */
+export interface ApiCodec {
+  encrypt(map: RequestMap): SealedRecord;
+  signData(record: SealedRecord): string;
+  decrypt(ct: string, s: string): Record<string, unknown> | null;
+}
+
+export function apiCodec(keys: KeySet): ApiCodec {
+  return {
+    encrypt: (map) => sealMap(map, keys),
+    signData: (record) => signRecord(record, keys),
+    decrypt: (ct, s) => openMap(ct, s, keys),
+  };
+}
