@@ -94,15 +94,17 @@ export const keptPages: Flow = {
     await tap(page.getByRole('tab', { name: '头条' }));
     await visible(headline, 15_000);
     await page.waitForTimeout(1500);
-    await server.stop();
+    // The same server hands out the app itself: refuse only the two APIs.
+    const apis = [`${ctx.origin}/api/**`, `${ctx.origin}/content/**`];
+    for (const pattern of apis) await ctx.context.route(pattern, (route) => route.abort('connectionrefused'));
     try {
       await page.reload({ waitUntil: 'load' });
       await visible(headline, 20_000);
       await visible(onScreen(page, OFFLINE_NOTICE), 20_000);
       await ctx.shot('kept-page-offline');
-      ctx.step('restarted without a server: the kept first page with the quiet notice');
+      ctx.step('restarted with both APIs refusing: the kept first page with the quiet notice');
     } finally {
-      await server.start();
+      for (const pattern of apis) await ctx.context.unroute(pattern);
     }
   },
 };

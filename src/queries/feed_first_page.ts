@@ -16,10 +16,17 @@ export interface FirstPageCache {
   write(list: unknown[]): void;
 }
 
+// Marks the pages already handed out once in this process: a kept page is
+// for the start after a restart, a feed mounted again later loads as usual.
+const SHOWN_ROOT = 'feed-first-page-shown';
+
 // The key is read at each use: the following feed's reader may change.
 export function firstPageCache(client: QueryClient, key: () => readonly unknown[]): FirstPageCache {
   return {
     read: () => {
+      const shownKey = [SHOWN_ROOT, ...key()];
+      if (client.getQueryData(shownKey) === true) return undefined;
+      client.setQueryData(shownKey, true);
       const list = client.getQueryData<unknown[]>(key());
       return Array.isArray(list) ? list : undefined;
     },
