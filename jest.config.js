@@ -8,7 +8,7 @@ const app = (preset) => ({
   testEnvironment: '<rootDir>/jest.environment.js',
   setupFiles: ['<rootDir>/jest.env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/test-support/**/*.test.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   moduleNameMapper: {
     // The phone path of the envelope runs on Node's crypto (same API).
     '^react-native-quick-crypto$': '<rootDir>/src/test-support/quick_crypto_node.ts',
