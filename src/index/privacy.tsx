@@ -3,8 +3,9 @@
 // (sign-in or the main frame) under the consent overlay while consent is
 // missing.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ButtonRow } from '@/components/button_row';
 import { Device } from '@/components/device';
 import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { config } from '@/config';
@@ -75,22 +76,13 @@ function PrivacyOverlay({ onAgree, onDisagree, onOpenAgreement, onOpenPolicy }: 
             {PRIVACY_OUTRO}
           </Text>
         </ScrollView>
-        <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.button, styles.disagree, pressed && styles.pressed]}
-            onPress={onDisagree}
-          >
-            <Text style={styles.disagreeText}>不同意</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.button, styles.agree, pressed && styles.pressed]}
-            onPress={onAgree}
-          >
-            <Text style={styles.agreeText}>同意</Text>
-          </Pressable>
-        </View>
+        <ButtonRow
+          showPressed
+          buttons={[
+            { label: '不同意', onPress: onDisagree, ground: colors.surfaceMuted, textColor: colors.textSecondary },
+            { label: '同意', onPress: onAgree, ground: colors.primary, textColor: colors.onPrimary },
+          ]}
+        />
       </View>
     </View>
   );
@@ -213,31 +205,5 @@ const styles = StyleSheet.create({
   },
   link: {
     color: colors.primary,
-  },
-  buttons: {
-    flexDirection: 'row',
-    height: 48,
-  },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  disagree: {
-    backgroundColor: colors.surfaceMuted,
-  },
-  agree: {
-    backgroundColor: colors.primary,
-  },
-  pressed: {
-    opacity: 0.7,
-  },
-  disagreeText: {
-    fontSize: 16,
-    color: colors.textSecondary,
-  },
-  agreeText: {
-    fontSize: 16,
-    color: colors.onPrimary,
   },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { DISABLED_OPACITY } from '@/components/busy_look';
+import { ButtonRow } from '@/components/button_row';
 import { OverlayLayer } from '@/components/overlay_layer';
 import { colors } from '@/theme/colors';
 
@@ -28,26 +28,13 @@ export function EditorCard({ title, height = 250, children, isLoading, confirmLa
           {title}
         </Text>
         <View style={styles.fields}>{children}</View>
-        <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            disabled={isLoading}
-            accessibilityState={{ disabled: isLoading }}
-            style={[styles.button, styles.cancel, isLoading && styles.disabled]}
-            onPress={onCancel}
-          >
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            disabled={isLoading}
-            accessibilityState={{ disabled: isLoading, busy: isLoading }}
-            style={[styles.button, styles.confirm, isLoading && styles.disabled]}
-            onPress={onConfirm}
-          >
-            <Text style={styles.confirmText}>{confirmLabel}</Text>
-          </Pressable>
-        </View>
+        <ButtonRow
+          disabled={isLoading}
+          buttons={[
+            { label: '取消', onPress: onCancel, ground: colors.neutralFill, textColor: colors.textDark },
+            { label: confirmLabel, onPress: onConfirm, ground: colors.primary, textColor: colors.onPrimary, busy: isLoading },
+          ]}
+        />
         {isLoading ? (
           <View style={styles.spinner} pointerEvents="none">
             <ActivityIndicator size="large" color={colors.primary} style={styles.spinnerCircle} accessibilityLabel="正在提交" />
@@ -98,32 +85,6 @@ const styles = StyleSheet.create({
     color: colors.textStrong,
     borderWidth: 0,
     paddingVertical: 0,
-  },
-  buttons: {
-    flexDirection: 'row',
-    height: 48,
-  },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancel: {
-    backgroundColor: colors.neutralFill,
-  },
-  confirm: {
-    backgroundColor: colors.primary,
-  },
-  disabled: {
-    opacity: DISABLED_OPACITY,
-  },
-  cancelText: {
-    fontSize: 16,
-    color: colors.textDark,
-  },
-  confirmText: {
-    fontSize: 16,
-    color: colors.onPrimary,
   },
   spinnerCircle: {
     width: 50,
