@@ -1,7 +1,7 @@
 // The home page: the tab strip "头条" / "精选" / "关注" in the top bar over
 // one feed per tab. A feed is made the first time its tab shows and then
 // stays mounted, keeping its list, page and scroll position.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -51,7 +51,9 @@ function HomeTabBar({ controller }: { controller: TabController }) {
   );
 }
 
-export function IndexHome({ pageController }: IndexHomeProps) {
+// Memoised: the frame's pager draws its pages again once it has measured
+// itself, and the home page with its first feed need not render twice at start.
+export const IndexHome = memo(function IndexHome({ pageController }: IndexHomeProps) {
   const device = useDeviceMetrics();
   const [tabController] = useState(() => new TabController(HOME_TABS.length, 0));
   useEffect(() => () => tabController.dispose(), [tabController]);
@@ -87,7 +89,7 @@ export function IndexHome({ pageController }: IndexHomeProps) {
       }
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   tabBar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', height: 44 },

@@ -1,5 +1,6 @@
 // "头条": the site's headline articles, one article card per entry.
 import type { QueryClient } from '@tanstack/react-query';
+import { memo } from 'react';
 import { View } from 'react-native';
 
 import { fetchHeadlines } from '@/api/site_api';
@@ -34,6 +35,7 @@ export function renderArticleCard(entry: FeedEntry) {
   return article ? <ArticleCard article={article} /> : <View />;
 }
 
-export function HomeHeadline() {
+// Memoised for the same reason as the home page: its tab view draws it again after measuring.
+export const HomeHeadline = memo(function HomeHeadline() {
   return <TopBarFeed makeSource={headlineSource} renderEntry={renderArticleCard} label="头条" />;
-}
+});
