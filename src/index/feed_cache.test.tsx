@@ -1,5 +1,6 @@
 // The feeds' first pages outlive a restart: the next start shows them at
 // once and reloads behind; with no server it keeps them, quietly.
+import type { ComponentType } from 'react';
 import { screen } from '@testing-library/react-native';
 
 import { config } from '@/config';
@@ -20,7 +21,7 @@ const peer = startFeedPeerPerSuite();
 const article = (id: number) => ({ id, title: `标题${id}`, createdAt: '2024-02-03T04:05:06' });
 const column = (id: number, isSubscribed: boolean) => ({ id, kid: 0, name: `学者${id}`, isSubscribed, subscribes: 3 });
 
-function start(screenOf: typeof HomeHeadline) {
+function start(screenOf: ComponentType) {
   return renderRoutes({ screens: { '/home': screenOf }, initial: '/home', persistCache: true });
 }
 
