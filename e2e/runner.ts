@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { auditScreen } from './a11y';
 import type { AppServer } from './app_server';
 
 export const VIEWPORT = { width: 390, height: 844 };
@@ -73,6 +74,8 @@ export async function runFlows(flows: NumberedFlow[], options: RunnerOptions): P
     const started = Date.now();
     const steps: string[] = [];
     const pageErrors: string[] = [];
+    const notes: string[] = []; // advisory audit findings, kept beside the pictures
+    const failures: string[] = []; // enforced audit findings; the flow fails after it ran through
     let context: BrowserContext | undefined;
     let page: Page | undefined;
     let error: unknown;
@@ -103,12 +106,16 @@ export async function runFlows(flows: NumberedFlow[], options: RunnerOptions): P
           // Let a page transition finish so the picture shows the page at rest.
           await ctx.page.waitForTimeout(400);
           await ctx.page.screenshot({ path: join(artifactsDir, `${prefix}-${slug(name)}.png`) });
+          const audit = await auditScreen(ctx.page);
+          notes.push(...audit.noted.map((line) => `${name}: ${line}`));
+          failures.push(...audit.enforced.map((line) => `${name}: ${line}`));
         },
         step: (text) => {
           steps.push(`${((Date.now() - started) / 1000).toFixed(1)}s ${text}`);
         },
       };
       await withTimeout(flow.run(ctx), flow.timeoutMs ?? DEFAULT_TIMEOUT_MS, `flow "${flow.name}"`);
+      if (failures.length > 0) throw new Error(`screen reader audit failed:\n${failures.join('\n')}`);
     } catch (caught) {
       error = caught;
       if (page) await page.screenshot({ path: join(artifactsDir, `${prefix}-failed.png`) }).catch(() => undefined);
@@ -118,6 +125,7 @@ export async function runFlows(flows: NumberedFlow[], options: RunnerOptions): P
     const ms = Date.now() - started;
     const seconds = (ms / 1000).toFixed(1);
     writeFileSync(join(artifactsDir, `${prefix}-steps.txt`), steps.join('\n') + '\n');
+    if (notes.length > 0) writeFileSync(join(artifactsDir, `${prefix}-a11y-notes.txt`), notes.join('\n') + '\n');
     if (error === undefined) {
       console.log(`ok ${number} - ${flow.name} (${seconds} s)`);
       results.push({ name: flow.name, passed: true, ms });

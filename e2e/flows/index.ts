@@ -5,6 +5,7 @@ import { cancelRace } from './cancel_race';
 import { column } from './column';
 import { feedback } from './feedback';
 import { firstStart } from './first_start';
+import { focusTrap } from './focus_trap';
 import { headlines } from './headlines';
 import { hostileArticle } from './hostile_article';
 import { icons } from './icons';
@@ -36,4 +37,5 @@ export const allFlows: Flow[] = [
   cancelRace,
   avatar,
   keptPages,
+  focusTrap,
 ];

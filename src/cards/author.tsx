@@ -1,7 +1,7 @@
 // One column (a scholar or a keyword): name, follower count and follow
 // button, the cover, and the latest articles that came with the entry.
 import { memo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { coverAddress, dateText } from '@/cards/card_text';
 import { useDeviceMetrics } from '@/components/use_device_metrics';
@@ -30,7 +30,13 @@ function CoverPicture({ column, onPress }: { column: Author; onPress(): void }) 
   const address = coverAddress(column.cover);
   const [failedFor, setFailedFor] = useState<string | null>(null);
   return (
-    <Pressable onPress={onPress} accessibilityRole="imagebutton" accessibilityLabel={column.name} style={styles.coverFrame}>
+    <Pressable
+      onPress={onPress}
+      // The browser knows no image button: there it is a plain button.
+      accessibilityRole={Platform.OS === 'web' ? 'button' : 'imagebutton'}
+      accessibilityLabel={column.name}
+      style={styles.coverFrame}
+    >
       {failedFor === address ? (
         <View testID="cover-placeholder" style={[styles.coverPlaceholder, size]} />
       ) : (

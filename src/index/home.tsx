@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { BasePage } from '@/components/base_page';
+import { InertScope } from '@/components/inert_scope';
 import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { HomeHeadline } from '@/index/home_headline';
 import { type PageController, TabController } from '@/index/tab_controller';
@@ -59,8 +60,8 @@ export const IndexHome = memo(function IndexHome({ pageController }: IndexHomePr
   useEffect(() => () => tabController.dispose(), [tabController]);
   const index = useTabIndex(tabController);
 
-  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
-    switch (route.key) {
+  const sceneOf = (key: string) => {
+    switch (key) {
       case '0':
         return <HomeHeadline />;
       case '1':
@@ -69,6 +70,9 @@ export const IndexHome = memo(function IndexHome({ pageController }: IndexHomePr
         return <HomeFollow pageController={pageController} tabController={tabController} />;
     }
   };
+  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => (
+    <InertScope active={route.key === String(index)}>{sceneOf(route.key)}</InertScope>
+  );
 
   return (
     <BasePage

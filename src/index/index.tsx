@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { BottomNavyBar, type BottomNavyBarItem } from '@/components/bottom_tab_bar';
+import { InertScope } from '@/components/inert_scope';
 import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { IndexHome } from '@/index/home';
 import type { PageController } from '@/index/tab_controller';
@@ -81,8 +82,8 @@ export function IndexPage() {
 
   const myPageBuilt = selectedIndex === MY_PAGE || (swiping && selectedIndex === MY_PAGE - 1);
 
-  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
-    switch (route.key) {
+  const sceneOf = (key: string) => {
+    switch (key) {
       case '0':
         return <IndexHome pageController={pageController} />;
       case '1':
@@ -93,6 +94,9 @@ export function IndexPage() {
         return myPageBuilt ? <IndexMy /> : null;
     }
   };
+  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => (
+    <InertScope active={route.key === String(selectedIndex)}>{sceneOf(route.key)}</InertScope>
+  );
 
   return (
     <View style={styles.frame}>

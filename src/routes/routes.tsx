@@ -30,6 +30,7 @@ import {
   UserProfile,
 } from '@/routes/deferred_screens';
 import { routeNames, type RouteName, type RouteParamList } from '@/routes/route_names';
+import { ScreenScope } from '@/routes/screen_scope';
 
 /** side: iOS-style slide from the right with the back swipe; bottom: slides up from the bottom edge. */
 export type TransitionKind = 'side' | 'bottom';
@@ -188,7 +189,11 @@ export function RouteStack() {
   const initial = Routes.initialRouteName();
   if (initial === undefined) return null;
   return (
-    <Stack.Navigator initialRouteName={initial} screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName={initial}
+      screenOptions={stackScreenOptions}
+      screenLayout={({ children }) => <ScreenScope>{children}</ScreenScope>}
+    >
       {definitions.map((definition) => (
         <Stack.Screen
           key={definition.name}

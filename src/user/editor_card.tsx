@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View, type TextInputPro
 
 import { ButtonRow } from '@/components/button_row';
 import { OverlayLayer } from '@/components/overlay_layer';
+import { ModalFrame } from '@/components/modal_frame';
 import { colors } from '@/theme/colors';
 
 interface EditorCardProps {
@@ -23,7 +24,7 @@ interface EditorCardProps {
 export function EditorCard({ title, height = 250, children, isLoading, confirmLabel = '确定', onCancel, onConfirm }: EditorCardProps) {
   return (
     <OverlayLayer>
-      <View style={[styles.card, { height }]} accessibilityViewIsModal>
+      <ModalFrame style={[styles.card, { height }]} label={title}>
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
@@ -40,7 +41,7 @@ export function EditorCard({ title, height = 250, children, isLoading, confirmLa
             <ActivityIndicator size="large" color={colors.primary} style={styles.spinnerCircle} accessibilityLabel="正在提交" />
           </View>
         ) : null}
-      </View>
+      </ModalFrame>
     </OverlayLayer>
   );
 }

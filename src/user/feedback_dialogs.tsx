@@ -6,6 +6,7 @@ import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, TextInput,
 
 import { DISABLED_OPACITY } from '@/components/busy_look';
 import { OverlayLayer } from '@/components/overlay_layer';
+import { ModalFrame } from '@/components/modal_frame';
 import { colors } from '@/theme/colors';
 
 interface DialogFrameProps {
@@ -28,13 +29,13 @@ function DialogFrame({ title, children, actions, onDismiss }: DialogFrameProps) 
   return (
     // Tapping outside closes the dialog; the page's overlay does the dimming.
     <OverlayLayer onBackdropPress={onDismiss} backdropTestID="feedback-dialog-backdrop" style={styles.layer}>
-      <View style={styles.dialog} accessibilityViewIsModal>
+      <ModalFrame style={styles.dialog} label={title}>
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
         {children}
         <View style={styles.actions}>{actions}</View>
-      </View>
+      </ModalFrame>
     </OverlayLayer>
   );
 }

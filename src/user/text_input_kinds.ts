@@ -1,4 +1,4 @@
-import type { TextInputProps } from 'react-native';
+import { Platform, type TextInputProps } from 'react-native';
 
 // How the account forms' fields treat what is typed: nothing the keyboard
 // might rewrite, and the right autofill for each kind.
@@ -14,7 +14,8 @@ export const SMS_CODE_INPUT: Partial<TextInputProps> = {
   autoCapitalize: 'none',
   autoCorrect: false,
   textContentType: 'oneTimeCode',
-  autoComplete: 'sms-otp',
+  // Browsers know the one-time code by its HTML name.
+  autoComplete: Platform.OS === 'web' ? 'one-time-code' : 'sms-otp',
 };
 
 // Masked, and no smart dashes or quotes.

@@ -5,6 +5,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OverlayLayer } from '@/components/overlay_layer';
+import { ModalFrame } from '@/components/modal_frame';
 import { colors } from '@/theme/colors';
 
 export interface DialogueOptions {
@@ -108,7 +109,8 @@ function DialogView({ dialog }: { dialog: DialogEntry }) {
   return (
     // Tapping outside closes the dialog and calls nothing.
     <OverlayLayer dim={colors.scrimDialog} onBackdropPress={() => closeDialog(dialog.id)} backdropTestID="dialog-backdrop">
-      <View style={styles.dialog} accessibilityViewIsModal accessibilityRole="alert">
+      <ModalFrame style={styles.dialog} label={dialog.title !== '' ? dialog.title : dialog.message}>
+        <View accessibilityRole="alert">
         <View style={styles.content}>
           {dialog.title !== '' ? <Text style={styles.title}>{dialog.title}</Text> : null}
           {dialog.message !== '' ? <Text style={styles.message}>{dialog.message}</Text> : null}
@@ -131,7 +133,8 @@ function DialogView({ dialog }: { dialog: DialogEntry }) {
             <Text style={styles.actionText}>确定</Text>
           </Pressable>
         </View>
-      </View>
+        </View>
+      </ModalFrame>
     </OverlayLayer>
   );
 }
