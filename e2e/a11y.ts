@@ -22,9 +22,10 @@ function describe(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violat
 }
 
 export async function auditScreen(page: Page): Promise<AxeOutcome> {
+  // options() replaces the rule choice, so it comes first.
   // The article frame shows the site's own page, which the app does not make.
-  const enforced = await new AxeBuilder({ page }).withTags(ENFORCED_TAGS).options({ iframes: false }).analyze();
-  const noted = await new AxeBuilder({ page }).withRules(NOTED_RULES).options({ iframes: false }).analyze();
+  const enforced = await new AxeBuilder({ page }).options({ iframes: false }).withTags(ENFORCED_TAGS).analyze();
+  const noted = await new AxeBuilder({ page }).options({ iframes: false }).withRules(NOTED_RULES).analyze();
   return {
     enforced: describe(enforced.violations),
     noted: describe(noted.violations),
