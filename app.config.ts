@@ -74,6 +74,7 @@ const config: ExpoConfig = {
       { appId: process.env.EXPO_PUBLIC_WECHAT_APP_ID, universalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK },
     ],
     'react-native-quick-crypto',
+    ['./plugins/with_app_links', { siteWebBase: process.env.EXPO_PUBLIC_SITE_WEB_BASE }],
   ],
   extra: {
     buildNumber,

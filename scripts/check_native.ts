@@ -15,6 +15,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 import { projectEnv } from './load_env';
 import {
   type AppIdentity,
+  appLinkProblems,
   entitlementsProblems,
   gradleProblems,
   infoPlistProblems,
@@ -151,6 +152,7 @@ async function main(): Promise<void> {
       'AndroidManifest.xml: permissions, queries, WeChat entry, cleartext, keyboard',
       manifestProblems(manifest, { libraryPermissions: libraryPermissions(androidLinks.androidDirs) }),
     );
+    report('AndroidManifest.xml: verdimor:// links and the site\'s verified article addresses', appLinkProblems(manifest, env.EXPO_PUBLIC_SITE_WEB_BASE ?? ''));
     const releaseManifest = join(android, 'src', 'release', 'AndroidManifest.xml');
     report('release manifest keeps cleartext off', releaseManifestProblems(existsSync(releaseManifest) ? readFileSync(releaseManifest, 'utf8') : null));
     const entryActivity = join(android, 'src', 'main', 'java', ...app.id.split('.'), 'wxapi', 'WXEntryActivity.java');
@@ -175,9 +177,12 @@ async function main(): Promise<void> {
       );
       const entitlementsFile = join(iosDir, appFolder, `${appFolder}.entitlements`);
       report(
-        'entitlements: the universal link is an associated domain',
+        'entitlements: the universal link and the site are associated domains',
         existsSync(entitlementsFile)
-          ? entitlementsProblems(plist.parse(readFileSync(entitlementsFile, 'utf8')) as Record<string, unknown>, env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? '')
+          ? [
+              ...entitlementsProblems(plist.parse(readFileSync(entitlementsFile, 'utf8')) as Record<string, unknown>, env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? ''),
+              ...entitlementsProblems(plist.parse(readFileSync(entitlementsFile, 'utf8')) as Record<string, unknown>, env.EXPO_PUBLIC_SITE_WEB_BASE ?? ''),
+            ]
           : ['no entitlements file'],
       );
       const pbxproj = readdirSync(iosDir).find((name) => name.endsWith('.xcodeproj'));

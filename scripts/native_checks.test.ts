@@ -1,4 +1,4 @@
-import { type AndroidManifest, infoPlistProblems, manifestProblems } from './native_checks';
+import { type AndroidManifest, appLinkProblems, infoPlistProblems, manifestProblems } from './native_checks';
 
 // The shape of a sound prebuilt manifest (as xml2js reads it); each case
 // breaks one thing.
@@ -76,5 +76,41 @@ describe('Info.plist checks', () => {
     ['no WeChat URL scheme', { CFBundleURLTypes: [{ CFBundleURLSchemes: ['verdimor'] }] }, /wx123/],
   ])('catch %s', (_name, change, problem) => {
     expect(infoPlistProblems({ ...sound, ...change }, { app, wechatAppId: 'wx123' })).toEqual([expect.stringMatching(problem)]);
+  });
+});
+
+describe('app link checks', () => {
+  const SITE = 'https://site.example';
+  const browsable = [
+    { $: { 'android:name': 'android.intent.category.DEFAULT' } },
+    { $: { 'android:name': 'android.intent.category.BROWSABLE' } },
+  ];
+  function linked(change: (filters: M[]) => void = () => {}): AndroidManifest {
+    return manifest((m) => {
+      const filters: M[] = [
+        { category: browsable, data: [{ $: { 'android:scheme': 'verdimor' } }] },
+        {
+          $: { 'android:autoVerify': 'true' },
+          category: browsable,
+          data: [{ $: { 'android:scheme': 'https', 'android:host': 'site.example', 'android:pathPrefix': '/data-app/' } }],
+        },
+      ];
+      change(filters);
+      ((m as M).application[0].activity[0] as M)['intent-filter'] = filters;
+    });
+  }
+
+  it('pass a main activity with the scheme and the verified site filter', () => {
+    expect(appLinkProblems(linked(), SITE)).toEqual([]);
+  });
+
+  it.each([
+    ['no scheme filter', (f: M[]) => f.splice(0, 1), 'does not open verdimor://'],
+    ['the site filter unverified', (f: M[]) => delete f[1].$, 'not verified'],
+    ['another host', (f: M[]) => (f[1].data[0].$['android:host'] = 'other.example'), 'does not open https://site.example/data-app/'],
+    ['the whole site rather than articles', (f: M[]) => delete f[1].data[0].$['android:pathPrefix'], 'does not open https://site.example/data-app/'],
+    ['not browsable', (f: M[]) => (f[1].category = []), 'does not open https://site.example/data-app/'],
+  ])('flag %s', (_what, change, problem) => {
+    expect(appLinkProblems(linked(change), SITE).join('\n')).toContain(problem);
   });
 });

@@ -165,3 +165,32 @@ export function linkingProblems(platform: string, linked: Set<string>): string[]
     .filter((name) => !linked.has(name))
     .map((name) => `${platform} does not link ${name}`);
 }
+
+// The main activity opens verdimor:// links and, verified, the site's article addresses.
+export function appLinkProblems(android: AndroidManifest, siteWebBase: string): string[] {
+  const problems: string[] = [];
+  const application = children(android.manifest, 'application')[0];
+  const main = children(application, 'activity').find((a) => attribute(a, 'android:name') === '.MainActivity');
+  if (main === undefined) return ['manifest has no MainActivity'];
+  const filters = children(main, 'intent-filter');
+  const data = (filter: XmlNode) => children(filter, 'data');
+  const browsable = (filter: XmlNode) =>
+    children(filter, 'category').some((c) => attribute(c, 'android:name') === 'android.intent.category.BROWSABLE');
+  if (!filters.some((f) => browsable(f) && data(f).some((d) => attribute(d, 'android:scheme') === 'verdimor'))) {
+    problems.push('MainActivity does not open verdimor:// links');
+  }
+  const host = new URL(siteWebBase).host;
+  const verified = filters.find(
+    (f) =>
+      browsable(f) &&
+      data(f).some(
+        (d) =>
+          attribute(d, 'android:scheme') === 'https' &&
+          attribute(d, 'android:host') === host &&
+          attribute(d, 'android:pathPrefix') === '/data-app/',
+      ),
+  );
+  if (verified === undefined) problems.push(`MainActivity does not open https://${host}/data-app/ addresses`);
+  else if (attribute(verified, 'android:autoVerify') !== 'true') problems.push(`the https://${host}/data-app/ filter is not verified (autoVerify)`);
+  return problems;
+}

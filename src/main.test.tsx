@@ -75,7 +75,7 @@ describe('MyApp', () => {
     fakes.packageInfo.version = '2.3.4';
     fakes.packageInfo.buildNumber = '17b';
     render(<MyApp />);
-    expect(screen.getByText('首页')).toBeOnTheScreen();
+    expect(await screen.findByText('首页')).toBeOnTheScreen();
     await waitFor(() => expect(logs).toHaveBeenCalledWith('Error: app info:', expect.stringContaining('17b')));
     expect(Device.version).toBe('2.3.4');
     expect(Device.buildNumber).toBe(5);
@@ -84,7 +84,7 @@ describe('MyApp', () => {
   it('opens "/" first and hands a pushed route its argument', async () => {
     useTable([route('/', Gate), route('/home', Home), route('/article/detail', Detail)]);
     render(<MyApp />);
-    fireEvent.press(screen.getByText('隐私门'));
+    fireEvent.press(await screen.findByText('隐私门'));
     expect(await screen.findByText('文章:论文')).toBeOnTheScreen();
   });
 
@@ -106,11 +106,11 @@ describe('MyApp', () => {
     expect(screen.getByText('首页')).toBeOnTheScreen();
   });
 
-  it('skips a route that cannot be defined and starts with the rest', () => {
+  it('skips a route that cannot be defined and starts with the rest', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     useTable([{ name: '/', screen: undefined as never, transition: 'side' }, route('/home', Home)]);
     render(<MyApp />);
-    expect(screen.getByText('首页')).toBeOnTheScreen();
+    expect(await screen.findByText('首页')).toBeOnTheScreen();
     expect(errors).toHaveBeenCalledWith(expect.stringContaining('Route /'));
   });
 });

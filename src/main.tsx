@@ -6,10 +6,12 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { Device } from '@/components/device';
+import { config } from '@/config';
 import { GestureRoot } from '@/components/gesture_root';
 import { systemUi } from '@/platform/system_ui';
 import { QueryRoot } from '@/queries/query_root';
 import { preloadDeferredScreens } from '@/routes/deferred_screens';
+import { linkingOptions } from '@/routes/linking';
 import { Routes, RouteStack } from '@/routes/routes';
 import { OverlayHost } from '@/utils/alert';
 import { debugLog } from '@/utils/log';
@@ -21,6 +23,10 @@ const theme: Theme = { ...DefaultTheme, dark: false };
 
 // The page title stays the app's name on the web, whatever page is open.
 const documentTitle = { formatter: () => APP_TITLE };
+
+// Addresses for every screen: the browser's address bar and history, the
+// verdimor:// scheme and the site's article links on the phones.
+const linking = linkingOptions(config.siteWebBase);
 
 /** Start-up work that nothing waits for: edge-to-edge light bars and the app's version info. */
 export function startPlatform(): void {
@@ -43,8 +49,7 @@ function AppRoot() {
 
   return (
     <>
-      {/* No linking config: on the web the navigation state stays out of the URL. */}
-      <NavigationContainer theme={theme} documentTitle={documentTitle}>
+      <NavigationContainer theme={theme} documentTitle={documentTitle} linking={linking}>
         {ready ? <RouteStack /> : null}
       </NavigationContainer>
       <OverlayHost />

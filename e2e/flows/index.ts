@@ -3,6 +3,7 @@ import { avatar } from './avatar';
 import { cancelAccount } from './cancel_account';
 import { cancelRace } from './cancel_race';
 import { column } from './column';
+import { deepLinks } from './deep_links';
 import { feedback } from './feedback';
 import { firstStart } from './first_start';
 import { focusTrap } from './focus_trap';
@@ -38,4 +39,5 @@ export const allFlows: Flow[] = [
   avatar,
   keptPages,
   focusTrap,
+  deepLinks,
 ];

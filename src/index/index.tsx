@@ -16,7 +16,8 @@ import { IndexHome } from '@/index/home';
 import type { PageController } from '@/index/tab_controller';
 import { User } from '@/models/user';
 import { IndexAuthor, IndexKeyword, IndexMy } from '@/routes/deferred_screens';
-import { useRouteArgument } from '@/routes/navigation';
+import { useAppNavigator, useRouteArgument } from '@/routes/navigation';
+import { takeHeldLink } from '@/routes/pending_link';
 import { debugLog } from '@/utils/log';
 import { colors } from '@/theme/colors';
 
@@ -61,6 +62,13 @@ export function IndexPage() {
   useEffect(() => {
     refreshProfile();
   }, []);
+
+  // A link that arrived before the gate and sign-in opens now, over the frame.
+  const nav = useAppNavigator();
+  useEffect(() => {
+    const held = takeHeldLink();
+    if (held) nav.push(held.name, held.argument);
+  }, [nav]);
 
   // A page going back to the frame with a new argument moves it there.
   const [seenArgument, setSeenArgument] = useState(argument);
