@@ -15,7 +15,7 @@ import {
 import { headlinePage, titleFragment, withCatalogue } from '../catalogue';
 import type { Flow, FlowContext } from '../runner';
 
-const READER = '13900000021';
+const READER = '13900000031';
 
 function addressPath(ctx: FlowContext): string {
   return new URL(ctx.page.url()).pathname;
