@@ -88,14 +88,14 @@ describe('MyApp', () => {
     expect(await screen.findByText('文章:论文')).toBeOnTheScreen();
   });
 
-  it('gives the screens the safe-area insets and the window size', () => {
+  it('gives the screens the safe-area insets and the window size', async () => {
     function Metrics() {
       const device = useDeviceMetrics();
       return <Text>{`${device.statusHeight} ${device.navHeight} ${device.bottomPadding} ${device.width}x${device.height}`}</Text>;
     }
     useTable([route('/', Metrics)]);
     render(<MyApp />);
-    expect(screen.getByText('24 68 16 360x780')).toBeOnTheScreen();
+    expect(await screen.findByText('24 68 16 360x780')).toBeOnTheScreen();
   });
 
   it('draws dialogs over the pages', async () => {
