@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
@@ -54,6 +54,9 @@ interface Api {
   routes: Route[];
   path: string; // the path below the API's base
 }
+
+// Word segments only: no dots, no escapes, so nothing of the file system is reached through it.
+const APP_ADDRESS = /^(\/[A-Za-z0-9_-]+)+\/?$/;
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -149,7 +152,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     return `200 code ${reply.code}`;
   }
 
-  function serveGet(pathname: string, res: ServerResponse, head: boolean): string {
+  function serveGet(pathname: string, res: ServerResponse, head: boolean, wantsPage = false): string {
     const api = apiFor(pathname);
     if (api) {
       const picture = api.keys === keys.content ? pictures.find(api.path) : undefined;
@@ -180,6 +183,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const file = decoded === undefined ? undefined : resolveStaticFile(options.webRoot, decoded);
       if (file) {
         send(res, 200, contentType(file), readFileSync(file), head);
+        return '200';
+      }
+      // A browser opening one of the app's addresses (/article/12, /me/favorites, or one
+      // it does not know) gets the one-page app, which shows the page: plain word
+      // segments that name nothing in the build. Other clients still get a 404.
+      const index = resolveStaticFile(options.webRoot, '/');
+      if (wantsPage && index && APP_ADDRESS.test(pathname) && !existsSync(join(options.webRoot, pathname))) {
+        send(res, 200, contentType(index), readFileSync(index), head);
         return '200';
       }
     }
@@ -224,7 +235,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     } else if (method === 'POST' && apiFor(pathname)) {
       outcome = await runCall(apiFor(pathname) as Api, req, res);
     } else if (method === 'GET' || method === 'HEAD') {
-      outcome = serveGet(pathname, res, method === 'HEAD');
+      outcome = serveGet(pathname, res, method === 'HEAD', (req.headers.accept ?? '').includes('text/html'));
     } else if (method === 'POST') {
       send(res, 404, 'text/plain; charset=utf-8', 'Not Found');
       outcome = '404';

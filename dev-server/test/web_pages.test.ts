@@ -137,6 +137,26 @@ describe('the web build', () => {
     expect(script.headers.get('content-type')).toContain('javascript');
   });
 
+  const asBrowser = { headers: { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' } };
+
+  it.each(['/article/12', '/column/keyword/3', '/me/favorites', '/no/such/page'])(
+    'answers a browser opening the app address %s with the app itself',
+    async (path) => {
+      const reply = await fetch(fixture.server.url + path, asBrowser);
+      expect(reply.status).toBe(200);
+      expect(await reply.text()).toContain('<title>app</title>');
+    },
+  );
+
+  it.each(['/assets', '/link.txt', '/assets/.cache.js', '/.env'])(
+    'gives a browser no app page in place of %s',
+    async (path) => {
+      const reply = await fetch(fixture.server.url + path, asBrowser);
+      expect(reply.status).toBe(404);
+      expect(await reply.text()).not.toContain(HIDDEN);
+    },
+  );
+
   it('lets the site pages win over files of the same name', async () => {
     expect(await (await get('/app/agreement')).text()).toContain('服务协议');
   });
