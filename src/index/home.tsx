@@ -6,7 +6,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { BasePage } from '@/components/base_page';
-import { InertScope } from '@/components/inert_scope';
 import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { HomeHeadline } from '@/index/home_headline';
 import { type PageController, TabController } from '@/index/tab_controller';
@@ -70,9 +69,7 @@ export const IndexHome = memo(function IndexHome({ pageController }: IndexHomePr
         return <HomeFollow pageController={pageController} tabController={tabController} />;
     }
   };
-  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => (
-    <InertScope active={route.key === String(index)}>{sceneOf(route.key)}</InertScope>
-  );
+  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => sceneOf(route.key);
 
   return (
     <BasePage
