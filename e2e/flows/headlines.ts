@@ -37,8 +37,11 @@ export const headlines: Flow = {
     const before = server.requestCount(HEADLINES);
     await scrollListTo(firstText, 'end');
     ctx.step('scrolled to the bottom');
-    await visible(pageTwoText, 15_000);
-    if (server.requestCount(HEADLINES) <= before) fail('no further headline request after reaching the bottom');
+    await eventually('a page-2 request after reaching the bottom', () => server.requestCount(HEADLINES) > before, 10_000);
+    // Page 2 is appended below the bottom just reached, under the tab bar:
+    // the reader scrolls on to see its first row.
+    await pageTwoText.first().scrollIntoViewIfNeeded({ timeout: 15_000 });
+    await visible(pageTwoText, 5_000);
     ctx.step('page 2 arrived');
     await ctx.shot('page-2');
 
