@@ -2,18 +2,11 @@
 // (autoVerify) for its /data-app/ paths, iOS claims it as an associated domain.
 // Only an https site can be verified, so a plain-http one (the local dev
 // server) adds nothing; the verdimor:// scheme comes from the app's settings.
-const { AndroidConfig, withAndroidManifest, withEntitlementsPlist } = require('@expo/config-plugins');
+const { AndroidConfig, withAndroidManifest } = require('@expo/config-plugins');
+
+const { httpsHost, withAssociatedDomain } = require('./associated_domain');
 
 const ARTICLE_PATH_PREFIX = '/data-app/';
-
-function siteHost(base) {
-  try {
-    const url = new URL(base);
-    return url.protocol === 'https:' ? url.host : null;
-  } catch {
-    return null;
-  }
-}
 
 function hasArticleFilter(filters, host) {
   return filters.some((filter) =>
@@ -22,7 +15,7 @@ function hasArticleFilter(filters, host) {
 }
 
 function withAppLinks(config, { siteWebBase } = {}) {
-  const host = siteHost(siteWebBase ?? '');
+  const host = httpsHost(siteWebBase);
   if (host === null) return config;
   config = withAndroidManifest(config, (mod) => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
@@ -41,13 +34,7 @@ function withAppLinks(config, { siteWebBase } = {}) {
     activity['intent-filter'] = filters;
     return mod;
   });
-  return withEntitlementsPlist(config, (mod) => {
-    const key = 'com.apple.developer.associated-domains';
-    const domains = mod.modResults[key] ?? [];
-    if (!domains.includes(`applinks:${host}`)) domains.push(`applinks:${host}`);
-    mod.modResults[key] = domains;
-    return mod;
-  });
+  return withAssociatedDomain(config, host);
 }
 
 module.exports = withAppLinks;

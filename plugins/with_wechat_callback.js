@@ -2,16 +2,9 @@
 // its universal link, whose host the app must claim as an associated domain.
 // Android needs neither: the answer goes to the WXEntryActivity that
 // expo-native-wechat's own plugin writes.
-const { withEntitlementsPlist, withInfoPlist } = require('@expo/config-plugins');
+const { withInfoPlist } = require('@expo/config-plugins');
 
-function universalLinkHost(link) {
-  try {
-    const url = new URL(link);
-    return url.protocol === 'https:' ? url.host : null;
-  } catch {
-    return null;
-  }
-}
+const { httpsHost, withAssociatedDomain } = require('./associated_domain');
 
 function withWeChatCallback(config, { appId, universalLink } = {}) {
   if (!appId) return config;
@@ -23,15 +16,9 @@ function withWeChatCallback(config, { appId, universalLink } = {}) {
     mod.modResults.CFBundleURLTypes = types;
     return mod;
   });
-  const host = universalLinkHost(universalLink ?? '');
+  const host = httpsHost(universalLink);
   if (host === null) return config;
-  return withEntitlementsPlist(config, (mod) => {
-    const key = 'com.apple.developer.associated-domains';
-    const domains = mod.modResults[key] ?? [];
-    if (!domains.includes(`applinks:${host}`)) domains.push(`applinks:${host}`);
-    mod.modResults[key] = domains;
-    return mod;
-  });
+  return withAssociatedDomain(config, host);
 }
 
 module.exports = withWeChatCallback;
