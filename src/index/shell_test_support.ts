@@ -10,6 +10,8 @@ import { TEST_SMS_CODE } from '@/test-support/dev_server';
 import { loginRecord } from '@/user/login_record';
 import { encryptPost } from '@/utils/http';
 
+export { waitUntil } from '@/test-support/wait';
+
 export const DEMO_READER = { mobile: '13800000001', password: 'demo123', username: '演示读者' };
 // Seeded without a name and without a password: signs in by SMS code.
 export const NAMELESS_READER = { mobile: '13800000002' };
@@ -60,15 +62,6 @@ export async function settle(ms = 30): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, ms));
   });
-}
-
-// Polls until the check holds (real timers; requests go over real sockets).
-export async function waitUntil(check: () => boolean, what: string, timeoutMs = 4000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await settle(20);
-  }
 }
 
 // The request lines the dev server logged for one API path.

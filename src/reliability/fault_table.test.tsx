@@ -5,7 +5,7 @@
 // the way it would in use. Each case ends in the screen's own outcome for a
 // failure, and no spinner is left turning.
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { ArticleDetail } from '@/article/detail';
@@ -55,19 +55,8 @@ let nextNumber = 13966660000;
 let stored: string | undefined;
 
 // Polls in real time, letting replies arrive and renders happen.
-async function eventually(check: () => void, timeoutMs = 4000): Promise<void> {
-  const started = Date.now();
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() - started > timeoutMs) throw error;
-    }
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-  }
+function eventually(check: () => void, timeoutMs = 4000): Promise<void> {
+  return waitFor(check, { timeout: timeoutMs, interval: 20 });
 }
 
 async function pause(ms: number): Promise<void> {

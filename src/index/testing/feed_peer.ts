@@ -8,6 +8,8 @@ import { config } from '@/config';
 import { openRequest, sealReply, type KeySetName } from '@/test-support/envelope';
 import { type HttpPeer, startHttpPeer } from '@/test-support/http_peer';
 
+export { waitUntil } from '@/test-support/wait';
+
 export interface FeedRequest {
   path: string;
   map: Record<string, unknown>;
@@ -55,25 +57,6 @@ export async function startFeedPeer(): Promise<FeedPeer> {
       await peer.close();
     },
   };
-}
-
-// Waits (real time) until the condition holds (a throw counts as not yet),
-// letting replies arrive.
-export async function waitUntil(condition: () => boolean, what: string, timeoutMs = 4000): Promise<void> {
-  const started = Date.now();
-  const holds = () => {
-    try {
-      return condition();
-    } catch {
-      return false;
-    }
-  };
-  while (!holds()) {
-    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-  }
 }
 
 // Lets every reply that is on its way arrive and be taken in.
