@@ -1,7 +1,7 @@
 // The root application: system bars, screen metrics, app info, the route
 // table and the overlay host for dialogs and toasts.
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -13,13 +13,19 @@ import { QueryRoot } from '@/queries/query_root';
 import { preloadDeferredScreens } from '@/routes/deferred_screens';
 import { linkingOptions } from '@/routes/linking';
 import { Routes, RouteStack } from '@/routes/routes';
+import { AppearanceProvider, useAppearance, type Appearance } from '@/theme/appearance';
 import { OverlayHost } from '@/utils/alert';
 import { debugLog } from '@/utils/log';
 
 export const APP_TITLE = 'Verdimor';
 
-// The toolkit's own light theme, nothing custom.
-const theme: Theme = { ...DefaultTheme, dark: false };
+// By day the toolkit's own light theme, nothing custom; at night its dark
+// one on the app's own ground, so no white shows behind a page.
+const lightTheme: Theme = { ...DefaultTheme, dark: false };
+function navigationTheme({ scheme, palette }: Appearance): Theme {
+  if (scheme === 'light') return lightTheme;
+  return { ...DarkTheme, colors: { ...DarkTheme.colors, background: palette.surface, card: palette.surface, border: palette.barHairline } };
+}
 
 // The page title stays the app's name on the web, whatever page is open.
 const documentTitle = { formatter: () => APP_TITLE };
@@ -28,10 +34,14 @@ const documentTitle = { formatter: () => APP_TITLE };
 // verdimor:// scheme and the site's article links on the phones.
 const linking = linkingOptions(config.siteWebBase);
 
-/** Start-up work that nothing waits for: edge-to-edge light bars and the app's version info. */
+/** Start-up work that nothing waits for: the app's version info. */
 export function startPlatform(): void {
-  systemUi.applyEdgeToEdge().catch((error: unknown) => debugLog('Error: system bars:', String(error)));
   Device.getAppInfo().catch((error: unknown) => debugLog('Error: app info:', String(error)));
+}
+
+/** Edge-to-edge bars whose icons read on the look in use; again whenever the phone switches. */
+function applyBars(scheme: Appearance['scheme']): void {
+  systemUi.applyEdgeToEdge(scheme).catch((error: unknown) => debugLog('Error: system bars:', String(error)));
 }
 
 function AppRoot() {
@@ -40,6 +50,11 @@ function AppRoot() {
     Routes.configureRoutes();
     return true;
   });
+
+  const appearance = useAppearance();
+  const theme = useMemo(() => navigationTheme(appearance), [appearance]);
+
+  useEffect(() => applyBars(appearance.scheme), [appearance.scheme]);
 
   useEffect(() => {
     startPlatform();
@@ -70,7 +85,9 @@ export function MyApp() {
     <GestureRoot style={styles.root}>
       <QueryRoot persist>
         <SafeAreaProvider initialMetrics={startMetrics()}>
-          <AppRoot />
+          <AppearanceProvider>
+            <AppRoot />
+          </AppearanceProvider>
         </SafeAreaProvider>
       </QueryRoot>
     </GestureRoot>

@@ -11,7 +11,8 @@ import { config } from '@/config';
 import { urlLauncher } from '@/platform/url_launcher';
 import { useAppNavigator } from '@/routes/navigation';
 import { debugLog } from '@/utils/log';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
+import { useTheme } from '@/theme/use_theme';
 
 interface MenuItem {
   title: string;
@@ -38,6 +39,8 @@ export async function openMarketUrl(): Promise<void> {
 }
 
 export function About() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const device = useDeviceMetrics();
   const nav = useAppNavigator();
 
@@ -105,7 +108,7 @@ export function About() {
   return <BasePage title="关于我们" bodyUnderBar={false} loading={false} body={body} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   body: {
     flex: 1,
   },
@@ -152,4 +155,4 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     textAlign: 'center',
   },
-});
+}));

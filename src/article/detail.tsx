@@ -19,7 +19,8 @@ import { User } from '@/models/user';
 import { PlatformWebView } from '@/platform/web_view';
 import type { WeChatScene } from '@/platform/wechat';
 import { useAppNavigator, useRouteArgument } from '@/routes/navigation';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
+import { useTheme } from '@/theme/use_theme';
 
 // The first build has taken the record from the route by then.
 const FIRST_LOAD_DELAY_MS = 100;
@@ -44,6 +45,8 @@ function favoritePayload(article: Article): FavoritePayload {
 }
 
 export function ArticleDetail() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const device = useDeviceMetrics();
   const nav = useAppNavigator();
   const argument = useRouteArgument<Article>();
@@ -163,7 +166,7 @@ export function ArticleDetail() {
   return <BasePage title="文章详情" trailing={shareButton} body={body} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   body: {
     flex: 1,
   },
@@ -194,4 +197,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

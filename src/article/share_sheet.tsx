@@ -14,7 +14,7 @@ import {
 
 import { packagedImages } from '@/components/images';
 import type { WeChatScene } from '@/platform/wechat';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
 
 export const SHARE_SHEET_HEIGHT = 200;
 
@@ -41,6 +41,7 @@ export interface ShareSheetProps {
 }
 
 export function ShareSheet({ visible, onClose, onShare }: ShareSheetProps) {
+  const styles = useStyles();
   const drag = useMemo(
     () =>
       PanResponder.create({
@@ -75,7 +76,7 @@ export function ShareSheet({ visible, onClose, onShare }: ShareSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   root: {
     flex: 1,
     justifyContent: 'flex-end',
@@ -106,4 +107,4 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: colors.textDark,
   },
-});
+}));

@@ -22,7 +22,8 @@ import { useFollowChange } from '@/queries/column_follow';
 import { useAppNavigator, useRouteArgument } from '@/routes/navigation';
 import { DISABLED_OPACITY } from '@/components/busy_look';
 import { dialogue } from '@/utils/alert';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
+import { useTheme } from '@/theme/use_theme';
 
 // The first build has read the record from the route by then.
 const FIRST_LOAD_DELAY_MS = 100;
@@ -35,6 +36,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 const emptyDetail: ColumnDetail = { name: '', cover: '', subscribes: 0, description: '', isSubscribed: false };
 
 function Cover({ cover, name, label, subscribes }: { cover: string; name: string; label: string; subscribes: number }) {
+  const styles = useStyles();
   const device = useDeviceMetrics();
   const width = device.width;
   const height = width * 0.6;
@@ -66,6 +68,8 @@ function Cover({ cover, name, label, subscribes }: { cover: string; name: string
 }
 
 export function AuthorHome() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const device = useDeviceMetrics();
   const nav = useAppNavigator();
   const navigation = useNavigation();
@@ -245,7 +249,7 @@ export function AuthorHome() {
   return <BasePage title={name} bodyUnderBar body={renderBody()} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   fill: {
     flex: 1,
   },
@@ -362,4 +366,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: 'bold',
   },
-});
+}));

@@ -9,8 +9,9 @@ import { Picture } from '@/components/picture';
 import type { Article } from '@/models/article';
 import type { Author } from '@/models/author';
 import { useAppNavigator } from '@/routes/navigation';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
 
+type Styles = ReturnType<typeof useStyles>;
 
 export interface ArticleCardProps {
   article: Article;
@@ -18,6 +19,7 @@ export interface ArticleCardProps {
 
 // A downloaded avatar that fails falls back to the packaged picture.
 function ScholarAvatar({ cover }: { cover: string }) {
+  const styles = useStyles();
   const [failedFor, setFailedFor] = useState<string | null>(null);
   const source = failedFor === cover ? packagedImages.avatar : avatarSource(cover);
   return (
@@ -25,11 +27,11 @@ function ScholarAvatar({ cover }: { cover: string }) {
   );
 }
 
-function renderHeader(article: Article) {
+function renderHeader(article: Article, styles: Styles) {
   return <Text style={styles.title}>{article.getTitle(true)}</Text>;
 }
 
-function renderAuthor(article: Article) {
+function renderAuthor(article: Article, styles: Styles) {
   const scholars: Author[] = article.authorInfos;
   if (scholars.length === 0) return null;
   return (
@@ -44,7 +46,7 @@ function renderAuthor(article: Article) {
   );
 }
 
-function renderBrief(article: Article) {
+function renderBrief(article: Article, styles: Styles) {
   return (
     <Text style={styles.brief} numberOfLines={3} ellipsizeMode="tail">
       {article.getBrief()}
@@ -52,7 +54,7 @@ function renderBrief(article: Article) {
   );
 }
 
-function renderInfo(article: Article) {
+function renderInfo(article: Article, styles: Styles) {
   return (
     <View style={styles.info}>
       <Text style={styles.infoText}>{dateText(article.createdAt)}</Text>
@@ -63,25 +65,26 @@ function renderInfo(article: Article) {
   );
 }
 
-function renderLine() {
+function renderLine(styles: Styles) {
   return <View style={styles.line} />;
 }
 
 export const ArticleCard = memo(function ArticleCard({ article }: ArticleCardProps) {
+  const styles = useStyles();
   const nav = useAppNavigator();
   const toArticleDetail = () => nav.push('/article/detail', article);
   return (
     <Pressable onPress={toArticleDetail} accessibilityRole="button" style={styles.card}>
-      {renderHeader(article)}
-      {renderAuthor(article)}
-      {renderBrief(article)}
-      {renderInfo(article)}
-      {renderLine()}
+      {renderHeader(article, styles)}
+      {renderAuthor(article, styles)}
+      {renderBrief(article, styles)}
+      {renderInfo(article, styles)}
+      {renderLine(styles)}
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   card: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: 'transparent' },
   title: { fontSize: 20, fontWeight: '600', textAlign: 'justify', color: colors.text },
   authors: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8 },
@@ -92,4 +95,4 @@ const styles = StyleSheet.create({
   info: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 12, columnGap: 16 },
   infoText: { fontSize: 13, color: colors.textHint },
   line: { height: 1, backgroundColor: colors.rule },
-});
+}));

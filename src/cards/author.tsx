@@ -11,7 +11,8 @@ import type { Author } from '@/models/author';
 import { User } from '@/models/user';
 import { useColumnFollowed, useFollowChange } from '@/queries/column_follow';
 import { useAppNavigator } from '@/routes/navigation';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
+import { useTheme } from '@/theme/use_theme';
 
 
 export interface AuthorCardProps {
@@ -24,6 +25,7 @@ function isScholar(column: Author): boolean {
 
 
 function CoverPicture({ column, onPress }: { column: Author; onPress(): void }) {
+  const styles = useStyles();
   const device = useDeviceMetrics();
   const width = device.width - 32;
   const size = { width, height: width * 0.6 };
@@ -47,6 +49,8 @@ function CoverPicture({ column, onPress }: { column: Author; onPress(): void }) 
 }
 
 export const AuthorCard = memo(function AuthorCard({ column }: AuthorCardProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const nav = useAppNavigator();
   const isSubscribed = useColumnFollowed(column);
   const follow = useFollowChange(column);
@@ -110,7 +114,7 @@ export const AuthorCard = memo(function AuthorCard({ column }: AuthorCardProps) 
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   card: {
     marginHorizontal: 12,
     marginVertical: 6,
@@ -136,4 +140,4 @@ const styles = StyleSheet.create({
   rowLine: { borderBottomWidth: 0.2, borderBottomColor: colors.textHint },
   rowTitle: { flex: 1, fontSize: 15, color: colors.textBody, marginRight: 8 },
   rowDate: { fontSize: 13, color: colors.textHint },
-});
+}));

@@ -8,7 +8,9 @@ import Svg, { Path } from 'react-native-svg';
 import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { OverlayLayer } from '@/components/overlay_layer';
 import { WaveSpinner } from '@/components/wave_spinner';
-import { colors } from '@/theme/colors';
+import { useAppearance } from '@/theme/appearance';
+import { themedStyles } from '@/theme/themed_styles';
+import { useTheme } from '@/theme/use_theme';
 
 export interface BasePageProps {
   title: string;
@@ -56,6 +58,8 @@ function useCanGoBack(): boolean {
 }
 
 function BackButton() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useContext(NavigationContext);
   return (
     <Pressable
@@ -80,11 +84,14 @@ export function BasePage({
   trailing,
   body,
   statusBarStyle = 'light',
-  background = colors.barTranslucent,
+  background,
   bodyUnderBar = false,
   loading = false,
   overlay,
 }: BasePageProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const { scheme } = useAppearance();
   const device = useDeviceMetrics();
   const canGoBack = useCanGoBack();
   const statusHeight = device.statusHeight;
@@ -95,13 +102,13 @@ export function BasePage({
 
   return (
     <View style={styles.screen}>
-      {/* A light bar wants dark status-bar icons while this page shows. */}
-      <StatusBar barStyle={statusBarStyle === 'light' ? 'dark-content' : 'light-content'} />
+      {/* A light bar wants dark status-bar icons while this page shows; the night bar light ones. */}
+      <StatusBar barStyle={statusBarStyle === 'light' && scheme === 'light' ? 'dark-content' : 'light-content'} />
       <View style={styles.page} pointerEvents={covered ? 'none' : 'auto'}>
         <View testID="base-page-body" style={[styles.body, { paddingTop: bodyUnderBar ? 0 : navHeight }]}>
           {body}
         </View>
-        <View style={[styles.bar, { height: navHeight, paddingTop: statusHeight, backgroundColor: background }]}>
+        <View style={[styles.bar, { height: navHeight, paddingTop: statusHeight, backgroundColor: background ?? colors.barTranslucent }]}>
           <View style={styles.barRow}>
             <View style={[styles.side, styles.leading]}>{canGoBack ? <BackButton /> : null}</View>
             <View style={styles.middle}>
@@ -132,7 +139,7 @@ export function BasePage({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: colors.surface,
@@ -198,4 +205,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -4,7 +4,8 @@ import type { LucideIcon } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDeviceMetrics } from '@/components/use_device_metrics';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
+import { useTheme } from '@/theme/use_theme';
 
 export type BottomNavyBarIcon = LucideIcon;
 
@@ -22,6 +23,8 @@ export interface BottomNavyBarProps {
 export const BAR_HEIGHT = 56;
 
 export function BottomNavyBar({ selectedIndex, items, onItemSelected }: BottomNavyBarProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const device = useDeviceMetrics();
   const bottomPadding = device.bottomPadding;
   const itemWidth = items.length > 0 ? device.width / items.length : 0;
@@ -58,7 +61,7 @@ export function BottomNavyBar({ selectedIndex, items, onItemSelected }: BottomNa
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   bar: {
     backgroundColor: colors.surfaceMuted,
     boxShadow: `0px 0px 8px ${colors.barShadow}`,
@@ -79,4 +82,4 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
   },
-});
+}));

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
 import { spacing } from '@/theme/spacing';
 
 export interface RowProps extends Omit<PressableProps, 'style' | 'children'> {
@@ -14,6 +14,7 @@ export interface RowProps extends Omit<PressableProps, 'style' | 'children'> {
 }
 
 export function Row({ icon, children, showPressed = false, ...pressable }: RowProps) {
+  const styles = useStyles();
   return (
     <Pressable {...pressable} style={({ pressed }) => [styles.row, showPressed && pressed && styles.pressed]}>
       {icon}
@@ -22,7 +23,7 @@ export function Row({ icon, children, showPressed = false, ...pressable }: RowPr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -39,4 +40,4 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: spacing.sm,
   },
-});
+}));

@@ -3,7 +3,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { colors } from '@/theme/colors';
+
+import { useTheme } from '@/theme/use_theme';
 
 export interface WaveSpinnerProps {
   size?: number;
@@ -13,11 +14,9 @@ export interface WaveSpinnerProps {
   duration?: number;
 }
 
+// Colours left out come from the palette: the blue core, the grey track and wave.
 export const WAVE_SPINNER_DEFAULTS = {
   size: 50,
-  color: colors.primary,
-  trackColor: colors.spinnerTrack,
-  waveColor: colors.spinnerTrack,
   duration: 3000,
 } as const;
 
@@ -40,11 +39,15 @@ function wavePath(size: number): string {
 
 export function WaveSpinner({
   size = WAVE_SPINNER_DEFAULTS.size,
-  color = WAVE_SPINNER_DEFAULTS.color,
-  trackColor = WAVE_SPINNER_DEFAULTS.trackColor,
-  waveColor = WAVE_SPINNER_DEFAULTS.waveColor,
+  color: coreColor,
+  trackColor: discColor,
+  waveColor: crestColor,
   duration = WAVE_SPINNER_DEFAULTS.duration,
 }: WaveSpinnerProps) {
+  const { colors } = useTheme();
+  const color = coreColor ?? colors.primary;
+  const trackColor = discColor ?? colors.spinnerTrack;
+  const waveColor = crestColor ?? colors.spinnerTrack;
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

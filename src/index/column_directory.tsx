@@ -16,7 +16,8 @@ import { renderAuthorCard } from '@/index/render_author_card';
 import { useFeedList } from '@/index/use_feed_list';
 import { Author } from '@/models/author';
 import { rememberFollowFlags } from '@/queries/column_follow';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
+import { useTheme } from '@/theme/use_theme';
 
 export interface DirectoryKind {
   title: string;
@@ -54,6 +55,8 @@ function directorySource(client: QueryClient, kind: DirectoryKind, searchText: {
 }
 
 function SearchBand({ hint, onSubmit }: { hint: string; onSubmit(text: string): void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const device = useDeviceMetrics();
   const [text, setText] = useState('');
   return (
@@ -77,6 +80,7 @@ function SearchBand({ hint, onSubmit }: { hint: string; onSubmit(text: string): 
 }
 
 export function ColumnDirectory({ kind }: { kind: DirectoryKind }) {
+  const styles = useStyles();
   const device = useDeviceMetrics();
   const searchText = useRef('');
   const { list, snapshot } = useFeedList((client) => directorySource(client, kind, searchText));
@@ -112,7 +116,7 @@ export function ColumnDirectory({ kind }: { kind: DirectoryKind }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   body: { flex: 1 },
   band: {
     position: 'absolute',
@@ -139,4 +143,4 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 6 },
   input: { flex: 1, fontSize: 15, paddingVertical: 0, color: colors.text, borderWidth: 0 },
-});
+}));

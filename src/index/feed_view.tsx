@@ -19,7 +19,8 @@ import { LiquidPullToRefresh } from '@/components/pull_to_refresh/pull_to_refres
 import { WaveSpinner } from '@/components/wave_spinner';
 import type { FeedEntry, FeedList, FeedSnapshot, FeedSource } from '@/index/feed_list';
 import { isAtBottom, useFeedList } from '@/index/use_feed_list';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
+import { useTheme } from '@/theme/use_theme';
 
 export const LOAD_FAILED_TEXT = '加载失败，点击重试';
 export const END_OF_LIST_TEXT = '没有更多了';
@@ -47,6 +48,8 @@ function keyOf(entry: FeedEntry, index: number): string {
 }
 
 export function FeedSpinner({ inBox = false, top = 0 }: { inBox?: boolean; top?: number }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={inBox ? [styles.spinnerBox, { marginTop: top }] : styles.centred}>
       <WaveSpinner size={SPINNER_SIZE} color={colors.primary} />
@@ -55,6 +58,7 @@ export function FeedSpinner({ inBox = false, top = 0 }: { inBox?: boolean; top?:
 }
 
 export function FeedRetry({ onRetry, top = 0 }: { onRetry(): void; top?: number }) {
+  const styles = useStyles();
   return (
     <View style={[styles.centred, { paddingTop: top }]}>
       <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={12} style={styles.retry}>
@@ -73,6 +77,8 @@ export function FeedView({
   spinnerInBox = false,
   accessibilityLabel,
 }: FeedViewProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (isAtBottom(event.nativeEvent)) void list.loadMoreData();
@@ -155,7 +161,7 @@ export function TopBarFeed({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinnerBox: { height: SPINNER_SIZE * 10, alignItems: 'center', justifyContent: 'center' },
   retry: { paddingHorizontal: 16, paddingVertical: 10 },
@@ -163,4 +169,4 @@ const styles = StyleSheet.create({
   endLine: { textAlign: 'center', color: colors.textHint, fontSize: 13, paddingVertical: 16 },
   list: { flex: 1 },
   offline: { textAlign: 'center', color: colors.textHint, fontSize: 13, paddingVertical: 8 },
-});
+}));

@@ -10,7 +10,7 @@ import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { HomeHeadline } from '@/index/home_headline';
 import { type PageController, TabController } from '@/index/tab_controller';
 import { HomeFollow, HomeRecommend } from '@/routes/deferred_screens';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
 
 export const HOME_TABS = ['头条', '精选', '关注'] as const;
 
@@ -29,6 +29,7 @@ function useTabIndex(controller: TabController): number {
 }
 
 function HomeTabBar({ controller }: { controller: TabController }) {
+  const styles = useStyles();
   const index = useTabIndex(controller);
   return (
     <View style={styles.tabBar} accessibilityRole="tablist">
@@ -54,6 +55,7 @@ function HomeTabBar({ controller }: { controller: TabController }) {
 // Memoised: the frame's pager draws its pages again once it has measured
 // itself, and the home page with its first feed need not render twice at start.
 export const IndexHome = memo(function IndexHome({ pageController }: IndexHomeProps) {
+  const styles = useStyles();
   const device = useDeviceMetrics();
   const [tabController] = useState(() => new TabController(HOME_TABS.length, 0));
   useEffect(() => () => tabController.dispose(), [tabController]);
@@ -92,11 +94,11 @@ export const IndexHome = memo(function IndexHome({ pageController }: IndexHomePr
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   tabBar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', height: 44 },
   tab: { paddingHorizontal: 14, alignItems: 'center', justifyContent: 'flex-end', height: 44 },
   // Bold and dark marks the selected tab; nothing is drawn under it.
   label: { fontSize: 17, color: colors.textHint, paddingBottom: 8 },
   selectedLabel: { fontSize: 18, fontWeight: '700', color: colors.text, paddingBottom: 8 },
   tabView: { flex: 1 },
-});
+}));

@@ -19,7 +19,7 @@ import { User, useUserSnapshot } from '@/models/user';
 import { rememberFollowFlags } from '@/queries/column_follow';
 import { feedFirstPageKey, firstPageCache } from '@/queries/feed_first_page';
 import { useAppNavigator } from '@/routes/navigation';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
 
 export const KEYWORD_PAGE = 1;
 
@@ -47,6 +47,7 @@ export function followSource(client: QueryClient): FeedSource {
 }
 
 function Prompt({ text, action, onPress }: { text: string; action: string; onPress(): void }) {
+  const styles = useStyles();
   return (
     <View style={styles.prompt}>
       <Text style={styles.promptText}>{text}</Text>
@@ -116,7 +117,7 @@ export function HomeFollow({ pageController, tabController, underTopBar = pageCo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   prompt: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   promptText: { fontSize: 20, color: colors.textBody, marginBottom: 20 },
   button: {
@@ -132,4 +133,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   buttonText: { fontSize: 18, color: colors.primary },
-});
+}));

@@ -19,7 +19,7 @@ import { IndexAuthor, IndexKeyword, IndexMy } from '@/routes/deferred_screens';
 import { useAppNavigator, useRouteArgument } from '@/routes/navigation';
 import { takeHeldLink } from '@/routes/pending_link';
 import { debugLog } from '@/utils/log';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
 
 export const INDEX_TABS: readonly BottomNavyBarItem[] = [
   { icon: House, title: '首页' },
@@ -52,6 +52,7 @@ function refreshProfile(): void {
 }
 
 export function IndexPage() {
+  const styles = useStyles();
   const device = useDeviceMetrics();
   const argument = useRouteArgument<IndexPageArgument>();
   const [selectedIndex, setSelectedIndex] = useState(() => requestedPage(argument) ?? 0);
@@ -130,7 +131,7 @@ export function IndexPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   frame: {
     flex: 1,
     backgroundColor: colors.surface,
@@ -138,4 +139,4 @@ const styles = StyleSheet.create({
   pages: {
     flex: 1,
   },
-});
+}));

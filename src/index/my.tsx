@@ -13,7 +13,8 @@ import { useAppNavigator } from '@/routes/navigation';
 import { usePushThenFocus } from '@/user/use_push_then_focus';
 import { toast } from '@/utils/alert';
 import { debugLog } from '@/utils/log';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
+import { useTheme } from '@/theme/use_theme';
 
 // The second reload picks up a profile change the server applies late.
 export const SECOND_RELOAD_MS = 1000;
@@ -29,10 +30,13 @@ function currentBlock(): UserBlock {
 }
 
 function Chevron() {
+  const { colors } = useTheme();
   return <ChevronRight size={16} color={colors.textHint} />;
 }
 
 export function IndexMy() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const nav = useAppNavigator();
   const [block, setBlock] = useState<UserBlock>({ userName: '', avatarPath: '' });
   const mounted = useRef(false);
@@ -188,7 +192,7 @@ export function IndexMy() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   list: {
     flex: 1,
     backgroundColor: colors.surfaceMuted,
@@ -250,4 +254,4 @@ const styles = StyleSheet.create({
   empty: {
     height: 0,
   },
-});
+}));

@@ -28,7 +28,8 @@ import { appExit } from '@/platform/app_exit';
 import { LoginScreen } from '@/routes/deferred_screens';
 import { useAppNavigator } from '@/routes/navigation';
 import { debugLog } from '@/utils/log';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
+import { useTheme } from '@/theme/use_theme';
 
 
 // Never awaited: the gate does not wait for the SDK.
@@ -56,6 +57,8 @@ interface PrivacyOverlayProps {
 }
 
 function PrivacyOverlay({ onAgree, onDisagree, onOpenAgreement, onOpenPolicy }: PrivacyOverlayProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     // Takes every touch, so nothing under it can be used before a choice.
     <View style={[StyleSheet.absoluteFill, styles.backdrop]} onStartShouldSetResponder={() => true} accessibilityViewIsModal>
@@ -89,6 +92,7 @@ function PrivacyOverlay({ onAgree, onDisagree, onOpenAgreement, onOpenPolicy }: 
 }
 
 export function Privacy() {
+  const styles = useStyles();
   const device = useDeviceMetrics();
   const nav = useAppNavigator();
   const [flags, setFlags] = useState<GateFlags>(INITIAL_GATE_FLAGS);
@@ -164,7 +168,7 @@ export function Privacy() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: colors.surface,
@@ -206,4 +210,4 @@ const styles = StyleSheet.create({
   link: {
     color: colors.primary,
   },
-});
+}));

@@ -63,7 +63,7 @@ export interface PlatformFakes {
   };
   urlLauncher: { openable: Set<string>; opened: string[] };
   appExit: { count: number };
-  systemUi: { edgeToEdgeCount: number };
+  systemUi: { edgeToEdgeCount: number; schemes: string[] };
   wechat: {
     answers: { register: boolean; isInstalled: boolean; shareWebPage: boolean; openCustomerService: boolean };
     calls: WeChatCall[];
@@ -159,7 +159,7 @@ export function installPlatformFakes(): PlatformFakes {
     imageFiles: { files: new Map(), jpeg: new Error('no JPEG prepared'), toJpegCalls: [] },
     urlLauncher: { openable: new Set(), opened: [] },
     appExit: { count: 0 },
-    systemUi: { edgeToEdgeCount: 0 },
+    systemUi: { edgeToEdgeCount: 0, schemes: [] },
     wechat: { answers: { register: false, isInstalled: false, shareWebPage: false, openCustomerService: false }, calls: [] },
     analytics: { starts: [] },
     webViews: [],
@@ -220,8 +220,9 @@ export function installPlatformFakes(): PlatformFakes {
     },
   });
   setSystemUiImplementation({
-    applyEdgeToEdge: async () => {
+    applyEdgeToEdge: async (scheme = 'light') => {
       fakes.systemUi.edgeToEdgeCount += 1;
+      fakes.systemUi.schemes.push(scheme);
     },
   });
   setWeChatImplementation({

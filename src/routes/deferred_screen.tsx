@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { WaveSpinner } from '@/components/wave_spinner';
 import type { ChunkLoader } from '@/routes/chunk_loader';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
 import { debugLog } from '@/utils/log';
 
 export const CHUNK_FAILED_TEXT = '加载失败，点击重试';
@@ -21,6 +21,7 @@ export function deferredScreen<T, P extends object>(
   displayName: string,
 ): ComponentType<P> {
   function DeferredScreen(props: P) {
+    const styles = useStyles();
     const state = useSyncExternalStore(loader.subscribe, loader.getState);
     // Also after a failed preload: a screen that is opened tries once more by itself.
     useEffect(() => {
@@ -48,7 +49,7 @@ export function deferredScreen<T, P extends object>(
   return DeferredScreen;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   fill: {
     flex: 1,
     alignItems: 'center',
@@ -59,4 +60,4 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.primary,
   },
-});
+}));

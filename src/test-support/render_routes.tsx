@@ -7,7 +7,8 @@
 //
 // Route names without a screen of the test's own render a probe text
 // "route:<name>" (and the argument's JSON under "argument:<json>") so a test
-// can see that a push happened and what it carried.
+// can see that a push happened and what it carried. The look follows the
+// phone's appearance as in the app (`useColorScheme`, light unless a test says).
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { QueryClient } from '@tanstack/react-query';
@@ -19,6 +20,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { makeQueryClient } from '@/queries/query_client';
 import { QueryRoot } from '@/queries/query_root';
 import { routeNames, type RouteName, type RouteParamList, type RouteParams } from '@/routes/route_names';
+import { AppearanceProvider } from '@/theme/appearance';
 import { OverlayHost } from '@/utils/alert';
 
 export interface RenderRoutesOptions {
@@ -63,6 +65,7 @@ export function renderRoutes(options: RenderRoutesOptions) {
   const result = render(
     <QueryRoot client={queryClient} persist={options.persistCache}>
     <SafeAreaProvider initialMetrics={metrics}>
+    <AppearanceProvider>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName={options.initial} screenOptions={{ headerShown: false, animation: 'none' }}>
           {routeNames.map((name) => (
@@ -76,6 +79,7 @@ export function renderRoutes(options: RenderRoutesOptions) {
         </Stack.Navigator>
       </NavigationContainer>
       <OverlayHost />
+    </AppearanceProvider>
     </SafeAreaProvider>
     </QueryRoot>,
   );

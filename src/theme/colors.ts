@@ -1,5 +1,6 @@
 import { lightPalette, type Palette } from '@/theme/palette';
 
-// The palette static style sheets are built from. Only one look exists so
-// far; a component that must follow a switch of palettes reads `useTheme()`.
+// The day look, which applies where no appearance provider is above. Screens
+// take their colours from `useTheme()` or a `themedStyles` sheet instead, so
+// they follow the phone into the night look.
 export const colors: Palette = lightPalette;

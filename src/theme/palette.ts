@@ -13,6 +13,8 @@ export interface Palette {
   accentMuted: string;
   /** iOS-style controls: the back arrow and the dialog actions. */
   systemBlue: string;
+  /** The sign-in page's full-screen ground: the blue by day. */
+  brandGround: string;
 
   /** Pages, cards and fields. */
   surface: string;
@@ -88,6 +90,7 @@ export const lightPalette: Palette = {
   danger: '#F44336',
   accentMuted: '#607D8B',
   systemBlue: '#007AFF',
+  brandGround: '#2196F3',
 
   surface: '#FFFFFF',
   surfaceMuted: '#F5F5F5',

@@ -11,7 +11,8 @@ import { useSmsCountdown } from '@/user/sms_code';
 import { SmsCodeRow } from '@/user/sms_code_button';
 import { useMounted } from '@/user/use_mounted';
 import { toast } from '@/utils/alert';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
+import { useTheme } from '@/theme/use_theme';
 
 interface CancelAccountProps {
   // Absent when the dialog is opened through its own route.
@@ -20,6 +21,8 @@ interface CancelAccountProps {
 
 // Two steps: a warning to confirm, then a code sent to the account's own number.
 export function CancelAccount({ onClose }: CancelAccountProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [isConfirmed, setIsConfirmed] = useState(false);
   const [code, setCode] = useState('');
   const [isLoading, setIsLoading] = useState(false);
@@ -81,7 +84,7 @@ export function CancelAccount({ onClose }: CancelAccountProps) {
   return onClose ? card : <OverlayLayer dim={colors.scrim}>{card}</OverlayLayer>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   warning: {
     fontSize: 15,
     lineHeight: 22,
@@ -92,4 +95,4 @@ const styles = StyleSheet.create({
     color: colors.textDark,
     paddingVertical: 10,
   },
-});
+}));

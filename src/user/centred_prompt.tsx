@@ -1,7 +1,8 @@
 // A centred line of text over a raised button: the signed-out and empty
 // states of the personal-centre lists.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
+import { useTheme } from '@/theme/use_theme';
 
 import { DISABLED_OPACITY } from '@/components/busy_look';
 
@@ -12,6 +13,7 @@ interface CentredPromptProps {
 }
 
 export function CentredPrompt({ text, buttonLabel, onPress }: CentredPromptProps) {
+  const styles = useStyles();
   return (
     <View style={styles.centre}>
       <Text style={styles.text}>{text}</Text>
@@ -30,6 +32,8 @@ interface RaisedButtonProps {
 }
 
 export function RaisedButton({ label, onPress, fontSize = 18, busy = false }: RaisedButtonProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -48,7 +52,7 @@ export function RaisedButton({ label, onPress, fontSize = 18, busy = false }: Ra
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   busy: {
     opacity: DISABLED_OPACITY,
   },
@@ -84,4 +88,4 @@ const styles = StyleSheet.create({
     color: colors.primary,
     fontWeight: '500',
   },
-});
+}));

@@ -11,7 +11,8 @@ import { clipboard } from '@/platform/clipboard';
 import { wechat } from '@/platform/wechat';
 import { toast } from '@/utils/alert';
 import { debugLog } from '@/utils/log';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
+import { useTheme } from '@/theme/use_theme';
 
 interface MenuItem {
   title: string;
@@ -52,6 +53,8 @@ async function copySupportEmail(): Promise<void> {
 }
 
 export function UserCustomerService() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   // Made once with the page: the settings do not change while it is open.
   const [menuItems] = useState(customerServiceItems);
 
@@ -92,7 +95,7 @@ export function UserCustomerService() {
   return <BasePage title="联系客服" bodyUnderBar={false} loading={false} body={body} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -129,4 +132,4 @@ const styles = StyleSheet.create({
   spacer: {
     height: 12,
   },
-});
+}));

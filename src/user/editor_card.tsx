@@ -4,7 +4,8 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View, type TextInputPro
 import { ButtonRow } from '@/components/button_row';
 import { OverlayLayer } from '@/components/overlay_layer';
 import { ModalFrame } from '@/components/modal_frame';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
+import { useTheme } from '@/theme/use_theme';
 
 interface EditorCardProps {
   title: string;
@@ -22,6 +23,8 @@ interface EditorCardProps {
 // both buttons are disabled, so the dialog cannot be left or sent twice
 // before the reply decides what happens next.
 export function EditorCard({ title, height = 250, children, isLoading, confirmLabel = '确定', onCancel, onConfirm }: EditorCardProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <OverlayLayer>
       <ModalFrame style={[styles.card, { height }]} label={title}>
@@ -50,6 +53,8 @@ type EditorFieldProps = Omit<TextInputProps, 'style'> & { placeholder: string };
 
 // A borderless single-line field of an account dialog.
 export function EditorField({ placeholder, ...input }: EditorFieldProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <TextInput
       style={styles.field}
@@ -63,7 +68,7 @@ export function EditorField({ placeholder, ...input }: EditorFieldProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   card: {
     width: 300,
     backgroundColor: colors.surface,
@@ -96,4 +101,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

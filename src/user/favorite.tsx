@@ -14,13 +14,16 @@ import { readFavorites } from '@/user/favorite_entries';
 import { dateLine } from '@/user/list_rules';
 import { useAppendingList } from '@/user/use_appending_list';
 import { logOnFocus, usePushThenFocus } from '@/user/use_push_then_focus';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
+import { useTheme } from '@/theme/use_theme';
 
 // The main frame's home page ("首页").
 export const HOME_PAGE = 0;
 
 // The signed-in reader's favourite articles; a row opens the reader.
 export function UserFavorite() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const navigation = useNavigation();
   const pushThenFocus = usePushThenFocus(logOnFocus);
   // Loading only until the first reply: later reloads keep the list on screen.
@@ -88,7 +91,7 @@ export function UserFavorite() {
   return <BasePage title="我的收藏" bodyUnderBar={false} loading={false} body={renderBody()} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   centre: {
     flex: 1,
     alignItems: 'center',
@@ -106,4 +109,4 @@ const styles = StyleSheet.create({
   footer: {
     height: 80,
   },
-});
+}));

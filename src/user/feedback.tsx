@@ -19,7 +19,8 @@ import { useMounted } from '@/user/use_mounted';
 import { useTouchHold } from '@/user/use_touch_hold';
 import { logOnFocus, usePushThenFocus } from '@/user/use_push_then_focus';
 import { dialogue } from '@/utils/alert';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
+import { useTheme } from '@/theme/use_theme';
 
 
 type OpenDialog = { kind: 'write' } | { kind: 'delete'; id: number } | null;
@@ -28,6 +29,8 @@ type OpenDialog = { kind: 'write' } | { kind: 'delete'; id: number } | null;
 // service's replies in one list, a form to write more, and deletion.
 // One entry; a hold (a long press, or a resting finger in a browser) asks to delete it.
 function FeedbackRow({ item, onHold }: { item: UserFeedback; onHold: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const isReply = item.isServiceReply;
   const touchHold = useTouchHold(onHold);
   return (
@@ -51,6 +54,8 @@ function FeedbackRow({ item, onHold }: { item: UserFeedback; onHold: () => void 
 }
 
 export function UserFeedbackPage() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const mounted = useMounted();
   const { items: feedbacks, isLoading, fetchData, clear } = useAppendingList<UserFeedback>({
     load: fetchFeedbacks,
@@ -208,7 +213,7 @@ export function UserFeedbackPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   centre: {
     flex: 1,
     alignItems: 'center',
@@ -246,4 +251,4 @@ const styles = StyleSheet.create({
   formGap: {
     height: 10,
   },
-});
+}));

@@ -7,7 +7,8 @@ import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, TextInput,
 import { DISABLED_OPACITY } from '@/components/busy_look';
 import { OverlayLayer } from '@/components/overlay_layer';
 import { ModalFrame } from '@/components/modal_frame';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
+import { useTheme } from '@/theme/use_theme';
 
 interface DialogFrameProps {
   title: string;
@@ -17,6 +18,7 @@ interface DialogFrameProps {
 }
 
 function DialogFrame({ title, children, actions, onDismiss }: DialogFrameProps) {
+  const styles = useStyles();
   // The back gesture closes the dialog, not the page under it.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -49,6 +51,8 @@ interface DialogButtonProps {
 // A text button that turns into a small spinner while its request runs and
 // takes no presses until it ends.
 function DialogButton({ label, busy = false, onPress }: DialogButtonProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -72,6 +76,8 @@ interface WriteFeedbackDialogProps {
 }
 
 export function WriteFeedbackDialog({ content, onChangeContent, isSubmitting, onSubmit, onClose }: WriteFeedbackDialogProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <DialogFrame
       title="反馈内容"
@@ -105,6 +111,7 @@ interface ConfirmDeleteDialogProps {
 }
 
 export function ConfirmDeleteDialog({ isSubmitting, onConfirm, onClose }: ConfirmDeleteDialogProps) {
+  const styles = useStyles();
   return (
     <DialogFrame
       title="删除确认"
@@ -121,7 +128,7 @@ export function ConfirmDeleteDialog({ isSubmitting, onConfirm, onClose }: Confir
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   busy: {
     opacity: DISABLED_OPACITY,
   },
@@ -178,4 +185,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.primary,
   },
-});
+}));

@@ -19,7 +19,8 @@ import { SmsCodeButton } from '@/user/sms_code_button';
 import { PASSWORD_INPUT, PHONE_INPUT, SMS_CODE_INPUT } from '@/user/text_input_kinds';
 import { useMounted } from '@/user/use_mounted';
 import { dialogue, toast } from '@/utils/alert';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
+import { useTheme } from '@/theme/use_theme';
 
 
 interface LoginFieldProps extends Omit<TextInputProps, 'style'> {
@@ -31,6 +32,8 @@ interface LoginFieldProps extends Omit<TextInputProps, 'style'> {
 
 // White rounded field with a grey icon, as every field of this screen.
 function LoginField({ icon: Icon, placeholder, trailingRoom = 0, ...input }: LoginFieldProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.field}>
       <Icon size={24} color={colors.textHint} style={styles.fieldIcon} />
@@ -50,6 +53,8 @@ function LoginField({ icon: Icon, placeholder, trailingRoom = 0, ...input }: Log
 // Sign-in with a mobile number and a password or an SMS code. The one action
 // also registers a number the site has not seen.
 export function LoginScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const nav = useAppNavigator();
   const mounted = useMounted();
   const [loginType, setLoginType] = useState<LoginType>('password');
@@ -223,10 +228,10 @@ export function LoginScreen() {
   return renderBody();
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.brandGround,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -336,4 +341,4 @@ const styles = StyleSheet.create({
     color: colors.onPrimary,
     fontSize: 14,
   },
-});
+}));

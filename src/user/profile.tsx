@@ -17,7 +17,8 @@ import { ProfilePassword } from '@/user/profile-password';
 import { editorForTitle, LOGOUT, PROFILE_MENU_ITEMS, SPACER, type ProfileEditor } from '@/user/profile_menu';
 import { useMounted } from '@/user/use_mounted';
 import { toast } from '@/utils/alert';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
+import { useTheme } from '@/theme/use_theme';
 
 
 // The image of an avatar text: network for "http" addresses, the packaged default otherwise.
@@ -28,6 +29,8 @@ export function renderUserAvatar(text: string) {
 // What the reader can change about the account. The rows read the session at
 // every render, so a rebuild after an edit shows the new values.
 export function UserProfile() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const nav = useAppNavigator();
   const mounted = useMounted();
   const [avatar, setAvatar] = useState('');
@@ -208,7 +211,7 @@ export function UserProfile() {
   return <BasePage title="个人资料" body={body} loading={isUploading} overlay={showProfileDialog()} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   scroll: {
     flex: 1,
     backgroundColor: colors.surfaceSunken,
@@ -260,4 +263,4 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.danger,
   },
-});
+}));

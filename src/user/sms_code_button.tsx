@@ -3,7 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, t
 import { EditorField } from '@/user/editor_card';
 import { smsCodeButtonText } from '@/user/sms_code';
 import { SMS_CODE_INPUT } from '@/user/text_input_kinds';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
+import { useTheme } from '@/theme/use_theme';
 
 
 interface SmsCodeButtonProps {
@@ -15,6 +16,8 @@ interface SmsCodeButtonProps {
 
 // "获取验证码", the seconds left, or a spinner while the request is in flight.
 export function SmsCodeButton({ countdown, isSending, onPress, style }: SmsCodeButtonProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   if (isSending) {
     return (
       <View style={[styles.spinnerBox, style]}>
@@ -39,6 +42,7 @@ interface SmsCodeRowProps {
 
 // The code field of an account dialog with its code button to the right.
 export function SmsCodeRow({ code, onChangeCode, countdown, isSending, onSend }: SmsCodeRowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.codeRow}>
       <View style={styles.codeField}>
@@ -49,7 +53,7 @@ export function SmsCodeRow({ code, onChangeCode, countdown, isSending, onSend }:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   codeRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -68,4 +72,4 @@ const styles = StyleSheet.create({
     color: colors.primary,
     fontSize: 14,
   },
-});
+}));

@@ -6,7 +6,8 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OverlayLayer } from '@/components/overlay_layer';
 import { ModalFrame } from '@/components/modal_frame';
-import { colors } from '@/theme/colors';
+import { themedStyles } from '@/theme/themed_styles';
+import { useTheme } from '@/theme/use_theme';
 
 export interface DialogueOptions {
   onCancel?: () => void;
@@ -97,6 +98,8 @@ export function dismissOverlays(): void {
 }
 
 function DialogView({ dialog }: { dialog: DialogEntry }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const cancel = () => {
     closeDialog(dialog.id);
     dialog.onCancel?.();
@@ -141,6 +144,7 @@ function DialogView({ dialog }: { dialog: DialogEntry }) {
 
 /** Draws the open dialogs (newest on top) and the current toast. Mount once at the root. */
 export function OverlayHost() {
+  const styles = useStyles();
   const current = useSyncExternalStore(subscribe, getState, getState);
   const topDialog = current.dialogs[current.dialogs.length - 1];
 
@@ -181,7 +185,7 @@ export function OverlayHost() {
 
 const hairline = StyleSheet.hairlineWidth;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => StyleSheet.create({
   layer: {
     position: 'absolute',
     top: 0,
@@ -254,4 +258,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
     textAlign: 'center',
   },
-});
+}));

@@ -9,7 +9,7 @@ import { LiquidPullToRefreshController } from './liquid_controller';
 import { IndicatorLayer, LiquidLayer } from './liquid_layers';
 import type { NotificationSink } from './scroll_adapters';
 import { type PlatformKind, type ScrollableListProps, useListAdapter } from './use_list_adapter';
-import { colors } from '@/theme/colors';
+import { useTheme } from '@/theme/use_theme';
 
 export type { LiquidPullToRefreshMode } from './liquid_machine';
 
@@ -36,6 +36,7 @@ export interface LiquidPullToRefreshProps {
 }
 
 export function LiquidPullToRefresh(props: LiquidPullToRefreshProps) {
+  const { colors } = useTheme();
   const device = useDeviceMetrics();
   const {
     children,

@@ -2,19 +2,24 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
+import type { ColorScheme } from '@/theme/palette_for';
+
 import { swappable } from '../service';
 
 export interface SystemUiService {
-  applyEdgeToEdge(): Promise<void>;
+  /** Edge to edge with bar icons that read on the app's look: light icons at night. */
+  applyEdgeToEdge(scheme?: ColorScheme): Promise<void>;
 }
 
 // Android draws edge-to-edge with transparent bars already (SDK 56 enforces
-// it), so what is left is the light icon style on both bars.
+// it), so what is left is the icon style of both bars. The two packages name
+// styles oppositely: the status bar's 'light' means light icons, the
+// navigation bar's 'light' a light bar with dark buttons.
 const slot = swappable<SystemUiService>({
-  applyEdgeToEdge: async () => {
+  applyEdgeToEdge: async (scheme = 'light') => {
     if (Platform.OS === 'web') return;
     StatusBar.setStyle('light');
-    if (Platform.OS === 'android') NavigationBar.setStyle('light');
+    if (Platform.OS === 'android') NavigationBar.setStyle(scheme === 'dark' ? 'dark' : 'light');
   },
 });
 
