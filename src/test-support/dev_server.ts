@@ -48,3 +48,19 @@ export async function startTestDevServer(options: DevServerOptions = {}): Promis
     },
   };
 }
+
+/** One dev server for the whole suite: started before its first test, closed after its last. */
+export function startTestDevServerPerSuite(options: DevServerOptions = {}): () => TestDevServer {
+  let server: TestDevServer | undefined;
+  beforeAll(async () => {
+    server = await startTestDevServer(options);
+  });
+  afterAll(async () => {
+    await server?.close();
+    server = undefined;
+  });
+  return () => {
+    if (!server) throw new Error('the dev server runs only inside the suite');
+    return server;
+  };
+}

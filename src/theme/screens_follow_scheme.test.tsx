@@ -12,12 +12,12 @@ import { AUTHOR_DIRECTORY, ColumnDirectory } from '@/index/column_directory';
 import { IndexPage } from '@/index/index';
 import { IndexMy } from '@/index/my';
 import { Privacy } from '@/index/privacy';
-import { forgetSessionFields, runAs, storeSignedInReader } from '@/index/shell_test_support';
+import { runAs, storeSignedInReader } from '@/index/shell_test_support';
 import { Article } from '@/models/article';
 import { Author } from '@/models/author';
 import { User } from '@/models/user';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
-import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';
+import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import type { Palette } from '@/theme/palette';
 import { paletteFor, type ColorScheme } from '@/theme/palette_for';
@@ -35,31 +35,17 @@ jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
 // The phone's appearance setting, as the test setup stands it in.
 const phoneScheme = jest.mocked(useColorScheme);
 
-let server: TestDevServer;
-let fakes: PlatformFakes;
-
-beforeAll(async () => {
-  server = await startTestDevServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  fakes = installPlatformFakes();
-  forgetSessionFields();
-});
+startTestDevServerPerSuite();
+const fakes = installSignedOutFakePlatformPerTest();
 
 afterEach(() => {
   act(() => dismissOverlays());
   jest.restoreAllMocks();
   phoneScheme.mockReturnValue('light');
-  fakes.uninstall();
 });
 
 async function signIn(): Promise<void> {
-  await storeSignedInReader(fakes);
+  await storeSignedInReader(fakes());
   await User.getToken();
 }
 
