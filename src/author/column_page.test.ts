@@ -1,7 +1,6 @@
 import {
   articleDateLine,
   articlesUrl,
-  changeEventOf,
   columnData,
   descriptionView,
   detailUrl,
@@ -24,14 +23,13 @@ const keyword = { type: 'keyword', id: 3, kid: 12 };
 
 describe('requests by column kind', () => {
   it.each([
-    ['scholar', scholar, '/authors/detail/7', '/authors/articles', 'author-change-7'],
-    ['keyword', keyword, '/keywords/detail/12', '/keywords/articles', 'keyword-change-12'],
-    ['untyped record with a keyword id', { type: '', id: 0, kid: 5 }, '/keywords/detail/5', '/keywords/articles', 'keyword-change-5'],
-    ['untyped scholar record', { type: '', id: 9, kid: 0 }, '/authors/detail/9', '/authors/articles', 'author-change-9'],
-  ])('%s', (_name, column, detail, articles, event) => {
+    ['scholar', scholar, '/authors/detail/7', '/authors/articles'],
+    ['keyword', keyword, '/keywords/detail/12', '/keywords/articles'],
+    ['untyped record with a keyword id', { type: '', id: 0, kid: 5 }, '/keywords/detail/5', '/keywords/articles'],
+    ['untyped scholar record', { type: '', id: 9, kid: 0 }, '/authors/detail/9', '/authors/articles'],
+  ])('%s', (_name, column, detail, articles) => {
     expect(detailUrl(column)).toBe('https://content.example' + detail);
     expect(articlesUrl(column)).toBe('https://content.example' + articles);
-    expect(changeEventOf(column)).toBe(event);
   });
 
   it.each([

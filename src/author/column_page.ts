@@ -44,7 +44,7 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-// The id that names this column in paths and change events.
+// The id that names this column in paths and in the query cache.
 export function columnIdOf(column: ColumnKey): number {
   return kindOf(column) === 'author' ? wholeNumber(column.id) : wholeNumber(column.kid);
 }
@@ -65,10 +65,6 @@ export function subscribeUrl(column: ColumnKey, isSubscribed: boolean): string {
 /** Both ids always go, whichever kind the column is. */
 export function columnData(column: ColumnKey): { authorId: number; keywordId: number } {
   return { authorId: wholeNumber(column.id), keywordId: wholeNumber(column.kid) };
-}
-
-export function changeEventOf(column: ColumnKey): string {
-  return kindOf(column) === 'author' ? `author-change-${columnIdOf(column)}` : `keyword-change-${columnIdOf(column)}`;
 }
 
 /** The column of a successful detail reply (missing or ill-typed fields at their defaults). */

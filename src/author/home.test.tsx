@@ -8,7 +8,8 @@ import { config } from '@/config';
 import { Author } from '@/models/author';
 import { User } from '@/models/user';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
-import { columnFollowKey } from '@/queries/column_follow';
+import type { ColumnDetail } from '@/author/column_page';
+import { columnQueryKey } from '@/queries/column_follow';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { sealReply } from '@/test-support/envelope';
 import { type HttpPeer, refusedUrl, startHttpPeer } from '@/test-support/http_peer';
@@ -194,7 +195,7 @@ describe('follow button', () => {
     signIn();
     const column = Author.fromJson(json());
     // The entry every card of the column reads its flag from.
-    const cardsSee = () => view.queryClient.getQueryData(columnFollowKey(column));
+    const cardsSee = () => view.queryClient.getQueryData<ColumnDetail>(columnQueryKey(column))?.isSubscribed;
     const view = await openColumn(column);
     const count = await screen.findByText(`${column.subscribes}关注`);
     const before = requestLines(path).length;

@@ -4,36 +4,33 @@
 // carries only the type and the id is enough to open it.
 import FileText from 'lucide-react-native/icons/file-text';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fetchColumnArticles, fetchColumnDetail } from '@/api/content_api';
-import { messageOr } from '@/api/result';
 import { articleDateLine, type ColumnDetail, descriptionView, kindOf } from '@/author/column_page';
 import { coverAddress } from '@/cards/card_text';
 import { BasePage } from '@/components/base_page';
 import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { LiquidPullToRefresh } from '@/components/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/components/wave_spinner';
-import { Article } from '@/models/article';
+import type { Article } from '@/models/article';
 import { Author } from '@/models/author';
 import { User } from '@/models/user';
-import { useFollowChange } from '@/queries/column_follow';
+import { errorMessageOr } from '@/queries/api_error';
+import { useFollowChange, useFollowFlag } from '@/queries/column_follow';
+import { useColumnPage } from '@/queries/column_page_load';
 import { useAppNavigator, useRouteArgument } from '@/routes/navigation';
 import { DISABLED_OPACITY } from '@/components/busy_look';
 import { dialogue } from '@/utils/alert';
 import { themedStyles } from '@/theme/themed_styles';
 import { useTheme } from '@/theme/use_theme';
 
-// The first build has read the record from the route by then.
-const FIRST_LOAD_DELAY_MS = 100;
 const BUTTON_BAND_HEIGHT = 80;
 
 const TYPE_LABELS = { author: '专栏学者', keyword: '' } as const;
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 const emptyDetail: ColumnDetail = { name: '', cover: '', subscribes: 0, description: '', isSubscribed: false };
+const noArticles: Article[] = [];
 
 function Cover({ cover, name, label, subscribes }: { cover: string; name: string; label: string; subscribes: number }) {
   const styles = useStyles();
@@ -80,77 +77,46 @@ export function AuthorHome() {
   const kind = kindOf(column);
   const strip = kind === 'author';
 
-  const [isLoading, setIsLoading] = useState(true);
   const [isExpanded, setIsExpanded] = useState(false);
-  const [isSubscribed, setIsSubscribed] = useState(false);
-  const [detail, setDetail] = useState<ColumnDetail>(emptyDetail);
-  const [articles, setArticles] = useState<Article[]>([]);
-
-  // Read by callbacks that outlive a render.
-  const columnRef = useRef(column);
-  useEffect(() => {
-    columnRef.current = column;
-  }, [column]);
-  const mounted = useRef(true);
+  const load = useColumnPage(column);
+  const detail = load.data?.detail ?? emptyDetail;
+  const articles = load.data?.articles ?? noArticles;
+  const isLoading = load.data === undefined;
+  // The flag every card of the column shows, changed by a follow from any of them.
+  const isSubscribed = useFollowFlag(column) ?? detail.isSubscribed;
   const follow = useFollowChange(column, { reread: true });
-  const followChange = follow.change;
   const isBusy = follow.isPending;
-  // Only the newest load may change the page.
-  const loadGeneration = useRef(0);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Closes this page, even when something has been pushed above it meanwhile.
+  // Closes this page, even when something has been pushed above it meanwhile;
+  // a page already gone is left alone.
   const closePage = useCallback(() => {
-    if (!mounted.current) return;
     const state = navigation.getState();
     if (state === undefined || !state.routes.some((r) => r.key === route.key)) return;
     navigation.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
   }, [navigation, route.key]);
 
-  const fetchData = useCallback(async (): Promise<void> => {
-    const generation = ++loadGeneration.current;
-    const isCurrent = () => mounted.current && generation === loadGeneration.current;
-    await wait(FIRST_LOAD_DELAY_MS);
-    if (!isCurrent()) return;
-    const target = columnRef.current;
-
-    const detailResult = await fetchColumnDetail(target);
-    if (!isCurrent()) return;
-    if (!detailResult.ok) {
-      dialogue('提示信息', messageOr(detailResult, '出错了，请返回重试'), { onConfirm: closePage });
-      return;
-    }
-    const loaded = detailResult.value;
-
-    const articlesResult = await fetchColumnArticles(target);
-    if (!isCurrent()) return;
-    // Without a list in the reply the page keeps what it shows (nothing on the first load).
-    if (articlesResult.ok) setArticles(articlesResult.value.map((entry) => new Article(entry)));
-    setDetail(loaded);
-    setIsSubscribed(loaded.isSubscribed);
-    setIsLoading(false);
-  }, [closePage]);
-
+  // Every failed load, the first or a pull's, says why and closes the page on confirm.
+  const { error, errorUpdateCount } = load;
   useEffect(() => {
-    void fetchData();
-  }, [fetchData]);
+    if (errorUpdateCount === 0) return;
+    dialogue('提示信息', errorMessageOr(error, '出错了，请返回重试'), { onConfirm: closePage });
+    // Once per failure, not again when the page re-renders.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [errorUpdateCount]);
+
+  const { refetch } = load;
+  const fetchData = useCallback(async (): Promise<void> => {
+    await refetch();
+  }, [refetch]);
 
   const subscribe = useCallback(async () => {
     if (!User.isLogin) {
       nav.push('/user/login');
       return;
     }
-    const wasSubscribed = isSubscribed;
-    // On success every card of this column shows the new flag and re-reads the column.
-    const ok = await followChange(!wasSubscribed);
-    if (ok && mounted.current) setIsSubscribed(!wasSubscribed);
-  }, [isSubscribed, nav, followChange]);
+    // On success every card of this column shows the new flag and re-reads it.
+    await follow.change(!isSubscribed);
+  }, [isSubscribed, nav, follow]);
 
   const name = detail.name !== '' ? detail.name : column.name;
   const cover = detail.cover !== '' ? detail.cover : column.cover;

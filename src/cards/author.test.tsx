@@ -10,7 +10,7 @@ import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';
 import { Article } from '@/models/article';
 import { Author } from '@/models/author';
 import { User } from '@/models/user';
-import { columnFollowKey } from '@/queries/column_follow';
+import { columnQueryKey } from '@/queries/column_follow';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/utils/http';
@@ -100,7 +100,7 @@ describe('column card against the dev server', () => {
       data: { authorId: scholar.id, keywordId: scholar.kid },
     });
     expect(done?.code).toBe(20000);
-    await act(() => view.queryClient.invalidateQueries({ queryKey: columnFollowKey(scholar) }));
+    await act(() => view.queryClient.invalidateQueries({ queryKey: columnQueryKey(scholar) }));
     await screen.findByText('取消关注');
     expect(screen.getAllByText('关注')).toHaveLength(1);
     expect(scholar.isSubscribed).toBe(true);
@@ -188,7 +188,7 @@ describe('column card requests and layout', () => {
   it('leaves the card as it is when the re-read fails', async () => {
     peer.handle(() => ({ code: 40400, message: '专栏不存在' }));
     const view = showCards(column({ id: 7, isSubscribed: true }));
-    await act(() => view.queryClient.invalidateQueries({ queryKey: ['column-followed', 'author', 7] }));
+    await act(() => view.queryClient.invalidateQueries({ queryKey: ['column', 'author', 7] }));
     await waitUntil(() => peer.requests.length === 1, 'the detail request');
     await settle();
     expect(peer.requests[0].path).toBe('/authors/detail/7');

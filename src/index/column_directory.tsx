@@ -14,8 +14,7 @@ import type { FeedEntry, FeedSource } from '@/index/feed_list';
 import { FeedView } from '@/index/feed_view';
 import { renderAuthorCard } from '@/index/render_author_card';
 import { useFeedList } from '@/index/use_feed_list';
-import { Author } from '@/models/author';
-import { rememberFollowFlags } from '@/queries/column_follow';
+import { takeInColumns } from '@/queries/column_follow';
 import { themedStyles } from '@/theme/themed_styles';
 import { useTheme } from '@/theme/use_theme';
 
@@ -48,8 +47,7 @@ function directorySource(client: QueryClient, kind: DirectoryKind, searchText: {
       return result.ok ? result.value : undefined;
     },
     store: (list) => {
-      Author.updateAuthors(list);
-      rememberFollowFlags(client, list);
+      takeInColumns(client, list);
     },
   };
 }

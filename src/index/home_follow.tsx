@@ -14,9 +14,8 @@ import { FeedRetry, FeedView } from '@/index/feed_view';
 import { renderFeedColumnCard } from '@/index/render_author_card';
 import type { PageController, TabController } from '@/index/tab_controller';
 import { useFeedList } from '@/index/use_feed_list';
-import { Author } from '@/models/author';
 import { User, useUserSnapshot } from '@/models/user';
-import { rememberFollowFlags } from '@/queries/column_follow';
+import { takeInColumns } from '@/queries/column_follow';
 import { feedFirstPageKey, firstPageCache } from '@/queries/feed_first_page';
 import { useAppNavigator } from '@/routes/navigation';
 import { themedStyles } from '@/theme/themed_styles';
@@ -40,8 +39,7 @@ export function followSource(client: QueryClient): FeedSource {
       return result.ok ? result.value : undefined;
     },
     store: (list) => {
-      Author.updateAuthors(list);
-      rememberFollowFlags(client, list);
+      takeInColumns(client, list);
     },
   };
 }

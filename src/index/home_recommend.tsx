@@ -5,9 +5,8 @@ import { fetchRecommendedColumns } from '@/api/content_api';
 import type { FeedSource } from '@/index/feed_list';
 import { TopBarFeed } from '@/index/feed_view';
 import { renderFeedColumnCard } from '@/index/render_author_card';
-import { Author } from '@/models/author';
 import { User } from '@/models/user';
-import { rememberFollowFlags } from '@/queries/column_follow';
+import { takeInColumns } from '@/queries/column_follow';
 import { feedFirstPageKey, firstPageCache } from '@/queries/feed_first_page';
 
 export function recommendSource(client: QueryClient): FeedSource {
@@ -19,8 +18,7 @@ export function recommendSource(client: QueryClient): FeedSource {
       return result.ok ? result.value : undefined;
     },
     store: (list) => {
-      Author.updateAuthors(list);
-      rememberFollowFlags(client, list);
+      takeInColumns(client, list);
     },
   };
 }

@@ -1,10 +1,22 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { config } from '@/config';
+import { HomeRecommend } from '@/index/home_recommend';
 import { renderAuthorCard } from '@/index/render_author_card';
+import { pullToRefresh } from '@/index/testing/feed_gestures';
+import { waitUntil } from '@/index/testing/feed_peer';
+import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';
+import { NEW_READER, registerReader, signIn } from '@/index/testing/session';
 import { Author } from '@/models/author';
+import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
+import { encryptPost } from '@/utils/http';
+
+jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
+
+installSignedOutFakePlatformPerTest();
 
 // One list row whose entry the test swaps, as a refreshed or searched list
 // does when a new column lands under a key the old one had.
@@ -32,5 +44,52 @@ describe('renderAuthorCard', () => {
     expect(screen.getByText('关键词乙')).toBeTruthy();
     expect(screen.getByText('关注')).toBeTruthy();
     expect(screen.queryByText('取消关注')).toBeNull();
+  });
+});
+
+describe('a 精选 card after the reader changed the column on another phone', () => {
+  let server: TestDevServer;
+
+  beforeAll(async () => {
+    server = await startTestDevServer();
+    await registerReader(NEW_READER);
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  type Column = { id: number; kid: number; name: string };
+  const featured = async () =>
+    ((await encryptPost(config.contentApiBase + '/keywords/index/recommend', { data: { page: 1, pageSize: 10 } }))!
+      .recommends as { item: Column & { subscribes: number } }[])[0].item;
+  const change = (column: Column, word: 'vip' | 'cancel') =>
+    encryptPost(config.contentApiBase + `/${column.kid > 0 ? 'keywords' : 'authors'}/subscribe/${word}`, {
+      data: { authorId: column.id, keywordId: column.kid },
+    });
+
+  // The card's header: its name, its follower count and its follow button.
+  function headerOf(name: string) {
+    let node = screen.getByText(name);
+    while (node.parent && within(node).queryAllByRole('button').length === 0) node = node.parent;
+    return within(node);
+  }
+
+  it('shows the fresh flag and count after a pull', async () => {
+    await signIn(NEW_READER.mobile, NEW_READER.password);
+    const column = await featured();
+    expect((await change(column, 'vip'))?.code).toBe(20000);
+    const followed = await featured();
+    renderRoutes({ screens: { '/home': HomeRecommend }, initial: '/home' });
+    await screen.findByText(column.name);
+    expect(headerOf(column.name).getByText('取消关注')).toBeTruthy();
+    expect(headerOf(column.name).getByText(`${followed.subscribes}关注`)).toBeTruthy();
+
+    // The same reader unfollows elsewhere; this phone learns of it with its next load.
+    expect((await change(column, 'cancel'))?.code).toBe(20000);
+    await pullToRefresh();
+    await waitUntil(() => headerOf(column.name).queryByText(`${followed.subscribes - 1}关注`) !== null, 'the fresh count');
+    expect(headerOf(column.name).getByText('关注')).toBeTruthy();
+    expect(headerOf(column.name).queryByText('取消关注')).toBeNull();
   });
 });

@@ -1,13 +1,12 @@
 import { View } from 'react-native';
 
 import { AuthorCard } from '@/cards/author';
-import { columnKeyOf, columnMapOf, shortArticleMaps } from '@/index/column_entry';
+import { columnKeyOf, columnMapOf } from '@/index/column_entry';
 import type { FeedEntry } from '@/index/feed_list';
-import { Article } from '@/models/article';
 import { Author } from '@/models/author';
 
-// An entry's column card: the stored column record, with the entry's latest
-// articles attached to it (every holder of the record sees them). The feeds
+// An entry's column card shows the stored column record, which the list
+// filled (latest articles included) when it took the reply in. The feeds
 // wrap the column in "item"; the directories send it bare.
 export function renderAuthorCard(entry: FeedEntry, wrapped: boolean) {
   const column = columnMapOf(entry, wrapped);
@@ -15,7 +14,6 @@ export function renderAuthorCard(entry: FeedEntry, wrapped: boolean) {
   const key = columnKeyOf(column);
   const record = Author.getAuthor(key.id, key.type);
   if (!record) return <View />;
-  record.articles = shortArticleMaps(column).map((map) => Article.fromJson(map));
   // Keyed by column: a row that now shows another column starts a fresh card
   // instead of keeping the follow state of the one before.
   return <AuthorCard key={record.storeKey} column={record} />;

@@ -1,92 +1,127 @@
-// Whether the reader follows a column, one cache entry per column: every card
-// of the column, on every page, reads the same entry, so a change shows
-// everywhere the moment it is made.
-import { type QueryClient, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+// A column's cache entry, one per column: the column as last read, from a
+// list's reply, its page's load or a re-read. Every card and the page of the
+// column read the follow flag there, so a change shows everywhere the moment
+// it is made.
+import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { fetchColumnDetail, setColumnFollowed } from '@/api/content_api';
-import { columnIdOf, type ColumnKey, kindOf } from '@/author/column_page';
+import { columnIdOf, type ColumnDetail, type ColumnKey, kindOf } from '@/author/column_page';
+import { shortArticleMaps } from '@/index/column_entry';
+import { Article } from '@/models/article';
 import { Author } from '@/models/author';
 import { isJsonObject } from '@/models/json_fields';
+import { valueOf } from '@/queries/api_error';
+import { columnKey } from '@/queries/query_keys';
+import { useSoleMutation } from '@/queries/use_sole_mutation';
 
-export function columnFollowKey(column: ColumnKey): readonly unknown[] {
-  return ['column-followed', kindOf(column), columnIdOf(column)];
+export function columnQueryKey(column: ColumnKey): readonly unknown[] {
+  return columnKey(kindOf(column), columnIdOf(column));
 }
 
-// The flags of a reply's columns as the store now holds them: a refreshed
-// feed brings the server's word, also about a change made on another phone.
-export function rememberFollowFlags(client: QueryClient, list: readonly unknown[]): void {
+export function detailOf(column: Author): ColumnDetail {
+  const { name, cover, subscribes, description, isSubscribed } = column;
+  return { name, cover, subscribes, description, isSubscribed };
+}
+
+/**
+ * Takes in the columns of a list reply, in order: each becomes the stored
+ * record (with the entry's latest articles) and its column's entry, so a
+ * refreshed list brings the server's word to every card, also about a
+ * change made on another phone. A malformed element throws with the
+ * elements before it taken in.
+ */
+export function takeInColumns(client: QueryClient, list: unknown): void {
+  if (!Array.isArray(list)) {
+    Author.updateAuthors(list);
+    return;
+  }
   for (const element of list) {
-    if (!isJsonObject(element)) continue;
-    const inner = isJsonObject(element.item) ? element.item : element;
+    Author.updateAuthors([element]);
+    const inner = isJsonObject(element) && isJsonObject(element.item) ? element.item : element;
+    if (!isJsonObject(inner)) continue;
     const kid = typeof inner.kid === 'number' ? inner.kid : 0;
-    const id = typeof inner.id === 'number' ? inner.id : 0;
-    const record = kid > 0 ? Author.getAuthor(kid, 'keyword') : Author.getAuthor(id, 'author');
-    if (record) client.setQueryData(columnFollowKey(record), record.isSubscribed);
+    const record = kid > 0 ? Author.getAuthor(kid, 'keyword') : Author.getAuthor(inner.id as number, 'author');
+    if (!record) continue;
+    record.articles = shortArticleMaps(inner).map((map) => Article.fromJson(map));
+    client.setQueryData(columnQueryKey(record), detailOf(record));
   }
 }
 
-class ColumnReadError extends Error {
-  override name = 'ColumnReadError';
+/** Sets the follow flag of a column's entry, keeping the rest as last read. */
+export function setFollowFlag(client: QueryClient, column: ColumnKey, isSubscribed: boolean): void {
+  client.setQueryData<ColumnDetail>(columnQueryKey(column), (entry) =>
+    entry === undefined ? undefined : { ...entry, isSubscribed },
+  );
 }
 
-// Re-reads the column from the server and keeps its stored record in step.
-async function readFollowFlag(column: Author): Promise<boolean> {
-  const result = await fetchColumnDetail(column);
-  if (!result.ok) throw new ColumnReadError(result.message ?? 'column not read');
-  const value = result.value.isSubscribed;
+const noDetail: ColumnDetail = { name: '', cover: '', subscribes: 0, description: '', isSubscribed: false };
+
+// Re-reads the column for its follow flag (the count and the rest wait for
+// the next load of a list or of the page) and keeps the stored record in step.
+async function rereadFollowFlag(client: QueryClient, column: ColumnKey): Promise<ColumnDetail> {
+  const { isSubscribed } = valueOf(await fetchColumnDetail(column));
+  const own = column instanceof Author ? column : undefined;
   const stored = kindOf(column) === 'author' ? Author.getAuthor(column.id, 'author') : Author.getAuthor(column.kid, 'keyword');
-  const record = stored ?? column;
-  record.isSubscribed = value;
-  Author.setAuthor(record);
-  return value;
+  const record = stored ?? own;
+  if (record !== undefined && record.type !== '') {
+    record.isSubscribed = isSubscribed;
+    Author.setAuthor(record);
+  }
+  const entry = client.getQueryData<ColumnDetail>(columnQueryKey(column)) ?? (own ? detailOf(own) : noDetail);
+  return { ...entry, isSubscribed };
 }
 
-/** The column's follow flag; the record's own flag until the cache knows better. */
+const flagOf = (entry: ColumnDetail) => entry.isSubscribed;
+
+/** A card's follow flag: the record's own until the entry knows better. */
 export function useColumnFollowed(column: Author): boolean {
+  const client = useQueryClient();
   const { data } = useQuery({
-    queryKey: columnFollowKey(column),
-    queryFn: () => readFollowFlag(column),
-    initialData: column.isSubscribed,
+    queryKey: columnQueryKey(column),
+    queryFn: () => rereadFollowFlag(client, column),
+    initialData: () => detailOf(column),
     staleTime: Infinity,
+    select: flagOf,
+  });
+  // An entry made by a page whose load failed holds nothing yet.
+  return data ?? column.isSubscribed;
+}
+
+/** The flag as the column's entry holds it, without reading anything (the column page loads its own). */
+export function useFollowFlag(column: ColumnKey): boolean | undefined {
+  const client = useQueryClient();
+  const { data } = useQuery({
+    queryKey: columnQueryKey(column),
+    queryFn: () => rereadFollowFlag(client, column),
+    enabled: false,
+    select: flagOf,
   });
   return data;
 }
 
 export interface FollowChange {
-  /** Follows (true) or unfollows (false); resolves with whether the server took it. */
-  change(follow: boolean): Promise<boolean>;
-  /** This hook's change is on its way. */
+  /** Follows (true) or unfollows (false); nothing while a change of this column is under way. */
+  change(follow: boolean): Promise<void>;
+  /** A change of this column is on its way, from this view or another. */
   isPending: boolean;
 }
 
 /**
- * Follow and unfollow as a mutation. On success every card of the column shows
- * the new flag at once; with `reread`, the cards on screen then read the
- * column from the server again (the column page's change may come with a
- * new count or flag).
+ * Follow and unfollow as a mutation. On success every card and the page of
+ * the column show the new flag at once; with `reread`, the cards on screen
+ * then read the column's flag from the server again, once for all of them.
+ * A failed change leaves the flag as it was.
  */
 export function useFollowChange(column: ColumnKey, options: { reread?: boolean } = {}): FollowChange {
-  const client = useQueryClient();
   const { reread = false } = options;
-  const mutationKey = ['follow-change', ...columnFollowKey(column)];
-  const mutation = useMutation({
-    mutationKey,
-    mutationFn: async (follow: boolean) => {
-      const result = await setColumnFollowed(column, follow);
-      return result.ok;
-    },
-    onSuccess: (ok, follow) => {
-      if (!ok) return;
-      const key = columnFollowKey(column);
-      client.setQueryData(key, follow);
-      if (reread) void client.invalidateQueries({ queryKey: key, refetchType: 'active' });
+  const key = columnQueryKey(column);
+  const mutation = useSoleMutation({
+    mutationKey: ['follow', ...key],
+    mutationFn: async (follow: boolean) => valueOf(await setColumnFollowed(column, follow)),
+    onSuccess: (_done, follow, client) => {
+      setFollowFlag(client, column, follow);
+      if (reread) void client.refetchQueries({ queryKey: key, exact: true, type: 'active' });
     },
   });
-  // One change of a column at a time, from any of its cards: a second tap
-  // (even within the same frame) is ignored while the first is on its way.
-  const change = async (follow: boolean) => {
-    if (client.isMutating({ mutationKey }) > 0) return false;
-    return mutation.mutateAsync(follow);
-  };
-  return { change, isPending: mutation.isPending };
+  return { change: mutation.run, isPending: mutation.isPending };
 }

@@ -1,6 +1,8 @@
 // Every paged list's place in the query cache. Changes made elsewhere (a
 // follow, a favourite, a sent message) refresh or update a list through
 // these keys; the root arrays also match every reader's copy of a list.
+import type { ColumnKind } from '@/author/column_page';
+
 export type FeedName = 'headline' | 'featured' | 'follow';
 export type DirectoryName = 'keyword' | 'scholar';
 
@@ -46,3 +48,17 @@ export function followsOf(userId: number): readonly unknown[] {
 export function feedbackOf(userId: number): readonly unknown[] {
   return [...queryKeys.feedback, userId];
 }
+
+// A record's own place: a column as last read (a list's entry, its page, or
+// a re-read), where every card and page of it read the follow flag.
+export function columnKey(kind: ColumnKind, id: number): readonly unknown[] {
+  return ['column', kind, id];
+}
+
+/** The column page's last load: the column's detail and its articles. */
+export function columnPageKey(kind: ColumnKind, id: number): readonly unknown[] {
+  return [...columnKey(kind, id), 'page'];
+}
+
+/** The signed-in reader's record as the server last gave it. */
+export const profileKey: readonly unknown[] = ['profile'];

@@ -1,0 +1,49 @@
+// A mutation of which at most one runs at a time, whichever view started it:
+// the cache counts it as under way from the call on, so a second tap in the
+// same frame (before any re-render) sends nothing, and every view that uses
+// the same key shows it as busy.
+import { type MutationFunction, type QueryClient, useIsMutating, useMutation, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+export interface SoleMutationOptions<TData, TVariables> {
+  mutationKey: readonly unknown[];
+  mutationFn: MutationFunction<TData, TVariables>;
+  onSuccess?: (data: TData, variables: TVariables, client: QueryClient) => unknown;
+  onError?: (error: unknown, variables: TVariables, client: QueryClient) => unknown;
+}
+
+export interface SoleMutation<TVariables> {
+  /** Starts the change unless one is under way; resolves once it has settled and its handlers ran. */
+  run(variables: TVariables): Promise<void>;
+  isPending: boolean;
+}
+
+export function useSoleMutation<TData, TVariables = void>(
+  options: SoleMutationOptions<TData, TVariables>,
+): SoleMutation<TVariables> {
+  const client = useQueryClient();
+  const { mutationKey } = options;
+  const mutation = useMutation<TData, unknown, TVariables>({
+    mutationKey,
+    mutationFn: options.mutationFn,
+    onSuccess: (data, variables) => options.onSuccess?.(data, variables, client),
+    onError: (error, variables) => options.onError?.(error, variables, client),
+  });
+  const isPending = useIsMutating({ mutationKey, exact: true }) > 0;
+  const { mutateAsync } = mutation;
+  // Callers build the key afresh each render: compared by its text.
+  const keyText = JSON.stringify(mutationKey);
+  const run = useCallback(
+    async (variables: TVariables) => {
+      const key = JSON.parse(keyText) as unknown[];
+      if (client.isMutating({ mutationKey: key, exact: true }) > 0) return;
+      try {
+        await mutateAsync(variables);
+      } catch {
+        // Reported by onError.
+      }
+    },
+    [client, mutateAsync, keyText],
+  );
+  return { run, isPending };
+}
