@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthorHome } from '@/author/home';
 import { AuthorCard } from '@/cards/author';
-import { type FeedPeer, settle, startFeedPeer, waitUntil } from '@/index/testing/feed_peer';
+import { type FeedPeer, settle, startFeedPeerPerSuite, waitUntil } from '@/index/testing/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';
 import { Author } from '@/models/author';
 import { User } from '@/models/user';
@@ -15,18 +15,11 @@ jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
 
 installSignedOutFakePlatformPerTest();
 
+const peerOfSuite = startFeedPeerPerSuite();
 let peer: FeedPeer;
 
-beforeAll(async () => {
-  peer = await startFeedPeer();
-});
-
-afterAll(async () => {
-  await peer.close();
-});
-
 beforeEach(async () => {
-  peer.requests.length = 0;
+  peer = peerOfSuite();
   await act(async () => {
     await User.saveToken({ id: 9, token: 'session-9' });
   });
