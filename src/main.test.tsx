@@ -5,7 +5,7 @@ import { Device } from '@/components/device';
 import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { MyApp } from '@/main';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
-import { useAppNavigator, useRouteArgument } from '@/routes/navigation';
+import { useAppNavigator, useRouteParams } from '@/routes/navigation';
 import { route, Routes, type RouteDefinition } from '@/routes/routes';
 import { dialogue } from '@/utils/alert';
 
@@ -21,15 +21,15 @@ jest.mock('react-native-safe-area-context', () => ({
 function Gate() {
   const nav = useAppNavigator();
   return (
-    <Pressable accessibilityRole="button" onPress={() => nav.push('/article/detail', { id: 7, title: '论文' })}>
+    <Pressable accessibilityRole="button" onPress={() => nav.push('/article/detail', { id: 7 })}>
       <Text>隐私门</Text>
     </Pressable>
   );
 }
 
 function Detail() {
-  const article = useRouteArgument<{ id: number; title: string }>();
-  return <Text>{`文章:${article?.title ?? '无'}`}</Text>;
+  const params = useRouteParams('/article/detail');
+  return <Text>{`文章:${params?.id ?? '无'}`}</Text>;
 }
 
 function Home() {
@@ -81,11 +81,11 @@ describe('MyApp', () => {
     expect(Device.buildNumber).toBe(5);
   });
 
-  it('opens "/" first and hands a pushed route its argument', async () => {
+  it('opens "/" first and hands a pushed route its params', async () => {
     useTable([route('/', Gate), route('/home', Home), route('/article/detail', Detail)]);
     render(<MyApp />);
     fireEvent.press(await screen.findByText('隐私门'));
-    expect(await screen.findByText('文章:论文')).toBeOnTheScreen();
+    expect(await screen.findByText('文章:7')).toBeOnTheScreen();
   });
 
   it('gives the screens the safe-area insets and the window size', async () => {

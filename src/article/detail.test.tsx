@@ -4,7 +4,6 @@ import { ArticleDetail } from '@/article/detail';
 import { Device } from '@/components/device';
 import { config } from '@/config';
 import { Article } from '@/models/article';
-import { Author } from '@/models/author';
 import { User } from '@/models/user';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
@@ -38,8 +37,10 @@ function signOut() {
   User.isLogin = false;
 }
 
+// As a card opens it: the record is in the store, the route carries its id.
 function openReader(article: Article) {
-  return renderRoutes({ screens: { '/article/detail': ArticleDetail }, initial: '/article/detail', argument: article });
+  Article.articles.set('article-' + article.id, article);
+  return renderRoutes({ screens: { '/article/detail': ArticleDetail }, initial: '/article/detail', params: { id: article.id } });
 }
 
 // The first detail request goes out 100 ms after opening; its reply settles the star.
@@ -82,6 +83,7 @@ afterEach(() => {
   fakes.uninstall();
   config.shareThumbUrl = savedThumb;
   Device.version = '';
+  Article.articles.clear();
 });
 
 describe('the page', () => {
@@ -145,10 +147,10 @@ describe('favourite star', () => {
 
 describe('links inside the page', () => {
   it.each([
-    ['/author/123', { id: 123, kid: 0, type: 'author' }],
-    ['/keyword/5', { id: 0, kid: 5, type: 'keyword' }],
-    ['/author/123/', { id: 123, kid: 0, type: 'author' }],
-    ['/author/123?from=x', { id: 123, kid: 0, type: 'author' }],
+    ['/author/123', { type: 'author', id: 123 }],
+    ['/keyword/5', { type: 'keyword', id: 5 }],
+    ['/author/123/', { type: 'author', id: 123 }],
+    ['/author/123?from=x', { type: 'author', id: 123 }],
   ])('%s opens the column page instead of loading', async (path, column) => {
     const view = openReader(plainArticle);
     const page = fakes.webViews[0];
@@ -159,9 +161,7 @@ describe('links inside the page', () => {
     expect(loaded).toBe(false);
     expect(page.currentUrl).toBe(page.uri);
     await waitFor(() => expect(view.currentRouteName()).toBe('/author'));
-    const argument = view.currentArgument() as Author;
-    expect(argument).toBeInstanceOf(Author);
-    expect(argument).toMatchObject({ ...column, name: '', cover: '', description: '', articles: [] });
+    expect(view.currentParams()).toEqual(column);
   });
 
   it.each([['/author/abc'], ['/data/7'], ['/data-app/8?version=1.2.3']])('%s loads in the web view', (path) => {

@@ -3,35 +3,27 @@
 // scholars and keywords open the app's column page instead of the site's.
 import Share2 from 'lucide-react-native/icons/share-2';
 import Star from 'lucide-react-native/icons/star';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { type FavoritePayload, fetchFavoriteState, setFavorite } from '@/api/content_api';
-import { articlePageUrl, type ColumnLink, decideNavigation } from '@/article/link_policy';
+import { articlePageUrl, decideNavigation } from '@/article/link_policy';
 import { doShareArticle } from '@/article/share_article';
 import { ShareSheet } from '@/article/share_sheet';
 import { BasePage } from '@/components/base_page';
 import { Device } from '@/components/device';
 import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { Article } from '@/models/article';
-import { Author } from '@/models/author';
 import { User } from '@/models/user';
 import { PlatformWebView } from '@/platform/web_view';
 import type { WeChatScene } from '@/platform/wechat';
-import { useAppNavigator, useRouteArgument } from '@/routes/navigation';
+import { useAppNavigator, useRouteParams } from '@/routes/navigation';
 import { themedStyles } from '@/theme/themed_styles';
 import { useTheme } from '@/theme/use_theme';
 
 // The first build has taken the record from the route by then.
 const FIRST_LOAD_DELAY_MS = 100;
 
-
-// A column record known only by its type and id; the column page loads the rest.
-export function columnRecordOf(link: ColumnLink): Author {
-  return link.type === 'author'
-    ? new Author({ id: link.id, kid: 0, type: 'author' })
-    : new Author({ id: 0, kid: link.id, type: 'keyword' });
-}
 
 function favoritePayload(article: Article): FavoritePayload {
   return {
@@ -49,10 +41,8 @@ export function ArticleDetail() {
   const { colors } = useTheme();
   const device = useDeviceMetrics();
   const nav = useAppNavigator();
-  const argument = useRouteArgument<Article>();
-  const [fallback] = useState(() => new Article());
-  const article = argument ?? fallback;
-  const articleId = article.id;
+  const articleId = useRouteParams('/article/detail')?.id ?? 0;
+  const article = useMemo(() => Article.getArticle(articleId) ?? new Article({ id: articleId }), [articleId]);
 
   const [isFavorite, setIsFavorite] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
@@ -103,7 +93,7 @@ export function ArticleDetail() {
     (url: string): boolean => {
       const decision = decideNavigation(url);
       if (decision.action === 'open-column') {
-        nav.push('/author', columnRecordOf(decision.column));
+        nav.push('/author', { type: decision.column.type, id: decision.column.id });
         return false;
       }
       return decision.action === 'load';

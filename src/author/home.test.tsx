@@ -10,6 +10,8 @@ import { User } from '@/models/user';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import type { ColumnDetail } from '@/author/column_page';
 import { columnQueryKey } from '@/queries/column_follow';
+import { columnParamsOf } from '@/routes/column_params';
+import type { ColumnParams } from '@/routes/route_names';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { sealReply } from '@/test-support/envelope';
 import { type HttpPeer, refusedUrl, startHttpPeer } from '@/test-support/http_peer';
@@ -40,15 +42,22 @@ function signOut() {
   User.isLogin = false;
 }
 
-// The column page pushed over another page, as a card or the reader opens it.
-async function openColumn(record: Author) {
+// The column page pushed over another page by its type and id, as the
+// reader's links open it (nothing about the column is stored).
+async function openColumnById(params: ColumnParams) {
   const view = renderRoutes({ screens: { '/author': AuthorHome }, initial: '/home' });
   await waitFor(() => expect(view.navigation.isReady()).toBe(true));
   act(() => {
-    view.navigation.dispatch(StackActions.push('/author', { arguments: record }));
+    view.navigation.dispatch(StackActions.push('/author', params));
   });
   await waitFor(() => expect(view.currentRouteName()).toBe('/author'));
   return view;
+}
+
+// As a card opens it: the feed has stored the record.
+async function openColumn(record: Author) {
+  Author.setAuthor(record);
+  return openColumnById(columnParamsOf(record));
 }
 
 const followButton = (label: string) => screen.getByRole('button', { name: label });
@@ -84,6 +93,7 @@ beforeEach(() => {
 
 afterEach(() => {
   fakes.uninstall();
+  Author.authors.clear();
 });
 
 describe('showing a column', () => {
@@ -109,7 +119,7 @@ describe('showing a column', () => {
   });
 
   it('opened from a reader link, has an empty title until the detail arrives', async () => {
-    const view = await openColumn(new Author({ id: scholar.id as number, type: 'author' }));
+    const view = await openColumnById({ type: 'author', id: scholar.id as number });
     expect(screen.getByLabelText('加载中')).toBeTruthy();
     expect(screen.queryByRole('header')).toBeNull();
     expect(await screen.findByRole('header', { name: scholar.name as string })).toBeTruthy();
@@ -124,7 +134,7 @@ describe('showing a column', () => {
     const rows = screen.getAllByRole('button').filter((button) => within(button).queryByText(/\d{4}-\d\d-\d\d \d\d:\d\d/));
     fireEvent.press(rows[0]);
     await waitFor(() => expect(view.currentRouteName()).toBe('/article/detail'));
-    expect((view.currentArgument() as { id: number }).id).toBeGreaterThan(0);
+    expect((view.currentParams() as { id: number }).id).toBeGreaterThan(0);
   });
 });
 
@@ -157,7 +167,7 @@ describe('pulling to refresh', () => {
 
 describe('failed loads', () => {
   it("shows the server's reason and closes the page on confirm", async () => {
-    const view = await openColumn(new Author({ id: 987654, type: 'author' }));
+    const view = await openColumnById({ type: 'author', id: 987654 });
     expect(await screen.findByText('提示信息')).toBeTruthy();
     expect(screen.getByText('专栏不存在')).toBeTruthy();
     expect(screen.getByLabelText('加载中')).toBeTruthy();
@@ -308,7 +318,7 @@ describe('with a scripted content API', () => {
     ['101 characters shows 50 and a link', hundred + '尾', hundred.slice(0, 50) + '......', true],
   ])('a description of %s', async (_name, description, shown, shortened) => {
     serve({ name: '某学者', description }, () => sealed({ code: 20000, articles: [] }));
-    await openColumn(new Author({ id: 1, type: 'author' }));
+    await openColumnById({ type: 'author', id: 1 });
     expect(await screen.findByText(shown)).toBeTruthy();
     if (shortened) {
       fireEvent.press(screen.getByText('展开全部'));
@@ -329,7 +339,7 @@ describe('with a scripted content API', () => {
         ],
       }),
     );
-    await openColumn(new Author({ id: 1, type: 'author' }));
+    await openColumnById({ type: 'author', id: 1 });
     expect(await screen.findByText('2023-05-01 08:30')).toBeTruthy();
     expect(screen.getByText('论读书')).toBeTruthy();
     expect(screen.getByText('2023-05')).toBeTruthy();
@@ -340,7 +350,7 @@ describe('with a scripted content API', () => {
     ['a reply without articles', () => sealed({ code: 20000 })],
   ])('%s shows the column with an empty list', async (_name, articles) => {
     serve({ name: '某学者', subscribes: 3 }, articles);
-    await openColumn(new Author({ id: 1, type: 'author' }));
+    await openColumnById({ type: 'author', id: 1 });
     expect(await screen.findByText('3关注')).toBeTruthy();
     expect(followButton('关注')).toBeTruthy();
     expect(screen.queryByLabelText('加载中')).toBeNull();

@@ -4,7 +4,7 @@
 // carries only the type and the id is enough to open it.
 import FileText from 'lucide-react-native/icons/file-text';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { articleDateLine, type ColumnDetail, descriptionView, kindOf } from '@/author/column_page';
@@ -14,12 +14,12 @@ import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { LiquidPullToRefresh } from '@/components/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/components/wave_spinner';
 import type { Article } from '@/models/article';
-import { Author } from '@/models/author';
 import { User } from '@/models/user';
 import { errorMessageOr } from '@/queries/api_error';
 import { useFollowChange, useFollowFlag } from '@/queries/column_follow';
 import { useColumnPage } from '@/queries/column_page_load';
-import { useAppNavigator, useRouteArgument } from '@/routes/navigation';
+import { columnRecordOf } from '@/routes/column_params';
+import { useAppNavigator, useRouteParams } from '@/routes/navigation';
 import { DISABLED_OPACITY } from '@/components/busy_look';
 import { dialogue } from '@/utils/alert';
 import { themedStyles } from '@/theme/themed_styles';
@@ -71,9 +71,10 @@ export function AuthorHome() {
   const nav = useAppNavigator();
   const navigation = useNavigation();
   const route = useRoute();
-  const argument = useRouteArgument<Author>();
-  const [emptyColumn] = useState(() => new Author());
-  const column = argument ?? emptyColumn;
+  const params = useRouteParams('/author');
+  const type = params?.type ?? 'author';
+  const id = params?.id ?? 0;
+  const column = useMemo(() => columnRecordOf({ type, id }), [type, id]);
   const kind = kindOf(column);
   const strip = kind === 'author';
 
@@ -141,7 +142,7 @@ export function AuthorHome() {
     <Pressable
       accessibilityRole="button"
       style={styles.articleRow}
-      onPress={() => nav.push('/article/detail', article)}
+      onPress={() => nav.push('/article/detail', { id: article.id })}
     >
       <FileText size={40} color={colors.iconFaint} />
       <View style={styles.articleText}>

@@ -74,6 +74,6 @@ describe('ArticleCard', () => {
     const view = showCard(record);
     fireEvent.press(screen.getByText(text));
     expect(view.currentRouteName()).toBe('/article/detail');
-    expect(view.currentArgument()).toBe(record);
+    expect(view.currentParams()).toEqual({ id: record.id });
   });
 });

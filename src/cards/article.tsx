@@ -72,7 +72,7 @@ function renderLine(styles: Styles) {
 export const ArticleCard = memo(function ArticleCard({ article }: ArticleCardProps) {
   const styles = useStyles();
   const nav = useAppNavigator();
-  const toArticleDetail = () => nav.push('/article/detail', article);
+  const toArticleDetail = () => nav.push('/article/detail', { id: article.id });
   return (
     <Pressable onPress={toArticleDetail} accessibilityRole="button" style={styles.card}>
       {renderHeader(article, styles)}

@@ -202,14 +202,14 @@ describe('column card requests and layout', () => {
     const view = showCards(record);
     fireEvent.press(screen.getByText('专栏'));
     expect(view.currentRouteName()).toBe('/author');
-    expect(view.currentArgument()).toBe(record);
+    expect(view.currentParams()).toEqual({ type: 'author', id: 7 });
     act(() => view.navigation.goBack());
     fireEvent.press(screen.getByLabelText('专栏'));
     expect(view.currentRouteName()).toBe('/author');
     act(() => view.navigation.goBack());
     fireEvent.press(screen.getByText('2024-03-04'));
     expect(view.currentRouteName()).toBe('/article/detail');
-    expect(view.currentArgument()).toBe(article);
+    expect(view.currentParams()).toEqual({ id: 31 });
   });
 
   it('shows scholar titles without the name, keyword titles in full, and a line under every row but the last', () => {

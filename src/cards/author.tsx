@@ -10,6 +10,7 @@ import type { Article } from '@/models/article';
 import type { Author } from '@/models/author';
 import { User } from '@/models/user';
 import { useColumnFollowed, useFollowChange } from '@/queries/column_follow';
+import { columnParamsOf } from '@/routes/column_params';
 import { useAppNavigator } from '@/routes/navigation';
 import { themedStyles } from '@/theme/themed_styles';
 import { useTheme } from '@/theme/use_theme';
@@ -56,8 +57,8 @@ export const AuthorCard = memo(function AuthorCard({ column }: AuthorCardProps) 
   const follow = useFollowChange(column);
   const isBusy = follow.isPending;
 
-  const toAuthorDetail = () => nav.push('/author', column);
-  const toArticleDetail = (article: Article) => nav.push('/article/detail', article);
+  const toAuthorDetail = () => nav.push('/author', columnParamsOf(column));
+  const toArticleDetail = (article: Article) => nav.push('/article/detail', { id: article.id });
 
   const subscribe = async () => {
     if (!User.isLogin) {

@@ -144,7 +144,8 @@ describe('directory requests', () => {
     const view = show(IndexAuthor);
     await screen.findByText('专栏7');
     fireEvent.press(screen.getByText('专栏7'));
-    expect(view.currentArgument()).toBe(Author.getAuthor(70, 'keyword'));
+    expect(view.currentParams()).toEqual({ type: 'keyword', id: 70 });
+    expect(Author.getAuthor(70, 'keyword')?.name).toBe('专栏7');
   });
 
   it('a failed first load offers a retry', async () => {

@@ -53,7 +53,8 @@ describe('headline feed against the dev server', () => {
     const view = showFeed();
     fireEvent.press(await screen.findByText(titleOf(page1[1])));
     expect(view.currentRouteName()).toBe('/article/detail');
-    expect(view.currentArgument()).toBe(Article.getArticle(page1[1].id as number));
+    expect(view.currentParams()).toEqual({ id: page1[1].id });
+    expect(Article.getArticle(page1[1].id as number)?.title).toBe(page1[1].title);
   });
 });
 

@@ -6,6 +6,7 @@ import { listedIds, scrollToBottom } from '@/index/testing/feed_gestures';
 import { startFeedPeerPerSuite, waitUntil } from '@/index/testing/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';
 import { Author } from '@/models/author';
+import { columnRecordOf } from '@/routes/column_params';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/utils/http';
@@ -70,7 +71,9 @@ describe('featured feed entries', () => {
     expect(peer().requests[0]).toMatchObject({ path: '/keywords/index/recommend', map: { page: 1, pageSize: 10 } });
 
     fireEvent.press(screen.getByText('关键词丙'));
-    const opened = view.currentArgument() as Author;
+    expect(view.currentParams()).toEqual({ type: 'keyword', id: 5 });
+    // The page reads the record the feed stored.
+    const opened = columnRecordOf({ type: 'keyword', id: 5 });
     expect(opened).toBe(Author.getAuthor(5, 'keyword'));
     expect(opened.type).toBe('keyword');
     expect(opened.articles.map((article) => article.id)).toEqual([50]);

@@ -137,9 +137,9 @@ describe('main frame', () => {
   });
 });
 
-describe('the page asked for by the route argument', () => {
+describe('the page asked for by the route params', () => {
   it('opens on the asked page', async () => {
-    showFrame({ argument: { initialPage: 2 } });
+    showFrame({ params: { initialPage: 2 } });
     expect(selectedTitles()).toEqual(['专栏']);
     await settle();
   });
@@ -147,14 +147,14 @@ describe('the page asked for by the route argument', () => {
   it('moves to the asked page when a page on top goes back to the frame with it', async () => {
     const view = showFrame();
     act(() => view.navigation.navigate('/user/favorite'));
-    act(() => view.navigation.dispatch(StackActions.popTo('/home', { arguments: { initialPage: 2 } })));
+    act(() => view.navigation.dispatch(StackActions.popTo('/home', { initialPage: 2 })));
     await settle();
     expect(view.routeStack()).toEqual(['/home']);
     expect(selectedTitles()).toEqual(['专栏']);
   });
 
   it.each([[7], [-1], [1.5], ['2']])('ignores the unusable page %p', async (initialPage) => {
-    showFrame({ argument: { initialPage } });
+    showFrame({ params: { initialPage } });
     expect(selectedTitles()).toEqual(['首页']);
     await settle();
   });

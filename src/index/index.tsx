@@ -16,8 +16,9 @@ import { IndexHome } from '@/index/home';
 import type { PageController } from '@/index/tab_controller';
 import { User } from '@/models/user';
 import { IndexAuthor, IndexKeyword, IndexMy } from '@/routes/deferred_screens';
-import { useAppNavigator, useRouteArgument } from '@/routes/navigation';
+import { useAppNavigator, useRouteParams } from '@/routes/navigation';
 import { takeHeldLink } from '@/routes/pending_link';
+import type { HomeParams } from '@/routes/route_names';
 import { debugLog } from '@/utils/log';
 import { themedStyles } from '@/theme/themed_styles';
 
@@ -33,11 +34,7 @@ const MY_PAGE = 3;
 
 // Pages that return to the frame ask for the page to show, e.g. the
 // favourites' "去看看" going back to the home page with { initialPage: 0 }.
-export interface IndexPageArgument {
-  initialPage?: number;
-}
-
-function requestedPage(argument: IndexPageArgument | undefined): number | undefined {
+function requestedPage(argument: Readonly<HomeParams> | undefined): number | undefined {
   const page = argument?.initialPage;
   return typeof page === 'number' && Number.isInteger(page) && page >= 0 && page < INDEX_TABS.length ? page : undefined;
 }
@@ -54,7 +51,7 @@ function refreshProfile(): void {
 export function IndexPage() {
   const styles = useStyles();
   const device = useDeviceMetrics();
-  const argument = useRouteArgument<IndexPageArgument>();
+  const argument = useRouteParams('/home');
   const [selectedIndex, setSelectedIndex] = useState(() => requestedPage(argument) ?? 0);
   // A drag has started: the My page is built while it slides in, as the
   // page next to the scholar directory.
@@ -68,7 +65,7 @@ export function IndexPage() {
   const nav = useAppNavigator();
   useEffect(() => {
     const held = takeHeldLink();
-    if (held) nav.push(held.name, held.argument);
+    if (held) nav.pushTarget(held);
   }, [nav]);
 
   // A page going back to the frame with a new argument moves it there.

@@ -21,7 +21,8 @@ import { Article } from '@/models/article';
 import { Author } from '@/models/author';
 import { User } from '@/models/user';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
-import type { RouteName } from '@/routes/route_names';
+import { columnParamsOf } from '@/routes/column_params';
+import type { ColumnParams, RouteName } from '@/routes/route_names';
 import { startTestDevServer, TEST_SMS_CODE, type TestDevServer } from '@/test-support/dev_server';
 import { FAULT_MESSAGE, FAULT_TIMEOUT_MS, FAULTS, type FaultName, type FaultProxy, startFaultProxy } from '@/test-support/fault_proxy';
 import { renderRoutes } from '@/test-support/render_routes';
@@ -85,12 +86,25 @@ function show(screens: Partial<Record<RouteName, ComponentType>>, initial: Route
   return view;
 }
 
-// Opens `name` over "/home" (which only shows its route name) with an argument.
-async function pushOver(name: RouteName, screenComponent: ComponentType, argument?: unknown): Promise<View> {
+// Opens `name` over "/home" (which only shows its route name) with its params.
+async function pushOver(name: RouteName, screenComponent: ComponentType, params?: object): Promise<View> {
   const v = show({ [name]: screenComponent }, '/home');
-  act(() => v.navigation.dispatch(StackActions.push(name, argument === undefined ? undefined : { arguments: argument })));
+  act(() => v.navigation.dispatch(StackActions.push(name, params)));
   await pause(20);
   return v;
+}
+
+// A column or article as a feed leaves it: in the store, opened by its ids.
+function storedColumn(json: Record<string, unknown>): ColumnParams {
+  const column = Author.fromJson(json);
+  Author.setAuthor(column);
+  return columnParamsOf(column);
+}
+
+function storedArticle(json: Record<string, unknown>): { id: number } {
+  const article = Article.fromJson(json);
+  Article.articles.set('article-' + article.id, article);
+  return { id: article.id };
 }
 
 // Signing in is preparation, not the request under test: it gets the app's
@@ -343,7 +357,7 @@ const screensUnderTest: Record<string, ScreenCase> = {
   'column page detail': {
     path: /^\/content\/authors\/detail\/\d+$/,
     async start() {
-      await pushOver('/author', AuthorHome, Author.fromJson(scholar));
+      await pushOver('/author', AuthorHome, storedColumn(scholar));
     },
     async outcome(fault) {
       await eventually(() => expect(screen.getByText('提示信息')).toBeTruthy());
@@ -355,7 +369,7 @@ const screensUnderTest: Record<string, ScreenCase> = {
   'column page articles': {
     path: /^\/content\/authors\/articles$/,
     async start() {
-      await pushOver('/author', AuthorHome, Author.fromJson(scholar));
+      await pushOver('/author', AuthorHome, storedColumn(scholar));
     },
     async outcome() {
       // The column shows, with an empty list, and no dialog.
@@ -369,7 +383,7 @@ const screensUnderTest: Record<string, ScreenCase> = {
     path: /^\/content\/authors\/subscribe\/vip$/,
     async start() {
       await signInFresh();
-      await pushOver('/author', AuthorHome, Author.fromJson(scholar));
+      await pushOver('/author', AuthorHome, storedColumn(scholar));
       await eventually(() => {
         expectNoSpinner();
         expect(screen.getByText('关注')).toBeTruthy();
@@ -386,7 +400,7 @@ const screensUnderTest: Record<string, ScreenCase> = {
     path: /^\/content\/keywords\/articles\/detail\/\d+$/,
     async start() {
       await signInPatiently(DEMO.mobile, DEMO.password);
-      await pushOver('/article/detail', ArticleDetail, Article.fromJson(headline));
+      await pushOver('/article/detail', ArticleDetail, storedArticle(headline));
     },
     async outcome() {
       await eventually(() => expectNoSpinner());
@@ -398,7 +412,7 @@ const screensUnderTest: Record<string, ScreenCase> = {
     path: /^\/content\/keywords\/articles\/favorite\/add$/,
     async start() {
       await signInFresh();
-      await pushOver('/article/detail', ArticleDetail, Article.fromJson(headline));
+      await pushOver('/article/detail', ArticleDetail, storedArticle(headline));
       // The check after opening has answered "not a favourite".
       await eventually(() => expect(proxy.seen.some((path) => path.includes('/keywords/articles/detail/'))).toBe(true));
       await pause(50);

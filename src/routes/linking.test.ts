@@ -1,7 +1,6 @@
-import { Article } from '@/models/article';
-import { Author } from '@/models/author';
 import { pathFromState, stateFromPath } from '@/routes/linking';
 import { resetHeldLink, takeHeldLink } from '@/routes/pending_link';
+import type { RouteTarget } from '@/routes/route_names';
 
 type State = NonNullable<ReturnType<typeof stateFromPath>>;
 
@@ -9,44 +8,85 @@ function names(state: State | undefined): string[] {
   return (state?.routes ?? []).map((route) => route.name);
 }
 
-function argumentOf(state: State | undefined, index: number): unknown {
-  return (state?.routes[index]?.params as { arguments?: unknown } | undefined)?.arguments;
+function stack(...targets: RouteTarget[]): State {
+  return {
+    index: targets.length - 1,
+    routes: targets.map(({ name, params }, i) => ({ key: `${name}-${i}`, name, params })),
+  } as State;
 }
 
-function stack(...routes: { name: string; argument?: unknown }[]): State {
-  return {
-    index: routes.length - 1,
-    routes: routes.map(({ name, argument }, i) => ({
-      key: `${name}-${i}`,
-      name,
-      params: argument === undefined ? undefined : { arguments: argument },
-    })),
-  } as unknown as State;
-}
+const HOME: RouteTarget = { name: '/home', params: undefined };
 
 beforeEach(() => resetHeldLink());
 
-describe('an address opened before the gate has been passed', () => {
-  it.each([
-    ['/article/42', '/article/detail', (arg: unknown) => arg instanceof Article && arg.id === 42],
-    ['/data-app/42', '/article/detail', (arg: unknown) => arg instanceof Article && arg.id === 42],
-    ['/column/author/7', '/author', (arg: unknown) => arg instanceof Author && arg.type === 'author' && arg.id === 7],
-    ['/column/keyword/9', '/author', (arg: unknown) => arg instanceof Author && arg.type === 'keyword' && arg.kid === 9],
-    ['/me/favorites', '/user/favorite', (arg: unknown) => arg === undefined],
-  ])('%s shows the gate and holds %s for the main frame', (path, held, argumentFits) => {
-    expect(names(stateFromPath(path))).toEqual(['/']);
-    const target = takeHeldLink();
-    expect(target?.name).toBe(held);
-    expect(argumentFits(target?.argument)).toBe(true);
+// Each screen with its params, the address it shows, and back again.
+const ADDRESSES: [RouteTarget, string][] = [
+  [{ name: '/article/detail', params: { id: 42 } }, '/article/42'],
+  [{ name: '/author', params: { type: 'author', id: 7 } }, '/column/author/7'],
+  [{ name: '/author', params: { type: 'keyword', id: 9 } }, '/column/keyword/9'],
+  [{ name: '/user/login', params: undefined }, '/login'],
+  [{ name: '/user/profile', params: undefined }, '/me/profile'],
+  [{ name: '/user/follow', params: undefined }, '/me/follows'],
+  [{ name: '/user/favorite', params: undefined }, '/me/favorites'],
+  [{ name: '/about', params: undefined }, '/about'],
+  [{ name: '/about/agreement', params: undefined }, '/about/agreement'],
+  [{ name: '/about/privacy', params: undefined }, '/about/privacy'],
+  [{ name: '/user/feedback', params: undefined }, '/me/feedback'],
+  [{ name: '/user/cancel-account', params: undefined }, '/me/cancel-account'],
+  [{ name: '/user/customer-service', params: undefined }, '/me/customer-service'],
+];
+
+describe('addresses of the screens', () => {
+  it.each(ADDRESSES)('%o over the main frame shows %s', (target, path) => {
+    expect(pathFromState(stack(HOME, target))).toBe(path);
   });
 
-  it.each(['/nowhere/at/all', '/article/abc', '/article/0', '/article/-3', '/column/other/3', '/column/author/x', '/'])(
-    '%s shows the gate and holds nothing',
-    (path) => {
-      expect(names(stateFromPath(path))).toEqual(['/']);
-      expect(takeHeldLink()).toBeNull();
-    },
-  );
+  it.each(ADDRESSES)('%o comes back from %s over the main frame, with the same params', (target, path) => {
+    takeHeldLink();
+    const state = stateFromPath(path);
+    expect(names(state)).toEqual(['/home', target.name]);
+    expect(state?.routes[1]?.params).toEqual(target.params);
+  });
+
+  it.each<[string, State, string]>([
+    ['the gate', stack({ name: '/', params: undefined }), '/'],
+    ['the main frame', stack({ name: '/', params: undefined }, HOME), '/home'],
+    // The page the frame was sent back to is no part of its address.
+    ['the main frame on a page', stack({ name: '/home', params: { initialPage: 0 } }), '/home'],
+    ['an article known by no id', stack(HOME, { name: '/article/detail', params: { id: 0 } }), '/'],
+    ['a column of no known type', stack(HOME, { name: '/author', params: { type: 'other' as 'author', id: 3 } }), '/'],
+  ])('%s', (_what, state, path) => {
+    expect(pathFromState(state)).toBe(path);
+  });
+});
+
+describe('an address opened before the gate has been passed', () => {
+  it.each<[string, RouteTarget]>([
+    ['/article/42', { name: '/article/detail', params: { id: 42 } }],
+    ['/data-app/42', { name: '/article/detail', params: { id: 42 } }],
+    ['/column/author/7', { name: '/author', params: { type: 'author', id: 7 } }],
+    ['/column/keyword/9', { name: '/author', params: { type: 'keyword', id: 9 } }],
+    ['/me/favorites', { name: '/user/favorite', params: undefined }],
+  ])('%s shows the gate and holds %o for the main frame', (path, held) => {
+    expect(names(stateFromPath(path))).toEqual(['/']);
+    expect(takeHeldLink()).toEqual(held);
+  });
+
+  it.each([
+    '/nowhere/at/all',
+    '/article/abc',
+    '/article/0',
+    '/article/-3',
+    '/article/1.5',
+    '/article/99999999999999999',
+    '/column/other/3',
+    '/column/author/x',
+    '/',
+    '/home',
+  ])('%s shows the gate and holds nothing', (path) => {
+    expect(names(stateFromPath(path))).toEqual(['/']);
+    expect(takeHeldLink()).toBeNull();
+  });
 });
 
 describe('an address opened once the main frame is up', () => {
@@ -57,33 +97,11 @@ describe('an address opened once the main frame is up', () => {
   it('puts the linked screen over the main frame, so back leads home', () => {
     const state = stateFromPath('/article/5');
     expect(names(state)).toEqual(['/home', '/article/detail']);
-    expect((argumentOf(state, 1) as Article).id).toBe(5);
+    expect(state?.routes[1]?.params).toEqual({ id: 5 });
     expect(takeHeldLink()).toBeNull();
   });
 
   it.each(['/nowhere', '/', '/home', '/article/x'])('%s shows the main frame', (path) => {
     expect(names(stateFromPath(path))).toEqual(['/home']);
-  });
-});
-
-describe('the address of the screen on top', () => {
-  it.each([
-    ['the gate', stack({ name: '/' }), '/'],
-    ['the main frame', stack({ name: '/' }, { name: '/home' }), '/home'],
-    ['an article', stack({ name: '/home' }, { name: '/article/detail', argument: new Article({ id: 31 }) }), '/article/31'],
-    ['a scholar', stack({ name: '/home' }, { name: '/author', argument: new Author({ id: 4, kid: 0, type: 'author' }) }), '/column/author/4'],
-    ['a keyword', stack({ name: '/home' }, { name: '/author', argument: new Author({ id: 0, kid: 8, type: 'keyword' }) }), '/column/keyword/8'],
-    ['the favourites', stack({ name: '/home' }, { name: '/user/favorite' }), '/me/favorites'],
-    ['an article known by no id', stack({ name: '/home' }, { name: '/article/detail', argument: new Article() }), '/'],
-  ])('%s', (_what, state, path) => {
-    expect(pathFromState(state)).toBe(path);
-  });
-
-  it('leads back to the same screen when opened again', () => {
-    takeHeldLink();
-    const path = pathFromState(stack({ name: '/home' }, { name: '/author', argument: new Author({ id: 0, kid: 12, type: 'keyword' }) }));
-    const again = stateFromPath(path);
-    expect(names(again)).toEqual(['/home', '/author']);
-    expect((argumentOf(again, 1) as Author).kid).toBe(12);
   });
 });

@@ -1,15 +1,13 @@
-// Web addresses and deep links for the named routes. A route's one argument
-// travels in the address as the ids the screen can load itself from.
+// Web addresses and deep links for the named routes. A route's params are
+// ids and plain values, so the address carries them as they are.
 import {
   getPathFromState as defaultPathFromState,
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { Article } from '@/models/article';
-import { Author } from '@/models/author';
-import { hasPassedGate, holdLink, type LinkTarget } from '@/routes/pending_link';
-import type { RouteName, RouteParamList, RouteParams } from '@/routes/route_names';
+import { hasPassedGate, holdLink } from '@/routes/pending_link';
+import type { RouteName, RouteParamList, RouteTarget } from '@/routes/route_names';
 
 export const APP_SCHEME = 'verdimor';
 
@@ -33,40 +31,47 @@ export const routePaths: Record<RouteName, string> = {
 // The site's own article address opens the reader too.
 const ARTICLE_SITE_PATH = 'data-app/:id';
 
-type PathParams = Record<string, string>;
+type AddressParams = Record<string, string>;
 
-function positiveId(text: string | undefined): number | null {
-  if (text === undefined || !/^[1-9][0-9]{0,15}$/.test(text)) return null;
-  return Number(text);
+function positiveId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
+  if (typeof value !== 'string' || !/^[1-9][0-9]{0,15}$/.test(value)) return null;
+  const id = Number(value);
+  return Number.isSafeInteger(id) ? id : null;
 }
 
-/** The address parameters of a route's argument, or null when it has none to show. */
-export function paramsOfArgument(name: RouteName, argument: unknown): PathParams | null {
-  if (name === '/article/detail') {
-    return argument instanceof Article && argument.id > 0 ? { id: String(argument.id) } : null;
+/**
+ * The route an address names, with its params read from the address; null
+ * when the address does not name valid ones (an id that is not a positive
+ * whole number, an unknown column type).
+ */
+export function targetOfAddress(name: RouteName, params: AddressParams | undefined): RouteTarget | null {
+  switch (name) {
+    case '/article/detail': {
+      const id = positiveId(params?.id);
+      return id === null ? null : { name, params: { id } };
+    }
+    case '/author': {
+      const id = positiveId(params?.id);
+      const type = params?.type;
+      return id === null || (type !== 'author' && type !== 'keyword') ? null : { name, params: { type, id } };
+    }
+    default:
+      return { name, params: undefined };
   }
-  if (name === '/author') {
-    if (!(argument instanceof Author)) return null;
-    const id = argument.type === 'author' ? argument.id : argument.kid;
-    return id > 0 ? { type: argument.type, id: String(id) } : null;
-  }
-  return {};
 }
 
-/** The argument a route gets from its address; undefined when the address does not name a valid one. */
-export function argumentOfParams(name: RouteName, params: PathParams | undefined): { argument?: unknown } | undefined {
-  if (name === '/article/detail') {
-    const id = positiveId(params?.id);
-    if (id === null) return undefined;
-    return { argument: Article.articles.get(`article-${id}`) ?? new Article({ id }) };
+/** The params of a route that its address shows; null when it cannot show them (an article without an id). */
+export function addressParams(name: RouteName, params: unknown): AddressParams | null {
+  if (name === '/article/detail' || name === '/author') {
+    const fields = typeof params === 'object' && params !== null ? params : {};
+    const id = positiveId('id' in fields ? fields.id : undefined);
+    if (id === null) return null;
+    if (name === '/article/detail') return { id: String(id) };
+    const type = 'type' in fields ? fields.type : undefined;
+    return type === 'author' || type === 'keyword' ? { type, id: String(id) } : null;
   }
-  if (name === '/author') {
-    const id = positiveId(params?.id);
-    if (id === null) return undefined;
-    if (params?.type === 'author') return { argument: new Author({ id, kid: 0, type: 'author' }) };
-    if (params?.type === 'keyword') return { argument: new Author({ id: 0, kid: id, type: 'keyword' }) };
-    return undefined;
-  }
+  // Other params (the main frame's page) stay out of the address.
   return {};
 }
 
@@ -81,13 +86,12 @@ const config = { initialRouteName: '/' as RouteName, screens };
 
 type NavState = Parameters<typeof defaultPathFromState>[0];
 
-function stackOf(routes: { name: RouteName; params?: RouteParams }[]): NavState {
-  return { index: routes.length - 1, routes } as unknown as NavState;
+function stackOf(...targets: RouteTarget[]): NavState {
+  return { index: targets.length - 1, routes: targets.map((target) => ({ name: target.name, params: target.params })) };
 }
 
-function paramsOf(argument: unknown): RouteParams {
-  return argument === undefined ? undefined : { arguments: argument };
-}
+const HOME: RouteTarget = { name: '/home', params: undefined };
+const GATE: RouteTarget = { name: '/', params: undefined };
 
 /**
  * The stack an address opens. Before the gate has been passed the gate comes
@@ -98,33 +102,23 @@ export function stateFromPath(path: string): NavState | undefined {
   const parsed = defaultStateFromPath(path, config);
   const last = parsed?.routes[parsed.routes.length - 1];
   const name = last?.name as RouteName | undefined;
-  const target: LinkTarget | null = (() => {
-    if (!name || name === '/') return null;
-    const parsedArgument = argumentOfParams(name, last?.params as PathParams | undefined);
-    return parsedArgument === undefined ? null : { name, argument: parsedArgument.argument };
-  })();
+  const target = !name || name === '/' ? null : targetOfAddress(name, last?.params as AddressParams | undefined);
   if (hasPassedGate()) {
-    if (!target) return stackOf([{ name: '/home' }]);
-    if (target.name === '/home') return stackOf([{ name: '/home' }]);
-    return stackOf([{ name: '/home' }, { name: target.name, params: paramsOf(target.argument) }]);
+    if (!target || target.name === '/home') return stackOf(HOME);
+    return stackOf(HOME, target);
   }
   if (target && target.name !== '/home') holdLink(target);
-  return stackOf([{ name: '/' }]);
+  return stackOf(GATE);
 }
 
-/** The address of the screen on top; arguments become their ids. */
+/** The address of the screen on top, with the params its path names. */
 export function pathFromState(state: NavState): string {
-  const routes = state.routes.map((route) => {
-    const name = route.name as RouteName;
-    const argument = (route.params as RouteParams)?.arguments;
-    const params = paramsOfArgument(name, argument);
-    return { ...route, params: params ?? undefined };
-  });
-  const index = state.index ?? routes.length - 1;
-  const top = routes[index];
-  // The gate, and an argument the address cannot carry, leave the start address.
+  const index = state.index ?? state.routes.length - 1;
+  const top = state.routes[index];
+  // The gate, and params the address cannot carry, leave the start address.
   if (!top || top.name === '/') return '/';
-  if (paramsOfArgument(top.name as RouteName, (state.routes[index]?.params as RouteParams)?.arguments) === null) return '/';
+  if (addressParams(top.name as RouteName, top.params) === null) return '/';
+  const routes = state.routes.map((route) => ({ ...route, params: addressParams(route.name as RouteName, route.params) ?? undefined }));
   return defaultPathFromState({ ...state, routes } as NavState, config);
 }
 

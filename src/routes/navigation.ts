@@ -1,30 +1,28 @@
-import { CommonActions, StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { CommonActions, StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import type { RouteName, RouteParams } from '@/routes/route_names';
+import type { ParamArgs, RouteName, RouteParamList, RouteTarget } from '@/routes/route_names';
 
 // Named navigation as the screens use it: push on top, replace the current
-// page, replace the whole stack, pop back.
+// page, replace the whole stack, pop back. Each route takes its own params.
 export interface AppNavigator {
-  push(name: RouteName, argument?: unknown): void;
-  replace(name: RouteName, argument?: unknown): void;
+  push<K extends RouteName, P extends RouteParamList[K]>(name: K, ...params: ParamArgs<K, P>): void;
+  replace<K extends RouteName, P extends RouteParamList[K]>(name: K, ...params: ParamArgs<K, P>): void;
   // The named page becomes the only one: back has nowhere to go.
-  resetTo(name: RouteName, argument?: unknown): void;
+  resetTo<K extends RouteName, P extends RouteParamList[K]>(name: K, ...params: ParamArgs<K, P>): void;
+  pushTarget(target: RouteTarget): void;
   pop(): void;
   canPop(): boolean;
-}
-
-function params(argument: unknown): RouteParams {
-  return argument === undefined ? undefined : { arguments: argument };
 }
 
 export function useAppNavigator(): AppNavigator {
   const navigation = useNavigation();
   return useMemo<AppNavigator>(
     () => ({
-      push: (name, argument) => navigation.dispatch(StackActions.push(name, params(argument))),
-      replace: (name, argument) => navigation.dispatch(StackActions.replace(name, params(argument))),
-      resetTo: (name, argument) => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params(argument) }] })),
+      push: (name, ...params) => navigation.dispatch(StackActions.push(name, params[0])),
+      replace: (name, ...params) => navigation.dispatch(StackActions.replace(name, params[0])),
+      resetTo: (name, ...params) => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params[0] }] })),
+      pushTarget: (target) => navigation.dispatch(StackActions.push(target.name, target.params)),
       pop: () => {
         if (navigation.canGoBack()) navigation.goBack();
       },
@@ -34,9 +32,11 @@ export function useAppNavigator(): AppNavigator {
   );
 }
 
-// The argument the opening push passed, e.g. the Article of "/article/detail".
-export function useRouteArgument<T>(): T | undefined {
-  const route = useRoute();
-  const routeParams = route.params as RouteParams;
-  return routeParams?.arguments as T | undefined;
+/**
+ * The params route `name` was opened with; undefined when the screen is shown
+ * under another route (the main frame inside the gate, for one).
+ */
+export function useRouteParams<K extends RouteName>(name: K): Readonly<RouteParamList[K]> | undefined {
+  const route = useRoute<RouteProp<RouteParamList>>();
+  return route.name === name ? (route as RouteProp<RouteParamList, K>).params : undefined;
 }

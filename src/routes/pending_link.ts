@@ -1,9 +1,6 @@
-import type { RouteName } from '@/routes/route_names';
+import type { RouteTarget } from '@/routes/route_names';
 
-export interface LinkTarget {
-  name: RouteName;
-  argument?: unknown;
-}
+export type LinkTarget = RouteTarget;
 
 // A linked screen waits here while the privacy gate and sign-in come first;
 // the main frame opens it once it is reached.

@@ -6,7 +6,7 @@
 //   expect(view.currentRouteName()).toBe('/home');
 //
 // Route names without a screen of the test's own render a probe text
-// "route:<name>" (and the argument's JSON under "argument:<json>") so a test
+// "route:<name>" (and the params' JSON under "params:<json>") so a test
 // can see that a push happened and what it carried. The look follows the
 // phone's appearance as in the app (`useColorScheme`, light unless a test says).
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
@@ -19,14 +19,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { makeQueryClient } from '@/queries/query_client';
 import { QueryRoot } from '@/queries/query_root';
-import { routeNames, type RouteName, type RouteParamList, type RouteParams } from '@/routes/route_names';
+import { routeNames, type RouteName, type RouteParamList } from '@/routes/route_names';
 import { AppearanceProvider } from '@/theme/appearance';
 import { OverlayHost } from '@/utils/alert';
 
 export interface RenderRoutesOptions {
   screens: Partial<Record<RouteName, ComponentType<any>>>;
   initial: RouteName;
-  argument?: unknown;
+  /** The params the initial route is opened with. */
+  params?: object;
   insets?: { top: number; bottom: number };
   size?: { width: number; height: number };
   queryClient?: QueryClient;
@@ -36,17 +37,11 @@ export interface RenderRoutesOptions {
 
 function RouteProbe() {
   const route = useRoute();
-  const argument = (route.params as RouteParams)?.arguments;
-  let json = '';
-  try {
-    json = JSON.stringify(argument) ?? '';
-  } catch {
-    json = String(argument);
-  }
+  const params = route.params;
   return (
     <View>
       <Text>{`route:${route.name}`}</Text>
-      {argument !== undefined ? <Text>{`argument:${json}`}</Text> : null}
+      {params !== undefined ? <Text>{`params:${JSON.stringify(params)}`}</Text> : null}
     </View>
   );
 }
@@ -73,7 +68,7 @@ export function renderRoutes(options: RenderRoutesOptions) {
               key={name}
               name={name}
               component={options.screens[name] ?? RouteProbe}
-              initialParams={name === options.initial && options.argument !== undefined ? { arguments: options.argument } : undefined}
+              initialParams={name === options.initial ? options.params : undefined}
             />
           ))}
         </Stack.Navigator>
@@ -88,7 +83,7 @@ export function renderRoutes(options: RenderRoutesOptions) {
     navigation,
     queryClient,
     currentRouteName: (): string | undefined => navigation.getCurrentRoute()?.name,
-    currentArgument: (): unknown => (navigation.getCurrentRoute()?.params as RouteParams)?.arguments,
+    currentParams: (): unknown => navigation.getCurrentRoute()?.params,
     routeStack: (): string[] => navigation.getRootState()?.routes.map((route) => route.name) ?? [],
   };
 }

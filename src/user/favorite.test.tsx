@@ -105,7 +105,7 @@ describe('UserFavorite reply rules', () => {
 
     fireEvent.press(screen.getByText('没有编号的收藏'));
     await waitFor(() => expect(view.currentRouteName()).toBe('/article/detail'));
-    expect(view.currentArgument()).toMatchObject({ id: 0, title: '没有编号的收藏', postDate: '', cover: '', author: '' });
+    expect(view.currentParams()).toEqual({ id: 0 });
   });
 
   it('a value of the wrong type keeps the favourites before it', async () => {
@@ -140,7 +140,7 @@ describe('UserFavorite reply rules', () => {
     fireEvent.press(await screen.findByRole('button', { name: '去看看' }));
     await waitFor(() => expect(view.currentRouteName()).toBe('/home'));
     expect(view.routeStack()).toEqual(['/home']);
-    expect(view.currentArgument()).toEqual({ initialPage: 0 });
+    expect(view.currentParams()).toEqual({ initialPage: 0 });
   });
 
   it('later reloads keep the list on screen', async () => {

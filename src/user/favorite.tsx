@@ -38,14 +38,14 @@ export function UserFavorite() {
 
   // Back to the main frame, on its home page.
   const toHome = () => {
-    navigation.dispatch(StackActions.popTo('/home', { arguments: { initialPage: HOME_PAGE } }));
+    navigation.dispatch(StackActions.popTo('/home', { initialPage: HOME_PAGE }));
   };
 
   const renderArticleList = ({ item }: { item: Article }) => (
     <Row
       showPressed
       accessibilityRole="button"
-      onPress={() => pushThenFocus('/article/detail', item)}
+      onPress={() => pushThenFocus('/article/detail', { id: item.id })}
       icon={<FileText size={40} color={colors.iconGhost} />}
     >
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useAppNavigator } from '@/routes/navigation';
-import type { RouteName } from '@/routes/route_names';
+import type { ParamArgs, RouteName } from '@/routes/route_names';
 import { debugLog } from '@/utils/log';
 
 // What the personal-centre lists do when a page they pushed closes: note it.
@@ -13,7 +13,9 @@ export function logOnFocus(value: unknown): void {
 // Pushes a page and calls onFocus once this page is shown again, when the
 // pushed page has closed. Pages close without a value here, so onFocus gets
 // undefined.
-export function usePushThenFocus(onFocus: (value: unknown) => void): (name: RouteName, argument?: unknown) => void {
+export function usePushThenFocus(
+  onFocus: (value: unknown) => void,
+): <K extends RouteName>(name: K, ...params: ParamArgs<K>) => void {
   const navigation = useNavigation();
   const nav = useAppNavigator();
   const waiting = useRef(false);
@@ -34,9 +36,9 @@ export function usePushThenFocus(onFocus: (value: unknown) => void): (name: Rout
   );
 
   return useCallback(
-    (name: RouteName, argument?: unknown) => {
+    <K extends RouteName>(name: K, ...params: ParamArgs<K>) => {
       waiting.current = true;
-      nav.push(name, argument);
+      nav.push(name, ...params);
     },
     [nav],
   );
