@@ -14,7 +14,8 @@ import {
   subscribeUrl,
 } from '@/author/column_page';
 import { config } from '@/config';
-import { type JsonObject } from '@/models/json_fields';
+import { Article } from '@/models/article';
+import { isJsonObject, type JsonObject } from '@/models/json_fields';
 import { encryptPost } from '@/utils/http';
 
 function post(path: string, data?: Record<string, unknown>) {
@@ -63,10 +64,29 @@ export async function setColumnFollowed(column: ColumnKey, follow: boolean): Pro
   return guardDone(await encryptPost(subscribeUrl(column, !follow), { data: columnData(column) }));
 }
 
-/** Whether the reader keeps the article as a favourite. */
-export async function fetchFavoriteState(articleId: number): Promise<ApiResult<boolean>> {
+export interface ArticleDetailReply {
+  isFavorite: boolean;
+  /** The article's record when the reply carries one that can be read. */
+  article?: Article;
+}
+
+function readArticle(value: unknown): Article | undefined {
+  if (!isJsonObject(value)) return undefined;
+  try {
+    const article = Article.fromJson(value);
+    return article.id > 0 ? article : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether the reader keeps the article as a favourite, with the article's record when the reply has it. */
+export async function fetchArticleDetail(articleId: number): Promise<ApiResult<ArticleDetailReply>> {
   const reply = await post('/keywords/articles/detail/' + articleId, { id: articleId });
-  return guardReply(reply, (success) => success.isFavorite === true);
+  return guardReply(reply, (success) => {
+    const article = readArticle(success.article);
+    return article?.id === articleId ? { isFavorite: success.isFavorite === true, article } : { isFavorite: success.isFavorite === true };
+  });
 }
 
 export interface FavoritePayload {

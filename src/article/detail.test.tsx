@@ -5,6 +5,7 @@ import { Device } from '@/components/device';
 import { config } from '@/config';
 import { Article } from '@/models/article';
 import { User } from '@/models/user';
+import { type FeedPeer, startFeedPeer } from '@/index/testing/feed_peer';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { refusedUrl } from '@/test-support/http_peer';
@@ -241,5 +242,113 @@ describe('sharing', () => {
     fireEvent.press(await screen.findByLabelText('关闭分享'));
     await waitFor(() => expect(screen.queryByText('微信好友')).toBeNull());
     expect(fakes.wechat.calls).toEqual([]);
+  });
+});
+
+// As a link opens it: only the id is known, nothing is in the store.
+function openById(id: number) {
+  return renderRoutes({ screens: { '/article/detail': ArticleDetail }, initial: '/article/detail', params: { id } });
+}
+
+describe('opened by its id alone', () => {
+  let headline: Article; // a headline the demo reader does not keep
+
+  beforeAll(async () => {
+    const reply = await encryptPost(config.siteApiBase + '/articles/headlines', { data: { page: 2 } });
+    headline = Article.fromJson((reply?.articles as Record<string, unknown>[]).find((entry) => entry.id !== plainArticle.id)!);
+  });
+
+  it('loads the page, reads the record from the server and keeps the favourite with it', async () => {
+    signIn();
+    const before = requestLines('/articles/detail/').length;
+    openById(headline.id);
+    expect(fakes.webViews[0].uri).toBe(`${server.url}/data-app/${headline.id}?version=1.2.3`);
+    await waitForFavoriteCheck(before);
+
+    fireEvent.press(screen.getByLabelText('收藏'));
+    expect(await screen.findByLabelText('取消收藏')).toBeTruthy();
+    const mine = await encryptPost(config.contentApiBase + '/keywords/user/favorite/my');
+    const kept = (mine?.favorites as { item: { articleId: number; title: string } }[]).find((entry) => entry.item.articleId === headline.id);
+    expect(kept?.item.title).toBe(headline.title);
+
+    fireEvent.press(screen.getByLabelText('取消收藏'));
+    expect(await screen.findByLabelText('收藏')).toBeTruthy();
+  });
+
+  it('shares the title and summary the server gives', async () => {
+    config.shareThumbUrl = server.url + '/no-such-icon.png';
+    openById(headline.id);
+    fireEvent.press(screen.getByLabelText('分享'));
+    fireEvent.press(await screen.findByText('微信好友'));
+    await waitFor(() => expect(screen.queryByText('微信好友')).toBeNull());
+    const shared = fakes.wechat.calls.flatMap((call) => (call.method === 'shareWebPage' ? [call.page] : []));
+    expect(shared).toEqual([
+      expect.objectContaining({ url: `${server.url}/data/${headline.id}`, title: headline.title, description: headline.brief }),
+    ]);
+  });
+});
+
+describe('the star before the record is known', () => {
+  let peer: FeedPeer;
+  const ID = 4242;
+  const favoriteMaps = () => peer.requests.filter((request) => request.path.startsWith('/keywords/articles/favorite/'));
+
+  beforeAll(async () => {
+    peer = await startFeedPeer();
+  });
+
+  afterAll(async () => {
+    await peer.close();
+  });
+
+  beforeEach(() => {
+    peer.requests.length = 0;
+    signIn();
+  });
+
+  it('waits for the record and saves the favourite with its title', async () => {
+    const held = peer.hold();
+    peer.handle((request) => (request.path.startsWith('/keywords/articles/detail/') ? held.reply : { code: 20000 }));
+    openById(ID);
+    await waitFor(() => expect(peer.requests).toHaveLength(1));
+
+    fireEvent.press(screen.getByLabelText('收藏'));
+    expect(screen.getByLabelText('正在收藏')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(favoriteMaps()).toEqual([]);
+
+    held.release({ code: 20000, isFavorite: false, article: { id: ID, title: '迟到的标题', author: '作者', postDate: '2025-01-02', keywords: '历史' } });
+    expect(await screen.findByLabelText('取消收藏')).toBeTruthy();
+    expect(favoriteMaps()).toHaveLength(1);
+    expect(favoriteMaps()[0].path).toBe('/keywords/articles/favorite/add');
+    expect(favoriteMaps()[0].map.article).toEqual({ id: ID, title: '迟到的标题', cover: '', postDate: '2025-01-02', keywords: '历史', author: '作者' });
+  });
+
+  it.each([
+    ['a reply without the article', { code: 20000, isFavorite: false }],
+    ['a record of another article', { code: 20000, isFavorite: false, article: { id: ID + 1, title: '别的文章' } }],
+    ['a record without a title', { code: 20000, isFavorite: false, article: { id: ID, title: '' } }],
+    ['a refusal', { code: 40400, message: '文章不存在' }],
+    ['no usable reply', undefined],
+  ])('after %s saves nothing and keeps the outlined star', async (_what, detail) => {
+    peer.handle((request) => (request.path.startsWith('/keywords/articles/detail/') ? detail : { code: 20000 }));
+    openById(ID);
+    fireEvent.press(screen.getByLabelText('收藏'));
+    expect(await screen.findByLabelText('收藏')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(favoriteMaps()).toEqual([]);
+    expect(screen.queryByLabelText('取消收藏')).toBeNull();
+  });
+
+  it('takes one change for two taps within the same frame', async () => {
+    Article.articles.set('article-' + ID, new Article({ id: ID, title: '已知的文章' }));
+    peer.handle((request) => (request.path.startsWith('/keywords/articles/detail/') ? { code: 20000, isFavorite: false } : { code: 20000 }));
+    openById(ID);
+    await waitFor(() => expect(peer.requests).toHaveLength(1));
+    const star = screen.getByLabelText('收藏');
+    fireEvent.press(star);
+    fireEvent.press(star);
+    expect(await screen.findByLabelText('取消收藏')).toBeTruthy();
+    expect(favoriteMaps().map((request) => request.path)).toEqual(['/keywords/articles/favorite/add']);
   });
 });

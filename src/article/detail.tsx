@@ -3,10 +3,10 @@
 // scholars and keywords open the app's column page instead of the site's.
 import Share2 from 'lucide-react-native/icons/share-2';
 import Star from 'lucide-react-native/icons/star';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { type FavoritePayload, fetchFavoriteState, setFavorite } from '@/api/content_api';
 import { articlePageUrl, decideNavigation } from '@/article/link_policy';
 import { doShareArticle } from '@/article/share_article';
 import { ShareSheet } from '@/article/share_sheet';
@@ -17,24 +17,10 @@ import { Article } from '@/models/article';
 import { User } from '@/models/user';
 import { PlatformWebView } from '@/platform/web_view';
 import type { WeChatScene } from '@/platform/wechat';
+import { useArticleDetail } from '@/queries/article_detail';
 import { useAppNavigator, useRouteParams } from '@/routes/navigation';
 import { themedStyles } from '@/theme/themed_styles';
 import { useTheme } from '@/theme/use_theme';
-
-// The first build has taken the record from the route by then.
-const FIRST_LOAD_DELAY_MS = 100;
-
-
-function favoritePayload(article: Article): FavoritePayload {
-  return {
-    id: article.id,
-    title: article.title,
-    cover: article.cover,
-    postDate: article.postDate,
-    keywords: article.keywords,
-    author: article.author,
-  };
-}
 
 export function ArticleDetail() {
   const styles = useStyles();
@@ -42,51 +28,16 @@ export function ArticleDetail() {
   const device = useDeviceMetrics();
   const nav = useAppNavigator();
   const articleId = useRouteParams('/article/detail')?.id ?? 0;
-  const article = useMemo(() => Article.getArticle(articleId) ?? new Article({ id: articleId }), [articleId]);
-
-  const [isFavorite, setIsFavorite] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
+  const { isFavorite, changeFavorite, isChanging: isLoading, recordNow } = useArticleDetail(articleId);
   const [isSheetOpen, setIsSheetOpen] = useState(false);
-  // Taps can arrive before the spinner has replaced the star, and a share
-  // may still be fetching its picture: refs answer at once.
-  const favoriteInFlight = useRef(false);
-  const sharing = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // fetchData: whether this reader keeps the article as a favourite.
-  useEffect(() => {
-    let alive = true;
-    const timer = setTimeout(async () => {
-      const result = await fetchFavoriteState(articleId);
-      if (alive && result.ok) setIsFavorite(result.value);
-    }, FIRST_LOAD_DELAY_MS);
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-    };
-  }, [articleId]);
 
   const favorite = useCallback(async () => {
     if (!User.isLogin) {
       nav.push('/user/login');
       return;
     }
-    if (favoriteInFlight.current) return;
-    favoriteInFlight.current = true;
-    setIsLoading(true);
-    const result = await setFavorite(favoritePayload(article), !isFavorite);
-    favoriteInFlight.current = false;
-    if (!mounted.current) return;
-    if (result.ok) setIsFavorite(!isFavorite);
-    setIsLoading(false);
-  }, [article, isFavorite, nav]);
+    await changeFavorite(!isFavorite);
+  }, [changeFavorite, isFavorite, nav]);
 
   // Must answer at once: the web view does not wait long for it.
   const onShouldStartLoad = useCallback(
@@ -104,19 +55,21 @@ export function ArticleDetail() {
   const shareArticle = useCallback(() => setIsSheetOpen(true), []);
   const closeSheet = useCallback(() => setIsSheetOpen(false), []);
 
-  const onShare = useCallback(
-    async (scene: WeChatScene) => {
-      if (sharing.current) return;
-      sharing.current = true;
-      try {
-        await doShareArticle(article, scene);
-      } finally {
-        sharing.current = false;
-        if (mounted.current) setIsSheetOpen(false);
-      }
+  // The page's address needs only the id; the title and summary come with the record.
+  const client = useQueryClient();
+  const shareKey = ['share-article', articleId];
+  const share = useMutation({
+    mutationKey: shareKey,
+    mutationFn: async (scene: WeChatScene) => {
+      const article = (await recordNow()) ?? new Article({ id: articleId });
+      await doShareArticle(article, scene);
     },
-    [article],
-  );
+    onSettled: closeSheet,
+  });
+  const onShare = (scene: WeChatScene) => {
+    // A share still fetching its picture takes no second one, even within the same frame.
+    if (client.isMutating({ mutationKey: shareKey }) === 0) share.mutate(scene);
+  };
 
   const shareButton = (
     <Pressable accessibilityRole="button" accessibilityLabel="分享" hitSlop={8} onPress={shareArticle}>
@@ -149,7 +102,7 @@ export function ArticleDetail() {
         style={styles.webView}
       />
       <View style={[styles.strip, { paddingBottom: device.bottomPadding }]}>{renderStar()}</View>
-      <ShareSheet visible={isSheetOpen} onClose={closeSheet} onShare={(scene) => void onShare(scene)} />
+      <ShareSheet visible={isSheetOpen} onClose={closeSheet} onShare={onShare} />
     </View>
   );
 

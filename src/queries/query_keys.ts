@@ -62,3 +62,8 @@ export function columnPageKey(kind: ColumnKind, id: number): readonly unknown[] 
 
 /** The signed-in reader's record as the server last gave it. */
 export const profileKey: readonly unknown[] = ['profile'];
+
+// The reader's check of one article: the favourite flag is the reader's own.
+export function articleDetailOf(articleId: number, userId: number): readonly unknown[] {
+  return ['article-detail', articleId, userId];
+}
