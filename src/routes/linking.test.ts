@@ -1,3 +1,4 @@
+import { User } from '@/models/user';
 import { pathFromState, stateFromPath } from '@/routes/linking';
 import { resetHeldLink, takeHeldLink } from '@/routes/pending_link';
 import type { RouteTarget } from '@/routes/route_names';
@@ -17,7 +18,16 @@ function stack(...targets: RouteTarget[]): State {
 
 const HOME: RouteTarget = { name: '/home', params: undefined };
 
-beforeEach(() => resetHeldLink());
+beforeEach(() => {
+  resetHeldLink();
+  User.isLogin = false;
+});
+
+// The main frame has appeared for a signed-in reader.
+function passGate(): void {
+  User.isLogin = true;
+  takeHeldLink();
+}
 
 // Each screen with its params, the address it shows, and back again.
 const ADDRESSES: [RouteTarget, string][] = [
@@ -42,7 +52,7 @@ describe('addresses of the screens', () => {
   });
 
   it.each(ADDRESSES)('%o comes back from %s over the main frame, with the same params', (target, path) => {
-    takeHeldLink();
+    passGate();
     const state = stateFromPath(path);
     expect(names(state)).toEqual(['/home', target.name]);
     expect(state?.routes[1]?.params).toEqual(target.params);
@@ -91,7 +101,7 @@ describe('an address opened before the gate has been passed', () => {
 
 describe('an address opened once the main frame is up', () => {
   beforeEach(() => {
-    takeHeldLink();
+    passGate();
   });
 
   it('puts the linked screen over the main frame, so back leads home', () => {
@@ -103,5 +113,17 @@ describe('an address opened once the main frame is up', () => {
 
   it.each(['/nowhere', '/', '/home', '/article/x'])('%s shows the main frame', (path) => {
     expect(names(stateFromPath(path))).toEqual(['/home']);
+  });
+});
+
+describe('an address opened after the reader has signed out', () => {
+  it('shows the gate again and holds the linked screen until the main frame is back', () => {
+    passGate();
+    User.isLogin = false;
+    expect(names(stateFromPath('/article/5'))).toEqual(['/']);
+    // Signed in again: the main frame takes the held screen.
+    User.isLogin = true;
+    expect(takeHeldLink()).toEqual({ name: '/article/detail', params: { id: 5 } });
+    expect(names(stateFromPath('/article/6'))).toEqual(['/home', '/article/detail']);
   });
 });

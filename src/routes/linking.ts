@@ -6,6 +6,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { User } from '@/models/user';
 import { hasPassedGate, holdLink } from '@/routes/pending_link';
 import type { RouteName, RouteParamList, RouteTarget } from '@/routes/route_names';
 
@@ -94,16 +95,17 @@ const HOME: RouteTarget = { name: '/home', params: undefined };
 const GATE: RouteTarget = { name: '/', params: undefined };
 
 /**
- * The stack an address opens. Before the gate has been passed the gate comes
- * first and the linked screen is held until the main frame appears; after it,
- * the linked screen opens over the main frame. An unknown address is the start.
+ * The stack an address opens. Before the gate has been passed, and again once
+ * the reader has signed out, the gate comes first and the linked screen is
+ * held until the main frame appears; otherwise the linked screen opens over
+ * the main frame. An unknown address is the start.
  */
 export function stateFromPath(path: string): NavState | undefined {
   const parsed = defaultStateFromPath(path, config);
   const last = parsed?.routes[parsed.routes.length - 1];
   const name = last?.name as RouteName | undefined;
   const target = !name || name === '/' ? null : targetOfAddress(name, last?.params as AddressParams | undefined);
-  if (hasPassedGate()) {
+  if (hasPassedGate() && User.isLogin) {
     if (!target || target.name === '/home') return stackOf(HOME);
     return stackOf(HOME, target);
   }
