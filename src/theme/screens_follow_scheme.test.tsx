@@ -13,11 +13,12 @@ import { IndexPage } from '@/index/index';
 import { IndexMy } from '@/index/my';
 import { Privacy } from '@/index/privacy';
 import { runAs, storeSignedInReader } from '@/index/shell_test_support';
-import { Article } from '@/models/article';
 import { Author } from '@/models/author';
 import { User } from '@/models/user';
 import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';
 import { startTestDevServerPerSuite } from '@/test-support/dev_server';
+import { columnParamsOf } from '@/routes/column_params';
+import type { ColumnParams } from '@/routes/route_names';
 import { renderRoutes } from '@/test-support/render_routes';
 import type { Palette } from '@/theme/palette';
 import { paletteFor, type ColorScheme } from '@/theme/palette_for';
@@ -72,9 +73,12 @@ function groundOf(text: ReactTestInstance): unknown {
 }
 
 // A scholar the dev server recommends, with articles of its own.
-async function aScholar(): Promise<Author> {
+// A scholar as the directory leaves it: stored, opened by its type and id.
+async function aScholar(): Promise<ColumnParams> {
   const reply = await encryptPost(config.contentApiBase + '/authors/recommend', { data: { page: 1, pageSize: 1 } });
-  return Author.fromJson((reply?.authors as Record<string, unknown>[])[0]);
+  const column = Author.fromJson((reply?.authors as Record<string, unknown>[])[0]);
+  Author.setAuthor(column);
+  return columnParamsOf(column);
 }
 
 interface ScreenCase {
@@ -197,14 +201,14 @@ const screens: ScreenCase[] = [
   {
     name: 'the reader',
     show: () =>
-      void renderRoutes({ screens: { '/article/detail': ArticleDetail }, initial: '/article/detail', argument: new Article({ id: 1, title: '论文' }) }),
+      void renderRoutes({ screens: { '/article/detail': ArticleDetail }, initial: '/article/detail', params: { id: 1 } }),
     text: '文章详情',
     ground: 'barTranslucent',
     ink: 'textStrong',
   },
   {
     name: 'a column page',
-    show: async () => void renderRoutes({ screens: { '/author': AuthorHome }, initial: '/author', argument: await aScholar() }),
+    show: async () => void renderRoutes({ screens: { '/author': AuthorHome }, initial: '/author', params: await aScholar() }),
     text: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/,
     ground: 'surface',
     ink: 'textHint',
