@@ -9,6 +9,7 @@ import { type FeedPeer, settle, startFeedPeerPerSuite, waitUntil } from '@/index
 import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';
 import { Author } from '@/models/author';
 import { User } from '@/models/user';
+import { columnParamsOf } from '@/routes/column_params';
 import { renderRoutes } from '@/test-support/render_routes';
 
 jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
@@ -42,7 +43,9 @@ function showPageAndCards() {
       </>
     );
   }
-  return renderRoutes({ screens: { '/author': Scene }, initial: '/author', argument: column });
+  // Opened as a card opens it: the record is stored, the route carries its type and id.
+  Author.setAuthor(column);
+  return renderRoutes({ screens: { '/author': Scene }, initial: '/author', params: columnParamsOf(column) });
 }
 
 const subscribeRequests = () => peer.requests.filter((request) => request.path.includes('/subscribe/'));
