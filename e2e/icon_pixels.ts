@@ -4,14 +4,23 @@ import { visible } from './app_actions';
 
 export type Rgb = readonly [number, number, number];
 
-// How many pixels of (about) the given colour a screenshot of the element's
-// box holds. The PNG is decoded by the browser itself (an image on a canvas),
-// so no image library is needed here.
-export async function pixelsOfColour(page: Page, element: Locator, colour: Rgb, tolerance = 24): Promise<number> {
-  const target = await visible(element);
-  const box = await target.boundingBox();
-  if (!box || box.width < 1 || box.height < 1) return 0;
-  const png = await page.screenshot({ clip: box, animations: 'disabled' });
+export interface ShotStats {
+  /** Pixels of (about) the asked colour. */
+  near: number;
+  total: number;
+  /** The mean relative luminance (0 black … 1 white). */
+  luminance: number;
+}
+
+// Counts in a screenshot of part of the page. The PNG is decoded by the
+// browser itself (an image on a canvas), so no image library is needed here.
+export async function shotStats(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+  colour: Rgb = [0, 0, 0],
+  tolerance = 24,
+): Promise<ShotStats> {
+  const png = await page.screenshot({ clip, animations: 'disabled' });
   return page.evaluate(
     async ({ data, rgb, limit }) => {
       const image = new Image();
@@ -21,19 +30,38 @@ export async function pixelsOfColour(page: Page, element: Locator, colour: Rgb, 
       canvas.width = image.naturalWidth;
       canvas.height = image.naturalHeight;
       const context = canvas.getContext('2d');
-      if (!context) return 0;
+      if (!context) return { near: 0, total: 0, luminance: 0 };
       context.drawImage(image, 0, 0);
       const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
-      let count = 0;
+      // Linear light per channel value (no helper functions in here: the
+      // test runner's compiler would wrap them in a name the page lacks).
+      const linear: number[] = [];
+      for (let value = 0; value < 256; value += 1) {
+        const c = value / 255;
+        linear.push(c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      }
+      let near = 0;
+      let light = 0;
       for (let i = 0; i < pixels.length; i += 4) {
-        const near =
+        if (
           Math.abs(pixels[i] - rgb[0]) <= limit &&
           Math.abs(pixels[i + 1] - rgb[1]) <= limit &&
-          Math.abs(pixels[i + 2] - rgb[2]) <= limit;
-        if (near) count += 1;
+          Math.abs(pixels[i + 2] - rgb[2]) <= limit
+        )
+          near += 1;
+        light += 0.2126 * linear[pixels[i]] + 0.7152 * linear[pixels[i + 1]] + 0.0722 * linear[pixels[i + 2]];
       }
-      return count;
+      const total = pixels.length / 4;
+      return { near, total, luminance: total > 0 ? light / total : 0 };
     },
     { data: png.toString('base64'), rgb: colour, limit: tolerance },
   );
+}
+
+// How many pixels of (about) the given colour a screenshot of the element's box holds.
+export async function pixelsOfColour(page: Page, element: Locator, colour: Rgb, tolerance = 24): Promise<number> {
+  const target = await visible(element);
+  const box = await target.boundingBox();
+  if (!box || box.width < 1 || box.height < 1) return 0;
+  return (await shotStats(page, box, colour, tolerance)).near;
 }

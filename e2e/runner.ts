@@ -23,6 +23,8 @@ export interface Flow {
   id: string; // short name for artifact files
   name: string;
   timeoutMs?: number;
+  /** The phone's appearance the browser reports (`prefers-color-scheme`); light unless given. */
+  colorScheme?: 'light' | 'dark';
   run(ctx: FlowContext): Promise<void>;
 }
 
@@ -89,6 +91,7 @@ export async function runFlows(flows: NumberedFlow[], options: RunnerOptions): P
         isMobile: true,
         deviceScaleFactor: 3,
         locale: 'zh-CN',
+        colorScheme: flow.colorScheme ?? 'light',
       });
       context.setDefaultTimeout(15_000);
       page = await context.newPage();

@@ -13,6 +13,7 @@ import { icons } from './icons';
 import { keptPages } from './kept_pages';
 import { keywords } from './keywords';
 import { lateScreens } from './late_screens';
+import { night } from './night';
 import { profile } from './profile';
 import { reader } from './reader';
 import { serverDown } from './server_down';
@@ -40,4 +41,5 @@ export const allFlows: Flow[] = [
   keptPages,
   focusTrap,
   deepLinks,
+  night,
 ];
