@@ -4,7 +4,7 @@
 
 import { Bench } from 'tinybench';
 
-import { FeedList, type FeedEntry, type FeedTicket } from '../src/index/feed_list';
+import { type FeedEntry, makePageMerger, type PageMerger } from '../src/index/feed_list';
 import { Article } from '../src/models/article';
 
 export interface BenchResult {
@@ -47,45 +47,35 @@ function page(k: number): FeedEntry[] {
   return list;
 }
 
-// A list holding pages 1 to k - 1, the next page's ticket already issued.
-function listBefore(k: number, filling: { on: boolean }): { list: FeedList; ticket: FeedTicket } {
-  const list = new FeedList({
-    fetchPage: async () => undefined,
-    store: (entries) => {
-      if (filling.on) return;
-      Article.updateArticles(entries);
-    },
-  });
-  filling.on = true;
+// A merger that has taken in pages 1 to k - 1, as the list's query holds them.
+function mergedBefore(k: number): { merger: PageMerger; pages: FeedEntry[][] } {
+  const merger = makePageMerger();
+  const pages: FeedEntry[][] = [];
   for (let p = 1; p < k; p++) {
-    const ticket = list.beginNextPage();
-    if (ticket) list.takeIn(ticket, page(p));
+    pages.push(page(p));
+    merger.take(pages);
   }
-  filling.on = false;
-  const ticket = list.beginNextPage();
-  if (!ticket) throw new Error('no next page');
-  return { list, ticket };
+  return { merger, pages };
 }
 
 async function takeInCost(k: number): Promise<number> {
   // The article store holds what a reader who paged this far has stored.
   for (let p = 1; p < k; p++) Article.updateArticles(page(p));
   const incoming = page(k);
-  const filling = { on: false };
-  let current = listBefore(k, filling);
+  let current = mergedBefore(k);
   let kept = 0;
   const bench = new Bench({ time: 300, iterations: 400, warmupIterations: 50, warmupTime: 50 });
   bench.add(
     `take in page ${k}`,
     () => {
-      current.list.takeIn(current.ticket, incoming);
+      // What the page's query function and the list do with a reply.
+      Article.updateArticles(incoming);
+      current.pages = [...current.pages, incoming];
+      kept += current.merger.take(current.pages).entries.length;
     },
     {
       beforeEach: () => {
-        current = listBefore(k, filling);
-      },
-      afterEach: () => {
-        kept += current.list.getSnapshot().entries.length;
+        current = mergedBefore(k);
       },
     },
   );

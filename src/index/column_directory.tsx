@@ -2,19 +2,18 @@
 // top bar over the list of columns. Without a search text the list is the
 // recommended one; a submitted text lists the matches, page 1 replacing
 // the list once its reply is in.
-import type { QueryClient } from '@tanstack/react-query';
 import Search from 'lucide-react-native/icons/search';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { type DirectoryName, fetchDirectoryPage } from '@/api/content_api';
 import { BasePage } from '@/components/base_page';
 import { useDeviceMetrics } from '@/components/use_device_metrics';
-import type { FeedEntry, FeedSource } from '@/index/feed_list';
+import type { FeedEntry } from '@/index/feed_list';
 import { FeedView } from '@/index/feed_view';
 import { renderAuthorCard } from '@/index/render_author_card';
-import { useFeedList } from '@/index/use_feed_list';
-import { takeInColumns } from '@/queries/column_follow';
+import { type FeedSource, useFeedList } from '@/index/use_feed_list';
+import { directoryKey, type DirectoryName as DirectoryKey } from '@/queries/query_keys';
 import { themedStyles } from '@/theme/themed_styles';
 import { useTheme } from '@/theme/use_theme';
 
@@ -22,33 +21,34 @@ export interface DirectoryKind {
   title: string;
   hint: string;
   directory: DirectoryName;
+  key: DirectoryKey;
 }
 
 export const KEYWORD_DIRECTORY: DirectoryKind = {
   title: '关键词',
   hint: '搜索关键词',
   directory: 'keywords',
+  key: 'keyword',
 };
 
 export const AUTHOR_DIRECTORY: DirectoryKind = {
   title: '专栏学者',
   hint: '搜索专栏学者',
   directory: 'authors',
+  key: 'scholar',
 };
 
 const SEARCH_BAND_HEIGHT = 48;
 
-// The search text is read when each request goes out, so a pull during a
-// search reloads that search.
-function directorySource(client: QueryClient, kind: DirectoryKind, searchText: { current: string }): FeedSource {
+// A pull during a search reloads that search.
+function directorySource(kind: DirectoryKind, searchText: string): FeedSource {
   return {
+    queryKey: directoryKey(kind.key),
     fetchPage: async (page) => {
-      const result = await fetchDirectoryPage(kind.directory, page, searchText.current);
+      const result = await fetchDirectoryPage(kind.directory, page, searchText);
       return result.ok ? result.value : undefined;
     },
-    store: (list) => {
-      takeInColumns(client, list);
-    },
+    records: 'columns',
   };
 }
 
@@ -80,18 +80,18 @@ function SearchBand({ hint, onSubmit }: { hint: string; onSubmit(text: string): 
 export function ColumnDirectory({ kind }: { kind: DirectoryKind }) {
   const styles = useStyles();
   const device = useDeviceMetrics();
-  const searchText = useRef('');
-  const { list, snapshot } = useFeedList((client) => directorySource(client, kind, searchText));
+  // Every submission counts, the same text again included.
+  const [search, setSearch] = useState({ text: '', submitted: 0 });
+  const source = useMemo(() => directorySource(kind, search.text), [kind, search.text]);
+  const { list, snapshot } = useFeedList(source);
+  // Page 1 of the submitted text, replacing the list once its reply is in.
+  useEffect(() => {
+    if (search.submitted > 0) void list.refreshData();
+  }, [search, list]);
   const renderEntry = useCallback((entry: FeedEntry) => renderAuthorCard(entry, false), []);
 
   // As typed, not trimmed; an empty text returns to the recommended list.
-  const search = useCallback(
-    (text: string) => {
-      searchText.current = text;
-      void list.fetchData(true);
-    },
-    [list],
-  );
+  const submit = useCallback((text: string) => setSearch(({ submitted }) => ({ text, submitted: submitted + 1 })), []);
 
   return (
     <BasePage
@@ -107,7 +107,7 @@ export function ColumnDirectory({ kind }: { kind: DirectoryKind }) {
             topOffset={device.navHeight + SEARCH_BAND_HEIGHT}
             accessibilityLabel={kind.title}
           />
-          <SearchBand hint={kind.hint} onSubmit={search} />
+          <SearchBand hint={kind.hint} onSubmit={submit} />
         </View>
       }
     />

@@ -7,9 +7,11 @@ import { config } from '@/config';
 import { OFFLINE_TEXT } from '@/index/feed_view';
 import { HomeHeadline } from '@/index/home_headline';
 import { HomeRecommend } from '@/index/home_recommend';
+import { scrollToBottom } from '@/index/testing/feed_gestures';
 import { startFeedPeerPerSuite, visible, waitUntil } from '@/index/testing/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';
 import { CACHE_STORAGE_KEY, CACHE_VERSION } from '@/queries/cache_persistence';
+import { queryKeys } from '@/queries/query_keys';
 import { refusedUrl } from '@/test-support/http_peer';
 import { renderRoutes } from '@/test-support/render_routes';
 
@@ -73,11 +75,15 @@ describe('kept first pages', () => {
     peer().handle(({ map }) => ({ code: 20000, articles: map.page === 1 ? [article(1)] : [article(50)] }));
     const view = start(HomeHeadline);
     await screen.findByText('标题1');
-    await waitUntil(() => kept().includes('标题1'), 'the kept cache');
+    scrollToBottom('头条');
+    await screen.findByText('标题50');
+    // Written after page 2 came in: the copy of the list as it is now.
+    const loadedAt = view.queryClient.getQueryState(queryKeys.headline)?.dataUpdatedAt;
+    await waitUntil(() => kept().includes(`"dataUpdatedAt":${loadedAt}`), 'the kept cache');
     view.unmount();
     const stored = JSON.parse(kept()) as { buster: string; clientState: { queries: { queryKey: unknown[] }[] } };
     expect(stored.buster).toBe(CACHE_VERSION);
-    expect(stored.clientState.queries.map((query) => query.queryKey[0])).toEqual(['feed-first-page']);
+    expect(stored.clientState.queries.map((query) => query.queryKey)).toEqual([queryKeys.headline]);
     expect(kept()).not.toContain('tok-secret-42');
     expect(kept()).not.toContain('标题50');
   });

@@ -1,7 +1,6 @@
 // The body every feed and directory shares: the spinner of a first load, a
 // retry when it failed, otherwise the virtualised list under the liquid
 // pull-to-refresh, with a top spacer for the bars above it.
-import type { QueryClient } from '@tanstack/react-query';
 import { type ReactElement, useCallback } from 'react';
 import {
   FlatList,
@@ -17,8 +16,8 @@ import {
 import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { LiquidPullToRefresh } from '@/components/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/components/wave_spinner';
-import type { FeedEntry, FeedList, FeedSnapshot, FeedSource } from '@/index/feed_list';
-import { isAtBottom, useFeedList } from '@/index/use_feed_list';
+import type { FeedEntry, FeedSnapshot } from '@/index/feed_list';
+import { type FeedControls, type FeedSource, isAtBottom, useFeedList } from '@/index/use_feed_list';
 import { themedStyles } from '@/theme/themed_styles';
 import { useTheme } from '@/theme/use_theme';
 
@@ -30,7 +29,7 @@ export const OFFLINE_TEXT = '网络不可用，显示的是上次加载的内容
 const SPINNER_SIZE = 50;
 
 export interface FeedViewProps {
-  list: FeedList;
+  list: FeedControls;
   snapshot: FeedSnapshot;
   renderEntry(entry: FeedEntry, index: number): ReactElement | null;
   // Transparent room above the first row.
@@ -139,16 +138,16 @@ export function FeedView({
 // A home tab's feed under the page's translucent top bar (which holds the
 // tab strip): page 1 on first display, the liquid starting under the bar.
 export function TopBarFeed({
-  makeSource,
+  source,
   renderEntry,
   label,
 }: {
-  makeSource(client: QueryClient): FeedSource;
+  source: FeedSource;
   renderEntry(entry: FeedEntry): ReactElement | null;
   label: string;
 }) {
   const device = useDeviceMetrics();
-  const { list, snapshot } = useFeedList(makeSource);
+  const { list, snapshot } = useFeedList(source);
   return (
     <FeedView
       list={list}

@@ -12,7 +12,7 @@ let early: Promise<Early> | undefined;
 
 async function sendIfAllowed(): Promise<Early> {
   try {
-    await User.getToken();
+    await User.whenRead();
     if (!User.isLogin) return { sent: false };
     if (!(await User.checkPrivacyAgree())) return { sent: false };
   } catch (error) {

@@ -3,20 +3,17 @@
 // and the home tabs' controller (it reloads when "头条" is selected); the
 // follows page uses it without either.
 import { useNavigation } from '@react-navigation/native';
-import type { QueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { fetchFollowedColumns } from '@/api/content_api';
-import type { FeedSource } from '@/index/feed_list';
 import { FeedRetry, FeedView } from '@/index/feed_view';
 import { renderFeedColumnCard } from '@/index/render_author_card';
 import type { PageController, TabController } from '@/index/tab_controller';
-import { useFeedList } from '@/index/use_feed_list';
+import { type FeedSource, useFeedList } from '@/index/use_feed_list';
 import { User, useUserSnapshot } from '@/models/user';
-import { takeInColumns } from '@/queries/column_follow';
-import { feedFirstPageKey, firstPageCache } from '@/queries/feed_first_page';
+import { followFeedOf } from '@/queries/query_keys';
 import { useAppNavigator } from '@/routes/navigation';
 import { themedStyles } from '@/theme/themed_styles';
 
@@ -31,16 +28,15 @@ export interface HomeFollowProps {
 }
 
 // Sent with whatever identity is in memory now: no session reload first.
-export function followSource(client: QueryClient): FeedSource {
+// The feed belongs to one reader: another reader never sees it.
+export function followSource(userId: number): FeedSource {
   return {
-    firstPage: firstPageCache(client, () => feedFirstPageKey('follow', User.userId)),
+    queryKey: followFeedOf(userId),
     fetchPage: async (page) => {
       const result = await fetchFollowedColumns(page);
       return result.ok ? result.value : undefined;
     },
-    store: (list) => {
-      takeInColumns(client, list);
-    },
+    records: 'columns',
   };
 }
 
@@ -61,7 +57,9 @@ export function HomeFollow({ pageController, tabController, underTopBar = pageCo
   useUserSnapshot();
   const nav = useAppNavigator();
   const navigation = useNavigation();
-  const { list, snapshot } = useFeedList(followSource, { guardWhileLoading: true });
+  const userId = User.userId;
+  const source = useMemo(() => followSource(userId), [userId]);
+  const { list, snapshot } = useFeedList(source, { guardWhileLoading: true });
 
   // Back to "头条" reloads in the background; the guard absorbs a repeat.
   useEffect(() => {

@@ -1,31 +1,180 @@
-import { type QueryClient, useIsRestoring, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  hashKey,
+  type InfiniteData,
+  infiniteQueryOptions,
+  type QueryClient,
+  useInfiniteQuery,
+  useIsRestoring,
+  useQueryClient,
+} from '@tanstack/react-query';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import type { NativeScrollEvent } from 'react-native';
 
-import { FeedList, type FeedListOptions, type FeedSnapshot, type FeedSource } from '@/index/feed_list';
+import { type FeedSnapshot, makePageMerger, nextPageAfter } from '@/index/feed_list';
+import { type RecordKind, storeRecords } from '@/queries/feed_first_page';
+import { debugLog } from '@/utils/log';
 
-// One FeedList per mounted screen: page 1 is asked for when it mounts (once
-// the kept cache is read back: a page kept from an earlier start shows at once
-// and is reloaded behind), and every reply still on its way is dropped when it
-// goes away.
-export function useFeedList(
-  makeSource: (client: QueryClient) => FeedSource,
-  options?: FeedListOptions,
-): { list: FeedList; snapshot: FeedSnapshot } {
+export interface FeedSource {
+  /** The list's place in the query cache. */
+  queryKey: readonly unknown[];
+  /** The reply list of a page, or anything else when the reply is unusable (keep it the same function between renders). */
+  fetchPage(page: number): Promise<unknown>;
+  /** The record store the cards read this list's entries from. */
+  records: RecordKind;
+}
+
+export interface FeedListOptions {
+  // The following feed's rule: no refresh and no next page while any fetch runs.
+  guardWhileLoading?: boolean;
+}
+
+export interface FeedControls {
+  /** refresh: page 1 replacing the list once its reply is in; otherwise the next page. */
+  fetchData(refresh: boolean): Promise<void>;
+  /**
+   * Page 1 again; the current list stays until the reply is in. Resolves
+   * when the reload has settled (taken in, failed or dropped), so a pull's
+   * ring spins while the reader waits. The newest reload wins: one still on
+   * its way is dropped.
+   */
+  refreshData(): Promise<void>;
+  /** The next page, unless any load is on its way or the list has ended. */
+  loadMoreData(): Promise<void>;
+}
+
+type Pages = InfiniteData<unknown[], number>;
+
+class UnusableReply extends Error {
+  override name = 'UnusableReply';
+}
+
+class DroppedReply extends Error {
+  override name = 'DroppedReply';
+}
+
+function feedQueryOptions(client: QueryClient, fetchPage: FeedSource['fetchPage'], key: readonly unknown[], records: RecordKind) {
+  return infiniteQueryOptions({
+    queryKey: key,
+    queryFn: async ({ pageParam, signal }): Promise<unknown[]> => {
+      const list = await fetchPage(pageParam);
+      // A reply that comes in after a newer reload started, or after the
+      // screen went away, fills no store.
+      if (signal.aborted) throw new DroppedReply();
+      if (!Array.isArray(list)) throw new UnusableReply();
+      storeRecords(client, records, list);
+      return list;
+    },
+    initialPageParam: 1,
+    getNextPageParam: nextPageAfter,
+    meta: { records },
+  });
+}
+
+// One paged list in the query cache, shown by a mounted screen: page 1 is
+// asked for when it mounts; a list already in the cache (kept from an
+// earlier start, or loaded before) shows at once and page 1 is reloaded
+// behind. Replies still on their way are dropped when the last screen
+// showing the list goes away.
+export function useFeedList(source: FeedSource, options: FeedListOptions = {}): { list: FeedControls; snapshot: FeedSnapshot } {
   const client = useQueryClient();
   const isRestoring = useIsRestoring();
-  const [list] = useState(() => new FeedList(makeSource(client), options));
-  const snapshot = useSyncExternalStore(list.subscribe, list.getSnapshot);
+  const { guardWhileLoading = false } = options;
+  const hash = hashKey(source.queryKey);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the key is compared by its hash
+  const key = useMemo(() => source.queryKey, [hash]);
+  const { records, fetchPage } = source;
+  const queryOptions = useMemo(() => feedQueryOptions(client, fetchPage, key, records), [client, fetchPage, key, records]);
+  const query = useInfiniteQuery(queryOptions);
+
+  // What is older than this screen was loaded before it: a failed reload of it is "offline".
+  const [shownSince] = useState(() => Date.now());
+  const [merger] = useState(makePageMerger);
+  const merged = useMemo(() => merger.take(query.data?.pages ?? []), [merger, query.data]);
+
+  const list = useMemo(
+    () => makeControls(client, queryOptions, { guardWhileLoading, shownSince }),
+    [client, queryOptions, guardWhileLoading, shownSince],
+  );
+
+  const reloadShownList = useEffectEvent(() => {
+    if (client.getQueryData(key) !== undefined) void list.refreshData();
+  });
   useEffect(() => {
-    if (isRestoring) return undefined;
-    list.reopen();
-    const current = list.getSnapshot();
-    if (current.loadedPage === 0 && !current.isLoading) {
-      void list.fetchData(list.showKeptFirstPage());
-    }
-    return () => list.dispose();
-  }, [list, isRestoring]);
+    if (!isRestoring) reloadShownList();
+  }, [key, isRestoring]);
+
+  const pages = query.data?.pages ?? [];
+  const lastPage = pages[pages.length - 1];
+  const snapshot: FeedSnapshot = {
+    entries: merged.entries,
+    loadedPage: query.data?.pageParams[query.data.pageParams.length - 1] ?? 0,
+    version: merged.version * 4 + (query.isFetching ? 2 : 0) + (query.isError ? 1 : 0),
+    isLoading: query.isFetching || (isRestoring && query.data === undefined),
+    failed: query.isError,
+    ended: lastPage !== undefined && lastPage.length === 0,
+    offline: query.isError && query.data !== undefined && query.dataUpdatedAt < shownSince,
+  };
   return { list, snapshot };
+}
+
+function makeControls(
+  client: QueryClient,
+  queryOptions: ReturnType<typeof feedQueryOptions>,
+  { guardWhileLoading, shownSince }: { guardWhileLoading: boolean; shownSince: number },
+): FeedControls {
+  const key = queryOptions.queryKey;
+  const stateNow = () => client.getQueryState<Pages>(key);
+  const isFetching = () => stateNow()?.fetchStatus === 'fetching';
+  const showsKept = () => {
+    const state = stateNow();
+    return state?.data !== undefined && state.dataUpdatedAt < shownSince;
+  };
+  // The reader reached the bottom of a kept list while it was reloading:
+  // the next page is asked for once the fresh page 1 is in.
+  let moreAfterReload = false;
+
+  const loadMoreData = async (): Promise<void> => {
+    const state = stateNow();
+    const data = state?.data;
+    if (isFetching()) {
+      if (showsKept() && state?.fetchMeta === null) moreAfterReload = true;
+      return;
+    }
+    if (data === undefined || data.pages.length === 0) return;
+    const lastPage = data.pages[data.pages.length - 1]!;
+    if (lastPage.length === 0) return;
+    debugLog('load more');
+    try {
+      await client.getQueryCache().find<unknown[], Error, Pages>({ queryKey: key, exact: true })?.fetch(client.defaultQueryOptions(queryOptions), {
+        meta: { fetchMore: { direction: 'forward' } },
+      });
+    } catch {
+      // The list stays; the next arrival at the bottom asks for the same page.
+    }
+  };
+
+  const refreshData = async (): Promise<void> => {
+    if (guardWhileLoading && isFetching()) return;
+    debugLog('refresh more');
+    // The newest reload wins: whatever is on its way is dropped.
+    client.getQueryCache().find({ queryKey: key, exact: true })?.cancel({ silent: true });
+    try {
+      await client.infiniteQuery({ ...queryOptions, pages: 1, staleTime: 0 });
+    } catch {
+      // Shown by the list's state: a retry when nothing is listed, else the list stays.
+      return;
+    }
+    if (moreAfterReload) {
+      moreAfterReload = false;
+      await loadMoreData();
+    }
+  };
+
+  return {
+    fetchData: (refresh) => (refresh ? refreshData() : loadMoreData()),
+    refreshData,
+    loadMoreData,
+  };
 }
 
 // The bottom trigger: the offset has reached the end of the content (a

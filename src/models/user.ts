@@ -78,6 +78,8 @@ function hasToken(record: UserRecord): boolean {
 
 const listeners = new Set<() => void>();
 let version = 0;
+// The stored session, read once for the requests that need it to be known.
+let firstRead: Promise<void> | undefined;
 
 function notify(): void {
   version += 1;
@@ -196,6 +198,16 @@ export class User {
     });
   }
 
+  // Resolves once the stored session has been read in this process (read
+  // now when nobody has); a read that failed is tried again at the next call.
+  static whenRead(): Promise<void> {
+    firstRead ??= User.getToken().catch((error: unknown) => {
+      firstRead = undefined;
+      throw error;
+    });
+    return firstRead;
+  }
+
   // Stores the record (never its password) and signs the reader in with it.
   // Only a record that loads back whole is written; anything else leaves the
   // session, stored and in memory, as it was. A record without "token" from a
@@ -218,6 +230,8 @@ export class User {
 
   // Forgets the stored record, then the identity requests carry.
   static logout(): Promise<void> {
+    // Whatever is stored next (another reader's sign-in) is read afresh.
+    firstRead = undefined;
     return announcing(clearSession);
   }
 

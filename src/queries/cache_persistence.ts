@@ -6,15 +6,16 @@ import type { Query } from '@tanstack/react-query';
 import type { PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
 
 import { preferences } from '@/platform/preferences';
-import { FEED_QUERY_ROOT } from '@/queries/feed_first_page';
+import { firstPageOnly } from '@/queries/feed_first_page';
+import { FEED_ROOT } from '@/queries/query_keys';
 
 export const CACHE_STORAGE_KEY = 'query-cache';
 // Raised whenever the shape of a kept page changes: older copies are dropped.
-export const CACHE_VERSION = '1';
+export const CACHE_VERSION = '2';
 export const CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
 export function isKeptQuery(query: Pick<Query, 'queryKey' | 'state'>): boolean {
-  return query.queryKey[0] === FEED_QUERY_ROOT && query.state.status === 'success';
+  return query.queryKey[0] === FEED_ROOT && query.state.data !== undefined;
 }
 
 export function persistOptions(): Omit<PersistQueryClientOptions, 'queryClient'> {
@@ -31,6 +32,10 @@ export function persistOptions(): Omit<PersistQueryClientOptions, 'queryClient'>
     persister,
     maxAge: CACHE_MAX_AGE_MS,
     buster: CACHE_VERSION,
-    dehydrateOptions: { shouldDehydrateQuery: isKeptQuery, shouldDehydrateMutation: () => false },
+    dehydrateOptions: {
+      shouldDehydrateQuery: isKeptQuery,
+      shouldDehydrateMutation: () => false,
+      serializeData: firstPageOnly,
+    },
   };
 }

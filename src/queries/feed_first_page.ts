@@ -1,37 +1,51 @@
-// The first page of each feed, kept in the query cache so that a restart
-// shows it at once (and offline, what was loaded last).
-import type { QueryClient } from '@tanstack/react-query';
+// The feeds' first pages kept between starts: what is written (page 1
+// alone, whatever else was loaded) and what a restart does with it (the
+// cards' record stores are filled from it before any card is drawn).
+import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 
-export const FEED_QUERY_ROOT = 'feed-first-page';
+import { Article } from '@/models/article';
+import { takeInColumns } from '@/queries/column_follow';
 
-export type FeedName = 'headline' | 'recommend' | 'follow';
+// Which record store a list's entries go to; named in the query's meta, so
+// a restored copy (which carries no functions) still knows.
+export type RecordKind = 'articles' | 'columns';
 
-// The following feed belongs to one reader: another reader never sees it.
-export function feedFirstPageKey(name: FeedName, userId = 0): readonly unknown[] {
-  return name === 'follow' ? [FEED_QUERY_ROOT, name, userId] : [FEED_QUERY_ROOT, name];
+export function isRecordKind(value: unknown): value is RecordKind {
+  return value === 'articles' || value === 'columns';
 }
 
-export interface FirstPageCache {
-  read(): unknown[] | undefined;
-  write(list: unknown[]): void;
+/** Puts a page's records into the store the cards read; throws on a bad element. */
+export function storeRecords(client: QueryClient, kind: RecordKind, list: unknown[]): void {
+  if (kind === 'articles') {
+    Article.updateArticles(list);
+    return;
+  }
+  takeInColumns(client, list);
 }
 
-// Marks the pages already handed out once in this process: a kept page is
-// for the start after a restart, a feed mounted again later loads as usual.
-const SHOWN_ROOT = 'feed-first-page-shown';
+function isPages(value: unknown): value is InfiniteData<unknown[], unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const data = value as Partial<InfiniteData<unknown>>;
+  return Array.isArray(data.pages) && Array.isArray(data.pageParams);
+}
 
-// The key is read at each use: the following feed's reader may change.
-export function firstPageCache(client: QueryClient, key: () => readonly unknown[]): FirstPageCache {
-  return {
-    read: () => {
-      const shownKey = [SHOWN_ROOT, ...key()];
-      if (client.getQueryData(shownKey) === true) return undefined;
-      client.setQueryData(shownKey, true);
-      const list = client.getQueryData<unknown[]>(key());
-      return Array.isArray(list) ? list : undefined;
-    },
-    write: (list) => {
-      client.setQueryData(key(), list);
-    },
-  };
+/** What of a list is kept: its first page. */
+export function firstPageOnly(data: unknown): unknown {
+  if (!isPages(data)) return data;
+  return { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) };
+}
+
+// After a restore: each kept page fills its store; a page the store cannot
+// read is dropped, and its feed loads as if nothing was kept.
+export function fillRecordsFromKeptPages(client: QueryClient): void {
+  for (const query of client.getQueryCache().getAll()) {
+    const kind = query.meta?.records;
+    const data: unknown = query.state.data;
+    if (!isRecordKind(kind) || !isPages(data)) continue;
+    try {
+      for (const page of data.pages) storeRecords(client, kind, page);
+    } catch {
+      client.removeQueries({ queryKey: query.queryKey, exact: true });
+    }
+  }
 }

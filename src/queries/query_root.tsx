@@ -3,6 +3,7 @@ import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { persistOptions } from '@/queries/cache_persistence';
+import { fillRecordsFromKeptPages } from '@/queries/feed_first_page';
 import { makeQueryClient } from '@/queries/query_client';
 
 export interface QueryRootProps {
@@ -31,7 +32,11 @@ export function QueryRoot({ children, persist = false, client }: QueryRootProps)
   );
   if (options === null) return <QueryClientProvider client={queryClient}>{body}</QueryClientProvider>;
   return (
-    <PersistQueryClientProvider client={queryClient} persistOptions={options}>
+    <PersistQueryClientProvider
+      client={queryClient}
+      persistOptions={options}
+      onSuccess={() => fillRecordsFromKeptPages(queryClient)}
+    >
       {body}
     </PersistQueryClientProvider>
   );
