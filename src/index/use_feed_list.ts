@@ -19,13 +19,18 @@ export interface FeedSource {
   queryKey: readonly unknown[];
   /** The reply list of a page, or anything else when the reply is unusable (keep it the same function between renders). */
   fetchPage(page: number): Promise<unknown>;
-  /** The record store the cards read this list's entries from. */
-  records: RecordKind;
+  /** The record store the cards read this list's entries from, if any. */
+  records?: RecordKind;
 }
+
+export type NextPage = (lastPage: readonly unknown[], pages: unknown, lastParam: number) => number | undefined;
 
 export interface FeedListOptions {
   // The following feed's rule: no refresh and no next page while any fetch runs.
   guardWhileLoading?: boolean;
+  // The page after the last one, undefined when the list has ended; by
+  // default an empty page ends it. Keep it the same function between renders.
+  nextPage?: NextPage;
 }
 
 export interface FeedControls {
@@ -52,7 +57,13 @@ class DroppedReply extends Error {
   override name = 'DroppedReply';
 }
 
-function feedQueryOptions(client: QueryClient, fetchPage: FeedSource['fetchPage'], key: readonly unknown[], records: RecordKind) {
+function feedQueryOptions(
+  client: QueryClient,
+  fetchPage: FeedSource['fetchPage'],
+  key: readonly unknown[],
+  records: RecordKind | undefined,
+  nextPage: NextPage,
+) {
   return infiniteQueryOptions({
     queryKey: key,
     queryFn: async ({ pageParam, signal }): Promise<unknown[]> => {
@@ -61,13 +72,20 @@ function feedQueryOptions(client: QueryClient, fetchPage: FeedSource['fetchPage'
       // screen went away, fills no store.
       if (signal.aborted) throw new DroppedReply();
       if (!Array.isArray(list)) throw new UnusableReply();
-      storeRecords(client, records, list);
+      if (records !== undefined) storeRecords(client, records, list);
       return list;
     },
     initialPageParam: 1,
-    getNextPageParam: nextPageAfter,
-    meta: { records },
+    getNextPageParam: nextPage,
+    meta: records === undefined ? undefined : { records },
   });
+}
+
+/** The same key array for as long as the key is equal. */
+export function useStableKey(queryKey: readonly unknown[]): readonly unknown[] {
+  const hash = hashKey(queryKey);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the key is compared by its hash
+  return useMemo(() => queryKey, [hash]);
 }
 
 // One paged list in the query cache, shown by a mounted screen: page 1 is
@@ -78,12 +96,13 @@ function feedQueryOptions(client: QueryClient, fetchPage: FeedSource['fetchPage'
 export function useFeedList(source: FeedSource, options: FeedListOptions = {}): { list: FeedControls; snapshot: FeedSnapshot } {
   const client = useQueryClient();
   const isRestoring = useIsRestoring();
-  const { guardWhileLoading = false } = options;
-  const hash = hashKey(source.queryKey);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the key is compared by its hash
-  const key = useMemo(() => source.queryKey, [hash]);
+  const { guardWhileLoading = false, nextPage = nextPageAfter } = options;
+  const key = useStableKey(source.queryKey);
   const { records, fetchPage } = source;
-  const queryOptions = useMemo(() => feedQueryOptions(client, fetchPage, key, records), [client, fetchPage, key, records]);
+  const queryOptions = useMemo(
+    () => feedQueryOptions(client, fetchPage, key, records, nextPage),
+    [client, fetchPage, key, records, nextPage],
+  );
   const query = useInfiniteQuery(queryOptions);
 
   // What is older than this screen was loaded before it: a failed reload of it is "offline".
@@ -107,14 +126,18 @@ export function useFeedList(source: FeedSource, options: FeedListOptions = {}): 
   const lastPage = pages[pages.length - 1];
   const snapshot: FeedSnapshot = {
     entries: merged.entries,
-    loadedPage: query.data?.pageParams[query.data.pageParams.length - 1] ?? 0,
+    loadedPage: snapshotPage(query.data),
     version: merged.version * 4 + (query.isFetching ? 2 : 0) + (query.isError ? 1 : 0),
     isLoading: query.isFetching || (isRestoring && query.data === undefined),
     failed: query.isError,
-    ended: lastPage !== undefined && lastPage.length === 0,
+    ended: lastPage !== undefined && nextPage(lastPage, pages, snapshotPage(query.data)) === undefined,
     offline: query.isError && query.data !== undefined && query.dataUpdatedAt < shownSince,
   };
   return { list, snapshot };
+}
+
+function snapshotPage(data: Pages | undefined): number {
+  return data?.pageParams[data.pageParams.length - 1] ?? 0;
 }
 
 function makeControls(
@@ -133,21 +156,24 @@ function makeControls(
   // the next page is asked for once the fresh page 1 is in.
   let moreAfterReload = false;
 
+  const queryNow = () => client.getQueryCache().find<unknown[], Error, Pages>({ queryKey: key, exact: true });
+
   const loadMoreData = async (): Promise<void> => {
     const state = stateNow();
     const data = state?.data;
     if (isFetching()) {
       if (showsKept() && state?.fetchMeta === null) moreAfterReload = true;
+      // Absorbed: settles with the load already on its way.
+      await queryNow()?.promise?.catch(() => undefined);
       return;
     }
-    if (data === undefined || data.pages.length === 0) return;
+    // Nothing taken in yet: the next page is the first.
+    if (data === undefined || data.pages.length === 0) return refreshData();
     const lastPage = data.pages[data.pages.length - 1]!;
-    if (lastPage.length === 0) return;
+    if (queryOptions.getNextPageParam(lastPage, data.pages, data.pageParams[data.pageParams.length - 1]!, data.pageParams) === undefined) return;
     debugLog('load more');
     try {
-      await client.getQueryCache().find<unknown[], Error, Pages>({ queryKey: key, exact: true })?.fetch(client.defaultQueryOptions(queryOptions), {
-        meta: { fetchMore: { direction: 'forward' } },
-      });
+      await queryNow()?.fetch(client.defaultQueryOptions(queryOptions), { meta: { fetchMore: { direction: 'forward' } } });
     } catch {
       // The list stays; the next arrival at the bottom asks for the same page.
     }

@@ -8,7 +8,9 @@ import { Row } from '@/components/list_row';
 import { LiquidPullToRefresh } from '@/components/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/components/wave_spinner';
 import type { Article } from '@/models/article';
+import type { JsonObject } from '@/models/json_fields';
 import { User } from '@/models/user';
+import { favoritesOf } from '@/queries/query_keys';
 import { CentredPrompt } from '@/user/centred_prompt';
 import { readFavorites } from '@/user/favorite_entries';
 import { dateLine } from '@/user/list_rules';
@@ -20,6 +22,11 @@ import { useTheme } from '@/theme/use_theme';
 // The main frame's home page ("首页").
 export const HOME_PAGE = 0;
 
+function readFavoriteReply(reply: JsonObject) {
+  const { articles: items, error } = readFavorites(reply.favorites);
+  return { items, error };
+}
+
 // The signed-in reader's favourite articles; a row opens the reader.
 export function UserFavorite() {
   const styles = useStyles();
@@ -28,11 +35,9 @@ export function UserFavorite() {
   const pushThenFocus = usePushThenFocus(logOnFocus);
   // Loading only until the first reply: later reloads keep the list on screen.
   const { items: articles, isLoading, fetchData } = useAppendingList<Article>({
+    queryKey: favoritesOf(User.userId),
     load: fetchFavorites,
-    read: (reply) => {
-      const { articles: items, error } = readFavorites(reply.favorites);
-      return { items, error };
-    },
+    read: readFavoriteReply,
     loadingOnReload: false,
   });
 

@@ -10,7 +10,9 @@ import { Row } from '@/components/list_row';
 import { LiquidPullToRefresh } from '@/components/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/components/wave_spinner';
 import { readFeedbacks, type UserFeedback } from '@/models/feedback';
+import type { JsonObject } from '@/models/json_fields';
 import { User } from '@/models/user';
+import { feedbackOf } from '@/queries/query_keys';
 import { CentredPrompt, RaisedButton } from '@/user/centred_prompt';
 import { ConfirmDeleteDialog, WriteFeedbackDialog } from '@/user/feedback_dialogs';
 import { dateLine } from '@/user/list_rules';
@@ -53,16 +55,19 @@ function FeedbackRow({ item, onHold }: { item: UserFeedback; onHold: () => void 
   );
 }
 
+function readFeedbackReply(reply: JsonObject) {
+  const { feedbacks: items, error } = readFeedbacks(reply.feedbacks);
+  return { items, error };
+}
+
 export function UserFeedbackPage() {
   const styles = useStyles();
   const { colors } = useTheme();
   const mounted = useMounted();
   const { items: feedbacks, isLoading, fetchData, clear } = useAppendingList<UserFeedback>({
+    queryKey: feedbackOf(User.userId),
     load: fetchFeedbacks,
-    read: (reply) => {
-      const { feedbacks: items, error } = readFeedbacks(reply.feedbacks);
-      return { items, error };
-    },
+    read: readFeedbackReply,
     loadingOnReload: true,
   });
   const [isSubmitting, setIsSubmitting] = useState(false);

@@ -1,9 +1,9 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
 
 import type { ApiResult } from '@/api/result';
+import { useFeedList, useStableKey } from '@/index/use_feed_list';
 import type { JsonObject } from '@/models/json_fields';
-import { keepFirstOfEachId } from '@/user/list_rules';
-import { useMounted } from '@/user/use_mounted';
 import { debugLog } from '@/utils/log';
 
 export interface ListRead<T> {
@@ -13,9 +13,11 @@ export interface ListRead<T> {
 }
 
 export interface AppendingListOptions<T> {
+  /** The list's place in the query cache. */
+  queryKey: readonly unknown[];
   /** The list request, sent at every load. */
   load: () => Promise<ApiResult<JsonObject>>;
-  /** The entries of a successful reply. */
+  /** The entries of a successful reply (keep it the same function between renders). */
   read: (reply: JsonObject) => ListRead<T>;
   /** Whether a reload shows the loading state again (the first load always does). */
   loadingOnReload: boolean;
@@ -24,44 +26,43 @@ export interface AppendingListOptions<T> {
 export interface AppendingList<T> {
   items: T[];
   isLoading: boolean;
-  /** One load: appends what a successful reply brings, repeats of an id dropped. */
+  /** One load: appends what a successful reply brings, repeats of an id dropped. Settles with the load. */
   fetchData(): Promise<void>;
   /** Empties the list, so the next load follows the server's order. */
   clear(): void;
 }
 
-// A personal-centre list loaded in one request. Loads may overlap: each
-// appends what it got to what is shown then, and the entries already shown
-// keep their places. A failed load changes nothing but the loading flag.
+// Every load of a personal list is one more page of the same request: the
+// list never ends.
+const everyLoadAppends = (_lastPage: readonly unknown[], _pages: unknown, lastParam: number) => lastParam + 1;
+
+// A personal-centre list loaded in one request, as a paged list whose every
+// load appends: the entries already shown keep their places, and a failed
+// load changes nothing but the loading state. A load asked for while one is
+// on its way settles with that one.
 export function useAppendingList<T extends { id: number }>(options: AppendingListOptions<T>): AppendingList<T> {
   const { load, read, loadingOnReload } = options;
-  const mounted = useMounted();
-  const [isLoading, setIsLoading] = useState(true);
-  const [items, setItems] = useState<T[]>([]);
-
-  const takeReply = (result: ApiResult<JsonObject>) => {
-    if (!mounted.current) return;
-    if (result.ok) {
-      const { items: received, error } = read(result.value);
-      if (error) debugLog('Error: ' + error.message);
-      setItems((shown) => keepFirstOfEachId([...shown, ...received]));
-    }
-    setIsLoading(false);
+  const client = useQueryClient();
+  const queryKey = useStableKey(options.queryKey);
+  const source = useMemo(
+    () => ({
+      queryKey,
+      fetchPage: async () => {
+        const result = await load();
+        if (!result.ok) return undefined;
+        const { items, error } = read(result.value);
+        if (error) debugLog('Error: ' + error.message);
+        return items;
+      },
+    }),
+    [queryKey, load, read],
+  );
+  const { list, snapshot } = useFeedList(source, { nextPage: everyLoadAppends });
+  const hasLoaded = snapshot.loadedPage > 0 || snapshot.failed;
+  return {
+    items: snapshot.entries as unknown as T[],
+    isLoading: snapshot.isLoading && (loadingOnReload || !hasLoaded),
+    fetchData: list.loadMoreData,
+    clear: () => client.setQueryData(source.queryKey, { pages: [], pageParams: [] }),
   };
-
-  const fetchData = async () => {
-    if (loadingOnReload) setIsLoading(true);
-    takeReply(await load());
-  };
-
-  // The list opens loading, so the first load only has to take the reply.
-  const takeFirstReply = useEffectEvent((result: ApiResult<JsonObject>) => takeReply(result));
-  const firstLoad = useEffectEvent(() => load());
-  useEffect(() => {
-    void firstLoad().then((result) => takeFirstReply(result));
-  }, []);
-
-  const clear = () => setItems([]);
-
-  return { items, isLoading, fetchData, clear };
 }
