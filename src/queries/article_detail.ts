@@ -31,8 +31,6 @@ function favoritePayload(article: Article): FavoritePayload {
 }
 
 export interface ArticleDetail {
-  /** The record as far as it is known now. */
-  record: Article | undefined;
   /** The record, once the detail reply is in when the store has none; undefined when it cannot be had. */
   recordNow(): Promise<Article | undefined>;
   isFavorite: boolean;
@@ -55,8 +53,6 @@ export function useArticleDetail(articleId: number): ArticleDetail {
     // Asked again each time the reader opens.
     staleTime: 0,
   });
-  const stored = Article.getArticle(articleId);
-  const record = stored ?? query.data?.article;
 
   const recordNow = useCallback(async (): Promise<Article | undefined> => {
     const known = Article.getArticle(articleId) ?? client.getQueryData<ArticleDetailReply>(queryKey)?.article;
@@ -94,7 +90,6 @@ export function useArticleDetail(articleId: number): ArticleDetail {
   };
 
   return {
-    record,
     recordNow,
     isFavorite: query.data?.isFavorite ?? false,
     changeFavorite,
