@@ -8,6 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { Device } from '@/components/device';
 import { config } from '@/config';
 import { GestureRoot } from '@/components/gesture_root';
+import { followSystemTextSize } from '@/platform/font_scale';
 import { systemUi } from '@/platform/system_ui';
 import { QueryRoot } from '@/queries/query_root';
 import { preloadDeferredScreens } from '@/routes/deferred_screens';
@@ -34,8 +35,9 @@ const documentTitle = { formatter: () => APP_TITLE };
 // verdimor:// scheme and the site's article links on the phones.
 const linking = linkingOptions(config.siteWebBase);
 
-/** Start-up work that nothing waits for: the app's version info. */
+/** Start-up work that nothing waits for: text size and the app's version info. */
 export function startPlatform(): void {
+  followSystemTextSize();
   Device.getAppInfo().catch((error: unknown) => debugLog('Error: app info:', String(error)));
 }
 

@@ -19,6 +19,7 @@ import { reader } from './reader';
 import { serverDown } from './server_down';
 import { signIn } from './sign_in';
 import { signInStack } from './sign_in_stack';
+import { textSize } from './text_size';
 
 // In the order they run; `npm run test:e2e -- 3` picks by this numbering.
 export const allFlows: Flow[] = [
@@ -42,4 +43,5 @@ export const allFlows: Flow[] = [
   focusTrap,
   deepLinks,
   night,
+  textSize,
 ];

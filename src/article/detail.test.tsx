@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useColorScheme } from 'react-native';
 
 import { ArticleDetail } from '@/article/detail';
 import { Device } from '@/components/device';
@@ -6,8 +7,10 @@ import { config } from '@/config';
 import { Article } from '@/models/article';
 import { User } from '@/models/user';
 import { type FeedPeer, startFeedPeer } from '@/index/testing/feed_peer';
+import { readerPageDark } from '@/theme/reader_page';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { setFontScale } from '@/test-support/font_scale';
 import { refusedUrl } from '@/test-support/http_peer';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/utils/http';
@@ -101,6 +104,32 @@ describe('the page', () => {
     expect(screen.getByLabelText('收藏')).toBeTruthy();
     await waitForFavoriteCheck(before);
     expect(await screen.findByLabelText('取消收藏')).toBeTruthy();
+  });
+});
+
+describe('the page\'s look', () => {
+  let restoreScale: (() => void) | undefined;
+
+  afterEach(() => {
+    restoreScale?.();
+    restoreScale = undefined;
+    jest.mocked(useColorScheme).mockReturnValue('light');
+  });
+
+  it('follows the phone\'s font size, also when it changes while the page is open', () => {
+    restoreScale = setFontScale(1.3);
+    openReader(plainArticle);
+    expect(fakes.webViews[0].look).toMatchObject({ textZoom: 130, message: { textZoom: 130, scheme: 'light' } });
+    setFontScale(0.85);
+    expect(fakes.webViews[0].look?.textZoom).toBe(85);
+    expect(fakes.webViews[0].look?.script).not.toContain(readerPageDark.background);
+  });
+
+  it('darkens the page when the phone is dark', () => {
+    jest.mocked(useColorScheme).mockReturnValue('dark');
+    openReader(plainArticle);
+    expect(fakes.webViews[0].look?.message).toMatchObject({ scheme: 'dark' });
+    expect(fakes.webViews[0].look?.script).toContain(readerPageDark.background);
   });
 });
 

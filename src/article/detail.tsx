@@ -10,6 +10,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { articlePageUrl, decideNavigation } from '@/article/link_policy';
 import { doShareArticle } from '@/article/share_article';
 import { ShareSheet } from '@/article/share_sheet';
+import { usePageLook } from '@/article/use_page_look';
 import { BasePage } from '@/components/base_page';
 import { Device } from '@/components/device';
 import { useDeviceMetrics } from '@/components/use_device_metrics';
@@ -29,6 +30,7 @@ export function ArticleDetail() {
   const nav = useAppNavigator();
   const articleId = useRouteParams('/article/detail')?.id ?? 0;
   const { isFavorite, changeFavorite, isChanging: isLoading, recordNow } = useArticleDetail(articleId);
+  const pageLook = usePageLook();
   const [isSheetOpen, setIsSheetOpen] = useState(false);
 
   const favorite = useCallback(async () => {
@@ -99,6 +101,7 @@ export function ArticleDetail() {
       <PlatformWebView
         uri={articlePageUrl(articleId, Device.version)}
         onShouldStartLoad={onShouldStartLoad}
+        look={pageLook}
         style={styles.webView}
       />
       <View style={[styles.strip, { paddingBottom: device.bottomPadding }]}>{renderStar()}</View>

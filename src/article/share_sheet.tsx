@@ -90,7 +90,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     backgroundColor: colors.scrimDialog,
   },
   sheet: {
-    height: SHARE_SHEET_HEIGHT,
+    minHeight: SHARE_SHEET_HEIGHT,
     width: '100%',
     padding: 40,
     backgroundColor: colors.surface,

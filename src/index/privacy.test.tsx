@@ -6,7 +6,9 @@ import { Privacy } from '@/index/privacy';
 import { forgetSessionFields, runAs, settle, storeSignedInReader, waitUntil } from '@/index/shell_test_support';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { setFontScale } from '@/test-support/font_scale';
 import { renderRoutes } from '@/test-support/render_routes';
+import { heightsAround } from '@/test-support/text_boxes';
 
 jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));
 
@@ -202,6 +204,24 @@ describe('the gate on Android', () => {
     expect(signInShown()).toBe(true);
     expect(overlayShown()).toBe(true);
     expect(view.routeStack()).toEqual(['/']);
+  });
+});
+
+describe('the consent card at a large font size', () => {
+  beforeEach(() => runAs('android'));
+
+  it.each([1, 1.3])('at font scale %p is at least 300 × 350 and no box around its text has a fixed height', async (scale) => {
+    const restore = setFontScale(scale);
+    try {
+      const view = startApp();
+      await gateSettled(view);
+      const boxes = heightsAround(screen.getByText('服务协议和隐私政策'), 300);
+      const texts = heightsAround(screen.getByText(/请您务必认真阅读/), 300);
+      for (const box of [...boxes, ...texts]) expect(box.height).toBeUndefined();
+      expect(boxes[boxes.length - 1]).toMatchObject({ minHeight: 350 });
+    } finally {
+      restore();
+    }
   });
 });
 

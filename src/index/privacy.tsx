@@ -181,9 +181,12 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // 300 × 350 at the default text size; larger text makes it taller (up
+  // to the screen, then the text scrolls) rather than hiding the text.
   card: {
     width: 300,
-    height: 350,
+    minHeight: 350,
+    maxHeight: '90%',
     backgroundColor: colors.surface,
   },
   title: {
@@ -195,7 +198,8 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     color: colors.textStrong,
   },
   textBox: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
   },
   textContent: {
     paddingHorizontal: 16,

@@ -43,6 +43,8 @@ export interface FakeWebView {
   // The address the view was given and the one it shows now.
   readonly uri: string;
   readonly currentUrl: string;
+  // The look the screen gives the page now.
+  readonly look: PlatformWebViewProps['look'];
   // A navigation the page starts (a link tap): asks the view's policy and
   // moves there when allowed. Wrap in act() when the screen reacts.
   navigate(url: string): boolean;
@@ -119,6 +121,9 @@ function fakeWebViewComponent(live: FakeWebView[]) {
         },
         get currentUrl() {
           return current.current;
+        },
+        get look() {
+          return latest.current.look;
         },
         navigate(url) {
           const allowed = isLoadableUrl(url) && latest.current.onShouldStartLoad(url);

@@ -21,13 +21,14 @@ interface EditorCardProps {
 // taps (tapping outside does not close it); the page's overlay under it does
 // the dimming, so the page is dimmed once. While its request is in flight
 // both buttons are disabled, so the dialog cannot be left or sent twice
-// before the reply decides what happens next.
+// before the reply decides what happens next. Its height is the least it
+// takes: larger text makes it taller instead of cutting the buttons off.
 export function EditorCard({ title, height = 250, children, isLoading, confirmLabel = '确定', onCancel, onConfirm }: EditorCardProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   return (
     <OverlayLayer>
-      <ModalFrame style={[styles.card, { height }]} label={title}>
+      <ModalFrame style={[styles.card, { minHeight: height }]} label={title}>
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
@@ -82,7 +83,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     color: colors.textStrong,
   },
   fields: {
-    flex: 1,
+    flexGrow: 1,
     paddingHorizontal: 20,
   },
   field: {

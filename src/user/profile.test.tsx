@@ -6,6 +6,8 @@ import { User } from '@/models/user';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { sealReply } from '@/test-support/envelope';
 import type { PeerReply } from '@/test-support/http_peer';
+import { setFontScale } from '@/test-support/font_scale';
+import { heightsAround } from '@/test-support/text_boxes';
 import { renderRoutes } from '@/test-support/render_routes';
 import {
   type AccountServer,
@@ -287,6 +289,24 @@ describe('profile editors against a scripted site', () => {
     // Still open, nothing lost.
     expect(screen.getByRole('header', { name: row })).toBeTruthy();
     for (const [placeholder, text] of steps) expect(screen.getByPlaceholderText(placeholder)).toHaveProp('value', text);
+  });
+
+  it.each([
+    ['修改昵称', 250],
+    ['修改手机号', 250],
+    ['修改密码', 300],
+    ['注销账号', 250],
+  ])('%s at font scale 1.3 is at least its %p high and grows rather than cut its text', async (row, least) => {
+    const restore = setFontScale(1.3);
+    try {
+      await openProfile();
+      fireEvent.press(rowOf(row));
+      const boxes = heightsAround(screen.getByRole('header', { name: row }), 300);
+      for (const box of boxes) expect(box.height).toBeUndefined();
+      expect(boxes[boxes.length - 1]).toMatchObject({ minHeight: least });
+    } finally {
+      restore();
+    }
   });
 
   it.each(['修改昵称', '修改手机号', '修改密码', '注销账号'])('"取消" closes %s without sending anything', async (row) => {

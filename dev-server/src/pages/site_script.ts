@@ -2,15 +2,28 @@
 // another origin, out of the app's reach) it hands tapped links to the app,
 // which decides whether they open one of its own pages or load here. It
 // starts only after the frame's parent has said it is the app, and tells
-// only that parent; a page opened on its own keeps plain links.
+// only that parent; a page opened on its own keeps plain links. The app may
+// also ask for its reader's text size and dark look; the page takes only a
+// known scheme and a whole percentage in range, and only from that parent.
 export const SITE_SCRIPT = `(function () {
   if (window.parent === window) return;
   var host = null;
   window.addEventListener('message', function (event) {
     var data = event.data;
-    if (event.source !== window.parent || !data || data.type !== 'verdimor:host') return;
-    host = event.origin;
+    if (event.source !== window.parent || !data) return;
+    if (data.type === 'verdimor:host') host = event.origin;
+    else if (data.type === 'verdimor:appearance' && event.origin === host) applyAppearance(data);
   });
+  function applyAppearance(data) {
+    var zoom = data.textZoom;
+    var root = document.documentElement;
+    if (typeof zoom === 'number' && zoom % 1 === 0 && zoom >= 50 && zoom <= 300) {
+      root.style.setProperty('-webkit-text-size-adjust', zoom + '%');
+      root.style.setProperty('text-size-adjust', zoom + '%');
+    }
+    if (data.scheme === 'dark') root.classList.add('app-dark');
+    else if (data.scheme === 'light') root.classList.remove('app-dark');
+  }
   document.addEventListener('click', function (event) {
     if (host === null || event.defaultPrevented || event.button !== 0) return;
     if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;

@@ -1,4 +1,4 @@
-import { createElement, useCallback, useRef, type Ref } from 'react';
+import { createElement, useCallback, useEffect, useRef, type Ref } from 'react';
 import { Platform, View } from 'react-native';
 import type { WebView, WebViewProps } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
@@ -28,9 +28,19 @@ function LazyWebView(props: WebViewProps & { ref?: Ref<WebView> }) {
 
 // react-native-webview locked down to web pages: no file access, no mixed
 // content, no windows opened by script. A link that asks for a new window is
-// put through the same policy and loaded in this view.
-export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, style }: PlatformWebViewProps) {
+// put through the same policy and loaded in this view. The page's look
+// (text size, dark sheet) is applied to every page it loads and again to the
+// page on screen when it changes.
+export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, look, style }: PlatformWebViewProps) {
   const webView = useRef<WebView>(null);
+  const script = look?.script;
+  const appliedScript = useRef(script);
+
+  useEffect(() => {
+    if (script === appliedScript.current) return;
+    appliedScript.current = script;
+    if (script !== undefined) webView.current?.injectJavaScript(script);
+  }, [script]);
 
   const shouldStartLoad = useCallback(
     (request: ShouldStartLoadRequest) => {
@@ -68,6 +78,9 @@ export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, style }
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
       mediaPlaybackRequiresUserAction
+      textZoom={look?.textZoom}
+      injectedJavaScriptBeforeContentLoaded={script}
+      injectedJavaScript={script}
     />
   );
 }

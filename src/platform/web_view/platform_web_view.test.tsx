@@ -72,6 +72,23 @@ describe('native web view', () => {
     expect(injected).toEqual(['window.location.assign("https://site.example/data/\\"8");true;']);
   });
 
+  it('gives every page the look, and the page on screen a new look when it changes', () => {
+    const look = (textZoom: number) => ({ textZoom, script: `apply(${textZoom});true;`, message: {} });
+    const view = render(<PlatformWebViewImpl uri="https://site.example/data-app/5" onShouldStartLoad={() => true} look={look(130)} />);
+    const props = () => view.UNSAFE_getByType(WebView).props;
+    expect(props()).toMatchObject({
+      textZoom: 130,
+      injectedJavaScript: 'apply(130);true;',
+      injectedJavaScriptBeforeContentLoaded: 'apply(130);true;',
+    });
+    expect(injected).toEqual([]);
+    view.rerender(<PlatformWebViewImpl uri="https://site.example/data-app/5" onShouldStartLoad={() => true} look={look(130)} />);
+    expect(injected).toEqual([]);
+    view.rerender(<PlatformWebViewImpl uri="https://site.example/data-app/5" onShouldStartLoad={() => true} look={look(85)} />);
+    expect(injected).toEqual(['apply(85);true;']);
+    expect(props().textZoom).toBe(85);
+  });
+
   it('draws nothing for an address that is not a web page', () => {
     const { view } = mount(() => true, 'file:///sdcard/page.html');
     expect(view.UNSAFE_queryByType(WebView)).toBeNull();

@@ -9,9 +9,13 @@ import { isLoadableUrl, linkClickAction } from './url_policy';
 // (or is made an opaque one), so the app cannot see into it; the site's own
 // pages report their tapped links by message, which go through the same
 // policy as on the phones. Every other link simply loads in the frame.
-export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, style }: PlatformWebViewProps) {
+// The page's look goes the same way: a message the site's page checks and
+// applies, sent after the greeting and again when it changes.
+export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, look, style }: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const policy = useRef(onShouldStartLoad);
+  const lookMessage = look?.message;
+  const latestLook = useRef(lookMessage);
   const appOrigin = window.location.origin;
   const sandbox = frameSandbox(uri, appOrigin);
   // Messages count only from a page that kept its own origin, and only from
@@ -21,6 +25,11 @@ export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, style }
   useEffect(() => {
     policy.current = onShouldStartLoad;
   }, [onShouldStartLoad]);
+
+  useEffect(() => {
+    latestLook.current = lookMessage;
+    if (pageOrigin !== null && lookMessage !== undefined) frame.current?.contentWindow?.postMessage(lookMessage, pageOrigin);
+  }, [lookMessage, pageOrigin]);
 
   useEffect(() => {
     if (pageOrigin === null) return undefined;
@@ -37,7 +46,11 @@ export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, style }
 
   const handleLoad = useCallback(() => {
     // Dropped by the browser unless the frame still shows a page of that origin.
-    if (pageOrigin !== null) frame.current?.contentWindow?.postMessage({ type: HOST_MESSAGE }, pageOrigin);
+    const page = frame.current?.contentWindow;
+    if (pageOrigin !== null && page) {
+      page.postMessage({ type: HOST_MESSAGE }, pageOrigin);
+      if (latestLook.current !== undefined) page.postMessage(latestLook.current, pageOrigin);
+    }
     onLoadEnd?.();
   }, [pageOrigin, onLoadEnd]);
 

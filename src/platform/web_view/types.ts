@@ -1,9 +1,19 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+// How the page is to look, as the app gives it: the text size in percent
+// (Android's text zoom), a script run in every page the phone's view loads,
+// and a message for a site page in the web build's frame.
+export interface PageLook {
+  textZoom: number;
+  script: string;
+  message: Readonly<Record<string, unknown>>;
+}
+
 export interface PlatformWebViewProps {
   uri: string;
   // Asked before the page navigates to url; false keeps the page where it is.
   onShouldStartLoad(url: string): boolean;
   onLoadEnd?(): void;
+  look?: PageLook;
   style?: StyleProp<ViewStyle>;
 }
