@@ -11,6 +11,7 @@ import { readerPageDark } from '@/theme/reader_page';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { setFontScale } from '@/test-support/font_scale';
+import { heightsAround } from '@/test-support/text_boxes';
 import { refusedUrl } from '@/test-support/http_peer';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/utils/http';
@@ -263,6 +264,19 @@ describe('sharing', () => {
     expect(thumbnail).toBeInstanceOf(Uint8Array);
     // A PNG signature.
     expect(Array.from(thumbnail!.subarray(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  it('keeps the sheet at least 200 high and lets it grow with its labels at font scale 1.3', async () => {
+    const restore = setFontScale(1.3);
+    try {
+      openReader(plainArticle);
+      fireEvent.press(screen.getByLabelText('分享'));
+      const boxes = heightsAround(await screen.findByText('朋友圈'), '100%');
+      for (const box of boxes) expect(box.height).toBeUndefined();
+      expect(boxes[boxes.length - 1]).toMatchObject({ minHeight: 200 });
+    } finally {
+      restore();
+    }
   });
 
   it('closes the sheet on a tap outside it without sharing', async () => {

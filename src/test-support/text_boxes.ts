@@ -11,7 +11,7 @@ export interface BoxHeight {
 // box whose style gives it `width` outer — the card it sits on. A fixed
 // `height` there cuts the text off once the phone's font scale makes it
 // taller than the card's author planned.
-export function heightsAround(text: ReactTestInstance, cardWidth: number): BoxHeight[] {
+export function heightsAround(text: ReactTestInstance, cardWidth: number | string): BoxHeight[] {
   const found: BoxHeight[] = [];
   for (let node: ReactTestInstance | null = text; node !== null; node = node.parent) {
     if (typeof node.type !== 'string') continue;
@@ -21,10 +21,4 @@ export function heightsAround(text: ReactTestInstance, cardWidth: number): BoxHe
     if (style.width === cardWidth) return found;
   }
   throw new Error(`no box ${cardWidth} wide around the text`);
-}
-
-// The card: the last (outermost) entry.
-export function cardHeight(text: ReactTestInstance, cardWidth: number): BoxHeight {
-  const boxes = heightsAround(text, cardWidth);
-  return boxes[boxes.length - 1] ?? {};
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { setFontScale } from '@/test-support/font_scale';
+import { heightsAround } from '@/test-support/text_boxes';
 import { dialogue, dismissOverlays, OverlayHost, toast, TOAST_DURATION_MS } from '@/utils/alert';
 
 function renderHost() {
@@ -88,6 +90,23 @@ describe('dialogue', () => {
     fireEvent.press(confirms[confirms.length - 1]);
     expect(screen.queryByText('第二个')).toBeNull();
     expect(screen.getByText('第一个')).toBeOnTheScreen();
+  });
+});
+
+describe('dialogue at a large font size', () => {
+  it('gives its title, a long message and its actions room to grow at font scale 1.3', () => {
+    const restore = setFontScale(1.3);
+    try {
+      renderHost();
+      act(() => dialogue('提示', '网络不可用，请检查网络设置后再试一次。'.repeat(4), { onCancel: () => {} }));
+      for (const text of ['提示', /网络不可用/, '取消', '确定']) {
+        const boxes = heightsAround(screen.getByText(text), 270);
+        for (const box of boxes) expect(box.height).toBeUndefined();
+      }
+    } finally {
+      restore();
+      act(() => dismissOverlays());
+    }
   });
 });
 
