@@ -7,7 +7,7 @@ import { config } from '@/config';
 import { Article } from '@/models/article';
 import { User } from '@/models/user';
 import { type FeedPeer, startFeedPeer } from '@/index/testing/feed_peer';
-import { readerPageDark } from '@/theme/reader_page';
+import { darkPalette } from '@/theme/dark_palette';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { setFontScale } from '@/test-support/font_scale';
@@ -123,14 +123,14 @@ describe('the page\'s look', () => {
     expect(fakes.webViews[0].look).toMatchObject({ textZoom: 130, message: { textZoom: 130, scheme: 'light' } });
     setFontScale(0.85);
     expect(fakes.webViews[0].look?.textZoom).toBe(85);
-    expect(fakes.webViews[0].look?.script).not.toContain(readerPageDark.background);
+    expect(fakes.webViews[0].look?.script).not.toContain(darkPalette.surface);
   });
 
   it('darkens the page when the phone is dark', () => {
     jest.mocked(useColorScheme).mockReturnValue('dark');
     openReader(plainArticle);
     expect(fakes.webViews[0].look?.message).toMatchObject({ scheme: 'dark' });
-    expect(fakes.webViews[0].look?.script).toContain(readerPageDark.background);
+    expect(fakes.webViews[0].look?.script).toContain(darkPalette.surface);
   });
 });
 

@@ -4,7 +4,7 @@
 import { JSDOM } from 'jsdom';
 
 import { pageAppearance, pageStyleSheet, textZoomOf } from '@/article/page_appearance';
-import { readerPageDark } from '@/theme/reader_page';
+import { darkPalette } from '@/theme/dark_palette';
 
 describe('the text zoom of a font scale', () => {
   it.each([
@@ -40,7 +40,7 @@ describe('the sheet laid over the page', () => {
   ] as const)('on %s at %p, %s: sizes text %p, darkens %p', (os, fontScale, scheme, sizes, darkens) => {
     const css = pageStyleSheet({ fontScale, scheme }, os);
     expect(css.includes(`text-size-adjust:${Math.round(fontScale * 100)}%`)).toBe(sizes);
-    expect(css.includes(readerPageDark.background)).toBe(darkens);
+    expect(css.includes(darkPalette.surface)).toBe(darkens);
   });
 });
 
@@ -75,8 +75,8 @@ describe('the injected script, run in the page', () => {
     const page = sitePage();
     expect(page.run(pageAppearance({ fontScale: 1, scheme: 'dark' }, 'ios').script)).toBe(true);
     expect(page.readerValue('text', 'color')).toBe('inherit');
-    expect(page.readerValue('html', 'background-color')).toBe(readerPageDark.background);
-    expect(page.readerValue('link', 'color')).toBe(readerPageDark.link);
+    expect(page.readerValue('html', 'background-color')).toBe(darkPalette.surface);
+    expect(page.readerValue('link', 'color')).toBe(darkPalette.primary);
     expect(page.readerValue('picture', 'background-color')).toBe('');
     expect(page.readerValue('picture', 'color')).toBe('');
   });

@@ -3,9 +3,10 @@
 // web view scales text itself (textZoom); iOS gets the same percentage as a
 // text-size adjustment. The web build cannot reach into the page (another
 // origin): there the site's page applies a message it checks itself.
-import { readerPageDark } from '@/theme/reader_page';
+import { darkPalette } from '@/theme/dark_palette';
+import type { ColorScheme } from '@/theme/palette_for';
 
-export type PageScheme = 'light' | 'dark';
+export type PageScheme = ColorScheme;
 
 export interface PageAppearanceInput {
   fontScale: number;
@@ -33,8 +34,9 @@ export function textZoomOf(fontScale: number): number {
 
 const media = 'img,picture,video,svg,canvas,iframe';
 
+// The app's own night colours over the site's; pictures keep theirs.
 export function darkStyleSheet(): string {
-  const { background, text, link, rule } = readerPageDark;
+  const { surface: background, text, primary: link, border: rule } = darkPalette;
   return (
     `:root{color-scheme:dark}` +
     `html,body{background-color:${background}!important;color:${text}!important}` +

@@ -1,13 +1,14 @@
 import { useMemo } from 'react';
-import { Platform, useColorScheme } from 'react-native';
+import { Platform } from 'react-native';
 
 import { pageAppearance } from '@/article/page_appearance';
 import { useFontScale } from '@/platform/font_scale';
 import type { PageLook } from '@/platform/web_view';
+import { useAppearance } from '@/theme/appearance';
 
 // The article page's look as the phone is set now: text size and scheme.
 export function usePageLook(): PageLook {
   const fontScale = useFontScale();
-  const scheme = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const { scheme } = useAppearance();
   return useMemo(() => pageAppearance({ fontScale, scheme }, Platform.OS), [fontScale, scheme]);
 }
