@@ -1,5 +1,6 @@
+import { DefaultTheme } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, useColorScheme } from 'react-native';
 
 import { Device } from '@/components/device';
 import { useDeviceMetrics } from '@/components/use_device_metrics';
@@ -7,6 +8,7 @@ import { MyApp } from '@/main';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { useAppNavigator, useRouteParams } from '@/routes/navigation';
 import { route, Routes, type RouteDefinition } from '@/routes/routes';
+import { paletteFor } from '@/theme/palette_for';
 import { dialogue } from '@/utils/alert';
 
 // A phone with a 24 px status bar and a 16 px gesture area.
@@ -112,5 +114,45 @@ describe('MyApp', () => {
     render(<MyApp />);
     expect(await screen.findByText('首页')).toBeOnTheScreen();
     expect(errors).toHaveBeenCalledWith(expect.stringContaining('Route /'));
+  });
+
+  describe('in the phone\'s appearance', () => {
+    const phoneScheme = jest.mocked(useColorScheme);
+    afterEach(() => phoneScheme.mockReturnValue('light'));
+
+    // The grounds painted behind the text, innermost first.
+    function groundsBehind(text: string): unknown[] {
+      const grounds: unknown[] = [];
+      for (let node = screen.getByText(text).parent; node; node = node.parent) {
+        const ground = StyleSheet.flatten(node.props.style)?.backgroundColor;
+        if (ground !== undefined) grounds.push(ground);
+      }
+      return grounds;
+    }
+
+    it.each(['light', 'dark'] as const)('%s: the bars are styled for it and the pages sit on its ground', async (scheme) => {
+      phoneScheme.mockReturnValue(scheme);
+      useTable([route('/', Home)]);
+      render(<MyApp />);
+      expect(await screen.findByText('首页')).toBeOnTheScreen();
+      await waitFor(() => expect(fakes.systemUi.schemes).toEqual([scheme]));
+      // By day the toolkit's own ground stays as it was; at night nothing but the night ground shows behind a page.
+      const grounds = groundsBehind('首页').filter((ground) => ground !== 'transparent');
+      if (scheme === 'light') expect(grounds).toContain(DefaultTheme.colors.background);
+      else expect(new Set(grounds)).toEqual(new Set([paletteFor('dark').surface]));
+    });
+
+    it('styles the bars again when the phone switches, and only then', async () => {
+      useTable([route('/', Home)]);
+      const view = render(<MyApp />);
+      await waitFor(() => expect(fakes.systemUi.schemes).toEqual(['light']));
+      phoneScheme.mockReturnValue('dark');
+      view.rerender(<MyApp />);
+      await waitFor(() => expect(fakes.systemUi.schemes).toEqual(['light', 'dark']));
+      view.rerender(<MyApp />);
+      phoneScheme.mockReturnValue('light');
+      view.rerender(<MyApp />);
+      await waitFor(() => expect(fakes.systemUi.schemes).toEqual(['light', 'dark', 'light']));
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StatusBar, Text, useColorScheme } from 'react-native';
 
 import { BasePage } from '@/components/base_page';
 import { useAppNavigator } from '@/routes/navigation';
@@ -180,5 +180,19 @@ describe('BasePage', () => {
       expect(screen.getByText('关于正文')).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     });
+  });
+
+  // A light page wants dark status-bar icons; a night page light ones.
+  it.each([
+    ['light', 'dark-content'],
+    ['dark', 'light-content'],
+  ] as const)('in the %s look sets the status bar to %s while it shows', (scheme, barStyle) => {
+    jest.mocked(useColorScheme).mockReturnValue(scheme);
+    try {
+      renderRoutes({ screens: { '/about': () => <BasePage title="关于" body={null} /> }, initial: '/about' });
+      expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe(barStyle);
+    } finally {
+      jest.mocked(useColorScheme).mockReturnValue('light');
+    }
   });
 });
