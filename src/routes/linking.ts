@@ -8,7 +8,7 @@ import {
 
 import { User } from '@/models/user';
 import { hasPassedGate, holdLink } from '@/routes/pending_link';
-import type { RouteName, RouteParamList, RouteTarget } from '@/routes/route_names';
+import { routeNames, type RouteName, type RouteParamList, type RouteTarget } from '@/routes/route_names';
 
 export const APP_SCHEME = 'verdimor';
 
@@ -34,6 +34,17 @@ const ARTICLE_SITE_PATH = 'data-app/:id';
 
 type AddressParams = Record<string, string>;
 
+function routeNameOf(name: string | undefined): RouteName | null {
+  return routeNames.find((known) => known === name) ?? null;
+}
+
+// The address's own words for its params, as the path parser hands them over.
+function addressWords(params: object | undefined): AddressParams {
+  const words: AddressParams = {};
+  for (const [key, value] of Object.entries(params ?? {})) if (typeof value === 'string') words[key] = value;
+  return words;
+}
+
 function positiveId(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
   if (typeof value !== 'string' || !/^[1-9][0-9]{0,15}$/.test(value)) return null;
@@ -46,15 +57,15 @@ function positiveId(value: unknown): number | null {
  * when the address does not name valid ones (an id that is not a positive
  * whole number, an unknown column type).
  */
-export function targetOfAddress(name: RouteName, params: AddressParams | undefined): RouteTarget | null {
+export function targetOfAddress(name: RouteName, params: AddressParams): RouteTarget | null {
   switch (name) {
     case '/article/detail': {
-      const id = positiveId(params?.id);
+      const id = positiveId(params.id);
       return id === null ? null : { name, params: { id } };
     }
     case '/author': {
-      const id = positiveId(params?.id);
-      const type = params?.type;
+      const id = positiveId(params.id);
+      const type = params.type;
       return id === null || (type !== 'author' && type !== 'keyword') ? null : { name, params: { type, id } };
     }
     default:
@@ -77,7 +88,7 @@ export function addressParams(name: RouteName, params: unknown): AddressParams |
 }
 
 const screens = Object.fromEntries(
-  (Object.keys(routePaths) as RouteName[]).map((name) => [
+  routeNames.map((name) => [
     name,
     name === '/article/detail' ? { path: routePaths[name], alias: [ARTICLE_SITE_PATH] } : { path: routePaths[name], exact: true },
   ]),
@@ -103,8 +114,8 @@ const GATE: RouteTarget = { name: '/', params: undefined };
 export function stateFromPath(path: string): NavState | undefined {
   const parsed = defaultStateFromPath(path, config);
   const last = parsed?.routes[parsed.routes.length - 1];
-  const name = last?.name as RouteName | undefined;
-  const target = !name || name === '/' ? null : targetOfAddress(name, last?.params as AddressParams | undefined);
+  const name = routeNameOf(last?.name);
+  const target = name === null || name === '/' ? null : targetOfAddress(name, addressWords(last?.params));
   if (hasPassedGate() && User.isLogin) {
     if (!target || target.name === '/home') return stackOf(HOME);
     return stackOf(HOME, target);
@@ -118,9 +129,12 @@ export function pathFromState(state: NavState): string {
   const index = state.index ?? state.routes.length - 1;
   const top = state.routes[index];
   // The gate, and params the address cannot carry, leave the start address.
-  if (!top || top.name === '/') return '/';
-  if (addressParams(top.name as RouteName, top.params) === null) return '/';
-  const routes = state.routes.map((route) => ({ ...route, params: addressParams(route.name as RouteName, route.params) ?? undefined }));
+  const topName = routeNameOf(top?.name);
+  if (!top || topName === null || topName === '/' || addressParams(topName, top.params) === null) return '/';
+  const routes = state.routes.map((route) => {
+    const name = routeNameOf(route.name);
+    return { ...route, params: (name === null ? null : addressParams(name, route.params)) ?? undefined };
+  });
   return defaultPathFromState({ ...state, routes } as NavState, config);
 }
 
