@@ -3,7 +3,6 @@
 // bottom. It loads everything about the column itself, so a record that
 // carries only the type and the id is enough to open it.
 import FileText from 'lucide-react-native/icons/file-text';
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -20,6 +19,7 @@ import { useFollowChange, useFollowFlag } from '@/queries/column_follow';
 import { useColumnPage } from '@/queries/column_page_load';
 import { columnRecordOf } from '@/routes/column_params';
 import { useAppNavigator, useRouteParams } from '@/routes/navigation';
+import { useClosePage } from '@/routes/use_close_page';
 import { DISABLED_OPACITY } from '@/components/busy_look';
 import { dialogue } from '@/utils/alert';
 import { themedStyles } from '@/theme/themed_styles';
@@ -69,8 +69,6 @@ export function AuthorHome() {
   const { colors } = useTheme();
   const device = useDeviceMetrics();
   const nav = useAppNavigator();
-  const navigation = useNavigation();
-  const route = useRoute();
   const params = useRouteParams('/author');
   const type = params?.type ?? 'author';
   const id = params?.id ?? 0;
@@ -88,13 +86,7 @@ export function AuthorHome() {
   const follow = useFollowChange(column, { reread: true });
   const isBusy = follow.isPending;
 
-  // Closes this page, even when something has been pushed above it meanwhile;
-  // a page already gone is left alone.
-  const closePage = useCallback(() => {
-    const state = navigation.getState();
-    if (state === undefined || !state.routes.some((r) => r.key === route.key)) return;
-    navigation.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
-  }, [navigation, route.key]);
+  const closePage = useClosePage();
 
   // Every failed load, the first or a pull's, says why and closes the page on confirm.
   const { error, errorUpdateCount } = load;

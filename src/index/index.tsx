@@ -5,6 +5,7 @@ import FileText from 'lucide-react-native/icons/file-text';
 import House from 'lucide-react-native/icons/house';
 import LayoutGrid from 'lucide-react-native/icons/layout-grid';
 import UserIcon from 'lucide-react-native/icons/user';
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -15,6 +16,7 @@ import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { IndexHome } from '@/index/home';
 import type { PageController } from '@/index/tab_controller';
 import { User } from '@/models/user';
+import { refreshProfile } from '@/queries/profile';
 import { IndexAuthor, IndexKeyword, IndexMy } from '@/routes/deferred_screens';
 import { useAppNavigator, useRouteParams } from '@/routes/navigation';
 import { takeHeldLink } from '@/routes/pending_link';
@@ -42,9 +44,9 @@ function requestedPage(argument: Readonly<HomeParams> | undefined): number | und
 const routes = INDEX_TABS.map((item, index) => ({ key: String(index), title: item.title }));
 
 // Brings the stored session up to date with the server for a signed-in reader.
-function refreshProfile(): void {
+function refreshSession(client: QueryClient): void {
   User.getToken()
-    .then(() => (User.isLogin ? User.getProfile() : undefined))
+    .then(() => refreshProfile(client))
     .catch((error: unknown) => debugLog('Error: profile:', String(error)));
 }
 
@@ -57,9 +59,10 @@ export function IndexPage() {
   // page next to the scholar directory.
   const [swiping, setSwiping] = useState(false);
 
+  const client = useQueryClient();
   useEffect(() => {
-    refreshProfile();
-  }, []);
+    refreshSession(client);
+  }, [client]);
 
   // A link that arrived before the gate and sign-in opens now, over the frame.
   const nav = useAppNavigator();

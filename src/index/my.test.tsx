@@ -17,6 +17,7 @@ import { User } from '@/models/user';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
+import { profileKey } from '@/queries/query_keys';
 import { UserProfile } from '@/user/profile';
 import { encryptPost } from '@/utils/http';
 
@@ -129,19 +130,19 @@ describe('My page signed in', () => {
     expect(await screen.findByText('个人资料')).toBeTruthy();
     const before = profileRequests();
     act(() => view.navigation.goBack());
-    await waitUntil(() => profileRequests() === before + 2, 'both reloads', 4000);
+    await waitUntil(() => profileRequests() === before + 1, 'the reload', 4000);
     await settle(100);
     expect(User.avatar).not.toMatch(/^http/);
     expect(avatar().props.source).toBe(packagedImages.avatar);
   });
 
-  it('reloads the block twice after the profile page closes, each time after fetching the profile', async () => {
+  it('fetches the profile once after the profile page closes and shows what it brought', async () => {
     await storeSignedInReader(fakes);
     const view = showMyPage();
     fireEvent.press(await screen.findByText(DEMO_READER.username));
     expect(view.currentRouteName()).toBe('/user/profile');
 
-    // Renamed on the profile page, with the session the app holds.
+    // Renamed on another phone, with the session the app holds.
     await User.getToken();
     const renamed = await encryptPost(config.siteApiBase + '/users/profile/update', { data: { username: '改名读者' } });
     expect(renamed?.code).toBe(20000);
@@ -150,13 +151,30 @@ describe('My page signed in', () => {
     act(() => view.navigation.goBack());
     expect(await screen.findByText('改名读者', {}, { timeout: 3000 })).toBeTruthy();
     expect(profileRequests()).toBe(before + 1);
-
-    await waitUntil(() => profileRequests() === before + 2, 'the second reload', 3000);
-    await settle(100);
+    // No timer asks again behind the reader's back.
+    await settle(1200);
+    expect(profileRequests()).toBe(before + 1);
     expect(screen.getByText('改名读者')).toBeTruthy();
-    expect(profileRequests()).toBe(before + 2);
 
     // Put the seeded name back for the other tests.
+    await encryptPost(config.siteApiBase + '/users/profile/update', { data: { username: DEMO_READER.username } });
+  });
+
+  it('follows a change of the session while it is shown under the profile page', async () => {
+    await storeSignedInReader(fakes);
+    const view = renderRoutes({ screens: { '/home': IndexMy, '/user/profile': UserProfile }, initial: '/home' });
+    fireEvent.press(await screen.findByText(DEMO_READER.username));
+    expect(await screen.findByText('个人资料')).toBeTruthy();
+    const before = profileRequests();
+    fireEvent.press(screen.getByRole('button', { name: /^修改昵称/ }));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入新的昵称'), '新名读者');
+    fireEvent.press(screen.getByText('确定'));
+    expect(await screen.findByText('修改成功')).toBeTruthy();
+    // The block under the page shows the new name already, and the cache holds the reply's record.
+    expect(screen.getAllByText('新名读者', { includeHiddenElements: true }).length).toBeGreaterThanOrEqual(2);
+    expect(view.queryClient.getQueryData<{ username: string }>(profileKey)?.username).toBe('新名读者');
+    expect(profileRequests()).toBe(before);
+
     await encryptPost(config.siteApiBase + '/users/profile/update', { data: { username: DEMO_READER.username } });
   });
 

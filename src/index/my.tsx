@@ -1,33 +1,23 @@
-// The "我的" page: who is signed in, the menu rows and sign-out. It reads the
-// session when it is built and again after the profile or sign-in page it
-// opened is closed.
+// The "我的" page: who is signed in, the menu rows and sign-out. It follows
+// the session, and asks the server for the reader's record again after the
+// profile or sign-in page it opened is closed.
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BasePage } from '@/components/base_page';
 import { avatarSource } from '@/components/images';
 import { MY_MENU_ITEMS, menuRoute, userBlockRoute, type MyMenuItem } from '@/index/my_menu';
-import { User } from '@/models/user';
+import { User, useUserSnapshot } from '@/models/user';
+import { forgetProfile, refreshProfile } from '@/queries/profile';
+import { useSoleMutation } from '@/queries/use_sole_mutation';
 import { useAppNavigator } from '@/routes/navigation';
 import { usePushThenFocus } from '@/user/use_push_then_focus';
 import { toast } from '@/utils/alert';
 import { debugLog } from '@/utils/log';
 import { themedStyles } from '@/theme/themed_styles';
 import { useTheme } from '@/theme/use_theme';
-
-// The second reload picks up a profile change the server applies late.
-export const SECOND_RELOAD_MS = 1000;
-
-
-interface UserBlock {
-  userName: string;
-  avatarPath: string;
-}
-
-function currentBlock(): UserBlock {
-  return { userName: User.getUsername(), avatarPath: User.avatar };
-}
 
 function Chevron() {
   const { colors } = useTheme();
@@ -38,17 +28,12 @@ export function IndexMy() {
   const styles = useStyles();
   const { colors } = useTheme();
   const nav = useAppNavigator();
-  const [block, setBlock] = useState<UserBlock>({ userName: '', avatarPath: '' });
-  const mounted = useRef(false);
-  const reloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const signingOut = useRef(false);
+  const client = useQueryClient();
+  // The block follows the session: every change of it rebuilds the page.
+  const session = useUserSnapshot();
+  const block = { userName: User.getUsername(), avatarPath: User.avatar };
 
-  // A fresh object every time, so the page is rebuilt even when the texts
-  // are unchanged (the signed-in flag is read during the build).
-  const showSession = useCallback(() => {
-    if (mounted.current) setBlock(currentBlock());
-  }, []);
-
+  // The stored session, then the server's record of the reader.
   const updateUserInfo = useCallback(async () => {
     try {
       await User.getToken();
@@ -57,37 +42,15 @@ export function IndexMy() {
       debugLog('Error: session:', String(error));
       return;
     }
-    if (User.isLogin) {
-      try {
-        await User.getProfile();
-      } catch (error) {
-        debugLog('Error: profile:', String(error));
-      }
-    }
-    showSession();
-  }, [showSession]);
-
-  const refresh = useCallback(() => {
-    void updateUserInfo();
-    if (reloadTimer.current !== null) clearTimeout(reloadTimer.current);
-    reloadTimer.current = setTimeout(() => {
-      reloadTimer.current = null;
-      void updateUserInfo();
-    }, SECOND_RELOAD_MS);
-  }, [updateUserInfo]);
+    await refreshProfile(client);
+  }, [client]);
 
   useEffect(() => {
-    mounted.current = true;
-    User.getToken().then(showSession, (error: unknown) => debugLog('Error: session:', String(error)));
-    return () => {
-      mounted.current = false;
-      if (reloadTimer.current !== null) clearTimeout(reloadTimer.current);
-      reloadTimer.current = null;
-    };
-  }, [showSession]);
+    User.getToken().catch((error: unknown) => debugLog('Error: session:', String(error)));
+  }, []);
 
   // The profile or sign-in page pushed from the user block reloads it when it closes.
-  const pushThenRefresh = usePushThenFocus(refresh);
+  const pushThenRefresh = usePushThenFocus(() => void updateUserInfo());
 
   const openUserPage = () => pushThenRefresh(userBlockRoute(User.isLogin));
 
@@ -98,21 +61,19 @@ export function IndexMy() {
     if (route !== undefined) nav.push(route);
   };
 
-  const logout = () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    User.logout().then(
-      () => {
-        signingOut.current = false;
-        nav.replace('/user/login');
-      },
-      (error: unknown) => {
-        signingOut.current = false;
-        debugLog('Error: sign-out:', String(error));
-        toast('退出登录失败，请重试');
-      },
-    );
-  };
+  const signOut = useSoleMutation({
+    mutationKey: ['session', 'sign-out'],
+    mutationFn: () => User.logout(),
+    onSuccess: (_done, _none, queries) => {
+      forgetProfile(queries);
+      nav.replace('/user/login');
+    },
+    onError: (error) => {
+      debugLog('Error: sign-out:', String(error));
+      toast('退出登录失败，请重试');
+    },
+  });
+  const logout = () => void signOut.run();
 
   // An empty or missing avatar text shows the packaged default, never a blank disc.
   const renderUserAvatar = () => (
@@ -180,7 +141,7 @@ export function IndexMy() {
           style={styles.list}
           data={MY_MENU_ITEMS}
           // The block and the sign-out row change with the session.
-          extraData={block}
+          extraData={session}
           keyExtractor={(_, index) => String(index)}
           renderItem={renderItem}
           bounces

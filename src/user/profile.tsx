@@ -1,21 +1,24 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BasePage } from '@/components/base_page';
 import { avatarSource } from '@/components/images';
-import { messageOr } from '@/api/result';
 import { uploadAvatar } from '@/api/site_api';
-import { User } from '@/models/user';
+import type { JsonObject } from '@/models/json_fields';
+import { User, useUserSnapshot } from '@/models/user';
 import { imagePicker } from '@/platform/image_picker';
-import { useAppNavigator } from '@/routes/navigation';
+import { ApiError, errorMessageOr } from '@/queries/api_error';
+import { storeAsSession } from '@/queries/profile';
+import { profileKey } from '@/queries/query_keys';
+import { useSoleMutation } from '@/queries/use_sole_mutation';
+import { useClosePage } from '@/routes/use_close_page';
 import { avatarPayload } from '@/user/avatar_payload';
 import { CancelAccount } from '@/user/cancel-account';
 import { ProfileMobile } from '@/user/profile-mobile';
 import { ProfileName } from '@/user/profile-name';
 import { ProfilePassword } from '@/user/profile-password';
 import { editorForTitle, LOGOUT, PROFILE_MENU_ITEMS, SPACER, type ProfileEditor } from '@/user/profile_menu';
-import { useMounted } from '@/user/use_mounted';
 import { toast } from '@/utils/alert';
 import { themedStyles } from '@/theme/themed_styles';
 import { useTheme } from '@/theme/use_theme';
@@ -31,14 +34,11 @@ export function renderUserAvatar(text: string) {
 export function UserProfile() {
   const styles = useStyles();
   const { colors } = useTheme();
-  const nav = useAppNavigator();
-  const mounted = useMounted();
-  const [avatar, setAvatar] = useState('');
-  const [isUploading, setIsUploading] = useState(false);
+  const closePage = useClosePage();
+  // The rows follow the session: every change of it rebuilds them.
+  useUserSnapshot();
+  const avatar = User.isLogin ? User.avatar : '';
   const [openEditor, setOpenEditor] = useState<ProfileEditor | null>(null);
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  // Covers the picker as well as the upload, so a second tap never opens another.
-  const busyRef = useRef(false);
 
   const refresh = useCallback(async () => {
     try {
@@ -47,74 +47,55 @@ export function UserProfile() {
       // An unreadable stored session: leave the page as it is.
       return;
     }
-    if (!mounted.current) return;
-    if (User.isLogin) {
-      setAvatar(User.avatar);
-      rebuild();
-    } else {
-      nav.pop();
-    }
-  }, [mounted, nav]);
+    if (!User.isLogin) closePage();
+  }, [closePage]);
 
+  // The stored session as it is now; the snapshot rebuilds the rows once it is read.
   useEffect(() => {
-    User.getToken()
-      .then(() => {
-        if (mounted.current) setAvatar(User.avatar);
-      })
-      .catch(() => {});
-  }, [mounted]);
+    User.getToken().catch(() => {});
+  }, []);
 
   const onCloseDialog = useCallback(() => {
     setOpenEditor(null);
     void refresh();
   }, [refresh]);
 
-  const changeAvatar = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    try {
+  // From the picker to the stored record, one at a time: a second tap
+  // never opens another picker or sends twice.
+  const avatarChange = useSoleMutation({
+    mutationKey: [...profileKey, 'avatar'],
+    mutationFn: async (): Promise<JsonObject | null> => {
       let picked: Awaited<ReturnType<typeof imagePicker.pickFromGallery>>;
       try {
         picked = await imagePicker.pickFromGallery();
       } catch {
-        toast('修改头像失败');
-        return;
+        throw new ApiError();
       }
-      if (picked === null) {
+      if (picked === null) return null;
+      // The file's own bytes (the server reads the format from them), or a
+      // smaller JPEG of it when the file is too large to send.
+      let payload: string | null;
+      try {
+        payload = await avatarPayload(picked.uri);
+      } catch {
+        payload = null;
+      }
+      if (payload === null) throw new ApiError();
+      return storeAsSession(await uploadAvatar(payload));
+    },
+    onSuccess: async (record, _none, client) => {
+      if (record === null) {
         toast('请选择要上传的图片');
         return;
       }
-      if (mounted.current) setIsUploading(true);
-      // The file's own bytes (the server reads the format from them), or a
-      // smaller JPEG of it when the file is too large to send.
-      let avatar: string | null;
-      try {
-        avatar = await avatarPayload(picked.uri);
-      } catch {
-        avatar = null;
-      }
-      if (avatar === null) {
-        toast('修改头像失败');
-        return;
-      }
-      const outcome = await uploadAvatar(avatar);
-      if (!outcome.ok) {
-        toast(messageOr(outcome, '修改头像失败'));
-        return;
-      }
-      try {
-        await User.saveToken(outcome.value);
-      } catch {
-        toast('修改头像失败');
-        return;
-      }
+      client.setQueryData(profileKey, record);
       await refresh();
       toast('修改头像成功');
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setIsUploading(false);
-    }
-  };
+    },
+    onError: (error) => toast(errorMessageOr(error, '修改头像失败')),
+  });
+  const isUploading = avatarChange.isPending;
+  const changeAvatar = () => avatarChange.run();
 
   const signOut = async () => {
     try {

@@ -1,9 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
-
-import { messageOr } from '@/api/result';
 import { type ProfileChange, updateProfile } from '@/api/site_api';
-import { User } from '@/models/user';
-import { useMounted } from '@/user/use_mounted';
+import { errorMessageOr } from '@/queries/api_error';
+import { storeAsSession } from '@/queries/profile';
+import { profileKey } from '@/queries/query_keys';
+import { useSoleMutation } from '@/queries/use_sole_mutation';
 import { toast } from '@/utils/alert';
 
 export interface ProfileUpdate {
@@ -12,39 +11,18 @@ export interface ProfileUpdate {
   update(change: ProfileChange): Promise<void>;
 }
 
-// The submit shared by the three profile editors.
+// The submit shared by the three profile editors, as a mutation of the
+// reader's record: "修改成功", or the server's reason.
 export function useProfileUpdate(onClose: () => void): ProfileUpdate {
-  const [isLoading, setIsLoading] = useState(false);
-  const loadingRef = useRef(false);
-  const mounted = useMounted();
-
-  const update = useCallback(
-    async (change: ProfileChange) => {
-      if (loadingRef.current) return;
-      loadingRef.current = true;
-      setIsLoading(true);
-      const outcome = await updateProfile(change);
-      let saved = false;
-      if (outcome.ok) {
-        try {
-          // Stored as the server gives it: the sign-in id offset is not applied here.
-          await User.saveToken(outcome.value);
-          saved = true;
-        } catch {
-          saved = false;
-        }
-      }
-      loadingRef.current = false;
-      if (mounted.current) setIsLoading(false);
-      if (saved) {
-        toast('修改成功');
-        onClose();
-      } else {
-        toast(messageOr(outcome, '修改失败'));
-      }
+  const mutation = useSoleMutation({
+    mutationKey: [...profileKey, 'change'],
+    mutationFn: async (change: ProfileChange) => storeAsSession(await updateProfile(change)),
+    onSuccess: (record, _change, client) => {
+      client.setQueryData(profileKey, record);
+      toast('修改成功');
+      onClose();
     },
-    [mounted, onClose],
-  );
-
-  return { isLoading, update };
+    onError: (error) => toast(errorMessageOr(error, '修改失败')),
+  });
+  return { isLoading: mutation.isPending, update: mutation.run };
 }

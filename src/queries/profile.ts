@@ -1,0 +1,39 @@
+// The signed-in reader's record as the server last gave it: read at start
+// and when the My page is shown again, replaced by the reply of every
+// profile change. Each record is also stored as the session, which the
+// screens follow.
+import type { QueryClient } from '@tanstack/react-query';
+
+import { fetchProfile } from '@/api/site_api';
+import type { ApiResult } from '@/api/result';
+import type { JsonObject } from '@/models/json_fields';
+import { User } from '@/models/user';
+import { ApiError, valueOf } from '@/queries/api_error';
+import { profileKey } from '@/queries/query_keys';
+
+// A record the session cannot take is a failure without a reason of the server's.
+export async function storeAsSession(result: ApiResult<JsonObject>): Promise<JsonObject> {
+  const record = valueOf(result);
+  try {
+    // Stored as the server gives it: the sign-in id offset is not applied here.
+    await User.saveToken(record);
+  } catch {
+    throw new ApiError();
+  }
+  return record;
+}
+
+/** Reads the signed-in reader's record again; every failure leaves the session as it was. */
+export async function refreshProfile(client: QueryClient): Promise<void> {
+  if (!User.isLogin) return;
+  try {
+    await client.fetchQuery({ queryKey: profileKey, queryFn: async () => storeAsSession(await fetchProfile()), staleTime: 0 });
+  } catch {
+    // Ignored: the block shows the stored session.
+  }
+}
+
+/** Forgets the last reader's record (after a sign-out or a cancellation). */
+export function forgetProfile(client: QueryClient): void {
+  client.removeQueries({ queryKey: profileKey });
+}
