@@ -2,7 +2,7 @@
 // the analytics only once consent is on record, and shows the next page
 // (sign-in or the main frame) under the consent overlay while consent is
 // missing.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonRow } from '@/components/button_row';
@@ -96,21 +96,20 @@ export function Privacy() {
   const device = useDeviceMetrics();
   const nav = useAppNavigator();
   const [flags, setFlags] = useState<GateFlags>(INITIAL_GATE_FLAGS);
-  const mounted = useRef(false);
-
   useEffect(() => {
-    mounted.current = true;
+    // This start-up's answers count only while the gate is shown.
+    let shown = true;
 
     const checkPrivacy = async (signedIn: boolean) => {
       if (Device.isIOS) {
         // No consent is asked on iOS; a signed-in reader goes on to the main
         // frame as on Android rather than staying on a blank page.
         startAnalytics();
-        if (signedIn && mounted.current) nav.replace('/home');
+        if (signedIn && shown) nav.replace('/home');
         return;
       }
       const agreed = await readConsent();
-      if (!mounted.current) return;
+      if (!shown) return;
       setFlags((current) => ({ ...current, privacyAgree: agreed }));
       if (!agreed) return;
       startAnalytics();
@@ -127,13 +126,13 @@ export function Privacy() {
         },
       )
       .then((signedIn) => {
-        if (!mounted.current) return;
+        if (!shown) return;
         void checkPrivacy(signedIn);
         setFlags((current) => ({ ...current, isLogin: signedIn }));
       });
 
     return () => {
-      mounted.current = false;
+      shown = false;
     };
   }, [nav]);
 

@@ -15,7 +15,11 @@ export interface SoleMutationOptions<TData, TVariables> {
 export interface SoleMutation<TVariables> {
   /** Starts the change unless one is under way; resolves once it has settled and its handlers ran. */
   run(variables: TVariables): Promise<void>;
+  /** A change under this key is on its way, from this view or another. */
   isPending: boolean;
+  /** How this view's last change ended ('idle' before the first). */
+  status: 'idle' | 'pending' | 'success' | 'error';
+  error: unknown;
 }
 
 export function useSoleMutation<TData, TVariables = void>(
@@ -45,5 +49,5 @@ export function useSoleMutation<TData, TVariables = void>(
     },
     [client, mutateAsync, keyText],
   );
-  return { run, isPending };
+  return { run, isPending, status: mutation.status, error: mutation.error };
 }

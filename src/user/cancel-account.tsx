@@ -1,15 +1,15 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { messageOr } from '@/api/result';
 import { cancelAccount } from '@/api/site_api';
 import { OverlayLayer } from '@/components/overlay_layer';
 import { User } from '@/models/user';
+import { errorMessageOr, valueOf } from '@/queries/api_error';
+import { useSoleMutation } from '@/queries/use_sole_mutation';
 import { useAppNavigator } from '@/routes/navigation';
 import { EditorCard } from '@/user/editor_card';
 import { useSmsCountdown } from '@/user/sms_code';
 import { SmsCodeRow } from '@/user/sms_code_button';
-import { useMounted } from '@/user/use_mounted';
 import { toast } from '@/utils/alert';
 import { themedStyles } from '@/theme/themed_styles';
 import { useTheme } from '@/theme/use_theme';
@@ -25,38 +25,34 @@ export function CancelAccount({ onClose }: CancelAccountProps) {
   const { colors } = useTheme();
   const [isConfirmed, setIsConfirmed] = useState(false);
   const [code, setCode] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
-  const loadingRef = useRef(false);
-  const mounted = useMounted();
   const { countdown, isSending, sendSmsCode } = useSmsCountdown();
   const nav = useAppNavigator();
 
   // On its own route there is no close action: "取消" goes back instead.
   const cancel = () => (onClose !== undefined ? onClose() : nav.pop());
 
-  // The submit sends the cancellation.
-  const changeMobile = async () => {
-    if (code === '' || loadingRef.current) return;
-    loadingRef.current = true;
-    setIsLoading(true);
-    const result = await cancelAccount(code);
-    if (result.ok) {
+  const cancellation = useSoleMutation({
+    mutationKey: ['session', 'cancel-account'],
+    mutationFn: async (typed: string) => valueOf(await cancelAccount(typed)),
+    onSuccess: async () => {
       toast('注销成功');
       try {
         await User.logout();
       } catch {
         // The account is gone on the server whatever the device's store says.
       }
-      loadingRef.current = false;
-      if (mounted.current) setIsLoading(false);
       // The account is gone: the profile page must close even if this
       // dialog is no longer shown.
       onClose?.();
-      return;
-    }
-    toast(messageOr(result, '注销失败'));
-    loadingRef.current = false;
-    if (mounted.current) setIsLoading(false);
+    },
+    onError: (error) => toast(errorMessageOr(error, '注销失败')),
+  });
+  const isLoading = cancellation.isPending;
+
+  // The submit sends the cancellation.
+  const changeMobile = async () => {
+    if (code === '' || isLoading) return;
+    await cancellation.run(code);
   };
 
   const renderConfirm = () => (

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonRow } from '@/components/button_row';
 import { OverlayLayer } from '@/components/overlay_layer';
@@ -50,25 +50,6 @@ export function EditorCard({ title, height = 250, children, isLoading, confirmLa
   );
 }
 
-type EditorFieldProps = Omit<TextInputProps, 'style'> & { placeholder: string };
-
-// A borderless single-line field of an account dialog.
-export function EditorField({ placeholder, ...input }: EditorFieldProps) {
-  const styles = useStyles();
-  const { colors } = useTheme();
-  return (
-    <TextInput
-      style={styles.field}
-      placeholder={placeholder}
-      placeholderTextColor={colors.textHint}
-      accessibilityLabel={placeholder}
-      keyboardType="default"
-      multiline={false}
-      {...input}
-    />
-  );
-}
-
 const useStyles = themedStyles((colors) => StyleSheet.create({
   card: {
     width: 300,
@@ -85,13 +66,6 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   fields: {
     flexGrow: 1,
     paddingHorizontal: 20,
-  },
-  field: {
-    height: 44,
-    fontSize: 16,
-    color: colors.textStrong,
-    borderWidth: 0,
-    paddingVertical: 0,
   },
   spinnerCircle: {
     width: 50,

@@ -1,15 +1,16 @@
-import type { LucideIcon } from 'lucide-react-native';
 import Check from 'lucide-react-native/icons/check';
 import Phone from 'lucide-react-native/icons/phone';
 import RectangleEllipsis from 'lucide-react-native/icons/rectangle-ellipsis';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StatusBar, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { messageOr } from '@/api/result';
-import { signIn } from '@/api/site_api';
+import { type SignInFields, signIn } from '@/api/site_api';
+import { TextField } from '@/components/text_field';
 import { packagedImages } from '@/components/images';
 import { User } from '@/models/user';
+import { ApiError, errorMessageOr, valueOf } from '@/queries/api_error';
+import { useSoleMutation } from '@/queries/use_sole_mutation';
 import { useAppNavigator } from '@/routes/navigation';
 import { checkPhone, checkSmsCode, type LoginType } from '@/user/account_checks';
 import { DISABLED_OPACITY } from '@/components/busy_look';
@@ -17,38 +18,10 @@ import { loginRecord } from '@/user/login_record';
 import { useSmsCountdown } from '@/user/sms_code';
 import { SmsCodeButton } from '@/user/sms_code_button';
 import { PASSWORD_INPUT, PHONE_INPUT, SMS_CODE_INPUT } from '@/user/text_input_kinds';
-import { useMounted } from '@/user/use_mounted';
 import { dialogue, toast } from '@/utils/alert';
 import { themedStyles } from '@/theme/themed_styles';
 import { useTheme } from '@/theme/use_theme';
 
-
-interface LoginFieldProps extends Omit<TextInputProps, 'style'> {
-  icon: LucideIcon;
-  placeholder: string;
-  /** Room kept free at the right end for a control laid over the field. */
-  trailingRoom?: number;
-}
-
-// White rounded field with a grey icon, as every field of this screen.
-function LoginField({ icon: Icon, placeholder, trailingRoom = 0, ...input }: LoginFieldProps) {
-  const styles = useStyles();
-  const { colors } = useTheme();
-  return (
-    <View style={styles.field}>
-      <Icon size={24} color={colors.textHint} style={styles.fieldIcon} />
-      <TextInput
-        style={[styles.fieldInput, { marginRight: trailingRoom }]}
-        placeholder={placeholder}
-        placeholderTextColor={colors.textHint}
-        accessibilityLabel={placeholder}
-        keyboardType="default"
-        multiline={false}
-        {...input}
-      />
-    </View>
-  );
-}
 
 // Sign-in with a mobile number and a password or an SMS code. The one action
 // also registers a number the site has not seen.
@@ -56,58 +29,47 @@ export function LoginScreen() {
   const styles = useStyles();
   const { colors } = useTheme();
   const nav = useAppNavigator();
-  const mounted = useMounted();
   const [loginType, setLoginType] = useState<LoginType>('password');
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
   const [isAgreed, setIsAgreed] = useState(false);
-  const loadingRef = useRef(false);
   const { countdown, isSending, sendSmsCode } = useSmsCountdown();
 
-  const finishLoading = () => {
-    loadingRef.current = false;
-    if (mounted.current) setIsLoading(false);
-  };
+  const signInMutation = useSoleMutation({
+    mutationKey: ['session', 'sign-in'],
+    mutationFn: async (fields: SignInFields) => {
+      const record = loginRecord(valueOf(await signIn(fields)));
+      // A success without a usable user record is no sign-in: never start an
+      // empty session, nor show the success reply's own text as the reason.
+      if (record === null) throw new ApiError();
+      try {
+        await User.saveToken(record);
+      } catch {
+        throw new ApiError();
+      }
+    },
+  });
+  const isLoading = signInMutation.isPending;
 
-  const failLogin = (message: string) => {
-    finishLoading();
-    if (mounted.current) dialogue('提示', message);
-  };
+  // What a sign-in ended with, told only while this screen is shown.
+  const { status, error } = signInMutation;
+  useEffect(() => {
+    // A fresh main frame in place of the whole stack: back must never reach
+    // a page of the signed-out reader.
+    if (status === 'success') nav.resetTo('/home');
+    if (status === 'error') dialogue('提示', errorMessageOr(error, '登录失败'));
+  }, [status, error, nav]);
 
   const login = async () => {
     if (!checkPhone(mobile)) return;
     if (!checkSmsCode(loginType, code)) return;
-    if (loadingRef.current) return;
+    if (isLoading) return;
     if (!isAgreed) {
       toast('请阅读并勾选同意用户协议');
       return;
     }
-    loadingRef.current = true;
-    setIsLoading(true);
-    const result = await signIn({ mobile, code, password, loginType });
-    if (!result.ok) {
-      failLogin(messageOr(result, '登录失败'));
-      return;
-    }
-    // A success without a usable user record is no sign-in: never start an
-    // empty session, nor show the success reply's own text as the reason.
-    const record = loginRecord(result.value);
-    if (record === null) {
-      failLogin('登录失败');
-      return;
-    }
-    try {
-      await User.saveToken(record);
-    } catch {
-      failLogin('登录失败');
-      return;
-    }
-    finishLoading();
-    // A fresh main frame in place of the whole stack: back must never reach
-    // a page of the signed-out reader.
-    if (mounted.current) nav.resetTo('/home');
+    await signInMutation.run({ mobile, code, password, loginType });
   };
 
   const renderLogo = () => (
@@ -119,7 +81,8 @@ export function LoginScreen() {
 
   const renderSmsForm = () => (
     <View style={styles.fieldGap}>
-      <LoginField
+      <TextField
+        variant="filled"
         icon={ShieldCheck}
         placeholder="请输入验证码"
         trailingRoom={100}
@@ -138,7 +101,8 @@ export function LoginScreen() {
 
   const renderPasswordForm = () => (
     <View style={styles.fieldGap}>
-      <LoginField
+      <TextField
+        variant="filled"
         icon={RectangleEllipsis}
         placeholder="请输入密码"
         value={password}
@@ -162,7 +126,8 @@ export function LoginScreen() {
 
   const renderLoginForm = () => (
     <View style={styles.form}>
-      <LoginField
+      <TextField
+        variant="filled"
         icon={Phone}
         placeholder="请输入手机号"
         value={mobile}
@@ -262,25 +227,6 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   },
   fieldGap: {
     marginTop: 16,
-  },
-  field: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    paddingHorizontal: 12,
-  },
-  fieldIcon: {
-    marginRight: 8,
-  },
-  fieldInput: {
-    flex: 1,
-    height: '100%',
-    fontSize: 18,
-    color: colors.textStrong,
-    borderWidth: 0,
-    padding: 0,
   },
   // Laid over the right end of the code field; the field's text runs under it.
   codeButton: {

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 
 import { checkPhone } from '@/user/account_checks';
-import { EditorCard, EditorField } from '@/user/editor_card';
+import { TextField } from '@/components/text_field';
+import { EditorCard } from '@/user/editor_card';
 import { useProfileUpdate } from '@/user/profile_update';
 import { useSmsCountdown } from '@/user/sms_code';
 import { SmsCodeRow } from '@/user/sms_code_button';
@@ -27,7 +28,7 @@ export function ProfileMobile({ onClose }: ProfileMobileProps) {
 
   return (
     <EditorCard title="修改手机号" isLoading={isLoading} onCancel={onClose} onConfirm={() => void changeMobile()}>
-      <EditorField placeholder="请输入新手机号" value={mobile} onChangeText={setMobile} {...PHONE_INPUT} />
+      <TextField placeholder="请输入新手机号" value={mobile} onChangeText={setMobile} {...PHONE_INPUT} />
       <SmsCodeRow
         code={code}
         onChangeCode={setCode}

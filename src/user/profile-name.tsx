@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { EditorCard, EditorField } from '@/user/editor_card';
+import { TextField } from '@/components/text_field';
+import { EditorCard } from '@/user/editor_card';
 import { useProfileUpdate } from '@/user/profile_update';
 
 interface ProfileNameProps {
@@ -20,7 +21,7 @@ export function ProfileName({ onClose }: ProfileNameProps) {
 
   return (
     <EditorCard title="修改昵称" isLoading={isLoading} onCancel={onClose} onConfirm={() => void changeName()}>
-      <EditorField placeholder="请输入新的昵称" value={username} onChangeText={setUsername} textContentType="nickname" />
+      <TextField placeholder="请输入新的昵称" value={username} onChangeText={setUsername} textContentType="nickname" />
     </EditorCard>
   );
 }

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 
 import { newPasswordProblem } from '@/user/account_checks';
-import { EditorCard, EditorField } from '@/user/editor_card';
+import { TextField } from '@/components/text_field';
+import { EditorCard } from '@/user/editor_card';
 import { useProfileUpdate } from '@/user/profile_update';
 import { PASSWORD_INPUT } from '@/user/text_input_kinds';
 import { toast } from '@/utils/alert';
@@ -28,7 +29,7 @@ export function ProfilePassword({ onClose }: ProfilePasswordProps) {
 
   return (
     <EditorCard title="修改密码" height={300} isLoading={isLoading} onCancel={onClose} onConfirm={() => void changePassword()}>
-      <EditorField
+      <TextField
         placeholder="请输入原密码"
         value={oldPassword}
         onChangeText={setOldPassword}
@@ -36,7 +37,7 @@ export function ProfilePassword({ onClose }: ProfilePasswordProps) {
         textContentType="password"
         autoComplete="current-password"
       />
-      <EditorField
+      <TextField
         placeholder="请输入新密码"
         value={password}
         onChangeText={setPassword}
@@ -44,7 +45,7 @@ export function ProfilePassword({ onClose }: ProfilePasswordProps) {
         textContentType="newPassword"
         autoComplete="new-password"
       />
-      <EditorField
+      <TextField
         placeholder="请输入确认密码"
         value={confirmPassword}
         onChangeText={setConfirmPassword}

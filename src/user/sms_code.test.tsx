@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { config } from '@/config';
+import { QueryRoot } from '@/queries/query_root';
 import { openRequest, sealReply } from '@/test-support/envelope';
 import { type HttpPeer, startHttpPeer } from '@/test-support/http_peer';
 import { checkPhone } from '@/user/account_checks';
@@ -32,11 +33,12 @@ function Toggle({ mobile }: { mobile: string }) {
 }
 
 function renderForm(mobile: string) {
+  // The request runs through the app's query cache, as on every screen.
   return render(
-    <>
+    <QueryRoot>
       <Toggle mobile={mobile} />
       <OverlayHost />
-    </>,
+    </QueryRoot>,
   );
 }
 

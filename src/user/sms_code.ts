@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 
 import { requestSmsCode as sendCodeRequest } from '@/api/site_api';
+import { useSoleMutation } from '@/queries/use_sole_mutation';
 
 export const SMS_COUNTDOWN_SECONDS = 60;
 
@@ -19,58 +20,34 @@ export interface SmsCountdown {
   sendSmsCode(mobile: string, check?: (mobile: string) => boolean): Promise<void>;
 }
 
-// The SMS code request with its one-second countdown. The timer belongs to
-// the component using the hook and goes with it.
+// The SMS code request, as a mutation of this form's own, with its
+// one-second countdown. The timer belongs to the component using the hook
+// and goes with it; a reply that comes after it went starts nothing.
 export function useSmsCountdown(): SmsCountdown {
   const [countdown, setCountdown] = useState(0);
-  const [isSending, setIsSending] = useState(false);
-  // Refs answer the guards at once, even for two taps within one render.
-  const countdownRef = useRef(0);
-  const sendingRef = useRef(false);
-  const mountedRef = useRef(false);
-  const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
+  const form = useId();
+  const request = useSoleMutation({
+    mutationKey: ['sms-code', form],
+    mutationFn: (mobile: string) => requestSmsCode(mobile),
+    onSuccess: () => setCountdown(SMS_COUNTDOWN_SECONDS),
+  });
 
-  const stopTimer = useCallback(() => {
-    if (timerRef.current !== null) {
-      clearInterval(timerRef.current);
-      timerRef.current = null;
-    }
-  }, []);
-
+  const isCounting = countdown > 0;
   useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-      stopTimer();
-    };
-  }, [stopTimer]);
+    if (!isCounting) return;
+    const timer = setInterval(() => setCountdown((left) => Math.max(0, left - 1)), 1000);
+    return () => clearInterval(timer);
+  }, [isCounting]);
 
+  const { run, isPending } = request;
   const sendSmsCode = useCallback(
     async (mobile: string, check?: (mobile: string) => boolean) => {
-      if (sendingRef.current || countdownRef.current >= 1) return;
+      if (isPending || isCounting) return;
       if (check && !check(mobile)) return;
-      sendingRef.current = true;
-      setIsSending(true);
-      await requestSmsCode(mobile);
-      sendingRef.current = false;
-      if (!mountedRef.current) return;
-      countdownRef.current = SMS_COUNTDOWN_SECONDS;
-      setIsSending(false);
-      setCountdown(SMS_COUNTDOWN_SECONDS);
-      stopTimer();
-      timerRef.current = setInterval(() => {
-        if (!mountedRef.current || countdownRef.current <= 0) {
-          stopTimer();
-          return;
-        }
-        countdownRef.current -= 1;
-        setCountdown(countdownRef.current);
-        // Stop at 0 rather than one tick later, so a new request starts a clean timer.
-        if (countdownRef.current === 0) stopTimer();
-      }, 1000);
+      await run(mobile);
     },
-    [stopTimer],
+    [isPending, isCounting, run],
   );
 
-  return { countdown, isSending, sendSmsCode };
+  return { countdown, isSending: isPending, sendSmsCode };
 }

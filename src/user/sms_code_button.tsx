@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { EditorField } from '@/user/editor_card';
+import { TextField } from '@/components/text_field';
 import { smsCodeButtonText } from '@/user/sms_code';
 import { SMS_CODE_INPUT } from '@/user/text_input_kinds';
 import { themedStyles } from '@/theme/themed_styles';
@@ -46,7 +46,7 @@ export function SmsCodeRow({ code, onChangeCode, countdown, isSending, onSend }:
   return (
     <View style={styles.codeRow}>
       <View style={styles.codeField}>
-        <EditorField placeholder="请输入验证码" value={code} onChangeText={onChangeCode} {...SMS_CODE_INPUT} />
+        <TextField placeholder="请输入验证码" value={code} onChangeText={onChangeCode} {...SMS_CODE_INPUT} />
       </View>
       <SmsCodeButton countdown={countdown} isSending={isSending} onPress={onSend} />
     </View>
