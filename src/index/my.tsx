@@ -2,7 +2,6 @@
 // the session, and asks the server for the reader's record again after the
 // profile or sign-in page it opened is closed.
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +9,7 @@ import { BasePage } from '@/components/base_page';
 import { avatarSource } from '@/components/images';
 import { MY_MENU_ITEMS, menuRoute, userBlockRoute, type MyMenuItem } from '@/index/my_menu';
 import { User, useUserSnapshot } from '@/models/user';
-import { forgetProfile, refreshProfile } from '@/queries/profile';
+import { forgetProfile, useProfile } from '@/queries/profile';
 import { useSoleMutation } from '@/queries/use_sole_mutation';
 import { useAppNavigator } from '@/routes/navigation';
 import { usePushThenFocus } from '@/user/use_push_then_focus';
@@ -28,12 +27,14 @@ export function IndexMy() {
   const styles = useStyles();
   const { colors } = useTheme();
   const nav = useAppNavigator();
-  const client = useQueryClient();
   // The block follows the session: every change of it rebuilds the page.
   const session = useUserSnapshot();
   const block = { userName: User.getUsername(), avatarPath: User.avatar };
 
+  const profile = useProfile();
+
   // The stored session, then the server's record of the reader.
+  const { reload } = profile;
   const updateUserInfo = useCallback(async () => {
     try {
       await User.getToken();
@@ -42,8 +43,9 @@ export function IndexMy() {
       debugLog('Error: session:', String(error));
       return;
     }
-    await refreshProfile(client);
-  }, [client]);
+    // Failures are ignored: the block shows the stored session.
+    if (User.isLogin) await reload();
+  }, [reload]);
 
   useEffect(() => {
     User.getToken().catch((error: unknown) => debugLog('Error: session:', String(error)));
