@@ -30,11 +30,13 @@ const noSecretsInLogs = [
 ];
 
 // Colours come from the theme's palette, so a second palette can replace them.
+const colourMessage = 'Take colours from @/theme (add a role to the palette if none fits).';
+// Named colours too ('white' in a style would stay white at night); "transparent" and "none" are no colour.
+const namedColour = '/^(?!transparent$|none$|currentColor$)[A-Za-z]+$/';
 const noColourLiterals = [
-  {
-    selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$|rgba?[(]/]',
-    message: 'Take colours from @/theme (add a role to the palette if none fits).',
-  },
+  { selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$|rgba?[(]/]', message: colourMessage },
+  { selector: `Property[key.name=/[cC]olor$/] > Literal[value=${namedColour}]`, message: colourMessage },
+  { selector: `JSXAttribute[name.name=/[cC]olor$/] > Literal[value=${namedColour}]`, message: colourMessage },
 ];
 
 module.exports = defineConfig([
