@@ -172,6 +172,18 @@ describe('paging', () => {
     expect(snapshot().offline).toBe(false);
   });
 
+  it('a change made elsewhere marking the list stale reloads page 1 alone, replacing the list', async () => {
+    const { pending, asked, list, ids, client } = mount();
+    await answer(pending[0], entries(1, 2));
+    await calls(() => list().loadMoreData());
+    await answer(pending[1], entries(3));
+    await calls(() => client.invalidateQueries({ queryKey: ['feed'] }));
+    expect(asked()).toEqual([1, 2, 1]);
+    await answer(pending[2], entries(4, 1));
+    expect(ids()).toEqual([4, 1]);
+    expect(asked()).toEqual([1, 2, 1]);
+  });
+
   it('keeps the old list during a refresh and replaces it by page 1 alone', async () => {
     const { pending, list, snapshot, ids } = mount();
     await answer(pending[0], entries(1, 2));

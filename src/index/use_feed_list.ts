@@ -49,6 +49,8 @@ export interface FeedControls {
 
 type Pages = InfiniteData<unknown[], number>;
 
+const RELOAD_PAGES = { pages: 1 };
+
 class UnusableReply extends Error {
   override name = 'UnusableReply';
 }
@@ -64,7 +66,7 @@ function feedQueryOptions(
   records: RecordKind | undefined,
   nextPage: NextPage,
 ) {
-  return infiniteQueryOptions({
+  const options = infiniteQueryOptions({
     queryKey: key,
     queryFn: async ({ pageParam, signal }): Promise<unknown[]> => {
       const list = await fetchPage(pageParam);
@@ -79,6 +81,9 @@ function feedQueryOptions(
     getNextPageParam: nextPage,
     meta: records === undefined ? undefined : { records },
   });
+  // Any reload of the list (a pull, or a change made elsewhere marking it
+  // stale) is page 1 alone replacing it, never every loaded page again.
+  return { ...options, ...RELOAD_PAGES };
 }
 
 /** The same key array for as long as the key is equal. */
@@ -185,7 +190,7 @@ function makeControls(
     // The newest reload wins: whatever is on its way is dropped.
     client.getQueryCache().find({ queryKey: key, exact: true })?.cancel({ silent: true });
     try {
-      await client.infiniteQuery({ ...queryOptions, pages: 1, staleTime: 0 });
+      await client.infiniteQuery({ ...queryOptions, staleTime: 0 });
     } catch {
       // Shown by the list's state: a retry when nothing is listed, else the list stays.
       return;
