@@ -13,6 +13,7 @@ import { systemUi } from '@/platform/system_ui';
 import { QueryRoot } from '@/queries/query_root';
 import { preloadDeferredScreens } from '@/routes/deferred_screens';
 import { linkingOptions } from '@/routes/linking';
+import { LinkHold, LinkHoldContext } from '@/routes/pending_link';
 import { Routes, RouteStack } from '@/routes/routes';
 import { AppearanceProvider, useAppearance, type Appearance } from '@/theme/appearance';
 import { OverlayHost } from '@/utils/alert';
@@ -31,9 +32,6 @@ function navigationTheme({ scheme, palette }: Appearance): Theme {
 // The page title stays the app's name on the web, whatever page is open.
 const documentTitle = { formatter: () => APP_TITLE };
 
-// Addresses for every screen: the browser's address bar and history, the
-// verdimor:// scheme and the site's article links on the phones.
-const linking = linkingOptions(config.siteWebBase);
 
 /** Start-up work that nothing waits for: text size and the app's version info. */
 export function startPlatform(): void {
@@ -47,6 +45,10 @@ function applyBars(scheme: Appearance['scheme']): void {
 }
 
 function AppRoot() {
+  // Addresses for every screen: the browser's address bar and history, the
+  // verdimor:// scheme and the site's article links on the phones.
+  const [links] = useState(() => new LinkHold());
+  const [linking] = useState(() => linkingOptions(config.siteWebBase, links));
   // The table is defined before the navigator's first render, once.
   const [ready] = useState(() => {
     Routes.configureRoutes();
@@ -66,9 +68,11 @@ function AppRoot() {
 
   return (
     <>
-      <NavigationContainer theme={theme} documentTitle={documentTitle} linking={linking}>
-        {ready ? <RouteStack /> : null}
-      </NavigationContainer>
+      <LinkHoldContext.Provider value={links}>
+        <NavigationContainer theme={theme} documentTitle={documentTitle} linking={linking}>
+          {ready ? <RouteStack /> : null}
+        </NavigationContainer>
+      </LinkHoldContext.Provider>
       <OverlayHost />
     </>
   );

@@ -19,7 +19,7 @@ import { User } from '@/models/user';
 import { refreshProfile } from '@/queries/profile';
 import { IndexAuthor, IndexKeyword, IndexMy } from '@/routes/deferred_screens';
 import { useAppNavigator, useRouteParams } from '@/routes/navigation';
-import { takeHeldLink } from '@/routes/pending_link';
+import { useLinkHold } from '@/routes/pending_link';
 import type { HomeParams } from '@/routes/route_names';
 import { debugLog } from '@/utils/log';
 import { themedStyles } from '@/theme/themed_styles';
@@ -66,10 +66,11 @@ export function IndexPage() {
 
   // A link that arrived before the gate and sign-in opens now, over the frame.
   const nav = useAppNavigator();
+  const links = useLinkHold();
   useEffect(() => {
-    const held = takeHeldLink();
+    const held = links?.take();
     if (held) nav.pushTarget(held);
-  }, [nav]);
+  }, [links, nav]);
 
   // A page going back to the frame with a new argument moves it there.
   const [seenArgument, setSeenArgument] = useState(argument);

@@ -6,7 +6,6 @@ import { forgetSessionFields, runAs, storeSignedInReader, DEMO_READER } from '@/
 import { MyApp } from '@/main';
 import { Article } from '@/models/article';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
-import { resetHeldLink } from '@/routes/pending_link';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { encryptPost } from '@/utils/http';
 
@@ -49,7 +48,6 @@ beforeEach(async () => {
   fakes.packageInfo.buildNumber = '7';
   fakes.preferences.set('privacy-7', CONSENT);
   forgetSessionFields();
-  resetHeldLink();
   runAs('android');
   await storeSignedInReader(fakes);
 });

@@ -1,9 +1,9 @@
 import { User } from '@/models/user';
-import { pathFromState, stateFromPath } from '@/routes/linking';
-import { resetHeldLink, takeHeldLink } from '@/routes/pending_link';
+import { pathFromState, stateFromPath as stateOfAddress } from '@/routes/linking';
+import { LinkHold } from '@/routes/pending_link';
 import type { RouteTarget } from '@/routes/route_names';
 
-type State = NonNullable<ReturnType<typeof stateFromPath>>;
+type State = NonNullable<ReturnType<typeof stateOfAddress>>;
 
 function names(state: State | undefined): string[] {
   return (state?.routes ?? []).map((route) => route.name);
@@ -18,15 +18,20 @@ function stack(...targets: RouteTarget[]): State {
 
 const HOME: RouteTarget = { name: '/home', params: undefined };
 
+let links: LinkHold;
+
 beforeEach(() => {
-  resetHeldLink();
+  links = new LinkHold();
   User.isLogin = false;
 });
+
+const stateFromPath = (path: string) => stateOfAddress(path, links);
+const takeHeldLink = () => links.take();
 
 // The main frame has appeared for a signed-in reader.
 function passGate(): void {
   User.isLogin = true;
-  takeHeldLink();
+  links.take();
 }
 
 // Each screen with its params, the address it shows, and back again.

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { User } from '@/models/user';
-import { hasPassedGate, holdLink } from '@/routes/pending_link';
+import type { LinkHold } from '@/routes/pending_link';
 import { routeNames, type RouteName, type RouteParamList, type RouteTarget } from '@/routes/route_names';
 
 export const APP_SCHEME = 'verdimor';
@@ -111,16 +111,16 @@ const GATE: RouteTarget = { name: '/', params: undefined };
  * held until the main frame appears; otherwise the linked screen opens over
  * the main frame. An unknown address is the start.
  */
-export function stateFromPath(path: string): NavState | undefined {
+export function stateFromPath(path: string, links: LinkHold): NavState | undefined {
   const parsed = defaultStateFromPath(path, config);
   const last = parsed?.routes[parsed.routes.length - 1];
   const name = routeNameOf(last?.name);
   const target = name === null || name === '/' ? null : targetOfAddress(name, addressWords(last?.params));
-  if (hasPassedGate() && User.isLogin) {
+  if (links.hasPassedGate() && User.isLogin) {
     if (!target || target.name === '/home') return stackOf(HOME);
     return stackOf(HOME, target);
   }
-  if (target && target.name !== '/home') holdLink(target);
+  if (target && target.name !== '/home') links.hold(target);
   return stackOf(GATE);
 }
 
@@ -138,14 +138,14 @@ export function pathFromState(state: NavState): string {
   return defaultPathFromState({ ...state, routes } as NavState, config);
 }
 
-export function linkingOptions(siteWebBase: string, webOrigin?: string): LinkingOptions<RouteParamList> {
+export function linkingOptions(siteWebBase: string, links: LinkHold, webOrigin?: string): LinkingOptions<RouteParamList> {
   const prefixes = [`${APP_SCHEME}://`];
   if (siteWebBase !== '') prefixes.push(siteWebBase.replace(/\/+$/, ''));
   if (webOrigin) prefixes.push(webOrigin);
   return {
     prefixes,
     config,
-    getStateFromPath: (path) => stateFromPath(path) as ReturnType<NonNullable<LinkingOptions<RouteParamList>['getStateFromPath']>>,
+    getStateFromPath: (path) => stateFromPath(path, links) as ReturnType<NonNullable<LinkingOptions<RouteParamList>['getStateFromPath']>>,
     getPathFromState: (state) => pathFromState(state as NavState),
   };
 }

@@ -1,29 +1,35 @@
+import { createContext, useContext } from 'react';
+
 import type { RouteTarget } from '@/routes/route_names';
 
 export type LinkTarget = RouteTarget;
 
 // A linked screen waits here while the privacy gate and sign-in come first;
-// the main frame opens it once it is reached.
-let pending: LinkTarget | null = null;
-let gatePassed = false;
+// the main frame opens it once it is reached. One per app, made by the root.
+export class LinkHold {
+  private pending: LinkTarget | null = null;
+  private gatePassed = false;
 
-export function holdLink(target: LinkTarget): void {
-  pending = target;
+  hold(target: LinkTarget): void {
+    this.pending = target;
+  }
+
+  // Called by the main frame when it appears: from then on links open at once.
+  take(): LinkTarget | null {
+    this.gatePassed = true;
+    const target = this.pending;
+    this.pending = null;
+    return target;
+  }
+
+  hasPassedGate(): boolean {
+    return this.gatePassed;
+  }
 }
 
-// Called by the main frame when it appears: from then on links open at once.
-export function takeHeldLink(): LinkTarget | null {
-  gatePassed = true;
-  const target = pending;
-  pending = null;
-  return target;
-}
+export const LinkHoldContext = createContext<LinkHold | null>(null);
 
-export function hasPassedGate(): boolean {
-  return gatePassed;
-}
-
-export function resetHeldLink(): void {
-  pending = null;
-  gatePassed = false;
+/** The app's held link, if the screen runs inside the app's root (tests may render it alone). */
+export function useLinkHold(): LinkHold | null {
+  return useContext(LinkHoldContext);
 }
