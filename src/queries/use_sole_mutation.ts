@@ -12,9 +12,15 @@ export interface SoleMutationOptions<TData, TVariables> {
   onError?: (error: unknown, variables: TVariables, client: QueryClient) => unknown;
 }
 
-export interface SoleMutation<TVariables> {
+/** What the calling view does when its change ends; skipped once the view is gone. */
+export interface ViewReactions<TData> {
+  onSuccess?: (data: TData) => void;
+  onError?: (error: unknown) => void;
+}
+
+export interface SoleMutation<TVariables, TData = unknown> {
   /** Starts the change unless one is under way; resolves once it has settled and its handlers ran. */
-  run(variables: TVariables): Promise<void>;
+  run(variables: TVariables, reactions?: ViewReactions<TData>): Promise<void>;
   /** A change under this key is on its way, from this view or another. */
   isPending: boolean;
   /** How this view's last change ended ('idle' before the first). */
@@ -24,7 +30,7 @@ export interface SoleMutation<TVariables> {
 
 export function useSoleMutation<TData, TVariables = void>(
   options: SoleMutationOptions<TData, TVariables>,
-): SoleMutation<TVariables> {
+): SoleMutation<TVariables, TData> {
   const client = useQueryClient();
   const { mutationKey } = options;
   const mutation = useMutation<TData, unknown, TVariables>({
@@ -38,11 +44,14 @@ export function useSoleMutation<TData, TVariables = void>(
   // Callers build the key afresh each render: compared by its text.
   const keyText = JSON.stringify(mutationKey);
   const run = useCallback(
-    async (variables: TVariables) => {
+    async (variables: TVariables, reactions?: ViewReactions<TData>) => {
       const key = JSON.parse(keyText) as unknown[];
       if (client.isMutating({ mutationKey: key, exact: true }) > 0) return;
       try {
-        await mutateAsync(variables);
+        await mutateAsync(variables, {
+          onSuccess: (data) => reactions?.onSuccess?.(data),
+          onError: (error) => reactions?.onError?.(error),
+        });
       } catch {
         // Reported by onError.
       }

@@ -1,10 +1,9 @@
 import Plus from 'lucide-react-native/icons/plus';
 import UserIcon from 'lucide-react-native/icons/user';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { deleteFeedback, fetchFeedbacks, submitFeedback } from '@/api/content_api';
-import { messageOr } from '@/api/result';
 import { BasePage } from '@/components/base_page';
 import { Row } from '@/components/list_row';
 import { LiquidPullToRefresh } from '@/components/pull_to_refresh/pull_to_refresh';
@@ -12,12 +11,13 @@ import { WaveSpinner } from '@/components/wave_spinner';
 import { readFeedbacks, type UserFeedback } from '@/models/feedback';
 import type { JsonObject } from '@/models/json_fields';
 import { User } from '@/models/user';
-import { feedbackOf } from '@/queries/query_keys';
+import { errorMessageOr, valueOf } from '@/queries/api_error';
+import { feedbackOf, queryKeys } from '@/queries/query_keys';
+import { useSoleMutation } from '@/queries/use_sole_mutation';
 import { CentredPrompt, RaisedButton } from '@/user/centred_prompt';
 import { ConfirmDeleteDialog, WriteFeedbackDialog } from '@/user/feedback_dialogs';
 import { dateLine } from '@/user/list_rules';
 import { useAppendingList } from '@/user/use_appending_list';
-import { useMounted } from '@/user/use_mounted';
 import { useTouchHold } from '@/user/use_touch_hold';
 import { logOnFocus, usePushThenFocus } from '@/user/use_push_then_focus';
 import { dialogue } from '@/utils/alert';
@@ -63,16 +63,12 @@ function readFeedbackReply(reply: JsonObject) {
 export function UserFeedbackPage() {
   const styles = useStyles();
   const { colors } = useTheme();
-  const mounted = useMounted();
   const { items: feedbacks, isLoading, fetchData, clear } = useAppendingList<UserFeedback>({
     queryKey: feedbackOf(User.userId),
     load: fetchFeedbacks,
     read: readFeedbackReply,
     loadingOnReload: true,
   });
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  // The flag itself, so two presses in one frame cannot both send.
-  const submitting = useRef(false);
   // One text behind both the inline form and the writing dialog.
   const [content, setContent] = useState('');
   const [openDialog, setOpenDialog] = useState<OpenDialog>(null);
@@ -86,41 +82,51 @@ export function UserFeedbackPage() {
 
   const closeDialog = () => setOpenDialog(null);
 
+  // One submission or deletion at a time: both changes share one key.
+  const changeKey = [...queryKeys.feedback, 'change'];
+  const submission = useSoleMutation({
+    mutationKey: changeKey,
+    mutationFn: async (text: string) => valueOf(await submitFeedback(text)),
+  });
+  const deletion = useSoleMutation({
+    mutationKey: changeKey,
+    mutationFn: async (id: number) => {
+      await deleteFeedback(id);
+    },
+  });
+  const isSubmitting = submission.isPending;
+
   const submit = async (fromDialog: boolean) => {
-    if (submitting.current) return;
+    if (isSubmitting) return;
     const text = content;
     if (text.trim() === '') {
       dialogue('提示', '请输入反馈内容');
       return;
     }
-    submitting.current = true;
-    setIsSubmitting(true);
-    const result = await submitFeedback(text);
-    submitting.current = false;
-    if (!mounted.current) return;
-    setIsSubmitting(false);
-    refreshData();
-    if (!result.ok) {
-      // Keep what was typed so it can be sent again.
-      dialogue('提示', messageOr(result, '提交失败，请稍后再试'));
-      return;
-    }
-    setContent('');
-    if (fromDialog) setOpenDialog(null);
+    // Told only while the page is shown.
+    await submission.run(
+      text,
+      {
+        onSuccess: () => {
+          refreshData();
+          setContent('');
+          if (fromDialog) setOpenDialog(null);
+        },
+        onError: (error) => {
+          refreshData();
+          // Keep what was typed so it can be sent again.
+          dialogue('提示', errorMessageOr(error, '提交失败，请稍后再试'));
+        },
+      },
+    );
   };
 
   const askDelete = (id: number) => setOpenDialog({ kind: 'delete', id });
 
   const doDelete = async (id: number) => {
     setOpenDialog(null);
-    if (submitting.current) return;
-    submitting.current = true;
-    setIsSubmitting(true);
-    await deleteFeedback(id);
-    submitting.current = false;
-    if (!mounted.current) return;
-    setIsSubmitting(false);
-    refreshData();
+    if (isSubmitting) return;
+    await deletion.run(id, { onSuccess: refreshData, onError: refreshData });
   };
 
   const renderFeedbackList = ({ item }: { item: UserFeedback }) => (
