@@ -3,7 +3,6 @@
 // scholars and keywords open the app's column page instead of the site's.
 import Share2 from 'lucide-react-native/icons/share-2';
 import Star from 'lucide-react-native/icons/star';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
@@ -19,6 +18,7 @@ import { User } from '@/models/user';
 import { PlatformWebView } from '@/platform/web_view';
 import type { WeChatScene } from '@/platform/wechat';
 import { useArticleDetail } from '@/queries/article_detail';
+import { useSoleMutation } from '@/queries/use_sole_mutation';
 import { useAppNavigator, useRouteParams } from '@/routes/navigation';
 import { themedStyles } from '@/theme/themed_styles';
 import { useTheme } from '@/theme/use_theme';
@@ -58,20 +58,17 @@ export function ArticleDetail() {
   const closeSheet = useCallback(() => setIsSheetOpen(false), []);
 
   // The page's address needs only the id; the title and summary come with the record.
-  const client = useQueryClient();
-  const shareKey = ['share-article', articleId];
-  const share = useMutation({
-    mutationKey: shareKey,
+  // A share still fetching its picture takes no second one, even within the same frame.
+  const share = useSoleMutation({
+    mutationKey: ['share-article', articleId],
     mutationFn: async (scene: WeChatScene) => {
       const article = (await recordNow()) ?? new Article({ id: articleId });
       await doShareArticle(article, scene);
     },
-    onSettled: closeSheet,
+    onSuccess: closeSheet,
+    onError: closeSheet,
   });
-  const onShare = (scene: WeChatScene) => {
-    // A share still fetching its picture takes no second one, even within the same frame.
-    if (client.isMutating({ mutationKey: shareKey }) === 0) share.mutate(scene);
-  };
+  const onShare = (scene: WeChatScene) => void share.run(scene);
 
   const shareButton = (
     <Pressable accessibilityRole="button" accessibilityLabel="分享" hitSlop={8} onPress={shareArticle}>

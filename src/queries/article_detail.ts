@@ -1,13 +1,14 @@
 // The reader's article, known by its id: the record the feeds stored when
 // there is one, otherwise the one the detail reply brings; and whether the
 // signed-in reader keeps it as a favourite.
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { type ArticleDetailReply, type FavoritePayload, fetchArticleDetail, setFavorite } from '@/api/content_api';
 import { Article } from '@/models/article';
 import { User, useUserSnapshot } from '@/models/user';
 import { articleDetailOf, queryKeys } from '@/queries/query_keys';
+import { useSoleMutation } from '@/queries/use_sole_mutation';
 
 class ArticleDetailError extends Error {
   override name = 'ArticleDetailError';
@@ -34,8 +35,8 @@ export interface ArticleDetail {
   /** The record, once the detail reply is in when the store has none; undefined when it cannot be had. */
   recordNow(): Promise<Article | undefined>;
   isFavorite: boolean;
-  /** Favours (true) or drops (false) the article; resolves with whether the server took it. */
-  changeFavorite(favorite: boolean): Promise<boolean>;
+  /** Favours (true) or drops (false) the article; a second change while one is on its way is ignored. */
+  changeFavorite(favorite: boolean): Promise<void>;
   /** A favourite change is on its way. */
   isChanging: boolean;
 }
@@ -66,9 +67,9 @@ export function useArticleDetail(articleId: number): ArticleDetail {
     }
   }, [client, articleId, queryKey]);
 
-  const mutationKey = ['favorite-change', articleId];
-  const mutation = useMutation({
-    mutationKey,
+  // One change at a time: a second tap, even within the same frame, is ignored.
+  const mutation = useSoleMutation({
+    mutationKey: ['favorite-change', articleId],
     mutationFn: async (favorite: boolean) => {
       const article = await recordNow();
       // Never a favourite without its title: a link opened before any list
@@ -83,16 +84,10 @@ export function useArticleDetail(articleId: number): ArticleDetail {
     },
   });
 
-  // One change at a time: a second tap, even within the same frame, is ignored.
-  const changeFavorite = async (favorite: boolean): Promise<boolean> => {
-    if (client.isMutating({ mutationKey }) > 0) return false;
-    return mutation.mutateAsync(favorite);
-  };
-
   return {
     recordNow,
     isFavorite: query.data?.isFavorite ?? false,
-    changeFavorite,
+    changeFavorite: mutation.run,
     isChanging: mutation.isPending,
   };
 }
