@@ -5,10 +5,7 @@ import type { Page } from 'playwright-core';
 // Colour contrast and landmark advice are only noted: the colours are fixed by
 // the design and the app is one full-screen surface.
 const ENFORCED_TAGS = ['cat.name-role-value', 'cat.aria', 'cat.forms', 'cat.text-alternatives'];
-// The home page's own tab pager still leaves its off-screen tabs reachable by
-// Tab: noted here until that pager keeps them out.
-const NOTED_ONLY = ['aria-hidden-focus'];
-const NOTED_RULES = ['color-contrast', 'region', 'landmark-one-main', 'page-has-heading-one', ...NOTED_ONLY];
+const NOTED_RULES = ['color-contrast', 'region', 'landmark-one-main', 'page-has-heading-one'];
 
 export interface AxeOutcome {
   enforced: string[]; // one line per failing rule and node
@@ -27,7 +24,7 @@ function describe(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violat
 export async function auditScreen(page: Page): Promise<AxeOutcome> {
   // options() replaces the rule choice, so it comes first.
   // The article frame shows the site's own page, which the app does not make.
-  const enforced = await new AxeBuilder({ page }).options({ iframes: false }).withTags(ENFORCED_TAGS).disableRules(NOTED_ONLY).analyze();
+  const enforced = await new AxeBuilder({ page }).options({ iframes: false }).withTags(ENFORCED_TAGS).analyze();
   const noted = await new AxeBuilder({ page }).options({ iframes: false }).withRules(NOTED_RULES).analyze();
   return {
     enforced: describe(enforced.violations),

@@ -3,11 +3,13 @@ import { avatar } from './avatar';
 import { cancelAccount } from './cancel_account';
 import { cancelRace } from './cancel_race';
 import { column } from './column';
+import { darkReader } from './dark_reader';
 import { deepLinks } from './deep_links';
 import { feedback } from './feedback';
 import { firstStart } from './first_start';
 import { focusTrap } from './focus_trap';
 import { headlines } from './headlines';
+import { hiddenTabs } from './hidden_tabs';
 import { hostileArticle } from './hostile_article';
 import { icons } from './icons';
 import { keptPages } from './kept_pages';
@@ -44,4 +46,6 @@ export const allFlows: Flow[] = [
   deepLinks,
   night,
   textSize,
+  darkReader,
+  hiddenTabs,
 ];

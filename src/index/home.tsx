@@ -1,11 +1,12 @@
 // The home page: the tab strip "头条" / "精选" / "关注" in the top bar over
 // one feed per tab. A feed is made the first time its tab shows and then
 // stays mounted, keeping its list, page and scroll position.
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { BasePage } from '@/components/base_page';
+import { InertScope } from '@/components/inert_scope';
 import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { HomeHeadline } from '@/index/home_headline';
 import { type PageController, TabController } from '@/index/tab_controller';
@@ -52,6 +53,14 @@ function HomeTabBar({ controller }: { controller: TabController }) {
   );
 }
 
+// A tab's page, out of reach of Tab and the screen reader while another tab
+// shows (the pager keeps it drawn beside the shown one). It follows the
+// selection itself, so it is never a render behind; its feed still loads.
+function HomeTabPage({ controller, tab, children }: { controller: TabController; tab: number; children: ReactNode }) {
+  const index = useTabIndex(controller);
+  return <InertScope active={index === tab}>{children}</InertScope>;
+}
+
 // Memoised: the frame's pager draws its pages again once it has measured
 // itself, and the home page with its first feed need not render twice at start.
 export const IndexHome = memo(function IndexHome({ pageController }: IndexHomeProps) {
@@ -71,7 +80,11 @@ export const IndexHome = memo(function IndexHome({ pageController }: IndexHomePr
         return <HomeFollow pageController={pageController} tabController={tabController} />;
     }
   };
-  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => sceneOf(route.key);
+  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => (
+    <HomeTabPage controller={tabController} tab={Number(route.key)}>
+      {sceneOf(route.key)}
+    </HomeTabPage>
+  );
 
   return (
     <BasePage

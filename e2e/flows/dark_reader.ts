@@ -1,0 +1,41 @@
+import { fail, onScreen, pageTitle, startSignedIn, tap, visible } from '../app_actions';
+import { headlinePage, titleFragment } from '../catalogue';
+import { shotStats } from '../icon_pixels';
+import type { Flow, FlowContext } from '../runner';
+
+const READER = '13900000045';
+
+// How dark the article frame is drawn: its mean luminance (0 black … 1 white).
+async function frameLuminance(ctx: FlowContext): Promise<number> {
+  const box = (await ctx.page.locator('iframe').boundingBox()) ?? fail('no article frame');
+  return (await shotStats(ctx.page, box)).luminance;
+}
+
+export const darkReader: Flow = {
+  id: 'dark-reader',
+  name: 'Night reading: with the phone dark, the article page is drawn dark; back in light it is light again',
+  async run(ctx) {
+    const { page, server } = ctx;
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await startSignedIn(ctx, READER);
+    const [article] = headlinePage(server.dbFile, 1);
+    await tap(onScreen(page, titleFragment(article.title), false));
+    await visible(pageTitle(page, '文章详情'));
+    const site = page.frameLocator('iframe');
+    await visible(site.getByRole('heading').first(), 20_000);
+
+    // The page's look arrives by message after it has loaded: give it a moment.
+    await page.waitForTimeout(300);
+    const dark = await frameLuminance(ctx);
+    await ctx.shot('dark-article');
+    if (dark > 0.1) fail(`the article page is not dark (mean luminance ${dark.toFixed(2)})`);
+    ctx.step(`article page dark (mean luminance ${dark.toFixed(2)})`);
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.waitForTimeout(300);
+    const light = await frameLuminance(ctx);
+    if (light < 0.6) fail(`the article page stays dark in the light look (mean luminance ${light.toFixed(2)})`);
+    ctx.step(`light again when the phone is (mean luminance ${light.toFixed(2)})`);
+    await ctx.shot('light-article');
+  },
+};
