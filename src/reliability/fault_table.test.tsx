@@ -55,8 +55,12 @@ let headline: Record<string, unknown>;
 let nextNumber = 13966660000;
 let stored: string | undefined;
 
+// A stalled reply takes the client's full wait before a screen settles, and
+// the whole suite runs many such screens side by side: give each case room.
+jest.setTimeout(30_000);
+
 // Polls in real time, letting replies arrive and renders happen.
-function eventually(check: () => void, timeoutMs = 4000): Promise<void> {
+function eventually(check: () => void, timeoutMs = 10_000): Promise<void> {
   return waitFor(check, { timeout: timeoutMs, interval: 20 });
 }
 
