@@ -184,6 +184,16 @@ describe('paging', () => {
     expect(asked()).toEqual([1, 2, 1]);
   });
 
+  it('a kept list whose last reload had failed says nothing until its reload here fails', async () => {
+    const client = clientWithKept(entries(1));
+    client.getQueryCache().find({ queryKey: KEY })!.setState({ status: 'error', error: new Error('offline'), errorUpdatedAt: Date.now() - 30_000 });
+    const { pending, snapshot, ids } = mount({}, client);
+    expect(ids()).toEqual([1]);
+    expect(snapshot().offline).toBe(false);
+    await refuse(pending[0]);
+    expect(snapshot().offline).toBe(true);
+  });
+
   it('keeps the old list during a refresh and replaces it by page 1 alone', async () => {
     const { pending, list, snapshot, ids } = mount();
     await answer(pending[0], entries(1, 2));

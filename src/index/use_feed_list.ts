@@ -136,7 +136,8 @@ export function useFeedList(source: FeedSource, options: FeedListOptions = {}): 
     isLoading: query.isFetching || (isRestoring && query.data === undefined),
     failed: query.isError,
     ended: lastPage !== undefined && nextPage(lastPage, pages, snapshotPage(query.data)) === undefined,
-    offline: query.isError && query.data !== undefined && query.dataUpdatedAt < shownSince,
+    // A failure kept with the list from an earlier start says nothing until its reload fails too.
+    offline: query.isError && query.errorUpdatedAt >= shownSince && query.data !== undefined && query.dataUpdatedAt < shownSince,
   };
   return { list, snapshot };
 }
