@@ -130,13 +130,13 @@ describe('My page signed in', () => {
     expect(await screen.findByText('个人资料')).toBeTruthy();
     const before = profileRequests();
     act(() => view.navigation.goBack());
-    await waitUntil(() => profileRequests() === before + 1, 'the reload', 4000);
+    await waitUntil(() => profileRequests() === before + 2, 'both reloads', 4000);
     await settle(100);
     expect(User.avatar).not.toMatch(/^http/);
     expect(avatar().props.source).toBe(packagedImages.avatar);
   });
 
-  it('fetches the profile once after the profile page closes and shows what it brought', async () => {
+  it('reloads the block twice after the profile page closes, each time after fetching the profile', async () => {
     await storeSignedInReader(fakes);
     const view = showMyPage();
     fireEvent.press(await screen.findByText(DEMO_READER.username));
@@ -151,10 +151,14 @@ describe('My page signed in', () => {
     act(() => view.navigation.goBack());
     expect(await screen.findByText('改名读者', {}, { timeout: 3000 })).toBeTruthy();
     expect(profileRequests()).toBe(before + 1);
-    // No timer asks again behind the reader's back.
-    await settle(1200);
-    expect(profileRequests()).toBe(before + 1);
+
+    await waitUntil(() => profileRequests() === before + 2, 'the second reload', 3000);
+    await settle(100);
     expect(screen.getByText('改名读者')).toBeTruthy();
+    expect(profileRequests()).toBe(before + 2);
+    // Two reads, not a timer that keeps asking.
+    await settle(1200);
+    expect(profileRequests()).toBe(before + 2);
 
     // Put the seeded name back for the other tests.
     await encryptPost(config.siteApiBase + '/users/profile/update', { data: { username: DEMO_READER.username } });

@@ -2,7 +2,7 @@
 // the session, and asks the server for the reader's record again after the
 // profile or sign-in page it opened is closed.
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BasePage } from '@/components/base_page';
@@ -17,6 +17,8 @@ import { toast } from '@/utils/alert';
 import { debugLog } from '@/utils/log';
 import { themedStyles } from '@/theme/themed_styles';
 import { useTheme } from '@/theme/use_theme';
+
+const REFRESH_AGAIN_MS = 1000;
 
 function Chevron() {
   const { colors } = useTheme();
@@ -51,8 +53,26 @@ export function IndexMy() {
     User.getToken().catch((error: unknown) => debugLog('Error: session:', String(error)));
   }, []);
 
+  // A page closed over this one may still have a change of the reader's record
+  // on its way to the server: the block is read again at once and a second later.
+  const secondRead = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const refresh = useCallback(() => {
+    void updateUserInfo();
+    if (secondRead.current !== null) clearTimeout(secondRead.current);
+    secondRead.current = setTimeout(() => {
+      secondRead.current = null;
+      void updateUserInfo();
+    }, REFRESH_AGAIN_MS);
+  }, [updateUserInfo]);
+  useEffect(
+    () => () => {
+      if (secondRead.current !== null) clearTimeout(secondRead.current);
+    },
+    [],
+  );
+
   // The profile or sign-in page pushed from the user block reloads it when it closes.
-  const pushThenRefresh = usePushThenFocus(() => void updateUserInfo());
+  const pushThenRefresh = usePushThenFocus(refresh);
 
   const openUserPage = () => pushThenRefresh(userBlockRoute(User.isLogin));
 
