@@ -6,7 +6,7 @@ import { Device } from '@/components/device';
 import { config } from '@/config';
 import { Article } from '@/models/article';
 import { User } from '@/models/user';
-import { type FeedPeer, startFeedPeer } from '@/index/testing/feed_peer';
+import { type FeedPeer, startFeedPeer } from '@/test-support/feed_peer';
 import { darkPalette } from '@/theme/dark_palette';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';

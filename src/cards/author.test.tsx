@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { AuthorCard } from '@/cards/author';
 import { config } from '@/config';
-import { type FeedPeer, settle, startFeedPeer, waitUntil } from '@/index/testing/feed_peer';
-import { NEW_READER, registerReader, signIn } from '@/index/testing/session';
-import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';
+import { type FeedPeer, settle, startFeedPeer, waitUntil } from '@/test-support/feed_peer';
+import { NEW_READER, registerReader, signIn } from '@/test-support/session';
+import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { Article } from '@/models/article';
 import { Author } from '@/models/author';
 import { User } from '@/models/user';

@@ -3,9 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { LOAD_FAILED_TEXT } from '@/index/feed_view';
 import { startHeadlinePrefetch, takePrefetchedHeadlines } from '@/index/headline_prefetch';
 import { HomeHeadline } from '@/index/home_headline';
-import { listedIds } from '@/index/testing/feed_gestures';
-import { settle, startFeedPeerPerSuite, waitUntil } from '@/index/testing/feed_peer';
-import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';
+import { listedIds } from '@/test-support/feed_gestures';
+import { settle, startFeedPeerPerSuite, waitUntil } from '@/test-support/feed_peer';
+import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { renderRoutes } from '@/test-support/render_routes';
 
 jest.mock('@/utils/log', () => ({ debugLog: jest.fn() }));

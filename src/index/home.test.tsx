@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { IndexHome } from '@/index/home';
-import { type FeedPeer, settle, startFeedPeer } from '@/index/testing/feed_peer';
+import { type FeedPeer, settle, startFeedPeer } from '@/test-support/feed_peer';
 import { User } from '@/models/user';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { renderRoutes } from '@/test-support/render_routes';

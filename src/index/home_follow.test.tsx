@@ -3,10 +3,10 @@ import { Text } from 'react-native';
 
 import { HomeFollow } from '@/index/home_follow';
 import { LOAD_FAILED_TEXT } from '@/index/feed_view';
-import { listedIds, startPull } from '@/index/testing/feed_gestures';
-import { settle, startFeedPeerPerSuite, waitUntil } from '@/index/testing/feed_peer';
-import { NEW_READER, registerReader, READER_FOLLOWING_THREE, signIn } from '@/index/testing/session';
-import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';
+import { listedIds, startPull } from '@/test-support/feed_gestures';
+import { settle, startFeedPeerPerSuite, waitUntil } from '@/test-support/feed_peer';
+import { NEW_READER, registerReader, READER_FOLLOWING_THREE, signIn } from '@/test-support/session';
+import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import type { PageController } from '@/index/tab_controller';
 import { User } from '@/models/user';
 import { useAppNavigator } from '@/routes/navigation';

@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/config';
 import { HomeRecommend } from '@/index/home_recommend';
-import { listedIds, scrollToBottom } from '@/index/testing/feed_gestures';
-import { startFeedPeerPerSuite, waitUntil } from '@/index/testing/feed_peer';
-import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';
+import { listedIds, scrollToBottom } from '@/test-support/feed_gestures';
+import { startFeedPeerPerSuite, waitUntil } from '@/test-support/feed_peer';
+import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { Author } from '@/models/author';
 import { columnRecordOf } from '@/routes/column_params';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';

@@ -10,7 +10,7 @@ import {
   storeSignedInReader,
   storeSmsReader,
   waitUntil,
-} from '@/index/shell_test_support';
+} from '@/test-support/shell';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes, type RenderRoutesOptions } from '@/test-support/render_routes';

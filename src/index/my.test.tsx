@@ -12,7 +12,7 @@ import {
   storeSignedInReader,
   storeSmsReader,
   waitUntil,
-} from '@/index/shell_test_support';
+} from '@/test-support/shell';
 import { User } from '@/models/user';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';

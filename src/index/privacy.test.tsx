@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { config } from '@/config';
 import { IndexPage } from '@/index/index';
 import { Privacy } from '@/index/privacy';
-import { forgetSessionFields, runAs, settle, storeSignedInReader, waitUntil } from '@/index/shell_test_support';
+import { forgetSessionFields, runAs, settle, storeSignedInReader, waitUntil } from '@/test-support/shell';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { setFontScale } from '@/test-support/font_scale';

@@ -5,8 +5,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthorHome } from '@/author/home';
 import { AuthorCard } from '@/cards/author';
-import { type FeedPeer, settle, startFeedPeerPerSuite, waitUntil } from '@/index/testing/feed_peer';
-import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';
+import { type FeedPeer, settle, startFeedPeerPerSuite, waitUntil } from '@/test-support/feed_peer';
+import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { Author } from '@/models/author';
 import { User } from '@/models/user';
 import { columnParamsOf } from '@/routes/column_params';

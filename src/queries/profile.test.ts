@@ -2,8 +2,8 @@
 // session changed while the reply was on its way.
 import { waitFor } from '@testing-library/react-native';
 
-import { startFeedPeerPerSuite } from '@/index/testing/feed_peer';
-import { installSignedOutFakePlatformPerTest } from '@/index/testing/platform';
+import { startFeedPeerPerSuite } from '@/test-support/feed_peer';
+import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { User } from '@/models/user';
 import { refreshProfile } from '@/queries/profile';
 import { makeQueryClient } from '@/queries/query_client';

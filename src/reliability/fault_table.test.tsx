@@ -26,7 +26,7 @@ import type { ColumnParams, RouteName } from '@/routes/route_names';
 import { startTestDevServer, TEST_SMS_CODE, type TestDevServer } from '@/test-support/dev_server';
 import { FAULT_MESSAGE, FAULT_TIMEOUT_MS, FAULTS, type FaultName, type FaultProxy, startFaultProxy } from '@/test-support/fault_proxy';
 import { renderRoutes } from '@/test-support/render_routes';
-import { signInAs } from '@/user/account_test_support';
+import { signInAs } from '@/test-support/account';
 import { IndexPage } from '@/index/index';
 import { UserFavorite } from '@/user/favorite';
 import { UserFeedbackPage } from '@/user/feedback';

@@ -11,7 +11,7 @@ import { type HttpPeer, type PeerReply, startHttpPeer } from '@/test-support/htt
 import { installNodeFetch } from '@/test-support/node_fetch';
 import { Aes256 } from '@/utils/aes_256_cbc';
 import { Encrypt } from '@/utils/encrypt';
-import { EncryptVdm } from '@/utils/encrypt-vdm';
+import { EncryptVdm } from '@/utils/encrypt_vdm';
 import { encryptPost } from '@/utils/http';
 
 const saved = { ...config };

@@ -9,7 +9,7 @@ import { User } from '@/models/user';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, TEST_SMS_CODE, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
-import { settle, waitForText } from '@/user/account_test_support';
+import { settle, waitForText } from '@/test-support/account';
 import { LoginScreen } from '@/user/login';
 import { UserProfile } from '@/user/profile';
 import { dismissOverlays } from '@/utils/alert';

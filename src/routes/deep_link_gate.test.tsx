@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking } from 'react-native';
 
 import { config } from '@/config';
-import { forgetSessionFields, runAs, storeSignedInReader, DEMO_READER } from '@/index/shell_test_support';
+import { forgetSessionFields, runAs, storeSignedInReader, DEMO_READER } from '@/test-support/shell';
 import { MyApp } from '@/main';
 import { Article } from '@/models/article';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';

@@ -2,9 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/config';
-import { pullToRefresh } from '@/index/testing/feed_gestures';
-import { type FeedPeer, startFeedPeer } from '@/index/testing/feed_peer';
-import { READER_WITH_FOLLOWS, signIn } from '@/index/testing/session';
+import { pullToRefresh } from '@/test-support/feed_gestures';
+import { type FeedPeer, startFeedPeer } from '@/test-support/feed_peer';
+import { READER_WITH_FOLLOWS, signIn } from '@/test-support/session';
 import { User } from '@/models/user';
 import { installPlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';

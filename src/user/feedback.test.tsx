@@ -2,7 +2,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/config';
-import { pullToRefresh } from '@/index/testing/feed_gestures';
+import { pullToRefresh } from '@/test-support/feed_gestures';
 import { User } from '@/models/user';
 import { installPlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';

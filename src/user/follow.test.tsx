@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { listedIds } from '@/index/testing/feed_gestures';
-import { waitUntil } from '@/index/testing/feed_peer';
-import { READER_FOLLOWING_THREE, signIn } from '@/index/testing/session';
+import { listedIds } from '@/test-support/feed_gestures';
+import { waitUntil } from '@/test-support/feed_peer';
+import { READER_FOLLOWING_THREE, signIn } from '@/test-support/session';
 import { User } from '@/models/user';
 import { installPlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';

@@ -15,7 +15,7 @@ import {
   settle,
   startAccountServer,
   waitForText,
-} from '@/user/account_test_support';
+} from '@/test-support/account';
 import { LoginScreen } from '@/user/login';
 import { dismissOverlays } from '@/utils/alert';
 import { encryptPost } from '@/utils/http';

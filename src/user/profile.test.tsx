@@ -19,7 +19,7 @@ import {
   signInAs,
   startAccountServer,
   waitForText,
-} from '@/user/account_test_support';
+} from '@/test-support/account';
 import { AVATAR_MAX_BYTES } from '@/user/avatar_payload';
 import { UserProfile } from '@/user/profile';
 import * as alertModule from '@/utils/alert';

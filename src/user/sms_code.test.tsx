@@ -7,7 +7,7 @@ import { QueryRoot } from '@/queries/query_root';
 import { openRequest, sealReply } from '@/test-support/envelope';
 import { type HttpPeer, startHttpPeer } from '@/test-support/http_peer';
 import { checkPhone } from '@/user/account_checks';
-import { fakeIntervalsOnly, settle, waitForText } from '@/user/account_test_support';
+import { fakeIntervalsOnly, settle, waitForText } from '@/test-support/account';
 import { useSmsCountdown } from '@/user/sms_code';
 import { SmsCodeButton } from '@/user/sms_code_button';
 import { dismissOverlays, OverlayHost } from '@/utils/alert';

@@ -4,7 +4,7 @@ import { config } from '@/config';
 import { Aes256 } from '@/utils/aes_256_cbc';
 import { bytesToHex, utf8Encode } from '@/utils/bytes';
 import { Encrypt } from '@/utils/encrypt';
-import { EncryptVdm } from '@/utils/encrypt-vdm';
+import { EncryptVdm } from '@/utils/encrypt_vdm';
 
 const codecs = [
   ['EncryptVdm', EncryptVdm, () => config.sitePassphrase, () => config.siteSignText],

@@ -1,7 +1,7 @@
 import { Device } from '@/components/device';
 import { config } from '@/config';
 import { Encrypt } from '@/utils/encrypt';
-import { EncryptVdm } from '@/utils/encrypt-vdm';
+import { EncryptVdm } from '@/utils/encrypt_vdm';
 import { currentIdentity } from '@/utils/identity';
 import { debugLog } from '@/utils/log';
 import { readReplyText } from '@/utils/reply_body';

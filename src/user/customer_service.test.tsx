@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { config } from '@/config';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { renderRoutes } from '@/test-support/render_routes';
-import { UserCustomerService } from '@/user/customer-service';
+import { UserCustomerService } from '@/user/customer_service';
 import { dismissOverlays } from '@/utils/alert';
 
 const saved = { ...config };

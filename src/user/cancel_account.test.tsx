@@ -16,8 +16,8 @@ import {
   signInAs,
   startAccountServer,
   waitForText,
-} from '@/user/account_test_support';
-import { CancelAccount } from '@/user/cancel-account';
+} from '@/test-support/account';
+import { CancelAccount } from '@/user/cancel_account';
 import { UserProfile } from '@/user/profile';
 import { dismissOverlays } from '@/utils/alert';
 import { encryptPost } from '@/utils/http';
