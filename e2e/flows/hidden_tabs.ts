@@ -1,6 +1,6 @@
-import { fail, onScreen, startSignedIn, tap, visible } from '../app_actions';
+import { button, fail, onScreen, startSignedIn, tap, visible } from '../app_actions';
 import { headlinePage, titleFragment } from '../catalogue';
-import type { Flow, FlowContext } from '../runner';
+import { type Flow, type FlowContext, VIEWPORT } from '../runner';
 
 const READER = '13900000046';
 
@@ -61,5 +61,35 @@ export const hiddenTabs: Flow = {
     if (!reachedFollow) fail('Tab never reached a follow button of 精选 once it showed');
     ctx.step('精选 reachable once shown');
     await ctx.shot('featured-shown');
+
+    // A keyboard reader focusing a control of 精选 while it slides in: the
+    // browser scrolls the pager's clipped box to show it, and once the slide
+    // ends 精选 must still sit square in the window, not pushed aside.
+    await tap(page.getByRole('tab', { name: '头条' }));
+    await visible(headline);
+    await page.waitForTimeout(600);
+    await tap(page.getByRole('tab', { name: '精选' }));
+    const focusedAt = await page.evaluate(() => {
+      const follow = Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find(
+        (element) => /^(取消)?关注$/.test((element.textContent ?? '').trim()) && element.closest('[inert]') === null,
+      );
+      follow?.focus();
+      return follow && document.activeElement === follow ? follow.getBoundingClientRect().left : null;
+    });
+    if (focusedAt === null) fail('no follow button of 精选 took the focus while it slid in');
+    await page.waitForTimeout(800);
+    const sideways = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('div'))
+        .filter((element) => element.scrollLeft !== 0 && getComputedStyle(element).overflowX === 'hidden')
+        .map((element) => element.scrollLeft),
+    );
+    if (sideways.length > 0) fail(`a clipped box stayed scrolled sideways by ${sideways.join(', ')} px after focusing inside 精选`);
+    const follow = button(page, /^(取消)?关注$/).first();
+    const box = await follow.boundingBox();
+    if (!box || box.x < 0 || box.x + box.width > VIEWPORT.width) {
+      fail(`a follow button of 精选 sits outside the window after the slide (${box ? Math.round(box.x) : 'no box'})`);
+    }
+    ctx.step(`focus during the slide (control at ${Math.round(focusedAt)} px): 精选 stays in place`);
+    await ctx.shot('featured-after-focus-in-slide');
   },
 };

@@ -7,6 +7,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { BasePage } from '@/components/base_page';
 import { InertScope } from '@/components/inert_scope';
+import { PinnedPager } from '@/components/pinned_pager';
 import { useDeviceMetrics } from '@/components/use_device_metrics';
 import { HomeHeadline } from '@/index/home_headline';
 import { type PageController, TabController } from '@/index/tab_controller';
@@ -92,16 +93,18 @@ export const IndexHome = memo(function IndexHome({ pageController }: IndexHomePr
       titleView={<HomeTabBar controller={tabController} />}
       bodyUnderBar
       body={
-        <TabView
-          lazy
-          navigationState={{ index, routes }}
-          onIndexChange={(i) => tabController.animateTo(i)}
-          renderScene={renderScene}
-          renderTabBar={() => null}
-          renderLazyPlaceholder={() => null}
-          initialLayout={{ width: device.width }}
-          style={styles.tabView}
-        />
+        <PinnedPager>
+          <TabView
+            lazy
+            navigationState={{ index, routes }}
+            onIndexChange={(i) => tabController.animateTo(i)}
+            renderScene={renderScene}
+            renderTabBar={() => null}
+            renderLazyPlaceholder={() => null}
+            initialLayout={{ width: device.width }}
+            style={styles.tabView}
+          />
+        </PinnedPager>
       }
     />
   );
