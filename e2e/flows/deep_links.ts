@@ -1,5 +1,6 @@
 import {
   agreeToTerms,
+  bottomTab,
   button,
   eventually,
   fail,
@@ -85,6 +86,18 @@ export const deepLinks: Flow = {
     await visible(pageTitle(page, scholar.name), 15_000);
     await addressIs(ctx, `/column/author/${scholar.id}`);
     ctx.step('browser forward twice: article, then column');
+
+    // The main frame's pages have addresses of their own, kept on a reload.
+    await bottomTab(page, '关键词');
+    await visible(pageTitle(page, '关键词'));
+    await addressIs(ctx, '/keywords');
+    await bottomTab(page, '我的');
+    await visible(pageTitle(page, '我的'));
+    await addressIs(ctx, '/me');
+    await openApp(ctx, '/scholars');
+    await visible(pageTitle(page, '专栏学者'), 15_000);
+    await addressIs(ctx, '/scholars');
+    ctx.step('the frame pages: /keywords, /me, and /scholars opened directly');
 
     // An address the app does not know: the home page, not a blank one.
     await openApp(ctx, '/no/such/page');

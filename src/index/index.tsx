@@ -5,6 +5,7 @@ import FileText from 'lucide-react-native/icons/file-text';
 import House from 'lucide-react-native/icons/house';
 import LayoutGrid from 'lucide-react-native/icons/layout-grid';
 import UserIcon from 'lucide-react-native/icons/user';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -67,10 +68,20 @@ export function IndexPage() {
   // A link that arrived before the gate and sign-in opens now, over the frame.
   const nav = useAppNavigator();
   const links = useLinkHold();
+  const navigation = useNavigation();
   useEffect(() => {
     const held = links?.take();
-    if (held) nav.pushTarget(held);
-  }, [links, nav]);
+    if (!held) return;
+    // A link to one of the frame's own pages moves the frame there.
+    if (held.name === '/home') navigation.setParams(held.params as never);
+    else nav.pushTarget(held);
+  }, [links, nav, navigation]);
+
+  // The address follows the page shown ("/keywords", "/me", …).
+  const hostedAsFrame = useRoute().name === '/home';
+  useEffect(() => {
+    if (hostedAsFrame) navigation.setParams({ initialPage: selectedIndex } as never);
+  }, [hostedAsFrame, navigation, selectedIndex]);
 
   // A page going back to the frame with a new argument moves it there.
   const [seenArgument, setSeenArgument] = useState(argument);

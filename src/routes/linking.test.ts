@@ -75,6 +75,32 @@ describe('addresses of the screens', () => {
   });
 });
 
+describe("the main frame's pages", () => {
+  it.each<[number, string]>([
+    [1, '/keywords'],
+    [2, '/scholars'],
+    [3, '/me'],
+  ])('page %i shows %s and comes back from it, alone on the stack', (page, path) => {
+    const frame: RouteTarget = { name: '/home', params: { initialPage: page } };
+    expect(pathFromState(stack(frame))).toBe(path);
+    passGate();
+    const state = stateFromPath(path);
+    expect(names(state)).toEqual(['/home']);
+    expect(state?.routes[0]?.params).toEqual({ initialPage: page });
+  });
+
+  it.each(['/keywords', '/scholars/', '/me?from=share'])('%s before the gate is held for the main frame', (path) => {
+    expect(names(stateFromPath(path))).toEqual(['/']);
+    expect(takeHeldLink()).toMatchObject({ name: '/home', params: { initialPage: expect.any(Number) } });
+  });
+
+  it('a screen over the frame keeps its own address whatever page the frame shows', () => {
+    expect(pathFromState(stack({ name: '/home', params: { initialPage: 3 } }, { name: '/user/favorite', params: undefined }))).toBe(
+      '/me/favorites',
+    );
+  });
+});
+
 describe('an address opened before the gate has been passed', () => {
   it.each<[string, RouteTarget]>([
     ['/article/42', { name: '/article/detail', params: { id: 42 } }],

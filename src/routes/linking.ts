@@ -32,6 +32,21 @@ export const routePaths: Record<RouteName, string> = {
 // The site's own article address opens the reader too.
 const ARTICLE_SITE_PATH = 'data-app/:id';
 
+// The main frame's pages by their index: its address names the page it shows.
+const FRAME_PAGE_PATHS = ['home', 'keywords', 'scholars', 'me'] as const;
+
+/** The main frame on the page an address such as "/keywords" names; null for any other address. */
+export function framePageTarget(path: string): RouteTarget | null {
+  const bare = path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
+  const page = FRAME_PAGE_PATHS.findIndex((word) => word === bare);
+  return page > 0 ? { name: '/home', params: { initialPage: page } } : null;
+}
+
+function framePagePath(params: unknown): string | null {
+  const page = typeof params === 'object' && params !== null && 'initialPage' in params ? params.initialPage : undefined;
+  return typeof page === 'number' && Number.isInteger(page) && page > 0 && page < FRAME_PAGE_PATHS.length ? `/${FRAME_PAGE_PATHS[page]}` : null;
+}
+
 type AddressParams = Record<string, string>;
 
 function routeNameOf(name: string | undefined): RouteName | null {
@@ -105,6 +120,13 @@ function stackOf(...targets: RouteTarget[]): NavState {
 const HOME: RouteTarget = { name: '/home', params: undefined };
 const GATE: RouteTarget = { name: '/', params: undefined };
 
+function screenTarget(path: string): RouteTarget | null {
+  const parsed = defaultStateFromPath(path, config);
+  const last = parsed?.routes[parsed.routes.length - 1];
+  const name = routeNameOf(last?.name);
+  return name === null || name === '/' ? null : targetOfAddress(name, addressWords(last?.params));
+}
+
 /**
  * The stack an address opens. Before the gate has been passed, and again once
  * the reader has signed out, the gate comes first and the linked screen is
@@ -112,15 +134,14 @@ const GATE: RouteTarget = { name: '/', params: undefined };
  * the main frame. An unknown address is the start.
  */
 export function stateFromPath(path: string, links: LinkHold): NavState | undefined {
-  const parsed = defaultStateFromPath(path, config);
-  const last = parsed?.routes[parsed.routes.length - 1];
-  const name = routeNameOf(last?.name);
-  const target = name === null || name === '/' ? null : targetOfAddress(name, addressWords(last?.params));
+  const target = framePageTarget(path) ?? screenTarget(path);
   if (links.hasPassedGate() && User.isLogin) {
-    if (!target || target.name === '/home') return stackOf(HOME);
+    if (!target) return stackOf(HOME);
+    if (target.name === '/home') return stackOf(target);
     return stackOf(HOME, target);
   }
-  if (target && target.name !== '/home') links.hold(target);
+  // The plain main frame is where the gate leads anyway: nothing to hold.
+  if (target && (target.name !== '/home' || target.params !== undefined)) links.hold(target);
   return stackOf(GATE);
 }
 
@@ -131,6 +152,10 @@ export function pathFromState(state: NavState): string {
   // The gate, and params the address cannot carry, leave the start address.
   const topName = routeNameOf(top?.name);
   if (!top || topName === null || topName === '/' || addressParams(topName, top.params) === null) return '/';
+  if (topName === '/home') {
+    const pagePath = framePagePath(top.params);
+    if (pagePath !== null) return pagePath;
+  }
   const routes = state.routes.map((route) => {
     const name = routeNameOf(route.name);
     return { ...route, params: (name === null ? null : addressParams(name, route.params)) ?? undefined };
