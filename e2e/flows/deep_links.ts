@@ -88,6 +88,8 @@ export const deepLinks: Flow = {
     ctx.step('browser forward twice: article, then column');
 
     // The main frame's pages have addresses of their own, kept on a reload.
+    await openApp(ctx, '/home');
+    await waitForHome(page);
     await bottomTab(page, '关键词');
     await visible(pageTitle(page, '关键词'));
     await addressIs(ctx, '/keywords');
