@@ -69,6 +69,12 @@ export function IndexPage() {
   const nav = useAppNavigator();
   const links = useLinkHold();
   const navigation = useNavigation();
+  // The address follows the page shown ("/keywords", "/me", …). Before the
+  // held link below, so a link's page is the last word.
+  const hostedAsFrame = useRoute().name === '/home';
+  useEffect(() => {
+    if (hostedAsFrame) navigation.setParams({ initialPage: selectedIndex } as never);
+  }, [hostedAsFrame, navigation, selectedIndex]);
   useEffect(() => {
     const held = links?.take();
     if (!held) return;
@@ -76,12 +82,6 @@ export function IndexPage() {
     if (held.name === '/home') navigation.setParams(held.params as never);
     else nav.pushTarget(held);
   }, [links, nav, navigation]);
-
-  // The address follows the page shown ("/keywords", "/me", …).
-  const hostedAsFrame = useRoute().name === '/home';
-  useEffect(() => {
-    if (hostedAsFrame) navigation.setParams({ initialPage: selectedIndex } as never);
-  }, [hostedAsFrame, navigation, selectedIndex]);
 
   // A page going back to the frame with a new argument moves it there.
   const [seenArgument, setSeenArgument] = useState(argument);
