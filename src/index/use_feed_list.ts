@@ -109,11 +109,13 @@ export function useFeedList(source: FeedSource, options: FeedListOptions = {}): 
     [client, fetchPage, key, records, nextPage],
   );
   const query = useInfiniteQuery(queryOptions);
+  // The page numbers are ours (numbers from 1); the query library types them as it inferred them.
+  const data = query.data as Pages | undefined;
 
   // What is older than this screen was loaded before it: a failed reload of it is "offline".
   const [shownSince] = useState(() => Date.now());
   const [merger] = useState(makePageMerger);
-  const merged = useMemo(() => merger.take(query.data?.pages ?? []), [merger, query.data]);
+  const merged = useMemo(() => merger.take(data?.pages ?? []), [merger, data]);
 
   const list = useMemo(
     () => makeControls(client, queryOptions, { guardWhileLoading, shownSince }),
@@ -127,15 +129,15 @@ export function useFeedList(source: FeedSource, options: FeedListOptions = {}): 
     if (!isRestoring) reloadShownList();
   }, [key, isRestoring]);
 
-  const pages = query.data?.pages ?? [];
+  const pages = data?.pages ?? [];
   const lastPage = pages[pages.length - 1];
   const snapshot: FeedSnapshot = {
     entries: merged.entries,
-    loadedPage: snapshotPage(query.data),
+    loadedPage: snapshotPage(data),
     version: merged.version * 4 + (query.isFetching ? 2 : 0) + (query.isError ? 1 : 0),
     isLoading: query.isFetching || (isRestoring && query.data === undefined),
     failed: query.isError,
-    ended: lastPage !== undefined && nextPage(lastPage, pages, snapshotPage(query.data)) === undefined,
+    ended: lastPage !== undefined && nextPage(lastPage, pages, snapshotPage(data)) === undefined,
     // A failure kept with the list from an earlier start says nothing until its reload fails too.
     offline: query.isError && query.errorUpdatedAt >= shownSince && query.data !== undefined && query.dataUpdatedAt < shownSince,
   };
