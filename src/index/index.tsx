@@ -5,7 +5,7 @@ import FileText from 'lucide-react-native/icons/file-text';
 import House from 'lucide-react-native/icons/house';
 import LayoutGrid from 'lucide-react-native/icons/layout-grid';
 import UserIcon from 'lucide-react-native/icons/user';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { type NavigationProp, useNavigation, useRoute } from '@react-navigation/native';
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -21,7 +21,7 @@ import { refreshProfile } from '@/queries/profile';
 import { IndexAuthor, IndexKeyword, IndexMy } from '@/routes/deferred_screens';
 import { useAppNavigator, useRouteParams } from '@/routes/navigation';
 import { useLinkHold } from '@/routes/pending_link';
-import type { HomeParams } from '@/routes/route_names';
+import type { HomeParams, RouteParamList } from '@/routes/route_names';
 import { debugLog } from '@/utils/log';
 import { themedStyles } from '@/theme/themed_styles';
 
@@ -68,19 +68,21 @@ export function IndexPage() {
   // A link that arrived before the gate and sign-in opens now, over the frame.
   const nav = useAppNavigator();
   const links = useLinkHold();
-  const navigation = useNavigation();
-  // The address follows the page shown ("/keywords", "/me", …). Before the
+  const navigation = useNavigation<NavigationProp<RouteParamList, '/home'>>();
+  // The address follows the page shown ("/keywords", "/me", …); the home page
+  // without params is "/home" already, so a start changes nothing. Before the
   // held link below, so a link's page is the last word.
   const hostedAsFrame = useRoute().name === '/home';
+  const pageInParams = argument?.initialPage ?? HOME_PAGE;
   useEffect(() => {
-    if (hostedAsFrame) navigation.setParams({ initialPage: selectedIndex } as never);
-  }, [hostedAsFrame, navigation, selectedIndex]);
+    if (hostedAsFrame && pageInParams !== selectedIndex) navigation.setParams({ initialPage: selectedIndex });
+  }, [hostedAsFrame, navigation, pageInParams, selectedIndex]);
   useEffect(() => {
     const held = links?.take();
     if (!held) return;
     // A link to one of the frame's own pages moves the frame there.
-    if (held.name === '/home') navigation.setParams(held.params as never);
-    else nav.pushTarget(held);
+    if (held.name !== '/home') nav.pushTarget(held);
+    else if (held.params) navigation.setParams(held.params);
   }, [links, nav, navigation]);
 
   // A page going back to the frame with a new argument moves it there.
