@@ -1,5 +1,4 @@
 import {
-  hashKey,
   type InfiniteData,
   infiniteQueryOptions,
   type QueryClient,
@@ -12,6 +11,7 @@ import type { NativeScrollEvent } from 'react-native';
 
 import { type FeedSnapshot, makePageMerger, nextPageAfter } from '@/index/feed_list';
 import { type RecordKind, storeRecords } from '@/queries/feed_first_page';
+import { useStableKey } from '@/queries/use_stable_key';
 import { debugLog } from '@/utils/log';
 
 export interface FeedSource {
@@ -84,13 +84,6 @@ function feedQueryOptions(
   // Any reload of the list (a pull, or a change made elsewhere marking it
   // stale) is page 1 alone replacing it, never every loaded page again.
   return { ...options, ...RELOAD_PAGES };
-}
-
-/** The same key array for as long as the key is equal. */
-export function useStableKey(queryKey: readonly unknown[]): readonly unknown[] {
-  const hash = hashKey(queryKey);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the key is compared by its hash
-  return useMemo(() => queryKey, [hash]);
 }
 
 // One paged list in the query cache, shown by a mounted screen: page 1 is

@@ -5,6 +5,8 @@
 import { type MutationFunction, type QueryClient, useIsMutating, useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { useStableKey } from '@/queries/use_stable_key';
+
 export interface SoleMutationOptions<TData, TVariables> {
   mutationKey: readonly unknown[];
   mutationFn: MutationFunction<TData, TVariables>;
@@ -41,11 +43,9 @@ export function useSoleMutation<TData, TVariables = void>(
   });
   const isPending = useIsMutating({ mutationKey, exact: true }) > 0;
   const { mutateAsync } = mutation;
-  // Callers build the key afresh each render: compared by its text.
-  const keyText = JSON.stringify(mutationKey);
+  const key = useStableKey(mutationKey);
   const run = useCallback(
     async (variables: TVariables, reactions?: ViewReactions<TData>) => {
-      const key = JSON.parse(keyText) as unknown[];
       if (client.isMutating({ mutationKey: key, exact: true }) > 0) return;
       try {
         await mutateAsync(variables, {
@@ -56,7 +56,7 @@ export function useSoleMutation<TData, TVariables = void>(
         // Reported by onError.
       }
     },
-    [client, mutateAsync, keyText],
+    [client, mutateAsync, key],
   );
   return { run, isPending, status: mutation.status, error: mutation.error };
 }

@@ -2,7 +2,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import type { ApiResult } from '@/api/result';
-import { useFeedList, useStableKey } from '@/index/use_feed_list';
+import { useFeedList } from '@/index/use_feed_list';
+import { useStableKey } from '@/queries/use_stable_key';
 import type { JsonObject } from '@/models/json_fields';
 import { debugLog } from '@/utils/log';
 
