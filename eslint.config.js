@@ -30,7 +30,7 @@ const noSecretsInLogs = [
 ];
 
 // Colours come from the theme's palette, so a second palette can replace them.
-const colourMessage = 'Take colours from @/theme (add a role to the palette if none fits).';
+const colourMessage = 'Take colours from @/lib/theme (add a role to the palette if none fits).';
 // Named colours too ('white' in a style would stay white at night); "transparent" and "none" are no colour.
 const namedColour = '/^(?!transparent$|none$|currentColor$)[A-Za-z]+$/';
 const noColourLiterals = [
@@ -65,7 +65,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    ignores: ['src/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test-support/**'],
+    ignores: ['src/lib/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test-support/**'],
     rules: { 'no-restricted-syntax': ['error', ...noSecretsInLogs, ...noColourLiterals] },
   },
   {

@@ -7,12 +7,12 @@ import { isDeepStrictEqual } from 'node:util';
 import { Bench } from 'tinybench';
 
 import { projectEnv } from '../scripts/load_env';
-import { config } from '../src/config';
+import { config } from '../src/app/config';
 import { nobleCodec } from '../src/platform/envelope_codec/noble_codec';
 import { type NodeCryptoApi, nodeApiCodec } from '../src/platform/envelope_codec/node_api_codec';
 import type { EnvelopeCodec } from '../src/platform/envelope_codec/types';
 import QuickCryptoInNode from '../src/test-support/quick_crypto_node';
-import { type KeySet, sealedCodec } from '../src/utils/sealed_codec';
+import { type KeySet, sealedCodec } from '../src/lib/http/sealed_codec';
 import { median } from './bench_result';
 import { replyMapOfSize, requestMapOfSize } from './envelope_bodies';
 import { cryptoJsEnvelope, type EnvelopeImpl, type EnvelopeKeys, nodeCryptoEnvelope } from './envelope_peers';

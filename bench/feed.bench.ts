@@ -4,8 +4,8 @@
 
 import { Bench } from 'tinybench';
 
-import { type FeedEntry, makePageMerger, type PageMerger } from '../src/index/feed_list';
-import { Article } from '../src/models/article';
+import { type FeedEntry, makePageMerger, type PageMerger } from '../src/lib/lists/feed_list';
+import { Article } from '../src/features/reader/article';
 
 export interface BenchResult {
   name: string;

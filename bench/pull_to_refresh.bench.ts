@@ -9,10 +9,10 @@ import { join } from 'node:path';
 
 import { Bench } from 'tinybench';
 
-import { FrameTicker, type FrameScheduler } from '../src/components/pull_to_refresh/animation_controller';
-import { indicatorInputs, liquidLayer } from '../src/components/pull_to_refresh/layers';
-import { LiquidAnimations } from '../src/components/pull_to_refresh/liquid_animations';
-import { RingPainter } from '../src/components/pull_to_refresh/ring_painter';
+import { FrameTicker, type FrameScheduler } from '../src/lib/ui/pull_to_refresh/animation_controller';
+import { indicatorInputs, liquidLayer } from '../src/lib/ui/pull_to_refresh/layers';
+import { LiquidAnimations } from '../src/lib/ui/pull_to_refresh/liquid_animations';
+import { RingPainter } from '../src/lib/ui/pull_to_refresh/ring_painter';
 
 export interface BenchResult {
   name: string;
@@ -92,7 +92,7 @@ function listRenders(): BenchResult {
       'npx',
       [
         'jest',
-        'src/components/pull_to_refresh/pull_to_refresh.test.tsx',
+        'src/lib/ui/pull_to_refresh/pull_to_refresh.test.tsx',
         '--selectProjects',
         'android',
         '-t',

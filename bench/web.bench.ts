@@ -18,7 +18,7 @@ import { chromiumLaunchOptions, findChromium } from '../e2e/chromium';
 import { loadProjectEnv } from '../scripts/load_env';
 import { buildWeb, localSiteSettings, projectRoot } from '../scripts/web_build';
 import { WEB_SECURE_PREFIX } from '../src/platform/secure_store/store.web';
-import { loginRecord } from '../src/user/login_record';
+import { loginRecord } from '../src/features/account/login_record';
 import { type BenchResult, median, notMeasured, round } from './bench_result';
 import { BLANK_TEXT, buildBlankApp } from './web/blank_app';
 import { coldStart, freshContext, heapAfterCollection, scrollFeedToEnd, storageAfterVisit, waitForText } from './web/browser_probe';

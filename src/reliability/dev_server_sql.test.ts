@@ -3,10 +3,10 @@
 // there): passwords, old passwords, codes, sign-in kinds, numbers, avatars
 // and the session token. Each is either stored as typed or refused, and
 // nothing else in the database changes.
-import { config } from '@/config';
-import { User } from '@/models/user';
+import { config } from '@/app/config';
+import { User } from '@/features/account/session';
 import { startTestDevServer, TEST_SMS_CODE, type TestDevServer } from '@/test-support/dev_server';
-import { encryptPost } from '@/utils/http';
+import { encryptPost } from '@/lib/http/http';
 
 const HOSTILE = [
   "Robert'); DROP TABLE users;--",

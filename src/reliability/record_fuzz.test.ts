@@ -3,9 +3,9 @@
 // with what came before it kept, and never fails any other way.
 import * as fc from 'fast-check';
 
-import { Article } from '@/models/article';
-import { Author } from '@/models/author';
-import { DEFAULT_AVATAR, User } from '@/models/user';
+import { Article } from '@/features/reader/article';
+import { Author } from '@/features/columns/column';
+import { DEFAULT_AVATAR, User } from '@/features/account/session';
 
 type Kind = 'int' | 'text' | 'bool' | 'list';
 

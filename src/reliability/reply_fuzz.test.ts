@@ -4,15 +4,15 @@
 // writes no secret to the log and leaves no timer behind.
 import * as fc from 'fast-check';
 
-import { config } from '@/config';
-import { User } from '@/models/user';
+import { config } from '@/app/config';
+import { User } from '@/features/account/session';
 import { sealReply, sealText, type KeySetName } from '@/test-support/envelope';
 import { type HttpPeer, type PeerReply, startHttpPeer } from '@/test-support/http_peer';
 import { installNodeFetch } from '@/test-support/node_fetch';
-import { Aes256 } from '@/utils/aes_256_cbc';
-import { Encrypt } from '@/utils/encrypt';
-import { EncryptVdm } from '@/utils/encrypt_vdm';
-import { encryptPost } from '@/utils/http';
+import { Aes256 } from '@/lib/http/aes_256_cbc';
+import { Encrypt } from '@/lib/http/encrypt';
+import { EncryptVdm } from '@/lib/http/encrypt_vdm';
+import { encryptPost } from '@/lib/http/http';
 
 const saved = { ...config };
 const TOKEN = 'tok-fuzz-8c41d0';

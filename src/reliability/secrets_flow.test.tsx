@@ -5,14 +5,14 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { User } from '@/models/user';
+import { User } from '@/features/account/session';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, TEST_SMS_CODE, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { settle, waitForText } from '@/test-support/account';
-import { LoginScreen } from '@/user/login';
-import { UserProfile } from '@/user/profile';
-import { dismissOverlays } from '@/utils/alert';
+import { LoginScreen } from '@/features/account/login';
+import { UserProfile } from '@/features/account/profile';
+import { dismissOverlays } from '@/lib/ui/alert';
 
 const CONSOLE_METHODS = ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const;
 const DEMO = { mobile: '13800000001', password: 'demo123' };

@@ -2,12 +2,12 @@
 // and a text wait that also works while intervals are faked.
 import { act, screen } from '@testing-library/react-native';
 
-import { config } from '@/config';
-import { User } from '@/models/user';
+import { config } from '@/app/config';
+import { User } from '@/features/account/session';
 import { openRequest } from '@/test-support/envelope';
 import { type HttpPeer, type PeerScript, startHttpPeer } from '@/test-support/http_peer';
-import { loginRecord } from '@/user/login_record';
-import { encryptPost } from '@/utils/http';
+import { loginRecord } from '@/features/account/login_record';
+import { encryptPost } from '@/lib/http/http';
 
 import { startDevServer, type DevServer } from '../../dev-server/src/server';
 

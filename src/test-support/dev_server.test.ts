@@ -1,5 +1,5 @@
-import { config } from '@/config';
-import { encryptPost } from '@/utils/http';
+import { config } from '@/app/config';
+import { encryptPost } from '@/lib/http/http';
 
 import { startTestDevServer, TEST_SMS_CODE } from './dev_server';
 

@@ -1,4 +1,4 @@
-import { config } from '@/config';
+import { config } from '@/app/config';
 
 import { type DevServer, type DevServerOptions, startDevServer } from '../../dev-server/src/server';
 

@@ -11,7 +11,7 @@
  */
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 
-import { config } from '@/config';
+import { config } from '@/app/config';
 
 export type KeySetName = 'site' | 'content';
 

@@ -15,7 +15,7 @@
  * the proxy sets as the app's request time-out), and a sealed refusal with
  * and without "message".
  */
-import { config } from '@/config';
+import { config } from '@/app/config';
 
 import { sealReply } from './envelope';
 import { type HttpPeer, type PeerReply, startHttpPeer } from './http_peer';

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { LiquidPullToRefresh } from '@/components/pull_to_refresh/pull_to_refresh';
+import { LiquidPullToRefresh } from '@/lib/ui/pull_to_refresh/pull_to_refresh';
 
 // Scrolls the list labelled `label` so that it rests at its end.
 export function scrollToBottom(label: string): void {

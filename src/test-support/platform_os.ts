@@ -1,7 +1,7 @@
 // The platform the feed and card suites run on: in-memory services and
 // nobody signed in at the start of every test. Returns a getter for the
 // current test's fakes.
-import { User } from '@/models/user';
+import { User } from '@/features/account/session';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 
 export function installSignedOutFakePlatformPerTest(): () => PlatformFakes {

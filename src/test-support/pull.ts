@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { pullGestureTestId } from '@/components/pull_to_refresh/pull_gesture_id';
+import { pullGestureTestId } from '@/lib/ui/pull_to_refresh/pull_gesture_id';
 
 export type PullPlatform = 'ios' | 'android' | 'web';
 

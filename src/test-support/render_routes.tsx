@@ -17,11 +17,11 @@ import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { makeQueryClient } from '@/queries/query_client';
-import { QueryRoot } from '@/queries/query_root';
-import { routeNames, type RouteName, type RouteParamList } from '@/routes/route_names';
-import { AppearanceProvider } from '@/theme/appearance';
-import { OverlayHost } from '@/utils/alert';
+import { makeQueryClient } from '@/lib/query/query_client';
+import { QueryRoot } from '@/app/query_root';
+import { routeNames, type RouteName, type RouteParamList } from '@/navigation/route_names';
+import { AppearanceProvider } from '@/lib/theme/appearance';
+import { OverlayHost } from '@/lib/ui/alert';
 
 export interface RenderRoutesOptions {
   screens: Partial<Record<RouteName, ComponentType<any>>>;

@@ -1,10 +1,10 @@
 // Signs a demo reader in against the dev server, as the sign-in page would.
 import { act } from '@testing-library/react-native';
 
-import { config } from '@/config';
-import { User } from '@/models/user';
+import { config } from '@/app/config';
+import { User } from '@/features/account/session';
 import { TEST_SMS_CODE } from '@/test-support/dev_server';
-import { encryptPost } from '@/utils/http';
+import { encryptPost } from '@/lib/http/http';
 
 export async function signIn(mobile: string, password: string): Promise<void> {
   const reply = await encryptPost(config.siteApiBase + '/users/login', {

@@ -2,13 +2,13 @@
 // a real sign-in against the dev server leaves them, and a fresh start.
 import { act } from '@testing-library/react-native';
 
-import { Device } from '@/components/device';
-import { config } from '@/config';
-import { DEFAULT_AVATAR, User } from '@/models/user';
+import { Device } from '@/lib/ui/device';
+import { config } from '@/app/config';
+import { DEFAULT_AVATAR, User } from '@/features/account/session';
 import type { PlatformFakes } from '@/platform/fakes';
 import { TEST_SMS_CODE } from '@/test-support/dev_server';
-import { loginRecord } from '@/user/login_record';
-import { encryptPost } from '@/utils/http';
+import { loginRecord } from '@/features/account/login_record';
+import { encryptPost } from '@/lib/http/http';
 
 export { waitUntil } from '@/test-support/wait';
 

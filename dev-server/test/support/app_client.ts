@@ -1,9 +1,9 @@
-import { config } from '@/config';
-import { User } from '@/models/user';
-import { encryptPost } from '@/utils/http';
+import { config } from '@/app/config';
+import { User } from '@/features/account/session';
+import { encryptPost } from '@/lib/http/http';
 
 // Talks to a dev server through the app's own sealed call. Test files that
-// use it mock '@/components/device' and 'expo/virtual/env' (see mocks below).
+// use it mock '@/lib/ui/device' and 'expo/virtual/env' (see mocks below).
 
 export type Reply = Record<string, unknown> & { code?: unknown; message?: unknown };
 

@@ -1,11 +1,11 @@
 // The app modules the round-trip tests use, with the signatures the app gives
 // them. Declared here so the server's typecheck does not pull in the app
 // (and React Native's globals); the app's own typecheck covers the real files.
-declare module '@/config' {
+declare module '@/app/config' {
   export const config: { siteApiBase: string; contentApiBase: string; siteWebBase: string };
 }
 
-declare module '@/models/user' {
+declare module '@/features/account/session' {
   export class User {
     static userId: number;
     static token: string;
@@ -13,7 +13,7 @@ declare module '@/models/user' {
   }
 }
 
-declare module '@/utils/http' {
+declare module '@/lib/http/http' {
   export function encryptPost(
     url: string,
     options?: { data?: Record<string, unknown> },

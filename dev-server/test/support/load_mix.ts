@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
-import { config } from '@/config';
-import { encryptPost } from '@/utils/http';
+import { config } from '@/app/config';
+import { encryptPost } from '@/lib/http/http';
 
 // Closed-loop readers against a running dev server, each with its own
 // session, mixing feed reads, searches, follows, unfollows, favourites and

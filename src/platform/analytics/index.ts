@@ -1,6 +1,6 @@
 import { NativeModules, Platform } from 'react-native';
 
-import { debugLog } from '@/utils/log';
+import { debugLog } from '@/lib/log';
 
 import { swappable } from '../service';
 

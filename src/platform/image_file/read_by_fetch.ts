@@ -1,4 +1,4 @@
-import { bytesToBase64 } from '@/utils/bytes';
+import { bytesToBase64 } from '@/lib/http/bytes';
 
 import type { FileBytes } from './index';
 

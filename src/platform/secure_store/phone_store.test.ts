@@ -2,7 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 import ExpoSecureStore from 'expo-secure-store/build/ExpoSecureStore';
 import { Platform } from 'react-native';
 
-import { User } from '@/models/user';
+import { User } from '@/features/account/session';
 import { setPreferencesImplementation } from '@/platform/preferences';
 import { setSecureStoreImplementation } from '@/platform/secure_store';
 import { platformSecureStore } from '@/platform/secure_store/store';

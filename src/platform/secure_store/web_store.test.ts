@@ -1,7 +1,7 @@
 import { setPreferencesImplementation } from '@/platform/preferences';
 import { setSecureStoreImplementation } from '@/platform/secure_store';
 import { platformSecureStore } from '@/platform/secure_store/store.web';
-import { User } from '@/models/user';
+import { User } from '@/features/account/session';
 
 // On the web build both stores write to one localStorage: the session must
 // survive the next read there.

@@ -2,7 +2,7 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
-import type { ColorScheme } from '@/theme/palette_for';
+import type { ColorScheme } from '@/lib/theme/palette_for';
 
 import { swappable } from '../service';
 

@@ -1,6 +1,6 @@
 import { Platform, StatusBar } from 'react-native';
 
-import type { ColorScheme } from '@/theme/palette_for';
+import type { ColorScheme } from '@/lib/theme/palette_for';
 
 import { systemUi } from './index';
 

@@ -1,4 +1,4 @@
-import { debugLog } from '@/utils/log';
+import { debugLog } from '@/lib/log';
 
 import type { WeChatService } from './types';
 

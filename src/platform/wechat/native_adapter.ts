@@ -1,7 +1,7 @@
 import type * as ExpoNativeWeChat from 'expo-native-wechat';
 
-import { config } from '@/config';
-import { debugLog } from '@/utils/log';
+import { config } from '@/app/config';
+import { debugLog } from '@/lib/log';
 
 import type { WeChatService } from './types';
 

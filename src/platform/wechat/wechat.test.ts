@@ -1,4 +1,4 @@
-import { config } from '@/config';
+import { config } from '@/app/config';
 
 import { devWeChat } from './dev_adapter';
 import { type NativeWeChatModule, nativeWeChat } from './native_adapter';
@@ -127,7 +127,7 @@ describe('choice of adapter on a phone', () => {
     let loaded: WeChatService | undefined;
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
-      Object.assign((require('@/config') as typeof import('@/config')).config, { wechatAppId: appId });
+      Object.assign((require('@/app/config') as typeof import('@/app/config')).config, { wechatAppId: appId });
       loaded = (require('./index.native') as { wechat: WeChatService }).wechat;
       /* eslint-enable @typescript-eslint/no-require-imports */
     });

@@ -1,5 +1,0 @@
-import { LegalPage } from '@/about/legal_page';
-
-export function AboutAgreement() {
-  return <LegalPage title="服务协议" path="/app/agreement" />;
-}

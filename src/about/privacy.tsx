@@ -1,5 +1,0 @@
-import { LegalPage } from '@/about/legal_page';
-
-export function AboutPrivacy() {
-  return <LegalPage title="隐私政策" path="/app/privacy" />;
-}

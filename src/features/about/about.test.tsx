@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { About } from '@/features/about/about';
+import { AboutAgreement } from '@/features/about/agreement';
+import { marketUrls } from '@/features/about/market_urls';
+import { AboutPrivacy } from '@/features/about/privacy';
+import { aboutRowInset } from '@/features/about/row_inset';
+import { Device } from '@/lib/ui/device';
+import { config } from '@/app/config';
+import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { renderRoutes } from '@/test-support/render_routes';
+
+const saved = { ...config };
+const ANDROID_REVIEW = 'market://details?id=com.verdimor.app';
+const IOS_REVIEW = 'itms-apps://itunes.apple.com/app/id1234567890?action=write-review';
+let fakes: PlatformFakes;
+
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  config.androidPackage = 'com.verdimor.app';
+  config.iosAppId = '1234567890';
+  config.publisherName = '维德莫文化传播有限公司';
+  config.rightsLine = 'Copyright © 2025 Verdimor. All rights reserved.';
+  config.siteWebBase = 'https://www.verdimor.example';
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  Object.assign(config, saved);
+  jest.restoreAllMocks();
+});
+
+function renderAbout(size?: { width: number; height: number }) {
+  return renderRoutes({
+    screens: { '/about': About, '/about/agreement': AboutAgreement, '/about/privacy': AboutPrivacy },
+    initial: '/about',
+    size,
+  });
+}
+
+async function tapReview() {
+  await act(async () => {
+    fireEvent.press(screen.getByText('赏个好评'));
+  });
+}
+
+describe('About', () => {
+  it('shows the logo block, the rows and the footer with the version read from the package', async () => {
+    fakes.packageInfo = { version: '2.3.1', buildNumber: '57' };
+    await Device.getAppInfo();
+    renderAbout();
+    expect(screen.getByText('关于我们')).toBeTruthy();
+    expect(screen.getByText('Verdimor')).toBeTruthy();
+    expect(screen.getByLabelText('Verdimor')).toBeTruthy();
+    expect(screen.getByText('版本号：2.3.1(57)')).toBeTruthy();
+    expect(screen.getByText('维德莫文化传播有限公司')).toBeTruthy();
+    expect(screen.getByText('Copyright © 2025 Verdimor. All rights reserved.')).toBeTruthy();
+  });
+
+  it('"赏个好评" opens the Android market page when it can be opened, and nothing else', async () => {
+    fakes.urlLauncher.openable.add(ANDROID_REVIEW);
+    fakes.urlLauncher.openable.add(IOS_REVIEW);
+    renderAbout();
+    await tapReview();
+    expect(fakes.urlLauncher.opened).toEqual([ANDROID_REVIEW]);
+  });
+
+  it('"赏个好评" opens the iOS review page when the market link cannot be opened', async () => {
+    fakes.urlLauncher.openable.add(IOS_REVIEW);
+    renderAbout();
+    await tapReview();
+    expect(fakes.urlLauncher.opened).toEqual([IOS_REVIEW]);
+  });
+
+  it('"赏个好评" does nothing when no store can be opened', async () => {
+    renderAbout();
+    await tapReview();
+    expect(fakes.urlLauncher.opened).toEqual([]);
+  });
+
+  it.each([
+    ['服务协议', '/about/agreement', 'https://www.verdimor.example/app/agreement'],
+    ['隐私政策', '/about/privacy', 'https://www.verdimor.example/app/privacy'],
+  ])('"%s" opens %s with the site page in the web view', async (title, route, address) => {
+    const view = renderAbout();
+    fireEvent.press(screen.getByText(title));
+    await waitFor(() => expect(view.currentRouteName()).toBe(route));
+    expect(screen.getByText('webview:' + address)).toBeTruthy();
+    expect(fakes.webViews.at(-1)?.uri).toBe(address);
+    // The page may follow its own links.
+    expect(fakes.webViews.at(-1)?.navigate('https://www.verdimor.example/app/contact')).toBe(true);
+  });
+
+  it.each([
+    [320, 0],
+    [390, 40],
+    [1024, 452],
+  ])('on a %d-wide screen the rows are inset by %d', (width, inset) => {
+    renderAbout({ width, height: 800 });
+    expect(screen.getByRole('button', { name: '服务协议' })).toHaveStyle({ marginHorizontal: inset });
+  });
+});
+
+describe('marketUrls', () => {
+  it('lists the Android market page first, then the iOS review page', () => {
+    expect(marketUrls('com.verdimor.app', '1234567890')).toEqual([ANDROID_REVIEW, IOS_REVIEW]);
+  });
+
+  it('leaves out a store whose id is not configured', () => {
+    expect(marketUrls('com.verdimor.app', '')).toEqual([ANDROID_REVIEW]);
+  });
+});
+
+describe('aboutRowInset', () => {
+  it.each([
+    [390, 40],
+    [360, 10],
+    [350, 0],
+    [320, 0],
+    [500, 150],
+    [768, (768 - 120) / 2],
+    [1024, (1024 - 120) / 2],
+  ])('on a %d-wide screen insets %d', (width, inset) => {
+    expect(aboutRowInset(width)).toBe(inset);
+  });
+
+  it.each([280, 390, 600, 700, 820, 1366])('leaves a row of at least 120 inside a %d-wide screen', (width) => {
+    const inset = aboutRowInset(width);
+    expect(inset).toBeGreaterThanOrEqual(0);
+    expect(width - 2 * inset).toBeGreaterThanOrEqual(Math.min(120, width));
+  });
+});

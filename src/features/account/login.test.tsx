@@ -1,0 +1,341 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { config } from '@/app/config';
+import { User } from '@/features/account/session';
+import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { openRequest, sealReply } from '@/test-support/envelope';
+import type { PeerReply } from '@/test-support/http_peer';
+import { renderRoutes } from '@/test-support/render_routes';
+import {
+  type AccountServer,
+  DEMO_READER,
+  DEV_SMS_CODE,
+  scriptedSiteApi,
+  settle,
+  startAccountServer,
+  waitForText,
+} from '@/test-support/account';
+import { LoginScreen } from '@/features/account/login';
+import { dismissOverlays } from '@/lib/ui/alert';
+import { encryptPost } from '@/lib/http/http';
+
+let fakes: PlatformFakes;
+
+function openLogin() {
+  return renderRoutes({ screens: { '/user/login': LoginScreen }, initial: '/user/login' });
+}
+
+const loginButton = () => screen.getByRole('button', { name: '登录/注册' });
+const agreementBox = () => screen.getByRole('checkbox');
+
+function typeInto(placeholder: string, text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+}
+
+function pressLogin() {
+  fireEvent.press(loginButton());
+}
+
+function closeAlert() {
+  fireEvent.press(screen.getByText('确定'));
+}
+
+beforeEach(async () => {
+  fakes = installPlatformFakes();
+  await User.logout();
+});
+
+afterEach(() => {
+  act(() => dismissOverlays());
+  fakes.uninstall();
+});
+
+describe('sign-in screen, before anything is sent', () => {
+  const site = scriptedSiteApi({ body: sealReply({ code: 40000 }, 'site') });
+
+  it('opens in password mode with the box unticked and no code button', () => {
+    openLogin();
+    expect(screen.getByPlaceholderText('请输入手机号')).toBeTruthy();
+    expect(screen.getByPlaceholderText('请输入密码')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('请输入验证码')).toBeNull();
+    expect(screen.getByText('切换验证码登录')).toBeTruthy();
+    expect(agreementBox()).toHaveProp('accessibilityState', expect.objectContaining({ checked: false }));
+    expect(screen.queryByText('获取验证码')).toBeNull();
+  });
+
+  it('keeps both typed values across mode switches', () => {
+    openLogin();
+    typeInto('请输入密码', 'secret-1');
+    fireEvent.press(screen.getByText('切换验证码登录'));
+    expect(screen.queryByPlaceholderText('请输入密码')).toBeNull();
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+    typeInto('请输入验证码', '9876');
+    fireEvent.press(screen.getByText('切换密码登录'));
+    expect(screen.getByPlaceholderText('请输入密码')).toHaveProp('value', 'secret-1');
+    fireEvent.press(screen.getByText('切换验证码登录'));
+    expect(screen.getByPlaceholderText('请输入验证码')).toHaveProp('value', '9876');
+  });
+
+  it('masks the password and keeps the keyboard from changing it', () => {
+    openLogin();
+    const field = screen.getByPlaceholderText('请输入密码');
+    expect(field).toHaveProp('secureTextEntry', true);
+    expect(field).toHaveProp('autoCorrect', false);
+    expect(field).toHaveProp('autoCapitalize', 'none');
+  });
+
+  it('checks the number first, then asks for the agreement, sending nothing', async () => {
+    openLogin();
+    typeInto('请输入手机号', '2380000000');
+    pressLogin();
+    expect(screen.getByText('提示')).toBeTruthy();
+    expect(screen.getByText('请输入正确的手机号')).toBeTruthy();
+    expect(screen.queryByText('请阅读并勾选同意用户协议')).toBeNull();
+    closeAlert();
+
+    typeInto('请输入手机号', '');
+    pressLogin();
+    expect(screen.getByText('请输入手机号')).toBeTruthy();
+    closeAlert();
+
+    typeInto('请输入手机号', '13800000001');
+    pressLogin();
+    expect(screen.queryByText('提示')).toBeNull();
+    expect(screen.getByText('请阅读并勾选同意用户协议')).toBeTruthy();
+    await settle();
+    expect(site.peer.requests).toHaveLength(0);
+  });
+
+  it('asks for the code in sms mode before the agreement', async () => {
+    openLogin();
+    typeInto('请输入手机号', '13800000001');
+    fireEvent.press(screen.getByText('切换验证码登录'));
+    pressLogin();
+    expect(screen.getByText('请输入验证码')).toBeTruthy();
+    expect(screen.queryByText('请阅读并勾选同意用户协议')).toBeNull();
+    await settle();
+    expect(site.peer.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['/about/agreement', '《服务协议》'],
+    ['/about/privacy', '《隐私政策》'],
+  ])('opens %s from its link', (route, link) => {
+    const view = openLogin();
+    fireEvent.press(screen.getByText(link));
+    expect(view.currentRouteName()).toBe(route);
+    expect(view.routeStack()).toEqual(['/user/login', route]);
+  });
+});
+
+describe('sign-in against a scripted site', () => {
+  const site = scriptedSiteApi();
+
+  const loginRequests = () => site.sent().flatMap((request) => (request.path === '/api/users/login' ? [request.map] : []));
+
+  function fillPasswordForm(password?: string) {
+    typeInto('请输入手机号', '13800000001');
+    if (password !== undefined) typeInto('请输入密码', password);
+    fireEvent.press(agreementBox());
+  }
+
+  it('sends all four fields, an untyped password as "", and shows "登录失败" for a refusal without a message', async () => {
+    site.peer.reply({ delayMs: 80, body: sealReply({ code: 40100 }, 'site') });
+    const view = openLogin();
+    fillPasswordForm();
+    pressLogin();
+    expect(screen.getByLabelText('正在登录')).toBeTruthy();
+    pressLogin();
+
+    expect(await waitForText('登录失败')).toBeTruthy();
+    expect(screen.getByText('提示')).toBeTruthy();
+    expect(screen.queryByLabelText('正在登录')).toBeNull();
+    expect(screen.getAllByText('登录/注册')).toHaveLength(2);
+    const requests = loginRequests();
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toEqual(
+      expect.objectContaining({ mobile: '13800000001', code: '', password: '', loginType: 'password' }),
+    );
+    expect(view.currentRouteName()).toBe('/user/login');
+    expect(User.isLogin).toBe(false);
+  });
+
+  it.each([
+    ['the server\'s message', { code: 40100, message: '手机号或密码错误' }, '手机号或密码错误'],
+    ['"登录失败" for a success without a user record', { code: 20000 }, '登录失败'],
+    ['"登录失败", not the success text, for a success without a user record', { code: 20000, message: '登录成功' }, '登录失败'],
+    ['"登录失败" for a user record without an id', { code: 20000, user: { token: 't' } }, '登录失败'],
+  ])('shows %s and keeps every typed value', async (_name, reply, message) => {
+    site.peer.reply({ body: sealReply(reply, 'site') });
+    const view = openLogin();
+    fillPasswordForm('demo123');
+    pressLogin();
+    expect(await waitForText(message)).toBeTruthy();
+    expect(screen.getByPlaceholderText('请输入密码')).toHaveProp('value', 'demo123');
+    expect(screen.getByPlaceholderText('请输入手机号')).toHaveProp('value', '13800000001');
+    expect(view.currentRouteName()).toBe('/user/login');
+    expect(User.isLogin).toBe(false);
+    expect(fakes.secureStore.has('token')).toBe(false);
+  });
+
+  it('shows "登录失败" when the site cannot be reached', async () => {
+    site.peer.reply({ destroy: true });
+    openLogin();
+    fillPasswordForm('demo123');
+    pressLogin();
+    expect(await waitForText('登录失败')).toBeTruthy();
+  });
+
+  it('stores the offset id with the six entries, replaces itself by "/home", and later requests carry the id', async () => {
+    site.peer.reply({
+      body: sealReply(
+        {
+          code: 20000,
+          user: { id: 42, token: 'tok-42', username: '读者', mobile: '13800000001', avatar: 'http://pic/a.png', password: 'x' },
+        },
+        'site',
+      ),
+    });
+    const view = openLogin();
+    fillPasswordForm('demo123');
+    pressLogin();
+    await waitForText('route:/home');
+    expect(view.routeStack()).toEqual(['/home']);
+    expect(JSON.parse(fakes.secureStore.get('token') ?? 'null')).toEqual({
+      id: 100000042,
+      token: 'tok-42',
+      username: '读者',
+      mobile: '13800000001',
+      email: '',
+      avatar: 'http://pic/a.png',
+    });
+    expect(User.userId).toBe(100000042);
+
+    await encryptPost(config.siteApiBase + '/users/profile');
+    const later = openRequest(site.peer.requests[site.peer.requests.length - 1].body, 'site').map;
+    expect(later._userId).toBe(100000042);
+    expect(later._token).toBe('tok-42');
+  });
+
+  it('writes no number, password or token to the log', async () => {
+    const log = jest.spyOn(console, 'log');
+    const warn = jest.spyOn(console, 'warn');
+    site.peer.reply({ body: sealReply({ code: 20000, user: { id: 1, token: 'tok-secret-77' } }, 'site') });
+    openLogin();
+    fillPasswordForm('pw-secret-99');
+    pressLogin();
+    await waitForText('route:/home');
+    const lines = [...log.mock.calls, ...warn.mock.calls].map((args) => args.map(String).join(' ')).join('\n');
+    for (const secret of ['13800000001', 'pw-secret-99', 'tok-secret-77']) expect(lines).not.toContain(secret);
+    log.mockRestore();
+    warn.mockRestore();
+  });
+});
+
+describe('sign-in replaces the whole stack', () => {
+  let account: AccountServer;
+
+  beforeAll(async () => {
+    account = await startAccountServer();
+  });
+
+  afterAll(async () => {
+    await account.close();
+  });
+
+  it('opened over other pages, a sign-in leaves the new main frame alone on the stack', async () => {
+    const view = renderRoutes({ screens: { '/user/login': LoginScreen }, initial: '/home' });
+    act(() => view.navigation.dispatch(StackActions.push('/user/feedback')));
+    act(() => view.navigation.dispatch(StackActions.push('/user/login')));
+    expect(view.routeStack()).toEqual(['/home', '/user/feedback', '/user/login']);
+    const oldFrame = view.navigation.getRootState()?.routes[0]?.key;
+    typeInto('请输入手机号', DEMO_READER.mobile);
+    typeInto('请输入密码', DEMO_READER.password);
+    fireEvent.press(agreementBox());
+    pressLogin();
+    await waitForText('route:/home');
+    expect(view.routeStack()).toEqual(['/home']);
+    // A new frame, not the signed-out reader's old one.
+    expect(view.navigation.getRootState()?.routes[0]?.key).not.toBe(oldFrame);
+    expect(view.navigation.canGoBack()).toBe(false);
+  });
+});
+
+describe('sign-in button while the request is in flight', () => {
+  const site = scriptedSiteApi();
+
+  it('is shown disabled, takes no second tap, and is enabled again after a refusal', async () => {
+    let release: (reply: PeerReply) => void = () => {};
+    const held = new Promise<PeerReply>((resolve) => {
+      release = resolve;
+    });
+    site.peer.reply(() => held);
+    openLogin();
+    typeInto('请输入手机号', '13800000001');
+    typeInto('请输入密码', 'demo123');
+    fireEvent.press(agreementBox());
+    pressLogin();
+    for (let tries = 0; tries < 200 && site.peer.requests.length === 0; tries++) await settle(10);
+    expect(loginButton()).toBeDisabled();
+    expect(loginButton()).toHaveStyle({ opacity: 0.5 });
+    pressLogin();
+    await settle();
+    expect(site.peer.requests).toHaveLength(1);
+    release({ body: sealReply({ code: 40100, message: '手机号或密码错误' }, 'site') });
+    expect(await waitForText('手机号或密码错误')).toBeTruthy();
+    closeAlert();
+    expect(loginButton()).toBeEnabled();
+    expect(site.peer.requests).toHaveLength(1);
+  });
+});
+
+describe('sign-in against the dev server', () => {
+  let account: AccountServer;
+
+  beforeAll(async () => {
+    account = await startAccountServer();
+  });
+
+  afterAll(async () => {
+    await account.close();
+  });
+
+  it('signs in with the password and lands on "/home"', async () => {
+    const view = openLogin();
+    typeInto('请输入手机号', DEMO_READER.mobile);
+    typeInto('请输入密码', DEMO_READER.password);
+    fireEvent.press(agreementBox());
+    pressLogin();
+    await waitForText('route:/home');
+    expect(view.routeStack()).toEqual(['/home']);
+    expect(User.isLogin).toBe(true);
+    expect(User.mobile).toBe(DEMO_READER.mobile);
+    expect(User.token).not.toBe('');
+  });
+
+  it('signs in with an SMS code and lands on "/home"', async () => {
+    const view = openLogin();
+    typeInto('请输入手机号', '13800000002');
+    fireEvent.press(screen.getByText('切换验证码登录'));
+    fireEvent.press(screen.getByText('获取验证码'));
+    await waitForText('重新发送(60)');
+    typeInto('请输入验证码', DEV_SMS_CODE);
+    fireEvent.press(agreementBox());
+    pressLogin();
+    await waitForText('route:/home');
+    expect(view.routeStack()).toEqual(['/home']);
+    expect(User.isLogin).toBe(true);
+    expect(User.mobile).toBe('13800000002');
+  });
+
+  it('shows the server\'s reason for a wrong password', async () => {
+    openLogin();
+    typeInto('请输入手机号', DEMO_READER.mobile);
+    typeInto('请输入密码', 'wrong-password');
+    fireEvent.press(agreementBox());
+    pressLogin();
+    expect(await waitForText('手机号或密码错误')).toBeTruthy();
+    expect(User.isLogin).toBe(false);
+  });
+});

@@ -1,0 +1,290 @@
+import Check from 'lucide-react-native/icons/check';
+import Phone from 'lucide-react-native/icons/phone';
+import RectangleEllipsis from 'lucide-react-native/icons/rectangle-ellipsis';
+import ShieldCheck from 'lucide-react-native/icons/shield-check';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { type SignInFields, signIn } from '@/lib/http/site_api';
+import { TextField } from '@/lib/ui/text_field';
+import { packagedImages } from '@/lib/ui/images';
+import { User } from '@/features/account/session';
+import { ApiError, errorMessageOr, valueOf } from '@/lib/http/api_error';
+import { useSoleMutation } from '@/lib/query/use_sole_mutation';
+import { useAppNavigator } from '@/navigation/navigation';
+import { checkPhone, checkSmsCode, type LoginType } from '@/features/account/account_checks';
+import { DISABLED_OPACITY } from '@/lib/ui/busy_look';
+import { loginRecord } from '@/features/account/login_record';
+import { useSmsCountdown } from '@/features/account/sms_code';
+import { SmsCodeButton } from '@/features/account/sms_code_button';
+import { PASSWORD_INPUT, PHONE_INPUT, SMS_CODE_INPUT } from '@/features/account/text_input_kinds';
+import { dialogue, toast } from '@/lib/ui/alert';
+import { themedStyles } from '@/lib/theme/themed_styles';
+import { useTheme } from '@/lib/theme/use_theme';
+
+
+// Sign-in with a mobile number and a password or an SMS code. The one action
+// also registers a number the site has not seen.
+export function LoginScreen() {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const nav = useAppNavigator();
+  const [loginType, setLoginType] = useState<LoginType>('password');
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [isAgreed, setIsAgreed] = useState(false);
+  const { countdown, isSending, sendSmsCode } = useSmsCountdown();
+
+  const signInMutation = useSoleMutation({
+    mutationKey: ['session', 'sign-in'],
+    mutationFn: async (fields: SignInFields) => {
+      const record = loginRecord(valueOf(await signIn(fields)));
+      // A success without a usable user record is no sign-in: never start an
+      // empty session, nor show the success reply's own text as the reason.
+      if (record === null) throw new ApiError();
+      try {
+        await User.saveToken(record);
+      } catch {
+        throw new ApiError();
+      }
+    },
+  });
+  const isLoading = signInMutation.isPending;
+
+  // What a sign-in ended with, told only while this screen is shown.
+  const { status, error } = signInMutation;
+  useEffect(() => {
+    // A fresh main frame in place of the whole stack: back must never reach
+    // a page of the signed-out reader.
+    if (status === 'success') nav.resetTo('/home');
+    if (status === 'error') dialogue('提示', errorMessageOr(error, '登录失败'));
+  }, [status, error, nav]);
+
+  const login = async () => {
+    if (!checkPhone(mobile)) return;
+    if (!checkSmsCode(loginType, code)) return;
+    if (isLoading) return;
+    if (!isAgreed) {
+      toast('请阅读并勾选同意用户协议');
+      return;
+    }
+    await signInMutation.run({ mobile, code, password, loginType });
+  };
+
+  const renderLogo = () => (
+    <View style={styles.logoRow}>
+      <Image source={packagedImages.logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Text style={styles.appName}>Verdimor</Text>
+    </View>
+  );
+
+  const renderSmsForm = () => (
+    <View style={styles.fieldGap}>
+      <TextField
+        variant="filled"
+        icon={ShieldCheck}
+        placeholder="请输入验证码"
+        trailingRoom={100}
+        value={code}
+        onChangeText={setCode}
+        {...SMS_CODE_INPUT}
+      />
+      <SmsCodeButton
+        countdown={countdown}
+        isSending={isSending}
+        onPress={() => void sendSmsCode(mobile, checkPhone)}
+        style={styles.codeButton}
+      />
+    </View>
+  );
+
+  const renderPasswordForm = () => (
+    <View style={styles.fieldGap}>
+      <TextField
+        variant="filled"
+        icon={RectangleEllipsis}
+        placeholder="请输入密码"
+        value={password}
+        onChangeText={setPassword}
+        {...PASSWORD_INPUT}
+        textContentType="password"
+        autoComplete="current-password"
+      />
+    </View>
+  );
+
+  const renderSwitchLoginType = () => (
+    <Pressable
+      accessibilityRole="button"
+      style={styles.switch}
+      onPress={() => setLoginType((current) => (current === 'password' ? 'sms' : 'password'))}
+    >
+      <Text style={styles.switchText}>{loginType === 'password' ? '切换验证码登录' : '切换密码登录'}</Text>
+    </Pressable>
+  );
+
+  const renderLoginForm = () => (
+    <View style={styles.form}>
+      <TextField
+        variant="filled"
+        icon={Phone}
+        placeholder="请输入手机号"
+        value={mobile}
+        onChangeText={setMobile}
+        {...PHONE_INPUT}
+      />
+      {loginType === 'sms' ? renderSmsForm() : renderPasswordForm()}
+      {renderSwitchLoginType()}
+    </View>
+  );
+
+  const renderAgreement = () => (
+    <View style={styles.agreement}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel="同意服务协议和隐私政策"
+        accessibilityState={{ checked: isAgreed }}
+        // The web build announces the state only through aria-checked.
+        aria-checked={isAgreed}
+        hitSlop={10}
+        style={[styles.checkBox, isAgreed && styles.checkBoxChecked]}
+        onPress={() => setIsAgreed((agreed) => !agreed)}
+      >
+        {isAgreed ? <Check size={14} color={colors.primary} strokeWidth={3} /> : null}
+      </Pressable>
+      <Text style={styles.agreementText}>已阅读并同意</Text>
+      <Text style={styles.agreementText} accessibilityRole="link" onPress={() => nav.push('/about/agreement')}>
+        《服务协议》
+      </Text>
+      <Text style={styles.agreementText}>和</Text>
+      <Text style={styles.agreementText} accessibilityRole="link" onPress={() => nav.push('/about/privacy')}>
+        《隐私政策》
+      </Text>
+    </View>
+  );
+
+  const renderBody = () => (
+    <View style={styles.screen}>
+      <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
+      {renderLogo()}
+      <Text style={styles.heading} accessibilityRole="header">
+        登录/注册
+      </Text>
+      {renderLoginForm()}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="登录/注册"
+        disabled={isLoading}
+        accessibilityState={{ busy: isLoading, disabled: isLoading }}
+        style={({ pressed }) => [styles.loginButton, pressed && styles.pressed, isLoading && styles.busy]}
+        onPress={() => void login()}
+      >
+        {isLoading ? (
+          <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="正在登录" />
+        ) : (
+          <Text style={styles.loginText}>登录/注册</Text>
+        )}
+      </Pressable>
+      {renderAgreement()}
+    </View>
+  );
+
+  return renderBody();
+}
+
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.brandGround,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  logo: {
+    width: 60,
+    height: 60,
+  },
+  appName: {
+    marginLeft: 10,
+    color: colors.onPrimary,
+    fontSize: 18,
+    fontWeight: '600',
+  },
+  heading: {
+    marginTop: 20,
+    color: colors.onPrimary,
+    fontSize: 24,
+    fontWeight: '600',
+  },
+  form: {
+    alignSelf: 'stretch',
+    marginTop: 30,
+    marginHorizontal: 20,
+  },
+  fieldGap: {
+    marginTop: 16,
+  },
+  // Laid over the right end of the code field; the field's text runs under it.
+  codeButton: {
+    position: 'absolute',
+    top: 18,
+    right: 15,
+  },
+  switch: {
+    alignSelf: 'flex-end',
+    paddingVertical: 12,
+  },
+  switchText: {
+    color: colors.onPrimary,
+    fontSize: 14,
+  },
+  loginButton: {
+    width: 300,
+    height: 50,
+    borderRadius: 16,
+    marginTop: 10,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  busy: {
+    opacity: DISABLED_OPACITY,
+  },
+  loginText: {
+    color: colors.primary,
+    fontSize: 18,
+    fontWeight: '600',
+  },
+  agreement: {
+    marginTop: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  checkBox: {
+    width: 18,
+    height: 18,
+    borderRadius: 2,
+    borderWidth: 2,
+    borderColor: colors.onPrimary,
+    marginRight: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkBoxChecked: {
+    backgroundColor: colors.surface,
+  },
+  agreementText: {
+    color: colors.onPrimary,
+    fontSize: 14,
+  },
+}));

@@ -1,0 +1,247 @@
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BasePage } from '@/lib/ui/base_page';
+import { avatarSource } from '@/lib/ui/images';
+import { uploadAvatar } from '@/lib/http/site_api';
+import type { JsonObject } from '@/lib/records/json_fields';
+import { User, useUserSnapshot } from '@/features/account/session';
+import { imagePicker } from '@/platform/image_picker';
+import { ApiError, errorMessageOr } from '@/lib/http/api_error';
+import { storeAsSession } from '@/features/account/profile_query';
+import { profileKey } from '@/lib/query/query_keys';
+import { useSoleMutation } from '@/lib/query/use_sole_mutation';
+import { useClosePage } from '@/navigation/use_close_page';
+import { avatarPayload } from '@/features/account/avatar_payload';
+import { CancelAccount } from '@/features/account/cancel_account';
+import { ProfileMobile } from '@/features/account/profile_mobile';
+import { ProfileName } from '@/features/account/profile_name';
+import { ProfilePassword } from '@/features/account/profile_password';
+import { editorForTitle, LOGOUT, PROFILE_MENU_ITEMS, SPACER, type ProfileEditor } from '@/features/account/profile_menu';
+import { toast } from '@/lib/ui/alert';
+import { themedStyles } from '@/lib/theme/themed_styles';
+import { useTheme } from '@/lib/theme/use_theme';
+
+
+// The image of an avatar text: network for "http" addresses, the packaged default otherwise.
+export function renderUserAvatar(text: string) {
+  return avatarSource(text);
+}
+
+// What the reader can change about the account. The rows read the session at
+// every render, so a rebuild after an edit shows the new values.
+export function UserProfile() {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const closePage = useClosePage();
+  // The rows follow the session: every change of it rebuilds them.
+  useUserSnapshot();
+  const avatar = User.isLogin ? User.avatar : '';
+  const [openEditor, setOpenEditor] = useState<ProfileEditor | null>(null);
+
+  const refresh = useCallback(async () => {
+    try {
+      await User.getToken();
+    } catch {
+      // An unreadable stored session: leave the page as it is.
+      return;
+    }
+    if (!User.isLogin) closePage();
+  }, [closePage]);
+
+  // The stored session as it is now; the snapshot rebuilds the rows once it is read.
+  useEffect(() => {
+    User.getToken().catch(() => {});
+  }, []);
+
+  const onCloseDialog = useCallback(() => {
+    setOpenEditor(null);
+    void refresh();
+  }, [refresh]);
+
+  // From the picker to the stored record, one at a time: a second tap
+  // never opens another picker or sends twice.
+  const avatarChange = useSoleMutation({
+    mutationKey: [...profileKey, 'avatar'],
+    mutationFn: async (): Promise<JsonObject | null> => {
+      let picked: Awaited<ReturnType<typeof imagePicker.pickFromGallery>>;
+      try {
+        picked = await imagePicker.pickFromGallery();
+      } catch {
+        throw new ApiError();
+      }
+      if (picked === null) return null;
+      // The file's own bytes (the server reads the format from them), or a
+      // smaller JPEG of it when the file is too large to send.
+      let payload: string | null;
+      try {
+        payload = await avatarPayload(picked.uri);
+      } catch {
+        payload = null;
+      }
+      if (payload === null) throw new ApiError();
+      return storeAsSession(await uploadAvatar(payload));
+    },
+    onSuccess: async (record, _none, client) => {
+      if (record === null) {
+        toast('请选择要上传的图片');
+        return;
+      }
+      client.setQueryData(profileKey, record);
+      await refresh();
+      toast('修改头像成功');
+    },
+    onError: (error) => toast(errorMessageOr(error, '修改头像失败')),
+  });
+  const isUploading = avatarChange.isPending;
+  const changeAvatar = () => avatarChange.run();
+
+  const signOut = async () => {
+    try {
+      await User.logout();
+    } catch {
+      return;
+    }
+    await refresh();
+  };
+
+  const onMenuTap = (index: number) => {
+    const title = PROFILE_MENU_ITEMS[index]?.title;
+    if (title === '修改头像') {
+      void changeAvatar();
+      return;
+    }
+    const editor = title === undefined ? null : editorForTitle(title);
+    if (editor !== null) setOpenEditor(editor);
+  };
+
+  const showProfileDialog = () => {
+    switch (openEditor) {
+      case 'name':
+        return <ProfileName onClose={onCloseDialog} />;
+      case 'mobile':
+        return <ProfileMobile onClose={onCloseDialog} />;
+      case 'password':
+        return <ProfilePassword onClose={onCloseDialog} />;
+      case 'cancelAccount':
+        return <CancelAccount onClose={onCloseDialog} />;
+      default:
+        return undefined;
+    }
+  };
+
+  const renderValue = (title: string, tip: string | undefined) => {
+    switch (title) {
+      case '修改头像':
+        return <Image source={renderUserAvatar(avatar)} style={styles.avatar} accessibilityLabel="头像" resizeMode="cover" />;
+      case '修改昵称':
+        return <Text style={styles.value}>{User.getUsername()}</Text>;
+      case '修改手机号':
+        return <Text style={styles.value}>{User.getSecretMobile()}</Text>;
+      default:
+        return <Text style={styles.value}>{tip ?? ''}</Text>;
+    }
+  };
+
+  const renderMenuList = (index: number) => {
+    const entry = PROFILE_MENU_ITEMS[index];
+    return (
+      <Pressable
+        key={index}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        onPress={() => onMenuTap(index)}
+      >
+        {entry.icon ? <entry.icon size={22} color={colors.iconSoft} /> : null}
+        <Text style={styles.title}>{entry.title}</Text>
+        <View style={styles.trailing}>
+          {renderValue(entry.title, entry.tip)}
+          <ChevronRight size={16} color={colors.textHint} style={styles.arrow} />
+        </View>
+      </Pressable>
+    );
+  };
+
+  const renderSpacer = (index: number) => <View key={index} style={styles.spacer} />;
+
+  const renderLogout = (index: number) =>
+    User.isLogin ? (
+      <Pressable
+        key={index}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.row, styles.logoutRow, pressed && styles.pressed]}
+        onPress={() => void signOut()}
+      >
+        <Text style={styles.logout}>{LOGOUT}</Text>
+      </Pressable>
+    ) : (
+      <View key={index} />
+    );
+
+  const body = (
+    <ScrollView style={styles.scroll} bounces alwaysBounceVertical overScrollMode="always" contentContainerStyle={styles.list}>
+      {PROFILE_MENU_ITEMS.map((entry, index) => {
+        if (entry.title === SPACER) return renderSpacer(index);
+        if (entry.title === LOGOUT) return renderLogout(index);
+        return renderMenuList(index);
+      })}
+    </ScrollView>
+  );
+
+  return <BasePage title="个人资料" body={body} loading={isUploading} overlay={showProfileDialog()} />;
+}
+
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  scroll: {
+    flex: 1,
+    backgroundColor: colors.surfaceSunken,
+  },
+  list: {
+    paddingBottom: 24,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    padding: 16,
+  },
+  pressed: {
+    backgroundColor: colors.surfaceMuted,
+  },
+  title: {
+    marginLeft: 14,
+    fontSize: 16,
+    color: colors.textStrong,
+  },
+  trailing: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  value: {
+    fontSize: 14,
+    color: colors.textHint,
+  },
+  arrow: {
+    marginLeft: 6,
+  },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+  },
+  spacer: {
+    height: 12,
+    backgroundColor: 'transparent',
+  },
+  logoutRow: {
+    justifyContent: 'center',
+  },
+  logout: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: colors.danger,
+  },
+}));

@@ -1,0 +1,58 @@
+import { useState } from 'react';
+
+import { newPasswordProblem } from '@/features/account/account_checks';
+import { TextField } from '@/lib/ui/text_field';
+import { EditorCard } from '@/features/account/editor_card';
+import { useProfileUpdate } from '@/features/account/profile_update';
+import { PASSWORD_INPUT } from '@/features/account/text_input_kinds';
+import { toast } from '@/lib/ui/alert';
+
+interface ProfilePasswordProps {
+  onClose: () => void;
+}
+
+export function ProfilePassword({ onClose }: ProfilePasswordProps) {
+  const [oldPassword, setOldPassword] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const { isLoading, update } = useProfileUpdate(onClose);
+
+  const changePassword = async () => {
+    if (password === '' || oldPassword === '' || isLoading) return;
+    const problem = newPasswordProblem(password, confirmPassword);
+    if (problem !== null) {
+      toast(problem);
+      return;
+    }
+    await update({ password, oldPassword });
+  };
+
+  return (
+    <EditorCard title="修改密码" height={300} isLoading={isLoading} onCancel={onClose} onConfirm={() => void changePassword()}>
+      <TextField
+        placeholder="请输入原密码"
+        value={oldPassword}
+        onChangeText={setOldPassword}
+        {...PASSWORD_INPUT}
+        textContentType="password"
+        autoComplete="current-password"
+      />
+      <TextField
+        placeholder="请输入新密码"
+        value={password}
+        onChangeText={setPassword}
+        {...PASSWORD_INPUT}
+        textContentType="newPassword"
+        autoComplete="new-password"
+      />
+      <TextField
+        placeholder="请输入确认密码"
+        value={confirmPassword}
+        onChangeText={setConfirmPassword}
+        {...PASSWORD_INPUT}
+        textContentType="newPassword"
+        autoComplete="new-password"
+      />
+    </EditorCard>
+  );
+}

@@ -1,0 +1,48 @@
+// The reader's record from the server becomes the session, unless the
+// session changed while the reply was on its way.
+import { waitFor } from '@testing-library/react-native';
+
+import { startFeedPeerPerSuite } from '@/test-support/feed_peer';
+import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
+import { User } from '@/features/account/session';
+import { refreshProfile } from '@/features/account/profile_query';
+import { makeQueryClient } from '@/lib/query/query_client';
+import { profileKey } from '@/lib/query/query_keys';
+
+jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+
+const platform = installSignedOutFakePlatformPerTest();
+const peer = startFeedPeerPerSuite();
+
+const record = { id: 9, token: 'session-9', username: '新名字', mobile: '13800000009', avatar: '' };
+
+describe('refreshing the profile', () => {
+  it('stores the reply as the session and the cached record', async () => {
+    await User.saveToken({ id: 9, token: 'session-9', username: '旧名字' });
+    peer().handle(() => ({ code: 20000, user: record }));
+    const client = makeQueryClient();
+    await refreshProfile(client);
+    expect(peer().requests.map((request) => request.path)).toEqual(['/users/profile']);
+    expect(User.username).toBe('新名字');
+    expect(client.getQueryData(profileKey)).toEqual(record);
+  });
+
+  it.each([
+    ['a sign-out', () => User.logout()],
+    ['another reader signing in', () => User.saveToken({ id: 10, token: 'session-10', username: '别人' })],
+  ])('drops a reply that arrives after %s', async (_name, change) => {
+    await User.saveToken({ id: 9, token: 'session-9', username: '旧名字' });
+    const held = peer().hold();
+    peer().handle(() => held.reply);
+    const client = makeQueryClient();
+    const refreshing = refreshProfile(client);
+    await waitFor(() => expect(peer().requests).toHaveLength(1));
+    await change();
+    const after = platform().secureStore.get('token');
+    held.release({ code: 20000, user: record });
+    await refreshing;
+    expect(platform().secureStore.get('token')).toBe(after);
+    expect(User.username).not.toBe('新名字');
+    expect(client.getQueryData(profileKey)).toBeUndefined();
+  });
+});

@@ -1,0 +1,59 @@
+// The signed-in reader's record as the server last gave it: read at start
+// and when the My page is shown again, replaced by the reply of every
+// profile change. Each record is also stored as the session, which the
+// screens follow.
+import { type QueryClient, useQuery } from '@tanstack/react-query';
+
+import { fetchProfile } from '@/lib/http/site_api';
+import type { ApiResult } from '@/lib/http/api_result';
+import type { JsonObject } from '@/lib/records/json_fields';
+import { User } from '@/features/account/session';
+import { ApiError, valueOf } from '@/lib/http/api_error';
+import { profileKey } from '@/lib/query/query_keys';
+
+// A record the session cannot take is a failure without a reason of the server's.
+export async function storeAsSession(result: ApiResult<JsonObject>): Promise<JsonObject> {
+  const record = valueOf(result);
+  try {
+    // Stored as the server gives it: the sign-in id offset is not applied here.
+    await User.saveToken(record);
+  } catch {
+    throw new ApiError();
+  }
+  return record;
+}
+
+// A reply that comes after a sign-out (or another reader's sign-in) is dropped:
+// it must not bring the old session back.
+async function loadProfile(): Promise<JsonObject> {
+  const asked = User.token;
+  const result = await fetchProfile();
+  if (!User.isLogin || User.token !== asked) throw new ApiError();
+  return storeAsSession(result);
+}
+
+/** Reads the signed-in reader's record again; every failure leaves the session as it was. */
+export async function refreshProfile(client: QueryClient): Promise<void> {
+  if (!User.isLogin) return;
+  try {
+    await client.fetchQuery({ queryKey: profileKey, queryFn: loadProfile, staleTime: 0 });
+  } catch {
+    // Ignored: the block shows the stored session.
+  }
+}
+
+/**
+ * The reader's record for a page that shows the reader: what the start read
+ * (nothing is asked again on mount), and `reload` to ask the server anew.
+ */
+export function useProfile() {
+  // Only observed here: the page asks again through `reload` alone.
+  const query = useQuery({ queryKey: profileKey, queryFn: loadProfile, enabled: false });
+  const { refetch } = query;
+  return { record: query.data, reload: refetch };
+}
+
+/** Forgets the last reader's record (after a sign-out or a cancellation). */
+export function forgetProfile(client: QueryClient): void {
+  client.removeQueries({ queryKey: profileKey });
+}

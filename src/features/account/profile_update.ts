@@ -1,0 +1,28 @@
+import { type ProfileChange, updateProfile } from '@/lib/http/site_api';
+import { errorMessageOr } from '@/lib/http/api_error';
+import { storeAsSession } from '@/features/account/profile_query';
+import { profileKey } from '@/lib/query/query_keys';
+import { useSoleMutation } from '@/lib/query/use_sole_mutation';
+import { toast } from '@/lib/ui/alert';
+
+export interface ProfileUpdate {
+  isLoading: boolean;
+  /** Sends one change; on success stores the reply's user record and closes the editor. */
+  update(change: ProfileChange): Promise<void>;
+}
+
+// The submit shared by the three profile editors, as a mutation of the
+// reader's record: "修改成功", or the server's reason.
+export function useProfileUpdate(onClose: () => void): ProfileUpdate {
+  const mutation = useSoleMutation({
+    mutationKey: [...profileKey, 'change'],
+    mutationFn: async (change: ProfileChange) => storeAsSession(await updateProfile(change)),
+    onSuccess: (record, _change, client) => {
+      client.setQueryData(profileKey, record);
+      toast('修改成功');
+      onClose();
+    },
+    onError: (error) => toast(errorMessageOr(error, '修改失败')),
+  });
+  return { isLoading: mutation.isPending, update: mutation.run };
+}

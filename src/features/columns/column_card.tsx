@@ -1,0 +1,144 @@
+// One column (a scholar or a keyword): name, follower count and follow
+// button, the cover, and the latest articles that came with the entry.
+import { memo, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { coverAddress, dateText } from '@/features/feeds/card_text';
+import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
+import { Picture } from '@/lib/ui/picture';
+import type { Article } from '@/features/reader/article';
+import type { Author } from '@/features/columns/column';
+import { User } from '@/features/account/session';
+import { useColumnFollowed, useFollowChange } from '@/features/columns/column_follow';
+import { columnParamsOf } from '@/navigation/column_params';
+import { useAppNavigator } from '@/navigation/navigation';
+import { themedStyles } from '@/lib/theme/themed_styles';
+import { useTheme } from '@/lib/theme/use_theme';
+
+
+export interface AuthorCardProps {
+  column: Author;
+}
+
+function isScholar(column: Author): boolean {
+  return column.type === 'author';
+}
+
+
+function CoverPicture({ column, onPress }: { column: Author; onPress(): void }) {
+  const styles = useStyles();
+  const device = useDeviceMetrics();
+  const width = device.width - 32;
+  const size = { width, height: width * 0.6 };
+  const address = coverAddress(column.cover);
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  return (
+    <Pressable
+      onPress={onPress}
+      // The browser knows no image button: there it is a plain button.
+      accessibilityRole={Platform.OS === 'web' ? 'button' : 'imagebutton'}
+      accessibilityLabel={column.name}
+      style={styles.coverFrame}
+    >
+      {failedFor === address ? (
+        <View testID="cover-placeholder" style={[styles.coverPlaceholder, size]} />
+      ) : (
+        <Picture testID="column-cover" source={{ uri: address }} style={size} onError={() => setFailedFor(address)} />
+      )}
+    </Pressable>
+  );
+}
+
+export const AuthorCard = memo(function AuthorCard({ column }: AuthorCardProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const nav = useAppNavigator();
+  const isSubscribed = useColumnFollowed(column);
+  const follow = useFollowChange(column);
+  const isBusy = follow.isPending;
+
+  const toAuthorDetail = () => nav.push('/author', columnParamsOf(column));
+  const toArticleDetail = (article: Article) => nav.push('/article/detail', { id: article.id });
+
+  const subscribe = async () => {
+    if (!User.isLogin) {
+      nav.push('/user/login');
+      return;
+    }
+    await follow.change(!isSubscribed);
+  };
+
+  const renderSubscribeButton = () =>
+    isBusy ? (
+      <ActivityIndicator testID="subscribe-busy" size={16} color={colors.primary} style={styles.busy} />
+    ) : (
+      <Pressable accessibilityRole="button" hitSlop={8} onPress={() => void subscribe()}>
+        <Text style={styles.subscribe}>{isSubscribed ? '取消关注' : '关注'}</Text>
+      </Pressable>
+    );
+
+  const renderHeader = () => (
+    <Pressable onPress={toAuthorDetail} style={styles.header}>
+      <View style={styles.heading}>
+        <Text style={styles.name} numberOfLines={1}>
+          {column.name}
+        </Text>
+        <Text style={styles.subscribes}>{`${column.subscribes}关注`}</Text>
+      </View>
+      {renderSubscribeButton()}
+    </Pressable>
+  );
+
+  const renderArticleList = () => {
+    const strip = isScholar(column);
+    return column.articles.map((article, index) => (
+      <Pressable
+        key={`${article.id}-${index}`}
+        accessibilityRole="button"
+        onPress={() => toArticleDetail(article)}
+        style={[styles.row, index < column.articles.length - 1 && styles.rowLine]}
+      >
+        <Text style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
+          {article.getTitle(strip)}
+        </Text>
+        <Text style={styles.rowDate}>{dateText(article.createdAt)}</Text>
+      </Pressable>
+    ));
+  };
+
+  return (
+    <View style={styles.card}>
+      {renderHeader()}
+      <CoverPicture column={column} onPress={toAuthorDetail} />
+      {renderArticleList()}
+    </View>
+  );
+});
+
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 6,
+    paddingHorizontal: 4,
+    paddingBottom: 4,
+    borderRadius: 8,
+    backgroundColor: colors.surface,
+    elevation: 2,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 10 },
+  heading: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
+  name: { fontSize: 18, fontWeight: '600', color: colors.text, flexShrink: 1 },
+  subscribes: { fontSize: 14, color: colors.textHint, marginLeft: 6, marginBottom: 1 },
+  subscribe: { fontSize: 15, color: colors.primary },
+  busy: { width: 16, height: 16 },
+  coverFrame: { alignSelf: 'center', overflow: 'hidden', borderRadius: 4 },
+  coverPlaceholder: { backgroundColor: colors.placeholder },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 10 },
+  rowLine: { borderBottomWidth: 0.2, borderBottomColor: colors.textHint },
+  rowTitle: { flex: 1, fontSize: 15, color: colors.textBody, marginRight: 8 },
+  rowDate: { fontSize: 13, color: colors.textHint },
+}));

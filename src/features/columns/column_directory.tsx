@@ -1,0 +1,144 @@
+// The two directories (keywords, scholars): a search band pinned under the
+// top bar over the list of columns. Without a search text the list is the
+// recommended one; a submitted text lists the matches, page 1 replacing
+// the list once its reply is in.
+import Search from 'lucide-react-native/icons/search';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { type DirectoryName, fetchDirectoryPage } from '@/lib/http/content_api';
+import { BasePage } from '@/lib/ui/base_page';
+import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
+import type { FeedEntry } from '@/lib/lists/feed_list';
+import { FeedView } from '@/lib/lists/feed_view';
+import { renderAuthorCard } from '@/features/columns/render_column_card';
+import { type FeedSource, useFeedList } from '@/lib/lists/use_feed_list';
+import { directoryKey, type DirectoryName as DirectoryKey } from '@/lib/query/query_keys';
+import { themedStyles } from '@/lib/theme/themed_styles';
+import { useTheme } from '@/lib/theme/use_theme';
+
+export interface DirectoryKind {
+  title: string;
+  hint: string;
+  directory: DirectoryName;
+  key: DirectoryKey;
+}
+
+export const KEYWORD_DIRECTORY: DirectoryKind = {
+  title: '关键词',
+  hint: '搜索关键词',
+  directory: 'keywords',
+  key: 'keyword',
+};
+
+export const AUTHOR_DIRECTORY: DirectoryKind = {
+  title: '专栏学者',
+  hint: '搜索专栏学者',
+  directory: 'authors',
+  key: 'scholar',
+};
+
+const SEARCH_BAND_HEIGHT = 48;
+
+// A pull during a search reloads that search.
+function directorySource(kind: DirectoryKind, searchText: string): FeedSource {
+  return {
+    queryKey: directoryKey(kind.key),
+    fetchPage: async (page) => {
+      const result = await fetchDirectoryPage(kind.directory, page, searchText);
+      return result.ok ? result.value : undefined;
+    },
+    records: 'columns',
+  };
+}
+
+function SearchBand({ hint, onSubmit }: { hint: string; onSubmit(text: string): void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const device = useDeviceMetrics();
+  const [text, setText] = useState('');
+  return (
+    <View style={[styles.band, { paddingTop: device.navHeight }]}>
+      <View style={styles.field}>
+        <Search size={18} color={colors.textHint} style={styles.icon} />
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={() => onSubmit(text)}
+          placeholder={hint}
+          placeholderTextColor={colors.textHint}
+          returnKeyType="search"
+          enterKeyHint="search"
+          autoCorrect={false}
+          style={styles.input}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function ColumnDirectory({ kind }: { kind: DirectoryKind }) {
+  const styles = useStyles();
+  const device = useDeviceMetrics();
+  // Every submission counts, the same text again included.
+  const [search, setSearch] = useState({ text: '', submitted: 0 });
+  const source = useMemo(() => directorySource(kind, search.text), [kind, search.text]);
+  const { list, snapshot } = useFeedList(source);
+  // Page 1 of the submitted text, replacing the list once its reply is in.
+  useEffect(() => {
+    if (search.submitted > 0) void list.refreshData();
+  }, [search, list]);
+  const renderEntry = useCallback((entry: FeedEntry) => renderAuthorCard(entry, false), []);
+
+  // As typed, not trimmed; an empty text returns to the recommended list.
+  const submit = useCallback((text: string) => setSearch(({ submitted }) => ({ text, submitted: submitted + 1 })), []);
+
+  return (
+    <BasePage
+      title={kind.title}
+      bodyUnderBar
+      body={
+        <View style={styles.body}>
+          <FeedView
+            list={list}
+            snapshot={snapshot}
+            renderEntry={renderEntry}
+            topSpacer={device.navHeight + SEARCH_BAND_HEIGHT + 10}
+            topOffset={device.navHeight + SEARCH_BAND_HEIGHT}
+            accessibilityLabel={kind.title}
+          />
+          <SearchBand hint={kind.hint} onSubmit={submit} />
+        </View>
+      }
+    />
+  );
+}
+
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  body: { flex: 1 },
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingHorizontal: 12,
+    paddingBottom: 6,
+    backgroundColor: colors.surface,
+    elevation: 3,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  field: {
+    height: 36,
+    marginTop: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 18,
+    backgroundColor: colors.fieldFill,
+    paddingHorizontal: 12,
+  },
+  icon: { marginRight: 6 },
+  input: { flex: 1, fontSize: 15, paddingVertical: 0, color: colors.text, borderWidth: 0 },
+}));

@@ -1,0 +1,112 @@
+// One follow flag per column: a change from any card or the column page shows
+// on every live view of that column the moment the server takes it, and a
+// refused change leaves every one of them as it was.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AuthorHome } from '@/features/columns/column_screen';
+import { AuthorCard } from '@/features/columns/column_card';
+import { type FeedPeer, settle, startFeedPeerPerSuite, waitUntil } from '@/test-support/feed_peer';
+import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
+import { Author } from '@/features/columns/column';
+import { User } from '@/features/account/session';
+import { columnParamsOf } from '@/navigation/column_params';
+import { renderRoutes } from '@/test-support/render_routes';
+
+jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+
+installSignedOutFakePlatformPerTest();
+
+const peerOfSuite = startFeedPeerPerSuite();
+let peer: FeedPeer;
+
+beforeEach(async () => {
+  peer = peerOfSuite();
+  await act(async () => {
+    await User.saveToken({ id: 9, token: 'session-9' });
+  });
+});
+
+const scholar = () => Author.fromJson({ id: 7, kid: 0, name: '学者七', subscribes: 3, isSubscribed: false });
+const other = () => Author.fromJson({ id: 8, kid: 0, name: '学者八', subscribes: 5, isSubscribed: false });
+
+// The column page with two cards of its column and one of another column, all live at once.
+function showPageAndCards() {
+  const column = scholar();
+  const elsewhere = other();
+  function Scene() {
+    return (
+      <>
+        <AuthorHome />
+        <AuthorCard column={column} />
+        <AuthorCard column={column} />
+        <AuthorCard column={elsewhere} />
+      </>
+    );
+  }
+  // Opened as a card opens it: the record is stored, the route carries its type and id.
+  Author.setAuthor(column);
+  return renderRoutes({ screens: { '/author': Scene }, initial: '/author', params: columnParamsOf(column) });
+}
+
+const subscribeRequests = () => peer.requests.filter((request) => request.path.includes('/subscribe/'));
+const busyViews = () => screen.queryAllByTestId('subscribe-busy').length + screen.queryAllByRole('button', { name: '请稍候' }).length;
+
+function serveColumn(subscribeReply: Promise<unknown>) {
+  peer.handle(({ path }) => {
+    if (path === '/authors/detail/7') return { code: 20000, author: { name: '学者七', subscribes: 3, isSubscribed: false } };
+    if (path === '/authors/articles') return { code: 20000, articles: [] };
+    if (path.includes('/subscribe/')) return subscribeReply;
+    return { code: 40400, message: '专栏不存在' };
+  });
+}
+
+describe('a follow from one card', () => {
+  it.each([
+    ['taken', { code: 20000 }, 3],
+    ['refused', { code: 40100, message: '请先登录' }, 0],
+    ['without a reply', undefined, 0],
+  ])('%s: every view of the column shows the same flag at once', async (_name, reply, followedViews) => {
+    const held = peer.hold();
+    serveColumn(held.reply);
+    showPageAndCards();
+    await screen.findByText('专栏学者');
+    expect(screen.getAllByText('关注')).toHaveLength(4);
+
+    fireEvent.press(screen.getAllByText('关注')[1]);
+    // Under way: the page and both cards of the column wait for it, the other column does not.
+    expect(busyViews()).toBe(3);
+    expect(screen.getByText('学者八')).toBeTruthy();
+    expect(screen.getAllByText('关注')).toHaveLength(1);
+    // A second tap on the page in the same frame sends nothing more.
+    fireEvent.press(screen.getByRole('button', { name: '请稍候' }));
+    await settle(50);
+    expect(subscribeRequests()).toHaveLength(1);
+    expect(subscribeRequests()[0]).toMatchObject({ path: '/authors/subscribe/vip', map: { authorId: 7, keywordId: 0 } });
+
+    held.release(reply);
+    await waitUntil(() => busyViews() === 0, 'the reply');
+    expect(screen.queryAllByText('取消关注')).toHaveLength(followedViews);
+    expect(screen.getAllByText('关注')).toHaveLength(4 - followedViews);
+    // The follower count waits for the next load.
+    expect(screen.getAllByText('3关注')).toHaveLength(3);
+    expect(subscribeRequests()).toHaveLength(1);
+  });
+
+  it("from the page re-reads the cards' flag once, and the page keeps its count", async () => {
+    serveColumn(Promise.resolve({ code: 20000 }));
+    showPageAndCards();
+    await screen.findByText('专栏学者');
+    peer.handle(({ path }) => {
+      if (path === '/authors/detail/7') return { code: 20000, author: { name: '学者七', subscribes: 4, isSubscribed: true } };
+      return { code: 20000 };
+    });
+    const before = peer.requests.length;
+    // The page's own button is the first of the scene.
+    fireEvent.press(screen.getAllByRole('button', { name: '关注' })[0]);
+    await waitUntil(() => screen.queryAllByText('取消关注').length === 3, 'the follow');
+    await settle();
+    expect(peer.requests.slice(before).map((request) => request.path)).toEqual(['/authors/subscribe/vip', '/authors/detail/7']);
+    expect(screen.getAllByText('3关注')).toHaveLength(3);
+    expect(screen.getAllByText('取消关注')).toHaveLength(3);
+  });
+});

@@ -1,0 +1,161 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { config } from '@/app/config';
+import { IndexAuthor } from '@/features/columns/scholar_directory';
+import { END_OF_LIST_TEXT, LOAD_FAILED_TEXT } from '@/lib/lists/feed_view';
+import { IndexKeyword } from '@/features/columns/keyword_directory';
+import { listedIds, pullToRefresh, scrollToBottom } from '@/test-support/feed_gestures';
+import { settle, startFeedPeerPerSuite, visible, waitUntil } from '@/test-support/feed_peer';
+import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
+import { Author } from '@/features/columns/column';
+import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { renderRoutes } from '@/test-support/render_routes';
+import { encryptPost } from '@/lib/http/http';
+
+jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+
+installSignedOutFakePlatformPerTest();
+
+function show(Page: () => React.JSX.Element) {
+  return renderRoutes({ screens: { '/home': Page }, initial: '/home' });
+}
+
+function submitSearch(hint: string, text: string) {
+  const field = screen.getByPlaceholderText(hint);
+  fireEvent.changeText(field, text);
+  fireEvent(field, 'submitEditing', { nativeEvent: { text } });
+}
+
+describe('keyword directory against the dev server', () => {
+  let server: TestDevServer;
+  type Keyword = { id: number; kid: number; name: string };
+  const ask = async (path: string, page: number, searchText = '') =>
+    (await encryptPost(config.contentApiBase + path, { data: { page, pageSize: 10, searchText } }))!.keywords as Keyword[];
+
+  beforeAll(async () => {
+    server = await startTestDevServer();
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it('lists the recommended keywords, pages on, and searches by name', async () => {
+    const page1 = await ask('/keywords/recommend', 1);
+    const page2 = await ask('/keywords/recommend', 2);
+    const wanted = page2[3].name;
+    const found = await ask('/keywords/search', 1, wanted);
+    show(IndexKeyword);
+    expect(screen.getByText('关键词')).toBeTruthy();
+    await screen.findByText(page1[0].name);
+    expect(listedIds('关键词')).toEqual(page1.map((entry) => entry.id));
+
+    scrollToBottom('关键词');
+    await waitUntil(() => listedIds('关键词').length === page1.length + page2.length, 'page 2');
+
+    submitSearch('搜索关键词', wanted);
+    await waitUntil(() => listedIds('关键词').length === found.length, 'the search result');
+    expect(listedIds('关键词')).toEqual(found.map((entry) => entry.id));
+    expect(screen.getByPlaceholderText('搜索关键词').props.value).toBe(wanted);
+
+    submitSearch('搜索关键词', '');
+    await waitUntil(() => listedIds('关键词').length === page1.length, 'the recommended list again');
+    expect(listedIds('关键词')).toEqual(page1.map((entry) => entry.id));
+  });
+
+  it('shows only the search band for a search without a match', async () => {
+    show(IndexKeyword);
+    await waitUntil(() => listedIds('关键词').length > 0, 'page 1');
+    submitSearch('搜索关键词', '不存在的关键词名称');
+    await waitUntil(() => listedIds('关键词').length === 0, 'the empty result');
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    expect(visible(LOAD_FAILED_TEXT)).toBe(false);
+    expect(visible(END_OF_LIST_TEXT)).toBe(false);
+    expect(screen.getByPlaceholderText('搜索关键词')).toBeTruthy();
+  });
+});
+
+describe('directory requests', () => {
+  const peer = startFeedPeerPerSuite();
+  const column = (id: number, kid = 0) => ({ id, kid, name: `专栏${id}` });
+  const requests = () => peer().requests.map((request) => [request.path, request.map.page, request.map.searchText]);
+
+  it('a search after page 3 asks page 1 of the search and replaces the list only when it arrives', async () => {
+    const held = peer().hold();
+    peer().handle(({ path, map }) => {
+      if (path === '/authors/search') return held.reply;
+      const page = map.page as number;
+      return { code: 20000, authors: [column(page * 10 + 1), column(page * 10 + 2)] };
+    });
+    show(IndexAuthor);
+    expect(screen.getByText('专栏学者')).toBeTruthy();
+    await screen.findByText('专栏11');
+    scrollToBottom('专栏学者');
+    await waitUntil(() => listedIds('专栏学者').length === 4, 'page 2');
+    scrollToBottom('专栏学者');
+    await waitUntil(() => listedIds('专栏学者').length === 6, 'page 3');
+
+    submitSearch('搜索专栏学者', ' 王 ');
+    await waitUntil(() => peer().requests.length === 4, 'the search');
+    await settle();
+    expect(listedIds('专栏学者')).toHaveLength(6);
+    held.release({ code: 20000, authors: [column(77)] });
+    await waitUntil(() => listedIds('专栏学者').length === 1, 'the search result');
+    expect(listedIds('专栏学者')).toEqual([77]);
+    expect(requests()).toEqual([
+      ['/authors/recommend', 1, ''],
+      ['/authors/recommend', 2, ''],
+      ['/authors/recommend', 3, ''],
+      ['/authors/search', 1, ' 王 '],
+    ]);
+    expect(peer().requests[3].map.pageSize).toBe(10);
+  });
+
+  it('a pull during a search reloads page 1 of that search', async () => {
+    peer().handle(({ path }) => ({ code: 20000, keywords: path.endsWith('search') ? [column(5, 50)] : [column(1, 10)] }));
+    show(IndexKeyword);
+    await screen.findByText('专栏1');
+    submitSearch('搜索关键词', '经济');
+    await screen.findByText('专栏5');
+    await pullToRefresh();
+    await waitUntil(() => peer().requests.length === 3, 'the reload');
+    expect(requests()[2]).toEqual(['/keywords/search', 1, '经济']);
+  });
+
+  it('drops a slow reply of an older search', async () => {
+    const slow = peer().hold();
+    peer().handle(({ map }) => {
+      if (map.searchText === '旧') return slow.reply;
+      if (map.searchText === '新') return { code: 20000, keywords: [column(2, 20)] };
+      return { code: 20000, keywords: [column(1, 10)] };
+    });
+    show(IndexKeyword);
+    await screen.findByText('专栏1');
+    submitSearch('搜索关键词', '旧');
+    submitSearch('搜索关键词', '新');
+    await screen.findByText('专栏2');
+    slow.release({ code: 20000, keywords: [column(3, 30)] });
+    await settle();
+    expect(listedIds('关键词')).toEqual([2]);
+  });
+
+  it('lets each entry\'s "kid" decide its card, whatever the page', async () => {
+    peer().handle(() => ({ code: 20000, authors: [column(6), column(7, 70)] }));
+    const view = show(IndexAuthor);
+    await screen.findByText('专栏7');
+    fireEvent.press(screen.getByText('专栏7'));
+    expect(view.currentParams()).toEqual({ type: 'keyword', id: 70 });
+    expect(Author.getAuthor(70, 'keyword')?.name).toBe('专栏7');
+  });
+
+  it('a failed first load offers a retry', async () => {
+    let failing = true;
+    peer().handle(() => (failing ? undefined : { code: 20000, keywords: [column(1, 10)] }));
+    show(IndexKeyword);
+    const retry = await screen.findByText(LOAD_FAILED_TEXT);
+    expect(screen.getByPlaceholderText('搜索关键词')).toBeTruthy();
+    failing = false;
+    fireEvent.press(retry);
+    await screen.findByText('专栏1');
+  });
+});

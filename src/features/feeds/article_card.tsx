@@ -1,0 +1,98 @@
+// One headline: title, scholars with their avatars, brief, date and counters.
+// The whole card opens the reader.
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { countText, dateText } from '@/features/feeds/card_text';
+import { avatarSource, packagedImages } from '@/lib/ui/images';
+import { Picture } from '@/lib/ui/picture';
+import type { Article } from '@/features/reader/article';
+import type { Author } from '@/features/columns/column';
+import { useAppNavigator } from '@/navigation/navigation';
+import { themedStyles } from '@/lib/theme/themed_styles';
+
+type Styles = ReturnType<typeof useStyles>;
+
+export interface ArticleCardProps {
+  article: Article;
+}
+
+// A downloaded avatar that fails falls back to the packaged picture.
+function ScholarAvatar({ cover }: { cover: string }) {
+  const styles = useStyles();
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const source = failedFor === cover ? packagedImages.avatar : avatarSource(cover);
+  return (
+    <Picture testID="scholar-avatar" source={source} style={styles.avatar} onError={() => setFailedFor(cover)} />
+  );
+}
+
+function renderHeader(article: Article, styles: Styles) {
+  return <Text style={styles.title}>{article.getTitle(true)}</Text>;
+}
+
+function renderAuthor(article: Article, styles: Styles) {
+  const scholars: Author[] = article.authorInfos;
+  if (scholars.length === 0) return null;
+  return (
+    <View style={styles.authors}>
+      {scholars.map((scholar, index) => (
+        <View key={`${scholar.id}-${index}`} style={styles.scholar}>
+          <ScholarAvatar cover={scholar.cover} />
+          <Text style={styles.scholarName}>{scholar.name}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function renderBrief(article: Article, styles: Styles) {
+  return (
+    <Text style={styles.brief} numberOfLines={3} ellipsizeMode="tail">
+      {article.getBrief()}
+    </Text>
+  );
+}
+
+function renderInfo(article: Article, styles: Styles) {
+  return (
+    <View style={styles.info}>
+      <Text style={styles.infoText}>{dateText(article.createdAt)}</Text>
+      <Text style={styles.infoText}>{countText(article.browses, '阅读')}</Text>
+      <Text style={styles.infoText}>{countText(article.likes, '点赞')}</Text>
+      <Text style={styles.infoText}>{countText(article.favorites, '收藏')}</Text>
+    </View>
+  );
+}
+
+function renderLine(styles: Styles) {
+  return <View style={styles.line} />;
+}
+
+export const ArticleCard = memo(function ArticleCard({ article }: ArticleCardProps) {
+  const styles = useStyles();
+  const nav = useAppNavigator();
+  const toArticleDetail = () => nav.push('/article/detail', { id: article.id });
+  return (
+    <Pressable onPress={toArticleDetail} accessibilityRole="button" style={styles.card}>
+      {renderHeader(article, styles)}
+      {renderAuthor(article, styles)}
+      {renderBrief(article, styles)}
+      {renderInfo(article, styles)}
+      {renderLine(styles)}
+    </Pressable>
+  );
+});
+
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  card: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: 'transparent' },
+  title: { fontSize: 20, fontWeight: '600', textAlign: 'justify', color: colors.text },
+  authors: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8 },
+  scholar: { flexDirection: 'row', alignItems: 'center', marginRight: 10, marginBottom: 2 },
+  avatar: { width: 24, height: 24, borderRadius: 12, marginRight: 6 },
+  scholarName: { fontSize: 16, color: colors.textBody },
+  brief: { fontSize: 16, lineHeight: 16 * 1.8, textAlign: 'justify', color: colors.textBody, marginTop: 8 },
+  info: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 12, columnGap: 16 },
+  infoText: { fontSize: 13, color: colors.textHint },
+  line: { height: 1, backgroundColor: colors.rule },
+}));

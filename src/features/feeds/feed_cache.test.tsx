@@ -1,0 +1,120 @@
+// The feeds' first pages outlive a restart: the next start shows them at
+// once and reloads behind; with no server it keeps them, quietly.
+import type { ComponentType } from 'react';
+import { screen } from '@testing-library/react-native';
+
+import { config } from '@/app/config';
+import { OFFLINE_TEXT } from '@/lib/lists/feed_view';
+import { HomeHeadline } from '@/features/feeds/home_headline';
+import { HomeRecommend } from '@/features/feeds/home_recommend';
+import { scrollToBottom } from '@/test-support/feed_gestures';
+import { startFeedPeerPerSuite, visible, waitUntil } from '@/test-support/feed_peer';
+import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
+import { CACHE_STORAGE_KEY, CACHE_VERSION } from '@/lib/query/cache_persistence';
+import { queryKeys } from '@/lib/query/query_keys';
+import { refusedUrl } from '@/test-support/http_peer';
+import { renderRoutes } from '@/test-support/render_routes';
+
+jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+
+const platform = installSignedOutFakePlatformPerTest();
+const peer = startFeedPeerPerSuite();
+
+const article = (id: number) => ({ id, title: `标题${id}`, createdAt: '2024-02-03T04:05:06' });
+const column = (id: number, isSubscribed: boolean) => ({ id, kid: 0, name: `学者${id}`, isSubscribed, subscribes: 3 });
+
+function start(screenOf: ComponentType) {
+  return renderRoutes({ screens: { '/home': screenOf }, initial: '/home', persistCache: true });
+}
+
+const kept = () => platform().preferences.get(CACHE_STORAGE_KEY) ?? '';
+
+// The persister writes a moment after the cache changes.
+async function firstRunShows(text: string, what: string) {
+  const view = start(HomeHeadline);
+  await screen.findByText(text);
+  await waitUntil(() => kept().includes(what), 'the kept cache');
+  view.unmount();
+}
+
+describe('kept first pages', () => {
+  it('shows the last first page at once after a restart and replaces it when the reload comes in', async () => {
+    peer().handle(() => ({ code: 20000, articles: [article(1), article(2)] }));
+    await firstRunShows('标题1', '标题2');
+    const held = peer().hold();
+    peer().handle(() => held.reply);
+
+    start(HomeHeadline);
+    await screen.findByText('标题2');
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    await waitUntil(() => peer().requests.length === 2, 'the reload behind');
+    expect(peer().requests[1].map.page).toBe(1);
+    held.release({ code: 20000, articles: [article(9)] });
+    await waitUntil(() => visible('标题9') && !visible('标题2'), 'the fresh page');
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+  });
+
+  it('keeps the last first page with a quiet notice when neither API answers', async () => {
+    peer().handle(({ map }) => (map.page === 1 ? { code: 20000, articles: [article(1), article(2)] } : { code: 20000, articles: [] }));
+    await firstRunShows('标题1', '标题2');
+    const saved = { ...config };
+    config.siteApiBase = await refusedUrl();
+    config.contentApiBase = await refusedUrl();
+    try {
+      start(HomeHeadline);
+      await screen.findByText('标题1');
+      await screen.findByText(OFFLINE_TEXT);
+      expect(screen.getByText('标题2')).toBeTruthy();
+    } finally {
+      Object.assign(config, saved);
+    }
+  });
+
+  it('keeps first pages only, under its version, and never the session', async () => {
+    platform().secureStore.set('token', JSON.stringify({ id: 42, token: 'tok-secret-42' }));
+    peer().handle(({ map }) => ({ code: 20000, articles: map.page === 1 ? [article(1)] : [article(50)] }));
+    const view = start(HomeHeadline);
+    await screen.findByText('标题1');
+    scrollToBottom('头条');
+    await screen.findByText('标题50');
+    // Written after page 2 came in: the copy of the list as it is now.
+    const loadedAt = view.queryClient.getQueryState(queryKeys.headline)?.dataUpdatedAt;
+    await waitUntil(() => kept().includes(`"dataUpdatedAt":${loadedAt}`), 'the kept cache');
+    view.unmount();
+    const stored = JSON.parse(kept()) as { buster: string; clientState: { queries: { queryKey: unknown[] }[] } };
+    expect(stored.buster).toBe(CACHE_VERSION);
+    expect(stored.clientState.queries.map((query) => query.queryKey)).toEqual([queryKeys.headline]);
+    expect(kept()).not.toContain('tok-secret-42');
+    expect(kept()).not.toContain('标题50');
+  });
+
+  it('drops a kept copy of another version', async () => {
+    peer().handle(() => ({ code: 20000, articles: [article(1)] }));
+    await firstRunShows('标题1', '标题1');
+    platform().preferences.set(CACHE_STORAGE_KEY, kept().replace(`"buster":"${CACHE_VERSION}"`, '"buster":"0"'));
+    const held = peer().hold();
+    peer().handle(() => held.reply);
+    start(HomeHeadline);
+    await waitUntil(() => peer().requests.length === 2, 'the first load');
+    expect(visible('标题1')).toBe(false);
+    held.release({ code: 20000, articles: [article(3)] });
+    await screen.findByText('标题3');
+  });
+});
+
+describe('follow flags from a refreshed feed', () => {
+  it('a kept 精选 card takes the flag of the fresh reply (a change made on another phone)', async () => {
+    peer().handle(() => ({ code: 20000, recommends: [{ id: 7, item: column(7, true) }] }));
+    const first = start(HomeRecommend);
+    await screen.findByText('取消关注');
+    await waitUntil(() => kept().includes('学者7'), 'the kept cache');
+    first.unmount();
+
+    const held = peer().hold();
+    peer().handle(() => held.reply);
+    start(HomeRecommend);
+    await screen.findByText('取消关注');
+    held.release({ code: 20000, recommends: [{ id: 7, item: column(7, false) }] });
+    await waitUntil(() => visible('关注') && !visible('取消关注'), 'the fresh flag');
+  });
+});

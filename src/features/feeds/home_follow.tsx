@@ -1,0 +1,132 @@
+// "关注": the columns the signed-in reader follows. On the home tab it gets
+// the main frame's pager (its empty state leads to the keyword directory)
+// and the home tabs' controller (it reloads when "头条" is selected); the
+// follows page uses it without either.
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
+import { fetchFollowedColumns } from '@/lib/http/content_api';
+import { FeedRetry, FeedView } from '@/lib/lists/feed_view';
+import { renderFeedColumnCard } from '@/features/columns/render_column_card';
+import type { PageController, TabController } from '@/features/feeds/tab_controller';
+import { type FeedSource, useFeedList } from '@/lib/lists/use_feed_list';
+import { User, useUserSnapshot } from '@/features/account/session';
+import { followFeedOf } from '@/lib/query/query_keys';
+import { useAppNavigator } from '@/navigation/navigation';
+import { themedStyles } from '@/lib/theme/themed_styles';
+
+export const KEYWORD_PAGE = 1;
+
+export interface HomeFollowProps {
+  pageController?: PageController;
+  tabController?: TabController;
+  // Laid out under the home page's translucent top bar; by default exactly
+  // when a page controller is given (the follows page has its own bar).
+  underTopBar?: boolean;
+}
+
+// Sent with whatever identity is in memory now: no session reload first.
+// The feed belongs to one reader: another reader never sees it.
+export function followSource(userId: number): FeedSource {
+  return {
+    queryKey: followFeedOf(userId),
+    fetchPage: async (page) => {
+      const result = await fetchFollowedColumns(page);
+      return result.ok ? result.value : undefined;
+    },
+    records: 'columns',
+  };
+}
+
+function Prompt({ text, action, onPress }: { text: string; action: string; onPress(): void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.prompt}>
+      <Text style={styles.promptText}>{text}</Text>
+      <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+        <Text style={styles.buttonText}>{action}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function HomeFollow({ pageController, tabController, underTopBar = pageController !== undefined }: HomeFollowProps) {
+  const device = useDeviceMetrics();
+  useUserSnapshot();
+  const nav = useAppNavigator();
+  const navigation = useNavigation();
+  const userId = User.userId;
+  const source = useMemo(() => followSource(userId), [userId]);
+  const { list, snapshot } = useFeedList(source, { guardWhileLoading: true });
+
+  // Back to "头条" reloads in the background; the guard absorbs a repeat.
+  useEffect(() => {
+    if (!tabController) return undefined;
+    return tabController.addListener(() => {
+      if (tabController.index === 0) void list.refreshData();
+    });
+  }, [tabController, list]);
+
+  // Whatever the sign-in page did, look at the stored session once it closes.
+  const awaitingSignIn = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!awaitingSignIn.current) return;
+        awaitingSignIn.current = false;
+        User.getToken().then(
+          () => {
+            if (User.isLogin) void list.refreshData();
+          },
+          () => undefined,
+        );
+      }),
+    [navigation, list],
+  );
+
+  const toLogin = () => {
+    awaitingSignIn.current = true;
+    nav.push('/user/login');
+  };
+  const toKeywords = () => pageController?.jumpToPage(KEYWORD_PAGE);
+
+  if (!User.isLogin) return <Prompt text="请先登录" action="登录" onPress={toLogin} />;
+
+  const topSpacer = underTopBar ? device.navHeight + 8 : 10;
+  const empty = snapshot.entries.length === 0;
+  if (empty && !snapshot.isLoading) {
+    if (snapshot.failed) return <FeedRetry onRetry={() => void list.refreshData()} top={topSpacer} />;
+    return <Prompt text="暂无关注" action="去关注" onPress={toKeywords} />;
+  }
+  return (
+    <FeedView
+      list={list}
+      snapshot={snapshot}
+      renderEntry={renderFeedColumnCard}
+      topSpacer={topSpacer}
+      topOffset={underTopBar ? device.navHeight : 0}
+      spinnerInBox
+      accessibilityLabel="关注"
+    />
+  );
+}
+
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  prompt: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  promptText: { fontSize: 20, color: colors.textBody, marginBottom: 20 },
+  button: {
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: colors.surface,
+    elevation: 2,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontSize: 18, color: colors.primary },
+}));

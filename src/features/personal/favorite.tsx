@@ -1,0 +1,117 @@
+import FileText from 'lucide-react-native/icons/file-text';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { fetchFavorites } from '@/lib/http/content_api';
+import { BasePage } from '@/lib/ui/base_page';
+import { Row } from '@/lib/ui/list_row';
+import { LiquidPullToRefresh } from '@/lib/ui/pull_to_refresh/pull_to_refresh';
+import { WaveSpinner } from '@/lib/ui/wave_spinner';
+import type { Article } from '@/features/reader/article';
+import type { JsonObject } from '@/lib/records/json_fields';
+import { User } from '@/features/account/session';
+import { favoritesOf } from '@/lib/query/query_keys';
+import { CentredPrompt } from '@/features/personal/centred_prompt';
+import { readFavorites } from '@/features/personal/favorite_entries';
+import { dateLine } from '@/lib/lists/list_rules';
+import { useAppendingList } from '@/lib/lists/use_appending_list';
+import { logOnFocus, usePushThenFocus } from '@/features/personal/use_push_then_focus';
+import { themedStyles } from '@/lib/theme/themed_styles';
+import { useTheme } from '@/lib/theme/use_theme';
+
+// The main frame's home page ("首页").
+export const HOME_PAGE = 0;
+
+function readFavoriteReply(reply: JsonObject) {
+  const { articles: items, error } = readFavorites(reply.favorites);
+  return { items, error };
+}
+
+// The signed-in reader's favourite articles; a row opens the reader.
+export function UserFavorite() {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const navigation = useNavigation();
+  const pushThenFocus = usePushThenFocus(logOnFocus);
+  // Loading only until the first reply: later reloads keep the list on screen.
+  const { items: articles, isLoading, fetchData } = useAppendingList<Article>({
+    queryKey: favoritesOf(User.userId),
+    load: fetchFavorites,
+    read: readFavoriteReply,
+    loadingOnReload: false,
+  });
+
+  // Back to the main frame, on its home page.
+  const toHome = () => {
+    navigation.dispatch(StackActions.popTo('/home', { initialPage: HOME_PAGE }));
+  };
+
+  const renderArticleList = ({ item }: { item: Article }) => (
+    <Row
+      showPressed
+      accessibilityRole="button"
+      onPress={() => pushThenFocus('/article/detail', { id: item.id })}
+      icon={<FileText size={40} color={colors.iconGhost} />}
+    >
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {/* The site writes zero-width spaces as "&#8203;": shown literally they are noise. */}
+        {item.getTitle(false)}
+      </Text>
+      <Text style={styles.date}>{dateLine(item.postDate)}</Text>
+    </Row>
+  );
+
+  const renderListView = () => (
+    <FlatList
+      data={articles}
+      keyExtractor={(item) => String(item.id)}
+      renderItem={renderArticleList}
+      ListFooterComponent={<View style={styles.footer} />}
+      bounces
+      alwaysBounceVertical
+      accessibilityLabel="我的收藏"
+    />
+  );
+
+  const renderBody = () => {
+    if (isLoading && articles.length === 0) {
+      return (
+        <View style={styles.centre}>
+          <WaveSpinner />
+        </View>
+      );
+    }
+    if (User.isLogin && articles.length > 0) {
+      // The body already starts under the bar, so the liquid starts where the list does.
+      return (
+        <LiquidPullToRefresh onRefresh={fetchData} topOffset={0}>
+          {renderListView()}
+        </LiquidPullToRefresh>
+      );
+    }
+    if (User.isLogin) return <CentredPrompt text="暂无收藏" buttonLabel="去看看" onPress={toHome} />;
+    return <CentredPrompt text="请先登录" buttonLabel="登录" onPress={() => pushThenFocus('/user/login')} />;
+  };
+
+  return <BasePage title="我的收藏" bodyUnderBar={false} loading={false} body={renderBody()} />;
+}
+
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    fontSize: 16,
+    color: colors.text,
+  },
+  date: {
+    marginTop: 4,
+    fontSize: 14,
+    color: colors.textHint,
+  },
+  footer: {
+    height: 80,
+  },
+}));

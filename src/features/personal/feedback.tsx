@@ -1,0 +1,265 @@
+import Plus from 'lucide-react-native/icons/plus';
+import UserIcon from 'lucide-react-native/icons/user';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { deleteFeedback, fetchFeedbacks, submitFeedback } from '@/lib/http/content_api';
+import { BasePage } from '@/lib/ui/base_page';
+import { Row } from '@/lib/ui/list_row';
+import { LiquidPullToRefresh } from '@/lib/ui/pull_to_refresh/pull_to_refresh';
+import { WaveSpinner } from '@/lib/ui/wave_spinner';
+import { readFeedbacks, type UserFeedback } from '@/features/personal/feedback_record';
+import type { JsonObject } from '@/lib/records/json_fields';
+import { User } from '@/features/account/session';
+import { errorMessageOr, valueOf } from '@/lib/http/api_error';
+import { feedbackOf, queryKeys } from '@/lib/query/query_keys';
+import { useSoleMutation } from '@/lib/query/use_sole_mutation';
+import { CentredPrompt, RaisedButton } from '@/features/personal/centred_prompt';
+import { ConfirmDeleteDialog, WriteFeedbackDialog } from '@/features/personal/feedback_dialogs';
+import { dateLine } from '@/lib/lists/list_rules';
+import { useAppendingList } from '@/lib/lists/use_appending_list';
+import { useTouchHold } from '@/features/personal/use_touch_hold';
+import { logOnFocus, usePushThenFocus } from '@/features/personal/use_push_then_focus';
+import { dialogue } from '@/lib/ui/alert';
+import { themedStyles } from '@/lib/theme/themed_styles';
+import { useTheme } from '@/lib/theme/use_theme';
+
+
+type OpenDialog = { kind: 'write' } | { kind: 'delete'; id: number } | null;
+
+// The reader's conversation with customer service: own feedback and the
+// service's replies in one list, a form to write more, and deletion.
+// One entry; a hold (a long press, or a resting finger in a browser) asks to delete it.
+function FeedbackRow({ item, onHold }: { item: UserFeedback; onHold: () => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const isReply = item.isServiceReply;
+  const touchHold = useTouchHold(onHold);
+  return (
+    <Row
+      onLongPress={onHold}
+      accessibilityHint="长按删除"
+      {...touchHold}
+      icon={
+        <UserIcon
+          size={40}
+          color={isReply ? colors.primary : colors.iconGhost}
+          // A labelled drawing is announced; an unlabelled one stays hidden.
+          aria-label={isReply ? '客服' : '我'}
+        />
+      }
+    >
+      <Text style={styles.content}>{(isReply ? '客服回复：\n' : '') + item.content}</Text>
+      <Text style={styles.date}>{dateLine(item.createdAt)}</Text>
+    </Row>
+  );
+}
+
+function readFeedbackReply(reply: JsonObject) {
+  const { feedbacks: items, error } = readFeedbacks(reply.feedbacks);
+  return { items, error };
+}
+
+export function UserFeedbackPage() {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const { items: feedbacks, isLoading, fetchData, clear } = useAppendingList<UserFeedback>({
+    queryKey: feedbackOf(User.userId),
+    load: fetchFeedbacks,
+    read: readFeedbackReply,
+    loadingOnReload: true,
+  });
+  // One text behind both the inline form and the writing dialog.
+  const [content, setContent] = useState('');
+  const [openDialog, setOpenDialog] = useState<OpenDialog>(null);
+  const pushThenFocus = usePushThenFocus(logOnFocus);
+
+  // After a submission or a deletion the list follows the server's order again.
+  const refreshData = () => {
+    clear();
+    void fetchData();
+  };
+
+  const closeDialog = () => setOpenDialog(null);
+
+  // One submission or deletion at a time: both changes share one key.
+  const changeKey = [...queryKeys.feedback, 'change'];
+  const submission = useSoleMutation({
+    mutationKey: changeKey,
+    mutationFn: async (text: string) => valueOf(await submitFeedback(text)),
+  });
+  const deletion = useSoleMutation({
+    mutationKey: changeKey,
+    mutationFn: async (id: number) => {
+      await deleteFeedback(id);
+    },
+  });
+  const isSubmitting = submission.isPending;
+
+  const submit = async (fromDialog: boolean) => {
+    if (isSubmitting) return;
+    const text = content;
+    if (text.trim() === '') {
+      dialogue('提示', '请输入反馈内容');
+      return;
+    }
+    // Told only while the page is shown.
+    await submission.run(
+      text,
+      {
+        onSuccess: () => {
+          refreshData();
+          setContent('');
+          if (fromDialog) setOpenDialog(null);
+        },
+        onError: (error) => {
+          refreshData();
+          // Keep what was typed so it can be sent again.
+          dialogue('提示', errorMessageOr(error, '提交失败，请稍后再试'));
+        },
+      },
+    );
+  };
+
+  const askDelete = (id: number) => setOpenDialog({ kind: 'delete', id });
+
+  const doDelete = async (id: number) => {
+    setOpenDialog(null);
+    if (isSubmitting) return;
+    await deletion.run(id, { onSuccess: refreshData, onError: refreshData });
+  };
+
+  const renderFeedbackList = ({ item }: { item: UserFeedback }) => (
+    <FeedbackRow item={item} onHold={() => askDelete(item.id)} />
+  );
+
+
+  const renderListView = () => (
+    <FlatList
+      data={feedbacks}
+      keyExtractor={(item) => String(item.id)}
+      renderItem={renderFeedbackList}
+      ListFooterComponent={<View style={styles.footer} />}
+      bounces
+      alwaysBounceVertical
+    />
+  );
+
+  const renderForm = () => (
+    <View style={styles.form}>
+      <Text style={styles.label}>反馈内容</Text>
+      <TextInput
+        style={styles.formInput}
+        value={content}
+        onChangeText={setContent}
+        accessibilityLabel="反馈内容"
+        multiline
+        numberOfLines={5}
+        textAlignVertical="top"
+      />
+      <View style={styles.formGap} />
+      <RaisedButton label="提交" fontSize={16} busy={isSubmitting} onPress={() => void submit(false)} />
+    </View>
+  );
+
+  const renderBody = () => {
+    if (isLoading && feedbacks.length === 0) {
+      return (
+        <View style={styles.centre}>
+          <WaveSpinner />
+        </View>
+      );
+    }
+    if (User.isLogin && (feedbacks.length > 0 || isLoading)) {
+      // The body already starts under the bar, so the liquid starts where the list does.
+      return (
+        <LiquidPullToRefresh onRefresh={fetchData} topOffset={0}>
+          {renderListView()}
+        </LiquidPullToRefresh>
+      );
+    }
+    if (User.isLogin) return renderForm();
+    return <CentredPrompt text="请先登录" buttonLabel="登录" onPress={() => pushThenFocus('/user/login')} />;
+  };
+
+  const renderDialog = () => {
+    if (openDialog?.kind === 'write') {
+      return (
+        <WriteFeedbackDialog
+          content={content}
+          onChangeContent={setContent}
+          isSubmitting={isSubmitting}
+          onSubmit={() => void submit(true)}
+          onClose={closeDialog}
+        />
+      );
+    }
+    if (openDialog?.kind === 'delete') {
+      const id = openDialog.id;
+      return <ConfirmDeleteDialog isSubmitting={isSubmitting} onConfirm={() => void doDelete(id)} onClose={closeDialog} />;
+    }
+    return undefined;
+  };
+
+  const trailing = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="写反馈"
+      hitSlop={8}
+      onPress={() => setOpenDialog({ kind: 'write' })}
+    >
+      <Plus size={26} color={colors.text} />
+    </Pressable>
+  );
+
+  return (
+    <BasePage
+      title="联系客服"
+      trailing={trailing}
+      bodyUnderBar={false}
+      loading={false}
+      body={renderBody()}
+      overlay={renderDialog()}
+    />
+  );
+}
+
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: {
+    fontSize: 16,
+    color: colors.text,
+  },
+  date: {
+    marginTop: 4,
+    fontSize: 14,
+    color: colors.textHint,
+  },
+  footer: {
+    height: 80,
+  },
+  form: {
+    padding: 16,
+  },
+  label: {
+    fontSize: 14,
+    color: colors.textSecondary,
+    marginBottom: 6,
+  },
+  formInput: {
+    minHeight: 5 * 22 + 16,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+    paddingVertical: 8,
+    fontSize: 16,
+    lineHeight: 22,
+    color: colors.text,
+  },
+  formGap: {
+    height: 10,
+  },
+}));

@@ -1,0 +1,397 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useColorScheme } from 'react-native';
+
+import { ArticleDetail } from '@/features/reader/detail';
+import { Device } from '@/lib/ui/device';
+import { config } from '@/app/config';
+import { Article } from '@/features/reader/article';
+import { User } from '@/features/account/session';
+import { type FeedPeer, startFeedPeer } from '@/test-support/feed_peer';
+import { darkPalette } from '@/lib/theme/dark_palette';
+import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { setFontScale } from '@/test-support/font_scale';
+import { heightsAround } from '@/test-support/text_boxes';
+import { refusedUrl } from '@/test-support/http_peer';
+import { renderRoutes } from '@/test-support/render_routes';
+import { encryptPost } from '@/lib/http/http';
+
+jest.setTimeout(20000);
+
+let server: TestDevServer;
+let fakes: PlatformFakes;
+let logSpy: jest.SpyInstance;
+let demoToken = '';
+let demoUserId = 0;
+let plainArticle: Article; // not a favourite of the demo reader
+let favoriteArticleId = 0;
+const savedThumb = config.shareThumbUrl;
+
+const requestLines = (word: string) => server.logs.filter((line) => line.startsWith('POST ') && line.includes(word));
+const logLines = () => logSpy.mock.calls.map((args: unknown[]) => args.map(String).join(' '));
+
+function signIn(token = demoToken) {
+  User.userId = demoUserId;
+  User.token = token;
+  User.isLogin = true;
+}
+
+function signOut() {
+  User.userId = 0;
+  User.token = '';
+  User.isLogin = false;
+}
+
+// As a card opens it: the record is in the store, the route carries its id.
+function openReader(article: Article) {
+  Article.articles.set('article-' + article.id, article);
+  return renderRoutes({ screens: { '/article/detail': ArticleDetail }, initial: '/article/detail', params: { id: article.id } });
+}
+
+// The first detail request goes out 100 ms after opening; its reply settles the star.
+async function waitForFavoriteCheck(before: number) {
+  await waitFor(() => expect(requestLines('/articles/detail/').length).toBe(before + 1));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+beforeAll(async () => {
+  server = await startTestDevServer();
+  const login = await encryptPost(config.siteApiBase + '/users/login', {
+    data: { mobile: '13800000001', password: 'demo123', loginType: 'password' },
+  });
+  const user = login?.user as Record<string, unknown>;
+  demoToken = user.token as string;
+  demoUserId = user.id as number;
+  signIn();
+  const favorites = await encryptPost(config.contentApiBase + '/keywords/user/favorite/my');
+  const favoriteIds = (favorites?.favorites as { item: { articleId: number } }[]).map((entry) => entry.item.articleId);
+  favoriteArticleId = favoriteIds[0];
+  const headlines = await encryptPost(config.siteApiBase + '/articles/headlines', { data: { page: 1 } });
+  const list = headlines?.articles as Record<string, unknown>[];
+  plainArticle = Article.fromJson(list.find((entry) => !favoriteIds.includes(entry.id as number))!);
+  signOut();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  Device.version = '1.2.3';
+  signOut();
+});
+
+afterEach(() => {
+  logSpy.mockRestore();
+  fakes.uninstall();
+  config.shareThumbUrl = savedThumb;
+  Device.version = '';
+  Article.articles.clear();
+});
+
+describe('the page', () => {
+  it('loads the site page for apps of the article with the app version', async () => {
+    openReader(plainArticle);
+    expect(screen.getByText('文章详情')).toBeTruthy();
+    expect(fakes.webViews[0].uri).toBe(`${server.url}/data-app/${plainArticle.id}?version=1.2.3`);
+  });
+
+  it('shows a filled star for a favourite of the signed-in reader', async () => {
+    signIn();
+    const before = requestLines('/articles/detail/').length;
+    openReader(new Article({ id: favoriteArticleId, title: '收藏过的' }));
+    expect(screen.getByLabelText('收藏')).toBeTruthy();
+    await waitForFavoriteCheck(before);
+    expect(await screen.findByLabelText('取消收藏')).toBeTruthy();
+  });
+});
+
+describe('the page\'s look', () => {
+  let restoreScale: (() => void) | undefined;
+
+  afterEach(() => {
+    restoreScale?.();
+    restoreScale = undefined;
+    jest.mocked(useColorScheme).mockReturnValue('light');
+  });
+
+  it('follows the phone\'s font size, also when it changes while the page is open', () => {
+    restoreScale = setFontScale(1.3);
+    openReader(plainArticle);
+    expect(fakes.webViews[0].look).toMatchObject({ textZoom: 130, message: { textZoom: 130, scheme: 'light' } });
+    setFontScale(0.85);
+    expect(fakes.webViews[0].look?.textZoom).toBe(85);
+    expect(fakes.webViews[0].look?.script).not.toContain(darkPalette.surface);
+  });
+
+  it('darkens the page when the phone is dark', () => {
+    jest.mocked(useColorScheme).mockReturnValue('dark');
+    openReader(plainArticle);
+    expect(fakes.webViews[0].look?.message).toMatchObject({ scheme: 'dark' });
+    expect(fakes.webViews[0].look?.script).toContain(darkPalette.surface);
+  });
+});
+
+describe('favourite star', () => {
+  it('sends nothing for a signed-out reader and opens sign-in', async () => {
+    const view = openReader(plainArticle);
+    fireEvent.press(screen.getByLabelText('收藏'));
+    await waitFor(() => expect(view.currentRouteName()).toBe('/user/login'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(requestLines('/articles/favorite/')).toEqual([]);
+  });
+
+  it('adds, then removes, with the spinner in between', async () => {
+    signIn();
+    const before = requestLines('/articles/detail/').length;
+    openReader(plainArticle);
+    await waitForFavoriteCheck(before);
+
+    fireEvent.press(screen.getByLabelText('收藏'));
+    expect(screen.getByLabelText('正在收藏')).toBeTruthy();
+    expect(await screen.findByLabelText('取消收藏')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('取消收藏'));
+    expect(await screen.findByLabelText('收藏')).toBeTruthy();
+
+    const paths = requestLines('/articles/favorite/').map((line) => line.split(' ')[1]);
+    expect(paths).toEqual(['/content/keywords/articles/favorite/add', '/content/keywords/articles/favorite/remove']);
+    // The server agrees: the article is no favourite any more.
+    const check = await encryptPost(config.contentApiBase + '/keywords/articles/detail/' + plainArticle.id, {
+      data: { id: plainArticle.id },
+    });
+    expect(check?.isFavorite).toBe(false);
+  });
+
+  it('keeps the star as it was when the request fails', async () => {
+    signIn('a-session-the-server-never-issued');
+    const before = requestLines('/articles/favorite/').length;
+    openReader(plainArticle);
+    fireEvent.press(screen.getByLabelText('收藏'));
+    await waitFor(() => expect(requestLines('/articles/favorite/').length).toBe(before + 1));
+    expect(await screen.findByLabelText('收藏')).toBeTruthy();
+    expect(screen.queryByLabelText('取消收藏')).toBeNull();
+    expect(screen.queryByLabelText('正在收藏')).toBeNull();
+  });
+});
+
+describe('links inside the page', () => {
+  it.each([
+    ['/author/123', { type: 'author', id: 123 }],
+    ['/keyword/5', { type: 'keyword', id: 5 }],
+    ['/author/123/', { type: 'author', id: 123 }],
+    ['/author/123?from=x', { type: 'author', id: 123 }],
+  ])('%s opens the column page instead of loading', async (path, column) => {
+    const view = openReader(plainArticle);
+    const page = fakes.webViews[0];
+    let loaded = true;
+    act(() => {
+      loaded = page.navigate(server.url + path);
+    });
+    expect(loaded).toBe(false);
+    expect(page.currentUrl).toBe(page.uri);
+    await waitFor(() => expect(view.currentRouteName()).toBe('/author'));
+    expect(view.currentParams()).toEqual(column);
+  });
+
+  it.each([['/author/abc'], ['/data/7'], ['/data-app/8?version=1.2.3']])('%s loads in the web view', (path) => {
+    const view = openReader(plainArticle);
+    const page = fakes.webViews[0];
+    let loaded = false;
+    act(() => {
+      loaded = page.navigate(server.url + path);
+    });
+    expect(loaded).toBe(true);
+    expect(page.currentUrl).toBe(server.url + path);
+    expect(view.currentRouteName()).toBe('/article/detail');
+  });
+
+  it.each([['javascript:alert(document.cookie)'], ['file:///data/data/app/shared_prefs/x.xml']])(
+    '%s never loads',
+    (url) => {
+      const view = openReader(plainArticle);
+      const page = fakes.webViews[0];
+      let loaded = true;
+      act(() => {
+        loaded = page.navigate(url);
+      });
+      expect(loaded).toBe(false);
+      expect(page.currentUrl).toBe(page.uri);
+      expect(view.currentRouteName()).toBe('/article/detail');
+    },
+  );
+});
+
+describe('sharing', () => {
+  const shares = () =>
+    fakes.wechat.calls.flatMap((call) => (call.method === 'shareWebPage' ? [call.page] : []));
+
+  async function shareTo(target: string) {
+    fireEvent.press(screen.getByLabelText('分享'));
+    fireEvent.press(await screen.findByText(target));
+    await waitFor(() => expect(screen.queryByText(target)).toBeNull());
+  }
+
+  it('shares to a chat without a thumbnail when the icon host is unreachable', async () => {
+    config.shareThumbUrl = (await refusedUrl()) + '/icon512.png';
+    const article = new Article({ id: 42, title: '标题&#8203;原样', brief: '&ldquo;摘要&rdquo;' });
+    openReader(article);
+    await shareTo('微信好友');
+
+    expect(fakes.wechat.calls[0]).toEqual({ method: 'register' });
+    expect(shares()).toEqual([
+      { url: `${server.url}/data/42`, title: '标题&#8203;原样', description: '&ldquo;摘要&rdquo;', scene: 'session' },
+    ]);
+    expect(logLines().some((line) => line.startsWith('Error fetching image: '))).toBe(true);
+  });
+
+  it('logs the status of a missing icon and still shares', async () => {
+    config.shareThumbUrl = server.url + '/no-such-icon.png';
+    openReader(plainArticle);
+    await shareTo('朋友圈');
+    expect(logLines()).toContain('Failed to load image: 404');
+    expect(shares()).toHaveLength(1);
+    expect(shares()[0].scene).toBe('timeline');
+    expect(shares()[0].thumbnail).toBeUndefined();
+  });
+
+  it('sends the icon bytes when the host has them', async () => {
+    config.shareThumbUrl = server.url + '/app/share-thumb.png';
+    openReader(plainArticle);
+    await shareTo('朋友圈');
+    const thumbnail = shares()[0].thumbnail;
+    expect(thumbnail).toBeInstanceOf(Uint8Array);
+    // A PNG signature.
+    expect(Array.from(thumbnail!.subarray(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  });
+
+  it('keeps the sheet at least 200 high and lets it grow with its labels at font scale 1.3', async () => {
+    const restore = setFontScale(1.3);
+    try {
+      openReader(plainArticle);
+      fireEvent.press(screen.getByLabelText('分享'));
+      const boxes = heightsAround(await screen.findByText('朋友圈'), '100%');
+      for (const box of boxes) expect(box.height).toBeUndefined();
+      expect(boxes[boxes.length - 1]).toMatchObject({ minHeight: 200 });
+    } finally {
+      restore();
+    }
+  });
+
+  it('closes the sheet on a tap outside it without sharing', async () => {
+    openReader(plainArticle);
+    fireEvent.press(screen.getByLabelText('分享'));
+    fireEvent.press(await screen.findByLabelText('关闭分享'));
+    await waitFor(() => expect(screen.queryByText('微信好友')).toBeNull());
+    expect(fakes.wechat.calls).toEqual([]);
+  });
+});
+
+// As a link opens it: only the id is known, nothing is in the store.
+function openById(id: number) {
+  return renderRoutes({ screens: { '/article/detail': ArticleDetail }, initial: '/article/detail', params: { id } });
+}
+
+describe('opened by its id alone', () => {
+  let headline: Article; // a headline the demo reader does not keep
+
+  beforeAll(async () => {
+    const reply = await encryptPost(config.siteApiBase + '/articles/headlines', { data: { page: 2 } });
+    headline = Article.fromJson((reply?.articles as Record<string, unknown>[]).find((entry) => entry.id !== plainArticle.id)!);
+  });
+
+  it('loads the page, reads the record from the server and keeps the favourite with it', async () => {
+    signIn();
+    const before = requestLines('/articles/detail/').length;
+    openById(headline.id);
+    expect(fakes.webViews[0].uri).toBe(`${server.url}/data-app/${headline.id}?version=1.2.3`);
+    await waitForFavoriteCheck(before);
+
+    fireEvent.press(screen.getByLabelText('收藏'));
+    expect(await screen.findByLabelText('取消收藏')).toBeTruthy();
+    const mine = await encryptPost(config.contentApiBase + '/keywords/user/favorite/my');
+    const kept = (mine?.favorites as { item: { articleId: number; title: string } }[]).find((entry) => entry.item.articleId === headline.id);
+    expect(kept?.item.title).toBe(headline.title);
+
+    fireEvent.press(screen.getByLabelText('取消收藏'));
+    expect(await screen.findByLabelText('收藏')).toBeTruthy();
+  });
+
+  it('shares the title and summary the server gives', async () => {
+    config.shareThumbUrl = server.url + '/no-such-icon.png';
+    openById(headline.id);
+    fireEvent.press(screen.getByLabelText('分享'));
+    fireEvent.press(await screen.findByText('微信好友'));
+    await waitFor(() => expect(screen.queryByText('微信好友')).toBeNull());
+    const shared = fakes.wechat.calls.flatMap((call) => (call.method === 'shareWebPage' ? [call.page] : []));
+    expect(shared).toEqual([
+      expect.objectContaining({ url: `${server.url}/data/${headline.id}`, title: headline.title, description: headline.brief }),
+    ]);
+  });
+});
+
+describe('the star before the record is known', () => {
+  let peer: FeedPeer;
+  const ID = 4242;
+  const favoriteMaps = () => peer.requests.filter((request) => request.path.startsWith('/keywords/articles/favorite/'));
+
+  beforeAll(async () => {
+    peer = await startFeedPeer();
+  });
+
+  afterAll(async () => {
+    await peer.close();
+  });
+
+  beforeEach(() => {
+    peer.requests.length = 0;
+    signIn();
+  });
+
+  it('waits for the record and saves the favourite with its title', async () => {
+    const held = peer.hold();
+    peer.handle((request) => (request.path.startsWith('/keywords/articles/detail/') ? held.reply : { code: 20000 }));
+    openById(ID);
+    await waitFor(() => expect(peer.requests).toHaveLength(1));
+
+    fireEvent.press(screen.getByLabelText('收藏'));
+    expect(screen.getByLabelText('正在收藏')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(favoriteMaps()).toEqual([]);
+
+    held.release({ code: 20000, isFavorite: false, article: { id: ID, title: '迟到的标题', author: '作者', postDate: '2025-01-02', keywords: '历史' } });
+    expect(await screen.findByLabelText('取消收藏')).toBeTruthy();
+    expect(favoriteMaps()).toHaveLength(1);
+    expect(favoriteMaps()[0].path).toBe('/keywords/articles/favorite/add');
+    expect(favoriteMaps()[0].map.article).toEqual({ id: ID, title: '迟到的标题', cover: '', postDate: '2025-01-02', keywords: '历史', author: '作者' });
+  });
+
+  it.each([
+    ['a reply without the article', { code: 20000, isFavorite: false }],
+    ['a record of another article', { code: 20000, isFavorite: false, article: { id: ID + 1, title: '别的文章' } }],
+    ['a record without a title', { code: 20000, isFavorite: false, article: { id: ID, title: '' } }],
+    ['a refusal', { code: 40400, message: '文章不存在' }],
+    ['no usable reply', undefined],
+  ])('after %s saves nothing and keeps the outlined star', async (_what, detail) => {
+    peer.handle((request) => (request.path.startsWith('/keywords/articles/detail/') ? detail : { code: 20000 }));
+    openById(ID);
+    fireEvent.press(screen.getByLabelText('收藏'));
+    expect(await screen.findByLabelText('收藏')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(favoriteMaps()).toEqual([]);
+    expect(screen.queryByLabelText('取消收藏')).toBeNull();
+  });
+
+  it('takes one change for two taps within the same frame', async () => {
+    Article.articles.set('article-' + ID, new Article({ id: ID, title: '已知的文章' }));
+    peer.handle((request) => (request.path.startsWith('/keywords/articles/detail/') ? { code: 20000, isFavorite: false } : { code: 20000 }));
+    openById(ID);
+    await waitFor(() => expect(peer.requests).toHaveLength(1));
+    const star = screen.getByLabelText('收藏');
+    fireEvent.press(star);
+    fireEvent.press(star);
+    expect(await screen.findByLabelText('取消收藏')).toBeTruthy();
+    expect(favoriteMaps().map((request) => request.path)).toEqual(['/keywords/articles/favorite/add']);
+  });
+});

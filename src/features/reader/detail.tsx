@@ -1,0 +1,143 @@
+// The article reader: the site's own article page in a web view, with a share
+// button in the bar and the favourite star in a strip at the bottom. Links to
+// scholars and keywords open the app's column page instead of the site's.
+import Share2 from 'lucide-react-native/icons/share-2';
+import Star from 'lucide-react-native/icons/star';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { articlePageUrl, decideNavigation } from '@/features/reader/link_policy';
+import { doShareArticle } from '@/features/reader/share_article';
+import { ShareSheet } from '@/features/reader/share_sheet';
+import { usePageLook } from '@/features/reader/use_page_look';
+import { BasePage } from '@/lib/ui/base_page';
+import { Device } from '@/lib/ui/device';
+import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
+import { Article } from '@/features/reader/article';
+import { User } from '@/features/account/session';
+import { PlatformWebView } from '@/platform/web_view';
+import type { WeChatScene } from '@/platform/wechat';
+import { useArticleDetail } from '@/features/reader/article_detail';
+import { useSoleMutation } from '@/lib/query/use_sole_mutation';
+import { useAppNavigator, useRouteParams } from '@/navigation/navigation';
+import { themedStyles } from '@/lib/theme/themed_styles';
+import { useTheme } from '@/lib/theme/use_theme';
+
+export function ArticleDetail() {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const device = useDeviceMetrics();
+  const nav = useAppNavigator();
+  const articleId = useRouteParams('/article/detail')?.id ?? 0;
+  const { isFavorite, changeFavorite, isChanging: isLoading, recordNow } = useArticleDetail(articleId);
+  const pageLook = usePageLook();
+  const [isSheetOpen, setIsSheetOpen] = useState(false);
+
+  const favorite = useCallback(async () => {
+    if (!User.isLogin) {
+      nav.push('/user/login');
+      return;
+    }
+    await changeFavorite(!isFavorite);
+  }, [changeFavorite, isFavorite, nav]);
+
+  // Must answer at once: the web view does not wait long for it.
+  const onShouldStartLoad = useCallback(
+    (url: string): boolean => {
+      const decision = decideNavigation(url);
+      if (decision.action === 'open-column') {
+        nav.push('/author', { type: decision.column.type, id: decision.column.id });
+        return false;
+      }
+      return decision.action === 'load';
+    },
+    [nav],
+  );
+
+  const shareArticle = useCallback(() => setIsSheetOpen(true), []);
+  const closeSheet = useCallback(() => setIsSheetOpen(false), []);
+
+  // The page's address needs only the id; the title and summary come with the record.
+  // A share still fetching its picture takes no second one, even within the same frame.
+  const share = useSoleMutation({
+    mutationKey: ['share-article', articleId],
+    mutationFn: async (scene: WeChatScene) => {
+      const article = (await recordNow()) ?? new Article({ id: articleId });
+      await doShareArticle(article, scene);
+    },
+    onSuccess: closeSheet,
+    onError: closeSheet,
+  });
+  const onShare = (scene: WeChatScene) => void share.run(scene);
+
+  const shareButton = (
+    <Pressable accessibilityRole="button" accessibilityLabel="分享" hitSlop={8} onPress={shareArticle}>
+      <Share2 size={26} color={colors.accentMuted} />
+    </Pressable>
+  );
+
+  const renderStar = () =>
+    isLoading ? (
+      <View style={styles.spinnerBox}>
+        <ActivityIndicator accessibilityLabel="正在收藏" size={26} color={colors.primary} />
+      </View>
+    ) : (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={isFavorite ? '取消收藏' : '收藏'}
+        accessibilityState={{ selected: isFavorite }}
+        style={styles.star}
+        onPress={() => void favorite()}
+      >
+        <Star size={28} color={isFavorite ? colors.danger : colors.textHint} fill={isFavorite ? colors.danger : 'none'} />
+      </Pressable>
+    );
+
+  const body = (
+    <View style={styles.body}>
+      <PlatformWebView
+        uri={articlePageUrl(articleId, Device.version)}
+        onShouldStartLoad={onShouldStartLoad}
+        look={pageLook}
+        style={styles.webView}
+      />
+      <View style={[styles.strip, { paddingBottom: device.bottomPadding }]}>{renderStar()}</View>
+      <ShareSheet visible={isSheetOpen} onClose={closeSheet} onShare={onShare} />
+    </View>
+  );
+
+  return <BasePage title="文章详情" trailing={shareButton} body={body} />;
+}
+
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  body: {
+    flex: 1,
+  },
+  webView: {
+    flex: 1,
+  },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    backgroundColor: colors.surfaceMuted,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.1,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 4,
+  },
+  spinnerBox: {
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  star: {
+    height: 50,
+    width: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}));

@@ -1,0 +1,110 @@
+// The bottom sheet of share targets. It closes on a tap outside it, on a
+// downward drag, and on the system back action.
+import { useMemo } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { packagedImages } from '@/lib/ui/images';
+import type { WeChatScene } from '@/platform/wechat';
+import { themedStyles } from '@/lib/theme/themed_styles';
+
+export const SHARE_SHEET_HEIGHT = 200;
+
+// How far (or how fast) a downward drag must go before the sheet lets go.
+const CLOSE_DRAG_DISTANCE = 60;
+const CLOSE_DRAG_VELOCITY = 0.5;
+
+interface ShareTarget {
+  label: string;
+  scene: WeChatScene;
+  picture: ImageSourcePropType;
+  size: number;
+}
+
+const TARGETS: readonly ShareTarget[] = [
+  { label: '微信好友', scene: 'session', picture: packagedImages.wechat, size: 55 },
+  { label: '朋友圈', scene: 'timeline', picture: packagedImages.wechatMoment, size: 60 },
+];
+
+export interface ShareSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  onShare: (scene: WeChatScene) => void;
+}
+
+export function ShareSheet({ visible, onClose, onShare }: ShareSheetProps) {
+  const styles = useStyles();
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > CLOSE_DRAG_DISTANCE || gesture.vy > CLOSE_DRAG_VELOCITY) onClose();
+        },
+      }),
+    [onClose],
+  );
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable style={styles.backdrop} accessibilityLabel="关闭分享" onPress={onClose} />
+        <View style={styles.sheet} {...drag.panHandlers}>
+          {TARGETS.map((target) => (
+            <Pressable
+              key={target.scene}
+              accessibilityRole="button"
+              accessibilityLabel={target.label}
+              style={styles.target}
+              onPress={() => onShare(target.scene)}
+            >
+              <Image source={target.picture} style={{ width: target.size, height: target.size }} />
+              <Text style={styles.label}>{target.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  root: {
+    flex: 1,
+    justifyContent: 'flex-end',
+  },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.scrimDialog,
+  },
+  sheet: {
+    minHeight: SHARE_SHEET_HEIGHT,
+    width: '100%',
+    padding: 40,
+    backgroundColor: colors.surface,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+  },
+  target: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: {
+    marginTop: 8,
+    fontSize: 14,
+    color: colors.textDark,
+  },
+}));

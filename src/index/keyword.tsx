@@ -1,6 +1,0 @@
-// Page 1 of the main frame: the keyword columns, with a search.
-import { ColumnDirectory, KEYWORD_DIRECTORY } from '@/index/column_directory';
-
-export function IndexKeyword() {
-  return <ColumnDirectory kind={KEYWORD_DIRECTORY} />;
-}

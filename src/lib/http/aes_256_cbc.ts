@@ -1,0 +1,96 @@
+import { type EnvelopeCodec, envelopeCodec } from '@/platform/envelope_codec';
+import { secureRandomBytes } from '@/platform/secure_random';
+import { bytesToHex, codeUnitBytes, hexToBytes, utf8Decode, utf8Encode } from '@/lib/http/bytes';
+
+// OpenSSL-compatible passphrase sealing (EVP_BytesToKey, MD5, one round) with
+// the salt carried beside the ciphertext instead of in a "Salted__" header.
+export type SealedRecord = { ct: string; s: string; iv: string };
+
+export interface PassphraseSealer {
+  encrypt(plain: string, passphrase: string): SealedRecord;
+  // Throws on bad Base64, a non-hex salt, a partial block or bad padding.
+  decrypt(ciphertext: string, passphrase: string, salt: string): string;
+}
+
+const SALT_LENGTH = 8;
+const KEY_LENGTH = 32;
+const BLOCK = 16;
+// Salt bytes are uniform in 0..254; 255 is never used.
+const SALT_VALUES = 255;
+
+// Key (bytes 0..31) and IV (bytes 32..47) from three chained MD5 rounds.
+function deriveKeyAndIv(codec: EnvelopeCodec, passphrase: Uint8Array, salt: Uint8Array): Uint8Array {
+  const material = new Uint8Array(KEY_LENGTH + BLOCK);
+  const input = new Uint8Array(BLOCK + passphrase.length + salt.length);
+  input.set(passphrase, BLOCK);
+  input.set(salt, BLOCK + passphrase.length);
+  // The first round hashes passphrase and salt alone; later rounds put the
+  // previous digest in front.
+  let previous = codec.md5(input.subarray(BLOCK));
+  material.set(previous, 0);
+  for (let offset = BLOCK; offset < material.length; offset += BLOCK) {
+    input.set(previous, 0);
+    previous = codec.md5(input);
+    material.set(previous, offset);
+  }
+  input.fill(0);
+  return material;
+}
+
+// Rejection sampling: a random byte below 255 is already uniform over 0..254,
+// so only 255 is redrawn (taking it modulo 255 would favour 0).
+function randomSalt(): Uint8Array {
+  const salt = new Uint8Array(SALT_LENGTH);
+  let filled = 0;
+  while (filled < SALT_LENGTH) {
+    const draw = secureRandomBytes(SALT_LENGTH - filled);
+    for (let i = 0; i < draw.length; i++) {
+      if (draw[i] < SALT_VALUES) salt[filled++] = draw[i];
+    }
+  }
+  return salt;
+}
+
+export function passphraseSealer(codec: EnvelopeCodec): PassphraseSealer {
+  return {
+    encrypt(plain, passphrase) {
+      const salt = randomSalt();
+      const material = deriveKeyAndIv(codec, codeUnitBytes(passphrase), salt);
+      const key = material.subarray(0, KEY_LENGTH);
+      const iv = material.subarray(KEY_LENGTH);
+      const ciphertext = codec.encryptCbc(key, iv, utf8Encode(plain));
+      const record = { ct: codec.toBase64(ciphertext), s: bytesToHex(salt), iv: bytesToHex(iv) };
+      material.fill(0);
+      return record;
+    },
+    decrypt(ciphertext, passphrase, salt) {
+      const data = codec.fromBase64(ciphertext);
+      const saltBytes = hexToBytes(salt);
+      if (data.length === 0 || data.length % BLOCK !== 0) {
+        throw new RangeError(`Ciphertext is not a whole number of ${BLOCK}-byte blocks (${data.length} bytes)`);
+      }
+      const material = deriveKeyAndIv(codec, codeUnitBytes(passphrase), saltBytes);
+      try {
+        return utf8Decode(codec.decryptCbc(material.subarray(0, KEY_LENGTH), material.subarray(KEY_LENGTH), data));
+      } catch {
+        // Almost always a wrong passphrase or salt.
+        throw new Error('Bad PKCS#7 padding');
+      } finally {
+        material.fill(0);
+      }
+    },
+  };
+}
+
+const platformSealer = passphraseSealer(envelopeCodec);
+
+export class Aes256 {
+  static encrypt(plain: string, passphrase: string): SealedRecord {
+    return platformSealer.encrypt(plain, passphrase);
+  }
+
+  // Throws on bad Base64, a non-hex salt, a partial block or bad padding.
+  static decrypt(ciphertext: string, passphrase: string, salt: string): string {
+    return platformSealer.decrypt(ciphertext, passphrase, salt);
+  }
+}

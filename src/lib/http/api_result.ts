@@ -1,0 +1,51 @@
+// What an API function hands back: the reply read into a typed value, or a
+// failure with the server's reason when it gave one.
+import { isJsonObject, type JsonObject } from '@/lib/records/json_fields';
+
+export type Reply = Record<string, unknown> | undefined;
+
+export type ApiFailure = { ok: false; message?: string };
+export type ApiResult<T> = { ok: true; value: T } | ApiFailure;
+
+const SUCCESS = 20000;
+
+export function failed(message?: string): ApiFailure {
+  return message === undefined ? { ok: false } : { ok: false, message };
+}
+
+function serverMessage(reply: Reply): string | undefined {
+  const message = reply?.message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+/**
+ * A reply whose "code" is the success code, read by `read`; a success that
+ * `read` cannot use (it returns undefined) is a failure without a reason, so
+ * the screen shows its own text rather than the success reply's.
+ */
+export function guardReply<T>(reply: Reply, read: (reply: JsonObject) => T | undefined): ApiResult<T> {
+  if (reply?.code !== SUCCESS) return failed(serverMessage(reply));
+  const value = read(reply);
+  return value === undefined ? failed() : { ok: true, value };
+}
+
+/** A success that carries nothing the app reads. */
+export function guardDone(reply: Reply): ApiResult<void> {
+  return reply?.code === SUCCESS ? { ok: true, value: undefined } : failed(serverMessage(reply));
+}
+
+/** A list some replies carry whatever their "code": present as a list or a failure. */
+export function replyList(reply: Reply, key: string): ApiResult<unknown[]> {
+  const list = reply?.[key];
+  return Array.isArray(list) ? { ok: true, value: list } : failed(serverMessage(reply));
+}
+
+export function objectAt(reply: JsonObject, key: string): JsonObject | undefined {
+  const value = reply[key];
+  return isJsonObject(value) ? value : undefined;
+}
+
+/** The server's reason when it gave one, the screen's own text otherwise. */
+export function messageOr(result: ApiResult<unknown>, fallback: string): string {
+  return !result.ok && result.message !== undefined ? result.message : fallback;
+}

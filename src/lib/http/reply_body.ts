@@ -1,0 +1,74 @@
+import { utf8Decode } from '@/lib/http/bytes';
+
+export class ReplyTooLargeError extends Error {
+  override name = 'ReplyTooLargeError';
+
+  constructor(limit: number) {
+    super(`Reply is larger than ${limit} bytes`);
+  }
+}
+
+type BodyReader = {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(): Promise<void>;
+};
+
+// A declared length past the limit fails before a byte is read. The length
+// of a compressed reply says nothing about its size once inflated, so the
+// body is also counted as it arrives, and reading stops at the limit.
+export async function readReplyText(response: Response, limit: number): Promise<string> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > limit) {
+    void response.body?.cancel().catch(() => {});
+    throw new ReplyTooLargeError(limit);
+  }
+  const stream = response.body as { getReader?: () => BodyReader } | null | undefined;
+  if (typeof stream?.getReader !== 'function') return wholeText(response, limit);
+
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (value === undefined) continue;
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => {});
+      throw new ReplyTooLargeError(limit);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return utf8Decode(bytes);
+}
+
+// Clients without a streamed body (React Native's fetch) hand over the
+// whole text; it is still held to the limit.
+async function wholeText(response: Response, limit: number): Promise<string> {
+  const text = await response.text();
+  // A UTF-8 character takes one to three bytes per UTF-16 code unit.
+  if (text.length > limit || (text.length * 3 > limit && utf8ByteLength(text) > limit)) {
+    throw new ReplyTooLargeError(limit);
+  }
+  return text;
+}
+
+function utf8ByteLength(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code < 0xdc00 && i + 1 < text.length) {
+      bytes += 4;
+      i += 1;
+    } else bytes += 3;
+  }
+  return bytes;
+}

@@ -1,0 +1,109 @@
+import { type EnvelopeCodec, envelopeCodec } from '@/platform/envelope_codec';
+import { passphraseSealer, type SealedRecord } from '@/lib/http/aes_256_cbc';
+import { bytesToHex, utf8Encode } from '@/lib/http/bytes';
+
+// The envelope both APIs speak; the two key sets differ only in passphrase
+// and signing text, read afresh on every call.
+export interface KeySet {
+  passphrase(): string;
+  signText(): string;
+}
+
+// A request map: a plain object, or a Map whose keys are written in their
+// insertion order (an object puts digit-only keys first, whatever the order
+// they were added in).
+export type RequestMap = Record<string, unknown> | ReadonlyMap<string, unknown>;
+
+// Compact JSON of a map in its own key order; entries JSON leaves out
+// (undefined, functions) are left out here too.
+export function mapJson(map: RequestMap): string {
+  if (!(map instanceof Map)) return JSON.stringify(map);
+  const members: string[] = [];
+  for (const [key, value] of map) {
+    const json = JSON.stringify(value) as string | undefined;
+    if (json !== undefined) members.push(JSON.stringify(key) + ':' + json);
+  }
+  return '{' + members.join(',') + '}';
+}
+
+export interface SealedCodec {
+  sealMap(map: RequestMap, keys: KeySet): SealedRecord;
+  signRecord(record: SealedRecord, keys: KeySet): string;
+  openMap(ct: string, s: string, keys: KeySet): Record<string, unknown> | null;
+}
+
+export function sealedCodec(codec: EnvelopeCodec): SealedCodec {
+  const sealer = passphraseSealer(codec);
+  // Records sealed here, with their texts as sealed: Base64 and hex, which JSON
+  // writes unchanged. Writing the data text and the body by hand then skips two
+  // escaping passes over the whole ciphertext.
+  const sealedTexts = new WeakMap<SealedRecord, SealedRecord>();
+
+  function sealMap(map: RequestMap, keys: KeySet): SealedRecord {
+    const record = sealer.encrypt(mapJson(map), keys.passphrase());
+    sealedTexts.set(record, { ...record });
+    return record;
+  }
+
+  // A record changed after sealing, or made elsewhere, goes through JSON.stringify.
+  function isUnchangedOwnRecord(record: SealedRecord): boolean {
+    const sealed = sealedTexts.get(record);
+    return sealed !== undefined && sealed.ct === record.ct && sealed.s === record.s && sealed.iv === record.iv;
+  }
+
+  // {"_sign", "_data", "_key"}: the signature covers the data text, the time
+  // stamp's digits and the signing text.
+  function signRecord(record: SealedRecord, keys: KeySet): string {
+    const stamp = Date.now();
+    if (isUnchangedOwnRecord(record)) {
+      const { ct, s, iv } = record;
+      const data = '{"ct":"' + ct + '","s":"' + s + '","iv":"' + iv + '"}';
+      const sign = bytesToHex(codec.md5(utf8Encode(data + stamp + keys.signText())));
+      // The data text as a JSON string: only its own quotes need escaping.
+      return '{"_sign":"' + sign + '","_data":"{\\"ct\\":\\"' + ct + '\\",\\"s\\":\\"' + s + '\\",\\"iv\\":\\"' + iv + '\\"}","_key":' + stamp + '}';
+    }
+    const data = JSON.stringify({ ct: record.ct, s: record.s, iv: record.iv });
+    const sign = bytesToHex(codec.md5(utf8Encode(data + stamp + keys.signText())));
+    return JSON.stringify({ _sign: sign, _data: data, _key: stamp });
+  }
+
+  // null when the opened JSON is null; throws when it is anything but an object.
+  function openMap(ct: string, s: string, keys: KeySet): Record<string, unknown> | null {
+    const text = sealer.decrypt(ct, keys.passphrase(), s);
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      // The parser's own message quotes the text, which may hold a token.
+      throw new SyntaxError('Opened reply is not valid JSON');
+    }
+    if (value === null) return null;
+    if (typeof value !== 'object' || Array.isArray(value)) {
+      throw new TypeError(`Opened reply is not a JSON object (${Array.isArray(value) ? 'array' : typeof value})`);
+    }
+    return value as Record<string, unknown>;
+  }
+
+  return { sealMap, signRecord, openMap };
+}
+
+const platformCodec = sealedCodec(envelopeCodec);
+
+export const sealMap = platformCodec.sealMap;
+export const signRecord = platformCodec.signRecord;
+export const openMap = platformCodec.openMap;
+
+/** The envelope under one key set: both APIs' codecs are values of this one type. */
+export interface ApiCodec {
+  encrypt(map: RequestMap): SealedRecord;
+  signData(record: SealedRecord): string;
+  decrypt(ct: string, s: string): Record<string, unknown> | null;
+}
+
+export function apiCodec(keys: KeySet): ApiCodec {
+  return {
+    encrypt: (map) => sealMap(map, keys),
+    signData: (record) => signRecord(record, keys),
+    decrypt: (ct, s) => openMap(ct, s, keys),
+  };
+}

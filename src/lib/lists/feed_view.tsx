@@ -1,0 +1,171 @@
+// The body every feed and directory shares: the spinner of a first load, a
+// retry when it failed, otherwise the virtualised list under the liquid
+// pull-to-refresh, with a top spacer for the bars above it.
+import { type ReactElement, useCallback } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
+import { LiquidPullToRefresh } from '@/lib/ui/pull_to_refresh/pull_to_refresh';
+import { WaveSpinner } from '@/lib/ui/wave_spinner';
+import type { FeedEntry, FeedSnapshot } from '@/lib/lists/feed_list';
+import { type FeedControls, type FeedSource, isAtBottom, useFeedList } from '@/lib/lists/use_feed_list';
+import { themedStyles } from '@/lib/theme/themed_styles';
+import { useTheme } from '@/lib/theme/use_theme';
+
+export const LOAD_FAILED_TEXT = '加载失败，点击重试';
+export const END_OF_LIST_TEXT = '没有更多了';
+// Quiet, in place of an error: the list is what was loaded last time.
+export const OFFLINE_TEXT = '网络不可用，显示的是上次加载的内容';
+
+const SPINNER_SIZE = 50;
+
+export interface FeedViewProps {
+  list: FeedControls;
+  snapshot: FeedSnapshot;
+  renderEntry(entry: FeedEntry, index: number): ReactElement | null;
+  // Transparent room above the first row.
+  topSpacer: number;
+  // Where the liquid starts, under whatever bars cover the list.
+  topOffset: number;
+  // The spinner stands in a box ten times its height instead of the middle of the page.
+  spinnerInBox?: boolean;
+  accessibilityLabel?: string;
+}
+
+function keyOf(entry: FeedEntry, index: number): string {
+  const id = entry.id;
+  return typeof id === 'number' || typeof id === 'string' ? `id-${id}` : `index-${index}`;
+}
+
+export function FeedSpinner({ inBox = false, top = 0 }: { inBox?: boolean; top?: number }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return (
+    <View style={inBox ? [styles.spinnerBox, { marginTop: top }] : styles.centred}>
+      <WaveSpinner size={SPINNER_SIZE} color={colors.primary} />
+    </View>
+  );
+}
+
+export function FeedRetry({ onRetry, top = 0 }: { onRetry(): void; top?: number }) {
+  const styles = useStyles();
+  return (
+    <View style={[styles.centred, { paddingTop: top }]}>
+      <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={12} style={styles.retry}>
+        <Text style={styles.retryText}>{LOAD_FAILED_TEXT}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function FeedView({
+  list,
+  snapshot,
+  renderEntry,
+  topSpacer,
+  topOffset,
+  spinnerInBox = false,
+  accessibilityLabel,
+}: FeedViewProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (isAtBottom(event.nativeEvent)) void list.loadMoreData();
+    },
+    [list],
+  );
+  const onRefresh = useCallback(() => list.refreshData(), [list]);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<FeedEntry>) => renderEntry(item, index),
+    [renderEntry],
+  );
+
+  const empty = snapshot.entries.length === 0;
+  if (empty && snapshot.isLoading) return <FeedSpinner inBox={spinnerInBox} top={spinnerInBox ? topSpacer : 0} />;
+  if (empty && snapshot.failed) return <FeedRetry onRetry={() => void list.refreshData()} top={topSpacer} />;
+
+  return (
+    <LiquidPullToRefresh
+      onRefresh={onRefresh}
+      color={colors.primary}
+      height={80}
+      animationDurationMs={300}
+      ringWidth={2}
+      topOffset={topOffset}
+    >
+      <FlatList
+        accessibilityLabel={accessibilityLabel}
+        data={snapshot.entries as FeedEntry[]}
+        extraData={snapshot.version}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <>
+            <View style={{ height: topSpacer }} />
+            {snapshot.offline ? (
+              <Text accessibilityRole="text" style={styles.offline}>
+                {OFFLINE_TEXT}
+              </Text>
+            ) : null}
+          </>
+        }
+        ListFooterComponent={snapshot.ended && !empty ? <Text style={styles.endLine}>{END_OF_LIST_TEXT}</Text> : null}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        bounces
+        alwaysBounceVertical
+        overScrollMode="always"
+        keyboardDismissMode="on-drag"
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={9}
+        style={styles.list}
+      />
+    </LiquidPullToRefresh>
+  );
+}
+
+// A home tab's feed under the page's translucent top bar (which holds the
+// tab strip): page 1 on first display, the liquid starting under the bar.
+export function TopBarFeed({
+  source,
+  renderEntry,
+  label,
+}: {
+  source: FeedSource;
+  renderEntry(entry: FeedEntry): ReactElement | null;
+  label: string;
+}) {
+  const device = useDeviceMetrics();
+  const { list, snapshot } = useFeedList(source);
+  return (
+    <FeedView
+      list={list}
+      snapshot={snapshot}
+      renderEntry={renderEntry}
+      topSpacer={device.navHeight + 8}
+      topOffset={device.navHeight}
+      accessibilityLabel={label}
+    />
+  );
+}
+
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  spinnerBox: { height: SPINNER_SIZE * 10, alignItems: 'center', justifyContent: 'center' },
+  retry: { paddingHorizontal: 16, paddingVertical: 10 },
+  retryText: { fontSize: 15, color: colors.primary },
+  endLine: { textAlign: 'center', color: colors.textHint, fontSize: 13, paddingVertical: 16 },
+  list: { flex: 1 },
+  offline: { textAlign: 'center', color: colors.textHint, fontSize: 13, paddingVertical: 8 },
+}));

@@ -1,0 +1,69 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import type { ApiResult } from '@/lib/http/api_result';
+import { useFeedList } from '@/lib/lists/use_feed_list';
+import { useStableKey } from '@/lib/query/use_stable_key';
+import type { JsonObject } from '@/lib/records/json_fields';
+import { debugLog } from '@/lib/log';
+
+export interface ListRead<T> {
+  items: T[];
+  // Set when an entry could not be read; the items before it are kept.
+  error?: Error;
+}
+
+export interface AppendingListOptions<T> {
+  /** The list's place in the query cache. */
+  queryKey: readonly unknown[];
+  /** The list request, sent at every load. */
+  load: () => Promise<ApiResult<JsonObject>>;
+  /** The entries of a successful reply (keep it the same function between renders). */
+  read: (reply: JsonObject) => ListRead<T>;
+  /** Whether a reload shows the loading state again (the first load always does). */
+  loadingOnReload: boolean;
+}
+
+export interface AppendingList<T> {
+  items: T[];
+  isLoading: boolean;
+  /** One load: appends what a successful reply brings, repeats of an id dropped. Settles with the load. */
+  fetchData(): Promise<void>;
+  /** Empties the list, so the next load follows the server's order. */
+  clear(): void;
+}
+
+// Every load of a personal list is one more page of the same request: the
+// list never ends.
+const everyLoadAppends = (_lastPage: readonly unknown[], _pages: unknown, lastParam: number) => lastParam + 1;
+
+// A personal-centre list loaded in one request, as a paged list whose every
+// load appends: the entries already shown keep their places, and a failed
+// load changes nothing but the loading state. A load asked for while one is
+// on its way settles with that one.
+export function useAppendingList<T extends { id: number }>(options: AppendingListOptions<T>): AppendingList<T> {
+  const { load, read, loadingOnReload } = options;
+  const client = useQueryClient();
+  const queryKey = useStableKey(options.queryKey);
+  const source = useMemo(
+    () => ({
+      queryKey,
+      fetchPage: async () => {
+        const result = await load();
+        if (!result.ok) return undefined;
+        const { items, error } = read(result.value);
+        if (error) debugLog('Error: ' + error.message);
+        return items;
+      },
+    }),
+    [queryKey, load, read],
+  );
+  const { list, snapshot } = useFeedList(source, { nextPage: everyLoadAppends });
+  const hasLoaded = snapshot.loadedPage > 0 || snapshot.failed;
+  return {
+    items: snapshot.entries as unknown as T[],
+    isLoading: snapshot.isLoading && (loadingOnReload || !hasLoaded),
+    fetchData: list.loadMoreData,
+    clear: () => client.setQueryData(source.queryKey, { pages: [], pageParams: [] }),
+  };
+}

@@ -1,0 +1,94 @@
+import { darkPalette } from '@/lib/theme/dark_palette';
+import { lightPalette, type Palette } from '@/lib/theme/palette';
+import { paletteFor, schemeOf } from '@/lib/theme/palette_for';
+
+// A colour as red, green, blue (0..255) and alpha (0..1), from the forms the palettes use.
+function rgba(colour: string): [number, number, number, number] {
+  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(colour);
+  if (hex) {
+    const value = parseInt(hex[1], 16);
+    const alpha = hex[2] === undefined ? 1 : parseInt(hex[2], 16) / 255;
+    return [(value >> 16) & 255, (value >> 8) & 255, value & 255, alpha];
+  }
+  const fn = /^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/.exec(colour);
+  if (fn) return [Number(fn[1]), Number(fn[2]), Number(fn[3]), fn[4] === undefined ? 1 : Number(fn[4])];
+  throw new Error(`not a colour: ${colour}`);
+}
+
+function luminance(colour: string): number {
+  const [r, g, b] = rgba(colour).slice(0, 3).map((channel) => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+const tokens = Object.keys(lightPalette) as (keyof Palette)[];
+
+describe('the palettes', () => {
+  // The day look is the one the screens were drawn in; night must not leak into it.
+  it.each<[keyof Palette, string]>([
+    ['primary', '#2196F3'],
+    ['brandGround', '#2196F3'],
+    ['danger', '#F44336'],
+    ['surface', '#FFFFFF'],
+    ['surfaceMuted', '#F5F5F5'],
+    ['textStrong', '#000000'],
+    ['text', '#212121'],
+    ['textHint', '#9E9E9E'],
+    ['barTranslucent', '#FFFFFFCC'],
+    ['barHairline', '#00000016'],
+    ['scrim', 'rgba(0, 0, 0, 0.5)'],
+    ['spinnerTrack', '#75757568'],
+    ['toastSurface', '#000000'],
+  ])('the day look keeps %s at %s', (token, value) => {
+    expect(paletteFor('light')[token]).toBe(value);
+  });
+
+  it('gives every role a night colour of its own form', () => {
+    expect(Object.keys(darkPalette).sort()).toEqual([...tokens].sort());
+    for (const token of tokens) expect(() => rgba(darkPalette[token])).not.toThrow();
+  });
+
+  it.each<keyof Palette>(['surface', 'surfaceMuted', 'surfaceSunken', 'canvas', 'fieldFill', 'neutralFill', 'barTranslucent', 'brandGround'])(
+    'night grounds are dark: %s',
+    (token) => {
+      expect(luminance(darkPalette[token])).toBeLessThan(0.05);
+    },
+  );
+
+  // Text must read on the night grounds as well as it does by day, or to the
+  // usual 4.5 : 1 where the day look itself reads better than that.
+  it.each<[keyof Palette, keyof Palette]>([
+    ['textStrong', 'surface'],
+    ['text', 'surface'],
+    ['textBody', 'surface'],
+    ['textDark', 'neutralFill'],
+    ['textSecondary', 'surface'],
+    ['textMuted', 'surfaceMuted'],
+    ['text', 'surfaceMuted'],
+    ['textStrong', 'surfaceSunken'],
+    ['toastText', 'toastSurface'],
+    ['primary', 'primarySoft'],
+    ['onPrimary', 'brandGround'],
+    ['primary', 'surface'],
+  ])('at night %s reads on %s', (text, ground) => {
+    const day = contrast(lightPalette[text], lightPalette[ground]);
+    expect(contrast(darkPalette[text], darkPalette[ground])).toBeGreaterThanOrEqual(Math.min(4.5, day));
+  });
+
+  it.each([
+    ['dark', darkPalette],
+    ['light', lightPalette],
+    ['unspecified', lightPalette],
+    [null, lightPalette],
+    [undefined, lightPalette],
+  ])('the phone setting %s picks its palette', (setting, palette) => {
+    expect(paletteFor(schemeOf(setting))).toBe(palette);
+  });
+});

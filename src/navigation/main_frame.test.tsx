@@ -1,0 +1,218 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { IndexPage } from '@/navigation/main_frame';
+import {
+  forgetSessionFields,
+  requestsTo,
+  settle,
+  storeSignedInReader,
+  storeSmsReader,
+  waitUntil,
+} from '@/test-support/shell';
+import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { renderRoutes, type RenderRoutesOptions } from '@/test-support/render_routes';
+
+jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+
+const TITLES = ['首页', '关键词', '专栏', '我的'];
+
+let fakes: PlatformFakes;
+let server: TestDevServer;
+
+beforeAll(async () => {
+  server = await startTestDevServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  forgetSessionFields();
+});
+
+afterEach(() => {
+  fakes.uninstall();
+});
+
+function showFrame(options: Partial<RenderRoutesOptions> = {}) {
+  return renderRoutes({ screens: { '/home': IndexPage }, initial: '/home', ...options });
+}
+
+// Pages that are built but not shown are hidden from accessibility.
+const anyPage = { includeHiddenElements: true };
+
+function selectedTitles(): string[] {
+  return TITLES.filter((title) => screen.getByRole('tab', { name: title }).props.accessibilityState?.selected === true);
+}
+
+
+// The frame's own pager is the outermost one (the home page nests its own).
+function framePager() {
+  const pagers = screen.UNSAFE_root.findAll((node) => node.type === ('RNCViewPager' as never));
+  return pagers[0];
+}
+
+async function swipeFramePagerTo(position: number) {
+  const pager = framePager();
+  await act(async () => {
+    pager.props.onPageScrollStateChanged?.({ nativeEvent: { pageScrollState: 'dragging' } });
+    pager.props.onPageSelected({ nativeEvent: { position } });
+    pager.props.onPageScrollStateChanged?.({ nativeEvent: { pageScrollState: 'idle' } });
+  });
+}
+
+function headlineList() {
+  const list = screen.UNSAFE_queryAllByType(FlatList).find((candidate) => candidate.props.accessibilityLabel === '头条');
+  if (!list) throw new Error('no headline list');
+  return list;
+}
+
+const headlinesListed = () =>
+  screen.UNSAFE_queryAllByType(FlatList).some(
+    (candidate) => candidate.props.accessibilityLabel === '头条' && (candidate.props.data as unknown[]).length > 0,
+  );
+
+describe('main frame', () => {
+  it('opens on "首页" with that item selected', async () => {
+    showFrame();
+    expect(selectedTitles()).toEqual(['首页']);
+    expect(screen.getByText('头条')).toBeTruthy();
+    await settle();
+  });
+
+  it('tapping "我的" shows the My page at once and selects "我的"', async () => {
+    showFrame();
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    expect(selectedTitles()).toEqual(['我的']);
+    expect(screen.getByText('我的收藏')).toBeTruthy();
+    await screen.findByText('登录/注册');
+  });
+
+  it('a swipe from "关键词" to "专栏" selects "专栏"', async () => {
+    showFrame();
+    fireEvent.press(screen.getByRole('tab', { name: '关键词' }));
+    expect(selectedTitles()).toEqual(['关键词']);
+
+    await swipeFramePagerTo(2);
+    expect(selectedTitles()).toEqual(['专栏']);
+    expect(screen.getByText('专栏学者')).toBeTruthy();
+  });
+
+  it('a 34-pixel bottom inset gives a 90-high bar with its items in the upper 56', async () => {
+    showFrame({ insets: { top: 47, bottom: 34 } });
+    const bar = StyleSheet.flatten(screen.getByTestId('bottom-navy-bar').props.style);
+    expect(bar.height).toBe(90);
+    expect(bar.paddingBottom).toBe(34);
+    const item = StyleSheet.flatten(screen.getByRole('tab', { name: '首页' }).props.style);
+    expect(item.height).toBe(56);
+    await settle();
+  });
+
+  it('the My page is built afresh on every visit and reads the session again', async () => {
+    showFrame();
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    await screen.findByText('登录/注册');
+
+    // Signed in elsewhere while the page was away.
+    await storeSignedInReader(fakes);
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    expect(screen.queryByText('我的收藏', anyPage)).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    expect(await screen.findByText('演示读者')).toBeTruthy();
+  });
+
+  it('the home page jumps the frame to the keyword page ("去关注" on an empty following feed)', async () => {
+    await storeSmsReader(fakes);
+    showFrame();
+    await settle(100);
+    fireEvent.press(screen.getByText('关注'));
+    fireEvent.press(await screen.findByText('去关注', {}, { timeout: 3000 }));
+    expect(selectedTitles()).toEqual(['关键词']);
+    expect(screen.getByPlaceholderText('搜索关键词')).toBeTruthy();
+  });
+});
+
+describe('the page asked for by the route params', () => {
+  it('opens on the asked page', async () => {
+    showFrame({ params: { initialPage: 2 } });
+    expect(selectedTitles()).toEqual(['专栏']);
+    await settle();
+  });
+
+  it('moves to the asked page when a page on top goes back to the frame with it', async () => {
+    const view = showFrame();
+    act(() => view.navigation.navigate('/user/favorite'));
+    act(() => view.navigation.dispatch(StackActions.popTo('/home', { initialPage: 2 })));
+    await settle();
+    expect(view.routeStack()).toEqual(['/home']);
+    expect(selectedTitles()).toEqual(['专栏']);
+  });
+
+  it.each([[7], [-1], [1.5], ['2']])('ignores the unusable page %p', async (initialPage) => {
+    showFrame({ params: { initialPage } });
+    expect(selectedTitles()).toEqual(['首页']);
+    await settle();
+  });
+});
+
+describe('profile refresh on creation', () => {
+  it('a signed-in start fetches the profile once', async () => {
+    await storeSignedInReader(fakes);
+    const before = requestsTo(server.logs, '/api/users/profile');
+    showFrame();
+    await waitUntil(() => requestsTo(server.logs, '/api/users/profile') > before, 'the profile request');
+    await settle(200);
+    expect(requestsTo(server.logs, '/api/users/profile')).toBe(before + 1);
+  });
+
+  it('a signed-out start fetches nothing', async () => {
+    const before = requestsTo(server.logs, '/api/users/profile');
+    showFrame();
+    await settle(300);
+    expect(requestsTo(server.logs, '/api/users/profile')).toBe(before);
+  });
+});
+
+describe('keep-alive across tab switches', () => {
+  it('the home feed keeps its list, scroll position and page while the other tabs show', async () => {
+    showFrame();
+    await waitUntil(headlinesListed, 'the headlines');
+    const list = headlineList();
+    const scrollView = screen.getByLabelText('头条');
+    fireEvent.scroll(scrollView, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 420 },
+        contentSize: { width: 390, height: 3000 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+    const ids = (list.props.data as { id: unknown }[]).map((entry) => entry.id);
+    const headlinesAsked = requestsTo(server.logs, '/api/articles/headlines');
+    const keywordsAsked = () => requestsTo(server.logs, '/content/keywords/recommend');
+    const keywordsBefore = keywordsAsked();
+
+    fireEvent.press(screen.getByRole('tab', { name: '关键词' }));
+    await waitUntil(() => keywordsAsked() > keywordsBefore, 'the keyword list');
+    await settle(50);
+    const keywordRequests = keywordsAsked();
+    fireEvent.press(screen.getByRole('tab', { name: '专栏' }));
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    await screen.findByText('登录/注册');
+    fireEvent.press(screen.getByRole('tab', { name: '关键词' }));
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await settle(100);
+
+    // The same mounted list: neither rebuilt (which would lose the native
+    // scroll offset) nor reloaded.
+    expect(headlineList().instance).toBe(list.instance);
+    expect(screen.getByLabelText('头条')).toBe(scrollView);
+    expect((headlineList().props.data as { id: unknown }[]).map((entry) => entry.id)).toEqual(ids);
+    expect(requestsTo(server.logs, '/api/articles/headlines')).toBe(headlinesAsked);
+    expect(keywordsAsked()).toBe(keywordRequests);
+  });
+});

@@ -1,0 +1,156 @@
+// The main frame: four pages side by side in a paged view over the bottom
+// bar. Pages are built the first time they show; the home page and the two
+// directories then stay mounted, the My page is built afresh on every visit.
+import FileText from 'lucide-react-native/icons/file-text';
+import House from 'lucide-react-native/icons/house';
+import LayoutGrid from 'lucide-react-native/icons/layout-grid';
+import UserIcon from 'lucide-react-native/icons/user';
+import { type NavigationProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { BottomNavyBar, type BottomNavyBarItem } from '@/lib/ui/bottom_tab_bar';
+import { InertScope } from '@/lib/ui/inert_scope';
+import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
+import { IndexHome } from '@/features/feeds/home';
+import type { PageController } from '@/features/feeds/tab_controller';
+import { User } from '@/features/account/session';
+import { refreshProfile } from '@/features/account/profile_query';
+import { IndexAuthor, IndexKeyword, IndexMy } from '@/navigation/deferred_screens';
+import { useAppNavigator, useRouteParams } from '@/navigation/navigation';
+import { useLinkHold } from '@/navigation/pending_link';
+import type { HomeParams, RouteParamList } from '@/navigation/route_names';
+import { debugLog } from '@/lib/log';
+import { themedStyles } from '@/lib/theme/themed_styles';
+
+export const INDEX_TABS: readonly BottomNavyBarItem[] = [
+  { icon: House, title: '首页' },
+  { icon: LayoutGrid, title: '关键词' },
+  { icon: FileText, title: '专栏' },
+  { icon: UserIcon, title: '我的' },
+];
+
+const HOME_PAGE = 0;
+const MY_PAGE = 3;
+
+// Pages that return to the frame ask for the page to show, e.g. the
+// favourites' "去看看" going back to the home page with { initialPage: 0 }.
+function requestedPage(argument: Readonly<HomeParams> | undefined): number | undefined {
+  const page = argument?.initialPage;
+  return typeof page === 'number' && Number.isInteger(page) && page >= 0 && page < INDEX_TABS.length ? page : undefined;
+}
+
+const routes = INDEX_TABS.map((item, index) => ({ key: String(index), title: item.title }));
+
+// Brings the stored session up to date with the server for a signed-in reader.
+function refreshSession(client: QueryClient): void {
+  User.getToken()
+    .then(() => refreshProfile(client))
+    .catch((error: unknown) => debugLog('Error: profile:', String(error)));
+}
+
+export function IndexPage() {
+  const styles = useStyles();
+  const device = useDeviceMetrics();
+  const argument = useRouteParams('/home');
+  const [selectedIndex, setSelectedIndex] = useState(() => requestedPage(argument) ?? 0);
+  // A drag has started: the My page is built while it slides in, as the
+  // page next to the scholar directory.
+  const [swiping, setSwiping] = useState(false);
+
+  const client = useQueryClient();
+  useEffect(() => {
+    refreshSession(client);
+  }, [client]);
+
+  // A link that arrived before the gate and sign-in opens now, over the frame.
+  const nav = useAppNavigator();
+  const links = useLinkHold();
+  const navigation = useNavigation<NavigationProp<RouteParamList, '/home'>>();
+  // The address follows the page shown ("/keywords", "/me", …); the home page
+  // without params is "/home" already, so a start changes nothing. Before the
+  // held link below, so a link's page is the last word.
+  const hostedAsFrame = useRoute().name === '/home';
+  const pageInParams = argument?.initialPage ?? HOME_PAGE;
+  useEffect(() => {
+    if (hostedAsFrame && pageInParams !== selectedIndex) navigation.setParams({ initialPage: selectedIndex });
+  }, [hostedAsFrame, navigation, pageInParams, selectedIndex]);
+  useEffect(() => {
+    const held = links?.take();
+    if (!held) return;
+    // A link to one of the frame's own pages moves the frame there.
+    if (held.name !== '/home') nav.pushTarget(held);
+    else if (held.params) navigation.setParams(held.params);
+  }, [links, nav, navigation]);
+
+  // A page going back to the frame with a new argument moves it there.
+  const [seenArgument, setSeenArgument] = useState(argument);
+  if (argument !== seenArgument) {
+    setSeenArgument(argument);
+    const page = requestedPage(argument);
+    if (page !== undefined) setSelectedIndex(page);
+  }
+
+  // Handed to the home page so its following feed can open the keyword page.
+  const pageController = useMemo<PageController>(
+    () => ({
+      jumpToPage: (index) => {
+        if (index >= 0 && index < INDEX_TABS.length) setSelectedIndex(index);
+      },
+    }),
+    [],
+  );
+
+  const myPageBuilt = selectedIndex === MY_PAGE || (swiping && selectedIndex === MY_PAGE - 1);
+
+  const sceneOf = (key: string) => {
+    switch (key) {
+      case '0':
+        return <IndexHome pageController={pageController} />;
+      case '1':
+        return <IndexKeyword />;
+      case '2':
+        return <IndexAuthor />;
+      default:
+        return myPageBuilt ? <IndexMy /> : null;
+    }
+  };
+  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => (
+    <InertScope active={route.key === String(selectedIndex)}>{sceneOf(route.key)}</InertScope>
+  );
+
+  return (
+    <View style={styles.frame}>
+      <TabView
+        style={styles.pages}
+        navigationState={{ index: selectedIndex, routes }}
+        onIndexChange={setSelectedIndex}
+        renderScene={renderScene}
+        renderTabBar={() => null}
+        // On the home page sideways drags belong to its own feed tabs.
+        swipeEnabled={selectedIndex !== HOME_PAGE}
+        onSwipeStart={() => setSwiping(true)}
+        onSwipeEnd={() => setSwiping(false)}
+        lazy
+        // Taps jump straight to the page; a drag still glides to its page.
+        animationEnabled={false}
+        // Known size from the start, so pages already built stay mounted
+        // side by side instead of only the visible one.
+        initialLayout={{ width: device.width, height: device.height }}
+      />
+      <BottomNavyBar selectedIndex={selectedIndex} items={INDEX_TABS} onItemSelected={setSelectedIndex} />
+    </View>
+  );
+}
+
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  frame: {
+    flex: 1,
+    backgroundColor: colors.surface,
+  },
+  pages: {
+    flex: 1,
+  },
+}));

@@ -1,0 +1,207 @@
+// The named-route table and the stack navigator built from it.
+//
+// To add a screen, append `route('/about', About)` to `routeTable` in the
+// order of `routeNames`; its transition comes from `routeTransitions`.
+import {
+  createStackNavigator,
+  TransitionPresets,
+  type StackCardInterpolationProps,
+  type StackCardInterpolatedStyle,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+import { Easing, Platform } from 'react-native';
+
+import { IndexPage } from '@/navigation/main_frame';
+import { Privacy } from '@/features/consent/privacy';
+// Every screen but the gate and the main frame: on the web their code comes later, in one chunk.
+import {
+  About,
+  AboutAgreement,
+  AboutPrivacy,
+  ArticleDetail,
+  AuthorHome,
+  CancelAccount,
+  LoginScreen,
+  UserCustomerService,
+  UserFavorite,
+  UserFeedbackPage,
+  UserFollow,
+  UserProfile,
+} from '@/navigation/deferred_screens';
+import { routeNames, type RouteName, type RouteParamList } from '@/navigation/route_names';
+import { ScreenScope } from '@/navigation/screen_scope';
+
+/** side: iOS-style slide from the right with the back swipe; bottom: slides up from the bottom edge. */
+export type TransitionKind = 'side' | 'bottom';
+
+export interface RouteDefinition {
+  name: RouteName;
+  screen: ComponentType;
+  transition: TransitionKind;
+}
+
+// Sign-in comes up from the bottom; every other page slides in from the side.
+export const routeTransitions: Record<RouteName, TransitionKind> = {
+  '/': 'side',
+  '/home': 'side',
+  '/author': 'side',
+  '/user/login': 'bottom',
+  '/user/profile': 'side',
+  '/article/detail': 'side',
+  '/user/follow': 'side',
+  '/user/favorite': 'side',
+  '/about': 'side',
+  '/about/agreement': 'side',
+  '/about/privacy': 'side',
+  '/user/feedback': 'side',
+  '/user/cancel-account': 'side',
+  '/user/customer-service': 'side',
+};
+
+export function route(name: RouteName, screen: ComponentType): RouteDefinition {
+  return { name, screen, transition: routeTransitions[name] };
+}
+
+// Opened through its route, the cancellation dialog has no close action.
+function CancelAccountPage() {
+  return <CancelAccount />;
+}
+
+// Screens join the table as they are built, in the order of `routeNames`.
+export const routeTable: readonly RouteDefinition[] = [
+  route('/', Privacy),
+  route('/home', IndexPage),
+  route('/author', AuthorHome),
+  route('/user/login', LoginScreen),
+  route('/user/profile', UserProfile),
+  route('/article/detail', ArticleDetail),
+  route('/user/follow', UserFollow),
+  route('/user/favorite', UserFavorite),
+  route('/about', About),
+  route('/about/agreement', AboutAgreement),
+  route('/about/privacy', AboutPrivacy),
+  route('/user/feedback', UserFeedbackPage),
+  route('/user/cancel-account', CancelAccountPage),
+  route('/user/customer-service', UserCustomerService),
+];
+
+export const BOTTOM_TRANSITION_MS = 250;
+
+type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
+
+const bottomSpec: TransitionSpec = {
+  animation: 'timing',
+  config: { duration: BOTTOM_TRANSITION_MS, easing: Easing.linear },
+};
+
+// Starts one full screen height below and comes to rest at the top.
+export function forSlideUpFromBottom({ current, layouts }: StackCardInterpolationProps): StackCardInterpolatedStyle {
+  return {
+    cardStyle: {
+      transform: [
+        {
+          translateY: current.progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [layouts.screen.height, 0],
+            extrapolate: 'clamp',
+          }),
+        },
+      ],
+    },
+  };
+}
+
+export function transitionOptions(kind: TransitionKind): StackNavigationOptions {
+  // 'default' turns animation on for the web build too (off there by default),
+  // so every platform shows the same transitions.
+  if (kind === 'bottom') {
+    return {
+      animation: 'default',
+      gestureEnabled: false,
+      gestureDirection: 'vertical',
+      transitionSpec: { open: bottomSpec, close: bottomSpec },
+      cardStyleInterpolator: forSlideUpFromBottom,
+    };
+  }
+  // The iOS slide on every platform, with the back swipe from the left edge.
+  return { ...TransitionPresets.SlideFromRightIOS, animation: 'default', gestureEnabled: true };
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class Routes {
+  /** The defined routes in table order. */
+  static router = new Map<RouteName, RouteDefinition>();
+
+  /**
+   * Defines every route of the table in order. A route that cannot be defined
+   * is reported and skipped so the app still starts with the others.
+   */
+  static configureRoutes(table: readonly RouteDefinition[] = routeTable): void {
+    Routes.router = new Map();
+    for (const definition of table) {
+      try {
+        Routes.define(definition);
+      } catch (error) {
+        console.error(`Route ${String(definition?.name)} not defined: ${describeError(error)}`);
+      }
+    }
+  }
+
+  static define(definition: RouteDefinition): void {
+    const { name, screen, transition } = definition;
+    if (!(routeNames as readonly string[]).includes(name)) throw new Error('unknown route name');
+    if (Routes.router.has(name)) throw new Error('route defined twice');
+    if (typeof screen !== 'function' && (typeof screen !== 'object' || screen === null)) {
+      throw new Error('screen is missing');
+    }
+    if (transition !== 'side' && transition !== 'bottom') throw new Error(`unknown transition ${String(transition)}`);
+    Routes.router.set(name, definition);
+  }
+
+  /** The first page: the gate "/" when defined, otherwise the first route defined. */
+  static initialRouteName(): RouteName | undefined {
+    if (Routes.router.has('/')) return '/';
+    return Routes.router.keys().next().value;
+  }
+}
+
+const Stack = createStackNavigator<RouteParamList>();
+
+// flex: a card on the web is otherwise only min-height 100% and grows with its
+// content, so lists never scroll and the bottom bar falls below the screen.
+// On the web a page under the top one is hidden with display: none, which
+// measures the main frame's pager as 0 wide and makes it drop every page but
+// the visible one (lists, pages and scroll positions lost). Keeping the page
+// underneath in place avoids that; the phones keep their native detaching.
+const stackScreenOptions: StackNavigationOptions = {
+  headerShown: false,
+  cardStyle: { flex: 1 },
+  ...(Platform.OS === 'web' ? { detachPreviousScreen: false } : {}),
+};
+
+/** The stack navigator over every defined route; nothing while no route is defined. */
+export function RouteStack() {
+  const definitions = [...Routes.router.values()];
+  const initial = Routes.initialRouteName();
+  if (initial === undefined) return null;
+  return (
+    <Stack.Navigator
+      initialRouteName={initial}
+      screenOptions={stackScreenOptions}
+      screenLayout={({ children }) => <ScreenScope>{children}</ScreenScope>}
+    >
+      {definitions.map((definition) => (
+        <Stack.Screen
+          key={definition.name}
+          name={definition.name}
+          component={definition.screen}
+          options={transitionOptions(definition.transition)}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

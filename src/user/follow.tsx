@@ -1,8 +1,0 @@
-import { BasePage } from '@/components/base_page';
-import { HomeFollow } from '@/index/home_follow';
-
-// The columns the reader follows: the home tab's following feed, without
-// the main frame's controllers.
-export function UserFollow() {
-  return <BasePage title="我的关注" bodyUnderBar={false} loading={false} body={<HomeFollow />} />;
-}

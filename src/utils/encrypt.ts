@@ -1,8 +1,0 @@
-import { config } from '@/config';
-import { apiCodec } from '@/utils/sealed_codec';
-
-// The content API's key set: one passphrase seals and signs.
-export const Encrypt = apiCodec({
-  passphrase: () => config.contentPassphrase,
-  signText: () => config.contentPassphrase,
-});
