@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { cancelAccount } from '@/lib/http/site_api';
+import { cancelAccount } from '@/features/account/api';
 import { OverlayLayer } from '@/lib/ui/overlay_layer';
 import { User } from '@/features/account/session';
 import { errorMessageOr, valueOf } from '@/lib/http/api_error';

@@ -5,7 +5,7 @@ import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { type SignInFields, signIn } from '@/lib/http/site_api';
+import { type SignInFields, signIn } from '@/features/account/api';
 import { TextField } from '@/lib/ui/text_field';
 import { packagedImages } from '@/lib/ui/images';
 import { User } from '@/features/account/session';

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { BasePage } from '@/lib/ui/base_page';
 import { avatarSource } from '@/lib/ui/images';
-import { uploadAvatar } from '@/lib/http/site_api';
+import { uploadAvatar } from '@/features/account/api';
 import type { JsonObject } from '@/lib/records/json_fields';
 import { User, useUserSnapshot } from '@/features/account/session';
 import { imagePicker } from '@/platform/image_picker';

@@ -4,7 +4,7 @@
 // screens follow.
 import { type QueryClient, useQuery } from '@tanstack/react-query';
 
-import { fetchProfile } from '@/lib/http/site_api';
+import { fetchProfile } from '@/features/account/api';
 import type { ApiResult } from '@/lib/http/api_result';
 import type { JsonObject } from '@/lib/records/json_fields';
 import { User } from '@/features/account/session';

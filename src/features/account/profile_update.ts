@@ -1,4 +1,4 @@
-import { type ProfileChange, updateProfile } from '@/lib/http/site_api';
+import { type ProfileChange, updateProfile } from '@/features/account/api';
 import { errorMessageOr } from '@/lib/http/api_error';
 import { storeAsSession } from '@/features/account/profile_query';
 import { profileKey } from '@/lib/query/query_keys';

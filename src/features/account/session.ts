@@ -24,7 +24,7 @@ import { useSyncExternalStore } from 'react';
 import { packageInfo } from '@/platform/package_info';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
-import { fetchProfile } from '@/lib/http/site_api';
+import { fetchProfile } from '@/features/account/api';
 import { provideIdentity } from '@/lib/http/identity';
 
 import { isJsonObject as isRecord, type JsonObject, readBool, readInt, readText } from '../../lib/records/json_fields';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useState } from 'react';
 
-import { requestSmsCode as sendCodeRequest } from '@/lib/http/site_api';
+import { requestSmsCode as sendCodeRequest } from '@/features/account/api';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
 
 export const SMS_COUNTDOWN_SECONDS = 60;

@@ -6,7 +6,7 @@ import Search from 'lucide-react-native/icons/search';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { type DirectoryName, fetchDirectoryPage } from '@/lib/http/content_api';
+import { type DirectoryName, fetchDirectoryPage } from '@/features/columns/api';
 import { BasePage } from '@/lib/ui/base_page';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import type { FeedEntry } from '@/lib/lists/feed_list';

@@ -4,7 +4,7 @@
 // it is made.
 import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { fetchColumnDetail, setColumnFollowed } from '@/lib/http/content_api';
+import { fetchColumnDetail, setColumnFollowed } from '@/features/columns/api';
 import { columnIdOf, type ColumnDetail, type ColumnKey, kindOf } from '@/features/columns/column_page';
 import { shortArticleMaps } from '@/features/columns/column_entry';
 import { Article } from '@/features/reader/article';

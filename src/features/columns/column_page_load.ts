@@ -3,7 +3,7 @@
 // column takes the flag the page has just read.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { fetchColumnArticles, fetchColumnDetail } from '@/lib/http/content_api';
+import { fetchColumnArticles, fetchColumnDetail } from '@/features/columns/api';
 import { columnIdOf, type ColumnDetail, type ColumnKey, kindOf } from '@/features/columns/column_page';
 import { Article } from '@/features/reader/article';
 import { valueOf } from '@/lib/http/api_error';

@@ -2,7 +2,7 @@
 // when a reader is signed in and this build's consent is on record (that
 // start goes straight to the headline feed). Nothing is sent before consent.
 import type { ApiResult } from '@/lib/http/api_result';
-import { fetchHeadlines } from '@/lib/http/site_api';
+import { fetchHeadlines } from '@/features/feeds/api';
 import { User } from '@/features/account/session';
 import { debugLog } from '@/lib/log';
 

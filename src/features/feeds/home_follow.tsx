@@ -7,7 +7,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
-import { fetchFollowedColumns } from '@/lib/http/content_api';
+import { fetchFollowedColumns } from '@/features/feeds/api';
 import { FeedRetry, FeedView } from '@/lib/lists/feed_view';
 import { renderFeedColumnCard } from '@/features/columns/render_column_card';
 import type { PageController, TabController } from '@/features/feeds/tab_controller';

@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { fetchHeadlines } from '@/lib/http/site_api';
+import { fetchHeadlines } from '@/features/feeds/api';
 
 import { ArticleCard } from '@/features/feeds/article_card';
 import type { FeedEntry } from '@/lib/lists/feed_list';

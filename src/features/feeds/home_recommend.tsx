@@ -1,5 +1,5 @@
 // "精选": the columns the content API features, one column card per entry.
-import { fetchRecommendedColumns } from '@/lib/http/content_api';
+import { fetchRecommendedColumns } from '@/features/feeds/api';
 import { TopBarFeed } from '@/lib/lists/feed_view';
 import { renderFeedColumnCard } from '@/features/columns/render_column_card';
 import type { FeedSource } from '@/lib/lists/use_feed_list';

@@ -2,7 +2,7 @@ import FileText from 'lucide-react-native/icons/file-text';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { fetchFavorites } from '@/lib/http/content_api';
+import { fetchFavorites } from '@/features/personal/api';
 import { BasePage } from '@/lib/ui/base_page';
 import { Row } from '@/lib/ui/list_row';
 import { LiquidPullToRefresh } from '@/lib/ui/pull_to_refresh/pull_to_refresh';

@@ -3,7 +3,7 @@ import UserIcon from 'lucide-react-native/icons/user';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { deleteFeedback, fetchFeedbacks, submitFeedback } from '@/lib/http/content_api';
+import { deleteFeedback, fetchFeedbacks, submitFeedback } from '@/features/personal/api';
 import { BasePage } from '@/lib/ui/base_page';
 import { Row } from '@/lib/ui/list_row';
 import { LiquidPullToRefresh } from '@/lib/ui/pull_to_refresh/pull_to_refresh';

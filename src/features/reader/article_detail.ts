@@ -4,7 +4,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { type ArticleDetailReply, type FavoritePayload, fetchArticleDetail, setFavorite } from '@/lib/http/content_api';
+import { type ArticleDetailReply, type FavoritePayload, fetchArticleDetail, setFavorite } from '@/features/reader/api';
 import { Article } from '@/features/reader/article';
 import { User, useUserSnapshot } from '@/features/account/session';
 import { articleDetailOf, queryKeys } from '@/lib/query/query_keys';

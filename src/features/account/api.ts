@@ -1,18 +1,8 @@
-// The site API: one function per endpoint, with its request fields and the
-// reading of its reply.
-import { guardDone, guardReply, objectAt, replyList, type ApiResult } from '@/lib/http/api_result';
-import { config } from '@/app/config';
+// The account's endpoints of the site API: one function per endpoint, with its
+// request fields and the reading of its reply.
+import { guardDone, guardReply, objectAt, type ApiResult } from '@/lib/http/api_result';
+import { sitePost as post } from '@/lib/http/api_post';
 import { type JsonObject } from '@/lib/records/json_fields';
-import { encryptPost } from '@/lib/http/http';
-
-function post(path: string, data?: Record<string, unknown>) {
-  return encryptPost(config.siteApiBase + path, data === undefined ? undefined : { data });
-}
-
-/** One page of headline entries; the reply's "code" is not looked at. */
-export async function fetchHeadlines(page: number): Promise<ApiResult<unknown[]>> {
-  return replyList(await post('/articles/headlines', { page }), 'articles');
-}
 
 export interface SignInFields {
   mobile: string;

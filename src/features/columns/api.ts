@@ -1,0 +1,49 @@
+// The columns' endpoints of the content API: one function per endpoint, with
+// its request fields and the reading of its reply.
+import {
+  articlesUrl,
+  columnData,
+  type ColumnArticleEntry,
+  type ColumnDetail,
+  type ColumnKey,
+  detailUrl,
+  kindOf,
+  readColumnArticles,
+  readColumnDetail,
+  subscribeUrl,
+} from '@/features/columns/column_page';
+import { guardDone, guardReply, replyList, type ApiResult } from '@/lib/http/api_result';
+import { contentPost as post } from '@/lib/http/api_post';
+import { encryptPost } from '@/lib/http/http';
+
+export const COLUMN_PAGE_SIZE = 10;
+
+export type DirectoryName = 'keywords' | 'authors';
+
+/** One page of a directory: its recommended columns, or the matches of a search text. */
+export async function fetchDirectoryPage(
+  directory: DirectoryName,
+  page: number,
+  searchText: string,
+): Promise<ApiResult<unknown[]>> {
+  const path = `/${directory}/${searchText === '' ? 'recommend' : 'search'}`;
+  return replyList(await post(path, { page, pageSize: COLUMN_PAGE_SIZE, searchText }), directory);
+}
+
+/** A column's own record: name, cover, follower count, description, follow flag. */
+export async function fetchColumnDetail(column: ColumnKey): Promise<ApiResult<ColumnDetail>> {
+  const reply = await encryptPost(detailUrl(column));
+  return guardReply(reply, (success) => readColumnDetail(success, kindOf(column)));
+}
+
+/** A column's articles; a reply without a list (whatever its "code") is a failure. */
+export async function fetchColumnArticles(column: ColumnKey): Promise<ApiResult<ColumnArticleEntry[]>> {
+  const entries = readColumnArticles(await encryptPost(articlesUrl(column), { data: columnData(column) }));
+  return entries === undefined ? { ok: false } : { ok: true, value: entries };
+}
+
+/** Follows ("vip") or unfollows ("cancel") a column; both ids always go. */
+export async function setColumnFollowed(column: ColumnKey, follow: boolean): Promise<ApiResult<void>> {
+  // The address names the change from the state now shown: following → "cancel".
+  return guardDone(await encryptPost(subscribeUrl(column, !follow), { data: columnData(column) }));
+}
