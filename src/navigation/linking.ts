@@ -8,29 +8,15 @@ import {
 
 import { User } from '@/features/account/session';
 import type { LinkHold } from '@/navigation/pending_link';
+import type { AddressWords } from '@/navigation/route_address';
 import { routeNames, type RouteName, type RouteParamList, type RouteTarget } from '@/navigation/route_names';
+import { routeRegistry } from '@/navigation/route_registry';
 
 export const APP_SCHEME = 'verdimor';
 
-export const routePaths: Record<RouteName, string> = {
-  '/': '',
-  '/home': 'home',
-  '/author': 'column/:type/:id',
-  '/user/login': 'login',
-  '/user/profile': 'me/profile',
-  '/article/detail': 'article/:id',
-  '/user/follow': 'me/follows',
-  '/user/favorite': 'me/favorites',
-  '/about': 'about',
-  '/about/agreement': 'about/agreement',
-  '/about/privacy': 'about/privacy',
-  '/user/feedback': 'me/feedback',
-  '/user/cancel-account': 'me/cancel-account',
-  '/user/customer-service': 'me/customer-service',
-};
-
-// The site's own article address opens the reader too.
-const ARTICLE_SITE_PATH = 'data-app/:id';
+export const routePaths = Object.fromEntries(
+  routeNames.map((name) => [name, routeRegistry[name].address.path]),
+) as Record<RouteName, string>;
 
 // The main frame's pages by their index: its address names the page it shows.
 const FRAME_PAGE_PATHS = ['home', 'keywords', 'scholars', 'me'] as const;
@@ -47,24 +33,15 @@ function framePagePath(params: unknown): string | null {
   return typeof page === 'number' && Number.isInteger(page) && page > 0 && page < FRAME_PAGE_PATHS.length ? `/${FRAME_PAGE_PATHS[page]}` : null;
 }
 
-type AddressParams = Record<string, string>;
-
 function routeNameOf(name: string | undefined): RouteName | null {
   return routeNames.find((known) => known === name) ?? null;
 }
 
 // The address's own words for its params, as the path parser hands them over.
-function addressWords(params: object | undefined): AddressParams {
-  const words: AddressParams = {};
+function addressWords(params: object | undefined): AddressWords {
+  const words: AddressWords = {};
   for (const [key, value] of Object.entries(params ?? {})) if (typeof value === 'string') words[key] = value;
   return words;
-}
-
-function positiveId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
-  if (typeof value !== 'string' || !/^[1-9][0-9]{0,15}$/.test(value)) return null;
-  const id = Number(value);
-  return Number.isSafeInteger(id) ? id : null;
 }
 
 /**
@@ -72,41 +49,25 @@ function positiveId(value: unknown): number | null {
  * when the address does not name valid ones (an id that is not a positive
  * whole number, an unknown column type).
  */
-export function targetOfAddress(name: RouteName, params: AddressParams): RouteTarget | null {
-  switch (name) {
-    case '/article/detail': {
-      const id = positiveId(params.id);
-      return id === null ? null : { name, params: { id } };
-    }
-    case '/author': {
-      const id = positiveId(params.id);
-      const type = params.type;
-      return id === null || (type !== 'author' && type !== 'keyword') ? null : { name, params: { type, id } };
-    }
-    default:
-      return { name, params: undefined };
-  }
+export function targetOfAddress(name: RouteName, params: AddressWords): RouteTarget | null {
+  const read = routeRegistry[name].address.parse(params);
+  return read === null ? null : ({ name, params: read } as RouteTarget);
 }
 
-/** The params of a route that its address shows; null when it cannot show them (an article without an id). */
-export function addressParams(name: RouteName, params: unknown): AddressParams | null {
-  if (name === '/article/detail' || name === '/author') {
-    const fields = typeof params === 'object' && params !== null ? params : {};
-    const id = positiveId('id' in fields ? fields.id : undefined);
-    if (id === null) return null;
-    if (name === '/article/detail') return { id: String(id) };
-    const type = 'type' in fields ? fields.type : undefined;
-    return type === 'author' || type === 'keyword' ? { type, id: String(id) } : null;
-  }
-  // Other params (the main frame's page) stay out of the address.
-  return {};
+/**
+ * The params of a route that its address shows; null when it cannot show them
+ * (an article without an id). Other params (the main frame's page) stay out of the address.
+ */
+export function addressParams(name: RouteName, params: unknown): AddressWords | null {
+  return routeRegistry[name].address.show(params);
 }
 
+// A route with other addresses matches them as the site's links come (not exact).
 const screens = Object.fromEntries(
-  routeNames.map((name) => [
-    name,
-    name === '/article/detail' ? { path: routePaths[name], alias: [ARTICLE_SITE_PATH] } : { path: routePaths[name], exact: true },
-  ]),
+  routeNames.map((name) => {
+    const { path, alias } = routeRegistry[name].address as { path: string; alias?: readonly string[] };
+    return [name, alias === undefined ? { path, exact: true } : { path, alias: [...alias] }];
+  }),
 );
 
 const config = { initialRouteName: '/' as RouteName, screens };

@@ -18,12 +18,17 @@ import { IndexHome } from '@/features/feeds/home';
 import type { PageController } from '@/features/feeds/tab_controller';
 import { User } from '@/features/account/session';
 import { refreshProfile } from '@/features/account/profile_query';
-import { IndexAuthor, IndexKeyword, IndexMy } from '@/navigation/deferred_screens';
+import { lateScreen } from '@/navigation/deferred_screens';
 import { useAppNavigator, useRouteParams } from '@/navigation/navigation';
 import { useLinkHold } from '@/navigation/pending_link';
 import type { HomeParams, RouteParamList } from '@/navigation/route_names';
 import { debugLog } from '@/lib/log';
 import { themedStyles } from '@/lib/theme/themed_styles';
+
+// The main frame's later pages come in the deferred chunk on the web.
+const IndexAuthor = lateScreen('IndexAuthor');
+const IndexKeyword = lateScreen('IndexKeyword');
+const IndexMy = lateScreen('IndexMy');
 
 export const INDEX_TABS: readonly BottomNavyBarItem[] = [
   { icon: House, title: '首页' },

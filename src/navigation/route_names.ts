@@ -1,53 +1,20 @@
-// Every named route of the app, in the order the table defines them.
-export const routeNames = [
-  '/',
-  '/home',
-  '/author',
-  '/user/login',
-  '/user/profile',
-  '/article/detail',
-  '/user/follow',
-  '/user/favorite',
-  '/about',
-  '/about/agreement',
-  '/about/privacy',
-  '/user/feedback',
-  '/user/cancel-account',
-  '/user/customer-service',
-] as const;
+// The route names and the typed param list, as the registry defines them.
+import type { RouteAddress } from '@/navigation/route_address';
+import { routeRegistry } from '@/navigation/route_registry';
 
-export type RouteName = (typeof routeNames)[number];
+export type { ColumnParams, ColumnType, HomeParams } from '@/navigation/route_params';
 
-export type ColumnType = 'author' | 'keyword';
+type Registry = typeof routeRegistry;
 
-/** A column by its type and its id within that type (a scholar's id, a keyword's kid). */
-export interface ColumnParams {
-  type: ColumnType;
-  id: number;
-}
+export type RouteName = keyof Registry;
 
-/** The main frame, optionally on one of its pages (e.g. back to the home page). */
-export interface HomeParams {
-  initialPage?: number;
-}
+// Every named route of the app, in the order the registry defines them.
+export const routeNames = Object.keys(routeRegistry) as readonly RouteName[];
 
 // What each route is opened with: ids and plain values only, so any screen
 // can be opened from an address and loads its own records.
 export type RouteParamList = {
-  '/': undefined;
-  '/home': HomeParams | undefined;
-  '/author': ColumnParams;
-  '/user/login': undefined;
-  '/user/profile': undefined;
-  '/article/detail': { id: number };
-  '/user/follow': undefined;
-  '/user/favorite': undefined;
-  '/about': undefined;
-  '/about/agreement': undefined;
-  '/about/privacy': undefined;
-  '/user/feedback': undefined;
-  '/user/cancel-account': undefined;
-  '/user/customer-service': undefined;
+  [K in RouteName]: Registry[K]['address'] extends RouteAddress<infer P> ? P : never;
 };
 
 // Params with no keys beyond the route's own: a whole record that happens to

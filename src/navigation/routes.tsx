@@ -1,7 +1,5 @@
-// The named-route table and the stack navigator built from it.
-//
-// To add a screen, append `route('/about', About)` to `routeTable` in the
-// order of `routeNames`; its transition comes from `routeTransitions`.
+// The named-route table and the stack navigator built from it; the routes
+// themselves are defined in route_registry.ts.
 import {
   createStackNavigator,
   TransitionPresets,
@@ -12,28 +10,11 @@ import {
 import type { ComponentType } from 'react';
 import { Easing, Platform } from 'react-native';
 
-import { IndexPage } from '@/navigation/main_frame';
-import { Privacy } from '@/features/consent/privacy';
-// Every screen but the gate and the main frame: on the web their code comes later, in one chunk.
-import {
-  About,
-  AboutAgreement,
-  AboutPrivacy,
-  ArticleDetail,
-  AuthorHome,
-  CancelAccount,
-  LoginScreen,
-  UserCustomerService,
-  UserFavorite,
-  UserFeedbackPage,
-  UserFollow,
-  UserProfile,
-} from '@/navigation/deferred_screens';
 import { routeNames, type RouteName, type RouteParamList } from '@/navigation/route_names';
+import { routeRegistry, type TransitionKind } from '@/navigation/route_registry';
 import { ScreenScope } from '@/navigation/screen_scope';
 
-/** side: iOS-style slide from the right with the back swipe; bottom: slides up from the bottom edge. */
-export type TransitionKind = 'side' | 'bottom';
+export type { TransitionKind } from '@/navigation/route_registry';
 
 export interface RouteDefinition {
   name: RouteName;
@@ -41,50 +22,16 @@ export interface RouteDefinition {
   transition: TransitionKind;
 }
 
-// Sign-in comes up from the bottom; every other page slides in from the side.
-export const routeTransitions: Record<RouteName, TransitionKind> = {
-  '/': 'side',
-  '/home': 'side',
-  '/author': 'side',
-  '/user/login': 'bottom',
-  '/user/profile': 'side',
-  '/article/detail': 'side',
-  '/user/follow': 'side',
-  '/user/favorite': 'side',
-  '/about': 'side',
-  '/about/agreement': 'side',
-  '/about/privacy': 'side',
-  '/user/feedback': 'side',
-  '/user/cancel-account': 'side',
-  '/user/customer-service': 'side',
-};
+export const routeTransitions = Object.fromEntries(
+  routeNames.map((name) => [name, routeRegistry[name].transition]),
+) as Record<RouteName, TransitionKind>;
 
 export function route(name: RouteName, screen: ComponentType): RouteDefinition {
   return { name, screen, transition: routeTransitions[name] };
 }
 
-// Opened through its route, the cancellation dialog has no close action.
-function CancelAccountPage() {
-  return <CancelAccount />;
-}
-
-// Screens join the table as they are built, in the order of `routeNames`.
-export const routeTable: readonly RouteDefinition[] = [
-  route('/', Privacy),
-  route('/home', IndexPage),
-  route('/author', AuthorHome),
-  route('/user/login', LoginScreen),
-  route('/user/profile', UserProfile),
-  route('/article/detail', ArticleDetail),
-  route('/user/follow', UserFollow),
-  route('/user/favorite', UserFavorite),
-  route('/about', About),
-  route('/about/agreement', AboutAgreement),
-  route('/about/privacy', AboutPrivacy),
-  route('/user/feedback', UserFeedbackPage),
-  route('/user/cancel-account', CancelAccountPage),
-  route('/user/customer-service', UserCustomerService),
-];
+// Every screen of the registry, in its order.
+export const routeTable: readonly RouteDefinition[] = routeNames.map((name) => route(name, routeRegistry[name].screen));
 
 export const BOTTOM_TRANSITION_MS = 250;
 

@@ -20,6 +20,11 @@ interface CancelAccountProps {
 }
 
 // Two steps: a warning to confirm, then a code sent to the account's own number.
+// Opened through its route, the cancellation dialog has no close action.
+export function CancelAccountPage() {
+  return <CancelAccount />;
+}
+
 export function CancelAccount({ onClose }: CancelAccountProps) {
   const styles = useStyles();
   const { colors } = useTheme();

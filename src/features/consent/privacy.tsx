@@ -25,11 +25,14 @@ import {
 import { User } from '@/features/account/session';
 import { analytics } from '@/platform/analytics';
 import { appExit } from '@/platform/app_exit';
-import { LoginScreen } from '@/navigation/deferred_screens';
+import { lateScreen } from '@/navigation/deferred_screens';
 import { useAppNavigator } from '@/navigation/navigation';
 import { debugLog } from '@/lib/log';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { useTheme } from '@/lib/theme/use_theme';
+
+// Sign-in comes in the deferred chunk on the web.
+const LoginScreen = lateScreen('LoginScreen');
 
 
 // Never awaited: the gate does not wait for the SDK.

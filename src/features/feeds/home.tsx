@@ -11,8 +11,12 @@ import { PinnedPager } from '@/lib/ui/pinned_pager';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { HomeHeadline } from '@/features/feeds/home_headline';
 import { type PageController, TabController } from '@/features/feeds/tab_controller';
-import { HomeFollow, HomeRecommend } from '@/navigation/deferred_screens';
+import { lateScreen } from '@/navigation/deferred_screens';
 import { themedStyles } from '@/lib/theme/themed_styles';
+
+// The second and third tabs come in the deferred chunk on the web.
+const HomeFollow = lateScreen('HomeFollow');
+const HomeRecommend = lateScreen('HomeRecommend');
 
 export const HOME_TABS = ['头条', '精选', '关注'] as const;
 

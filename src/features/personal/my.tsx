@@ -7,7 +7,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { BasePage } from '@/lib/ui/base_page';
 import { avatarSource } from '@/lib/ui/images';
-import { MY_MENU_ITEMS, menuRoute, userBlockRoute, type MyMenuItem } from '@/features/personal/my_menu';
+import { MY_MENU_ITEMS, userBlockRoute, type MyMenuItem } from '@/features/personal/my_menu';
 import { User, useUserSnapshot } from '@/features/account/session';
 import { forgetProfile, useProfile } from '@/features/account/profile_query';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
@@ -17,6 +17,8 @@ import { toast } from '@/lib/ui/alert';
 import { debugLog } from '@/lib/log';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { useTheme } from '@/lib/theme/use_theme';
+
+type RowItem = Extract<MyMenuItem, { kind: 'row' }>;
 
 const REFRESH_AGAIN_MS = 1000;
 
@@ -76,11 +78,9 @@ export function IndexMy() {
 
   const openUserPage = () => pushThenRefresh(userBlockRoute(User.isLogin));
 
-  const onMenuTap = (index: number) => {
-    const title = MY_MENU_ITEMS[index]?.title ?? '';
-    debugLog('on menu tap: ' + title);
-    const route = menuRoute(title);
-    if (route !== undefined) nav.push(route);
+  const onMenuTap = (item: RowItem) => {
+    debugLog('on menu tap: ' + item.title);
+    nav.push(item.route);
   };
 
   const signOut = useSoleMutation({
@@ -121,13 +121,13 @@ export function IndexMy() {
 
   const renderSpacer = () => <View style={styles.spacer} />;
 
-  const renderMenuList = (item: MyMenuItem, index: number) => (
+  const renderMenuList = (item: RowItem) => (
     <Pressable
       accessibilityRole="button"
       style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
-      onPress={() => onMenuTap(index)}
+      onPress={() => onMenuTap(item)}
     >
-      {item.icon !== undefined ? <item.icon size={22} color={colors.textHint} style={styles.menuIcon} /> : null}
+      <item.icon size={22} color={colors.textHint} style={styles.menuIcon} />
       <Text style={styles.menuTitle}>{item.title}</Text>
       <Chevron />
     </Pressable>
@@ -146,11 +146,17 @@ export function IndexMy() {
       <View style={styles.empty} />
     );
 
-  const renderItem = ({ item, index }: { item: MyMenuItem; index: number }) => {
-    if (index === 0) return renderUserInfo();
-    if (item.title === 'spacer') return renderSpacer();
-    if (item.title === '退出登录') return renderLogout();
-    return renderMenuList(item, index);
+  const renderItem = ({ item }: { item: MyMenuItem }) => {
+    switch (item.kind) {
+      case 'user':
+        return renderUserInfo();
+      case 'spacer':
+        return renderSpacer();
+      case 'sign-out':
+        return renderLogout();
+      case 'row':
+        return renderMenuList(item);
+    }
   };
 
   return (
