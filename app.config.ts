@@ -1,6 +1,15 @@
+import { join } from 'node:path';
+
+import { loadModuleSync } from '@expo/require-utils';
 import type { ExpoConfig } from 'expo/config';
 
 import { addressProblems } from './plugins/release_settings';
+
+// The launch grounds are the app's own palette colours, so the two cannot
+// drift. Expo loads this file by itself, without the app's TypeScript set-up,
+// so the palettes come through Expo's own loader.
+const { lightPalette } = loadModuleSync(join(__dirname, 'src/theme/palette.ts')) as typeof import('./src/theme/palette');
+const { darkPalette } = loadModuleSync(join(__dirname, 'src/theme/dark_palette.ts')) as typeof import('./src/theme/dark_palette');
 
 // Version text and build number shown by About and sent with every request.
 const version = '1.0.0';
@@ -37,7 +46,8 @@ const config: ExpoConfig = {
   version,
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
+  // Follows the phone's light or dark setting; the app draws both looks.
+  userInterfaceStyle: 'automatic',
   scheme: 'verdimor',
   ios: {
     bundleIdentifier: 'com.verdimor.app',
@@ -57,6 +67,13 @@ const config: ExpoConfig = {
     // The sign-in page keeps its layout when the keyboard opens: the window
     // pans instead of resizing.
     softwareKeyboardLayoutMode: 'pan',
+    // The window's day ground; its night twin comes with with_night_grounds.
+    // (iOS takes no single colour: the system's ground for the look shows.)
+    backgroundColor: lightPalette.surface,
+    // The system back goes through the app's own handler (closing an overlay,
+    // then the stack) as it always has: no predictive back animation, which
+    // would show the screen behind before the app has decided.
+    predictiveBackGestureEnabled: false,
   },
   web: {
     bundler: 'metro',
@@ -75,6 +92,7 @@ const config: ExpoConfig = {
     ],
     'react-native-quick-crypto',
     ['./plugins/with_app_links', { siteWebBase: process.env.EXPO_PUBLIC_SITE_WEB_BASE }],
+    ['./plugins/with_night_grounds', { light: lightPalette.surface, dark: darkPalette.surface }],
   ],
   extra: {
     buildNumber,

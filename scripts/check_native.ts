@@ -12,20 +12,29 @@ import { dirname, join } from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { darkPalette } from '../src/theme/dark_palette';
+import { lightPalette } from '../src/theme/palette';
 import { projectEnv } from './load_env';
 import {
+  androidAppearanceProblems,
   type AppIdentity,
   appLinkProblems,
+  type ColorSet,
   entitlementsProblems,
   gradleProblems,
   infoPlistProblems,
+  iosAppearanceProblems,
   linkingProblems,
   manifestProblems,
+  predictiveBackProblems,
+  type ResourceFile,
   releaseManifestProblems,
   xcodeProjectProblems,
 } from './native_checks';
 
 const root = join(__dirname, '..');
+// The app's own grounds, by day and at night.
+const grounds = { light: lightPalette.surface, dark: darkPalette.surface };
 let failures = 0;
 
 function report(step: string, problems: string[]): void {
@@ -71,17 +80,18 @@ function copyProject(target: string): void {
   symlinkSync(join(root, 'node_modules'), join(target, 'node_modules'), 'dir');
 }
 
-function readConfig(cwd: string, env: NodeJS.ProcessEnv): { app: AppIdentity; iosId: string } {
+function readConfig(cwd: string, env: NodeJS.ProcessEnv): { app: AppIdentity; iosId: string; predictiveBack?: boolean } {
   const shown = run('npx', ['expo', 'config', '--json', '--type', 'public'], cwd, env);
   if (!shown.ok) throw new Error(`expo config failed: ${tail(shown.output)}`);
   const exp = JSON.parse(shown.output.slice(shown.output.indexOf('{'))) as {
     version: string;
-    android: { package: string; versionCode: number };
+    android: { package: string; versionCode: number; predictiveBackGestureEnabled?: boolean };
     ios: { bundleIdentifier: string; buildNumber: string };
   };
   return {
     app: { id: exp.android.package, version: exp.version, buildNumber: exp.android.versionCode },
     iosId: exp.ios.bundleIdentifier,
+    predictiveBack: exp.android.predictiveBackGestureEnabled,
   };
 }
 
@@ -137,7 +147,7 @@ async function main(): Promise<void> {
   const env = releaseEnv();
   try {
     copyProject(copy);
-    const { app, iosId } = readConfig(copy, env);
+    const { app, iosId, predictiveBack } = readConfig(copy, env);
 
     const prebuild = run('npx', ['expo', 'prebuild', '--no-install', '--clean'], copy, env);
     report('expo prebuild (android, ios; release variant)', prebuild.ok ? [] : [tail(prebuild.output)]);
@@ -153,6 +163,25 @@ async function main(): Promise<void> {
       manifestProblems(manifest, { libraryPermissions: libraryPermissions(androidLinks.androidDirs) }),
     );
     report('AndroidManifest.xml: verdimor:// links and the site\'s verified article addresses', appLinkProblems(manifest, env.EXPO_PUBLIC_SITE_WEB_BASE ?? ''));
+    report(
+      `AndroidManifest.xml: system back as the app config says (predictive back ${String(predictiveBack)})`,
+      predictiveBackProblems(manifest, predictiveBack),
+    );
+    const res = join(android, 'src', 'main', 'res');
+    const values = async (file: string) =>
+      (await AndroidConfig.Resources.readResourcesXMLAsync({ path: join(res, file) })) as unknown as ResourceFile;
+    report(
+      `res: follows the phone's look; window and launch grounds ${grounds.light} by day, ${grounds.dark} at night (values-night)`,
+      androidAppearanceProblems(
+        {
+          strings: await values('values/strings.xml'),
+          colors: await values('values/colors.xml'),
+          nightColors: await values('values-night/colors.xml'),
+          styles: await values('values/styles.xml'),
+        },
+        grounds,
+      ),
+    );
     const releaseManifest = join(android, 'src', 'release', 'AndroidManifest.xml');
     report('release manifest keeps cleartext off', releaseManifestProblems(existsSync(releaseManifest) ? readFileSync(releaseManifest, 'utf8') : null));
     const entryActivity = join(android, 'src', 'main', 'java', ...app.id.split('.'), 'wxapi', 'WXEntryActivity.java');
@@ -174,6 +203,18 @@ async function main(): Promise<void> {
       report(
         'Info.plist: WeChat schemes, photo-library text, transport security, version, URL scheme',
         infoPlistProblems(info, { app, wechatAppId: env.EXPO_PUBLIC_WECHAT_APP_ID ?? '' }),
+      );
+      const catalog = join(iosDir, appFolder, 'Images.xcassets');
+      const colorSets: Record<string, ColorSet> = {};
+      for (const name of readdirSync(catalog).filter((entry) => entry.endsWith('.colorset'))) {
+        colorSets[name.replace(/\.colorset$/, '')] = JSON.parse(readFileSync(join(catalog, name, 'Contents.json'), 'utf8')) as ColorSet;
+      }
+      report(
+        `Info.plist and launch screen: follows the phone's look; launch ground ${grounds.light} by day, ${grounds.dark} in dark mode`,
+        iosAppearanceProblems(
+          { info, storyboard: readFileSync(join(iosDir, appFolder, 'SplashScreen.storyboard'), 'utf8'), colorSets },
+          grounds,
+        ),
       );
       const entitlementsFile = join(iosDir, appFolder, `${appFolder}.entitlements`);
       report(

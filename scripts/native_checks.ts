@@ -194,3 +194,142 @@ export function appLinkProblems(android: AndroidManifest, siteWebBase: string): 
   else if (attribute(verified, 'android:autoVerify') !== 'true') problems.push(`the https://${host}/data-app/ filter is not verified (autoVerify)`);
   return problems;
 }
+
+// The day and night grounds the phone draws before the app's first screen.
+export interface Grounds {
+  light: string;
+  dark: string;
+}
+
+// An Android values file as the config plugins read it.
+export interface ResourceFile {
+  resources: {
+    color?: XmlNode[];
+    string?: XmlNode[];
+    style?: XmlNode[];
+  };
+}
+
+function resourceValue(file: ResourceFile, kind: 'color' | 'string', name: string): string | undefined {
+  const entry = (file.resources[kind] ?? []).find((e) => attribute(e, 'name') === name);
+  return typeof entry?._ === 'string' ? entry._.trim() : undefined;
+}
+
+function styleItem(styles: ResourceFile, style: string, item: string): string | undefined {
+  const node = (styles.resources.style ?? []).find((s) => attribute(s, 'name') === style);
+  const entry = children(node, 'item').find((i) => attribute(i, 'name') === item);
+  return typeof entry?._ === 'string' ? entry._.trim() : undefined;
+}
+
+const sameColour = (a: string | undefined, b: string) => a !== undefined && a.toLowerCase() === b.toLowerCase();
+
+export interface AndroidAppearance {
+  strings: ResourceFile;
+  colors: ResourceFile;
+  nightColors: ResourceFile;
+  styles: ResourceFile;
+}
+
+// The app follows the phone's look: expo-system-ui's setting says automatic
+// (or is absent, which it reads the same way, under a DayNight theme), and
+// the launch theme's and the window's grounds have a night twin.
+export function androidAppearanceProblems(res: AndroidAppearance, grounds: Grounds): string[] {
+  const problems: string[] = [];
+  const appTheme = (res.styles.resources.style ?? []).find((s) => attribute(s, 'name') === 'AppTheme');
+  const dayNight = attribute(appTheme ?? {}, 'parent')?.includes('DayNight') === true;
+  if (!dayNight) problems.push(`AppTheme's parent ${attribute(appTheme ?? {}, 'parent') ?? 'none'} is not a DayNight theme`);
+  const style = resourceValue(res.strings, 'string', 'expo_system_ui_user_interface_style');
+  if (style !== 'automatic' && !(style === undefined && dayNight)) {
+    problems.push(`expo_system_ui_user_interface_style is ${style ?? 'unset'}, which locks the look (want automatic)`);
+  }
+  const places = [
+    { what: 'the window', style: 'AppTheme', items: ['android:windowBackground'] },
+    {
+      what: 'the launch screen',
+      style: 'Theme.App.SplashScreen',
+      items: ['android:windowBackground', 'android:windowSplashScreenBackground'],
+    },
+  ];
+  for (const ground of places) {
+    for (const item of ground.items) {
+      const value = styleItem(res.styles, ground.style, item);
+      const colour = /^@color\/(.+)$/.exec(value ?? '')?.[1];
+      if (colour === undefined) {
+        problems.push(`${ground.style} ${item} is ${value ?? 'unset'}, not a colour with a night value`);
+        continue;
+      }
+      const day = resourceValue(res.colors, 'color', colour);
+      const night = resourceValue(res.nightColors, 'color', colour);
+      if (!sameColour(day, grounds.light)) problems.push(`${ground.what}'s day ground ${colour} is ${day ?? 'unset'}, want ${grounds.light}`);
+      if (!sameColour(night, grounds.dark)) {
+        problems.push(`${ground.what}'s night ground ${colour} is ${night ?? 'unset'} in values-night, want ${grounds.dark}`);
+      }
+    }
+  }
+  return problems;
+}
+
+// The system back: the manifest says what the app config chose, and the
+// config says it in so many words.
+export function predictiveBackProblems(android: AndroidManifest, configured: boolean | undefined): string[] {
+  if (configured === undefined) return ['the app config leaves android.predictiveBackGestureEnabled to the default'];
+  const application = children(android.manifest, 'application')[0];
+  const value = application === undefined ? undefined : attribute(application, 'android:enableOnBackInvokedCallback');
+  return value === String(configured)
+    ? []
+    : [`android:enableOnBackInvokedCallback is ${value ?? 'unset'}, the app config says ${String(configured)}`];
+}
+
+// An asset catalog's colour set (Contents.json).
+export interface ColorSet {
+  colors?: {
+    appearances?: { appearance: string; value: string }[];
+    color?: { components?: { red?: string; green?: string; blue?: string } };
+  }[];
+}
+
+function colorSetHex(entry: NonNullable<ColorSet['colors']>[number] | undefined): string | undefined {
+  const c = entry?.color?.components;
+  if (c?.red === undefined || c.green === undefined || c.blue === undefined) return undefined;
+  const byte = (v: string) => {
+    const n = v.startsWith('0x') ? Number.parseInt(v, 16) : Math.round(Number.parseFloat(v) * (v.includes('.') ? 255 : 1));
+    return n.toString(16).padStart(2, '0');
+  };
+  return `#${byte(c.red)}${byte(c.green)}${byte(c.blue)}`.toUpperCase();
+}
+
+export interface IosAppearance {
+  info: Plist;
+  storyboard: string;
+  // The colour sets of Images.xcassets, by name.
+  colorSets: Record<string, ColorSet>;
+}
+
+// The app follows the phone's look, the launch screen's ground is a named
+// colour with a dark appearance, and no single root ground is fixed (with
+// none, expo-system-ui takes the system's ground for the look).
+export function iosAppearanceProblems(ios: IosAppearance, grounds: Grounds): string[] {
+  const problems: string[] = [];
+  if (ios.info.UIUserInterfaceStyle !== 'Automatic') {
+    problems.push(`UIUserInterfaceStyle is ${String(ios.info.UIUserInterfaceStyle ?? 'unset')}, which locks the look (want Automatic)`);
+  }
+  if ('RCTRootViewBackgroundColor' in ios.info) {
+    problems.push('RCTRootViewBackgroundColor fixes one root ground for both looks');
+  }
+  const container = /<view key="view"[\s\S]*?<\/view>/.exec(ios.storyboard)?.[0] ?? '';
+  const background = /<color key="backgroundColor"([^>]*)\/>/.exec(container.replace(/<subviews>[\s\S]*<\/subviews>/, ''))?.[1] ?? '';
+  const name = /\bname="([^"]+)"/.exec(background)?.[1];
+  if (name === undefined) {
+    problems.push(`the launch screen's ground is not a named colour (${background.trim() || 'none'})`);
+    return problems;
+  }
+  const set = ios.colorSets[name];
+  if (set === undefined) return [...problems, `the launch screen's colour ${name} is not in the asset catalog`];
+  const entries = set.colors ?? [];
+  const isDark = (e: (typeof entries)[number]) => e.appearances?.some((a) => a.appearance === 'luminosity' && a.value === 'dark') === true;
+  const day = colorSetHex(entries.find((e) => e.appearances === undefined || e.appearances.length === 0));
+  const night = colorSetHex(entries.find(isDark));
+  if (!sameColour(day, grounds.light)) problems.push(`the launch screen's day ground is ${day ?? 'unset'}, want ${grounds.light}`);
+  if (!sameColour(night, grounds.dark)) problems.push(`the launch screen's dark ground is ${night ?? 'unset'}, want ${grounds.dark}`);
+  return problems;
+}
