@@ -1,4 +1,13 @@
-import { type AndroidManifest, appLinkProblems, infoPlistProblems, manifestProblems } from './native_checks';
+import {
+  androidAppearanceProblems,
+  type AndroidManifest,
+  appLinkProblems,
+  infoPlistProblems,
+  iosAppearanceProblems,
+  manifestProblems,
+  predictiveBackProblems,
+  type ResourceFile,
+} from './native_checks';
 
 // The shape of a sound prebuilt manifest (as xml2js reads it); each case
 // breaks one thing.
@@ -112,5 +121,100 @@ describe('app link checks', () => {
     ['not browsable', (f: M[]) => (f[1].category = []), 'does not open https://site.example/data-app/'],
   ])('flag %s', (_what, change, problem) => {
     expect(appLinkProblems(linked(change), SITE).join('\n')).toContain(problem);
+  });
+});
+
+describe('look checks', () => {
+  const grounds = { light: '#FFFFFF', dark: '#121212' };
+  const values = (kind: 'color' | 'string', entries: Record<string, string>): ResourceFile => ({
+    resources: { [kind]: Object.entries(entries).map(([name, value]) => ({ $: { name }, _: value })) },
+  });
+  const item = (name: string, value: string) => ({ $: { name }, _: value });
+
+  // A prebuilt Android project that follows the phone's look.
+  function android(change: (res: M) => void = () => {}) {
+    const res: M = {
+      strings: values('string', { app_name: 'Verdimor', expo_system_ui_user_interface_style: 'automatic' }),
+      colors: values('color', { splashscreen_background: '#FFFFFF', activityBackground: '#ffffff' }),
+      nightColors: values('color', { splashscreen_background: '#121212', activityBackground: '#121212' }),
+      styles: {
+        resources: {
+          style: [
+            { $: { name: 'AppTheme', parent: 'Theme.AppCompat.DayNight.NoActionBar' }, item: [item('android:windowBackground', '@color/activityBackground')] },
+            {
+              $: { name: 'Theme.App.SplashScreen', parent: 'AppTheme' },
+              item: [
+                item('android:windowBackground', '@color/splashscreen_background'),
+                item('android:windowSplashScreenBackground', '@color/splashscreen_background'),
+              ],
+            },
+          ],
+        },
+      },
+    };
+    change(res);
+    return androidAppearanceProblems(res as Parameters<typeof androidAppearanceProblems>[0], grounds);
+  }
+
+  it('pass an Android project that follows the phone, and one that leaves the setting out under DayNight', () => {
+    expect(android()).toEqual([]);
+    expect(android((r) => (r.strings = values('string', { app_name: 'Verdimor' })))).toEqual([]);
+  });
+
+  it.each([
+    ['the look locked light', (r: M) => (r.strings.resources.string[1]._ = 'light'), /locks the look/],
+    ['a theme that never goes dark', (r: M) => (r.styles.resources.style[0].$.parent = 'Theme.AppCompat.Light.NoActionBar'), /not a DayNight theme/],
+    ['no night launch ground', (r: M) => r.nightColors.resources.color.shift(), /launch screen's night ground splashscreen_background is unset/],
+    ['a white window at night', (r: M) => (r.nightColors.resources.color[1]._ = '#FFFFFF'), /window's night ground activityBackground is #FFFFFF/],
+    ['a launch picture as the ground', (r: M) => (r.styles.resources.style[1].item[0]._ = '@drawable/splashscreen_logo'), /@drawable\/splashscreen_logo/],
+    ['no Android 12 launch ground', (r: M) => r.styles.resources.style[1].item.pop(), /windowSplashScreenBackground is unset/],
+  ])('catch %s on Android', (_name, change, problem) => {
+    expect(android(change)).toEqual([expect.stringMatching(problem)]);
+  });
+
+  const storyboard = (ground: string) =>
+    `<document><scenes><scene><objects><viewController><view key="view" id="EXPO-ContainerView"><subviews>` +
+    `<imageView id="EXPO-SplashScreen"><color key="backgroundColor" systemColor="clearColor"/></imageView></subviews>` +
+    `${ground}</view></viewController></objects></scene></scenes></document>`;
+  const colour = (hex: string, dark: boolean) => ({
+    ...(dark ? { appearances: [{ appearance: 'luminosity', value: 'dark' }] } : {}),
+    color: { components: { red: `0x${hex.slice(1, 3)}`, green: `0x${hex.slice(3, 5)}`, blue: `0x${hex.slice(5, 7)}` } },
+  });
+  function ios(change: (i: M) => void = () => {}) {
+    const target: M = {
+      info: { UIUserInterfaceStyle: 'Automatic' },
+      storyboard: storyboard('<color key="backgroundColor" name="SplashScreenBackground"/>'),
+      colorSets: { SplashScreenBackground: { colors: [colour('#FFFFFF', false), colour('#121212', true)] } },
+    };
+    change(target);
+    return iosAppearanceProblems(target as Parameters<typeof iosAppearanceProblems>[0], grounds);
+  }
+
+  it('pass an iOS project that follows the phone', () => {
+    expect(ios()).toEqual([]);
+  });
+
+  it.each([
+    ['the look locked light', (i: M) => (i.info.UIUserInterfaceStyle = 'Light'), /UIUserInterfaceStyle is Light/],
+    ['one root ground for both looks', (i: M) => (i.info.RCTRootViewBackgroundColor = 4294967295), /RCTRootViewBackgroundColor/],
+    ['the system launch ground', (i: M) => (i.storyboard = storyboard('<color key="backgroundColor" systemColor="systemBackgroundColor"/>')), /not a named colour/],
+    ['a colour missing from the catalog', (i: M) => (i.colorSets = {}), /not in the asset catalog/],
+    ['no dark appearance', (i: M) => i.colorSets.SplashScreenBackground.colors.pop(), /dark ground is unset/],
+    ['a white dark appearance', (i: M) => (i.colorSets.SplashScreenBackground.colors[1] = colour('#FFFFFF', true)), /dark ground is #FFFFFF/],
+  ])('catch %s on iOS', (_name, change, problem) => {
+    expect(ios(change)).toEqual([expect.stringMatching(problem)]);
+  });
+
+  it.each<[string, string | undefined, boolean | undefined, RegExp | null]>([
+    ['off, as configured', 'false', false, null],
+    ['on, as configured', 'true', true, null],
+    ['on while the config says off', 'true', false, /is true, the app config says false/],
+    ['left to the default', 'false', undefined, /leaves android.predictiveBackGestureEnabled/],
+    ['missing from the manifest', undefined, false, /is unset/],
+  ])('system back %s', (_name, attributeValue, configured, problem) => {
+    const m = manifest((x) => {
+      if (attributeValue !== undefined) (x as M).application[0].$['android:enableOnBackInvokedCallback'] = attributeValue;
+    });
+    expect(predictiveBackProblems(m, configured)).toEqual(problem === null ? [] : [expect.stringMatching(problem)]);
   });
 });

@@ -266,7 +266,8 @@ export function androidAppearanceProblems(res: AndroidAppearance, grounds: Groun
       }
     }
   }
-  return problems;
+  // The launch theme's two grounds usually share one colour: its fault once.
+  return [...new Set(problems)];
 }
 
 // The system back: the manifest says what the app config chose, and the
