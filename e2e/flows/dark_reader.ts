@@ -11,18 +11,39 @@ async function frameLuminance(ctx: FlowContext): Promise<number> {
   return (await shotStats(ctx.page, box)).luminance;
 }
 
+const ARTICLE_PAGES = '**/data-app/**';
+
 export const darkReader: Flow = {
   id: 'dark-reader',
-  name: 'Night reading: with the phone dark, the article page is drawn dark; back in light it is light again',
+  name: 'Night reading: with the phone dark, the article frame is dark before its page arrives and the page is drawn dark; back in light it is light again',
   async run(ctx) {
-    const { page, server } = ctx;
+    const { page, context, server } = ctx;
     await page.emulateMedia({ colorScheme: 'dark' });
     await startSignedIn(ctx, READER);
+
+    // The site's page is held back until the frame's own ground has been seen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = () => {};
+    const requested = new Promise<void>((resolve) => (asked = resolve));
+    await context.route(ARTICLE_PAGES, async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
     const [article] = headlinePage(server.dbFile, 1);
     await tap(onScreen(page, titleFragment(article.title), false));
     await visible(pageTitle(page, '文章详情'));
+    await requested;
+    const ground = await frameLuminance(ctx);
+    await ctx.shot('dark-frame-before-page');
+    release();
+    if (ground > 0.1) fail(`the frame flashes light before its page arrives (mean luminance ${ground.toFixed(2)})`);
+    ctx.step(`frame dark before its page arrives (mean luminance ${ground.toFixed(2)})`);
+
     const site = page.frameLocator('iframe');
     await visible(site.getByRole('heading').first(), 20_000);
+    await context.unroute(ARTICLE_PAGES);
 
     // The page's look arrives by message after it has loaded: give it a moment.
     await page.waitForTimeout(300);

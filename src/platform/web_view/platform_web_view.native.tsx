@@ -1,7 +1,9 @@
-import { createElement, useCallback, useEffect, useRef, type Ref } from 'react';
-import { Platform, View } from 'react-native';
+import { createElement, useCallback, useEffect, useMemo, useRef, type Ref } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { WebView, WebViewProps } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
+
+import { useTheme } from '@/theme/use_theme';
 
 import { urlLauncher } from '../url_launcher';
 import { nativeNavigation } from './native_navigation';
@@ -33,6 +35,11 @@ function LazyWebView(props: WebViewProps & { ref?: Ref<WebView> }) {
 // page on screen when it changes.
 export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, look, style }: PlatformWebViewProps) {
   const webView = useRef<WebView>(null);
+  // Until its page paints, the view shows the app's ground, not the library's
+  // white: the view itself is clear (on iOS an opaque web view draws white
+  // first) and the ground is the container's.
+  const { colors } = useTheme();
+  const ground = useMemo(() => ({ backgroundColor: colors.surface }), [colors.surface]);
   const script = look?.script;
   const appliedScript = useRef(script);
 
@@ -60,12 +67,13 @@ export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, look, s
     [onShouldStartLoad],
   );
 
-  if (!isLoadableUrl(uri)) return <View style={style} />;
+  if (!isLoadableUrl(uri)) return <View style={[ground, style]} />;
 
   return (
     <LazyWebView
       ref={webView}
-      style={style}
+      containerStyle={ground}
+      style={[styles.clear, style]}
       source={{ uri }}
       originWhitelist={everyAddress}
       onShouldStartLoadWithRequest={shouldStartLoad}
@@ -84,3 +92,7 @@ export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, look, s
     />
   );
 }
+
+const styles = StyleSheet.create({
+  clear: { backgroundColor: 'transparent' },
+});

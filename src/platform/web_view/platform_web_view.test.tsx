@@ -1,6 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Linking, Platform } from 'react-native';
+import { Linking, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { darkPalette } from '@/theme/dark_palette';
+import { lightPalette } from '@/theme/palette';
+import { ThemeProvider } from '@/theme/use_theme';
 
 import { PlatformWebViewImpl } from './platform_web_view';
 
@@ -87,6 +91,32 @@ describe('native web view', () => {
     view.rerender(<PlatformWebViewImpl uri="https://site.example/data-app/5" onShouldStartLoad={() => true} look={look(85)} />);
     expect(injected).toEqual(['apply(85);true;']);
     expect(props().textZoom).toBe(85);
+  });
+
+  // The library lays its own white under the view's style; what shows before
+  // the page paints is that, over the container's ground.
+  const libraryStyles = jest.requireActual<{ default: { container: ViewStyle; webView: ViewStyle } }>(
+    'react-native-webview/lib/WebView.styles',
+  ).default;
+
+  it.each([
+    ['by day', lightPalette],
+    ['at night', darkPalette],
+  ])('shows the app\'s ground %s until the page paints, and for an address it will not load', (_when, palette) => {
+    const themed = (uri: string) =>
+      render(
+        <ThemeProvider palette={palette}>
+          <PlatformWebViewImpl uri={uri} onShouldStartLoad={() => true} style={{ flex: 1 }} />
+        </ThemeProvider>,
+      );
+    const view = themed('https://site.example/data-app/5');
+    const props = view.UNSAFE_getByType(WebView).props as { style: StyleProp<ViewStyle>; containerStyle: StyleProp<ViewStyle> };
+    expect(StyleSheet.flatten([libraryStyles.container, libraryStyles.webView, props.style]).backgroundColor).toBe('transparent');
+    expect(StyleSheet.flatten([libraryStyles.container, props.containerStyle]).backgroundColor).toBe(palette.surface);
+    view.unmount();
+
+    const blank = themed('file:///sdcard/page.html');
+    expect(StyleSheet.flatten(blank.UNSAFE_getByType(PlatformWebViewImpl).findByType(View).props.style).backgroundColor).toBe(palette.surface);
   });
 
   it('draws nothing for an address that is not a web page', () => {

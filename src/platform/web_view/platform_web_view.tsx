@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { useTheme } from '@/theme/use_theme';
 
 import { frameSandbox, HOST_MESSAGE, originOf, readLinkMessage } from './frame_messages';
 import type { PlatformWebViewProps } from './types';
@@ -21,6 +23,9 @@ export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, look, s
   // Messages count only from a page that kept its own origin, and only from
   // the origin the frame was opened on.
   const pageOrigin = sandbox.includes('allow-same-origin') ? originOf(uri) : null;
+  const { colors } = useTheme();
+  const ground = useMemo(() => ({ backgroundColor: colors.surface }), [colors.surface]);
+  const groundedFrame = useMemo(() => ({ ...frameStyle, backgroundColor: colors.surface }), [colors.surface]);
 
   useEffect(() => {
     policy.current = onShouldStartLoad;
@@ -55,14 +60,16 @@ export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, look, s
   }, [pageOrigin, onLoadEnd]);
 
   return (
-    <View style={[styles.box, style]}>
+    <View style={[styles.box, ground, style]}>
       {isLoadableUrl(uri) ? (
-        <iframe ref={frame} src={uri} title={uri} sandbox={sandbox} style={frameStyle} onLoad={handleLoad} />
+        <iframe ref={frame} src={uri} title={uri} sandbox={sandbox} style={groundedFrame} onLoad={handleLoad} />
       ) : null}
     </View>
   );
 }
 
+// The frame is drawn on the app's ground until its page paints, whatever
+// lies behind it.
 const frameStyle = { border: 0, width: '100%', height: '100%', flex: 1 } as const;
 
 const styles = StyleSheet.create({
