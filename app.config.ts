@@ -8,8 +8,8 @@ import { addressProblems } from './plugins/release_settings';
 // The launch grounds are the app's own palette colours, so the two cannot
 // drift. Expo loads this file by itself, without the app's TypeScript set-up,
 // so the palettes come through Expo's own loader.
-const { lightPalette } = loadModuleSync(join(__dirname, 'src/theme/palette.ts')) as typeof import('./src/theme/palette');
-const { darkPalette } = loadModuleSync(join(__dirname, 'src/theme/dark_palette.ts')) as typeof import('./src/theme/dark_palette');
+const { lightPalette } = loadModuleSync(join(__dirname, 'src/lib/theme/palette.ts')) as typeof import('./src/lib/theme/palette');
+const { darkPalette } = loadModuleSync(join(__dirname, 'src/lib/theme/dark_palette.ts')) as typeof import('./src/lib/theme/dark_palette');
 
 // Version text and build number shown by About and sent with every request.
 const version = '1.0.0';

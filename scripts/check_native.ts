@@ -12,8 +12,8 @@ import { dirname, join } from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { darkPalette } from '../src/theme/dark_palette';
-import { lightPalette } from '../src/theme/palette';
+import { darkPalette } from '../src/lib/theme/dark_palette';
+import { lightPalette } from '../src/lib/theme/palette';
 import { projectEnv } from './load_env';
 import {
   androidAppearanceProblems,

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import type { WebView, WebViewProps } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { useTheme } from '@/theme/use_theme';
+import { useTheme } from '@/lib/theme/use_theme';
 
 import { urlLauncher } from '../url_launcher';
 import { nativeNavigation } from './native_navigation';

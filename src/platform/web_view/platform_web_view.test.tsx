@@ -2,9 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Linking, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { darkPalette } from '@/theme/dark_palette';
-import { lightPalette } from '@/theme/palette';
-import { ThemeProvider } from '@/theme/use_theme';
+import { darkPalette } from '@/lib/theme/dark_palette';
+import { lightPalette } from '@/lib/theme/palette';
+import { ThemeProvider } from '@/lib/theme/use_theme';
 
 import { PlatformWebViewImpl } from './platform_web_view';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTheme } from '@/theme/use_theme';
+import { useTheme } from '@/lib/theme/use_theme';
 
 import { frameSandbox, HOST_MESSAGE, originOf, readLinkMessage } from './frame_messages';
 import type { PlatformWebViewProps } from './types';
