@@ -72,6 +72,7 @@ export class AppServer {
       now: () => new Date(Date.now() + this.passedMs),
       webRoot: this.options.webRoot,
       publicUrl: this.origin,
+      logRequests: true,
       log: (line) => {
         this.lines.push(line);
         appendFileSync(logFile, line + '\n');

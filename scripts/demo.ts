@@ -25,7 +25,8 @@ buildWeb(distDir, settings);
 const server = spawn(process.execPath, [require.resolve('tsx/cli'), join(projectRoot, 'dev-server/src/main.ts')], {
   cwd: projectRoot,
   stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, ...settings, DEV_SERVER_PORT: String(port), DEV_SITE_PORT: String(sitePort), DEV_WEB_ROOT: distDir },
+  // The web build never shares its origin with the site pages, whatever .env says.
+  env: { ...process.env, ...settings, DEV_SERVER_PORT: String(port), DEV_SITE_PORT: String(sitePort), DEV_SITE_ON_APP_PORT: '', DEV_WEB_ROOT: distDir },
 });
 
 let announced = false;

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
@@ -16,6 +16,7 @@ import { CatalogueStore } from './db/catalogue_store';
 import { openDatabase } from './db/schema';
 import { seedDatabase } from './db/seed';
 import { readBody } from './http/body';
+import { chooseEncoding, compressNow, type Encoding, isCompressible, MIN_COMPRESS_BYTES, StaticFileCache } from './http/compression';
 import { contentType, resolveStaticFile } from './http/static_files';
 import { Pictures, shareThumbnail } from './images/pictures';
 import { sitePage } from './pages/site_pages';
@@ -26,6 +27,10 @@ import { ReplayGuard } from './protocol/replay_guard';
 export interface DevServerOptions {
   port?: number; // 0 picks a free port
   sitePort?: number; // a second listener for the site pages alone, on an origin of their own (0 picks a free port)
+  // Serves the site pages on the app's port as well: for a phone that reaches
+  // the server through one address. Never for the web build, whose origin
+  // the pages would then share.
+  siteOnAppPort?: boolean;
   host?: string;
   dataDir?: string;
   dbFile?: string; // ':memory:' for a throw-away database
@@ -36,6 +41,7 @@ export interface DevServerOptions {
   publicUrl?: string; // how clients reach this server; defaults to its own address
   keys?: KeySets; // defaults to the key settings in the environment
   log?: (line: string) => void;
+  logRequests?: boolean; // a line per request (method, path, outcome); off by default
 }
 
 export interface DevServer {
@@ -65,24 +71,57 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
-function send(
-  res: ServerResponse,
-  status: number,
-  type: string,
-  body: string | Buffer,
-  head = false,
-  headers: Record<string, string> = {},
-): void {
-  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  res.writeHead(status, {
+// Nothing of the app's origin (the app, its APIs) may be shown in another
+// page's frame: a framing page could overlay it and steer the reader's taps.
+const FRAME_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
+
+// One request's answer: how it is sent depends on the listener and on what
+// the client accepts.
+interface Exchange {
+  res: ServerResponse;
+  head: boolean;
+  appOrigin: boolean;
+  accepts: Encoding | undefined;
+}
+
+interface SendOptions {
+  headers?: Record<string, string>;
+  // A site page: framed by the app, so it keeps its own policy.
+  sitePage?: boolean;
+  // The body is already compressed with this encoding.
+  encoded?: Encoding;
+}
+
+function writeBytes(ex: Exchange, status: number, type: string, bytes: Buffer, options: SendOptions = {}): void {
+  const compressible = isCompressible(type);
+  ex.res.writeHead(status, {
     ...CORS_HEADERS,
-    ...headers,
+    ...(ex.appOrigin && !options.sitePage ? FRAME_HEADERS : {}),
+    ...options.headers,
+    ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+    ...(options.encoded ? { 'Content-Encoding': options.encoded } : {}),
     'Content-Type': type,
     'Content-Length': String(bytes.length),
     'X-Content-Type-Options': 'nosniff',
   });
-  res.end(head ? undefined : bytes);
+  ex.res.end(ex.head ? undefined : bytes);
 }
+
+// Text bodies are compressed when the client takes it.
+function send(ex: Exchange, status: number, type: string, body: string | Buffer, options: SendOptions = {}): void {
+  let bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  let encoded: Encoding | undefined;
+  if (ex.accepts && isCompressible(type) && bytes.length >= MIN_COMPRESS_BYTES) {
+    bytes = compressNow(bytes, ex.accepts);
+    encoded = ex.accepts;
+  }
+  writeBytes(ex, status, type, bytes, { ...options, encoded });
+}
+
+const sendNotFound = (ex: Exchange) => send(ex, 404, 'text/plain; charset=utf-8', 'Not Found');
 
 function resolveDbFile(dataDir: string, dbFile: string | undefined): string {
   if (dbFile === ':memory:') return dbFile;
@@ -101,6 +140,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const accounts = new AccountStore(db);
   const pictures = new Pictures(catalogue, accounts);
   const replay = new ReplayGuard(STAMP_WINDOW_MS);
+  const staticFiles = new StaticFileCache();
   const limits: AccountLimits = { ...DEFAULT_ACCOUNT_LIMITS, ...options.limits };
   const ctx: ApiContext = {
     catalogue,
@@ -119,15 +159,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     return undefined;
   }
 
-  async function runCall(api: Api, req: IncomingMessage, res: ServerResponse): Promise<string> {
+  async function runCall(api: Api, req: IncomingMessage, ex: Exchange): Promise<string> {
     const route = findRoute(api.routes, api.path);
     if (!route) {
-      send(res, 404, 'text/plain; charset=utf-8', 'Not Found');
+      sendNotFound(ex);
       return '404';
     }
     const body = await readBody(req);
     if (!body.ok) {
-      send(res, 413, 'text/plain; charset=utf-8', 'Payload Too Large');
+      send(ex, 413, 'text/plain; charset=utf-8', 'Payload Too Large');
       return '413';
     }
     const opened = openEnvelope(body.text, api.keys, replay, Date.now());
@@ -148,29 +188,40 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         }
       }
     }
-    send(res, 200, 'application/json; charset=utf-8', sealReply(reply, api.keys));
+    send(ex, 200, 'application/json; charset=utf-8', sealReply(reply, api.keys));
     return `200 code ${reply.code}`;
   }
 
-  function serveGet(pathname: string, res: ServerResponse, head: boolean, wantsPage = false): string {
+  async function serveFile(ex: Exchange, file: string): Promise<void> {
+    const type = contentType(file);
+    const { body, encoding } = await staticFiles.read(file, isCompressible(type) ? ex.accepts : undefined);
+    writeBytes(ex, 200, type, body, { encoded: encoding });
+  }
+
+  async function serveGet(pathname: string, ex: Exchange, wantsPage = false): Promise<string> {
     const api = apiFor(pathname);
     if (api) {
       const picture = api.keys === keys.content ? pictures.find(api.path) : undefined;
       if (!picture) {
-        send(res, 404, 'text/plain; charset=utf-8', 'Not Found', head);
+        sendNotFound(ex);
         return '404';
       }
-      send(res, 200, picture.type, picture.bytes, head);
+      send(ex, 200, picture.type, picture.bytes);
       return '200';
     }
     if (pathname === '/app/share-thumb.png') {
       const thumb = shareThumbnail();
-      send(res, 200, thumb.type, thumb.bytes, head);
+      send(ex, 200, thumb.type, thumb.bytes);
       return '200';
     }
     const sitePageResult = sitePage(catalogue, pathname);
     if (sitePageResult) {
-      send(res, sitePageResult.status, sitePageResult.type, sitePageResult.body, head, sitePageResult.headers);
+      // With a site origin of its own, the app's origin serves none of its pages.
+      if (!options.siteOnAppPort) {
+        sendNotFound(ex);
+        return '404';
+      }
+      send(ex, sitePageResult.status, sitePageResult.type, sitePageResult.body, { headers: sitePageResult.headers, sitePage: true });
       return String(sitePageResult.status);
     }
     if (options.webRoot) {
@@ -182,7 +233,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
       const file = decoded === undefined ? undefined : resolveStaticFile(options.webRoot, decoded);
       if (file) {
-        send(res, 200, contentType(file), readFileSync(file), head);
+        await serveFile(ex, file);
         return '200';
       }
       // A browser opening one of the app's addresses (/article/12, /me/favorites, or one
@@ -190,67 +241,73 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       // segments that name nothing in the build. Other clients still get a 404.
       const index = resolveStaticFile(options.webRoot, '/');
       if (wantsPage && index && APP_ADDRESS.test(pathname) && !existsSync(join(options.webRoot, pathname))) {
-        send(res, 200, contentType(index), readFileSync(index), head);
+        await serveFile(ex, index);
         return '200';
       }
     }
-    send(res, 404, 'text/plain; charset=utf-8', 'Not Found', head);
+    sendNotFound(ex);
     return '404';
   }
 
   // The site pages' own origin: its pages and their files, nothing of the
   // app or the APIs.
-  function serveSite(req: IncomingMessage, res: ServerResponse, pathname: string): string {
+  function serveSite(req: IncomingMessage, ex: Exchange, pathname: string): string {
     const method = req.method ?? 'GET';
     if (method !== 'GET' && method !== 'HEAD') {
-      send(res, 405, 'text/plain; charset=utf-8', 'Method Not Allowed');
+      send(ex, 405, 'text/plain; charset=utf-8', 'Method Not Allowed');
       return '405';
     }
     const result = sitePage(catalogue, pathname);
     if (!result) {
-      send(res, 404, 'text/plain; charset=utf-8', 'Not Found', method === 'HEAD');
+      sendNotFound(ex);
       return '404';
     }
-    send(res, result.status, result.type, result.body, method === 'HEAD', result.headers);
+    send(ex, result.status, result.type, result.body, { headers: result.headers, sitePage: true });
     return String(result.status);
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse, site = false): Promise<void> {
+  async function handle(req: IncomingMessage, ex: Exchange, site = false): Promise<void> {
     const started = Date.now();
     const method = req.method ?? 'GET';
     let pathname: string;
     try {
       pathname = new URL(req.url ?? '/', 'http://dev-server.invalid').pathname;
     } catch {
-      send(res, 400, 'text/plain; charset=utf-8', 'Bad Request');
+      send(ex, 400, 'text/plain; charset=utf-8', 'Bad Request');
       return;
     }
     let outcome: string;
     if (site) {
-      outcome = serveSite(req, res, pathname);
+      outcome = serveSite(req, ex, pathname);
     } else if (method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS);
-      res.end();
+      ex.res.writeHead(204, { ...CORS_HEADERS, ...FRAME_HEADERS });
+      ex.res.end();
       outcome = '204';
     } else if (method === 'POST' && apiFor(pathname)) {
-      outcome = await runCall(apiFor(pathname) as Api, req, res);
+      outcome = await runCall(apiFor(pathname) as Api, req, ex);
     } else if (method === 'GET' || method === 'HEAD') {
-      outcome = serveGet(pathname, res, method === 'HEAD', (req.headers.accept ?? '').includes('text/html'));
+      outcome = await serveGet(pathname, ex, (req.headers.accept ?? '').includes('text/html'));
     } else if (method === 'POST') {
-      send(res, 404, 'text/plain; charset=utf-8', 'Not Found');
+      sendNotFound(ex);
       outcome = '404';
     } else {
-      send(res, 405, 'text/plain; charset=utf-8', 'Method Not Allowed');
+      send(ex, 405, 'text/plain; charset=utf-8', 'Method Not Allowed');
       outcome = '405';
     }
     // Only the method, the path and the outcome: never bodies, tokens or numbers.
-    log(`${method} ${pathname} ${outcome} ${Date.now() - started}ms`);
+    if (options.logRequests) log(`${method} ${pathname} ${outcome} ${Date.now() - started}ms`);
   }
 
   const listener = (site: boolean) => (req: IncomingMessage, res: ServerResponse) => {
-    handle(req, res, site).catch((error: unknown) => {
+    const ex: Exchange = {
+      res,
+      head: req.method === 'HEAD',
+      appOrigin: !site,
+      accepts: chooseEncoding(req.headers['accept-encoding']),
+    };
+    handle(req, ex, site).catch((error: unknown) => {
       log(`request failed: ${error instanceof Error ? error.message : String(error)}`);
-      if (!res.headersSent) send(res, 500, 'text/plain; charset=utf-8', 'Internal Server Error');
+      if (!res.headersSent) send(ex, 500, 'text/plain; charset=utf-8', 'Internal Server Error');
       else res.destroy();
     });
   };

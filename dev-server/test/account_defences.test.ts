@@ -160,6 +160,41 @@ describe('SMS codes', () => {
 });
 
 describe('the in-memory counters under a flood of numbers', () => {
+  const FLOOD = 10_000;
+
+  it('free the numbers whose password failures are a lock period old, and keep the recent ones', () => {
+    const throttle = new PasswordThrottle(LIMITS);
+    const recent = '13700000000';
+    for (let i = 1; i <= FLOOD; i++) {
+      const other = String(13700000000 + i);
+      if (throttle.begin(other, 0)) throttle.failed(other, 0);
+    }
+    for (let i = 0; i < LIMITS.passwordMaxFailures - 1; i++) {
+      expect(throttle.begin(recent, LIMITS.passwordLockMs - MINUTE)).toBe(true);
+      throttle.failed(recent, LIMITS.passwordLockMs - MINUTE);
+    }
+    expect(throttle.size).toBe(FLOOD + 1);
+    // A lock period after the flood, the next try sweeps it.
+    expect(throttle.begin('13799999999', LIMITS.passwordLockMs)).toBe(true);
+    expect(throttle.size).toBe(2);
+    throttle.failed(recent, LIMITS.passwordLockMs);
+    expect(throttle.begin(recent, LIMITS.passwordLockMs)).toBe(false);
+  });
+
+  it('free the numbers whose codes are spent and whose day has passed, and keep the rest', () => {
+    const codes = new SmsCodes(LIMITS, SMS_CODE);
+    const target = '13700000000';
+    for (let i = 1; i <= FLOOD; i++) codes.issue(String(13700000000 + i), 0);
+    // After the flood, one number asks for its day's codes.
+    for (let i = 1; i <= LIMITS.smsDailyCap; i++) expect(codes.issue(target, i * LIMITS.smsResendIntervalMs).ok).toBe(true);
+    expect(codes.size).toBe(FLOOD + 1);
+    // A day after the flood, the next request sweeps it.
+    const later = 24 * 60 * MINUTE + MINUTE / 2;
+    expect(codes.issue('13799999999', later).ok).toBe(true);
+    expect(codes.size).toBe(2);
+    expect(codes.issue(target, later)).toEqual({ ok: false, reason: 'daily-cap' });
+  });
+
   it('sweep old password failures without lifting a lock', () => {
     const throttle = new PasswordThrottle(LIMITS);
     const target = '13700000000';
@@ -247,11 +282,68 @@ describe('password guessing', () => {
     expect((await passwordSignIn(client(), DEMO.mobile, DEMO.password)).code).toBe(20000);
   });
 
+  it('forgets failures a lock period old, and not a moment sooner', async () => {
+    const { mobile } = await registeredReader('right-pass');
+    const almost = LIMITS.passwordMaxFailures - 1;
+    for (let i = 0; i < almost; i++) await passwordSignIn(client(), mobile, `guess-${i}`);
+    clock.advance(LIMITS.passwordLockMs);
+    for (let i = 0; i < almost; i++) await passwordSignIn(client(), mobile, `guess-${i}`);
+    expect((await passwordSignIn(client(), mobile, 'right-pass')).code).toBe(20000);
+
+    for (let i = 0; i < almost; i++) await passwordSignIn(client(), mobile, `guess-${i}`);
+    clock.advance(LIMITS.passwordLockMs - 1000);
+    await passwordSignIn(client(), mobile, 'guess-last');
+    expect((await passwordSignIn(client(), mobile, 'right-pass')).code).not.toBe(20000);
+  });
+
   it('leaves SMS sign-in open to the owner of a locked number', async () => {
     const { mobile } = await registeredReader('right-pass');
     for (let i = 0; i < LIMITS.passwordMaxFailures; i++) await passwordSignIn(client(), mobile, `guess-${i}`);
     await requestCode(client(), mobile);
     expect((await codeSignIn(client(), mobile, SMS_CODE)).code).toBe(20000);
+  });
+});
+
+describe('the old password of a password change', () => {
+  const change = (reader: SealedClient, oldPassword: string) =>
+    reader.call('/api/users/profile/update', { password: 'new-pass', oldPassword });
+
+  it('is locked after five wrong ones for fifteen minutes, refused as a wrong one, and then works', async () => {
+    const { reader } = await registeredReader('right-pass');
+    const wrong = await change(reader, 'guess-0');
+    expect(refusalOf(wrong)).toEqual({ code: 40300, message: '原密码错误' });
+    for (let i = 1; i <= LIMITS.passwordMaxFailures; i++) expect(refusalOf(await change(reader, `guess-${i}`))).toEqual(refusalOf(wrong));
+    const locked = await change(reader, 'right-pass');
+    expect(refusalOf(locked)).toEqual(refusalOf(wrong));
+    expect(locked).not.toHaveProperty('user');
+    clock.advance(LIMITS.passwordLockMs - 1000);
+    expect(refusalOf(await change(reader, 'right-pass'))).toEqual(refusalOf(wrong));
+    clock.advance(1000);
+    expect((await change(reader, 'right-pass')).code).toBe(20000);
+    expect((await passwordSignIn(client(), ((await profileOf(reader)).user as { mobile: string }).mobile, 'new-pass')).code).toBe(20000);
+  });
+
+  it('shares the lock of password sign-in, both ways', async () => {
+    const first = await registeredReader('right-pass');
+    for (let i = 0; i < LIMITS.passwordMaxFailures; i++) await change(first.reader, `guess-${i}`);
+    expect((await passwordSignIn(client(), first.mobile, 'right-pass')).code).not.toBe(20000);
+
+    const second = await registeredReader('right-pass');
+    for (let i = 0; i < LIMITS.passwordMaxFailures; i++) await passwordSignIn(client(), second.mobile, `guess-${i}`);
+    expect(refusalOf(await change(second.reader, 'right-pass'))).toEqual({ code: 40300, message: '原密码错误' });
+  });
+
+  it('counts parallel tries as they start', async () => {
+    const { reader } = await registeredReader('right-pass');
+    const checks = jest.spyOn(passwords, 'verifyPassword');
+    try {
+      const burst = await Promise.all(Array.from({ length: 20 }, (_, i) => change(reader, `guess-${i}`)));
+      expect(burst.every((reply) => reply.code === 40300)).toBe(true);
+      expect(checks).toHaveBeenCalledTimes(LIMITS.passwordMaxFailures);
+    } finally {
+      checks.mockRestore();
+    }
+    expect((await change(reader, 'right-pass')).code).not.toBe(20000);
   });
 });
 

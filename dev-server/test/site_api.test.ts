@@ -1,4 +1,9 @@
-import { SealedClient } from './support/sealed_client';
+import { request } from 'node:http';
+import zlib from 'node:zlib';
+
+import { config } from '@/config';
+
+import { bodyOf, envelopeFor, SealedClient, testKeys } from './support/sealed_client';
 import { content, pointAppAt, type ReplyUser, signIn, signOut, site } from './support/app_client';
 import { SMS_CODE, startFixtureServer } from './support/server_fixture';
 import { TestClock } from './support/test_clock';
@@ -65,6 +70,50 @@ describe('headlines', () => {
     const avatars = all.flatMap((a) => a.authorInfos.map((s) => s.avatar));
     expect(avatars.some((a) => a.startsWith(fixture.server.url + '/content/'))).toBe(true);
     expect(avatars).toContain('');
+  });
+});
+
+describe('compressed replies', () => {
+  // The bytes of one headlines reply on the wire, gzip-compressed as the app's fetch asks.
+  function gzipReplyOnWire(): Promise<{ encoding: string | undefined; sent: number; inflated: number }> {
+    const body = bodyOf(envelopeFor({ page: 1, platform: 'android', isApp: true, version: '1.0.0' }, testKeys().site));
+    return new Promise((resolve, reject) => {
+      const { port } = fixture.server;
+      const req = request({ host: '127.0.0.1', port, path: '/api/articles/headlines', method: 'POST', headers: { 'accept-encoding': 'gzip' } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const sent = Buffer.concat(chunks);
+          resolve({ encoding: res.headers['content-encoding'], sent: sent.length, inflated: zlib.gunzipSync(sent).length });
+        });
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  it('reach the app\'s call whole, and its size limit counts them inflated', async () => {
+    const wire = await gzipReplyOnWire();
+    expect(wire.encoding).toBe('gzip');
+    const compressions = jest.spyOn(zlib, 'gzipSync');
+    const savedLimit = config.replyLimitBytes;
+    try {
+      const reply = await site('/articles/headlines', { page: 1 });
+      expect((reply.articles as unknown[]).length).toBe(10);
+      expect(compressions).toHaveBeenCalledTimes(1);
+      // A limit the compressed bytes fit but the reply does not.
+      config.replyLimitBytes = Math.floor((wire.sent + wire.inflated) / 2);
+      const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+      try {
+        await expect(site('/articles/headlines', { page: 1 })).rejects.toThrow('no reply');
+        expect(logged).toHaveBeenCalledWith(expect.stringContaining('ReplyTooLargeError'));
+      } finally {
+        logged.mockRestore();
+      }
+    } finally {
+      config.replyLimitBytes = savedLimit;
+      compressions.mockRestore();
+    }
   });
 });
 

@@ -28,7 +28,8 @@ afterAll(() => {
   rmSync(outside, { recursive: true, force: true });
 });
 
-const fixture = startFixtureServer({ webRoot });
+// One address for everything, as for a phone that reaches the server through one port.
+const fixture = startFixtureServer({ webRoot, siteOnAppPort: true });
 const get = (path: string) => fetch(fixture.server.url + path);
 
 // Raw path, so the client does not normalise "..".
@@ -233,6 +234,18 @@ describe('the site pages\' own listener', () => {
     expect(reply.status).toBe(status);
     expect(reply.body).not.toContain(HIDDEN);
   });
+
+  it.each(['/data-app/1', '/data/1', '/author/1', '/keyword/1', '/app/agreement', '/app/privacy', '/app/site.js', '/app/site.css'])(
+    'leaves the app\'s port without the site page %s, for a browser too',
+    async (path) => {
+      for (const headers of [{}, { accept: 'text/html' }] as Record<string, string>[]) {
+        const reply = await fetch(split.server.url + path, { headers });
+        expect(reply.status).toBe(404);
+        expect(reply.headers.get('content-security-policy')).not.toContain('script-src');
+        expect(await reply.text()).not.toContain('<h1>');
+      }
+    },
+  );
 
   it('answers no API call', async () => {
     expect((await rawRequest('/api/users/login', 'POST', split.server.sitePort!)).status).toBe(405);

@@ -30,6 +30,9 @@ export async function startTestDevServer(options: DevServerOptions = {}): Promis
     smsCode: TEST_SMS_CODE,
     now: () => new Date(Date.now() + passedMs),
     log: (line) => logs.push(line),
+    logRequests: true,
+    // The screens' tests read the site pages from the server's one address.
+    siteOnAppPort: true,
     ...options,
   });
   config.siteApiBase = server.url + '/api';

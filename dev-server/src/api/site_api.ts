@@ -24,6 +24,7 @@ const badCode = () => fail(Code.denied, '验证码错误或已过期');
 // Every refused password sign-in reads the same, whether the number is
 // unknown, has no password, is locked or the password is wrong.
 const passwordRefused = () => fail(Code.denied, '手机号或密码错误');
+const wrongOldPassword = () => fail(Code.denied, '原密码错误');
 
 function signedIn(call: ApiCall): call is ApiCall & { user: UserRow } {
   return call.user !== null;
@@ -130,8 +131,16 @@ async function updateProfile(call: ApiCall, ctx: ApiContext): Promise<Reply> {
     if (password.length < MIN_PASSWORD_LENGTH) return fail(Code.invalid, '密码长度不能少于6位');
     // An account made by SMS code has no password yet: its first one is set
     // without an old one (the session token already proves the reader).
-    if (user.passwordHash !== null && !(await verifyPassword(oldPassword, user.passwordHash))) {
-      return fail(Code.denied, '原密码错误');
+    // Otherwise the old one is a password try like a sign-in: a stolen
+    // session gets no more guesses than a stranger, and a lock refuses it
+    // with the reply of a wrong password.
+    if (user.passwordHash !== null) {
+      if (!ctx.passwords.begin(user.mobile, ctx.now().getTime())) return wrongOldPassword();
+      if (!(await verifyPassword(oldPassword, user.passwordHash))) {
+        ctx.passwords.failed(user.mobile, ctx.now().getTime());
+        return wrongOldPassword();
+      }
+      ctx.passwords.succeeded(user.mobile);
     }
     const hash = await hashPassword(password);
     // Whoever else held a session (a stolen token, another phone) must sign in again.

@@ -19,6 +19,11 @@ export class PasswordThrottle {
 
   constructor(private readonly limits: Pick<AccountLimits, 'passwordMaxFailures' | 'passwordLockMs'>) {}
 
+  // Numbers held in memory.
+  get size(): number {
+    return this.numbers.size;
+  }
+
   // False while the number is locked; otherwise the try is reserved and
   // must be settled with succeeded() or failed().
   begin(mobile: string, nowMs: number): boolean {

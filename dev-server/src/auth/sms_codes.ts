@@ -34,6 +34,11 @@ export class SmsCodes {
     private readonly fixedCode?: string,
   ) {}
 
+  // Numbers held in memory.
+  get size(): number {
+    return this.numbers.size;
+  }
+
   issue(mobile: string, nowMs: number): IssueResult {
     if (this.numbers.size >= SWEEP_AT && nowMs - this.sweptAt >= SWEEP_EVERY_MS) this.sweep(nowMs);
     const state = this.numbers.get(mobile) ?? { code: null, expiresAt: 0, wrongTries: 0, sentAt: [] };

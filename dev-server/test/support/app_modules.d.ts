@@ -2,7 +2,7 @@
 // them. Declared here so the server's typecheck does not pull in the app
 // (and React Native's globals); the app's own typecheck covers the real files.
 declare module '@/app/config' {
-  export const config: { siteApiBase: string; contentApiBase: string; siteWebBase: string };
+  export const config: { siteApiBase: string; contentApiBase: string; siteWebBase: string; replyLimitBytes: number };
 }
 
 declare module '@/features/account/session' {

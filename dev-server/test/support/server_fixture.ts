@@ -7,7 +7,7 @@ export interface Fixture {
   logs: string[];
 }
 
-// A fresh in-memory server per suite, its log lines collected for checks.
+// A fresh in-memory server per suite, its log lines (requests too) collected for checks.
 export function startFixtureServer(options: DevServerOptions = {}): Fixture {
   const fixture = { logs: [] as string[] } as Fixture;
   beforeAll(async () => {
@@ -16,6 +16,7 @@ export function startFixtureServer(options: DevServerOptions = {}): Fixture {
       dbFile: ':memory:',
       smsCode: SMS_CODE,
       log: (line) => fixture.logs.push(line),
+      logRequests: true,
       ...options,
     });
   });
