@@ -17,7 +17,7 @@ import { openDatabase } from './db/schema';
 import { seedDatabase } from './db/seed';
 import { readBody } from './http/body';
 import { chooseEncoding, compressNow, type Encoding, isCompressible, MIN_COMPRESS_BYTES, StaticFileCache } from './http/compression';
-import { contentType, resolveStaticFile } from './http/static_files';
+import { contentType, listStaticFiles, resolveStaticFile } from './http/static_files';
 import { Pictures, shareThumbnail } from './images/pictures';
 import { sitePage } from './pages/site_pages';
 import { openEnvelope, sealReply, STAMP_WINDOW_MS } from './protocol/envelope';
@@ -340,6 +340,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     db.close();
     throw error;
   }
+
+  if (options.webRoot) staticFiles.warm(listStaticFiles(options.webRoot).filter((file) => isCompressible(contentType(file))));
 
   const port = (server.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;

@@ -85,4 +85,13 @@ export class StaticFileCache {
     }
     return { body: await encoded, encoding };
   }
+
+  // Compresses files ahead of their first request (the web build's first
+  // script takes seconds at brotli's best setting); a request that comes
+  // sooner waits for the same work.
+  warm(files: string[]): void {
+    for (const file of files) {
+      for (const encoding of ['br', 'gzip'] as const) this.read(file, encoding).catch(() => {});
+    }
+  }
 }

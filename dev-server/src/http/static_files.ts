@@ -1,4 +1,4 @@
-import { realpathSync, statSync } from 'node:fs';
+import { readdirSync, realpathSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -48,4 +48,14 @@ export function resolveStaticFile(root: string, urlPath: string): string | undef
   } catch {
     return undefined;
   }
+}
+
+// Every file the web root serves, as resolveStaticFile names it.
+export function listStaticFiles(root: string): string[] {
+  const files: string[] = [];
+  for (const relative of readdirSync(root, { recursive: true, encoding: 'utf8' })) {
+    const file = resolveStaticFile(root, '/' + relative.split(sep).join('/'));
+    if (file) files.push(file);
+  }
+  return files;
 }
