@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import zlib from 'node:zlib';
 
-import { config } from '@/config';
+import { config } from '@/app/config';
 
 import { bodyOf, envelopeFor, SealedClient, testKeys } from './support/sealed_client';
 import { content, pointAppAt, type ReplyUser, signIn, signOut, site } from './support/app_client';
