@@ -10,8 +10,10 @@ const app = (preset) => ({
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   moduleNameMapper: {
-    // The phone path of the envelope runs on Node's crypto (same API).
-    '^react-native-quick-crypto$': '<rootDir>/src/test-support/quick_crypto_node.ts',
+    // The phone path of the envelope and the random source run on Node's
+    // crypto, standing in for the native objects they call.
+    '^react-native-nitro-modules$': '<rootDir>/src/test-support/quick_crypto_node.ts',
+    '^react-native-quick-base64$': '<rootDir>/src/test-support/quick_crypto_node.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
     // The icon package's phone entry is ES modules only; Jest takes its CommonJS build.
     '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',

@@ -9,9 +9,9 @@ import { Bench } from 'tinybench';
 import { projectEnv } from '../scripts/load_env';
 import { config } from '../src/app/config';
 import { nobleCodec } from '../src/platform/envelope_codec/noble_codec';
-import { type NodeCryptoApi, nodeApiCodec } from '../src/platform/envelope_codec/node_api_codec';
+import { nativeCodec } from '../src/platform/envelope_codec/native_codec';
 import type { EnvelopeCodec } from '../src/platform/envelope_codec/types';
-import QuickCryptoInNode from '../src/test-support/quick_crypto_node';
+import { nodeNativeObjects } from '../src/test-support/quick_crypto_node';
 import { type KeySet, sealedCodec } from '../src/lib/http/sealed_codec';
 import { median } from './bench_result';
 import { replyMapOfSize, requestMapOfSize } from './envelope_bodies';
@@ -49,7 +49,7 @@ export function implementations(keys: EnvelopeKeys): Record<ImplName, EnvelopeIm
   const keySet: KeySet = { passphrase: () => keys.passphrase, signText: () => keys.signText };
   return {
     web: appEnvelope(nobleCodec, keySet),
-    phone: appEnvelope(nodeApiCodec(QuickCryptoInNode as unknown as NodeCryptoApi, 'node:crypto'), keySet),
+    phone: appEnvelope(nativeCodec(nodeNativeObjects, 'node:crypto'), keySet),
     cryptoJs: cryptoJsEnvelope(keys),
     node: nodeCryptoEnvelope(keys),
   };

@@ -1,6 +1,7 @@
 // Byte/text conversions for the sealed envelope: Base64, hexadecimal, UTF-8
 // and the one-byte-per-code-unit passphrase form. Native TextEncoder and
-// TextDecoder are used where the engine has them.
+// TextDecoder are used where the engine has them; where it has no
+// TextDecoder, the platform layer may hand in a native decoder.
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const PAD = 61; // '='
@@ -178,13 +179,22 @@ export function codeUnitBytes(text: string): Uint8Array {
   return out;
 }
 
+let installedDecode: ((bytes: Uint8Array) => string) | null = null;
+
+// Takes effect only where the engine has no TextDecoder of its own. The
+// decoder must turn malformed input into U+FFFD as TextDecoder does.
+export function installUtf8Decoder(decode: ((bytes: Uint8Array) => string) | null): void {
+  installedDecode = decode;
+}
+
 export function utf8Encode(text: string): Uint8Array {
   return encoder !== null ? encoder.encode(text) : utf8EncodeFallback(text);
 }
 
 // Malformed sequences become U+FFFD rather than failing.
 export function utf8Decode(bytes: Uint8Array): string {
-  return decoder !== null ? decoder.decode(bytes) : utf8DecodeFallback(bytes);
+  if (decoder !== null) return decoder.decode(bytes);
+  return installedDecode !== null ? installedDecode(bytes) : utf8DecodeFallback(bytes);
 }
 
 function asciiToString(bytes: Uint8Array): string {

@@ -2,5 +2,5 @@ import { quickCryptoCodec } from './quick_crypto_codec';
 
 export type { EnvelopeCodec } from './types';
 
-// Android and iOS: native OpenSSL through JSI.
+// Android and iOS: native OpenSSL and Base64 through JSI.
 export const envelopeCodec = quickCryptoCodec;

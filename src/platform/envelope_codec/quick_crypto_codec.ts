@@ -1,7 +1,26 @@
-import QuickCrypto from 'react-native-quick-crypto';
+import { NitroModules } from 'react-native-nitro-modules';
+import { fromByteArray, toByteArray } from 'react-native-quick-base64';
+import type { CipherFactory } from 'react-native-quick-crypto/src/specs/cipher.nitro';
+import type { Hash } from 'react-native-quick-crypto/src/specs/hash.nitro';
+import type { Utils } from 'react-native-quick-crypto/src/specs/utils.nitro';
 
-import { type NodeCryptoApi, nodeApiCodec } from './node_api_codec';
+import { installUtf8Decoder } from '@/utils/bytes';
 
-// Node's crypto API over native OpenSSL (JSI); Base64 through the same
-// module's Buffer, which is native too.
-export const quickCryptoCodec = nodeApiCodec(QuickCrypto as unknown as NodeCryptoApi, 'react-native-quick-crypto');
+import { nativeCodec, nativeUtf8Decoder } from './native_codec';
+import type { NativeObjects, NativeUtils } from './native_objects';
+
+// react-native-quick-crypto's native objects are called directly, and only
+// its type declarations are imported: the module's JavaScript (Buffer,
+// streams, the whole Node API) stays out of the bundle.
+const natives: NativeObjects = {
+  cipherFactory: NitroModules.createHybridObject<CipherFactory>('CipherFactory'),
+  hash: NitroModules.createHybridObject<Hash>('Hash'),
+  // The string converter is a raw method, left out of the declared spec.
+  utils: NitroModules.createHybridObject<Utils>('Utils') as Utils & NativeUtils,
+  base64: { toByteArray: (text) => toByteArray(text), fromByteArray: (bytes) => fromByteArray(bytes) },
+};
+
+const decode = nativeUtf8Decoder(natives.utils);
+if (decode !== null) installUtf8Decoder(decode);
+
+export const quickCryptoCodec = nativeCodec(natives, 'react-native-quick-crypto');
