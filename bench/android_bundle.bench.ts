@@ -11,7 +11,7 @@ import { projectRoot, WEB_BUILD_ENV } from '../scripts/web_build';
 import { type BenchResult, notMeasured, round } from './bench_result';
 import { BLANK_TEMPLATE, buildBlankApp, run } from './web/blank_app';
 
-const GOAL = 3; // at most this many times the blank app's bytecode
+const GOAL = 2; // at most this many times the blank app's bytecode
 
 function hermesBytes(distDir: string): number {
   const dir = join(distDir, '_expo', 'static', 'js', 'android');

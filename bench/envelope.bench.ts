@@ -1,8 +1,9 @@
 // Sealing and signing a request and opening a reply, for bodies of 1, 4 and
 // 64 KB, on both of the app's paths (the web's @noble ciphers; the phones'
-// native module, with Node's crypto in its place) against crypto-js and
-// Node's crypto: under V8 in this process, and under `node --jitless` in a
-// child, the nearest engine here to the phones' Hermes.
+// native objects, with Node's crypto and Buffer in their place) against
+// crypto-js and Node's crypto: under V8 in this process, and for reference
+// under `node --jitless` in a child. The phones' engine itself is measured in
+// bench/hermes.bench.ts.
 
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
@@ -61,7 +62,7 @@ export async function benchEnvelope(): Promise<BenchResult[]> {
     rows.push(vsNodeRow('', 'phone path', t, 'phone', false));
   }
   for (const t of await jitlessTimings()) {
-    rows.push(vsNodeRow(' --jitless', 'phone path', t, 'phone', t.size === JUDGED_SIZE));
+    rows.push(vsNodeRow(' --jitless', 'phone path', t, 'phone', false));
     rows.push(vsNodeRow(' --jitless', 'web path', t, 'web', false));
     rows.push({
       name: `envelope ${kb(t.size)} --jitless: crypto-js time / web path`,

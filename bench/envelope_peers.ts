@@ -5,48 +5,9 @@
 
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 
-import CryptoJS from 'crypto-js';
+import { asObject, body, type EnvelopeImpl, type EnvelopeKeys } from './envelope_peer_crypto_js';
 
-export interface EnvelopeKeys {
-  passphrase: string;
-  signText: string;
-}
-
-export interface EnvelopeImpl {
-  sealAndSign(map: Record<string, unknown>): string;
-  open(ct: string, s: string): Record<string, unknown>;
-}
-
-function asObject(value: unknown): Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError('not an object');
-  return value as Record<string, unknown>;
-}
-
-function body(data: string, sign: string, stamp: number): string {
-  return JSON.stringify({ _sign: sign, _data: data, _key: stamp });
-}
-
-export function cryptoJsEnvelope(keys: EnvelopeKeys): EnvelopeImpl {
-  return {
-    sealAndSign(map) {
-      const sealed = CryptoJS.AES.encrypt(JSON.stringify(map), keys.passphrase);
-      const data = JSON.stringify({
-        ct: sealed.ciphertext.toString(CryptoJS.enc.Base64),
-        s: sealed.salt.toString(CryptoJS.enc.Hex),
-        iv: sealed.iv.toString(CryptoJS.enc.Hex),
-      });
-      const stamp = Date.now();
-      return body(data, CryptoJS.MD5(data + stamp + keys.signText).toString(CryptoJS.enc.Hex), stamp);
-    },
-    open(ct, s) {
-      const params = CryptoJS.lib.CipherParams.create({
-        ciphertext: CryptoJS.enc.Base64.parse(ct),
-        salt: CryptoJS.enc.Hex.parse(s),
-      });
-      return asObject(JSON.parse(CryptoJS.AES.decrypt(params, keys.passphrase).toString(CryptoJS.enc.Utf8)));
-    },
-  };
-}
+export { cryptoJsEnvelope, type EnvelopeImpl, type EnvelopeKeys } from './envelope_peer_crypto_js';
 
 // EVP_BytesToKey with MD5 and one round.
 function derive(passphrase: Buffer, salt: Buffer): { key: Buffer; iv: Buffer } {

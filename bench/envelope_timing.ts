@@ -10,28 +10,15 @@ import { projectEnv } from '../scripts/load_env';
 import { config } from '../src/app/config';
 import { nobleCodec } from '../src/platform/envelope_codec/noble_codec';
 import { nativeCodec } from '../src/platform/envelope_codec/native_codec';
-import type { EnvelopeCodec } from '../src/platform/envelope_codec/types';
 import { nodeNativeObjects } from '../src/test-support/quick_crypto_node';
-import { type KeySet, sealedCodec } from '../src/lib/http/sealed_codec';
+import type { KeySet } from '../src/lib/http/sealed_codec';
+import { appEnvelope } from './app_envelope';
 import { median } from './bench_result';
 import { replyMapOfSize, requestMapOfSize } from './envelope_bodies';
 import { cryptoJsEnvelope, type EnvelopeImpl, type EnvelopeKeys, nodeCryptoEnvelope } from './envelope_peers';
 
 export const SIZES = [1024, 4096, 65536];
 const ROUNDS = 5;
-
-// The app's envelope over one codec, through the same sealing code the app runs.
-function appEnvelope(codec: EnvelopeCodec, keys: KeySet): EnvelopeImpl {
-  const { openMap, sealMap, signRecord } = sealedCodec(codec);
-  return {
-    sealAndSign: (map) => signRecord(sealMap(map, keys), keys),
-    open: (ct, s) => {
-      const map = openMap(ct, s, keys);
-      if (map === null) throw new TypeError('reply opened to null');
-      return map;
-    },
-  };
-}
 
 export function projectKeys(): EnvelopeKeys {
   const env = projectEnv();

@@ -15,6 +15,7 @@ type SectionRun = () => Promise<BenchResult[]>;
 /* eslint-disable @typescript-eslint/no-require-imports */
 const SECTIONS: { name: string; load: () => SectionRun }[] = [
   { name: 'envelope', load: () => require('./envelope.bench').benchEnvelope },
+  { name: 'hermes', load: () => require('./hermes.bench').benchHermes },
   { name: 'pull-to-refresh', load: () => require('./pull_to_refresh.bench').benchPullToRefresh },
   {
     name: 'feed',

@@ -1,0 +1,172 @@
+// The envelope and the feed take-in under a real Hermes interpreter (the
+// hermes-engine-cli dev dependency), with Node's figures for the very same
+// bundles beside them: the web path (@noble) and crypto-js, plain JavaScript;
+// the phone path with the modules' own JavaScript and only their native
+// layer stood in by trivial functions (bench/hermes/native_layer.ts), so its
+// figure is the JS-thread time a phone spends around the native calls.
+
+import { execFile } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type BenchResult, notMeasured, round } from './bench_result';
+import { replyMapOfSize, requestMapOfSize } from './envelope_bodies';
+import { nodeCryptoEnvelope } from './envelope_peers';
+import { SIZES, projectKeys } from './envelope_timing';
+import { bundleForHermes } from './hermes/build';
+import type { EnvelopeInput } from './hermes/envelope_run';
+
+const BIN = join(__dirname, '..', 'node_modules', 'hermes-engine-cli', `${process.platform === 'darwin' ? 'osx' : 'linux64'}-bin`);
+const HERMES = join(BIN, 'hermes');
+const HERMESC = join(BIN, 'hermesc');
+const NEWER = 'phones run the newer Hermes of React Native 0.85';
+
+// JS-thread time of one seal+sign+open on the phone path.
+const PHONE_GOAL_MS: Record<number, number> = { 4096: 1, 65536: 8 };
+const FEED_GOAL = 3; // page 100 take-in at most this many times page 1's
+
+const NAMES = {
+  phone: (size: number) => `hermes: envelope ${size / 1024} KB phone path (module JS, native layer stood in)`,
+  web: (size: number) => `hermes: envelope ${size / 1024} KB web path (@noble)`,
+  cryptoJs: (size: number) => `hermes: envelope ${size / 1024} KB crypto-js time / web path`,
+  feed: 'hermes: feed page 100 take-in / page 1 take-in',
+};
+
+function judgedNames(): [string, string][] {
+  return [
+    ...Object.entries(PHONE_GOAL_MS).map(([size, ms]): [string, string] => [NAMES.phone(Number(size)), `≤ ${ms} ms`]),
+    [NAMES.feed, `≤ ${FEED_GOAL}`],
+  ];
+}
+
+function runFile(command: string, args: string[]): Promise<string> {
+  return new Promise((resolveRun, reject) => {
+    execFile(command, args, { maxBuffer: 16 * 1024 * 1024, timeout: 240_000 }, (error, stdout, stderr) => {
+      if (error) reject(new Error(`${command.replace(/^.*\//, '')} failed: ${(stderr || error.message).trim().split('\n').slice(-2).join(' | ')}`));
+      else resolveRun(stdout);
+    });
+  });
+}
+
+// The last line an entry prints is its JSON report.
+async function runBoth<T>(bundle: { js: string; bytecode: string }): Promise<{ hermes: T; node: T }> {
+  const last = (out: string) => JSON.parse(out.trim().split('\n').pop() ?? 'null') as T;
+  const hermes = last(await runFile(HERMES, [bundle.bytecode]));
+  const node = last(await runFile(process.execPath, [bundle.js]));
+  return { hermes, node };
+}
+
+async function hermesVersion(): Promise<string> {
+  if (!existsSync(HERMES) || !existsSync(HERMESC)) throw new Error(`no hermes binary at ${BIN} (npm install)`);
+  const out = await runFile(HERMES, ['-version']);
+  const version = /Hermes release version: (\S+)/.exec(out)?.[1];
+  if (!version) throw new Error('hermes -version did not say its version');
+  return version;
+}
+
+type EnvelopeReport = { engine: string; sizes: { size: number; times: Record<string, number> }[] };
+
+function ms(value: number): string {
+  return `${round(value, value < 1 ? 3 : 2)} ms`;
+}
+
+function envelopeInput(): EnvelopeInput {
+  const keys = projectKeys();
+  const node = nodeCryptoEnvelope(keys);
+  const cases = SIZES.map((size) => {
+    const reply = replyMapOfSize(size);
+    const sealed = JSON.parse(JSON.parse(node.sealAndSign(reply))._data as string) as { ct: string; s: string };
+    return { size, request: requestMapOfSize(size), reply, sealed };
+  });
+  return { keys, cases, rounds: 3, budgetMs: { small: 150, large: 400 } };
+}
+
+function envelopeRows(engine: string, phone: { hermes: EnvelopeReport; node: EnvelopeReport }, js: { hermes: EnvelopeReport; node: EnvelopeReport }): BenchResult[] {
+  const rows: BenchResult[] = [];
+  for (const size of SIZES) {
+    const at = (r: EnvelopeReport, name: string) => r.sizes.find((s) => s.size === size)?.times[name] ?? Number.NaN;
+    const phoneMs = at(phone.hermes, 'phone');
+    const goal = PHONE_GOAL_MS[size];
+    rows.push({
+      name: NAMES.phone(size),
+      value: round(phoneMs, 3),
+      unit: 'ms',
+      goal: goal === undefined ? 'reference' : `≤ ${goal} ms`,
+      pass: goal === undefined ? Number.isFinite(phoneMs) : phoneMs <= goal,
+      note: `Node ${ms(at(phone.node, 'phone'))}; ${engine}, ${NEWER}`,
+    });
+    const webMs = at(js.hermes, 'web');
+    rows.push({
+      name: NAMES.web(size),
+      value: round(webMs, 2),
+      unit: 'ms',
+      goal: 'reference',
+      pass: Number.isFinite(webMs),
+      note: `Node ${ms(at(js.node, 'web'))}; crypto-js ${ms(at(js.hermes, 'cryptoJs'))} (Node ${ms(at(js.node, 'cryptoJs'))})`,
+    });
+    const ratio = at(js.hermes, 'cryptoJs') / webMs;
+    rows.push({
+      name: NAMES.cryptoJs(size),
+      value: round(ratio),
+      unit: '×',
+      goal: 'reference',
+      pass: Number.isFinite(ratio),
+      note: `Node ${round(at(js.node, 'cryptoJs') / at(js.node, 'web'))}×`,
+    });
+  }
+  return rows;
+}
+
+type FeedReport = { engine: string; page1: number; page100: number };
+
+function feedRows(engine: string, feed: { hermes: FeedReport; node: FeedReport }): BenchResult[] {
+  const µs = (v: number) => `${round(v * 1000, 1)} µs`;
+  const ratio = feed.hermes.page100 / feed.hermes.page1;
+  return [
+    {
+      name: NAMES.feed,
+      value: round(ratio, 3),
+      unit: '×',
+      goal: `≤ ${FEED_GOAL}`,
+      pass: ratio <= FEED_GOAL,
+      note: `page 1 ${µs(feed.hermes.page1)}, page 100 ${µs(feed.hermes.page100)} (Node ${µs(feed.node.page1)}, ${µs(feed.node.page100)}); ${engine}`,
+    },
+  ];
+}
+
+export async function benchHermes(): Promise<BenchResult[]> {
+  let version: string;
+  try {
+    version = await hermesVersion();
+  } catch (error) {
+    const why = `Hermes section skipped: ${error instanceof Error ? error.message : String(error)}`;
+    console.error(`# ${why}`);
+    return judgedNames().map(([name, goal]) => notMeasured(name, goal, why));
+  }
+  const engine = `hermes-engine-cli ${version}`;
+  console.error(`# running under ${engine} (a 2022 Hermes interpreter; ${NEWER})`);
+  const work = mkdtempSync(join(tmpdir(), 'verdimor-bench-hermes-'));
+  try {
+    const input = envelopeInput();
+    const entries = join(__dirname, 'hermes');
+    const phone = await runBoth<EnvelopeReport>(await bundleForHermes(join(entries, 'envelope_phone_entry.ts'), work, input, true, HERMESC));
+    const js = await runBoth<EnvelopeReport>(await bundleForHermes(join(entries, 'envelope_js_entry.ts'), work, input, false, HERMESC));
+    const feed = await runBoth<FeedReport>(
+      await bundleForHermes(join(entries, 'feed_entry.ts'), work, { batch: 40, budgetMs: 150, rounds: 3 }, true, HERMESC),
+    );
+    return [...envelopeRows(engine, phone, js), ...feedRows(engine, feed)];
+  } catch (error) {
+    const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    return judgedNames().map(([name, goal]) => notMeasured(name, goal, why));
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  benchHermes().then((rows) => console.table(rows), (error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

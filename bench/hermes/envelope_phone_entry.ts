@@ -1,0 +1,40 @@
+// Under Hermes: the phones' path as the app bundles it, with the modules'
+// own JavaScript (react-native-quick-base64's wrappers, the calls on
+// react-native-quick-crypto's native objects) and only the native layer
+// stood in (./native_layer). The engine's TextEncoder is stood in first,
+// where this Hermes lacks it, since phones' Hermes has one.
+import './engine_text_encoder';
+
+import { quickCryptoCodec } from '../../src/platform/envelope_codec/quick_crypto_codec';
+import { utf8EncodeFallback } from '../../src/utils/bytes';
+import { mapJson } from '../../src/utils/sealed_codec';
+import { appEnvelope } from '../app_envelope';
+import { BENCH_INPUT, runEnvelopes, sameJson } from './envelope_run';
+import { remember } from './stand_in_memo';
+
+const BLOCK = 16;
+const { keys } = BENCH_INPUT;
+const phone = appEnvelope(quickCryptoCodec, { passphrase: () => keys.passphrase, signText: () => keys.signText });
+
+for (const c of BENCH_INPUT.cases) {
+  // The reply's plaintext, and its ciphertext as the identity cipher gives it.
+  const replyText = mapJson(c.reply);
+  const plain = utf8EncodeFallback(replyText);
+  const pad = BLOCK - (plain.length % BLOCK);
+  const sealed = new Uint8Array(plain.length + pad);
+  sealed.set(plain);
+  sealed.fill(pad, plain.length);
+  remember(replyText, plain);
+  remember(c.sealed.ct, sealed);
+  const requestText = mapJson(c.request);
+  remember(requestText, utf8EncodeFallback(requestText));
+}
+
+runEnvelopes({ phone }, (c) => {
+  const body = JSON.parse(phone.sealAndSign(c.request)) as { _sign: string; _data: string };
+  if (!/^[0-9a-f]{32}$/.test(body._sign)) throw new Error('no signature');
+  const data = JSON.parse(body._data) as { ct: string };
+  const expected = Math.ceil((utf8EncodeFallback(mapJson(c.request)).length + 1) / BLOCK) * BLOCK;
+  if (data.ct.length !== Math.ceil(expected / 3) * 4) throw new Error('sealed request of the wrong size');
+  sameJson(phone.open(c.sealed.ct, c.sealed.s), c.reply, 'reply');
+});
