@@ -31,7 +31,7 @@ export function projectKeys(): EnvelopeKeys {
 export type ImplName = 'web' | 'phone' | 'cryptoJs' | 'node';
 
 // web: the @noble path the web build runs; phone: the path phones run, with
-// Node's crypto in the native module's place; and the two peers.
+// Node's crypto and Buffer in the place of its native objects; and the two peers.
 export function implementations(keys: EnvelopeKeys): Record<ImplName, EnvelopeImpl> {
   const keySet: KeySet = { passphrase: () => keys.passphrase, signText: () => keys.signText };
   return {

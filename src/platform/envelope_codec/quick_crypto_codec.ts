@@ -17,7 +17,7 @@ const natives: NativeObjects = {
   hash: NitroModules.createHybridObject<Hash>('Hash'),
   // The string converter is a raw method, left out of the declared spec.
   utils: NitroModules.createHybridObject<Utils>('Utils') as Utils & NativeUtils,
-  base64: { toByteArray: (text) => toByteArray(text), fromByteArray: (bytes) => fromByteArray(bytes) },
+  base64: { toByteArray, fromByteArray },
 };
 
 const decode = nativeUtf8Decoder(natives.utils);
