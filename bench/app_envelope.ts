@@ -1,5 +1,5 @@
 import type { EnvelopeCodec } from '../src/platform/envelope_codec/types';
-import { type KeySet, sealedCodec } from '../src/utils/sealed_codec';
+import { type KeySet, sealedCodec } from '../src/lib/http/sealed_codec';
 import type { EnvelopeImpl } from './envelope_peer_crypto_js';
 
 // The app's envelope over one codec, through the same sealing code the app runs.

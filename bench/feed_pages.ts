@@ -2,7 +2,7 @@
 // repeating two ids of earlier pages. Plain data and the app's merger, so the
 // same pages run under Node and Hermes.
 
-import { type FeedEntry, makePageMerger, type PageMerger } from '../src/index/feed_list';
+import { type FeedEntry, makePageMerger, type PageMerger } from '../src/lib/lists/feed_list';
 
 const PAGE_SIZE = 20;
 

@@ -1,7 +1,7 @@
 // Under Hermes: taking in page 1 and page 100 of a feed, as bench/feed.bench.ts
 // measures it under Node. Each batch takes one page into fresh mergers built
 // beforehand, so only the take-in is timed.
-import { Article } from '../../src/models/article';
+import { Article } from '../../src/features/reader/article';
 import { mergedBefore, page } from '../feed_pages';
 import { engineName, median, report } from './clock';
 

@@ -1,4 +1,4 @@
-import { utf8DecodeFallback } from '@/utils/bytes';
+import { utf8DecodeFallback } from '@/lib/http/bytes';
 
 import type { NativeBase64, NativeObjects, NativeUtils } from './native_objects';
 import type { EnvelopeCodec } from './types';
