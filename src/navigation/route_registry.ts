@@ -1,18 +1,18 @@
 // Every screen of the app, one entry each: its route name (the key), its
 // address, the params it is opened with (what its address reads), its
-// transition, its component, and whether the web build loads it late (in the
-// one deferred chunk). The param list, the linking config, the route table and
-// the web's deferred chunk all follow from here.
+// transition, the component's name, and whether the web build loads it late
+// (in the one deferred chunk). The param list, the linking config, the route
+// table and the web's deferred chunk all follow from here.
+//
+// The registry names components instead of importing them, so addresses and
+// route types can be read anywhere (a screen that opens an address, say)
+// without pulling every screen in behind them.
 //
 // To add a screen: one entry here, in the order the stack should know them;
 // a late one also exports its component from deferred_chunk.ts under the name
-// given to `late()` (the type check fails until it does).
-import type { ComponentType } from 'react';
-
-import { Privacy } from '@/features/consent/privacy';
+// given to `late()`, an eager one joins `eagerScreens` in routes.tsx (the type
+// check fails until it does).
 import { columnAddress, frameAddress, idAddress, plainAddress, type RouteAddress } from '@/navigation/route_address';
-import { lateScreen, type LateScreenName } from '@/navigation/deferred_screens';
-import { IndexPage } from '@/navigation/main_frame';
 
 /** side: iOS-style slide from the right with the back swipe; bottom: slides up from the bottom edge. */
 export type TransitionKind = 'side' | 'bottom';
@@ -20,27 +20,27 @@ export type TransitionKind = 'side' | 'bottom';
 export interface ScreenEntry<P = unknown> {
   address: RouteAddress<P>;
   transition: TransitionKind;
-  // The stack hands every screen its navigation props; screens read what they need.
-  screen: ComponentType<any>;
-  /** Loaded on the web after the first screen, from the deferred chunk's export of this name. */
-  late?: LateScreenName;
+  /** The component's export name: of the deferred chunk when late, else of `eagerScreens`. */
+  screen: string;
+  /** Loaded on the web after the first screen, from the deferred chunk. */
+  late: boolean;
 }
 
 // In the first bundle everywhere: the screens the app can open on.
-function eager(screen: ComponentType): Pick<ScreenEntry, 'screen'> {
-  return { screen };
+function eager<const N extends string>(screen: N): { screen: N; late: false } {
+  return { screen, late: false };
 }
 
-function late(name: LateScreenName): Pick<ScreenEntry, 'screen' | 'late'> {
-  return { screen: lateScreen(name), late: name };
+function late<const N extends string>(screen: N): { screen: N; late: true } {
+  return { screen, late: true };
 }
 
 // The site's own article address opens the reader too.
 const ARTICLE_SITE_PATH = 'data-app/:id';
 
 export const routeRegistry = {
-  '/': { address: plainAddress(''), transition: 'side', ...eager(Privacy) },
-  '/home': { address: frameAddress('home'), transition: 'side', ...eager(IndexPage) },
+  '/': { address: plainAddress(''), transition: 'side', ...eager('Privacy') },
+  '/home': { address: frameAddress('home'), transition: 'side', ...eager('IndexPage') },
   '/author': { address: columnAddress('column/:type/:id'), transition: 'side', ...late('AuthorHome') },
   // Sign-in comes up from the bottom; every other page slides in from the side.
   '/user/login': { address: plainAddress('login'), transition: 'bottom', ...late('LoginScreen') },
@@ -55,3 +55,11 @@ export const routeRegistry = {
   '/user/cancel-account': { address: plainAddress('me/cancel-account'), transition: 'side', ...late('CancelAccountPage') },
   '/user/customer-service': { address: plainAddress('me/customer-service'), transition: 'side', ...late('UserCustomerService') },
 } as const satisfies Record<string, ScreenEntry>;
+
+type Registry = typeof routeRegistry;
+type EntryOf = Registry[keyof Registry];
+
+/** The components the deferred chunk must export. */
+export type RegisteredLateScreen = Extract<EntryOf, { late: true }>['screen'];
+/** The components the first bundle carries. */
+export type RegisteredEagerScreen = Extract<EntryOf, { late: false }>['screen'];

@@ -10,8 +10,16 @@ import {
 import type { ComponentType } from 'react';
 import { Easing, Platform } from 'react-native';
 
+import { Privacy } from '@/features/consent/privacy';
+import { lateScreen, type DeferredChunk } from '@/navigation/deferred_screens';
+import { IndexPage } from '@/navigation/main_frame';
 import { routeNames, type RouteName, type RouteParamList } from '@/navigation/route_names';
-import { routeRegistry, type TransitionKind } from '@/navigation/route_registry';
+import {
+  routeRegistry,
+  type RegisteredEagerScreen,
+  type RegisteredLateScreen,
+  type TransitionKind,
+} from '@/navigation/route_registry';
 import { ScreenScope } from '@/navigation/screen_scope';
 
 export type { TransitionKind } from '@/navigation/route_registry';
@@ -31,7 +39,21 @@ export function route(name: RouteName, screen: ComponentType): RouteDefinition {
 }
 
 // Every screen of the registry, in its order.
-export const routeTable: readonly RouteDefinition[] = routeNames.map((name) => route(name, routeRegistry[name].screen));
+// The screens the first bundle carries, by the names the registry gives them.
+const eagerScreens: Record<RegisteredEagerScreen, ComponentType<any>> = { Privacy, IndexPage };
+
+// Every late screen the registry names is one the deferred chunk exports.
+type ChunkHoldsEveryLateScreen = RegisteredLateScreen extends keyof DeferredChunk ? true : never;
+const chunkHoldsEveryLateScreen: ChunkHoldsEveryLateScreen = true;
+void chunkHoldsEveryLateScreen;
+
+/** The component a route shows: its first-bundle screen, or the deferred chunk's. */
+export function screenOf(name: RouteName): ComponentType {
+  const entry = routeRegistry[name];
+  return entry.late ? lateScreen(entry.screen as RegisteredLateScreen) : eagerScreens[entry.screen as RegisteredEagerScreen];
+}
+
+export const routeTable: readonly RouteDefinition[] = routeNames.map((name) => route(name, screenOf(name)));
 
 export const BOTTOM_TRANSITION_MS = 250;
 
