@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, useColorScheme } from 'react-native';
 
 import { Device } from '@/lib/ui/device';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
+import { CRASH_TEXT, RETRY_TEXT } from '@/app/crash_boundary';
 import { MyApp } from '@/app/main';
+import { CACHE_STORAGE_KEY, CACHE_VERSION } from '@/lib/query/cache_persistence';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { useAppNavigator, useRouteParams } from '@/navigation/navigation';
 import { route, Routes, type RouteDefinition } from '@/navigation/routes';
@@ -114,6 +116,25 @@ describe('MyApp', () => {
     render(<MyApp />);
     expect(await screen.findByText('首页')).toBeOnTheScreen();
     expect(errors).toHaveBeenCalledWith(expect.stringContaining('Route /'));
+  });
+
+  it('shows a retry page instead of a blank one when a screen throws, and starts the next time without the kept cache', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // A kept copy the restore itself has no reason to drop.
+    fakes.preferences.set(CACHE_STORAGE_KEY, JSON.stringify({ buster: CACHE_VERSION, timestamp: Date.now(), clientState: { mutations: [], queries: [] } }));
+    let throws = true;
+    function Fragile() {
+      if (throws) throw new TypeError("Cannot read properties of undefined (reading 'length')");
+      return <Text>首页</Text>;
+    }
+    useTable([route('/', Fragile)]);
+    render(<MyApp />);
+    expect(await screen.findByText(CRASH_TEXT)).toBeOnTheScreen();
+    await waitFor(() => expect(fakes.preferences.has(CACHE_STORAGE_KEY)).toBe(false));
+    throws = false;
+    fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
+    expect(await screen.findByText('首页')).toBeOnTheScreen();
+    expect(screen.queryByText(CRASH_TEXT)).toBeNull();
   });
 
   describe('in the phone\'s appearance', () => {

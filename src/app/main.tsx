@@ -10,7 +10,9 @@ import { config } from '@/app/config';
 import { GestureRoot } from '@/lib/ui/gesture_root';
 import { followSystemTextSize } from '@/platform/font_scale';
 import { systemUi } from '@/platform/system_ui';
+import { CrashBoundary } from '@/app/crash_boundary';
 import { QueryRoot } from '@/app/query_root';
+import { forgetKeptPages } from '@/lib/query/cache_persistence';
 import { preloadDeferredScreens } from '@/navigation/deferred_screens';
 import { linkingOptions } from '@/navigation/linking';
 import { LinkHold, LinkHoldContext } from '@/navigation/pending_link';
@@ -89,13 +91,15 @@ function startMetrics(): Metrics {
 export function MyApp() {
   return (
     <GestureRoot style={styles.root}>
-      <QueryRoot persist>
-        <SafeAreaProvider initialMetrics={startMetrics()}>
-          <AppearanceProvider>
-            <AppRoot />
-          </AppearanceProvider>
-        </SafeAreaProvider>
-      </QueryRoot>
+      <AppearanceProvider>
+        <CrashBoundary onCrash={forgetKeptPages}>
+          <QueryRoot persist>
+            <SafeAreaProvider initialMetrics={startMetrics()}>
+              <AppRoot />
+            </SafeAreaProvider>
+          </QueryRoot>
+        </CrashBoundary>
+      </AppearanceProvider>
     </GestureRoot>
   );
 }

@@ -1,0 +1,64 @@
+// The lists whose first page is kept between starts, and how a kept page is
+// read back: by the same parsers a live reply of that list goes through, so
+// a copy a live reply would be refused for is never shown.
+import type { RecordKind } from '@/features/feeds/feed_first_page';
+import { Author } from '@/features/columns/column';
+import { Article } from '@/features/reader/article';
+import type { KeptQueryRule } from '@/lib/query/kept_cache_check';
+import { queryKeys } from '@/lib/query/query_keys';
+import { isJsonObject, requireList, requireObject } from '@/lib/records/json_fields';
+
+/** One kept list: its key root, how many ids follow it, its records and their parser. */
+export interface KeptList {
+  root: readonly string[];
+  // Ids after the root (the following feed carries its reader's).
+  ids: number;
+  records: RecordKind;
+  readPage(page: unknown): unknown[];
+}
+
+function readArticlePage(page: unknown): unknown[] {
+  return requireList(page, 'Article list').map((element) => Article.fromJson(requireObject(element, 'Article')));
+}
+
+function readColumnPage(page: unknown): unknown[] {
+  return requireList(page, 'Column list').map((element) => {
+    const outer = requireObject(element, 'Column');
+    return Author.fromJson(requireObject(outer.item ?? outer, 'Column item'));
+  });
+}
+
+export const keptLists: readonly KeptList[] = [
+  { root: queryKeys.headline, ids: 0, records: 'articles', readPage: readArticlePage },
+  { root: queryKeys.featured, ids: 0, records: 'columns', readPage: readColumnPage },
+  { root: queryKeys.follow, ids: 1, records: 'columns', readPage: readColumnPage },
+];
+
+function isId(value: unknown): boolean {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+function keyOf(list: KeptList, key: readonly unknown[]): boolean {
+  if (key.length !== list.root.length + list.ids) return false;
+  return list.root.every((part, index) => key[index] === part) && key.slice(list.root.length).every(isId);
+}
+
+export function keptListOf(key: readonly unknown[]): KeptList | undefined {
+  return keptLists.find((list) => keyOf(list, key));
+}
+
+// What is kept of a list is its first page (see firstPageOnly).
+function isKeptFirstPage(list: KeptList, data: unknown): boolean {
+  if (!isJsonObject(data) || !Array.isArray(data.pages) || !Array.isArray(data.pageParams)) return false;
+  if (data.pages.length !== 1 || data.pageParams.length !== 1 || data.pageParams[0] !== 1) return false;
+  list.readPage(data.pages[0]);
+  return true;
+}
+
+/** The restore rules of the kept lists; the record kind comes from here, never from the copy. */
+export const keptQueryRules: readonly KeptQueryRule[] = keptLists.map((list) => ({
+  matches: (key) => keyOf(list, key),
+  isUsable: (data) => isKeptFirstPage(list, data),
+  meta: { records: list.records },
+  infinite: true,
+}));

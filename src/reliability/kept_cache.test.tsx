@@ -1,0 +1,159 @@
+// The kept cache is read back like a reply from outside: a value someone
+// edited or a clock gone wrong is dropped at the start, which then goes on
+// as a first start would (fresh content, no white screen).
+import { screen } from '@testing-library/react-native';
+
+import { HomeHeadline } from '@/features/feeds/home_headline';
+import { HomeRecommend } from '@/features/feeds/home_recommend';
+import { CACHE_MAX_AGE_MS, CACHE_STORAGE_KEY, CACHE_VERSION } from '@/lib/query/cache_persistence';
+import { queryKeys } from '@/lib/query/query_keys';
+import { config } from '@/app/config';
+import { startFeedPeerPerSuite, visible, waitUntil } from '@/test-support/feed_peer';
+import { refusedUrl } from '@/test-support/http_peer';
+import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
+import { renderRoutes } from '@/test-support/render_routes';
+
+jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+
+const platform = installSignedOutFakePlatformPerTest();
+const peer = startFeedPeerPerSuite();
+
+afterEach(() => jest.restoreAllMocks());
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const article = (id: number) => ({ id, title: `标题${id}`, createdAt: '2024-02-03T04:05:06' });
+
+interface KeptQuery {
+  queryKey: unknown[];
+  state: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
+// A kept copy as the app writes it, with one query, for the test to bend.
+function keptCopy(query: Partial<KeptQuery> & { data?: unknown; fetchedAt?: number }, timestamp = Date.now()) {
+  const fetchedAt = query.fetchedAt ?? Date.now() - 1000;
+  const queryKey = query.queryKey ?? [...queryKeys.headline];
+  return {
+    buster: CACHE_VERSION,
+    timestamp,
+    clientState: {
+      mutations: [],
+      queries: [
+        {
+          queryKey,
+          queryHash: JSON.stringify(queryKey),
+          dehydratedAt: fetchedAt,
+          meta: { records: 'articles' },
+          queryType: 'infinite',
+          ...query,
+          state: {
+            data: 'data' in query ? query.data : { pages: [[article(1)]], pageParams: [1] },
+            dataUpdatedAt: fetchedAt,
+            dataUpdateCount: 1,
+            error: null,
+            errorUpdateCount: 0,
+            errorUpdatedAt: 0,
+            fetchFailureCount: 0,
+            fetchFailureReason: null,
+            fetchMeta: null,
+            isInvalidated: false,
+            status: 'success',
+            fetchStatus: 'idle',
+            ...query.state,
+          },
+        },
+      ],
+    },
+  };
+}
+
+const plant = (copy: unknown) => platform().preferences.set(CACHE_STORAGE_KEY, typeof copy === 'string' ? copy : JSON.stringify(copy));
+const kept = () => platform().preferences.get(CACHE_STORAGE_KEY) ?? '';
+
+describe('a kept cache that must not be shown', () => {
+  it.each([
+    ['data that is a string', keptCopy({ data: 'x' })],
+    ['data without pages', keptCopy({ data: { pageParams: [1] } })],
+    ['a page that is not a list', keptCopy({ data: { pages: ['x'], pageParams: [1] } })],
+    ['an entry a live reply would be refused for', keptCopy({ data: { pages: [[article(1), 'x']], pageParams: [1] } })],
+    ['a field of the wrong type', keptCopy({ data: { pages: [[{ id: 'one', title: 7 }]], pageParams: [1] } })],
+    ['a page other than the first', keptCopy({ data: { pages: [[article(1)]], pageParams: [2] } })],
+    ['a column list kept under the headline key', keptCopy({ data: { pages: [[{ id: 1, item: { name: 1 } }]], pageParams: [1] } })],
+    ['a data stamp in the future', keptCopy({ fetchedAt: Date.now() + DAY_MS })],
+    ['a page fetched more than a week ago in a copy saved just now', keptCopy({ fetchedAt: Date.now() - CACHE_MAX_AGE_MS - DAY_MS })],
+    ['a copy stamped in the future', keptCopy({}, Date.now() + 30 * DAY_MS)],
+    ['a stamp that is not a number', keptCopy({ fetchedAt: 'soon' as unknown as number })],
+    ['a promise to resume', keptCopy({ state: { status: 'pending', data: undefined }, promise: { then: 1 } })],
+    ['no JSON at all', '{"buster":"2","timestamp":'],
+    ['JSON that is not a copy', '"x"'],
+  ])('%s: the start shows the fresh page', async (_case, copy) => {
+    plant(copy);
+    const held = peer().hold();
+    peer().handle(() => held.reply);
+    start();
+    await waitUntil(() => peer().requests.length === 1, 'the first load');
+    expect(visible('标题1')).toBe(false);
+    held.release({ code: 20000, articles: [article(3)] });
+    await screen.findByText('标题3');
+    await waitUntil(() => kept().includes('标题3') && !kept().includes('标题1'), 'the kept copy rewritten');
+  });
+
+  it('a bad list is dropped and the good one beside it is still shown', async () => {
+    const good = keptCopy({ data: { pages: [[article(1)]], pageParams: [1] } });
+    const bad = keptCopy({ queryKey: [...queryKeys.featured], data: { pages: ['x'], pageParams: [1] } });
+    good.clientState.queries.push(bad.clientState.queries[0]);
+    plant(good);
+    const held = peer().hold();
+    peer().handle(() => held.reply);
+    start();
+    await screen.findByText('标题1');
+    held.release({ code: 20000, articles: [article(1)] });
+    await waitUntil(() => !kept().includes('"featured"'), 'the bad copy gone from the kept cache');
+  });
+
+  it('drops a page a week after it was fetched, however often the app started since', async () => {
+    const fetchedAt = Date.now() - 6 * DAY_MS;
+    plant(keptCopy({ fetchedAt }, fetchedAt));
+    const saved = { ...config };
+    config.siteApiBase = await refusedUrl();
+    try {
+      const offline = start();
+      await screen.findByText('标题1');
+      // The failed reload is saved with the copy: a stamp of today, the page of six days ago.
+      await waitUntil(() => (JSON.parse(kept()) as { timestamp: number }).timestamp > fetchedAt, 'the copy saved again');
+      offline.unmount();
+    } finally {
+      Object.assign(config, saved);
+    }
+    // Two days on.
+    const twoDaysOn = Date.now() + 2 * DAY_MS;
+    jest.spyOn(Date, 'now').mockReturnValue(twoDaysOn);
+    const held = peer().hold();
+    peer().handle(() => held.reply);
+    start();
+    await waitUntil(() => peer().requests.length === 1, 'the first load');
+    expect(visible('标题1')).toBe(false);
+    held.release({ code: 20000, articles: [article(3)] });
+    await screen.findByText('标题3');
+  });
+
+  it('a kept 精选 page whose record kind was swapped is read as columns all the same', async () => {
+    const copy = keptCopy({
+      queryKey: [...queryKeys.featured],
+      meta: { records: 'articles' },
+      data: { pages: [[{ id: 7, item: { id: 7, kid: 0, name: '学者7', isSubscribed: true } }]], pageParams: [1] },
+    });
+    plant(copy);
+    const held = peer().hold();
+    peer().handle(() => held.reply);
+    renderRoutes({ screens: { '/home': HomeRecommend }, initial: '/home', persistCache: true });
+    await screen.findByText('学者7');
+    await screen.findByText('取消关注');
+    held.release({ code: 20000, recommends: [] });
+    await waitUntil(() => !visible('学者7'), 'the fresh page');
+  });
+});
+
+function start() {
+  return renderRoutes({ screens: { '/home': HomeHeadline }, initial: '/home', persistCache: true });
+}
