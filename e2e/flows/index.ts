@@ -1,4 +1,5 @@
 import type { Flow } from '../runner';
+import { appOriginFrame } from './app_origin_frame';
 import { avatar } from './avatar';
 import { cancelAccount } from './cancel_account';
 import { cancelRace } from './cancel_race';
@@ -48,4 +49,5 @@ export const allFlows: Flow[] = [
   textSize,
   darkReader,
   hiddenTabs,
+  appOriginFrame,
 ];

@@ -2,7 +2,7 @@
 // table and the overlay host for dialogs and toasts.
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { Device } from '@/lib/ui/device';
@@ -88,7 +88,20 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
+// Web build: the app never runs inside another page's frame (its own
+// article frame included), where that page could read or cover it.
+function isFramed(): boolean {
+  if (Platform.OS !== 'web') return false;
+  try {
+    return window.top !== window.self;
+  } catch {
+    return true;
+  }
+}
+
 export function MyApp() {
+  const [framed] = useState(isFramed);
+  if (framed) return null;
   return (
     <GestureRoot style={styles.root}>
       <AppearanceProvider>

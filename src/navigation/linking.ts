@@ -88,6 +88,11 @@ function screenTarget(path: string): RouteTarget | null {
   return name === null || name === '/' ? null : targetOfAddress(name, addressWords(last?.params));
 }
 
+/** The screen an address of the app names (the main frame's pages too); null for any other address. */
+export function targetOfPath(path: string): RouteTarget | null {
+  return framePageTarget(path) ?? screenTarget(path);
+}
+
 /**
  * The stack an address opens. Before the gate has been passed, and again once
  * the reader has signed out, the gate comes first and the linked screen is
@@ -95,7 +100,7 @@ function screenTarget(path: string): RouteTarget | null {
  * the main frame. An unknown address is the start.
  */
 export function stateFromPath(path: string, links: LinkHold): NavState | undefined {
-  const target = framePageTarget(path) ?? screenTarget(path);
+  const target = targetOfPath(path);
   if (links.hasPassedGate() && User.isLogin) {
     if (!target) return stackOf(HOME);
     if (target.name === '/home') return stackOf(target);

@@ -19,6 +19,7 @@ import { PlatformWebView } from '@/platform/web_view';
 import type { WeChatScene } from '@/platform/wechat';
 import { useArticleDetail } from '@/features/reader/article_detail';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
+import { targetOfPath } from '@/navigation/linking';
 import { useAppNavigator, useRouteParams } from '@/navigation/navigation';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { useTheme } from '@/lib/theme/use_theme';
@@ -50,6 +51,16 @@ export function ArticleDetail() {
         return false;
       }
       return decision.action === 'load';
+    },
+    [nav],
+  );
+
+  // The app's own address, handed over by the page: the app opens it (its
+  // page never shows in the frame). An address of no screen opens nothing.
+  const onAppLink = useCallback(
+    (path: string) => {
+      const target = targetOfPath(path);
+      if (target !== null) nav.pushTarget(target);
     },
     [nav],
   );
@@ -98,6 +109,7 @@ export function ArticleDetail() {
       <PlatformWebView
         uri={articlePageUrl(articleId, Device.version)}
         onShouldStartLoad={onShouldStartLoad}
+        onAppLink={onAppLink}
         look={pageLook}
         style={styles.webView}
       />

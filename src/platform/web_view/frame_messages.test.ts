@@ -1,26 +1,40 @@
-import { frameSandbox, originOf, readLinkMessage } from './frame_messages';
+import { frameSandbox, isAppAddress, originOf, readLinkMessage } from './frame_messages';
 
 describe('the frame sandbox', () => {
   const app = 'http://localhost:8787';
+  const site = 'http://localhost:8788';
 
   it.each([
-    ['a page of the app origin', 'http://localhost:8787/data-app/1', false],
-    ['the app origin written in capitals', 'HTTP://LOCALHOST:8787/x', false],
-    ['a page of another port', 'http://localhost:8788/data-app/1', true],
-    ['a page of another host', 'https://site.example/data-app/1', true],
-    ['an address with a user part', 'http://x@localhost:8787/', false],
-    ['not a web address', 'javascript:alert(1)', false],
-  ])('%s keeps its own origin: %s', (_name, url, ownOrigin) => {
-    const sandbox = frameSandbox(url, app);
+    ['a page of the site', 'http://localhost:8788/data-app/1', site, true],
+    ['the site written in capitals', 'HTTP://LOCALHOST:8788/x', site, true],
+    ['a page of the app origin', 'http://localhost:8787/data-app/1', site, false],
+    ['the app origin written in capitals', 'HTTP://LOCALHOST:8787/x', site, false],
+    ['a page of a third origin', 'https://elsewhere.example/a', site, false],
+    ['the site on the app origin (one address for both)', 'http://localhost:8787/data-app/1', app, false],
+    ['no site configured', 'http://localhost:8788/data-app/1', null, false],
+    ['an address with a user part', 'http://x@localhost:8788/', site, false],
+    ['not a web address', 'javascript:alert(1)', site, false],
+  ])('%s keeps its own origin: %s', (_name, url, siteOrigin, ownOrigin) => {
+    const sandbox = frameSandbox(url, app, siteOrigin);
     expect(sandbox.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
     expect(sandbox.includes('allow-same-origin')).toBe(ownOrigin);
     expect(sandbox).not.toMatch(/allow-top-navigation|allow-popups/);
   });
 
   it('treats default ports like the browser does', () => {
-    expect(frameSandbox('http://app.example:80/a', 'http://app.example')).not.toContain('allow-same-origin');
-    expect(frameSandbox('https://app.example:443/a', 'https://app.example')).not.toContain('allow-same-origin');
+    expect(frameSandbox('https://site.example:443/a', 'https://app.example', 'https://site.example')).toContain('allow-same-origin');
+    expect(frameSandbox('http://app.example:80/a', 'http://app.example', 'http://app.example:80')).not.toContain('allow-same-origin');
+    expect(isAppAddress('https://app.example:443/article/1', 'https://app.example')).toBe(true);
     expect(originOf('https://Site.Example:8443/a?b#c')).toBe('https://site.example:8443');
+  });
+
+  it.each([
+    ['an app page', 'http://localhost:8787/article/3', true],
+    ['the site', 'http://localhost:8788/article/3', false],
+    ['a user part before the app host', 'http://a@localhost:8787/', false],
+    ['not a web address', 'javascript:location="http://localhost:8787/"', false],
+  ])('names %s as the app address: %s', (_name, url, expected) => {
+    expect(isAppAddress(url, app)).toBe(expected);
   });
 });
 

@@ -21,14 +21,26 @@ export function originOf(url: string): string | null {
   return `${scheme}://${host}`;
 }
 
-// A page of the app's own origin keeping that origin would share the app's
-// storage and could reach into the app's page: there it runs as an opaque
-// origin of its own. Pages of other origins keep theirs (the browser keeps
-// them apart from the app). Either way no windows, no moving the app's page.
-export function frameSandbox(frameUrl: string, appOrigin: string): string {
+// Only the site's own pages keep their origin in the frame (they need it
+// for the app to know their messages). Anything else, a page of the app's
+// own origin above all, runs as an opaque origin: it shares nothing with
+// the app and cannot reach into the app's page. Never windows, never moving
+// the app's page. The flags count for one navigation: a frame's sandbox is
+// read when a navigation starts, so the app sets it before each of its own.
+export const OPAQUE_SANDBOX = 'allow-scripts allow-forms';
+const SITE_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+
+export function frameSandbox(frameUrl: string, appOrigin: string, siteOrigin: string | null): string {
   const origin = originOf(frameUrl);
-  const own = origin !== null && origin !== originOf(appOrigin);
-  return own ? 'allow-scripts allow-same-origin allow-forms' : 'allow-scripts allow-forms';
+  const site = siteOrigin === null ? null : originOf(siteOrigin);
+  const isSitePage = origin !== null && origin === site && origin !== originOf(appOrigin);
+  return isSitePage ? SITE_SANDBOX : OPAQUE_SANDBOX;
+}
+
+/** Whether an address is a page of the app's own origin. */
+export function isAppAddress(url: string, appOrigin: string): boolean {
+  const origin = originOf(url);
+  return origin !== null && origin === originOf(appOrigin);
 }
 
 // A tapped link the page reports, when the message is exactly that.

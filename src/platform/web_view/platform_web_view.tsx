@@ -1,35 +1,73 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { config } from '@/app/config';
 import { useTheme } from '@/lib/theme/use_theme';
 
-import { frameSandbox, HOST_MESSAGE, originOf, readLinkMessage } from './frame_messages';
+import { frameSandbox, HOST_MESSAGE, isAppAddress, OPAQUE_SANDBOX, originOf, readLinkMessage } from './frame_messages';
 import type { PlatformWebViewProps } from './types';
 import { isLoadableUrl, linkClickAction } from './url_policy';
 
-// The web build: an <iframe>. Its page is on another origin than the app
-// (or is made an opaque one), so the app cannot see into it; the site's own
+// The web build: an <iframe>. Only the site's pages keep their origin in it
+// (another origin than the app's, so the app cannot see into them, nor they
+// into the app); everything else runs as an opaque origin. The site's own
 // pages report their tapped links by message, which go through the same
-// policy as on the phones. Every other link simply loads in the frame.
+// policy as on the phones; a link to the app's own address opens in the app.
 // The page's look goes the same way: a message the site's page checks and
 // applies, sent after the greeting and again when it changes.
-export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, look, style }: PlatformWebViewProps) {
+
+// The sandbox counts from the start of a navigation: the frame gets the
+// flags of the page the app sends it to, and right after the opaque ones,
+// so whatever the page then opens by itself (a script, a link, a form) can
+// never hold the app's origin.
+function sendFrame(element: HTMLIFrameElement, url: string, appOrigin: string, siteOrigin: string | null): void {
+  element.setAttribute('sandbox', frameSandbox(url, appOrigin, siteOrigin));
+  element.src = url;
+  element.setAttribute('sandbox', OPAQUE_SANDBOX);
+}
+
+// The app can read where its frame is only when the frame holds the app's
+// own origin: then a page of that origin got in after all (a redirect of
+// the site's page, say) and the frame goes.
+function holdsAppOrigin(element: HTMLIFrameElement): boolean {
+  try {
+    return typeof element.contentWindow?.location.href === 'string';
+  } catch {
+    return false;
+  }
+}
+
+function appPath(url: string): string {
+  const address = new URL(url);
+  return address.pathname + address.search + address.hash;
+}
+
+export function PlatformWebViewImpl({ uri, onShouldStartLoad, onAppLink, onLoadEnd, look, style }: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const policy = useRef(onShouldStartLoad);
+  const appLink = useRef(onAppLink);
   const lookMessage = look?.message;
   const latestLook = useRef(lookMessage);
+  const [refusedUri, setRefusedUri] = useState<string | null>(null);
   const appOrigin = window.location.origin;
-  const sandbox = frameSandbox(uri, appOrigin);
+  const siteOrigin = originOf(config.siteWebBase);
+  const firstSandbox = frameSandbox(uri, appOrigin, siteOrigin);
   // Messages count only from a page that kept its own origin, and only from
   // the origin the frame was opened on.
-  const pageOrigin = sandbox.includes('allow-same-origin') ? originOf(uri) : null;
+  const pageOrigin = firstSandbox.includes('allow-same-origin') ? originOf(uri) : null;
   const { colors } = useTheme();
   const ground = useMemo(() => ({ backgroundColor: colors.surface }), [colors.surface]);
   const groundedFrame = useMemo(() => ({ ...frameStyle, backgroundColor: colors.surface }), [colors.surface]);
 
   useEffect(() => {
     policy.current = onShouldStartLoad;
-  }, [onShouldStartLoad]);
+    appLink.current = onAppLink;
+  }, [onShouldStartLoad, onAppLink]);
+
+  // The first page is on its way from the moment the frame is in the page.
+  useLayoutEffect(() => {
+    frame.current?.setAttribute('sandbox', OPAQUE_SANDBOX);
+  }, [uri]);
 
   useEffect(() => {
     latestLook.current = lookMessage;
@@ -43,26 +81,37 @@ export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, look, s
       if (element === null || event.source !== element.contentWindow || event.origin !== pageOrigin) return;
       const link = readLinkMessage(event.data);
       if (link === null) return;
-      if (linkClickAction(link.href, link.target, '', policy.current) !== 'block') element.src = link.href;
+      if (isAppAddress(link.href, appOrigin)) {
+        appLink.current?.(appPath(link.href));
+        return;
+      }
+      if (linkClickAction(link.href, link.target, '', policy.current) !== 'block') sendFrame(element, link.href, appOrigin, siteOrigin);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [pageOrigin]);
+  }, [pageOrigin, appOrigin, siteOrigin]);
 
   const handleLoad = useCallback(() => {
+    const element = frame.current;
+    if (element === null) return;
+    if (holdsAppOrigin(element)) {
+      setRefusedUri(uri);
+      return;
+    }
     // Dropped by the browser unless the frame still shows a page of that origin.
-    const page = frame.current?.contentWindow;
+    const page = element.contentWindow;
     if (pageOrigin !== null && page) {
       page.postMessage({ type: HOST_MESSAGE }, pageOrigin);
       if (latestLook.current !== undefined) page.postMessage(latestLook.current, pageOrigin);
     }
     onLoadEnd?.();
-  }, [pageOrigin, onLoadEnd]);
+  }, [uri, pageOrigin, onLoadEnd]);
 
+  const shown = isLoadableUrl(uri) && refusedUri !== uri;
   return (
     <View style={[styles.box, ground, style]}>
-      {isLoadableUrl(uri) ? (
-        <iframe ref={frame} src={uri} title={uri} sandbox={sandbox} style={groundedFrame} onLoad={handleLoad} />
+      {shown ? (
+        <iframe key={uri} ref={frame} src={uri} title={uri} sandbox={firstSandbox} style={groundedFrame} onLoad={handleLoad} />
       ) : null}
     </View>
   );

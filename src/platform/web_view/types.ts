@@ -13,6 +13,9 @@ export interface PlatformWebViewProps {
   uri: string;
   // Asked before the page navigates to url; false keeps the page where it is.
   onShouldStartLoad(url: string): boolean;
+  // Web build: a page asked to open an address of the app itself (its path
+  // is given). The app opens it; the frame never shows a page of the app.
+  onAppLink?(path: string): void;
   onLoadEnd?(): void;
   look?: PageLook;
   style?: StyleProp<ViewStyle>;
