@@ -13,6 +13,7 @@ import { headlines } from './headlines';
 import { hiddenTabs } from './hidden_tabs';
 import { hostileArticle } from './hostile_article';
 import { icons } from './icons';
+import { keptCacheTamper } from './kept_cache_tamper';
 import { keptPages } from './kept_pages';
 import { keywords } from './keywords';
 import { lateScreens } from './late_screens';
@@ -50,4 +51,5 @@ export const allFlows: Flow[] = [
   darkReader,
   hiddenTabs,
   appOriginFrame,
+  keptCacheTamper,
 ];
