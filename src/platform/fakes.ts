@@ -48,6 +48,8 @@ export interface FakeWebView {
   // A navigation the page starts (a link tap): asks the view's policy and
   // moves there when allowed. Wrap in act() when the screen reacts.
   navigate(url: string): boolean;
+  // The page hands over an address of the app itself (the web build's frame does).
+  appLink(path: string): void;
   // The page finished loading.
   loadEnd(): void;
 }
@@ -129,6 +131,9 @@ function fakeWebViewComponent(live: FakeWebView[]) {
           const allowed = isLoadableUrl(url) && latest.current.onShouldStartLoad(url);
           if (allowed) setCurrentUrl(url);
           return allowed;
+        },
+        appLink(path) {
+          latest.current.onAppLink?.(path);
         },
         loadEnd() {
           latest.current.onLoadEnd?.();

@@ -207,6 +207,20 @@ describe('links inside the page', () => {
     expect(view.currentRouteName()).toBe('/article/detail');
   });
 
+  it.each<[string, string | null, unknown]>([
+    ['/column/keyword/5', '/author', { type: 'keyword', id: 5 }],
+    ['/about', '/about', undefined],
+    ['/article/0', null, undefined],
+    ['/nowhere', null, undefined],
+  ])('an address of the app handed over by the page, %s, opens in the app or nowhere', (path, route, params) => {
+    const view = openReader(plainArticle);
+    const page = fakes.webViews[0];
+    act(() => page.appLink(path));
+    expect(view.currentRouteName()).toBe(route ?? '/article/detail');
+    if (route !== null) expect(view.currentParams()).toEqual(params);
+    expect(page.currentUrl).toBe(page.uri);
+  });
+
   it.each([['javascript:alert(document.cookie)'], ['file:///data/data/app/shared_prefs/x.xml']])(
     '%s never loads',
     (url) => {
