@@ -118,7 +118,8 @@ export const appOriginFrame: Flow = {
     await goBack(page);
     frame = await openArticle(ctx, article.title);
     await postLink(frame, `${server.siteOrigin}/bounce`);
-    await eventually('the frame to be taken down', async () => (await page.locator('iframe').count()) === 0, 15_000);
+    // The app's page (its whole bundle) loads in the frame before the frame can be judged.
+    await eventually('the frame to be taken down', async () => (await page.locator('iframe').count()) === 0, 30_000);
     await visible(pageTitle(page, '文章详情'));
     ctx.step('a frame that ended up on the app origin was taken down');
 
