@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { User } from '@/features/account/session';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { setImagePickerImplementation } from '@/platform/image_picker';
 import { sealReply } from '@/test-support/envelope';
 import type { PeerReply } from '@/test-support/http_peer';
 import { setFontScale } from '@/test-support/font_scale';
@@ -516,6 +517,46 @@ describe('profile editors against a scripted site', () => {
     expect(sent()).toHaveLength(0);
     expect(avatarUri()).toEqual(before);
     expect(screen.queryByLabelText('加载中')).toBeNull();
+  });
+
+  it('covers the page only once a picture is chosen: a picker that never answers leaves the back arrow working', async () => {
+    let choose: (picked: { uri: string } | null) => void = () => {};
+    setImagePickerImplementation({
+      pickFromGallery: () =>
+        new Promise((resolve) => {
+          choose = resolve;
+        }),
+    });
+    const user = { id: 5, token: 'tok', username: '读者', mobile: '13800000005', avatar: site.peer.url + '/new.png' };
+    site.peer.reply({ body: sealReply({ code: 20000, user }, 'site') });
+    await openProfile();
+    fireEvent.press(rowOf('修改头像'));
+    await settle();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+
+    // Chosen after all: the cover shows while the picture is on its way.
+    fakes.imageFiles.files.set('file:///late.png', PNG_BASE64);
+    let held = () => {};
+    site.peer.reply(
+      () =>
+        new Promise<PeerReply>((resolve) => {
+          held = () => resolve({ body: sealReply({ code: 20000, user }, 'site') });
+        }),
+    );
+    act(() => choose({ uri: 'file:///late.png' }));
+    for (let tries = 0; tries < 100 && site.peer.requests.length === 0; tries++) await settle(10);
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    held();
+    expect(await waitForText('修改头像成功')).toBeTruthy();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+
+    // A picker left open: back still closes the page.
+    fireEvent.press(rowOf('修改头像'));
+    await settle();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    expect(screen.queryByText('个人资料')).toBeNull();
   });
 
   it('shows "修改头像失败" when an upload gets no reply, and drops the loading cover', async () => {

@@ -60,6 +60,10 @@ export function UserProfile() {
     void refresh();
   }, [refresh]);
 
+  // The loading cover hides the bar and its back arrow too: it waits for a
+  // chosen picture, so a picker that never answers leaves the page usable.
+  const [isSending, setIsSending] = useState(false);
+
   // From the picker to the stored record, one at a time: a second tap
   // never opens another picker or sends twice.
   const avatarChange = useSoleMutation({
@@ -72,6 +76,7 @@ export function UserProfile() {
         throw new ApiError();
       }
       if (picked === null) return null;
+      setIsSending(true);
       // The file's own bytes (the server reads the format from them), or a
       // smaller JPEG of it when the file is too large to send.
       let payload: string | null;
@@ -91,10 +96,14 @@ export function UserProfile() {
       client.setQueryData(profileKey, record);
       await refresh();
       toast('修改头像成功');
+      setIsSending(false);
     },
-    onError: (error) => toast(errorMessageOr(error, '修改头像失败')),
+    onError: (error) => {
+      toast(errorMessageOr(error, '修改头像失败'));
+      setIsSending(false);
+    },
   });
-  const isUploading = avatarChange.isPending;
+  const isUploading = avatarChange.isPending && isSending;
   const changeAvatar = () => avatarChange.run();
 
   const signOut = async () => {
