@@ -9,7 +9,7 @@ import type { JsonObject } from '@/lib/records/json_fields';
 import { User, useUserSnapshot } from '@/features/account/session';
 import { imagePicker } from '@/platform/image_picker';
 import { ApiError, errorMessageOr } from '@/lib/http/api_error';
-import { storeAsSession } from '@/features/account/profile_query';
+import { storeChange } from '@/features/account/profile_query';
 import { profileKey } from '@/lib/query/query_keys';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
 import { useClosePage } from '@/navigation/use_close_page';
@@ -86,7 +86,7 @@ export function UserProfile() {
         payload = null;
       }
       if (payload === null) throw new ApiError();
-      return storeAsSession(await uploadAvatar(payload));
+      return storeChange(() => uploadAvatar(payload));
     },
     onSuccess: async (record, _none, client) => {
       if (record === null) {

@@ -5,7 +5,7 @@ import { waitFor } from '@testing-library/react-native';
 import { startFeedPeerPerSuite } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { User } from '@/features/account/session';
-import { refreshProfile } from '@/features/account/profile_query';
+import { refreshProfile, storeChange } from '@/features/account/profile_query';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { profileKey } from '@/lib/query/query_keys';
 
@@ -30,6 +30,9 @@ describe('refreshing the profile', () => {
   it.each([
     ['a sign-out', () => User.logout()],
     ['another reader signing in', () => User.saveToken({ id: 10, token: 'session-10', username: '别人' })],
+    // The read may have been answered before the change: its avatar is the replaced one.
+    ['the reader changed the avatar', () =>
+      storeChange(async () => ({ ok: true, value: { ...record, username: '旧名字', avatar: 'http://pictures.example/new.png' } }))],
   ])('drops a reply that arrives after %s', async (_name, change) => {
     await User.saveToken({ id: 9, token: 'session-9', username: '旧名字' });
     const held = peer().hold();

@@ -23,12 +23,32 @@ export async function storeAsSession(result: ApiResult<JsonObject>): Promise<Jso
   return record;
 }
 
-// A reply that comes after a sign-out (or another reader's sign-in) is dropped:
-// it must not bring the old session back.
+// Counts the starts and ends of the reader's own changes (avatar, name,
+// number, password), so a read can tell whether one overlapped it.
+let changeSteps = 0;
+
+/**
+ * Sends one change of the reader's record and stores the reply's record as
+ * the session. A read of the record that overlaps it is dropped: its reply
+ * may still name what the change replaced (an avatar the server has deleted).
+ */
+export async function storeChange(send: () => Promise<ApiResult<JsonObject>>): Promise<JsonObject> {
+  changeSteps += 1;
+  try {
+    return await storeAsSession(await send());
+  } finally {
+    changeSteps += 1;
+  }
+}
+
+// A reply that comes after a sign-out (or another reader's sign-in), or
+// while or after the reader changed the record, is dropped: it must not
+// bring the old session back.
 async function loadProfile(): Promise<JsonObject> {
   const asked = User.token;
+  const stepsAsked = changeSteps;
   const result = await fetchProfile();
-  if (!User.isLogin || User.token !== asked) throw new ApiError();
+  if (!User.isLogin || User.token !== asked || changeSteps !== stepsAsked) throw new ApiError();
   return storeAsSession(result);
 }
 

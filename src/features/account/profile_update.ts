@@ -1,6 +1,6 @@
 import { type ProfileChange, updateProfile } from '@/features/account/api';
 import { errorMessageOr } from '@/lib/http/api_error';
-import { storeAsSession } from '@/features/account/profile_query';
+import { storeChange } from '@/features/account/profile_query';
 import { profileKey } from '@/lib/query/query_keys';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
 import { toast } from '@/lib/ui/alert';
@@ -16,7 +16,7 @@ export interface ProfileUpdate {
 export function useProfileUpdate(onClose: () => void): ProfileUpdate {
   const mutation = useSoleMutation({
     mutationKey: [...profileKey, 'change'],
-    mutationFn: async (change: ProfileChange) => storeAsSession(await updateProfile(change)),
+    mutationFn: (change: ProfileChange) => storeChange(() => updateProfile(change)),
     onSuccess: (record, _change, client) => {
       client.setQueryData(profileKey, record);
       toast('修改成功');
