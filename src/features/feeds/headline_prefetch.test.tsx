@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { LOAD_FAILED_TEXT } from '@/lib/lists/feed_view';
 import { startHeadlinePrefetch, takePrefetchedHeadlines } from '@/features/feeds/headline_prefetch';
 import { HomeHeadline } from '@/features/feeds/home_headline';
+import { Device } from '@/lib/ui/device';
 import { listedIds } from '@/test-support/feed_gestures';
 import { settle, startFeedPeerPerSuite, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
@@ -28,6 +29,17 @@ afterEach(async () => {
 });
 
 describe('the headlines asked for at start', () => {
+  it('carries the app version, though it leaves before the start has read it', async () => {
+    Device.version = '';
+    platform().packageInfo = { version: '3.1.4', buildNumber: '1' };
+    platform().secureStore.set('token', READER);
+    platform().preferences.set('privacy-1', JSON.stringify({ privacyAgree: true }));
+    peer().handle(() => pageOf(1));
+    startHeadlinePrefetch();
+    await waitUntil(() => headlineRequests().length === 1, 'the early request');
+    expect(headlineRequests()[0].map).toMatchObject({ page: 1, version: '3.1.4' });
+  });
+
   it('leaves for a signed-in reader with consent, and the feed shows that reply without asking again', async () => {
     platform().secureStore.set('token', READER);
     platform().preferences.set('privacy-1', JSON.stringify({ privacyAgree: true }));

@@ -140,6 +140,7 @@ export async function encryptPost(
 ): Promise<Record<string, unknown> | undefined> {
   let deadline: Deadline | undefined;
   try {
+    await Device.versionKnown();
     const codec = codecFor(url);
     const body = codec.signData(codec.encrypt(requestMap(options?.data)));
     deadline = startDeadline(config.requestTimeoutMs);

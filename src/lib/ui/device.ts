@@ -19,15 +19,39 @@ export class Device {
     return Platform.OS === 'ios';
   }
 
+  // The read under way, if any.
+  private static reading: Promise<void> | null = null;
+
   // The version is stored before the build number is parsed, so a bad build
   // number leaves the version in place and the previous build number.
-  static async getAppInfo(): Promise<void> {
-    const info = await packageInfo.read();
-    Device.version = info.version;
-    const text = info.buildNumber.trim();
-    if (!/^[0-9]+$/.test(text)) {
-      throw new Error(`Invalid build number: ${info.buildNumber}`);
-    }
-    Device.buildNumber = Number.parseInt(text, 10);
+  static getAppInfo(): Promise<void> {
+    const read = (async () => {
+      const info = await packageInfo.read();
+      Device.version = info.version;
+      const text = info.buildNumber.trim();
+      if (!/^[0-9]+$/.test(text)) {
+        throw new Error(`Invalid build number: ${info.buildNumber}`);
+      }
+      Device.buildNumber = Number.parseInt(text, 10);
+    })();
+    const settled: Promise<void> = read.then(
+      () => undefined,
+      () => undefined,
+    );
+    Device.reading = settled;
+    void settled.then(() => {
+      if (Device.reading === settled) Device.reading = null;
+    });
+    return read;
+  }
+
+  /**
+   * Settles once the version is known (or cannot be read): a request may
+   * leave before the start has read it (the early headlines do), and every
+   * request carries it. Joins a read under way; never rejects.
+   */
+  static async versionKnown(): Promise<void> {
+    if (Device.version !== '') return;
+    await (Device.reading ?? Device.getAppInfo().catch(() => undefined));
   }
 }
