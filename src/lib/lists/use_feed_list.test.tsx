@@ -277,14 +277,24 @@ describe('ordering', () => {
     expect(ids()).toEqual([2]);
   });
 
-  it('absorbs bottom arrivals while a refresh runs', async () => {
-    const { pending, asked, list } = mount();
+  it.each<[string, (list: ReturnType<typeof mount>) => unknown]>([
+    ['a pull', ({ list }) => void list().refreshData()],
+    ['a change made elsewhere', ({ client }) => void client.invalidateQueries({ queryKey: ['feed'] })],
+  ])('asks for page 2 once the page 1 that %s reloads is in, for bottom arrivals during the reload', async (_name, reload) => {
+    const mounted = mount();
+    const { pending, asked, list, ids } = mounted;
     await answer(pending[0], entries(1));
     await calls(() => {
-      void list().refreshData();
+      reload(mounted);
+      void list().loadMoreData();
       void list().loadMoreData();
     });
     expect(asked()).toEqual([1, 1]);
+    await answer(pending[1], entries(2));
+    expect(asked()).toEqual([1, 1, 2]);
+    await answer(pending[2], entries(3));
+    expect(ids()).toEqual([2, 3]);
+    expect(asked()).toEqual([1, 1, 2]);
   });
 
   it('drops every reply after unmount', async () => {
@@ -316,6 +326,8 @@ describe('ordering', () => {
     });
     expect(asked()).toEqual([1]);
     await answer(pending[0], entries(1));
+    // Nor one after it: the bottom arrival during the load was refused.
+    expect(asked()).toEqual([1]);
     await calls(() => {
       void list().refreshData();
       void list().refreshData();

@@ -153,8 +153,10 @@ function makeControls(
     const state = stateNow();
     return state?.data !== undefined && state.dataUpdatedAt < shownSince;
   };
-  // The reader reached the bottom of a kept list while it was reloading:
-  // the next page is asked for once the fresh page 1 is in.
+  // The reader reached the bottom while page 1 was reloading: the next page
+  // is asked for once the fresh page 1 is in (asked at once, it would follow
+  // the list the reload replaces). The following feed's guard asks nothing
+  // while a fetch runs, except at the bottom of a list kept from an earlier start.
   let moreAfterReload = false;
 
   const queryNow = () => client.getQueryCache().find<unknown[], Error, Pages>({ queryKey: key, exact: true });
@@ -163,9 +165,16 @@ function makeControls(
     const state = stateNow();
     const data = state?.data;
     if (isFetching()) {
-      if (showsKept() && state?.fetchMeta === null) moreAfterReload = true;
+      const reloading = state?.fetchMeta === null;
+      if (reloading && (!guardWhileLoading || showsKept())) moreAfterReload = true;
       // Absorbed: settles with the load already on its way.
       await queryNow()?.promise?.catch(() => undefined);
+      // A reload this list's own refreshData did not start (a change made
+      // elsewhere marking it stale) hands the page on here.
+      if (moreAfterReload && !isFetching()) {
+        moreAfterReload = false;
+        await loadMoreData();
+      }
       return;
     }
     // Nothing taken in yet: the next page is the first.
