@@ -129,7 +129,7 @@ export async function tickAgreement(page: Page): Promise<void> {
   // The web build shows the tick as a check mark inside the box (it exposes no aria-checked).
   await eventually(
     'the agreement box to be ticked',
-    async () => (await box.first().getAttribute('aria-checked')) === 'true' || (await box.first().locator('div').count()) > 0,
+    async () => (await box.first().getAttribute('aria-checked')) === 'true' || (await box.first().locator('svg').count()) > 0,
   );
 }
 

@@ -12,6 +12,7 @@ import {
   visible,
 } from '../app_actions';
 import { expectLiquidAtListTop } from '../pull_band';
+import { expectTouchArea } from '../control_checks';
 import type { Flow } from '../runner';
 import { Finger } from '../touch';
 
@@ -40,8 +41,11 @@ export const feedback: Flow = {
     await visible(onScreen(page, FIRST), 10_000);
     ctx.step('first feedback listed');
 
-    // A second one through the writing dialog.
-    await tap(page.getByRole('button', { name: '写反馈' }));
+    // A second one through the writing dialog, opened by a tap beside the
+    // 26-point "+": the button takes taps over a finger's width.
+    const write = page.getByRole('button', { name: '写反馈' });
+    const beside = await expectTouchArea(write, write.locator('svg'), { width: 26, height: 26 }, 'the "写反馈 +" button');
+    await page.mouse.click(beside.x, beside.y);
     const dialogField = page.getByPlaceholder('请输入反馈内容');
     await visible(dialogField);
     ctx.step('writing dialog open');

@@ -1,5 +1,6 @@
-import { bottomTab, fail, gone, onScreen, pageTitle, startSignedIn, visible } from '../app_actions';
+import { bottomTab, button, fail, gone, onScreen, pageTitle, startSignedIn, visible } from '../app_actions';
 import { withCatalogue } from '../catalogue';
+import { expectTouchArea, hits } from '../control_checks';
 import type { Flow } from '../runner';
 import { DEMO_READER } from './sign_in';
 
@@ -23,6 +24,14 @@ export const keywords: Flow = {
     await visible(onScreen(page, recommended[0].name), 15_000);
     await visible(onScreen(page, outsider.name));
     ctx.step('recommended keywords listed');
+
+    // A card's follow text takes taps over a finger's height around its line.
+    const follow = button(page, /^(取消)?关注$/).first();
+    await follow.scrollIntoViewIfNeeded();
+    const followText = follow.getByText(/^(取消)?关注$/);
+    const beside = await expectTouchArea(follow, followText, {}, 'a card\'s follow text');
+    if (!(await hits(page, follow, beside))) fail('a tap just above the follow text misses it');
+    ctx.step('the follow text takes taps over 44+ points');
     await ctx.shot('recommended');
 
     const field = page.getByPlaceholder('搜索关键词');

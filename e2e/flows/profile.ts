@@ -2,6 +2,7 @@ import {
   alertDialog,
   button,
   eventually,
+  fail,
   goBack,
   gone,
   onScreen,
@@ -13,6 +14,7 @@ import {
   visible,
   waitForHome,
 } from '../app_actions';
+import { focusLook } from '../control_checks';
 import type { Flow } from '../runner';
 
 const READER = { mobile: '13800000003', password: 'reader2024', name: '青年读者' };
@@ -34,6 +36,14 @@ export const profile: Flow = {
     // The name.
     await tap(onScreen(page, '修改昵称'));
     await visible(pageTitle(page, '修改昵称'));
+    // Focused, the dialog's field draws its own rounded ring, not the browser's square.
+    const nameField = page.getByPlaceholder('请输入新的昵称');
+    const look = await focusLook(nameField, nameField);
+    const { style, width, color, radius } = look.ring;
+    if (look.inputOutline !== 'solid' || style !== 'solid' || width !== '2px' || color !== 'rgb(33, 150, 243)' || radius !== '16px') {
+      fail(`the focused name field's outline: ${JSON.stringify(look)}`);
+    }
+    ctx.step('the focused name field draws a rounded ring');
     await page.getByPlaceholder('请输入新的昵称').fill(NEW_NAME);
     await tap(button(page, '确定'));
     await visible(onScreen(page, '修改成功'), 10_000);

@@ -8,6 +8,7 @@ import { ActivityIndicator, Image, Pressable, StatusBar, StyleSheet, Text, View 
 import { type SignInFields, signIn } from '@/features/account/api';
 import { TextField } from '@/lib/ui/text_field';
 import { packagedImages } from '@/lib/ui/images';
+import { touchArea, touchPadding } from '@/lib/ui/touch_area';
 import { User } from '@/features/account/session';
 import { ApiError, errorMessageOr, valueOf } from '@/lib/http/api_error';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
@@ -139,6 +140,9 @@ export function LoginScreen() {
     </View>
   );
 
+  // The box, and the words of its label that are no link, tick and untick it.
+  const toggleAgreed = () => setIsAgreed((agreed) => !agreed);
+
   const renderAgreement = () => (
     <View style={styles.agreement}>
       <Pressable
@@ -147,17 +151,22 @@ export function LoginScreen() {
         accessibilityState={{ checked: isAgreed }}
         // The web build announces the state only through aria-checked.
         aria-checked={isAgreed}
-        hitSlop={10}
-        style={[styles.checkBox, isAgreed && styles.checkBoxChecked]}
-        onPress={() => setIsAgreed((agreed) => !agreed)}
+        style={styles.checkTouch}
+        onPress={toggleAgreed}
       >
-        {isAgreed ? <Check size={14} color={colors.primary} strokeWidth={3} /> : null}
+        <View style={[styles.checkBox, isAgreed && styles.checkBoxChecked]}>
+          {isAgreed ? <Check size={14} color={colors.primary} strokeWidth={3} /> : null}
+        </View>
       </Pressable>
-      <Text style={styles.agreementText}>已阅读并同意</Text>
+      <Text style={styles.agreementText} onPress={toggleAgreed}>
+        已阅读并同意
+      </Text>
       <Text style={styles.agreementText} accessibilityRole="link" onPress={() => nav.push('/about/agreement')}>
         《服务协议》
       </Text>
-      <Text style={styles.agreementText}>和</Text>
+      <Text style={styles.agreementText} onPress={toggleAgreed}>
+        和
+      </Text>
       <Text style={styles.agreementText} accessibilityRole="link" onPress={() => nav.push('/about/privacy')}>
         《隐私政策》
       </Text>
@@ -192,6 +201,8 @@ export function LoginScreen() {
 
   return renderBody();
 }
+
+const CHECK_BOX_SIZE = 18;
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
   screen: {
@@ -270,13 +281,17 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 20,
   },
+  // A finger-sized area around the drawn box, which keeps its place and size.
+  checkTouch: {
+    ...touchArea(CHECK_BOX_SIZE),
+    marginRight: 6 - touchPadding(CHECK_BOX_SIZE),
+  },
   checkBox: {
-    width: 18,
-    height: 18,
+    width: CHECK_BOX_SIZE,
+    height: CHECK_BOX_SIZE,
     borderRadius: 2,
     borderWidth: 2,
     borderColor: colors.onPrimary,
-    marginRight: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },

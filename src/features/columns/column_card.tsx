@@ -6,6 +6,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 import { coverAddress, dateText } from '@/features/feeds/card_text';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { Picture } from '@/lib/ui/picture';
+import { touchArea } from '@/lib/ui/touch_area';
 import type { Article } from '@/features/reader/article';
 import type { Author } from '@/features/columns/column';
 import { User } from '@/features/account/session';
@@ -72,7 +73,7 @@ export const AuthorCard = memo(function AuthorCard({ column }: AuthorCardProps) 
     isBusy ? (
       <ActivityIndicator testID="subscribe-busy" size={16} color={colors.primary} style={styles.busy} />
     ) : (
-      <Pressable accessibilityRole="button" hitSlop={8} onPress={() => void subscribe()}>
+      <Pressable accessibilityRole="button" style={styles.subscribeTouch} onPress={() => void subscribe()}>
         <Text style={styles.subscribe}>{isSubscribed ? '取消关注' : '关注'}</Text>
       </Pressable>
     );
@@ -134,6 +135,8 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   name: { fontSize: 18, fontWeight: '600', color: colors.text, flexShrink: 1 },
   subscribes: { fontSize: 14, color: colors.textHint, marginLeft: 6, marginBottom: 1 },
   subscribe: { fontSize: 15, color: colors.primary },
+  // The shorter label, "关注", at its size: two characters of 15 on a line of about 21.
+  subscribeTouch: touchArea(30, 21),
   busy: { width: 16, height: 16 },
   coverFrame: { alignSelf: 'center', overflow: 'hidden', borderRadius: 4 },
   coverPlaceholder: { backgroundColor: colors.placeholder },

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { deleteFeedback, fetchFeedbacks, submitFeedback } from '@/features/personal/api';
 import { BasePage } from '@/lib/ui/base_page';
+import { touchArea } from '@/lib/ui/touch_area';
 import { Row } from '@/lib/ui/list_row';
 import { LiquidPullToRefresh } from '@/lib/ui/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/lib/ui/wave_spinner';
@@ -54,6 +55,9 @@ function FeedbackRow({ item, onHold }: { item: UserFeedback; onHold: () => void 
     </Row>
   );
 }
+
+const WRITE_ICON_SIZE = 26;
+const WRITE_TOUCH = touchArea(WRITE_ICON_SIZE);
 
 function readFeedbackReply(reply: JsonObject) {
   const { feedbacks: items, error } = readFeedbacks(reply.feedbacks);
@@ -205,10 +209,10 @@ export function UserFeedbackPage() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="写反馈"
-      hitSlop={8}
+      style={WRITE_TOUCH}
       onPress={() => setOpenDialog({ kind: 'write' })}
     >
-      <Plus size={26} color={colors.text} />
+      <Plus size={WRITE_ICON_SIZE} color={colors.text} />
     </Pressable>
   );
 
