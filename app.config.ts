@@ -76,6 +76,8 @@ const config: ExpoConfig = {
     predictiveBackGestureEnabled: false,
   },
   web: {
+    // The page's language: Chinese text is shaped, read aloud and hyphenated as Chinese.
+    lang: 'zh-CN',
     bundler: 'metro',
     output: 'single',
     favicon: './assets/favicon.png',

@@ -1,5 +1,6 @@
 import {
   bottomTab,
+  boxAround,
   eventually,
   fail,
   goBack,
@@ -14,6 +15,7 @@ import {
   visible,
 } from '../app_actions';
 import { headlinePage, titleFragment } from '../catalogue';
+import { baselines } from '../control_checks';
 import type { Flow } from '../runner';
 import { Finger } from '../touch';
 import { DEMO_READER } from './sign_in';
@@ -33,6 +35,14 @@ export const headlines: Flow = {
     const pageTwoText = page.getByText(titleFragment(secondPageFirst.title), { exact: false });
     await visible(firstText, 20_000);
     if ((await pageTwoText.count()) > 0) fail('page 2 was on screen before scrolling');
+
+    // The card's date and its three counters stand on one baseline.
+    const date = page.getByText(/^\d{4}-\d{2}-\d{2}$/);
+    const card = boxAround(page, firstText, date);
+    const infoTexts = [card.getByText(/^\d{4}-\d{2}-\d{2}$/), ...['阅读', '点赞', '收藏'].map((label) => card.getByText(new RegExp(`^\\d+ ${label}$`)))];
+    const lines = await baselines(infoTexts);
+    if (Math.max(...lines) - Math.min(...lines) > 0.5) fail(`the card's date and counters sit on baselines ${lines.map((y) => y.toFixed(1)).join(', ')}`);
+    ctx.step('the first card\'s date and counters share one baseline');
 
     const before = server.requestCount(HEADLINES);
     await scrollListTo(firstText, 'end');

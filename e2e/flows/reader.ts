@@ -3,6 +3,7 @@ import {
   eventually,
   fail,
   goBack,
+  gone,
   onScreen,
   openMyPage,
   pageTitle,
@@ -11,16 +12,46 @@ import {
   visible,
 } from '../app_actions';
 import { headlinePage, titleFragment, withCatalogue } from '../catalogue';
+import { expectTouchArea, lineCount } from '../control_checks';
 import { expectLiquidAtListTop } from '../pull_band';
-import type { Flow } from '../runner';
+import type { Flow, FlowContext } from '../runner';
 
 export const FAVOURITE_READER = '13900000004';
+
+// The article whose header holds the most scholar names: the one most likely to wrap.
+function longestHeader(dbFile: string): number {
+  return withCatalogue(dbFile, (catalogue) => {
+    let best = { id: 0, length: -1 };
+    for (let id = 1; id <= 500; id += 1) {
+      if (!catalogue.article(id)) continue;
+      const length = catalogue.articleScholars(id).reduce((sum, scholar) => sum + scholar.name.length + 1, 0);
+      if (length > best.length) best = { id, length };
+    }
+    return best.id;
+  });
+}
+
+// The web build names the page and the frame by the article, in Chinese.
+async function namedByTheArticle(ctx: FlowContext, heading: string): Promise<void> {
+  const { page } = ctx;
+  const fragment = titleFragment(heading);
+  await eventually(`the tab title to name "${fragment}"`, async () => (await page.title()).includes(fragment), 10_000);
+  const frameName = (await page.locator('iframe').first().getAttribute('title')) ?? '';
+  if (!frameName.includes(fragment)) fail(`the article frame is named "${frameName}"`);
+  const lang = await page.evaluate(() => document.documentElement.lang);
+  if (lang !== 'zh-CN') fail(`the page's language is "${lang}"`);
+  ctx.step('tab title and frame name are the article\'s title; lang zh-CN');
+}
 
 export const reader: Flow = {
   id: 'reader',
   name: 'Reader: the site page loads, the star keeps a favourite, a scholar link opens the column',
   async run(ctx) {
     const { page, server } = ctx;
+    const postErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('postMessage')) postErrors.push(message.text());
+    });
     await startSignedIn(ctx, FAVOURITE_READER);
     const [article] = headlinePage(server.dbFile, 1);
     const { scholar, heading } = withCatalogue(server.dbFile, (catalogue) => {
@@ -36,6 +67,17 @@ export const reader: Flow = {
     await visible(sitePage.getByRole('heading', { name: titleFragment(heading), exact: false }), 20_000);
     ctx.step('the site article page is in the web view');
     await ctx.shot('reader');
+    await namedByTheArticle(ctx, heading);
+
+    // The share button takes taps over a finger's width around its 26-point drawing.
+    const share = button(page, '分享');
+    const beside = await expectTouchArea(share, share.locator('svg'), { width: 26, height: 26 }, 'the share button');
+    await page.mouse.click(beside.x, beside.y);
+    await visible(onScreen(page, '微信好友'));
+    // Closed by a tap outside the sheet.
+    await tap(page.getByLabel('关闭分享', { exact: true }));
+    await gone(onScreen(page, '微信好友'));
+    ctx.step('a tap beside the share icon opens the share sheet');
 
     // The favourite star: outlined first, then kept.
     await tap(button(page, '收藏'));
@@ -76,5 +118,24 @@ export const reader: Flow = {
     await visible(pageTitle(page, scholar.name), 15_000);
     ctx.step('the scholar column page opened from the link');
     await ctx.shot('scholar-column');
+    await eventually('the tab title to name the column', async () => (await page.title()) === scholar.name, 10_000);
+    await goBack(page);
+    await visible(pageTitle(page, '文章详情'));
+    await eventually('the tab title back on the article', async () => (await page.title()).includes(fragment), 10_000);
+    ctx.step('the tab title follows the page on top');
+
+    // A header with many scholars moves its date to a line of its own, whole.
+    const crowded = longestHeader(server.dbFile);
+    await page.goto(`${ctx.origin}/article/${crowded}`, { waitUntil: 'load' });
+    await visible(pageTitle(page, '文章详情'), 20_000);
+    const frame = await eventually('the site page in the frame', () =>
+      page.frames().find((candidate) => candidate.url().includes(`/data-app/${crowded}`)),
+    );
+    await frame.locator('.meta .date').first().waitFor({ state: 'visible', timeout: 20_000 });
+    const lines = await lineCount(frame, '.meta .date');
+    if (lines !== 1) fail(`article ${crowded}'s date takes ${lines} lines`);
+    ctx.step(`article ${crowded}: the header's date stays on one line`);
+
+    if (postErrors.length > 0) fail(`the frame was posted to before its page greeted:\n${postErrors.join('\n')}`);
   },
 };

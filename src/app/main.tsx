@@ -31,8 +31,9 @@ function navigationTheme({ scheme, palette }: Appearance): Theme {
   return { ...DarkTheme, colors: { ...DarkTheme.colors, background: palette.surface, card: palette.surface, border: palette.barHairline } };
 }
 
-// The page title stays the app's name on the web, whatever page is open.
-const documentTitle = { formatter: () => APP_TITLE };
+// The web build's tab title: the name a screen gives itself (an article's
+// title, a column's name), otherwise the app's name.
+const documentTitle = { formatter: (options?: { title?: string }) => options?.title ?? APP_TITLE };
 
 
 /** Start-up work that nothing waits for: text size and the app's version info. */

@@ -22,6 +22,8 @@ export const SITE_STYLESHEET =
   '.meta{color:#888;font-size:14px;margin-bottom:16px}.meta a,.tags a{color:#2b6cd8;text-decoration:none;margin-right:10px}' +
   '.brief{background:#f5f7fa;padding:10px 14px;border-radius:6px;color:#555;font-size:15px}' +
   '.tags{margin-top:24px;font-size:14px}li{margin:6px 0}' +
+  // A date is never broken at its hyphens: it moves to the next line whole.
+  '.date{white-space:nowrap}' +
   // The app's dark look; pictures keep their colours.
   'html.app-dark{color-scheme:dark}html.app-dark,html.app-dark body{background:#121212;color:#e3e3e3}' +
   'html.app-dark .meta{color:#9a9a9a}html.app-dark .meta a,html.app-dark .tags a,html.app-dark a{color:#8ab4f8}' +

@@ -54,7 +54,7 @@ function articlePage(catalogue: CatalogueStore, id: number, forApp: boolean): Pa
   const title = siteText(article.title);
   const body =
     `<article><h1>${escapeHtml(title)}</h1>` +
-    `<div class="meta">${scholarLinks}<span>${escapeHtml(article.postDate)}</span></div>` +
+    `<div class="meta">${scholarLinks}<span class="date">${escapeHtml(article.postDate)}</span></div>` +
     `<p class="brief">${escapeHtml(siteText(article.brief))}</p>` +
     paragraphs(article.content) +
     byline +
@@ -69,7 +69,7 @@ function columnPage(catalogue: CatalogueStore, kind: 'author' | 'keyword', id: n
   if (!row) return notFound();
   const list = catalogue
     .columnArticles(kind, id, 200)
-    .map((a) => `<li><a href="/data/${a.id}">${escapeHtml(siteText(a.title))}</a> <span class="meta">${escapeHtml(a.postDate)}</span></li>`)
+    .map((a) => `<li><a href="/data/${a.id}">${escapeHtml(siteText(a.title))}</a> <span class="meta date">${escapeHtml(a.postDate)}</span></li>`)
     .join('');
   const heading = kind === 'author' ? `${row.name} · 专栏学者` : `关键词：${row.name}`;
   return html(200, page(row.name, `<h1>${escapeHtml(heading)}</h1><p>${escapeHtml(row.description)}</p><ul>${list}</ul>`));

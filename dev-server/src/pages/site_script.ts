@@ -1,8 +1,9 @@
 // The script every site page loads. Inside the app's web frame (a page of
 // another origin, out of the app's reach) it hands tapped links to the app,
 // which decides whether they open one of its own pages or load here. It
-// starts only after the frame's parent has said it is the app, and tells
-// only that parent; a page opened on its own keeps plain links. The app may
+// greets the frame's parent (the greeting carries nothing), starts only
+// after the parent has answered that it is the app, and tells only that
+// parent; a page opened on its own keeps plain links. The app may
 // also ask for its reader's text size and dark look; the page takes only a
 // known scheme and a whole percentage in range, and only from that parent.
 export const SITE_SCRIPT = `(function () {
@@ -14,6 +15,7 @@ export const SITE_SCRIPT = `(function () {
     if (data.type === 'verdimor:host') host = event.origin;
     else if (data.type === 'verdimor:appearance' && event.origin === host) applyAppearance(data);
   });
+  window.parent.postMessage({ type: 'verdimor:page' }, '*');
   function applyAppearance(data) {
     var zoom = data.textZoom;
     var root = document.documentElement;

@@ -21,6 +21,7 @@ import { columnRecordOf } from '@/navigation/column_params';
 import { useAppNavigator, useRouteParams } from '@/navigation/navigation';
 import { useClosePage } from '@/navigation/use_close_page';
 import { DISABLED_OPACITY } from '@/lib/ui/busy_look';
+import { useDocumentTitle } from '@/navigation/use_document_title';
 import { dialogue } from '@/lib/ui/alert';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { useTheme } from '@/lib/theme/use_theme';
@@ -112,6 +113,7 @@ export function AuthorHome() {
   }, [isSubscribed, nav, follow]);
 
   const name = detail.name !== '' ? detail.name : column.name;
+  useDocumentTitle(name);
   const cover = detail.cover !== '' ? detail.cover : column.cover;
   const description = descriptionView(detail.description !== '' ? detail.description : column.description, isExpanded);
 

@@ -92,7 +92,8 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   avatar: { width: 24, height: 24, borderRadius: 12, marginRight: 6 },
   scholarName: { fontSize: 16, color: colors.textBody },
   brief: { fontSize: 16, lineHeight: 16 * 1.8, textAlign: 'justify', color: colors.textBody, marginTop: 8 },
-  info: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 12, columnGap: 16 },
+  // One baseline: the date's digits and the counters' Chinese labels fill line boxes of different heights.
+  info: { flexDirection: 'row', alignItems: 'baseline', marginTop: 8, marginBottom: 12, columnGap: 16 },
   infoText: { fontSize: 13, color: colors.textHint },
   line: { height: 1, backgroundColor: colors.rule },
 }));

@@ -39,6 +39,8 @@ export interface ArticleDetail {
   changeFavorite(favorite: boolean): Promise<void>;
   /** A favourite change is on its way. */
   isChanging: boolean;
+  /** The article's title as far as it is known yet ('' before any record). */
+  title: string;
 }
 
 export function useArticleDetail(articleId: number): ArticleDetail {
@@ -89,5 +91,6 @@ export function useArticleDetail(articleId: number): ArticleDetail {
     isFavorite: query.data?.isFavorite ?? false,
     changeFavorite: mutation.run,
     isChanging: mutation.isPending,
+    title: (Article.getArticle(articleId) ?? query.data?.article)?.getTitle(false) ?? '',
   };
 }

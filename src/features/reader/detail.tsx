@@ -11,6 +11,7 @@ import { doShareArticle } from '@/features/reader/share_article';
 import { ShareSheet } from '@/features/reader/share_sheet';
 import { usePageLook } from '@/features/reader/use_page_look';
 import { BasePage } from '@/lib/ui/base_page';
+import { touchArea } from '@/lib/ui/touch_area';
 import { Device } from '@/lib/ui/device';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { Article } from '@/features/reader/article';
@@ -21,8 +22,12 @@ import { useArticleDetail } from '@/features/reader/article_detail';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
 import { targetOfPath } from '@/navigation/linking';
 import { useAppNavigator, useRouteParams } from '@/navigation/navigation';
+import { useDocumentTitle } from '@/navigation/use_document_title';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { useTheme } from '@/lib/theme/use_theme';
+
+const SHARE_ICON_SIZE = 26;
+const SHARE_TOUCH = touchArea(SHARE_ICON_SIZE);
 
 export function ArticleDetail() {
   const styles = useStyles();
@@ -30,7 +35,8 @@ export function ArticleDetail() {
   const device = useDeviceMetrics();
   const nav = useAppNavigator();
   const articleId = useRouteParams('/article/detail')?.id ?? 0;
-  const { isFavorite, changeFavorite, isChanging: isLoading, recordNow } = useArticleDetail(articleId);
+  const { isFavorite, changeFavorite, isChanging: isLoading, recordNow, title } = useArticleDetail(articleId);
+  useDocumentTitle(title);
   const pageLook = usePageLook();
   const [isSheetOpen, setIsSheetOpen] = useState(false);
 
@@ -82,8 +88,8 @@ export function ArticleDetail() {
   const onShare = (scene: WeChatScene) => void share.run(scene);
 
   const shareButton = (
-    <Pressable accessibilityRole="button" accessibilityLabel="分享" hitSlop={8} onPress={shareArticle}>
-      <Share2 size={26} color={colors.accentMuted} />
+    <Pressable accessibilityRole="button" accessibilityLabel="分享" style={SHARE_TOUCH} onPress={shareArticle}>
+      <Share2 size={SHARE_ICON_SIZE} color={colors.accentMuted} />
     </Pressable>
   );
 
@@ -108,6 +114,7 @@ export function ArticleDetail() {
     <View style={styles.body}>
       <PlatformWebView
         uri={articlePageUrl(articleId, Device.version)}
+        title={title === '' ? '文章详情' : title}
         onShouldStartLoad={onShouldStartLoad}
         onAppLink={onAppLink}
         look={pageLook}

@@ -3,6 +3,9 @@
 // watch their clicks; the site's pages hand tapped links over instead, once
 // the app has told them it is the host.
 export const HOST_MESSAGE = 'verdimor:host';
+// A site page's greeting, sent as soon as its script runs: only then does
+// the frame hold that page, and only then may the app post to it.
+const PAGE_MESSAGE = 'verdimor:page';
 const LINK_MESSAGE = 'verdimor:link';
 const MAX_LINK_LENGTH = 4096;
 
@@ -41,6 +44,10 @@ export function frameSandbox(frameUrl: string, appOrigin: string, siteOrigin: st
 export function isAppAddress(url: string, appOrigin: string): boolean {
   const origin = originOf(url);
   return origin !== null && origin === originOf(appOrigin);
+}
+
+export function isPageGreeting(data: unknown): boolean {
+  return data !== null && typeof data === 'object' && !Array.isArray(data) && (data as Record<string, unknown>).type === PAGE_MESSAGE;
 }
 
 // A tapped link the page reports, when the message is exactly that.

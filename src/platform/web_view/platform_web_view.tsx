@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { config } from '@/app/config';
 import { useTheme } from '@/lib/theme/use_theme';
 
-import { frameSandbox, HOST_MESSAGE, isAppAddress, OPAQUE_SANDBOX, originOf, readLinkMessage } from './frame_messages';
+import { frameSandbox, HOST_MESSAGE, isAppAddress, isPageGreeting, OPAQUE_SANDBOX, originOf, readLinkMessage } from './frame_messages';
 import type { PlatformWebViewProps } from './types';
 import { isLoadableUrl, linkClickAction } from './url_policy';
 
@@ -14,7 +14,10 @@ import { isLoadableUrl, linkClickAction } from './url_policy';
 // pages report their tapped links by message, which go through the same
 // policy as on the phones; a link to the app's own address opens in the app.
 // The page's look goes the same way: a message the site's page checks and
-// applies, sent after the greeting and again when it changes.
+// applies, sent after the page's greeting and again when it changes. Nothing
+// is posted before the greeting: until then the frame may hold another page
+// (its blank start, or a page of another origin), and the browser refuses
+// the message with an error.
 
 // The sandbox counts from the start of a navigation: the frame gets the
 // flags of the page the app sends it to, and right after the opaque ones,
@@ -42,13 +45,15 @@ function appPath(url: string): string {
   return address.pathname + address.search + address.hash;
 }
 
-export function PlatformWebViewImpl({ uri, onShouldStartLoad, onAppLink, onLoadEnd, look, style }: PlatformWebViewProps) {
+export function PlatformWebViewImpl({ uri, title, onShouldStartLoad, onAppLink, onLoadEnd, look, style }: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const policy = useRef(onShouldStartLoad);
   const appLink = useRef(onAppLink);
   const lookMessage = look?.message;
   const latestLook = useRef(lookMessage);
   const [refusedUri, setRefusedUri] = useState<string | null>(null);
+  // The site's page in the frame now has greeted.
+  const greeted = useRef(false);
   const appOrigin = window.location.origin;
   const siteOrigin = originOf(config.siteWebBase);
   const firstSandbox = frameSandbox(uri, appOrigin, siteOrigin);
@@ -70,22 +75,39 @@ export function PlatformWebViewImpl({ uri, onShouldStartLoad, onAppLink, onLoadE
   }, [uri]);
 
   useEffect(() => {
+    greeted.current = false;
+  }, [uri]);
+
+  useEffect(() => {
     latestLook.current = lookMessage;
-    if (pageOrigin !== null && lookMessage !== undefined) frame.current?.contentWindow?.postMessage(lookMessage, pageOrigin);
+    if (pageOrigin !== null && lookMessage !== undefined && greeted.current) {
+      frame.current?.contentWindow?.postMessage(lookMessage, pageOrigin);
+    }
   }, [lookMessage, pageOrigin]);
 
   useEffect(() => {
     if (pageOrigin === null) return undefined;
     const onMessage = (event: MessageEvent) => {
       const element = frame.current;
-      if (element === null || event.source !== element.contentWindow || event.origin !== pageOrigin) return;
+      const page = element?.contentWindow;
+      if (element === null || !page || event.source !== page || event.origin !== pageOrigin) return;
+      if (isPageGreeting(event.data)) {
+        greeted.current = true;
+        page.postMessage({ type: HOST_MESSAGE }, pageOrigin);
+        if (latestLook.current !== undefined) page.postMessage(latestLook.current, pageOrigin);
+        return;
+      }
       const link = readLinkMessage(event.data);
       if (link === null) return;
       if (isAppAddress(link.href, appOrigin)) {
         appLink.current?.(appPath(link.href));
         return;
       }
-      if (linkClickAction(link.href, link.target, '', policy.current) !== 'block') sendFrame(element, link.href, appOrigin, siteOrigin);
+      if (linkClickAction(link.href, link.target, '', policy.current) !== 'block') {
+        // The next page greets again, or is no site page at all.
+        greeted.current = false;
+        sendFrame(element, link.href, appOrigin, siteOrigin);
+      }
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
@@ -98,20 +120,14 @@ export function PlatformWebViewImpl({ uri, onShouldStartLoad, onAppLink, onLoadE
       setRefusedUri(uri);
       return;
     }
-    // Dropped by the browser unless the frame still shows a page of that origin.
-    const page = element.contentWindow;
-    if (pageOrigin !== null && page) {
-      page.postMessage({ type: HOST_MESSAGE }, pageOrigin);
-      if (latestLook.current !== undefined) page.postMessage(latestLook.current, pageOrigin);
-    }
     onLoadEnd?.();
-  }, [uri, pageOrigin, onLoadEnd]);
+  }, [uri, onLoadEnd]);
 
   const shown = isLoadableUrl(uri) && refusedUri !== uri;
   return (
     <View style={[styles.box, ground, style]}>
       {shown ? (
-        <iframe key={uri} ref={frame} src={uri} title={uri} sandbox={firstSandbox} style={groundedFrame} onLoad={handleLoad} />
+        <iframe key={uri} ref={frame} src={uri} title={title ?? uri} sandbox={firstSandbox} style={groundedFrame} onLoad={handleLoad} />
       ) : null}
     </View>
   );

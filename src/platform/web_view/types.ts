@@ -11,6 +11,8 @@ export interface PageLook {
 
 export interface PlatformWebViewProps {
   uri: string;
+  /** What the page is, for screen readers (the web build's frame is named by it). */
+  title?: string;
   // Asked before the page navigates to url; false keeps the page where it is.
   onShouldStartLoad(url: string): boolean;
   // Web build: a page asked to open an address of the app itself (its path
