@@ -9,7 +9,7 @@ import { SMS_CODE, startFixtureServer } from './support/server_fixture';
 import { TestClock } from './support/test_clock';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
-jest.mock('@/lib/ui/device', () => ({ Device: { platform: 'android', version: '1.0.0' } }));
+jest.mock('@/lib/ui/device', () => ({ Device: { platform: 'android', version: '1.0.0', versionKnown: async () => undefined } }));
 
 const clock = new TestClock();
 const fixture = startFixtureServer({ now: clock.now });
