@@ -115,13 +115,24 @@ export const appOriginFrame: Flow = {
     await ctx.shot('app-origin-frame-script');
 
     // By a redirect of the site's own address: the app's page never stays in the frame.
+    // The app's origin refuses to be framed at all; where a host forgets that,
+    // the app takes the frame down once the page has loaded.
     await goBack(page);
+    let refusedByHost = false;
+    const onConsole = (message: { text(): string }) => {
+      if (message.text().includes("frame-ancestors 'none'")) refusedByHost = true;
+    };
+    page.on('console', onConsole);
     frame = await openArticle(ctx, article.title);
     await postLink(frame, `${server.siteOrigin}/bounce`);
-    // The app's page (its whole bundle) loads in the frame before the frame can be judged.
-    await eventually('the frame to be taken down', async () => (await page.locator('iframe').count()) === 0, 30_000);
+    await eventually(
+      'the app page to be refused or the frame to be taken down',
+      async () => refusedByHost || (await page.locator('iframe').count()) === 0,
+      30_000,
+    );
+    page.off('console', onConsole);
     await visible(pageTitle(page, '文章详情'));
-    ctx.step('a frame that ended up on the app origin was taken down');
+    ctx.step(refusedByHost ? "the app's origin refused to be framed after the redirect" : 'a frame that ended up on the app origin was taken down');
 
     const after = await page.evaluate(() => JSON.stringify(Object.assign({}, localStorage)));
     if (!after.includes(token) || !after.includes(MARKER)) fail("the app's storage changed");
