@@ -2,9 +2,12 @@ import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { type ReactNode, useEffect, useState } from 'react';
 
-import { persistOptions } from '@/lib/query/cache_persistence';
+import { readerOf, session } from '@/features/account/session';
 import { fillRecordsFromKeptPages } from '@/features/feeds/feed_first_page';
+import { forgetKeptPages, persistOptions } from '@/lib/query/cache_persistence';
 import { makeQueryClient } from '@/lib/query/query_client';
+import { dropOtherReaders, dropReaderEntries } from '@/lib/query/reader_scope';
+import { debugLog } from '@/lib/log';
 
 export interface QueryRootProps {
   children: ReactNode;
@@ -20,10 +23,38 @@ function ReleaseOnUnmount({ client }: { client: QueryClient }) {
   return null;
 }
 
+const currentReader = () => readerOf(session.current());
+
+// A sign-out or another reader's sign-in: the last reader's answers go
+// before any screen draws the new reader, the kept copy with them.
+function useReaderScope(client: QueryClient, persist: boolean): void {
+  useEffect(
+    () =>
+      session.onReaderChange(() => {
+        dropReaderEntries(client);
+        if (persist) forgetKeptPages().catch((error: unknown) => debugLog('Error: kept cache:', String(error)));
+      }),
+    [client, persist],
+  );
+}
+
+// After a restore: a kept copy holds only the reader who was signed in when
+// it was written; when somebody else is signed in now, it is not theirs.
+async function afterRestore(client: QueryClient): Promise<void> {
+  fillRecordsFromKeptPages(client);
+  try {
+    await session.whenLoaded();
+  } catch {
+    // An unreadable session is nobody's.
+  }
+  dropOtherReaders(client, currentReader());
+}
+
 // The server-state cache of one app (or one test render); gone with it, timers included.
 export function QueryRoot({ children, persist = false, client }: QueryRootProps) {
   const [queryClient] = useState(() => client ?? makeQueryClient());
-  const [options] = useState(() => (persist ? persistOptions() : null));
+  const [options] = useState(() => (persist ? persistOptions(currentReader) : null));
+  useReaderScope(queryClient, persist);
   const body = (
     <>
       {children}
@@ -32,11 +63,7 @@ export function QueryRoot({ children, persist = false, client }: QueryRootProps)
   );
   if (options === null) return <QueryClientProvider client={queryClient}>{body}</QueryClientProvider>;
   return (
-    <PersistQueryClientProvider
-      client={queryClient}
-      persistOptions={options}
-      onSuccess={() => fillRecordsFromKeptPages(queryClient)}
-    >
+    <PersistQueryClientProvider client={queryClient} persistOptions={options} onSuccess={() => afterRestore(queryClient)}>
       {body}
     </PersistQueryClientProvider>
   );

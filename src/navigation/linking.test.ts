@@ -1,7 +1,7 @@
-import { User } from '@/features/account/session';
 import { pathFromState, stateFromPath as stateOfAddress } from '@/navigation/linking';
 import { LinkHold } from '@/navigation/pending_link';
 import type { RouteTarget } from '@/navigation/route_names';
+import { putSessionInMemory } from '@/features/account/session';
 
 type State = NonNullable<ReturnType<typeof stateOfAddress>>;
 
@@ -22,7 +22,7 @@ let links: LinkHold;
 
 beforeEach(() => {
   links = new LinkHold();
-  User.isLogin = false;
+  putSessionInMemory({ isLogin: false });
 });
 
 const stateFromPath = (path: string) => stateOfAddress(path, links);
@@ -30,7 +30,7 @@ const takeHeldLink = () => links.take();
 
 // The main frame has appeared for a signed-in reader.
 function passGate(): void {
-  User.isLogin = true;
+  putSessionInMemory({ isLogin: true });
   links.take();
 }
 
@@ -150,10 +150,10 @@ describe('an address opened once the main frame is up', () => {
 describe('an address opened after the reader has signed out', () => {
   it('shows the gate again and holds the linked screen until the main frame is back', () => {
     passGate();
-    User.isLogin = false;
+    putSessionInMemory({ isLogin: false });
     expect(names(stateFromPath('/article/5'))).toEqual(['/']);
     // Signed in again: the main frame takes the held screen.
-    User.isLogin = true;
+    putSessionInMemory({ isLogin: true });
     expect(takeHeldLink()).toEqual({ name: '/article/detail', params: { id: 5 } });
     expect(names(stateFromPath('/article/6'))).toEqual(['/home', '/article/detail']);
   });

@@ -6,7 +6,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 import type { LinkHold } from '@/navigation/pending_link';
 import type { AddressWords } from '@/navigation/route_address';
 import { routeNames, type RouteName, type RouteParamList, type RouteTarget } from '@/navigation/route_names';
@@ -101,7 +101,7 @@ export function targetOfPath(path: string): RouteTarget | null {
  */
 export function stateFromPath(path: string, links: LinkHold): NavState | undefined {
   const target = targetOfPath(path);
-  if (links.hasPassedGate() && User.isLogin) {
+  if (links.hasPassedGate() && session.current().isLogin) {
     if (!target) return stackOf(HOME);
     if (target.name === '/home') return stackOf(target);
     return stackOf(HOME, target);

@@ -14,6 +14,7 @@ import {
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes, type RenderRoutesOptions } from '@/test-support/render_routes';
+import { session } from '@/features/account/session';
 
 jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
 
@@ -113,14 +114,15 @@ describe('main frame', () => {
     await settle();
   });
 
-  it('the My page is built afresh on every visit and reads the session again', async () => {
+  it('the My page is built afresh on every visit and shows the session as it is now', async () => {
     showFrame();
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     await screen.findByText('登录/注册');
 
     // Signed in elsewhere while the page was away.
-    await storeSignedInReader(fakes);
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    const record = await storeSignedInReader(fakes);
+    await act(() => session.storeRecord(record));
     expect(screen.queryByText('我的收藏', anyPage)).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     expect(await screen.findByText('演示读者')).toBeTruthy();

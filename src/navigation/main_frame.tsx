@@ -16,7 +16,7 @@ import { InertScope } from '@/lib/ui/inert_scope';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { IndexHome } from '@/features/feeds/home';
 import type { PageController } from '@/features/feeds/tab_controller';
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 import { refreshProfile } from '@/features/account/profile_query';
 import { lateScreen } from '@/navigation/deferred_screens';
 import { useAppNavigator, useRouteParams } from '@/navigation/navigation';
@@ -51,7 +51,8 @@ const routes = INDEX_TABS.map((item, index) => ({ key: String(index), title: ite
 
 // Brings the stored session up to date with the server for a signed-in reader.
 function refreshSession(client: QueryClient): void {
-  User.getToken()
+  session
+    .loadStored()
     .then(() => refreshProfile(client))
     .catch((error: unknown) => debugLog('Error: profile:', String(error)));
 }

@@ -4,7 +4,7 @@
 // and the session token. Each is either stored as typed or refused, and
 // nothing else in the database changes.
 import { config } from '@/app/config';
-import { User } from '@/features/account/session';
+import { putSessionInMemory, session } from '@/features/account/session';
 import { startTestDevServer, TEST_SMS_CODE, type TestDevServer } from '@/test-support/dev_server';
 import { encryptPost } from '@/lib/http/http';
 
@@ -35,13 +35,13 @@ async function content(path: string, data: Reply = {}): Promise<Reply> {
 
 function takeSession(reply: Reply): void {
   const user = reply.user as { id: number; token: string };
-  User.userId = user.id;
-  User.token = user.token;
+  putSessionInMemory({ userId: user.id });
+  putSessionInMemory({ token: user.token });
 }
 
 function signOut(): void {
-  User.userId = 0;
-  User.token = '';
+  putSessionInMemory({ userId: 0 });
+  putSessionInMemory({ token: '' });
 }
 
 async function passwordSignIn(mobile: string, password: string): Promise<Reply> {
@@ -137,8 +137,8 @@ describe('text with SQL metacharacters', () => {
   });
 
   it.each(HOSTILE)('is nobody as a session token: %s', async (token) => {
-    User.userId = 1;
-    User.token = token;
+    putSessionInMemory({ userId: 1 });
+    putSessionInMemory({ token: token });
     expect((await site('/users/profile')).code).not.toBe(20000);
     expect((await content('/keywords/user/favorite/my')).code).not.toBe(20000);
   });

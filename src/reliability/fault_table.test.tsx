@@ -19,7 +19,7 @@ import { HomeRecommend } from '@/features/feeds/home_recommend';
 import { IndexKeyword } from '@/features/columns/keyword_directory';
 import { Article } from '@/features/reader/article';
 import { Author } from '@/features/columns/column';
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { columnParamsOf } from '@/navigation/column_params';
 import type { ColumnParams, RouteName } from '@/navigation/route_names';
@@ -174,7 +174,7 @@ const screensUnderTest: Record<string, ScreenCase> = {
       await eventually(() => expect(screen.getByText(told(fault, '登录失败'))).toBeTruthy());
       press('确定');
       expect(view!.currentRouteName()).toBe('/user/login');
-      expect(User.isLogin).toBe(false);
+      expect(session.current().isLogin).toBe(false);
       // Ready for another attempt with what was typed.
       expect(screen.getByPlaceholderText('请输入密码')).toHaveProp('value', DEMO.password);
     },
@@ -221,7 +221,7 @@ const screensUnderTest: Record<string, ScreenCase> = {
     async outcome() {
       await eventually(() => expect(screen.getByText(/^重新发送\(\d+\)$/)).toBeTruthy());
       expect(screen.queryByText(FAULT_MESSAGE)).toBeNull();
-      expect(User.isLogin).toBe(true);
+      expect(session.current().isLogin).toBe(true);
     },
   },
   'avatar upload': {
@@ -235,7 +235,7 @@ const screensUnderTest: Record<string, ScreenCase> = {
     },
     async outcome(fault) {
       await eventually(() => expect(screen.getByText(told(fault, '修改头像失败'))).toBeTruthy());
-      expect(User.avatar).toBe('assets/images/avatar.jpg');
+      expect(session.current().avatar).toBe('assets/images/avatar.jpg');
     },
   },
   'name change': {
@@ -250,7 +250,7 @@ const screensUnderTest: Record<string, ScreenCase> = {
     },
     async outcome(fault) {
       await eventually(() => expect(screen.getByText(told(fault, '修改失败'))).toBeTruthy());
-      expect(User.username).toBe('');
+      expect(session.current().username).toBe('');
       expect(fakes.secureStore.get('token')).not.toContain('不会保存');
     },
   },
@@ -267,7 +267,7 @@ const screensUnderTest: Record<string, ScreenCase> = {
     },
     async outcome(fault) {
       await eventually(() => expect(screen.getByText(told(fault, '注销失败'))).toBeTruthy());
-      expect(User.isLogin).toBe(true);
+      expect(session.current().isLogin).toBe(true);
       expect(screen.getByPlaceholderText('请输入验证码')).toHaveProp('value', TEST_SMS_CODE);
     },
   },
@@ -323,7 +323,7 @@ const screensUnderTest: Record<string, ScreenCase> = {
     async outcome() {
       // Silent: the stored session stays as it was and the feeds load.
       await eventually(() => expect(screen.queryAllByLabelText('加载中')).toHaveLength(0));
-      expect(User.isLogin).toBe(true);
+      expect(session.current().isLogin).toBe(true);
       expect(fakes.secureStore.get('token')).toBe(stored);
       expectNothingTold();
     },
@@ -475,7 +475,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   fakes = installPlatformFakes();
-  await User.logout();
+  await session.signOut();
   proxy.clear();
   proxy.faulted.length = 0;
   proxy.seen.length = 0;
@@ -486,7 +486,7 @@ afterEach(async () => {
   view?.unmount();
   view = null;
   proxy.clear();
-  await User.logout();
+  await session.signOut();
   fakes?.uninstall();
 });
 

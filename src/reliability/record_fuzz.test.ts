@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 
 import { Article } from '@/features/reader/article';
 import { Author } from '@/features/columns/column';
-import { DEFAULT_AVATAR, User } from '@/features/account/session';
+import { DEFAULT_AVATAR, readSessionRecord, session } from '@/features/account/session';
 
 type Kind = 'int' | 'text' | 'bool' | 'list';
 
@@ -69,9 +69,9 @@ function firstInvalid(order: readonly string[], slots: Slots): number {
   return order.findIndex((key) => slots[key].state === 'invalid');
 }
 
-describe('User.fromJson', () => {
-  // Read in this order; each field it sets, and its default.
-  const keys: [string, Kind, keyof typeof User | null, unknown][] = [
+describe('the session record', () => {
+  // Read in this order; each field it gives, and its default.
+  const keys: [string, Kind, keyof ReturnType<typeof readSessionRecord> | null, unknown][] = [
     ['id', 'int', 'userId', 0],
     ['username', 'text', 'username', ''],
     ['email', 'text', null, ''],
@@ -80,40 +80,31 @@ describe('User.fromJson', () => {
     ['password', 'text', null, ''],
     ['avatar', 'text', 'avatar', DEFAULT_AVATAR],
     ['token', 'text', 'token', ''],
-    ['isPrivacyAgree', 'bool', 'isPrivacyAgree', false],
+    ['isPrivacyAgree', 'bool', null, false],
   ];
   const order = keys.map(([key]) => key);
-  const sentinel = { userId: -99, username: 'before', mobile: 'before', avatar: 'before', token: 'before', isPrivacyAgree: true };
 
   const record = fc.record(Object.fromEntries(keys.map(([key, kind]) => [key, slot(kind)])) as Record<string, fc.Arbitrary<Slot>>);
 
-  it('loads every key with its default, or fails at the first wrongly typed one with the earlier ones set', () => {
+  it('reads every key with its default, or fails as a whole at a wrongly typed one, leaving the session as it was', () => {
+    const before = session.current();
     fc.assert(
       fc.property(record, extraKeys, (slots, extra) => {
-        Object.assign(User, sentinel);
         const stop = firstInvalid(order, slots);
-        const expected: Record<string, unknown> = { ...sentinel };
-        keys.forEach(([key, , field, fallback], index) => {
-          if (field !== null && (stop === -1 || index < stop)) expected[field] = valueOr(slots[key], fallback);
-        });
-
         const json = toJson(slots, extra, order);
-        if (stop === -1) {
-          expect(() => User.fromJson(json)).not.toThrow();
+        if (stop !== -1) {
+          expect(() => readSessionRecord(json)).toThrow(TypeError);
         } else {
-          expect(() => User.fromJson(json)).toThrow(TypeError);
+          const expected: Record<string, unknown> = {};
+          keys.forEach(([key, , field, fallback]) => {
+            if (field !== null) expected[field] = valueOr(slots[key], fallback);
+          });
+          expect(readSessionRecord(json)).toEqual(expected);
         }
-        const actual = Object.fromEntries(Object.keys(sentinel).map((field) => [field, User[field as keyof typeof sentinel]]));
-        expect(actual).toEqual(expected);
-        // Nothing else is touched.
-        expect(User.isLogin).toBe(false);
+        expect(session.current()).toBe(before);
       }),
       { numRuns: 3000 },
     );
-  });
-
-  afterAll(() => {
-    Object.assign(User, { userId: 0, username: '', mobile: '', avatar: DEFAULT_AVATAR, token: '', isPrivacyAgree: false });
   });
 });
 

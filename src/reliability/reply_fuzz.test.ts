@@ -1,3 +1,4 @@
+import { putSessionInMemory } from '@/features/account/session';
 /** @jest-environment node */
 // Generated and mutated replies against the reply opener and encryptPost:
 // whatever comes back over the wire, the call settles with nothing or a map,
@@ -5,7 +6,6 @@
 import * as fc from 'fast-check';
 
 import { config } from '@/app/config';
-import { User } from '@/features/account/session';
 import { sealReply, sealText, type KeySetName } from '@/test-support/envelope';
 import { type HttpPeer, type PeerReply, startHttpPeer } from '@/test-support/http_peer';
 import { installNodeFetch } from '@/test-support/node_fetch';
@@ -219,15 +219,15 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  User.userId = 7;
-  User.token = TOKEN;
+  putSessionInMemory({ userId: 7 });
+  putSessionInMemory({ token: TOKEN });
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-  User.userId = 0;
-  User.token = '';
+  putSessionInMemory({ userId: 0 });
+  putSessionInMemory({ token: '' });
 });
 
 describe('the reply opener', () => {

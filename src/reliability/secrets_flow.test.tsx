@@ -5,7 +5,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, TEST_SMS_CODE, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
@@ -45,12 +45,12 @@ function rowOf(title: string) {
 
 // Keeps every token the session has held, and checks where it is kept.
 function checkStores(): void {
-  if (User.token !== '') tokens.add(User.token);
+  if (session.current().token !== '') tokens.add(session.current().token);
   const stored = fakes.secureStore.get('token');
-  if (User.isLogin) {
+  if (session.current().isLogin) {
     expect(stored).toBeDefined();
     const record = JSON.parse(stored!) as Record<string, unknown>;
-    expect(record.token).toBe(User.token);
+    expect(record.token).toBe(session.current().token);
     expect(record).not.toHaveProperty('password');
   }
   expect(fakes.preferences.has('token')).toBe(false);
@@ -99,7 +99,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   fakes = installPlatformFakes();
-  await User.logout();
+  await session.signOut();
   lines = [];
   for (const method of CONSOLE_METHODS) {
     jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
@@ -126,9 +126,9 @@ it('keeps secrets out of the logs and the plain store through sign-in, profile c
   typeInto('请输入密码', DEMO.password);
   fireEvent.press(screen.getByRole('button', { name: '登录/注册' }));
   await waitForText('route:/home');
-  expect(User.isLogin).toBe(true);
+  expect(session.current().isLogin).toBe(true);
   await finishScreen(view);
-  await act(() => User.logout());
+  await act(() => session.signOut());
 
   // A new reader by SMS code.
   view = await openLogin();
@@ -140,7 +140,7 @@ it('keeps secrets out of the logs and the plain store through sign-in, profile c
   fireEvent.press(screen.getByRole('checkbox'));
   fireEvent.press(screen.getByRole('button', { name: '登录/注册' }));
   await waitForText('route:/home');
-  expect(User.mobile).toBe(NEW_READER);
+  expect(session.current().mobile).toBe(NEW_READER);
   await finishScreen(view);
 
   // Name, number, password and avatar.
@@ -158,7 +158,7 @@ it('keeps secrets out of the logs and the plain store through sign-in, profile c
   press('确定');
   await waitForText('修改成功');
   await clearNotices();
-  expect(User.mobile).toBe(MOVED_TO);
+  expect(session.current().mobile).toBe(MOVED_TO);
   fireEvent.press(rowOf('修改密码'));
   typeInto('请输入原密码', 'none');
   typeInto('请输入新密码', NEW_PASSWORD);
@@ -186,7 +186,7 @@ it('keeps secrets out of the logs and the plain store through sign-in, profile c
   press('确定');
   await waitForText('注销成功');
   await waitForText('route:/home');
-  expect(User.isLogin).toBe(false);
+  expect(session.current().isLogin).toBe(false);
   expect(fakes.secureStore.has('token')).toBe(false);
   await finishScreen(view);
 

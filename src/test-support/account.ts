@@ -3,7 +3,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { config } from '@/app/config';
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 import { openRequest } from '@/test-support/envelope';
 import { type HttpPeer, type PeerScript, startHttpPeer } from '@/test-support/http_peer';
 import { loginRecord } from '@/features/account/login_record';
@@ -99,7 +99,7 @@ export async function signInAs(mobile: string, password?: string): Promise<void>
   });
   const record = reply?.code === 20000 ? loginRecord(reply.user) : null;
   if (record === null) throw new Error('test sign-in refused: ' + String(reply?.message));
-  await User.saveToken(record);
+  await session.storeRecord(record);
 }
 
 export interface ScriptedSite {

@@ -1,14 +1,14 @@
 // The platform the feed and card suites run on: in-memory services and
 // nobody signed in at the start of every test. Returns a getter for the
 // current test's fakes.
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 
 export function installSignedOutFakePlatformPerTest(): () => PlatformFakes {
   let fakes: PlatformFakes | undefined;
   beforeEach(async () => {
     fakes = installPlatformFakes();
-    await User.logout();
+    await session.signOut();
   });
   afterEach(() => {
     fakes?.uninstall();

@@ -2,9 +2,11 @@
 import { act } from '@testing-library/react-native';
 
 import { config } from '@/app/config';
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 import { TEST_SMS_CODE } from '@/test-support/dev_server';
 import { encryptPost } from '@/lib/http/http';
+import { LOGIN_ID_OFFSET } from '@/features/account/login_record';
+import { sendAs, sendAsSession } from '@/test-support/identity';
 
 export async function signIn(mobile: string, password: string): Promise<void> {
   const reply = await encryptPost(config.siteApiBase + '/users/login', {
@@ -12,7 +14,7 @@ export async function signIn(mobile: string, password: string): Promise<void> {
   });
   if (reply?.code !== 20000) throw new Error('test sign-in refused: ' + String(reply?.message));
   await act(async () => {
-    await User.saveToken(reply.user as Record<string, unknown>);
+    await session.storeRecord(reply.user as Record<string, unknown>);
   });
 }
 
@@ -27,14 +29,12 @@ export async function registerReader(reader: { mobile: string; password: string 
   });
   const user = reply?.user as { id: number; token: string } | undefined;
   if (reply?.code !== 20000 || !user) throw new Error('test registration refused: ' + String(reply?.message));
-  const saved = { userId: User.userId, token: User.token };
-  User.userId = user.id + 100000000;
-  User.token = user.token;
+  sendAs({ userId: user.id + LOGIN_ID_OFFSET, token: user.token });
   try {
     const set = await encryptPost(config.siteApiBase + '/users/profile/update', { data: { password, oldPassword: '' } });
     if (set?.code !== 20000) throw new Error('test password refused: ' + String(set?.message));
   } finally {
-    Object.assign(User, saved);
+    sendAsSession();
   }
 }
 

@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 
 import { Device } from '@/lib/ui/device';
 import { config } from '@/app/config';
-import { DEFAULT_AVATAR, User } from '@/features/account/session';
+import { forgetSessionInMemory } from '@/features/account/session';
 import type { PlatformFakes } from '@/platform/fakes';
 import { TEST_SMS_CODE } from '@/test-support/dev_server';
 import { loginRecord } from '@/features/account/login_record';
@@ -18,13 +18,7 @@ export const NAMELESS_READER = { mobile: '13800000002' };
 
 // The static session as a new process starts with it.
 export function forgetSessionFields(): void {
-  User.userId = 0;
-  User.username = '';
-  User.mobile = '';
-  User.avatar = DEFAULT_AVATAR;
-  User.token = '';
-  User.isLogin = false;
-  User.isPrivacyAgree = false;
+  forgetSessionInMemory();
 }
 
 async function storeRecord(fakes: PlatformFakes, reply: Record<string, unknown> | undefined): Promise<Record<string, unknown>> {

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/app/config';
-import { User } from '@/features/account/session';
+import { putSessionInMemory, session } from '@/features/account/session';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { sealReply } from '@/test-support/envelope';
 import type { PeerReply } from '@/test-support/http_peer';
@@ -41,7 +41,7 @@ function toCodeForm() {
 
 beforeEach(async () => {
   fakes = installPlatformFakes();
-  await User.logout();
+  await session.signOut();
 });
 
 afterEach(() => {
@@ -56,7 +56,7 @@ describe('account cancellation against a scripted site', () => {
 
   beforeEach(async () => {
     site.peer.reply({ body: sealReply({ code: 40000 }, 'site') });
-    await User.saveToken({ id: 9, token: 'tok', username: '读者', mobile: '13812345678' });
+    await session.storeRecord({ id: 9, token: 'tok', username: '读者', mobile: '13812345678' });
   });
 
   it('warns first, then shows the masked number on the code form', async () => {
@@ -83,7 +83,7 @@ describe('account cancellation against a scripted site', () => {
     expect(screen.queryByText('取消')).toBeNull();
     expect(screen.getByText('个人资料')).toBeTruthy();
     expect(sent()).toHaveLength(0);
-    expect(User.isLogin).toBe(true);
+    expect(session.current().isLogin).toBe(true);
   });
 
   it('"确定" with an empty code does nothing', async () => {
@@ -126,7 +126,7 @@ describe('account cancellation against a scripted site', () => {
     expect(screen.getByPlaceholderText('请输入验证码')).toHaveProp('value', '000000');
     expect(screen.queryByLabelText('正在提交')).toBeNull();
     expect(sent()).toEqual([{ path: '/api/users/cancel-account', map: expect.objectContaining({ code: '000000' }) }]);
-    expect(User.isLogin).toBe(true);
+    expect(session.current().isLogin).toBe(true);
   });
 
   it.each([
@@ -141,7 +141,7 @@ describe('account cancellation against a scripted site', () => {
     await waitForText('route:/home');
     expect(view.routeStack()).toEqual(['/home']);
     expect(sent()).toHaveLength(0);
-    expect(User.isLogin).toBe(true);
+    expect(session.current().isLogin).toBe(true);
   });
 
   it('on its own route a success clears the session and leaves the dialog in place', async () => {
@@ -152,7 +152,7 @@ describe('account cancellation against a scripted site', () => {
     fireEvent.press(screen.getByText('确定'));
     expect(await waitForText('注销成功')).toBeTruthy();
     await settle();
-    expect(User.isLogin).toBe(false);
+    expect(session.current().isLogin).toBe(false);
     expect(screen.getByPlaceholderText('请输入验证码')).toBeTruthy();
     expect(view.currentRouteName()).toBe('/user/cancel-account');
   });
@@ -184,7 +184,7 @@ describe('account cancellation against a scripted site', () => {
     expect(await waitForText('注销成功')).toBeTruthy();
     await waitForText('route:/home');
     expect(view.routeStack()).toEqual(['/home']);
-    expect(User.isLogin).toBe(false);
+    expect(session.current().isLogin).toBe(false);
   });
 });
 
@@ -203,7 +203,7 @@ describe('account cancellation against the dev server', () => {
     await signInAs('13900000777');
     // The code that signed in is spent; a minute on, a new one may be asked for.
     account.passTime(60_000);
-    const token = User.token;
+    const token = session.current().token;
     const view = await openCancellation();
     toCodeForm();
     fireEvent.press(screen.getByText('获取验证码'));
@@ -213,13 +213,13 @@ describe('account cancellation against the dev server', () => {
     expect(await waitForText('注销成功')).toBeTruthy();
     await waitForText('route:/home');
     expect(view.routeStack()).toEqual(['/home']);
-    expect(User.isLogin).toBe(false);
-    expect(User.token).toBe('');
+    expect(session.current().isLogin).toBe(false);
+    expect(session.current().token).toBe('');
     expect(fakes.secureStore.has('token')).toBe(false);
     // The old session is gone on the server too.
-    User.token = token;
+    putSessionInMemory({ token: token });
     const reply = await encryptPost(config.siteApiBase + '/users/profile');
-    User.token = '';
+    putSessionInMemory({ token: '' });
     expect(reply?.code).not.toBe(20000);
   });
 
@@ -230,7 +230,7 @@ describe('account cancellation against the dev server', () => {
     fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '000000');
     fireEvent.press(screen.getByText('确定'));
     expect(await waitForText('验证码错误或已过期')).toBeTruthy();
-    expect(User.isLogin).toBe(true);
+    expect(session.current().isLogin).toBe(true);
     const reply = await encryptPost(config.siteApiBase + '/users/profile');
     expect(reply?.code).toBe(20000);
   });

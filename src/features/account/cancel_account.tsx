@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { cancelAccount } from '@/features/account/api';
 import { OverlayLayer } from '@/lib/ui/overlay_layer';
-import { User } from '@/features/account/session';
+import { maskedMobile, session, useSession } from '@/features/account/session';
 import { errorMessageOr, valueOf } from '@/lib/http/api_error';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
 import { useAppNavigator } from '@/navigation/navigation';
@@ -32,6 +32,7 @@ export function CancelAccount({ onClose }: CancelAccountProps) {
   const [code, setCode] = useState('');
   const { countdown, isSending, sendSmsCode } = useSmsCountdown();
   const nav = useAppNavigator();
+  const { mobile } = useSession();
 
   // On its own route there is no close action: "取消" goes back instead.
   const cancel = () => (onClose !== undefined ? onClose() : nav.pop());
@@ -42,7 +43,7 @@ export function CancelAccount({ onClose }: CancelAccountProps) {
     onSuccess: async () => {
       toast('注销成功');
       try {
-        await User.logout();
+        await session.signOut();
       } catch {
         // The account is gone on the server whatever the device's store says.
       }
@@ -68,14 +69,14 @@ export function CancelAccount({ onClose }: CancelAccountProps) {
 
   const renderForm = () => (
     <EditorCard title="注销账号" isLoading={isLoading} onCancel={cancel} onConfirm={() => void changeMobile()}>
-      <Text style={styles.mobile}>{User.getSecretMobile()}</Text>
+      <Text style={styles.mobile}>{maskedMobile(mobile)}</Text>
       {/* The code goes to the stored full number, not the masked text above. */}
       <SmsCodeRow
         code={code}
         onChangeCode={setCode}
         countdown={countdown}
         isSending={isSending}
-        onSend={() => void sendSmsCode(User.mobile)}
+        onSend={() => void sendSmsCode(mobile)}
       />
     </EditorCard>
   );

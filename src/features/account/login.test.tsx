@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/app/config';
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { openRequest, sealReply } from '@/test-support/envelope';
 import type { PeerReply } from '@/test-support/http_peer';
@@ -43,7 +43,7 @@ function closeAlert() {
 
 beforeEach(async () => {
   fakes = installPlatformFakes();
-  await User.logout();
+  await session.signOut();
 });
 
 afterEach(() => {
@@ -158,7 +158,7 @@ describe('sign-in against a scripted site', () => {
       expect.objectContaining({ mobile: '13800000001', code: '', password: '', loginType: 'password' }),
     );
     expect(view.currentRouteName()).toBe('/user/login');
-    expect(User.isLogin).toBe(false);
+    expect(session.current().isLogin).toBe(false);
   });
 
   it.each([
@@ -175,7 +175,7 @@ describe('sign-in against a scripted site', () => {
     expect(screen.getByPlaceholderText('请输入密码')).toHaveProp('value', 'demo123');
     expect(screen.getByPlaceholderText('请输入手机号')).toHaveProp('value', '13800000001');
     expect(view.currentRouteName()).toBe('/user/login');
-    expect(User.isLogin).toBe(false);
+    expect(session.current().isLogin).toBe(false);
     expect(fakes.secureStore.has('token')).toBe(false);
   });
 
@@ -210,7 +210,7 @@ describe('sign-in against a scripted site', () => {
       email: '',
       avatar: 'http://pic/a.png',
     });
-    expect(User.userId).toBe(100000042);
+    expect(session.current().userId).toBe(100000042);
 
     await encryptPost(config.siteApiBase + '/users/profile');
     const later = openRequest(site.peer.requests[site.peer.requests.length - 1].body, 'site').map;
@@ -309,9 +309,9 @@ describe('sign-in against the dev server', () => {
     pressLogin();
     await waitForText('route:/home');
     expect(view.routeStack()).toEqual(['/home']);
-    expect(User.isLogin).toBe(true);
-    expect(User.mobile).toBe(DEMO_READER.mobile);
-    expect(User.token).not.toBe('');
+    expect(session.current().isLogin).toBe(true);
+    expect(session.current().mobile).toBe(DEMO_READER.mobile);
+    expect(session.current().token).not.toBe('');
   });
 
   it('signs in with an SMS code and lands on "/home"', async () => {
@@ -325,8 +325,8 @@ describe('sign-in against the dev server', () => {
     pressLogin();
     await waitForText('route:/home');
     expect(view.routeStack()).toEqual(['/home']);
-    expect(User.isLogin).toBe(true);
-    expect(User.mobile).toBe('13800000002');
+    expect(session.current().isLogin).toBe(true);
+    expect(session.current().mobile).toBe('13800000002');
   });
 
   it('shows the server\'s reason for a wrong password', async () => {
@@ -336,6 +336,6 @@ describe('sign-in against the dev server', () => {
     fireEvent.press(agreementBox());
     pressLogin();
     expect(await waitForText('手机号或密码错误')).toBeTruthy();
-    expect(User.isLogin).toBe(false);
+    expect(session.current().isLogin).toBe(false);
   });
 });

@@ -9,7 +9,7 @@ import { type SignInFields, signIn } from '@/features/account/api';
 import { TextField } from '@/lib/ui/text_field';
 import { packagedImages } from '@/lib/ui/images';
 import { touchArea, touchPadding } from '@/lib/ui/touch_area';
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 import { ApiError, errorMessageOr, valueOf } from '@/lib/http/api_error';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
 import { useAppNavigator } from '@/navigation/navigation';
@@ -45,7 +45,7 @@ export function LoginScreen() {
       // empty session, nor show the success reply's own text as the reason.
       if (record === null) throw new ApiError();
       try {
-        await User.saveToken(record);
+        await session.storeRecord(record);
       } catch {
         throw new ApiError();
       }

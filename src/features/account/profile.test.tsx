@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { setImagePickerImplementation } from '@/platform/image_picker';
 import { sealReply } from '@/test-support/envelope';
@@ -78,7 +78,7 @@ function avatarUri(): unknown {
 
 beforeEach(async () => {
   fakes = installPlatformFakes();
-  await User.logout();
+  await session.signOut();
 });
 
 afterEach(() => {
@@ -128,7 +128,7 @@ describe('profile page against the dev server', () => {
     expect(screen.queryByPlaceholderText('请输入新的昵称')).toBeNull();
     await settle();
     expect(within(rowOf('修改昵称')).getByText('新名字')).toBeTruthy();
-    expect(User.username).toBe('新名字');
+    expect(session.current().username).toBe('新名字');
   });
 
   it('changes the number with a code sent to it and shows the new masked number', async () => {
@@ -159,7 +159,7 @@ describe('profile page against the dev server', () => {
     fireEvent.changeText(screen.getByPlaceholderText('请输入确认密码'), 'fresh-pass');
     fireEvent.press(screen.getByText('确定'));
     expect(await waitForText('修改成功')).toBeTruthy();
-    await User.logout();
+    await session.signOut();
     await expect(signInAs(mobile, 'fresh-pass')).resolves.toBeUndefined();
   });
 
@@ -185,7 +185,7 @@ describe('profile page against the dev server', () => {
     expect(await waitForText('修改头像成功')).toBeTruthy();
     expect(fakes.imagePicker.calls).toBe(1);
     expect(avatarUri()).toEqual(expect.stringMatching(/^http.*\.png$/));
-    expect(User.avatar).toBe(avatarUri());
+    expect(session.current().avatar).toBe(avatarUri());
     const picture = await fetch(String(avatarUri()));
     expect(Buffer.from(await picture.arrayBuffer()).toString('base64')).toBe(PNG_BASE64);
     expect(fakes.imageFiles.toJpegCalls).toEqual([]);
@@ -247,7 +247,7 @@ describe('profile page against the dev server', () => {
     fireEvent.press(screen.getByText('退出登录'));
     await waitForText('route:/home');
     expect(view.routeStack()).toEqual(['/home']);
-    expect(User.isLogin).toBe(false);
+    expect(session.current().isLogin).toBe(false);
     expect(fakes.secureStore.has('token')).toBe(false);
   });
 
@@ -255,7 +255,7 @@ describe('profile page against the dev server', () => {
     await signInAs(DEMO_READER.mobile, DEMO_READER.password);
     const view = await openProfile();
     fireEvent.press(rowOf('修改昵称'));
-    await act(() => User.logout());
+    await act(() => session.signOut());
     fireEvent.press(screen.getByText('取消'));
     await waitForText('route:/home');
     expect(view.routeStack()).toEqual(['/home']);
@@ -268,7 +268,7 @@ describe('profile editors against a scripted site', () => {
 
   beforeEach(async () => {
     site.peer.reply({ body: sealReply({ code: 40000, message: '不行' }, 'site') });
-    await User.saveToken({ id: 5, token: 'tok', username: '读者', mobile: '13800000005' });
+    await session.storeRecord({ id: 5, token: 'tok', username: '读者', mobile: '13800000005' });
   });
 
   type Step = [placeholder: string, text: string];
@@ -347,7 +347,7 @@ describe('profile editors against a scripted site', () => {
       { path: '/api/users/profile/update', map: expect.objectContaining({ mobile: '13700000000', code: '' }) },
     ]);
     expect(screen.getByPlaceholderText('请输入新手机号')).toHaveProp('value', '13700000000');
-    expect(User.mobile).toBe('13800000005');
+    expect(session.current().mobile).toBe('13800000005');
   });
 
   it.each([
@@ -440,8 +440,8 @@ describe('profile editors against a scripted site', () => {
     fireEvent.press(screen.getByText('确定'));
     expect(await waitForText(message)).toBeTruthy();
     expect(screen.getByPlaceholderText('请输入新的昵称')).toBeTruthy();
-    expect(User.username).toBe('读者');
-    expect(User.isLogin).toBe(true);
+    expect(session.current().username).toBe('读者');
+    expect(session.current().isLogin).toBe(true);
   });
 
   it('sends the new and the current password together', async () => {

@@ -1,12 +1,12 @@
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BasePage } from '@/lib/ui/base_page';
 import { avatarSource } from '@/lib/ui/images';
 import { uploadAvatar } from '@/features/account/api';
 import type { JsonObject } from '@/lib/records/json_fields';
-import { User, useUserSnapshot } from '@/features/account/session';
+import { displayName, maskedMobile, session, useSession } from '@/features/account/session';
 import { imagePicker } from '@/platform/image_picker';
 import { ApiError, errorMessageOr } from '@/lib/http/api_error';
 import { storeChange } from '@/features/account/profile_query';
@@ -24,10 +24,6 @@ import { themedStyles } from '@/lib/theme/themed_styles';
 import { useTheme } from '@/lib/theme/use_theme';
 
 
-// The image of an avatar text: network for "http" addresses, the packaged default otherwise.
-export function renderUserAvatar(text: string) {
-  return avatarSource(text);
-}
 
 // What the reader can change about the account. The rows read the session at
 // every render, so a rebuild after an edit shows the new values.
@@ -36,29 +32,25 @@ export function UserProfile() {
   const { colors } = useTheme();
   const closePage = useClosePage();
   // The rows follow the session: every change of it rebuilds them.
-  useUserSnapshot();
-  const avatar = User.isLogin ? User.avatar : '';
+  const current = useSession();
+  const avatar = current.isLogin ? current.avatar : '';
   const [openEditor, setOpenEditor] = useState<ProfileEditor | null>(null);
 
-  const refresh = useCallback(async () => {
-    try {
-      await User.getToken();
-    } catch {
-      // An unreadable stored session: leave the page as it is.
-      return;
-    }
-    if (!User.isLogin) closePage();
-  }, [closePage]);
 
-  // The stored session as it is now; the snapshot rebuilds the rows once it is read.
+  // A page of the signed-in reader: once the reader has signed out (here,
+  // or by cancelling the account) it closes, after the editor shown over it.
+  const wasSignedIn = useRef(current.isLogin);
   useEffect(() => {
-    User.getToken().catch(() => {});
+    if (current.isLogin) wasSignedIn.current = true;
+    else if (wasSignedIn.current && openEditor === null) closePage();
+  }, [current.isLogin, openEditor, closePage]);
+
+  // The stored session, when nothing has read it yet in this process.
+  useEffect(() => {
+    session.whenLoaded().catch(() => {});
   }, []);
 
-  const onCloseDialog = useCallback(() => {
-    setOpenEditor(null);
-    void refresh();
-  }, [refresh]);
+  const onCloseDialog = useCallback(() => setOpenEditor(null), []);
 
   // The loading cover hides the bar and its back arrow too: it waits for a
   // chosen picture, so a picker that never answers leaves the page usable.
@@ -94,7 +86,6 @@ export function UserProfile() {
         return;
       }
       client.setQueryData(profileKey, record);
-      await refresh();
       toast('修改头像成功');
       setIsSending(false);
     },
@@ -108,11 +99,10 @@ export function UserProfile() {
 
   const signOut = async () => {
     try {
-      await User.logout();
+      await session.signOut();
     } catch {
-      return;
+      // The page stays: the stored record could not be removed.
     }
-    await refresh();
   };
 
   const onMenuTap = (index: number) => {
@@ -143,11 +133,11 @@ export function UserProfile() {
   const renderValue = (title: string, tip: string | undefined) => {
     switch (title) {
       case '修改头像':
-        return <Image source={renderUserAvatar(avatar)} style={styles.avatar} accessibilityLabel="头像" resizeMode="cover" />;
+        return <Image source={avatarSource(avatar)} style={styles.avatar} accessibilityLabel="头像" resizeMode="cover" />;
       case '修改昵称':
-        return <Text style={styles.value}>{User.getUsername()}</Text>;
+        return <Text style={styles.value}>{displayName(current)}</Text>;
       case '修改手机号':
-        return <Text style={styles.value}>{User.getSecretMobile()}</Text>;
+        return <Text style={styles.value}>{maskedMobile(current.mobile)}</Text>;
       default:
         return <Text style={styles.value}>{tip ?? ''}</Text>;
     }
@@ -175,7 +165,7 @@ export function UserProfile() {
   const renderSpacer = (index: number) => <View key={index} style={styles.spacer} />;
 
   const renderLogout = (index: number) =>
-    User.isLogin ? (
+    current.isLogin ? (
       <Pressable
         key={index}
         accessibilityRole="button"

@@ -7,7 +7,7 @@ import { type QueryClient, useQuery } from '@tanstack/react-query';
 import { fetchProfile } from '@/features/account/api';
 import type { ApiResult } from '@/lib/http/api_result';
 import type { JsonObject } from '@/lib/records/json_fields';
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 import { ApiError, valueOf } from '@/lib/http/api_error';
 import { profileKey } from '@/lib/query/query_keys';
 
@@ -16,7 +16,7 @@ export async function storeAsSession(result: ApiResult<JsonObject>): Promise<Jso
   const record = valueOf(result);
   try {
     // Stored as the server gives it: the sign-in id offset is not applied here.
-    await User.saveToken(record);
+    await session.storeRecord(record);
   } catch {
     throw new ApiError();
   }
@@ -45,16 +45,17 @@ export async function storeChange(send: () => Promise<ApiResult<JsonObject>>): P
 // while or after the reader changed the record, is dropped: it must not
 // bring the old session back.
 async function loadProfile(): Promise<JsonObject> {
-  const asked = User.token;
+  const asked = session.current().token;
   const stepsAsked = changeSteps;
   const result = await fetchProfile();
-  if (!User.isLogin || User.token !== asked || changeSteps !== stepsAsked) throw new ApiError();
+  const now = session.current();
+  if (!now.isLogin || now.token !== asked || changeSteps !== stepsAsked) throw new ApiError();
   return storeAsSession(result);
 }
 
 /** Reads the signed-in reader's record again; every failure leaves the session as it was. */
 export async function refreshProfile(client: QueryClient): Promise<void> {
-  if (!User.isLogin) return;
+  if (!session.current().isLogin) return;
   try {
     await client.fetchQuery({ queryKey: profileKey, queryFn: loadProfile, staleTime: 0 });
   } catch {

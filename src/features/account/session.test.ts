@@ -4,25 +4,27 @@ import { Text } from 'react-native';
 
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 
-import { DEFAULT_AVATAR, User, useUserSnapshot } from './session';
+import {
+  DEFAULT_AVATAR,
+  displayName,
+  forgetSessionInMemory,
+  maskedMobile,
+  putSessionInMemory,
+  readerIdOf,
+  readSessionRecord,
+  session,
+  useSession,
+} from './session';
+import { readConsent, recordConsent } from '@/features/consent/consent';
 
 let fakes: PlatformFakes;
 
-function resetUser(): void {
-  Object.assign(User, {
-    userId: 0,
-    username: '',
-    mobile: '',
-    avatar: DEFAULT_AVATAR,
-    token: '',
-    isLogin: false,
-    isPrivacyAgree: false,
-  });
-}
+// A new process: nothing in memory, whatever is stored.
+const resetUser = forgetSessionInMemory;
 
 function fields() {
-  const { userId, username, mobile, avatar, token, isLogin, isPrivacyAgree } = User;
-  return { userId, username, mobile, avatar, token, isLogin, isPrivacyAgree };
+  const { userId, username, mobile, avatar, token, isLogin } = session.current();
+  return { userId, username, mobile, avatar, token, isLogin };
 }
 
 const reader = {
@@ -45,51 +47,61 @@ afterEach(() => {
   fakes.uninstall();
 });
 
-describe('User.fromJson', () => {
-  it('loads every key into its field', () => {
-    User.fromJson({ ...reader, password: 'secret1' });
-    expect(fields()).toEqual({
+describe('the session record', () => {
+  it('reads every key of the record', () => {
+    expect(readSessionRecord({ ...reader, password: 'secret1' })).toEqual({
       userId: 42,
       username: '读者',
       mobile: '13800000001',
       avatar: 'http://img.example/42.png',
       token: 'tok-42',
-      isLogin: false,
-      isPrivacyAgree: true,
     });
   });
 
   it.each(['missing', 'null'])('gives each %s key its default', (how) => {
-    Object.assign(User, { userId: 9, username: 'x', mobile: '1', avatar: 'a', token: 't', isPrivacyAgree: true });
     const keys = ['id', 'username', 'email', 'mobile', 'countryCode', 'password', 'avatar', 'token', 'isPrivacyAgree'];
-    User.fromJson(how === 'null' ? Object.fromEntries(keys.map((key) => [key, null])) : {});
-    expect(fields()).toEqual({
+    expect(readSessionRecord(how === 'null' ? Object.fromEntries(keys.map((key) => [key, null])) : {})).toEqual({
       userId: 0,
       username: '',
       mobile: '',
       avatar: DEFAULT_AVATAR,
       token: '',
-      isLogin: false,
-      isPrivacyAgree: false,
     });
   });
 
-  // Each row: the bad key and the fields the load has set before it.
   it.each([
-    ['id', '12', {}],
-    ['id', 1.5, {}],
-    ['username', 7, { userId: 42 }],
-    ['email', false, { userId: 42, username: '读者' }],
-    ['mobile', 13800000001, { userId: 42, username: '读者' }],
-    ['countryCode', 86, { userId: 42, username: '读者', mobile: '13800000001' }],
-    ['password', 123456, { userId: 42, username: '读者', mobile: '13800000001' }],
-    ['avatar', {}, { userId: 42, username: '读者', mobile: '13800000001' }],
-    ['token', ['t'], { userId: 42, username: '读者', mobile: '13800000001', avatar: 'http://img.example/42.png' }],
-    ['isPrivacyAgree', 'true', { userId: 42, mobile: '13800000001', token: 'tok-42' }],
-  ])('stops at a wrong %s (%j) with the earlier fields set', (key, value, before) => {
-    expect(() => User.fromJson({ ...reader, [key]: value })).toThrow(TypeError);
-    expect(fields()).toMatchObject(before);
-    expect(User.isPrivacyAgree).toBe(false);
+    ['id', '12'],
+    ['id', 1.5],
+    ['username', 7],
+    ['email', false],
+    ['mobile', 13800000001],
+    ['countryCode', 86],
+    ['password', 123456],
+    ['avatar', {}],
+    ['token', ['t']],
+    ['isPrivacyAgree', 'true'],
+  ])('refuses a wrong %s (%j) as a whole', (key, value) => {
+    expect(() => readSessionRecord({ ...reader, [key]: value })).toThrow(TypeError);
+  });
+});
+
+describe('the reader a session belongs to', () => {
+  it('is the same reader for the sign-in record (its own id range) and the server’s profile record', () => {
+    expect(readerIdOf(100000042)).toBe(42);
+    expect(readerIdOf(42)).toBe(42);
+  });
+
+  it('tells a change of reader before the views hear of the session, and only a change of reader', async () => {
+    const heard: string[] = [];
+    const stopReader = session.onReaderChange((readerId) => heard.push(`reader ${readerId}`));
+    const stopViews = session.subscribe(() => heard.push('views'));
+    await session.storeRecord({ ...reader, id: 100000042 });
+    // The profile record of the same reader, with the server's id.
+    await session.storeRecord(reader);
+    await session.signOut();
+    stopReader();
+    stopViews();
+    expect(heard).toEqual(['reader 42', 'views', 'views', 'reader 0', 'views']);
   });
 });
 
@@ -100,23 +112,19 @@ describe('names shown for the reader', () => {
     ['8613800000001', '861****0001'],
     ['', ''],
   ])('masks %j as %j', (mobile, shown) => {
-    User.mobile = mobile;
-    expect(User.getSecretMobile()).toBe(shown);
+    expect(maskedMobile(mobile)).toBe(shown);
   });
 
   it('shows the name, or the masked mobile number when the name is empty', () => {
-    User.mobile = '13800000001';
-    User.username = '读者';
-    expect(User.getUsername()).toBe('读者');
-    User.username = '';
-    expect(User.getUsername()).toBe('138****0001');
+    expect(displayName({ mobile: '13800000001', username: '读者' })).toBe('读者');
+    expect(displayName({ mobile: '13800000001', username: '' })).toBe('138****0001');
   });
 });
 
 describe('the stored session', () => {
   it('round-trips through the secure store without the password', async () => {
-    await User.saveToken({ ...reader, password: 'hunter2' });
-    expect(User.isLogin).toBe(true);
+    await session.storeRecord({ ...reader, password: 'hunter2' });
+    expect(session.current().isLogin).toBe(true);
     const stored = fakes.secureStore.get('token')!;
     expect(stored).not.toContain('password');
     expect(stored).not.toContain('hunter2');
@@ -124,7 +132,7 @@ describe('the stored session', () => {
     expect(fakes.preferences.has('token')).toBe(false);
 
     resetUser();
-    await User.getToken();
+    await session.loadStored();
     expect(fields()).toEqual({
       userId: 42,
       username: '读者',
@@ -132,22 +140,21 @@ describe('the stored session', () => {
       avatar: 'http://img.example/42.png',
       token: 'tok-42',
       isLogin: true,
-      isPrivacyAgree: true,
     });
   });
 
   it('keeps an empty avatar until the next load turns it into the default picture', async () => {
-    await User.saveToken({ ...reader, avatar: '' });
-    expect(User.avatar).toBe('');
-    await User.getToken();
-    expect(User.avatar).toBe(DEFAULT_AVATAR);
+    await session.storeRecord({ ...reader, avatar: '' });
+    expect(session.current().avatar).toBe('');
+    await session.loadStored();
+    expect(session.current().avatar).toBe(DEFAULT_AVATAR);
   });
 
   it('refuses to store no record and changes nothing', async () => {
-    await expect(User.saveToken(undefined)).rejects.toThrow();
-    await expect(User.saveToken(null)).rejects.toThrow();
+    await expect(session.storeRecord(undefined)).rejects.toThrow();
+    await expect(session.storeRecord(null)).rejects.toThrow();
     expect(fakes.secureStore.size).toBe(0);
-    expect(User.isLogin).toBe(false);
+    expect(session.current().isLogin).toBe(false);
   });
 
   it.each([
@@ -158,38 +165,37 @@ describe('the stored session', () => {
     ['a list for the avatar', { avatar: ['a'] }],
     ['a consent flag as text', { isPrivacyAgree: 'yes' }],
   ])('refuses a record with %s, leaving the stored and loaded session exactly as it was', async (_name, change) => {
-    await User.saveToken(reader);
+    await session.storeRecord(reader);
     const stored = fakes.secureStore.get('token');
     const before = fields();
-    await expect(User.saveToken({ ...reader, username: '半改', ...change })).rejects.toThrow(TypeError);
+    await expect(session.storeRecord({ ...reader, username: '半改', ...change })).rejects.toThrow(TypeError);
     expect(fakes.secureStore.get('token')).toBe(stored);
     expect(fields()).toEqual(before);
     resetUser();
-    await User.getToken();
+    await session.loadStored();
     expect(fields()).toEqual(before);
   });
 
   it('does not sign in when the store refuses the write', async () => {
     fakes.failing.add('secureStore.setString');
-    await expect(User.saveToken(reader)).rejects.toThrow();
+    await expect(session.storeRecord(reader)).rejects.toThrow();
     expect(fields()).toMatchObject({ isLogin: false, userId: 0, token: '' });
   });
 
   it('finds nobody signed in without a record, keeping the other fields', async () => {
-    User.isLogin = true;
-    User.username = 'left over';
-    await User.getToken();
-    expect(User.isLogin).toBe(false);
-    expect(User.username).toBe('left over');
+    putSessionInMemory({ isLogin: true, username: 'left over' });
+    await session.loadStored();
+    expect(session.current().isLogin).toBe(false);
+    expect(session.current().username).toBe('left over');
     fakes.secureStore.set('token', '');
-    User.isLogin = true;
-    await User.getToken();
-    expect(User.isLogin).toBe(false);
+    putSessionInMemory({ isLogin: true });
+    await session.loadStored();
+    expect(session.current().isLogin).toBe(false);
   });
 
   it('logs out: fields back to their defaults and the record gone', async () => {
-    await User.saveToken(reader);
-    await User.logout();
+    await session.storeRecord(reader);
+    await session.signOut();
     expect(fakes.secureStore.has('token')).toBe(false);
     expect(fields()).toEqual({
       userId: 0,
@@ -198,10 +204,9 @@ describe('the stored session', () => {
       avatar: DEFAULT_AVATAR,
       token: '',
       isLogin: false,
-      isPrivacyAgree: true,
     });
-    await User.getToken();
-    expect(User.isLogin).toBe(false);
+    await session.loadStored();
+    expect(session.current().isLogin).toBe(false);
   });
 
   // An unreadable record is removed: the reader is signed out, and the
@@ -214,20 +219,20 @@ describe('the stored session', () => {
     ['a wrongly typed field after good ones', JSON.stringify({ id: 5, username: 7 })],
     ['an id given as text', JSON.stringify({ id: '12' })],
   ])('removes a stored record of %s and signs the reader out, failing once', async (_name, text) => {
-    await User.saveToken(reader);
+    await session.storeRecord(reader);
     fakes.secureStore.set('token', text);
-    await expect(User.getToken()).rejects.toThrow('登录信息解析失败');
+    await expect(session.loadStored()).rejects.toThrow('登录信息解析失败');
     expect(fakes.secureStore.has('token')).toBe(false);
     expect(fields()).toMatchObject({ isLogin: false, userId: 0, username: '', mobile: '', token: '' });
-    await expect(User.getToken()).resolves.toBeUndefined();
-    expect(User.isLogin).toBe(false);
+    await expect(session.loadStored()).resolves.toBeUndefined();
+    expect(session.current().isLogin).toBe(false);
   });
 });
 
 describe('moving an older plain session', () => {
   it('moves the plain record into the secure store once and deletes it', async () => {
     fakes.preferences.set('token', JSON.stringify(reader));
-    await User.getToken();
+    await session.loadStored();
     expect(fields()).toMatchObject({ userId: 42, isLogin: true });
     expect(fakes.preferences.has('token')).toBe(false);
     expect(fakes.secureStore.get('token')).toBe(JSON.stringify(reader));
@@ -236,19 +241,19 @@ describe('moving an older plain session', () => {
   it('keeps a newer secure record over the plain one', async () => {
     fakes.secureStore.set('token', JSON.stringify({ ...reader, id: 7 }));
     fakes.preferences.set('token', JSON.stringify(reader));
-    await User.getToken();
-    expect(User.userId).toBe(7);
+    await session.loadStored();
+    expect(session.current().userId).toBe(7);
     expect(fakes.preferences.has('token')).toBe(false);
   });
 
   it('keeps the plain copy when the secure write fails, and moves it on the next try', async () => {
     fakes.preferences.set('token', JSON.stringify(reader));
     fakes.failing.add('secureStore.setString');
-    await expect(User.getToken()).rejects.toThrow();
+    await expect(session.loadStored()).rejects.toThrow();
     expect(fakes.preferences.get('token')).toBe(JSON.stringify(reader));
     fakes.failing.delete('secureStore.setString');
-    await User.getToken();
-    expect(User.isLogin).toBe(true);
+    await session.loadStored();
+    expect(session.current().isLogin).toBe(true);
     expect(fakes.preferences.has('token')).toBe(false);
   });
 });
@@ -256,21 +261,19 @@ describe('moving an older plain session', () => {
 describe('privacy consent', () => {
   it('is missing without a record, and stored per build number', async () => {
     fakes.packageInfo.buildNumber = '7';
-    expect(await User.checkPrivacyAgree()).toBe(false);
-    await User.setPrivacyAgree();
-    expect(User.isPrivacyAgree).toBe(true);
+    expect(await readConsent()).toBe(false);
+    await recordConsent();
     expect(JSON.parse(fakes.preferences.get('privacy-7')!)).toEqual({ privacyAgree: true });
-    expect(await User.checkPrivacyAgree()).toBe(true);
+    expect(await readConsent()).toBe(true);
 
     fakes.packageInfo.buildNumber = '8';
-    expect(await User.checkPrivacyAgree()).toBe(false);
-    expect(User.isPrivacyAgree).toBe(false);
+    expect(await readConsent()).toBe(false);
   });
 
   it('keeps the record’s other keys when it is rewritten', async () => {
     fakes.preferences.set('privacy-1', JSON.stringify({ privacyAgree: false, shownAt: 3 }));
-    expect(await User.checkPrivacyAgree()).toBe(false);
-    await User.setPrivacyAgree();
+    expect(await readConsent()).toBe(false);
+    await recordConsent();
     expect(JSON.parse(fakes.preferences.get('privacy-1')!)).toEqual({ privacyAgree: true, shownAt: 3 });
   });
 
@@ -280,13 +283,13 @@ describe('privacy consent', () => {
     ['JSON that is not an object', 'true'],
   ])('counts %s as missing and is replaced by agreeing', async (_name, text) => {
     fakes.preferences.set('privacy-1', text);
-    expect(await User.checkPrivacyAgree()).toBe(false);
-    await User.setPrivacyAgree();
-    expect(await User.checkPrivacyAgree()).toBe(true);
+    expect(await readConsent()).toBe(false);
+    await recordConsent();
+    expect(await readConsent()).toBe(true);
   });
 
   it('never touches the session record', async () => {
-    await User.setPrivacyAgree();
+    await recordConsent();
     expect(fakes.secureStore.size).toBe(0);
     expect([...fakes.preferences.keys()]).toEqual(['privacy-1']);
   });
@@ -294,28 +297,28 @@ describe('privacy consent', () => {
 
 describe('re-rendering after session changes', () => {
   function Greeting() {
-    useUserSnapshot();
-    return createElement(Text, null, User.isLogin ? `hello ${User.getUsername()}` : 'signed out');
+    const current = useSession();
+    return createElement(Text, null, current.isLogin ? `hello ${displayName(current)}` : 'signed out');
   }
 
   it('shows the reader after sign-in and nobody after sign-out', async () => {
     const view = render(createElement(Greeting));
     expect(view.getByText('signed out')).toBeTruthy();
-    await act(() => User.saveToken(reader));
+    await act(() => session.storeRecord(reader));
     expect(view.getByText('hello 读者')).toBeTruthy();
-    await act(() => User.logout());
+    await act(() => session.signOut());
     expect(view.getByText('signed out')).toBeTruthy();
   });
 
   it('tells subscribers after every settled operation, failed ones included, until they leave', async () => {
     const listener = jest.fn();
-    const stop = User.subscribe(listener);
-    await User.getToken();
+    const stop = session.subscribe(listener);
+    await session.loadStored();
     fakes.secureStore.set('token', '{bad');
-    await expect(User.getToken()).rejects.toThrow();
+    await expect(session.loadStored()).rejects.toThrow();
     expect(listener).toHaveBeenCalledTimes(2);
     stop();
-    await User.logout();
+    await session.signOut();
     expect(listener).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,55 +1,61 @@
 /**
- * The signed-in reader, process-wide, in static fields (requests read the id
- * and token from here, screens the name, mobile number and avatar).
+ * Who is signed in, for the whole process: one observable store. Requests
+ * read the id and token from it (through the identity the sealed call asks
+ * for), screens show the name, mobile number and avatar through
+ * `useSession()`, which re-renders them after every change.
  *
  * Persistence: the reader's record (it carries the session token) is kept as
  * compact JSON under "token" in the platform's secure store (Keystore on
  * Android, Keychain on iOS, localStorage on the web), never with a
  * "password" entry. An older install kept it as a plain preference; the first
- * read moves it over and deletes the plain copy. The consent record
- * "privacy-" + build number stays in the plain preferences.
- *
- * Rendering: the static fields are the one source of truth. Screens call
- * `User.getToken()` and set their state when it completes. Anything that
- * shows the reader and must follow sign-in/sign-out on its own subscribes:
- *
- *   const version = useUserSnapshot();   // re-renders after every session change
- *   ... User.username ...                // read the fields during render
- *
- * or `const stop = User.subscribe(listener)` outside React. Listeners run
- * after `getToken`, `saveToken`, `logout` and the consent operations settle.
+ * read moves it over and deletes the plain copy.
  */
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
-import { packageInfo } from '@/platform/package_info';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
-import { fetchProfile } from '@/features/account/api';
-import { provideIdentity } from '@/lib/http/identity';
-
-import { isJsonObject as isRecord, type JsonObject, readBool, readInt, readText } from '../../lib/records/json_fields';
+import { LOGIN_ID_OFFSET } from '@/features/account/login_record';
+import { type Identity, provideIdentity } from '@/lib/http/identity';
+import { isJsonObject, type JsonObject, readBool, readInt, readText } from '@/lib/records/json_fields';
 
 export const DEFAULT_AVATAR = 'assets/images/avatar.jpg';
 
 const SESSION_KEY = 'token';
-const PRIVACY_KEY_PREFIX = 'privacy-';
 
 export type UserRecord = JsonObject;
 
 const UNREADABLE_SESSION = '登录信息解析失败';
 
-interface UserFields {
-  userId: number;
-  username: string;
-  mobile: string;
-  avatar: string;
-  token: string;
-  isPrivacyAgree: boolean;
+export interface SessionState {
+  readonly userId: number;
+  readonly username: string;
+  readonly mobile: string;
+  /** A web address (beginning with "http") or the packaged default picture. */
+  readonly avatar: string;
+  readonly token: string;
+  readonly isLogin: boolean;
+  /** The stored session has been read in this process (or replaced since). */
+  readonly loaded: boolean;
 }
 
-// Every key the session loads, checked before any field changes: a value of
-// the wrong type throws and nothing is half-applied.
-function readUserFields(record: UserRecord): UserFields {
+type RecordFields = Omit<SessionState, 'isLogin' | 'loaded'>;
+
+const SIGNED_OUT: SessionState = Object.freeze({
+  userId: 0,
+  username: '',
+  mobile: '',
+  avatar: DEFAULT_AVATAR,
+  token: '',
+  isLogin: false,
+  loaded: false,
+});
+
+/**
+ * Every key the session loads, in the record's order; a value of the wrong
+ * type throws at its key. The whole record is checked before the session
+ * changes, so nothing is half-applied.
+ */
+export function readSessionRecord(record: UserRecord): RecordFields {
   const userId = readInt(record, 'id');
   const username = readText(record, 'username');
   readText(record, 'email');
@@ -58,15 +64,16 @@ function readUserFields(record: UserRecord): UserFields {
   readText(record, 'password');
   const avatar = readText(record, 'avatar', DEFAULT_AVATAR);
   const token = readText(record, 'token');
-  const isPrivacyAgree = readBool(record, 'isPrivacyAgree');
-  return { userId, username, mobile, avatar, token, isPrivacyAgree };
+  // Type-tested only: the consent lives in its own record.
+  readBool(record, 'isPrivacyAgree');
+  return { userId, username, mobile, avatar, token };
 }
 
 // The fields of a stored text, or null when it cannot be loaded back.
-function readStoredFields(text: string): UserFields | null {
+function readStoredFields(text: string): RecordFields | null {
   try {
     const value: unknown = JSON.parse(text);
-    return isRecord(value) ? readUserFields(value) : null;
+    return isJsonObject(value) ? readSessionRecord(value) : null;
   } catch {
     return null;
   }
@@ -76,27 +83,41 @@ function hasToken(record: UserRecord): boolean {
   return record.token !== undefined && record.token !== null;
 }
 
-const listeners = new Set<() => void>();
-let version = 0;
+/**
+ * The reader a session belongs to, as the server numbers readers: a sign-in
+ * stores its id in the app's own range, the profile record the server's, and
+ * both name the same reader.
+ */
+export function readerIdOf(userId: number): number {
+  return userId >= LOGIN_ID_OFFSET ? userId - LOGIN_ID_OFFSET : userId;
+}
+
+/** The reader of a session, 0 for nobody signed in. */
+export function readerOf(current: Pick<SessionState, 'userId' | 'isLogin'>): number {
+  return current.isLogin ? readerIdOf(current.userId) : 0;
+}
+
+let state: SessionState = SIGNED_OUT;
+const viewListeners = new Set<() => void>();
+const readerListeners = new Set<(readerId: number) => void>();
 // The stored session, read once for the requests that need it to be known.
 let firstRead: Promise<void> | undefined;
-
-function notify(): void {
-  version += 1;
-  listeners.forEach((listener) => listener());
-}
-
-// Settles the operation, then tells the listeners whatever the outcome (a
-// failed load may still have set some fields).
-async function announcing<T>(operation: () => Promise<T>): Promise<T> {
-  try {
-    return await operation();
-  } finally {
-    notify();
-  }
-}
-
 let migration: Promise<void> | null = null;
+
+// A new state is told to the reader listeners first (the caches drop the
+// last reader's entries), then to the views.
+function setState(next: SessionState): void {
+  if (next === state) return;
+  const readerBefore = readerOf(state);
+  state = Object.freeze(next);
+  const readerNow = readerOf(state);
+  if (readerNow !== readerBefore) readerListeners.forEach((listener) => listener(readerNow));
+  viewListeners.forEach((listener) => listener());
+}
+
+function signedOutState(): SessionState {
+  return { ...SIGNED_OUT, loaded: true };
+}
 
 // Moves a session kept as a plain preference (older installs) into the
 // secure store; a record already in the secure store wins. The plain copy is
@@ -118,185 +139,146 @@ function migratePlainSession(): Promise<void> {
   return migration;
 }
 
-async function readConsent(buildNumber: string): Promise<UserRecord | null> {
-  const text = await preferences.getString(PRIVACY_KEY_PREFIX + buildNumber);
-  if (text === null) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isRecord(value) ? value : null;
-  } catch {
-    // An unreadable record counts as no consent; agreeing writes a fresh one.
-    return null;
-  }
-}
-
-async function clearSession(): Promise<void> {
+async function removeStoredSession(): Promise<void> {
   await secureStore.remove(SESSION_KEY);
   // An older install's plain copy must not bring the session back.
   await preferences.remove(SESSION_KEY);
-  User.isLogin = false;
-  User.avatar = DEFAULT_AVATAR;
-  User.userId = 0;
-  User.username = '';
-  User.mobile = '';
-  User.token = '';
 }
 
-export class User {
-  static userId = 0;
-  static username = '';
-  static mobile = '';
-  static avatar = DEFAULT_AVATAR;
-  static token = '';
-  static isLogin = false;
-  static isPrivacyAgree = false;
-
-  // Loads the record's keys in order; a value of the wrong type throws at its
-  // key with the earlier fields already set.
-  static fromJson(record: UserRecord): void {
-    // Kept key by key as the record format defines; the session's own loads
-    // check the whole record first (see readUserFields).
-    User.userId = readInt(record, 'id');
-    User.username = readText(record, 'username');
-    readText(record, 'email');
-    User.mobile = readText(record, 'mobile');
-    readText(record, 'countryCode');
-    readText(record, 'password');
-    User.avatar = readText(record, 'avatar', DEFAULT_AVATAR);
-    User.token = readText(record, 'token');
-    User.isPrivacyAgree = readBool(record, 'isPrivacyAgree');
+// Reads the stored record into the session. A record that cannot be loaded
+// is removed (the reader is signed out), so the failure is met once and not
+// again at every start.
+async function loadStored(): Promise<void> {
+  let text: string | null;
+  try {
+    await migratePlainSession();
+    text = await secureStore.getString(SESSION_KEY);
+  } catch (error) {
+    setState({ ...state, loaded: true });
+    throw error;
   }
-
-  private static apply(fields: UserFields): void {
-    User.userId = fields.userId;
-    User.username = fields.username;
-    User.mobile = fields.mobile;
-    User.avatar = fields.avatar;
-    User.token = fields.token;
-    User.isPrivacyAgree = fields.isPrivacyAgree;
+  if (text === null || text === '') {
+    setState({ ...state, isLogin: false, loaded: true });
+    return;
   }
-
-  // Reloads the session from the stored record. A record that cannot be
-  // loaded is removed (the reader is signed out), so the failure is met once
-  // and not again at every start.
-  static getToken(): Promise<void> {
-    return announcing(async () => {
-      await migratePlainSession();
-      const text = await secureStore.getString(SESSION_KEY);
-      if (text === null || text === '') {
-        User.isLogin = false;
-        return;
-      }
-      const fields = readStoredFields(text);
-      if (fields === null) {
-        await clearSession().catch(() => {});
-        throw new Error(UNREADABLE_SESSION);
-      }
-      User.apply(fields);
-      if (User.avatar === '') User.avatar = DEFAULT_AVATAR;
-      User.isLogin = true;
-    });
+  const fields = readStoredFields(text);
+  if (fields === null) {
+    await removeStoredSession().catch(() => {});
+    setState(signedOutState());
+    throw new Error(UNREADABLE_SESSION);
   }
+  setState({ ...fields, avatar: fields.avatar === '' ? DEFAULT_AVATAR : fields.avatar, isLogin: true, loaded: true });
+}
 
-  // Resolves once the stored session has been read in this process (read
-  // now when nobody has); a read that failed is tried again at the next call.
-  static whenRead(): Promise<void> {
-    firstRead ??= User.getToken().catch((error: unknown) => {
+// Stores the record (never its password) and signs the reader in with it.
+// Only a record that loads back whole is written; anything else leaves the
+// session, stored and in memory, as it was. A record without "token" from a
+// signed-in session's profile reply keeps the current token.
+async function storeRecord(record: UserRecord | null | undefined): Promise<void> {
+  if (!isJsonObject(record)) throw new TypeError('No user record to store');
+  const { password: _password, ...rest } = record;
+  const stored = state.isLogin && !hasToken(rest) ? { ...rest, token: state.token } : rest;
+  const text = JSON.stringify(stored);
+  // The password's type is checked too: the record as given must load.
+  readSessionRecord(record);
+  const fields = readStoredFields(text);
+  if (fields === null) throw new TypeError('User record cannot be stored');
+  await secureStore.setString(SESSION_KEY, text);
+  // An empty avatar stays empty until the next read of the stored record.
+  setState({ ...fields, isLogin: true, loaded: true });
+}
+
+// Forgets the stored record, then the identity requests carry.
+async function signOut(): Promise<void> {
+  // Whatever is stored next (another reader's sign-in) is read afresh.
+  firstRead = undefined;
+  await removeStoredSession();
+  setState(signedOutState());
+}
+
+export const session = {
+  /** The session now (a new object after every change). */
+  current(): SessionState {
+    return state;
+  },
+  loadStored,
+  /** Resolves once the stored session has been read in this process (read now when nobody has); a failed read is tried again at the next call. */
+  whenLoaded(): Promise<void> {
+    firstRead ??= loadStored().catch((error: unknown) => {
       firstRead = undefined;
       throw error;
     });
     return firstRead;
-  }
-
-  // Stores the record (never its password) and signs the reader in with it.
-  // Only a record that loads back whole is written; anything else leaves the
-  // session, stored and in memory, as it was. A record without "token" from a
-  // signed-in session's profile reply keeps the current token.
-  static saveToken(record: UserRecord | null | undefined): Promise<void> {
-    if (!isRecord(record)) return Promise.reject(new TypeError('No user record to store'));
-    return announcing(async () => {
-      const { password: _password, ...rest } = record;
-      const stored = User.isLogin && !hasToken(rest) ? { ...rest, token: User.token } : rest;
-      const text = JSON.stringify(stored);
-      // The password's type is checked too: the record as given must load.
-      readUserFields(record);
-      const fields = readStoredFields(text);
-      if (fields === null) throw new TypeError('User record cannot be stored');
-      await secureStore.setString(SESSION_KEY, text);
-      User.apply(fields);
-      User.isLogin = true;
-    });
-  }
-
-  // Forgets the stored record, then the identity requests carry.
-  static logout(): Promise<void> {
-    // Whatever is stored next (another reader's sign-in) is read afresh.
-    firstRead = undefined;
-    return announcing(clearSession);
-  }
-
-  static getUsername(): string {
-    return User.username !== '' ? User.username : User.getSecretMobile();
-  }
-
-  static getSecretMobile(): string {
-    const characters = Array.from(User.mobile);
-    if (characters.length < 11) return User.mobile;
-    return characters.slice(0, 3).join('') + '****' + characters.slice(-4).join('');
-  }
-
-  // Refreshes the stored record from the server; every failure is ignored.
-  static async getProfile(): Promise<void> {
-    const result = await fetchProfile();
-    if (!result.ok) return;
-    try {
-      await User.saveToken(result.value);
-    } catch {
-      // A reply without a usable record leaves the session as it was.
-    }
-  }
-
-  // Whether the reader agreed to the terms for this build.
-  static checkPrivacyAgree(): Promise<boolean> {
-    return announcing(async () => {
-      const { buildNumber } = await packageInfo.read();
-      const consent = await readConsent(buildNumber);
-      User.isPrivacyAgree = consent?.privacyAgree === true;
-      return User.isPrivacyAgree;
-    });
-  }
-
-  // Records the consent for this build, keeping the record's other keys.
-  static setPrivacyAgree(): Promise<void> {
-    return announcing(async () => {
-      const { buildNumber } = await packageInfo.read();
-      User.isPrivacyAgree = true;
-      const consent = (await readConsent(buildNumber)) ?? {};
-      consent.privacyAgree = true;
-      await preferences.setString(PRIVACY_KEY_PREFIX + buildNumber, JSON.stringify(consent));
-    });
-  }
-
-  // Calls listener after every settled session operation; returns the unsubscribe.
-  static subscribe(listener: () => void): () => void {
-    listeners.add(listener);
+  },
+  storeRecord,
+  signOut,
+  /** Calls listener after every change; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    viewListeners.add(listener);
     return () => {
-      listeners.delete(listener);
+      viewListeners.delete(listener);
     };
-  }
+  },
+  /** Calls listener with the new reader whenever the reader changes, before the views hear of it. */
+  onReaderChange(listener: (readerId: number) => void): () => void {
+    readerListeners.add(listener);
+    return () => {
+      readerListeners.delete(listener);
+    };
+  },
+};
+
+/** The name a reader is shown by: the name, or the masked mobile number without one. */
+export function displayName(current: Pick<SessionState, 'username' | 'mobile'>): string {
+  return current.username !== '' ? current.username : maskedMobile(current.mobile);
 }
 
-provideIdentity(() => ({ userId: User.userId, token: User.token }));
-
-function currentVersion(): number {
-  return version;
+/** Keeps the first three and the last four characters of a number of 11 or more. */
+export function maskedMobile(mobile: string): string {
+  const characters = Array.from(mobile);
+  if (characters.length < 11) return mobile;
+  return characters.slice(0, 3).join('') + '****' + characters.slice(-4).join('');
 }
 
-// A counter that changes after every session operation: a component that
-// calls it re-renders and reads the fresh static fields.
-export function useUserSnapshot(): number {
-  return useSyncExternalStore(User.subscribe, currentVersion, currentVersion);
+/** Who the requests speak for: the session's id and token now. */
+export function sessionIdentity(): Identity {
+  return { userId: state.userId, token: state.token };
 }
 
-// Alias kept for screens that think of it as the session's version.
-export const useSessionVersion = useUserSnapshot;
+provideIdentity(sessionIdentity);
+
+const currentState = () => state;
+
+/** The session, re-rendering the caller after every change. */
+export function useSession(): SessionState {
+  return useSyncExternalStore(session.subscribe, currentState, currentState);
+}
+
+/** The reader the per-reader answers belong to. */
+export function useReaderId(): number {
+  return readerOf(useSession());
+}
+
+/**
+ * The reader, and whether the stored session has been read yet (it is read
+ * now when nobody has): a list of the reader's own waits for it, so it is
+ * asked for once, for the right reader.
+ */
+export function useReader(): { readerId: number; known: boolean } {
+  const current = useSession();
+  useEffect(() => {
+    if (!current.loaded) session.whenLoaded().catch(() => {});
+  }, [current.loaded]);
+  return { readerId: readerOf(current), known: current.loaded };
+}
+
+/** Sets session fields in memory alone, nothing stored (a session as a test needs it, a forged token). */
+export function putSessionInMemory(fields: Partial<Omit<SessionState, 'loaded'>>): void {
+  setState({ ...state, ...fields, loaded: true });
+}
+
+/** The state a new process starts with (tests start one per case); nothing stored changes. */
+export function forgetSessionInMemory(): void {
+  firstRead = undefined;
+  setState(SIGNED_OUT);
+}

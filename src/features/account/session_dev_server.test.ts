@@ -3,7 +3,9 @@ import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { encryptPost } from '@/lib/http/http';
 
-import { User, type UserRecord } from './session';
+import { maskedMobile, putSessionInMemory, session, type UserRecord } from './session';
+import { refreshProfile } from '@/features/account/profile_query';
+import { makeQueryClient } from '@/lib/query/query_client';
 
 let server: TestDevServer;
 let fakes: PlatformFakes;
@@ -29,31 +31,31 @@ async function signInDemoReader(): Promise<void> {
     data: { mobile: '13800000001', code: '', password: 'demo123', loginType: 'password' },
   });
   expect(reply?.code).toBe(20000);
-  await User.saveToken(reply?.user as UserRecord);
+  await session.storeRecord(reply?.user as UserRecord);
 }
 
 describe('the session against the dev server', () => {
   it('signs in, survives a reload, refreshes the profile and signs out', async () => {
     await signInDemoReader();
-    expect(User.isLogin).toBe(true);
-    expect(User.token).not.toBe('');
+    expect(session.current().isLogin).toBe(true);
+    expect(session.current().token).not.toBe('');
     expect(fakes.secureStore.get('token')).not.toContain('password');
 
-    const signedInAs = User.userId;
-    User.userId = 0;
-    User.token = '';
-    await User.getToken();
-    expect(User.userId).toBe(signedInAs);
+    const signedInAs = session.current().userId;
+    putSessionInMemory({ userId: 0 });
+    putSessionInMemory({ token: '' });
+    await session.loadStored();
+    expect(session.current().userId).toBe(signedInAs);
 
-    const token = User.token;
-    User.mobile = 'stale';
-    await User.getProfile();
-    expect(User.isLogin).toBe(true);
-    expect(User.token).toBe(token);
-    expect(User.getSecretMobile()).toBe('138****0001');
+    const token = session.current().token;
+    putSessionInMemory({ mobile: 'stale' });
+    await refreshProfile(makeQueryClient());
+    expect(session.current().isLogin).toBe(true);
+    expect(session.current().token).toBe(token);
+    expect(maskedMobile(session.current().mobile)).toBe('138****0001');
     expect(JSON.parse(fakes.secureStore.get('token')!).mobile).toBe('13800000001');
 
-    await User.logout();
+    await session.signOut();
     const afterwards = await encryptPost(config.siteApiBase + '/users/profile');
     expect(afterwards?.code).not.toBe(20000);
     expect(fakes.secureStore.has('token')).toBe(false);

@@ -6,7 +6,9 @@ import { type HttpPeer, startHttpPeer } from '@/test-support/http_peer';
 import { installNodeFetch } from '@/test-support/node_fetch';
 import { encryptPost } from '@/lib/http/http';
 
-import { User } from './session';
+import { session } from './session';
+import { refreshProfile } from '@/features/account/profile_query';
+import { makeQueryClient } from '@/lib/query/query_client';
 
 const saved = { ...config };
 let peer: HttpPeer;
@@ -36,7 +38,7 @@ beforeEach(async () => {
   fakes = installPlatformFakes();
   peer.requests.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await User.saveToken(reader);
+  await session.storeRecord(reader);
 });
 
 afterEach(() => {
@@ -48,7 +50,7 @@ describe('identity on the wire', () => {
   it('sends the reader while signed in and nobody right after logout', async () => {
     peer.reply({ body: sealReply({ code: 20000 }, 'site') });
     await encryptPost(config.siteApiBase + '/users/profile');
-    await User.logout();
+    await session.signOut();
     await encryptPost(config.siteApiBase + '/users/profile');
     expect(sentMaps().map((map) => [map._userId, map._token])).toEqual([
       [42, 'tok-42'],
@@ -57,15 +59,15 @@ describe('identity on the wire', () => {
   });
 });
 
-describe('User.getProfile', () => {
+describe('the profile refresh', () => {
   it('asks for the profile as the reader and stores the reply’s record without its password', async () => {
     const fresh = { ...reader, username: '新名字', password: 'from-server', token: 'tok-43' };
     peer.reply({ body: sealReply({ code: 20000, user: fresh }, 'site') });
-    await User.getProfile();
+    await refreshProfile(makeQueryClient());
     expect(peer.requests.map((request) => request.path)).toEqual(['/api/users/profile']);
     expect(sentMaps()[0]).toMatchObject({ _userId: 42, _token: 'tok-42' });
-    expect(User.username).toBe('新名字');
-    expect(User.token).toBe('tok-43');
+    expect(session.current().username).toBe('新名字');
+    expect(session.current().token).toBe('tok-43');
     expect(fakes.secureStore.get('token')).not.toContain('password');
   });
 
@@ -80,9 +82,9 @@ describe('User.getProfile', () => {
   ])('ignores %s and keeps the session, stored and in memory', async (_name, reply) => {
     const stored = fakes.secureStore.get('token');
     peer.reply(reply);
-    await expect(User.getProfile()).resolves.toBeUndefined();
+    await expect(refreshProfile(makeQueryClient())).resolves.toBeUndefined();
     expect(fakes.secureStore.get('token')).toBe(stored);
-    expect([User.userId, User.username, User.mobile, User.token, User.isLogin]).toEqual([42, '读者', '13800000001', 'tok-42', true]);
+    expect([session.current().userId, session.current().username, session.current().mobile, session.current().token, session.current().isLogin]).toEqual([42, '读者', '13800000001', 'tok-42', true]);
   });
 
   it.each([
@@ -90,10 +92,10 @@ describe('User.getProfile', () => {
     ['with a null token', { ...reader, token: null }],
   ])('keeps the current token for a user record %s, also after the next start', async (_name, user) => {
     peer.reply({ body: sealReply({ code: 20000, user: { ...user, username: '新名字' } }, 'site') });
-    await User.getProfile();
-    expect([User.username, User.token, User.isLogin]).toEqual(['新名字', 'tok-42', true]);
-    await User.getToken();
-    expect(User.token).toBe('tok-42');
+    await refreshProfile(makeQueryClient());
+    expect([session.current().username, session.current().token, session.current().isLogin]).toEqual(['新名字', 'tok-42', true]);
+    await session.loadStored();
+    expect(session.current().token).toBe('tok-42');
     peer.reply({ body: sealReply({ code: 20000 }, 'site') });
     await encryptPost(config.siteApiBase + '/users/profile');
     expect(sentMaps().at(-1)).toMatchObject({ _userId: 42, _token: 'tok-42' });

@@ -9,7 +9,7 @@ import { NEW_READER, registerReader, signIn } from '@/test-support/session';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { Article } from '@/features/reader/article';
 import { Author } from '@/features/columns/column';
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 import { columnQueryKey } from '@/features/columns/column_follow';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
@@ -152,7 +152,7 @@ describe('column card requests and layout', () => {
   beforeEach(async () => {
     peer.requests.length = 0;
     await act(async () => {
-      await User.saveToken({ id: 9, token: 'session-9' });
+      await session.storeRecord({ id: 9, token: 'session-9' });
     });
   });
 

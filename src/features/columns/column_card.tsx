@@ -9,7 +9,7 @@ import { Picture } from '@/lib/ui/picture';
 import { touchArea } from '@/lib/ui/touch_area';
 import type { Article } from '@/features/reader/article';
 import type { Author } from '@/features/columns/column';
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 import { useColumnFollowed, useFollowChange } from '@/features/columns/column_follow';
 import { columnParamsOf } from '@/navigation/column_params';
 import { useAppNavigator } from '@/navigation/navigation';
@@ -62,7 +62,7 @@ export const AuthorCard = memo(function AuthorCard({ column }: AuthorCardProps) 
   const toArticleDetail = (article: Article) => nav.push('/article/detail', { id: article.id });
 
   const subscribe = async () => {
-    if (!User.isLogin) {
+    if (!session.current().isLogin) {
       nav.push('/user/login');
       return;
     }

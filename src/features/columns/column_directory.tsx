@@ -1,9 +1,10 @@
 // The two directories (keywords, scholars): a search band pinned under the
 // top bar over the list of columns. Without a search text the list is the
 // recommended one; a submitted text lists the matches, page 1 replacing
-// the list once its reply is in.
+// the list once its reply is in. Each text has its list of its own, so a
+// refused search never leaves another text's list under it.
 import Search from 'lucide-react-native/icons/search';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { type DirectoryName, fetchDirectoryPage } from '@/features/columns/api';
@@ -13,7 +14,9 @@ import type { FeedEntry } from '@/lib/lists/feed_list';
 import { FeedView } from '@/lib/lists/feed_view';
 import { renderAuthorCard } from '@/features/columns/render_column_card';
 import { type FeedSource, useFeedList } from '@/lib/lists/use_feed_list';
+import { useReaderId } from '@/features/account/session';
 import { directoryKey, type DirectoryName as DirectoryKey } from '@/lib/query/query_keys';
+import { toast } from '@/lib/ui/alert';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { useTheme } from '@/lib/theme/use_theme';
 
@@ -41,13 +44,10 @@ export const AUTHOR_DIRECTORY: DirectoryKind = {
 const SEARCH_BAND_HEIGHT = 48;
 
 // A pull during a search reloads that search.
-function directorySource(kind: DirectoryKind, searchText: string): FeedSource {
+function directorySource(kind: DirectoryKind, readerId: number, searchText: string): FeedSource {
   return {
-    queryKey: directoryKey(kind.key),
-    fetchPage: async (page) => {
-      const result = await fetchDirectoryPage(kind.directory, page, searchText);
-      return result.ok ? result.value : undefined;
-    },
+    queryKey: directoryKey(kind.key, readerId, searchText),
+    fetchPage: (page) => fetchDirectoryPage(kind.directory, page, searchText),
     records: 'columns',
   };
 }
@@ -80,18 +80,29 @@ function SearchBand({ hint, onSubmit }: { hint: string; onSubmit(text: string): 
 export function ColumnDirectory({ kind }: { kind: DirectoryKind }) {
   const styles = useStyles();
   const device = useDeviceMetrics();
-  // Every submission counts, the same text again included.
-  const [search, setSearch] = useState({ text: '', submitted: 0 });
-  const source = useMemo(() => directorySource(kind, search.text), [kind, search.text]);
-  const { list, snapshot } = useFeedList(source);
-  // Page 1 of the submitted text, replacing the list once its reply is in.
-  useEffect(() => {
-    if (search.submitted > 0) void list.refreshData();
-  }, [search, list]);
+  const readerId = useReaderId();
+  // The submitted text; the recommended list whenever the page is made anew.
+  const [searchText, setSearchText] = useState('');
+  const source = useMemo(() => directorySource(kind, readerId, searchText), [kind, readerId, searchText]);
+  // A new text's list is asked for by its own key; the one shown stays until its reply is in.
+  const { list, snapshot } = useFeedList(source, { keepPreviousWhileLoading: true });
   const renderEntry = useCallback((entry: FeedEntry) => renderAuthorCard(entry, false), []);
 
   // As typed, not trimmed; an empty text returns to the recommended list.
-  const submit = useCallback((text: string) => setSearch(({ submitted }) => ({ text, submitted: submitted + 1 })), []);
+  // The same text again reloads its page 1.
+  const submit = (text: string) => {
+    if (text === searchText) void list.refreshData();
+    else setSearchText(text);
+  };
+
+  // A refused search says why (the server's reason), once per refusal.
+  const told = useRef<unknown>(undefined);
+  useEffect(() => {
+    if (!snapshot.failed || snapshot.failureMessage === undefined || searchText === '') return;
+    if (told.current === snapshot.version) return;
+    told.current = snapshot.version;
+    toast(snapshot.failureMessage);
+  }, [snapshot.failed, snapshot.failureMessage, snapshot.version, searchText]);
 
   return (
     <BasePage

@@ -8,7 +8,7 @@ import { AuthorCard } from '@/features/columns/column_card';
 import { type FeedPeer, settle, startFeedPeerPerSuite, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { Author } from '@/features/columns/column';
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 import { columnParamsOf } from '@/navigation/column_params';
 import { renderRoutes } from '@/test-support/render_routes';
 
@@ -22,7 +22,7 @@ let peer: FeedPeer;
 beforeEach(async () => {
   peer = peerOfSuite();
   await act(async () => {
-    await User.saveToken({ id: 9, token: 'session-9' });
+    await session.storeRecord({ id: 9, token: 'session-9' });
   });
 });
 

@@ -6,7 +6,6 @@ import { AuthorHome } from '@/features/columns/column_screen';
 import { AuthorCard } from '@/features/columns/column_card';
 import { config } from '@/app/config';
 import { Author } from '@/features/columns/column';
-import { User } from '@/features/account/session';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import type { ColumnDetail } from '@/features/columns/column_page';
 import { columnQueryKey } from '@/features/columns/column_follow';
@@ -18,6 +17,7 @@ import { type HttpPeer, refusedUrl, startHttpPeer } from '@/test-support/http_pe
 import { pullList } from '@/test-support/pull';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/lib/http/http';
+import { putSessionInMemory } from '@/features/account/session';
 
 jest.setTimeout(20000);
 
@@ -31,15 +31,15 @@ const requestLines = (word: string) => server.logs.filter((line) => line.startsW
 const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 function signIn() {
-  User.userId = demo.id;
-  User.token = demo.token;
-  User.isLogin = true;
+  putSessionInMemory({ userId: demo.id });
+  putSessionInMemory({ token: demo.token });
+  putSessionInMemory({ isLogin: true });
 }
 
 function signOut() {
-  User.userId = 0;
-  User.token = '';
-  User.isLogin = false;
+  putSessionInMemory({ userId: 0 });
+  putSessionInMemory({ token: '' });
+  putSessionInMemory({ isLogin: false });
 }
 
 // The column page pushed over another page by its type and id, as the
@@ -280,7 +280,7 @@ describe('follow button', () => {
 
   it('keeps its label when the request fails', async () => {
     signIn();
-    User.token = 'a-session-the-server-never-issued';
+    putSessionInMemory({ token: 'a-session-the-server-never-issued' });
     await openColumn(Author.fromJson(scholar));
     fireEvent.press(await screen.findByText('关注'));
     await waitFor(() => expect(screen.queryByRole('button', { name: '请稍候' })).toBeNull());

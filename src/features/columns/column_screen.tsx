@@ -13,7 +13,7 @@ import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { LiquidPullToRefresh } from '@/lib/ui/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/lib/ui/wave_spinner';
 import type { Article } from '@/features/reader/article';
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 import { errorMessageOr } from '@/lib/http/api_error';
 import { useFollowChange, useFollowFlag } from '@/features/columns/column_follow';
 import { useColumnPage } from '@/features/columns/column_page_load';
@@ -104,7 +104,7 @@ export function AuthorHome() {
   }, [refetch]);
 
   const subscribe = useCallback(async () => {
-    if (!User.isLogin) {
+    if (!session.current().isLogin) {
       nav.push('/user/login');
       return;
     }

@@ -22,7 +22,8 @@ import {
   PRIVACY_TITLE,
   type GateFlags,
 } from '@/features/consent/privacy_gate';
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
+import { readConsent as readStoredConsent, recordConsent } from '@/features/consent/consent';
 import { analytics } from '@/platform/analytics';
 import { appExit } from '@/platform/app_exit';
 import { lateScreen } from '@/navigation/deferred_screens';
@@ -45,7 +46,7 @@ function startAnalytics(): void {
 // An unreadable consent record counts as no consent.
 async function readConsent(): Promise<boolean> {
   try {
-    return await User.checkPrivacyAgree();
+    return await readStoredConsent();
   } catch (error) {
     debugLog('Error: consent:', String(error));
     return false;
@@ -119,9 +120,10 @@ export function Privacy() {
       if (signedIn) nav.replace('/home');
     };
 
-    User.getToken()
+    session
+      .loadStored()
       .then(
-        () => User.isLogin,
+        () => session.current().isLogin,
         (error: unknown) => {
           // An unreadable session is treated as nobody signed in.
           debugLog('Error: session:', String(error));
@@ -140,7 +142,7 @@ export function Privacy() {
   }, [nav]);
 
   const agree = useCallback(() => {
-    User.setPrivacyAgree().catch((error: unknown) => debugLog('Error: consent:', String(error)));
+    recordConsent().catch((error: unknown) => debugLog('Error: consent:', String(error)));
     startAnalytics();
     setFlags((current) => ({ ...current, privacyAgree: true, agreedNow: true }));
   }, []);

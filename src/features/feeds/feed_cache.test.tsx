@@ -11,7 +11,7 @@ import { scrollToBottom } from '@/test-support/feed_gestures';
 import { startFeedPeerPerSuite, visible, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { CACHE_STORAGE_KEY, CACHE_VERSION } from '@/lib/query/cache_persistence';
-import { queryKeys } from '@/lib/query/query_keys';
+import { headlineKey } from '@/lib/query/query_keys';
 import { refusedUrl } from '@/test-support/http_peer';
 import { renderRoutes } from '@/test-support/render_routes';
 
@@ -78,12 +78,12 @@ describe('kept first pages', () => {
     scrollToBottom('头条');
     await screen.findByText('标题50');
     // Written after page 2 came in: the copy of the list as it is now.
-    const loadedAt = view.queryClient.getQueryState(queryKeys.headline)?.dataUpdatedAt;
+    const loadedAt = view.queryClient.getQueryState(headlineKey)?.dataUpdatedAt;
     await waitUntil(() => kept().includes(`"dataUpdatedAt":${loadedAt}`), 'the kept cache');
     view.unmount();
     const stored = JSON.parse(kept()) as { buster: string; clientState: { queries: { queryKey: unknown[] }[] } };
     expect(stored.buster).toBe(CACHE_VERSION);
-    expect(stored.clientState.queries.map((query) => query.queryKey)).toEqual([queryKeys.headline]);
+    expect(stored.clientState.queries.map((query) => query.queryKey)).toEqual([headlineKey]);
     expect(kept()).not.toContain('tok-secret-42');
     expect(kept()).not.toContain('标题50');
   });

@@ -3,7 +3,8 @@
 // start goes straight to the headline feed). Nothing is sent before consent.
 import type { ApiResult } from '@/lib/http/api_result';
 import { fetchHeadlines } from '@/features/feeds/api';
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
+import { readConsent } from '@/features/consent/consent';
 import { debugLog } from '@/lib/log';
 
 type Early = { sent: false } | { sent: true; result: ApiResult<unknown[]> };
@@ -12,9 +13,9 @@ let early: Promise<Early> | undefined;
 
 async function sendIfAllowed(): Promise<Early> {
   try {
-    await User.whenRead();
-    if (!User.isLogin) return { sent: false };
-    if (!(await User.checkPrivacyAgree())) return { sent: false };
+    await session.whenLoaded();
+    if (!session.current().isLogin) return { sent: false };
+    if (!(await readConsent())) return { sent: false };
   } catch (error) {
     debugLog('Error: early headlines:', String(error));
     return { sent: false };

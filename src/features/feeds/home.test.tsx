@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { IndexHome } from '@/features/feeds/home';
 import { type FeedPeer, settle, startFeedPeer } from '@/test-support/feed_peer';
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { renderRoutes } from '@/test-support/render_routes';
 
@@ -30,7 +30,7 @@ beforeEach(async () => {
   fakes = installPlatformFakes();
   peer.requests.length = 0;
   await act(async () => {
-    await User.saveToken({ id: 2, token: 'session-2' });
+    await session.storeRecord({ id: 2, token: 'session-2' });
   });
 });
 

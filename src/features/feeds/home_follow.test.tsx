@@ -8,7 +8,7 @@ import { settle, startFeedPeerPerSuite, waitUntil } from '@/test-support/feed_pe
 import { NEW_READER, registerReader, READER_FOLLOWING_THREE, signIn } from '@/test-support/session';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import type { PageController } from '@/features/feeds/tab_controller';
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 import { useAppNavigator } from '@/navigation/navigation';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
@@ -113,7 +113,7 @@ describe('following feed faults', () => {
 
   beforeEach(async () => {
     await act(async () => {
-      await User.saveToken({ id: 4, token: 'session-4' });
+      await session.storeRecord({ id: 4, token: 'session-4' });
     });
   });
 

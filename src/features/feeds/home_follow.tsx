@@ -2,8 +2,7 @@
 // the main frame's pager (its empty state leads to the keyword directory)
 // and the home tabs' controller (it reloads when "头条" is selected); the
 // follows page uses it without either.
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
@@ -12,8 +11,8 @@ import { FeedRetry, FeedView } from '@/lib/lists/feed_view';
 import { renderFeedColumnCard } from '@/features/columns/render_column_card';
 import type { PageController, TabController } from '@/features/feeds/tab_controller';
 import { type FeedSource, useFeedList } from '@/lib/lists/use_feed_list';
-import { User, useUserSnapshot } from '@/features/account/session';
-import { followFeedOf } from '@/lib/query/query_keys';
+import { useReader, useSession } from '@/features/account/session';
+import { followFeedKey, followsPageKey } from '@/lib/query/query_keys';
 import { useAppNavigator } from '@/navigation/navigation';
 import { themedStyles } from '@/lib/theme/themed_styles';
 
@@ -25,17 +24,17 @@ export interface HomeFollowProps {
   // Laid out under the home page's translucent top bar; by default exactly
   // when a page controller is given (the follows page has its own bar).
   underTopBar?: boolean;
+  // The follows page keeps a list of its own: opening it never cuts the
+  // pages the home tab has loaded.
+  list?: 'home-tab' | 'follows-page';
 }
 
 // Sent with whatever identity is in memory now: no session reload first.
 // The feed belongs to one reader: another reader never sees it.
-export function followSource(userId: number): FeedSource {
+export function followSource(readerId: number, list: HomeFollowProps['list'] = 'home-tab'): FeedSource {
   return {
-    queryKey: followFeedOf(userId),
-    fetchPage: async (page) => {
-      const result = await fetchFollowedColumns(page);
-      return result.ok ? result.value : undefined;
-    },
+    queryKey: list === 'home-tab' ? followFeedKey(readerId) : followsPageKey(readerId),
+    fetchPage: fetchFollowedColumns,
     records: 'columns',
   };
 }
@@ -52,14 +51,20 @@ function Prompt({ text, action, onPress }: { text: string; action: string; onPre
   );
 }
 
-export function HomeFollow({ pageController, tabController, underTopBar = pageController !== undefined }: HomeFollowProps) {
+export function HomeFollow({
+  pageController,
+  tabController,
+  underTopBar = pageController !== undefined,
+  list: which = 'home-tab',
+}: HomeFollowProps) {
   const device = useDeviceMetrics();
-  useUserSnapshot();
   const nav = useAppNavigator();
-  const navigation = useNavigation();
-  const userId = User.userId;
-  const source = useMemo(() => followSource(userId), [userId]);
-  const { list, snapshot } = useFeedList(source, { guardWhileLoading: true });
+  // A sign-in made from the prompt changes the reader, and with it the list:
+  // its page 1 is asked for then, once.
+  const { isLogin } = useSession();
+  const { readerId, known } = useReader();
+  const source = useMemo(() => followSource(readerId, which), [readerId, which]);
+  const { list, snapshot } = useFeedList(source, { guardWhileLoading: true, enabled: known });
 
   // Back to "头条" reloads in the background; the guard absorbs a repeat.
   useEffect(() => {
@@ -69,30 +74,10 @@ export function HomeFollow({ pageController, tabController, underTopBar = pageCo
     });
   }, [tabController, list]);
 
-  // Whatever the sign-in page did, look at the stored session once it closes.
-  const awaitingSignIn = useRef(false);
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!awaitingSignIn.current) return;
-        awaitingSignIn.current = false;
-        User.getToken().then(
-          () => {
-            if (User.isLogin) void list.refreshData();
-          },
-          () => undefined,
-        );
-      }),
-    [navigation, list],
-  );
-
-  const toLogin = () => {
-    awaitingSignIn.current = true;
-    nav.push('/user/login');
-  };
+  const toLogin = () => nav.push('/user/login');
   const toKeywords = () => pageController?.jumpToPage(KEYWORD_PAGE);
 
-  if (!User.isLogin) return <Prompt text="请先登录" action="登录" onPress={toLogin} />;
+  if (!isLogin) return <Prompt text="请先登录" action="登录" onPress={toLogin} />;
 
   const topSpacer = underTopBar ? device.navHeight + 8 : 10;
   const empty = snapshot.entries.length === 0;

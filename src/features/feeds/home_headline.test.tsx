@@ -7,7 +7,7 @@ import { listedIds, pullToRefresh, scrollToBottom, startPull } from '@/test-supp
 import { settle, startFeedPeerPerSuite, visible, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { Article } from '@/features/reader/article';
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/lib/http/http';
@@ -188,7 +188,7 @@ describe('headline feed against a scripted peer', () => {
   it('sends the page number and the signed-in identity', async () => {
     peer().handle(() => pageOf(1));
     await act(async () => {
-      await User.saveToken({ id: 5, token: 'session-5', mobile: '13800000005' });
+      await session.storeRecord({ id: 5, token: 'session-5', mobile: '13800000005' });
     });
     showFeed();
     await screen.findByText('标题1');

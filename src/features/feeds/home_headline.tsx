@@ -10,20 +10,19 @@ import { TopBarFeed } from '@/lib/lists/feed_view';
 import { takePrefetchedHeadlines } from '@/features/feeds/headline_prefetch';
 import type { FeedSource } from '@/lib/lists/use_feed_list';
 import { Article } from '@/features/reader/article';
-import { User } from '@/features/account/session';
-import { queryKeys } from '@/lib/query/query_keys';
+import { session } from '@/features/account/session';
+import { headlineKey } from '@/lib/query/query_keys';
 
 // Each request carries whoever is signed in when it goes out (the stored
 // session is read once, before the first).
 export const headlineSource: FeedSource = {
-  queryKey: queryKeys.headline,
+  queryKey: headlineKey,
   fetchPage: async (page) => {
     // The first page may already be on its way since the start.
     const early = page === 1 ? await takePrefetchedHeadlines() : null;
-    if (early) return early.ok ? early.value : undefined;
-    await User.whenRead();
-    const result = await fetchHeadlines(page);
-    return result.ok ? result.value : undefined;
+    if (early) return early;
+    await session.whenLoaded();
+    return fetchHeadlines(page);
   },
   records: 'articles',
 };

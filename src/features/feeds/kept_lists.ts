@@ -5,13 +5,13 @@ import type { RecordKind } from '@/features/feeds/feed_first_page';
 import { Author } from '@/features/columns/column';
 import { Article } from '@/features/reader/article';
 import type { KeptQueryRule } from '@/lib/query/kept_cache_check';
-import { queryKeys } from '@/lib/query/query_keys';
+import { FEED_ROOT } from '@/lib/query/query_keys';
 import { isJsonObject, requireList, requireObject } from '@/lib/records/json_fields';
 
 /** One kept list: its key root, how many ids follow it, its records and their parser. */
 export interface KeptList {
   root: readonly string[];
-  // Ids after the root (the following feed carries its reader's).
+  // Ids after the root (a list given to one reader carries the reader's).
   ids: number;
   records: RecordKind;
   readPage(page: unknown): unknown[];
@@ -29,9 +29,9 @@ function readColumnPage(page: unknown): unknown[] {
 }
 
 export const keptLists: readonly KeptList[] = [
-  { root: queryKeys.headline, ids: 0, records: 'articles', readPage: readArticlePage },
-  { root: queryKeys.featured, ids: 0, records: 'columns', readPage: readColumnPage },
-  { root: queryKeys.follow, ids: 1, records: 'columns', readPage: readColumnPage },
+  { root: [FEED_ROOT, 'headline'], ids: 0, records: 'articles', readPage: readArticlePage },
+  { root: [FEED_ROOT, 'featured'], ids: 1, records: 'columns', readPage: readColumnPage },
+  { root: [FEED_ROOT, 'follow'], ids: 1, records: 'columns', readPage: readColumnPage },
 ];
 
 function isId(value: unknown): boolean {

@@ -5,7 +5,7 @@ import { config } from '@/app/config';
 import { pullToRefresh } from '@/test-support/feed_gestures';
 import { type FeedPeer, startFeedPeer } from '@/test-support/feed_peer';
 import { READER_WITH_FOLLOWS, signIn } from '@/test-support/session';
-import { User } from '@/features/account/session';
+import { putSessionInMemory, session } from '@/features/account/session';
 import { installPlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
@@ -21,7 +21,7 @@ function renderPage() {
 
 beforeEach(async () => {
   installPlatformFakes();
-  await User.logout();
+  await session.signOut();
 });
 
 describe('UserFavorite against the dev server', () => {
@@ -79,7 +79,7 @@ describe('UserFavorite reply rules', () => {
   beforeEach(async () => {
     peer = await startFeedPeer();
     // Identity comes from the common request fields; the scripted peer does not check it.
-    User.isLogin = true;
+    putSessionInMemory({ isLogin: true });
   });
 
   afterEach(async () => {

@@ -9,8 +9,8 @@ import { LiquidPullToRefresh } from '@/lib/ui/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/lib/ui/wave_spinner';
 import type { Article } from '@/features/reader/article';
 import type { JsonObject } from '@/lib/records/json_fields';
-import { User } from '@/features/account/session';
-import { favoritesOf } from '@/lib/query/query_keys';
+import { useReader, useSession } from '@/features/account/session';
+import { favoritesKey } from '@/lib/query/query_keys';
 import { CentredPrompt } from '@/features/personal/centred_prompt';
 import { readFavorites } from '@/features/personal/favorite_entries';
 import { dateLine } from '@/lib/lists/list_rules';
@@ -34,8 +34,11 @@ export function UserFavorite() {
   const navigation = useNavigation();
   const pushThenFocus = usePushThenFocus(logOnFocus);
   // Loading only until the first reply: later reloads keep the list on screen.
+  const { isLogin } = useSession();
+  const { readerId, known } = useReader();
   const { items: articles, isLoading, fetchData } = useAppendingList<Article>({
-    queryKey: favoritesOf(User.userId),
+    queryKey: favoritesKey(readerId),
+    enabled: known,
     load: fetchFavorites,
     read: readFavoriteReply,
     loadingOnReload: false,
@@ -81,7 +84,7 @@ export function UserFavorite() {
         </View>
       );
     }
-    if (User.isLogin && articles.length > 0) {
+    if (isLogin && articles.length > 0) {
       // The body already starts under the bar, so the liquid starts where the list does.
       return (
         <LiquidPullToRefresh onRefresh={fetchData} topOffset={0}>
@@ -89,7 +92,7 @@ export function UserFavorite() {
         </LiquidPullToRefresh>
       );
     }
-    if (User.isLogin) return <CentredPrompt text="暂无收藏" buttonLabel="去看看" onPress={toHome} />;
+    if (isLogin) return <CentredPrompt text="暂无收藏" buttonLabel="去看看" onPress={toHome} />;
     return <CentredPrompt text="请先登录" buttonLabel="登录" onPress={() => pushThenFocus('/user/login')} />;
   };
 

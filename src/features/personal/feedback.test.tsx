@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/app/config';
 import { pullToRefresh } from '@/test-support/feed_gestures';
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 import { installPlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
@@ -25,7 +25,7 @@ let logSpy: jest.SpyInstance;
 
 async function signIn(reader: { mobile: string; password: string }) {
   const reply = await encryptPost(config.siteApiBase + '/users/login', { data: { ...reader, loginType: 'password' } });
-  await User.saveToken(reply?.user as Record<string, unknown>);
+  await session.storeRecord(reply?.user as Record<string, unknown>);
 }
 
 function sent(path: string): number {
@@ -69,7 +69,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   act(() => dismissOverlays());
-  await User.logout();
+  await session.signOut();
   await server.close();
   logSpy.mockRestore();
 });

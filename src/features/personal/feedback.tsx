@@ -11,9 +11,9 @@ import { LiquidPullToRefresh } from '@/lib/ui/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/lib/ui/wave_spinner';
 import { readFeedbacks, type UserFeedback } from '@/features/personal/feedback_record';
 import type { JsonObject } from '@/lib/records/json_fields';
-import { User } from '@/features/account/session';
+import { useReader, useSession } from '@/features/account/session';
 import { errorMessageOr, valueOf } from '@/lib/http/api_error';
-import { feedbackOf, queryKeys } from '@/lib/query/query_keys';
+import { feedbackChangeKey, feedbackKey } from '@/lib/query/query_keys';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
 import { CentredPrompt, RaisedButton } from '@/features/personal/centred_prompt';
 import { ConfirmDeleteDialog, WriteFeedbackDialog } from '@/features/personal/feedback_dialogs';
@@ -67,8 +67,11 @@ function readFeedbackReply(reply: JsonObject) {
 export function UserFeedbackPage() {
   const styles = useStyles();
   const { colors } = useTheme();
-  const { items: feedbacks, isLoading, fetchData, clear } = useAppendingList<UserFeedback>({
-    queryKey: feedbackOf(User.userId),
+  const { isLogin } = useSession();
+  const { readerId, known } = useReader();
+  const { items: feedbacks, isLoading, fetchData, reload } = useAppendingList<UserFeedback>({
+    queryKey: feedbackKey(readerId),
+    enabled: known,
     load: fetchFeedbacks,
     read: readFeedbackReply,
     loadingOnReload: true,
@@ -78,16 +81,17 @@ export function UserFeedbackPage() {
   const [openDialog, setOpenDialog] = useState<OpenDialog>(null);
   const pushThenFocus = usePushThenFocus(logOnFocus);
 
-  // After a submission or a deletion the list follows the server's order again.
+  // After a submission or a deletion the list follows the server's order
+  // again, and shows what it holds now: a load from before the change is not
+  // what the reader waits for.
   const refreshData = () => {
-    clear();
-    void fetchData();
+    void reload();
   };
 
   const closeDialog = () => setOpenDialog(null);
 
   // One submission or deletion at a time: both changes share one key.
-  const changeKey = [...queryKeys.feedback, 'change'];
+  const changeKey = feedbackChangeKey;
   const submission = useSoleMutation({
     mutationKey: changeKey,
     mutationFn: async (text: string) => valueOf(await submitFeedback(text)),
@@ -174,7 +178,7 @@ export function UserFeedbackPage() {
         </View>
       );
     }
-    if (User.isLogin && (feedbacks.length > 0 || isLoading)) {
+    if (isLogin && (feedbacks.length > 0 || isLoading)) {
       // The body already starts under the bar, so the liquid starts where the list does.
       return (
         <LiquidPullToRefresh onRefresh={fetchData} topOffset={0}>
@@ -182,7 +186,7 @@ export function UserFeedbackPage() {
         </LiquidPullToRefresh>
       );
     }
-    if (User.isLogin) return renderForm();
+    if (isLogin) return renderForm();
     return <CentredPrompt text="请先登录" buttonLabel="登录" onPress={() => pushThenFocus('/user/login')} />;
   };
 

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { listedIds } from '@/test-support/feed_gestures';
 import { waitUntil } from '@/test-support/feed_peer';
 import { READER_FOLLOWING_THREE, signIn } from '@/test-support/session';
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 import { installPlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
@@ -24,7 +24,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   installPlatformFakes();
-  await User.logout();
+  await session.signOut();
 });
 
 function renderPage() {

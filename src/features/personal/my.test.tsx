@@ -13,7 +13,7 @@ import {
   storeSmsReader,
   waitUntil,
 } from '@/test-support/shell';
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
@@ -132,7 +132,7 @@ describe('My page signed in', () => {
     act(() => view.navigation.goBack());
     await waitUntil(() => profileRequests() === before + 2, 'both reloads', 4000);
     await settle(100);
-    expect(User.avatar).not.toMatch(/^http/);
+    expect(session.current().avatar).not.toMatch(/^http/);
     expect(avatar().props.source).toBe(packagedImages.avatar);
   });
 
@@ -143,7 +143,7 @@ describe('My page signed in', () => {
     expect(view.currentRouteName()).toBe('/user/profile');
 
     // Renamed on another phone, with the session the app holds.
-    await User.getToken();
+    await session.loadStored();
     const renamed = await encryptPost(config.siteApiBase + '/users/profile/update', { data: { username: '改名读者' } });
     expect(renamed?.code).toBe(20000);
     const before = profileRequests();
@@ -191,8 +191,8 @@ describe('My page signed in', () => {
     await waitUntil(() => view.currentRouteName() === '/user/login', 'the sign-in page');
     expect(view.routeStack()).toEqual(['/user/login']);
     expect(fakes.secureStore.has('token')).toBe(false);
-    expect(User.isLogin).toBe(false);
-    expect(User.token).toBe('');
+    expect(session.current().isLogin).toBe(false);
+    expect(session.current().token).toBe('');
   });
 
   it('stays on the page with a notice when the stored session cannot be removed', async () => {

@@ -8,7 +8,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { BasePage } from '@/lib/ui/base_page';
 import { avatarSource } from '@/lib/ui/images';
 import { MY_MENU_ITEMS, userBlockRoute, type MyMenuItem } from '@/features/personal/my_menu';
-import { User, useUserSnapshot } from '@/features/account/session';
+import { displayName, session, useSession } from '@/features/account/session';
 import { forgetProfile, useProfile } from '@/features/account/profile_query';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
 import { useAppNavigator } from '@/navigation/navigation';
@@ -32,27 +32,21 @@ export function IndexMy() {
   const { colors } = useTheme();
   const nav = useAppNavigator();
   // The block follows the session: every change of it rebuilds the page.
-  const session = useUserSnapshot();
-  const block = { userName: User.getUsername(), avatarPath: User.avatar };
+  const current = useSession();
+  const block = { userName: displayName(current), avatarPath: current.avatar };
 
   const profile = useProfile();
 
   // The stored session, then the server's record of the reader.
   const { reload } = profile;
+  // Failures are ignored: the block shows the stored session.
   const updateUserInfo = useCallback(async () => {
-    try {
-      await User.getToken();
-    } catch (error) {
-      // An unreadable session: keep what the block shows.
-      debugLog('Error: session:', String(error));
-      return;
-    }
-    // Failures are ignored: the block shows the stored session.
-    if (User.isLogin) await reload();
+    if (session.current().isLogin) await reload();
   }, [reload]);
 
+  // The stored session, when nothing has read it yet in this process.
   useEffect(() => {
-    User.getToken().catch((error: unknown) => debugLog('Error: session:', String(error)));
+    session.whenLoaded().catch((error: unknown) => debugLog('Error: session:', String(error)));
   }, []);
 
   // A page closed over this one may still have a change of the reader's record
@@ -76,7 +70,7 @@ export function IndexMy() {
   // The profile or sign-in page pushed from the user block reloads it when it closes.
   const pushThenRefresh = usePushThenFocus(refresh);
 
-  const openUserPage = () => pushThenRefresh(userBlockRoute(User.isLogin));
+  const openUserPage = () => pushThenRefresh(userBlockRoute(current.isLogin));
 
   const onMenuTap = (item: RowItem) => {
     debugLog('on menu tap: ' + item.title);
@@ -85,7 +79,7 @@ export function IndexMy() {
 
   const signOut = useSoleMutation({
     mutationKey: ['session', 'sign-out'],
-    mutationFn: () => User.logout(),
+    mutationFn: () => session.signOut(),
     onSuccess: (_done, _none, queries) => {
       forgetProfile(queries);
       nav.replace('/user/login');
@@ -97,20 +91,16 @@ export function IndexMy() {
   });
   const logout = () => void signOut.run();
 
-  // An empty or missing avatar text shows the packaged default, never a blank disc.
-  const renderUserAvatar = () => (
-    <Image testID="my-avatar" source={avatarSource(block.avatarPath)} style={styles.avatar} resizeMode="cover" />
-  );
-
   const renderUserInfo = () => {
-    const isLogin = User.isLogin;
+    const isLogin = current.isLogin;
     return (
       <Pressable
         accessibilityRole="button"
         style={({ pressed }) => [styles.userBlock, pressed && styles.pressed]}
         onPress={openUserPage}
       >
-        {renderUserAvatar()}
+        {/* An empty or missing avatar text shows the packaged default, never a blank disc. */}
+        <Image testID="my-avatar" source={avatarSource(block.avatarPath)} style={styles.avatar} resizeMode="cover" />
         <Text style={styles.userName} numberOfLines={1}>
           {isLogin ? block.userName : '登录/注册'}
         </Text>
@@ -134,7 +124,7 @@ export function IndexMy() {
   );
 
   const renderLogout = () =>
-    User.isLogin ? (
+    current.isLogin ? (
       <Pressable
         accessibilityRole="button"
         style={({ pressed }) => [styles.logoutRow, pressed && styles.pressed]}
@@ -169,7 +159,7 @@ export function IndexMy() {
           style={styles.list}
           data={MY_MENU_ITEMS}
           // The block and the sign-out row change with the session.
-          extraData={session}
+          extraData={current}
           keyExtractor={(_, index) => String(index)}
           renderItem={renderItem}
           bounces

@@ -6,8 +6,8 @@ import { useCallback, useMemo } from 'react';
 
 import { type ArticleDetailReply, type FavoritePayload, fetchArticleDetail, setFavorite } from '@/features/reader/api';
 import { Article } from '@/features/reader/article';
-import { User, useUserSnapshot } from '@/features/account/session';
-import { articleDetailOf, queryKeys } from '@/lib/query/query_keys';
+import { useReaderId } from '@/features/account/session';
+import { allFavoritesKey, articleDetailKey } from '@/lib/query/query_keys';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
 
 class ArticleDetailError extends Error {
@@ -45,10 +45,9 @@ export interface ArticleDetail {
 
 export function useArticleDetail(articleId: number): ArticleDetail {
   // The favourite flag is the signed-in reader's: a change of reader asks again.
-  useUserSnapshot();
-  const userId = User.userId;
+  const userId = useReaderId();
   const client = useQueryClient();
-  const queryKey = useMemo(() => articleDetailOf(articleId, userId), [articleId, userId]);
+  const queryKey = useMemo(() => articleDetailKey(articleId, userId), [articleId, userId]);
   const query = useQuery({
     queryKey,
     queryFn: () => loadDetail(articleId),
@@ -82,7 +81,7 @@ export function useArticleDetail(articleId: number): ArticleDetail {
     onSuccess: (ok, favorite) => {
       if (!ok) return;
       client.setQueryData<ArticleDetailReply>(queryKey, (old) => ({ ...old, isFavorite: favorite }));
-      void client.invalidateQueries({ queryKey: queryKeys.favorites });
+      void client.invalidateQueries({ queryKey: allFavoritesKey });
     },
   });
 

@@ -5,7 +5,6 @@ import { ArticleDetail } from '@/features/reader/detail';
 import { Device } from '@/lib/ui/device';
 import { config } from '@/app/config';
 import { Article } from '@/features/reader/article';
-import { User } from '@/features/account/session';
 import { type FeedPeer, startFeedPeer } from '@/test-support/feed_peer';
 import { darkPalette } from '@/lib/theme/dark_palette';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
@@ -15,6 +14,7 @@ import { heightsAround } from '@/test-support/text_boxes';
 import { refusedUrl } from '@/test-support/http_peer';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/lib/http/http';
+import { putSessionInMemory } from '@/features/account/session';
 
 jest.setTimeout(20000);
 
@@ -31,15 +31,15 @@ const requestLines = (word: string) => server.logs.filter((line) => line.startsW
 const logLines = () => logSpy.mock.calls.map((args: unknown[]) => args.map(String).join(' '));
 
 function signIn(token = demoToken) {
-  User.userId = demoUserId;
-  User.token = token;
-  User.isLogin = true;
+  putSessionInMemory({ userId: demoUserId });
+  putSessionInMemory({ token: token });
+  putSessionInMemory({ isLogin: true });
 }
 
 function signOut() {
-  User.userId = 0;
-  User.token = '';
-  User.isLogin = false;
+  putSessionInMemory({ userId: 0 });
+  putSessionInMemory({ token: '' });
+  putSessionInMemory({ isLogin: false });
 }
 
 // As a card opens it: the record is in the store, the route carries its id.

@@ -15,7 +15,7 @@ import { touchArea } from '@/lib/ui/touch_area';
 import { Device } from '@/lib/ui/device';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { Article } from '@/features/reader/article';
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 import { PlatformWebView } from '@/platform/web_view';
 import type { WeChatScene } from '@/platform/wechat';
 import { useArticleDetail } from '@/features/reader/article_detail';
@@ -41,7 +41,7 @@ export function ArticleDetail() {
   const [isSheetOpen, setIsSheetOpen] = useState(false);
 
   const favorite = useCallback(async () => {
-    if (!User.isLogin) {
+    if (!session.current().isLogin) {
       nav.push('/user/login');
       return;
     }

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { Device } from '@/lib/ui/device';
 import { config } from '@/app/config';
-import { User } from '@/features/account/session';
 import { openRequest, openText, sealReply, sealText } from '@/test-support/envelope';
 import { type HttpPeer, type PeerReply, refusedUrl, startHttpPeer } from '@/test-support/http_peer';
 import { installNodeFetch } from '@/test-support/node_fetch';
 import { encryptPost } from '@/lib/http/http';
+import { putSessionInMemory } from '@/features/account/session';
 
 const saved = { ...config };
 let peer: HttpPeer;
@@ -23,15 +23,15 @@ function logLines(): string[] {
 }
 
 function signIn(userId: number, token: string): void {
-  User.userId = userId;
-  User.token = token;
-  User.isLogin = true;
+  putSessionInMemory({ userId: userId });
+  putSessionInMemory({ token: token });
+  putSessionInMemory({ isLogin: true });
 }
 
 function signOut(): void {
-  User.userId = 0;
-  User.token = '';
-  User.isLogin = false;
+  putSessionInMemory({ userId: 0 });
+  putSessionInMemory({ token: '' });
+  putSessionInMemory({ isLogin: false });
 }
 
 beforeAll(async () => {

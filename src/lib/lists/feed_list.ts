@@ -24,6 +24,8 @@ export interface FeedSnapshot {
   isLoading: boolean;
   // Nothing to show because the last load failed: the screen offers a retry.
   failed: boolean;
+  // The server's reason for the failure, when it gave one.
+  failureMessage?: string;
   // The last page came back empty: no more pages until a reset.
   ended: boolean;
   // What is shown is the page kept from an earlier start, and reloading it

@@ -139,15 +139,17 @@ export function FeedView({
 // tab strip): page 1 on first display, the liquid starting under the bar.
 export function TopBarFeed({
   source,
+  enabled = true,
   renderEntry,
   label,
 }: {
   source: FeedSource;
+  enabled?: boolean;
   renderEntry(entry: FeedEntry): ReactElement | null;
   label: string;
 }) {
   const device = useDeviceMetrics();
-  const { list, snapshot } = useFeedList(source);
+  const { list, snapshot } = useFeedList(source, { enabled });
   return (
     <FeedView
       list={list}

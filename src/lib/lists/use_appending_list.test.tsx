@@ -22,9 +22,10 @@ function mount(loadingOnReload: boolean) {
   const client = makeQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   const view = renderHook(() => useAppendingList<Item>({ queryKey: ['favorites', 1], load, read, loadingOnReload }), { wrapper });
-  const answer = async (result: ApiResult<JsonObject>) =>
+  // The oldest load still waiting, unless the test names one.
+  const answer = async (result: ApiResult<JsonObject>, which?: (result: ApiResult<JsonObject>) => void) =>
     act(async () => {
-      pending.shift()!(result);
+      (which ?? pending.shift()!)(result);
       await flush();
     });
   const ids = () => view.result.current.items.map((item) => item.id);
@@ -69,16 +70,34 @@ describe('a list whose every load appends', () => {
     expect(current().items.map((item) => item.id)).toEqual([1, 3]);
   });
 
-  it('after clear, the next load follows the server order', async () => {
+  it('a reload empties the list and follows the server order', async () => {
     const { answer, ids, current } = mount(false);
     await answer(reply(1, 2));
     await act(async () => {
-      current().clear();
-      void current().fetchData();
+      void current().reload();
       await flush();
     });
     expect(ids()).toEqual([]);
     await answer(reply(2, 1));
     expect(ids()).toEqual([2, 1]);
+  });
+
+  it('a reload asked for while a load is on its way is a request of its own, and only its reply is shown', async () => {
+    const { answer, ids, current, pending } = mount(false);
+    await answer(reply(1));
+    // A pull's load leaves; then a change asks for the list again.
+    await act(async () => {
+      void current().fetchData();
+      await flush();
+    });
+    await act(async () => {
+      void current().reload();
+      await flush();
+    });
+    expect(pending).toHaveLength(2);
+    // The older reply (from before the change) lands last: it is not taken in.
+    await answer(reply(1, 5), pending[1]);
+    await answer(reply(1), pending[0]);
+    expect(ids()).toEqual([1, 5]);
   });
 });

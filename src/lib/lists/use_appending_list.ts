@@ -1,7 +1,6 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import type { ApiResult } from '@/lib/http/api_result';
+import { type ApiResult, failed } from '@/lib/http/api_result';
 import { useFeedList } from '@/lib/lists/use_feed_list';
 import { useStableKey } from '@/lib/query/use_stable_key';
 import type { JsonObject } from '@/lib/records/json_fields';
@@ -22,6 +21,8 @@ export interface AppendingListOptions<T> {
   read: (reply: JsonObject) => ListRead<T>;
   /** Whether a reload shows the loading state again (the first load always does). */
   loadingOnReload: boolean;
+  /** False until the list's owner is known (the stored session read). */
+  enabled?: boolean;
 }
 
 export interface AppendingList<T> {
@@ -29,8 +30,8 @@ export interface AppendingList<T> {
   isLoading: boolean;
   /** One load: appends what a successful reply brings, repeats of an id dropped. Settles with the load. */
   fetchData(): Promise<void>;
-  /** Empties the list, so the next load follows the server's order. */
-  clear(): void;
+  /** Empties the list and loads it as a request of its own (never joining one on its way), so it follows the server's order and holds what the server holds now. */
+  reload(): Promise<void>;
 }
 
 // Every load of a personal list is one more page of the same request: the
@@ -42,28 +43,27 @@ const everyLoadAppends = (_lastPage: readonly unknown[], _pages: unknown, lastPa
 // load changes nothing but the loading state. A load asked for while one is
 // on its way settles with that one.
 export function useAppendingList<T extends { id: number }>(options: AppendingListOptions<T>): AppendingList<T> {
-  const { load, read, loadingOnReload } = options;
-  const client = useQueryClient();
+  const { load, read, loadingOnReload, enabled = true } = options;
   const queryKey = useStableKey(options.queryKey);
   const source = useMemo(
     () => ({
       queryKey,
-      fetchPage: async () => {
+      fetchPage: async (): Promise<ApiResult<unknown[]>> => {
         const result = await load();
-        if (!result.ok) return undefined;
+        if (!result.ok) return failed(result.message);
         const { items, error } = read(result.value);
         if (error) debugLog('Error: ' + error.message);
-        return items;
+        return { ok: true, value: items as unknown[] };
       },
     }),
     [queryKey, load, read],
   );
-  const { list, snapshot } = useFeedList(source, { nextPage: everyLoadAppends });
+  const { list, snapshot } = useFeedList(source, { nextPage: everyLoadAppends, enabled });
   const hasLoaded = snapshot.loadedPage > 0 || snapshot.failed;
   return {
     items: snapshot.entries as unknown as T[],
     isLoading: snapshot.isLoading && (loadingOnReload || !hasLoaded),
     fetchData: list.loadMoreData,
-    clear: () => client.setQueryData(source.queryKey, { pages: [], pageParams: [] }),
+    reload: list.reload,
   };
 }

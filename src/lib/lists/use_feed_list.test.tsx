@@ -24,10 +24,11 @@ function scriptedSource(): { source: FeedSource; pending: Pending[]; asked(): nu
   const pending: Pending[] = [];
   const source: FeedSource = {
     queryKey: KEY,
+    // A list answers as a page; anything else as a reply without one.
     fetchPage: (page: number) =>
       new Promise<unknown>((resolve, reject) => {
         pending.push({ page, resolve, reject });
-      }),
+      }).then((list) => (Array.isArray(list) ? { ok: true as const, value: list } : { ok: false as const })),
     records: 'articles',
   };
   return { source, pending, asked: () => pending.map((p) => p.page) };

@@ -1,6 +1,8 @@
 import {
   type InfiniteData,
+  InfiniteQueryObserver,
   infiniteQueryOptions,
+  keepPreviousData,
   type QueryClient,
   useInfiniteQuery,
   useIsRestoring,
@@ -11,14 +13,16 @@ import type { NativeScrollEvent } from 'react-native';
 
 import { type FeedSnapshot, makePageMerger, nextPageAfter } from '@/lib/lists/feed_list';
 import { type RecordKind, storeRecords } from '@/features/feeds/feed_first_page';
+import type { ApiResult } from '@/lib/http/api_result';
+import { ApiError } from '@/lib/http/api_error';
 import { useStableKey } from '@/lib/query/use_stable_key';
 import { debugLog } from '@/lib/log';
 
 export interface FeedSource {
   /** The list's place in the query cache. */
   queryKey: readonly unknown[];
-  /** The reply list of a page, or anything else when the reply is unusable (keep it the same function between renders). */
-  fetchPage(page: number): Promise<unknown>;
+  /** The reply list of a page, or a failure with the server's reason (keep it the same function between renders). */
+  fetchPage(page: number): Promise<ApiResult<unknown[]>>;
   /** The record store the cards read this list's entries from, if any. */
   records?: RecordKind;
 }
@@ -31,11 +35,14 @@ export interface FeedListOptions {
   // The page after the last one, undefined when the list has ended; by
   // default an empty page ends it. Keep it the same function between renders.
   nextPage?: NextPage;
+  // False until the answer's owner is known (the stored session read): nothing is asked before.
+  enabled?: boolean;
+  // A list under a new key (another search text) shows the previous key's
+  // list until its own first page is in, or its load fails.
+  keepPreviousWhileLoading?: boolean;
 }
 
 export interface FeedControls {
-  /** refresh: page 1 replacing the list once its reply is in; otherwise the next page. */
-  fetchData(refresh: boolean): Promise<void>;
   /**
    * Page 1 again; the current list stays until the reply is in. Resolves
    * when the reload has settled (taken in, failed or dropped), so a pull's
@@ -43,6 +50,12 @@ export interface FeedControls {
    * its way is dropped.
    */
   refreshData(): Promise<void>;
+  /**
+   * The list emptied, then page 1 as a request of its own (whatever load is
+   * on its way is dropped, never joined): after a change, the list shows
+   * what the server holds now.
+   */
+  reload(): Promise<void>;
   /** The next page, unless any load is on its way or the list has ended. */
   loadMoreData(): Promise<void>;
 }
@@ -50,10 +63,7 @@ export interface FeedControls {
 type Pages = InfiniteData<unknown[], number>;
 
 const RELOAD_PAGES = { pages: 1 };
-
-class UnusableReply extends Error {
-  override name = 'UnusableReply';
-}
+const EMPTY: Pages = { pages: [], pageParams: [] };
 
 class DroppedReply extends Error {
   override name = 'DroppedReply';
@@ -69,13 +79,14 @@ function feedQueryOptions(
   const options = infiniteQueryOptions({
     queryKey: key,
     queryFn: async ({ pageParam, signal }): Promise<unknown[]> => {
-      const list = await fetchPage(pageParam);
+      const result = await fetchPage(pageParam);
       // A reply that comes in after a newer reload started, or after the
       // screen went away, fills no store.
       if (signal.aborted) throw new DroppedReply();
-      if (!Array.isArray(list)) throw new UnusableReply();
-      if (records !== undefined) storeRecords(client, records, list);
-      return list;
+      // The server's reason stays with the failure, for a screen that tells it.
+      if (!result.ok) throw new ApiError(result.message);
+      if (records !== undefined) storeRecords(client, records, result.value);
+      return result.value;
     },
     initialPageParam: 1,
     getNextPageParam: nextPage,
@@ -86,6 +97,11 @@ function feedQueryOptions(
   return { ...options, ...RELOAD_PAGES };
 }
 
+/** The server's reason of a failed load, when it gave one. */
+function failureMessageOf(error: unknown): string | undefined {
+  return error instanceof ApiError ? error.serverMessage : undefined;
+}
+
 // One paged list in the query cache, shown by a mounted screen: page 1 is
 // asked for when it mounts; a list already in the cache (kept from an
 // earlier start, or loaded before) shows at once and page 1 is reloaded
@@ -94,14 +110,18 @@ function feedQueryOptions(
 export function useFeedList(source: FeedSource, options: FeedListOptions = {}): { list: FeedControls; snapshot: FeedSnapshot } {
   const client = useQueryClient();
   const isRestoring = useIsRestoring();
-  const { guardWhileLoading = false, nextPage = nextPageAfter } = options;
+  const { guardWhileLoading = false, nextPage = nextPageAfter, enabled = true, keepPreviousWhileLoading = false } = options;
   const key = useStableKey(source.queryKey);
   const { records, fetchPage } = source;
   const queryOptions = useMemo(
     () => feedQueryOptions(client, fetchPage, key, records, nextPage),
     [client, fetchPage, key, records, nextPage],
   );
-  const query = useInfiniteQuery(queryOptions);
+  const query = useInfiniteQuery({
+    ...queryOptions,
+    enabled,
+    placeholderData: keepPreviousWhileLoading ? keepPreviousData : undefined,
+  });
   // The page numbers are ours (numbers from 1); the query library types them as it inferred them.
   const data = query.data as Pages | undefined;
 
@@ -119,20 +139,23 @@ export function useFeedList(source: FeedSource, options: FeedListOptions = {}): 
     if (client.getQueryData(key) !== undefined) void list.refreshData();
   });
   useEffect(() => {
-    if (!isRestoring) reloadShownList();
-  }, [key, isRestoring]);
+    if (!isRestoring && enabled) reloadShownList();
+  }, [key, isRestoring, enabled]);
 
   const pages = data?.pages ?? [];
   const lastPage = pages[pages.length - 1];
+  const ownData = query.isPlaceholderData ? undefined : data;
   const snapshot: FeedSnapshot = {
     entries: merged.entries,
     loadedPage: snapshotPage(data),
     version: merged.version * 4 + (query.isFetching ? 2 : 0) + (query.isError ? 1 : 0),
-    isLoading: query.isFetching || (isRestoring && query.data === undefined),
+    isLoading: query.isFetching || ((isRestoring || !enabled) && query.data === undefined),
     failed: query.isError,
+    failureMessage: query.isError ? failureMessageOf(query.error) : undefined,
     ended: lastPage !== undefined && nextPage(lastPage, pages, snapshotPage(data)) === undefined,
     // A failure kept with the list from an earlier start says nothing until its reload fails too.
-    offline: query.isError && query.errorUpdatedAt >= shownSince && query.data !== undefined && query.dataUpdatedAt < shownSince,
+    offline:
+      query.isError && query.errorUpdatedAt >= shownSince && ownData !== undefined && query.dataUpdatedAt < shownSince,
   };
   return { list, snapshot };
 }
@@ -141,12 +164,27 @@ function snapshotPage(data: Pages | undefined): number {
   return data?.pageParams[data.pageParams.length - 1] ?? 0;
 }
 
+// Resolves once the list's load on its way has ended, however it ended.
+function settled(client: QueryClient, key: readonly unknown[]): Promise<void> {
+  const idle = () => client.getQueryState(key)?.fetchStatus !== 'fetching';
+  if (idle()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = client.getQueryCache().subscribe(() => {
+      if (!idle()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 function makeControls(
   client: QueryClient,
   queryOptions: ReturnType<typeof feedQueryOptions>,
   { guardWhileLoading, shownSince }: { guardWhileLoading: boolean; shownSince: number },
 ): FeedControls {
   const key = queryOptions.queryKey;
+  // The cache as it is at the call, not as the last render saw it: two
+  // gestures in one frame see each other.
   const stateNow = () => client.getQueryState<Pages>(key);
   const isFetching = () => stateNow()?.fetchStatus === 'fetching';
   const showsKept = () => {
@@ -158,17 +196,19 @@ function makeControls(
   // the list the reload replaces). The following feed's guard asks nothing
   // while a fetch runs, except at the bottom of a list kept from an earlier start.
   let moreAfterReload = false;
-
-  const queryNow = () => client.getQueryCache().find<unknown[], Error, Pages>({ queryKey: key, exact: true });
+  // The next page this screen asked for and is waiting on.
+  let nextPageOnItsWay: Promise<unknown> | undefined;
+  // Asks for next pages only; the screen's own observer shows the list.
+  const pager = new InfiniteQueryObserver(client, { ...queryOptions, enabled: false });
 
   const loadMoreData = async (): Promise<void> => {
-    const state = stateNow();
-    const data = state?.data;
     if (isFetching()) {
-      const reloading = state?.fetchMeta === null;
+      // A reload (no next page of this screen's on its way) hands the bottom
+      // arrival on to after it.
+      const reloading = nextPageOnItsWay === undefined;
       if (reloading && (!guardWhileLoading || showsKept())) moreAfterReload = true;
       // Absorbed: settles with the load already on its way.
-      await queryNow()?.promise?.catch(() => undefined);
+      await (nextPageOnItsWay?.catch(() => undefined) ?? settled(client, key));
       // A reload this list's own refreshData did not start (a change made
       // elsewhere marking it stale) hands the page on here.
       if (moreAfterReload && !isFetching()) {
@@ -177,23 +217,30 @@ function makeControls(
       }
       return;
     }
+    const data = stateNow()?.data;
     // Nothing taken in yet: the next page is the first.
     if (data === undefined || data.pages.length === 0) return refreshData();
     const lastPage = data.pages[data.pages.length - 1]!;
     if (queryOptions.getNextPageParam(lastPage, data.pages, data.pageParams[data.pageParams.length - 1]!, data.pageParams) === undefined) return;
     debugLog('load more');
+    const asked = pager.fetchNextPage({ cancelRefetch: false });
+    nextPageOnItsWay = asked;
     try {
-      await queryNow()?.fetch(client.defaultQueryOptions(queryOptions), { meta: { fetchMore: { direction: 'forward' } } });
+      await asked;
     } catch {
       // The list stays; the next arrival at the bottom asks for the same page.
+    } finally {
+      if (nextPageOnItsWay === asked) nextPageOnItsWay = undefined;
     }
   };
 
   const refreshData = async (): Promise<void> => {
     if (guardWhileLoading && isFetching()) return;
     debugLog('refresh more');
-    // The newest reload wins: whatever is on its way is dropped.
-    client.getQueryCache().find({ queryKey: key, exact: true })?.cancel({ silent: true });
+    // The newest reload wins: whatever is on its way is dropped (at once:
+    // the reload is on its way when this call returns to its caller).
+    void client.cancelQueries({ queryKey: key, exact: true }, { silent: true });
+    nextPageOnItsWay = undefined;
     try {
       await client.infiniteQuery({ ...queryOptions, staleTime: 0 });
     } catch {
@@ -206,11 +253,13 @@ function makeControls(
     }
   };
 
-  return {
-    fetchData: (refresh) => (refresh ? refreshData() : loadMoreData()),
-    refreshData,
-    loadMoreData,
+  const reload = async (): Promise<void> => {
+    void client.cancelQueries({ queryKey: key, exact: true }, { silent: true });
+    client.setQueryData(key, EMPTY);
+    await refreshData();
   };
+
+  return { refreshData, reload, loadMoreData };
 }
 
 // The bottom trigger: the offset has reached the end of the content (a

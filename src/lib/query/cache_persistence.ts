@@ -1,7 +1,8 @@
 // What of the query cache outlives the process: the feeds' first pages only
-// (never the session, never anything the reader typed), under a version key
-// and an age limit, in the plain preferences store. What comes back is
-// checked like a reply before any screen sees it.
+// (never the session, never anything the reader typed, nothing of a reader
+// who is not the one signed in), under a version key and an age limit, in
+// the plain preferences store. What comes back is checked like a reply
+// before any screen sees it.
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { Query } from '@tanstack/react-query';
 import type { PersistedClient, Persister, PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
@@ -11,15 +12,18 @@ import { firstPageOnly } from '@/features/feeds/feed_first_page';
 import { keptListOf, keptQueryRules } from '@/features/feeds/kept_lists';
 import { checkKeptClient } from '@/lib/query/kept_cache_check';
 import { debugLog } from '@/lib/log';
+import { readerOfKey } from '@/lib/query/query_keys';
 
 export const CACHE_STORAGE_KEY = 'query-cache';
 // Raised whenever the shape of a kept page changes: older copies are dropped.
-export const CACHE_VERSION = '2';
+export const CACHE_VERSION = '3';
 // Counted from when a page was fetched; a restore does not renew it.
 export const CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
-export function isKeptQuery(query: Pick<Query, 'queryKey' | 'state'>): boolean {
-  return keptListOf(query.queryKey) !== undefined && query.state.data !== undefined;
+export function isKeptQuery(query: Pick<Query, 'queryKey' | 'state'>, readerId: number): boolean {
+  if (keptListOf(query.queryKey) === undefined || query.state.data === undefined) return false;
+  const owner = readerOfKey(query.queryKey);
+  return owner === undefined || owner === readerId;
 }
 
 // Raised when the kept copy is thrown away: a write still queued by a cache
@@ -79,13 +83,13 @@ function countOf(kept: unknown): number {
   return Array.isArray(queries) ? queries.length : 0;
 }
 
-export function persistOptions(): Omit<PersistQueryClientOptions, 'queryClient'> {
+export function persistOptions(currentReader: () => number): Omit<PersistQueryClientOptions, 'queryClient'> {
   return {
     persister: keptPersister(),
     maxAge: CACHE_MAX_AGE_MS,
     buster: CACHE_VERSION,
     dehydrateOptions: {
-      shouldDehydrateQuery: isKeptQuery,
+      shouldDehydrateQuery: (query) => isKeptQuery(query, currentReader()),
       shouldDehydrateMutation: () => false,
       serializeData: firstPageOnly,
     },

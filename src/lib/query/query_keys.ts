@@ -1,52 +1,72 @@
-// Every paged list's place in the query cache. Changes made elsewhere (a
-// follow, a favourite, a sent message) refresh or update a list through
-// these keys; the root arrays also match every reader's copy of a list.
+// Every query's place in the cache. A key holds everything that changes the
+// answer: an answer given to one reader (their follow flags, favourites,
+// feedback) carries that reader, as the server numbers readers (0 for
+// nobody), always as the key's third element; a directory's list carries
+// its search text.
 import type { ColumnKind } from '@/features/columns/column_page';
 
 export type FeedName = 'headline' | 'featured' | 'follow';
 export type DirectoryName = 'keyword' | 'scholar';
 
 export const FEED_ROOT = 'feed';
-export const DIRECTORY_ROOT = 'directory';
+const DIRECTORY_ROOT = 'directory';
+const PERSONAL_ROOT = 'personal';
+const READER_ROOT = 'reader';
 
-export const queryKeys = {
-  feeds: [FEED_ROOT] as const,
-  headline: [FEED_ROOT, 'headline'] as const,
-  featured: [FEED_ROOT, 'featured'] as const,
-  /** Every reader's following feed; `followFeedOf` is one reader's. */
-  follow: [FEED_ROOT, 'follow'] as const,
-  directories: [DIRECTORY_ROOT] as const,
-  keywords: [DIRECTORY_ROOT, 'keyword'] as const,
-  scholars: [DIRECTORY_ROOT, 'scholar'] as const,
-  favorites: ['favorites'] as const,
-  follows: ['follows'] as const,
-  feedback: ['feedback'] as const,
-};
+const PER_READER_ROOTS: readonly unknown[] = [FEED_ROOT, DIRECTORY_ROOT, PERSONAL_ROOT, READER_ROOT];
 
-// Lists that belong to one reader carry the reader's id: after a change of
-// account, another reader's copy is never shown.
-export function followFeedOf(userId: number): readonly unknown[] {
-  return [...queryKeys.follow, userId];
+/** The headline feed: the same for every reader. */
+export const headlineKey: readonly unknown[] = [FEED_ROOT, 'headline'];
+
+/** The featured columns as one reader sees them (their follow flags). */
+export function featuredKey(readerId: number): readonly unknown[] {
+  return [FEED_ROOT, 'featured', readerId];
 }
 
-export function feedKey(name: FeedName, userId = 0): readonly unknown[] {
-  return name === 'follow' ? followFeedOf(userId) : queryKeys[name];
+/** The home tab's following feed. */
+export function followFeedKey(readerId: number): readonly unknown[] {
+  return [FEED_ROOT, 'follow', readerId];
 }
 
-export function directoryKey(name: DirectoryName): readonly unknown[] {
-  return name === 'keyword' ? queryKeys.keywords : queryKeys.scholars;
+/** The follows page's own list: opening it never cuts the home tab's loaded pages. */
+export function followsPageKey(readerId: number): readonly unknown[] {
+  return [PERSONAL_ROOT, 'follows', readerId];
 }
 
-export function favoritesOf(userId: number): readonly unknown[] {
-  return [...queryKeys.favorites, userId];
+/** A directory's list: the recommended columns (empty text) or the matches of a search text. */
+export function directoryKey(name: DirectoryName, readerId: number, searchText: string): readonly unknown[] {
+  return [DIRECTORY_ROOT, name, readerId, searchText];
 }
 
-export function followsOf(userId: number): readonly unknown[] {
-  return [...queryKeys.follows, userId];
+export function favoritesKey(readerId: number): readonly unknown[] {
+  return [PERSONAL_ROOT, 'favorites', readerId];
 }
 
-export function feedbackOf(userId: number): readonly unknown[] {
-  return [...queryKeys.feedback, userId];
+/** Every reader's favourites, for a change that makes them stale. */
+export const allFavoritesKey: readonly unknown[] = [PERSONAL_ROOT, 'favorites'];
+
+export function feedbackKey(readerId: number): readonly unknown[] {
+  return [PERSONAL_ROOT, 'feedback', readerId];
+}
+
+/** One submission or deletion of feedback at a time. */
+export const feedbackChangeKey: readonly unknown[] = [PERSONAL_ROOT, 'feedback', 'change'];
+
+/** The reader's check of one article: the favourite flag is the reader's own. */
+export function articleDetailKey(articleId: number, readerId: number): readonly unknown[] {
+  return [READER_ROOT, 'detail', readerId, articleId];
+}
+
+/** The reader a key belongs to, or undefined for an answer that is everybody's. */
+export function readerOfKey(key: readonly unknown[]): number | undefined {
+  if (!PER_READER_ROOTS.includes(key[0])) return undefined;
+  const reader = key[2];
+  return typeof reader === 'number' ? reader : undefined;
+}
+
+/** Whether a key's answer is the same for every reader (what a change of reader keeps). */
+export function isEverybodysKey(key: readonly unknown[]): boolean {
+  return key.length === headlineKey.length && key.every((part, index) => part === headlineKey[index]);
 }
 
 // A record's own place: a column as last read (a list's entry, its page, or
@@ -62,8 +82,3 @@ export function columnPageKey(kind: ColumnKind, id: number): readonly unknown[] 
 
 /** The signed-in reader's record as the server last gave it. */
 export const profileKey: readonly unknown[] = ['profile'];
-
-// The reader's check of one article: the favourite flag is the reader's own.
-export function articleDetailOf(articleId: number, userId: number): readonly unknown[] {
-  return ['article-detail', articleId, userId];
-}

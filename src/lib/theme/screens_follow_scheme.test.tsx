@@ -14,7 +14,7 @@ import { IndexMy } from '@/features/personal/my';
 import { Privacy } from '@/features/consent/privacy';
 import { runAs, storeSignedInReader } from '@/test-support/shell';
 import { Author } from '@/features/columns/column';
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { columnParamsOf } from '@/navigation/column_params';
@@ -47,7 +47,7 @@ afterEach(() => {
 
 async function signIn(): Promise<void> {
   await storeSignedInReader(fakes());
-  await User.getToken();
+  await session.loadStored();
 }
 
 function styleOf(element: ReactTestInstance): { color?: unknown; backgroundColor?: unknown } {

@@ -2,7 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 import ExpoSecureStore from 'expo-secure-store/build/ExpoSecureStore';
 import { Platform } from 'react-native';
 
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 import { setPreferencesImplementation } from '@/platform/preferences';
 import { setSecureStoreImplementation } from '@/platform/secure_store';
 import { platformSecureStore } from '@/platform/secure_store/store';
@@ -49,16 +49,16 @@ afterAll(() => {
 
 describe(`the session store on ${Platform.OS}, in ${keystore[Platform.OS]}`, () => {
   it('keeps a saved session across reloads and clears it on logout', async () => {
-    await User.saveToken({ id: 100000001, username: '读者', mobile: '13800000001', token: 'secret-token' });
-    await User.getToken();
-    expect(User.isLogin).toBe(true);
-    expect(User.token).toBe('secret-token');
+    await session.storeRecord({ id: 100000001, username: '读者', mobile: '13800000001', token: 'secret-token' });
+    await session.loadStored();
+    expect(session.current().isLogin).toBe(true);
+    expect(session.current().token).toBe('secret-token');
     expect([...entries.keys()]).toEqual(['token']);
     expect(options.every((given) => (given as SecureStore.SecureStoreOptions).keychainAccessible === SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY)).toBe(true);
 
-    await User.logout();
-    await User.getToken();
-    expect(User.isLogin).toBe(false);
+    await session.signOut();
+    await session.loadStored();
+    expect(session.current().isLogin).toBe(false);
     expect(entries.size).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import { setPreferencesImplementation } from '@/platform/preferences';
 import { setSecureStoreImplementation } from '@/platform/secure_store';
 import { platformSecureStore } from '@/platform/secure_store/store.web';
-import { User } from '@/features/account/session';
+import { session } from '@/features/account/session';
 
 // On the web build both stores write to one localStorage: the session must
 // survive the next read there.
@@ -44,26 +44,26 @@ describe('the web session store', () => {
   });
 
   it('keeps a saved session across reloads and clears it on logout', async () => {
-    await User.saveToken({ id: 100000001, username: '读者', mobile: '13800000001', token: 'secret-token' });
-    await User.getToken();
-    await User.getToken();
-    expect(User.isLogin).toBe(true);
-    expect(User.token).toBe('secret-token');
+    await session.storeRecord({ id: 100000001, username: '读者', mobile: '13800000001', token: 'secret-token' });
+    await session.loadStored();
+    await session.loadStored();
+    expect(session.current().isLogin).toBe(true);
+    expect(session.current().token).toBe('secret-token');
     expect(storage.getItem('token')).toBeNull();
 
-    await User.logout();
-    await User.getToken();
-    expect(User.isLogin).toBe(false);
+    await session.signOut();
+    await session.loadStored();
+    expect(session.current().isLogin).toBe(false);
     expect(storage.keys()).toEqual([]);
   });
 
   it('moves an old plain session into the secure entry once', async () => {
     storage.setItem('token', JSON.stringify({ id: 7, token: 'old-token' }));
-    await User.getToken();
-    expect(User.isLogin).toBe(true);
+    await session.loadStored();
+    expect(session.current().isLogin).toBe(true);
     expect(storage.getItem('token')).toBeNull();
-    await User.getToken();
-    expect(User.token).toBe('old-token');
-    await User.logout();
+    await session.loadStored();
+    expect(session.current().token).toBe('old-token');
+    await session.signOut();
   });
 });
