@@ -1,4 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
 
 import { config } from '@/app/config';
 import { IndexAuthor } from '@/features/columns/scholar_directory';
@@ -61,6 +63,17 @@ describe('keyword directory against the dev server', () => {
     submitSearch('搜索关键词', '');
     await waitUntil(() => listedIds('关键词').length === page1.length, 'the recommended list again');
     expect(listedIds('关键词')).toEqual(page1.map((entry) => entry.id));
+  });
+
+  it('tells why a search is refused and keeps its text, with no other text’s list under it', async () => {
+    const page1 = await ask('/keywords/recommend', 1);
+    show(IndexKeyword);
+    await screen.findByText(page1[0].name);
+    const tooLong = '经'.repeat(101);
+    submitSearch('搜索关键词', tooLong);
+    expect(await screen.findByText('搜索内容不能超过100个字')).toBeTruthy();
+    expect(screen.getByPlaceholderText('搜索关键词').props.value).toBe(tooLong);
+    expect(visible(page1[0].name)).toBe(false);
   });
 
   it('shows only the search band for a search without a match', async () => {
@@ -146,6 +159,30 @@ describe('directory requests', () => {
     fireEvent.press(screen.getByText('专栏7'));
     expect(view.currentParams()).toEqual({ type: 'keyword', id: 70 });
     expect(Author.getAuthor(70, 'keyword')?.name).toBe('专栏7');
+  });
+
+  it('a directory made anew shows its recommended list, not the last search’s results, also when its reload fails', async () => {
+    peer().handle(({ path }) => ({ code: 20000, keywords: path.endsWith('search') ? [column(5, 50)] : [column(1, 10)] }));
+    // The main frame made anew (after a sign-out and in, say) makes its pages anew.
+    function Frame() {
+      const [made, setMade] = useState(0);
+      return (
+        <>
+          <Text onPress={() => setMade((count) => count + 1)}>重新打开</Text>
+          <IndexKeyword key={made} />
+        </>
+      );
+    }
+    show(Frame);
+    await screen.findByText('专栏1');
+    submitSearch('搜索关键词', '经济');
+    await screen.findByText('专栏5');
+    peer().handle(() => undefined);
+    fireEvent.press(screen.getByText('重新打开'));
+    await settle();
+    expect(screen.getByPlaceholderText('搜索关键词').props.value).toBe('');
+    expect(visible('专栏5')).toBe(false);
+    expect(visible('专栏1')).toBe(true);
   });
 
   it('a failed first load offers a retry', async () => {

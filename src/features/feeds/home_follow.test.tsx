@@ -3,7 +3,10 @@ import { Text } from 'react-native';
 
 import { HomeFollow } from '@/features/feeds/home_follow';
 import { LOAD_FAILED_TEXT } from '@/lib/lists/feed_view';
-import { listedIds, startPull } from '@/test-support/feed_gestures';
+import { refreshProfile } from '@/features/account/profile_query';
+import { UserFollow } from '@/features/personal/follow';
+import { signInAs } from '@/test-support/account';
+import { listedIds, scrollToBottom, startPull } from '@/test-support/feed_gestures';
 import { settle, startFeedPeerPerSuite, waitUntil } from '@/test-support/feed_peer';
 import { NEW_READER, registerReader, READER_FOLLOWING_THREE, signIn } from '@/test-support/session';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
@@ -76,6 +79,20 @@ describe('following feed against the dev server', () => {
     expect(screen.queryByText('请先登录')).toBeNull();
   });
 
+  // The sign-in stores its record with the app's own id; the main frame then
+  // stores the server's profile record, with the server's id: one reader.
+  it('sends page 1 once after a sign-in, and not again when the profile record replaces the sign-in’s', async () => {
+    const view = showFeed({});
+    await waitUntil(() => followRequests().length === 1, 'the signed-out load');
+    await act(() => signInAs(READER_FOLLOWING_THREE.mobile, READER_FOLLOWING_THREE.password));
+    const signInId = session.current().userId;
+    await act(() => refreshProfile(view.queryClient));
+    expect(session.current().userId).not.toBe(signInId);
+    await waitUntil(() => listedIds('关注').length === 3, 'the followed columns');
+    await settle();
+    expect(followRequests()).toHaveLength(2);
+  });
+
   it('stays signed out, without a reload, when the sign-in page closes without a sign-in', async () => {
     const view = showFeed({});
     await waitUntil(() => followRequests().length === 1, 'the first load');
@@ -129,6 +146,40 @@ describe('following feed faults', () => {
       expect.objectContaining({ page: 1, pageSize: 10, _userId: 4, _token: 'session-4' }),
       expect.objectContaining({ page: 1, pageSize: 10 }),
     ]);
+  });
+
+  it('opening 我的关注 keeps the three pages the home tab has loaded, and asks for its own page 1 once', async () => {
+    const entry = (id: number) => ({ id, item: { id, name: `学者${id}` } });
+    peer().handle(({ map }) => {
+      const page = map.page as number;
+      return { code: 20000, subscribes: page > 5 ? [] : Array.from({ length: 10 }, (_, index) => entry(page * 100 + index)) };
+    });
+    function Home() {
+      const nav = useAppNavigator();
+      return (
+        <>
+          <Text onPress={() => nav.push('/user/follow')}>打开我的关注</Text>
+          <HomeFollow />
+        </>
+      );
+    }
+    const view = renderRoutes({ screens: { '/home': Home, '/user/follow': UserFollow }, initial: '/home' });
+    await waitUntil(() => listedIds('关注').length === 10, 'page 1');
+    scrollToBottom('关注');
+    await waitUntil(() => listedIds('关注').length === 20, 'page 2');
+    scrollToBottom('关注');
+    await waitUntil(() => listedIds('关注').length === 30, 'page 3');
+
+    const before = peer().requests.length;
+    fireEvent.press(screen.getByText('打开我的关注'));
+    await waitUntil(() => view.currentRouteName() === '/user/follow' && peer().requests.length === before + 1, 'the page’s load');
+    await settle();
+    expect(peer().requests.slice(before).map((request) => request.map.page)).toEqual([1]);
+
+    await act(async () => view.navigation.goBack());
+    await waitUntil(() => view.currentRouteName() === '/home', 'the return');
+    expect(listedIds('关注')).toHaveLength(30);
+    expect(peer().requests).toHaveLength(before + 1);
   });
 
   it('starts no second reload while one runs', async () => {

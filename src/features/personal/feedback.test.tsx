@@ -2,7 +2,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '@/app/config';
-import { pullToRefresh } from '@/test-support/feed_gestures';
+import { pullToRefresh, startPull } from '@/test-support/feed_gestures';
 import { session } from '@/features/account/session';
 import { installPlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
@@ -213,6 +213,24 @@ describe('UserFeedbackPage submitting', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '写反馈' }));
     expect(screen.getByPlaceholderText('请输入反馈内容').props.value).toBe('');
+  });
+
+  it('after a submission asks for the list anew, even while a pull’s load is on its way, and shows what was sent', async () => {
+    await signIn(WITH_THREAD);
+    renderPage();
+    await screen.findByText(firstOwnEntry);
+    const loads = holdListLoads();
+    // A pull's load leaves before the submission and answers with the list from before it.
+    const pull = await startPull();
+    await waitFor(() => expect(sent('/users/feedback')).toBe(2));
+    fireEvent.press(screen.getByRole('button', { name: '写反馈' }));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入反馈内容'), '刚刚提交的反馈');
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(sent('/users/feedback')).toBe(3));
+    loads.release();
+    expect(await screen.findByText('刚刚提交的反馈')).toBeTruthy();
+    await waitFor(() => expect(pull.settled()).toBe(true));
+    expect(screen.getByText('刚刚提交的反馈')).toBeTruthy();
   });
 
   it('the dialog and the inline form share one text; "取消" keeps it', async () => {
