@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const importCycles = require('./eslint/import_cycles.js');
 
 // Platform-service SDKs are wrapped in src/platform/ and imported nowhere else.
 const platformSdks = [
@@ -72,6 +73,15 @@ module.exports = defineConfig([
     // Modules of the app depend one way: a cycle means a hidden shared state or an order-of-loading trap.
     files: ['src/**'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The stock rule skips type-only imports; this one counts them too.
+    files: ['src/**'],
+    // The article and column records still name each other; their record
+    // layer is being redrawn, and this pair leaves the list with it.
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/features/reader/article.ts', 'src/features/columns/column.ts'],
+    plugins: { local: importCycles },
+    rules: { 'local/no-cycle-with-types': 'error' },
   },
   {
     files: ['src/platform/**'],

@@ -8,7 +8,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { BasePage } from '@/lib/ui/base_page';
 import { InertScope } from '@/lib/ui/inert_scope';
 import { PinnedPager } from '@/lib/ui/pinned_pager';
-import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
+import { TOP_BAR_HEIGHT, useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { HomeHeadline } from '@/features/feeds/home_headline';
 import { type PageController, TabController } from '@/features/feeds/tab_controller';
 import { lateScreen } from '@/navigation/deferred_screens';
@@ -115,8 +115,8 @@ export const IndexHome = memo(function IndexHome({ pageController }: IndexHomePr
 });
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
-  tabBar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', height: 44 },
-  tab: { paddingHorizontal: 14, alignItems: 'center', justifyContent: 'flex-end', height: 44 },
+  tabBar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', height: TOP_BAR_HEIGHT },
+  tab: { paddingHorizontal: 14, alignItems: 'center', justifyContent: 'flex-end', height: TOP_BAR_HEIGHT },
   // Bold and dark marks the selected tab; nothing is drawn under it.
   label: { fontSize: 17, color: colors.textHint, paddingBottom: 8 },
   selectedLabel: { fontSize: 18, fontWeight: '700', color: colors.text, paddingBottom: 8 },

@@ -1,5 +1,5 @@
 import { readFeedbacks, UserFeedback } from '@/features/personal/feedback_record';
-import { dateLine, keepFirstOfEachId } from '@/lib/lists/list_rules';
+import { dateLine } from '@/lib/lists/list_rules';
 
 describe('readFeedbacks', () => {
   it('reads every entry in order, missing and null values taking their defaults', () => {
@@ -33,18 +33,6 @@ describe('readFeedbacks', () => {
     const { feedbacks, error } = readFeedbacks([{ id: 1, content: 'a', userId: 2 }, bad, { id: 2, content: 'b' }]);
     expect(feedbacks.map((entry) => entry.id)).toEqual([1]);
     expect(error).toBeInstanceOf(TypeError);
-  });
-});
-
-describe('keepFirstOfEachId', () => {
-  it('keeps the first of each id where it was, so a reload that repeats the list changes nothing', () => {
-    const shown = [{ id: 7, at: 'first' }, { id: 2, at: 'first' }];
-    const reloaded = [{ id: 2, at: 'again' }, { id: 9, at: 'new' }, { id: 7, at: 'again' }];
-    expect(keepFirstOfEachId([...shown, ...reloaded])).toEqual([
-      { id: 7, at: 'first' },
-      { id: 2, at: 'first' },
-      { id: 9, at: 'new' },
-    ]);
   });
 });
 

@@ -44,8 +44,3 @@ export function objectAt(reply: JsonObject, key: string): JsonObject | undefined
   const value = reply[key];
   return isJsonObject(value) ? value : undefined;
 }
-
-/** The server's reason when it gave one, the screen's own text otherwise. */
-export function messageOr(result: ApiResult<unknown>, fallback: string): string {
-  return !result.ok && result.message !== undefined ? result.message : fallback;
-}

@@ -5,7 +5,6 @@
 // its search text.
 import type { ColumnKind } from '@/features/columns/column_page';
 
-export type FeedName = 'headline' | 'featured' | 'follow';
 export type DirectoryName = 'keyword' | 'scholar';
 
 export const FEED_ROOT = 'feed';

@@ -5,7 +5,7 @@ import { useContext, useEffect, useReducer, type ReactNode } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
+import { TOP_BAR_HEIGHT, useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { OverlayLayer } from '@/lib/ui/overlay_layer';
 import { WaveSpinner } from '@/lib/ui/wave_spinner';
 import { useAppearance } from '@/lib/theme/appearance';
@@ -29,8 +29,6 @@ export interface BasePageProps {
   /** Shown over the whole screen, bar included, on a dimmed backdrop. */
   overlay?: ReactNode;
 }
-
-export const BAR_CONTENT_HEIGHT = 44;
 
 // Whether this page has a page below it to return to, kept fresh as the
 // stack changes. Asking the navigator alone is not enough: a page covered by
@@ -159,7 +157,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     borderBottomColor: colors.barHairline,
   },
   barRow: {
-    height: BAR_CONTENT_HEIGHT,
+    height: TOP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -193,7 +191,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     color: colors.textStrong,
   },
   back: {
-    height: BAR_CONTENT_HEIGHT,
+    height: TOP_BAR_HEIGHT,
     justifyContent: 'center',
     paddingLeft: 4,
     paddingRight: 12,

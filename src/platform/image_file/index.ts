@@ -1,13 +1,9 @@
 import { swappable } from '../service';
 import { readFileBytes } from './read';
 import { toJpeg } from './to_jpeg';
+import type { FileBytes } from './file_bytes';
 
-// A file's content as Base64 (standard alphabet, "=" padding, no line
-// breaks) with its length in bytes.
-export interface FileBytes {
-  base64: string;
-  size: number;
-}
+export type { FileBytes } from './file_bytes';
 
 export interface ImageFileService {
   // The file's own bytes, exactly as stored.

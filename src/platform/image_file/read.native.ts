@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 
 import { base64ByteLength } from './byte_length';
-import type { FileBytes } from './index';
+import type { FileBytes } from './file_bytes';
 
 // Straight from the file system: the picker's own Base64 is a re-encoded
 // copy on iOS, so PNG and GIF pictures would change format.

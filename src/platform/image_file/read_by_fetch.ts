@@ -1,6 +1,6 @@
 import { bytesToBase64 } from '@/lib/http/bytes';
 
-import type { FileBytes } from './index';
+import type { FileBytes } from './file_bytes';
 
 // The web build's picker hands back a blob: or data: address of the chosen
 // file; its bytes are read as they are.

@@ -1,5 +1,5 @@
 import { base64ByteLength } from './byte_length';
-import type { FileBytes } from './index';
+import type { FileBytes } from './file_bytes';
 
 const JPEG_QUALITY = 0.85;
 
