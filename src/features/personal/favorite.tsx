@@ -1,11 +1,10 @@
 import FileText from 'lucide-react-native/icons/file-text';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fetchFavorites } from '@/features/personal/api';
 import { BasePage } from '@/lib/ui/base_page';
 import { Row } from '@/lib/ui/list_row';
-import { LiquidPullToRefresh } from '@/lib/ui/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/lib/ui/wave_spinner';
 import type { Article } from '@/features/reader/article';
 import type { JsonObject } from '@/lib/records/json_fields';
@@ -13,6 +12,7 @@ import { useReader, useSession } from '@/features/account/session';
 import { favoritesKey } from '@/lib/query/query_keys';
 import { CentredPrompt } from '@/features/personal/centred_prompt';
 import { readFavorites } from '@/features/personal/favorite_entries';
+import { FeedView } from '@/lib/lists/feed_view';
 import { dateLine } from '@/lib/lists/list_rules';
 import { useAppendingList } from '@/lib/lists/use_appending_list';
 import { logOnFocus, usePushThenFocus } from '@/features/personal/use_push_then_focus';
@@ -36,7 +36,7 @@ export function UserFavorite() {
   // Loading only until the first reply: later reloads keep the list on screen.
   const { isLogin } = useSession();
   const { readerId, known } = useReader();
-  const { items: articles, isLoading, fetchData } = useAppendingList<Article>({
+  const { items: articles, isLoading, view } = useAppendingList<Article>({
     queryKey: favoritesKey(readerId),
     enabled: known,
     load: fetchFavorites,
@@ -49,7 +49,7 @@ export function UserFavorite() {
     navigation.dispatch(StackActions.popTo('/home', { initialPage: HOME_PAGE }));
   };
 
-  const renderArticleList = ({ item }: { item: Article }) => (
+  const renderArticleList = (item: Article) => (
     <Row
       showPressed
       accessibilityRole="button"
@@ -64,17 +64,6 @@ export function UserFavorite() {
     </Row>
   );
 
-  const renderListView = () => (
-    <FlatList
-      data={articles}
-      keyExtractor={(item) => String(item.id)}
-      renderItem={renderArticleList}
-      ListFooterComponent={<View style={styles.footer} />}
-      bounces
-      alwaysBounceVertical
-      accessibilityLabel="我的收藏"
-    />
-  );
 
   const renderBody = () => {
     if (isLoading && articles.length === 0) {
@@ -87,9 +76,15 @@ export function UserFavorite() {
     if (isLogin && articles.length > 0) {
       // The body already starts under the bar, so the liquid starts where the list does.
       return (
-        <LiquidPullToRefresh onRefresh={fetchData} topOffset={0}>
-          {renderListView()}
-        </LiquidPullToRefresh>
+        <FeedView
+          list={view.list}
+          snapshot={view.snapshot}
+          renderEntry={(entry) => renderArticleList(entry as unknown as Article)}
+          topSpacer={0}
+          topOffset={0}
+          footerSpace={80}
+          accessibilityLabel="我的收藏"
+        />
       );
     }
     if (isLogin) return <CentredPrompt text="暂无收藏" buttonLabel="去看看" onPress={toHome} />;
@@ -113,8 +108,5 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     marginTop: 4,
     fontSize: 14,
     color: colors.textHint,
-  },
-  footer: {
-    height: 80,
   },
 }));

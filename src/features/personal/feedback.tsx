@@ -1,13 +1,12 @@
 import Plus from 'lucide-react-native/icons/plus';
 import UserIcon from 'lucide-react-native/icons/user';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { deleteFeedback, fetchFeedbacks, submitFeedback } from '@/features/personal/api';
 import { BasePage } from '@/lib/ui/base_page';
 import { touchArea } from '@/lib/ui/touch_area';
 import { Row } from '@/lib/ui/list_row';
-import { LiquidPullToRefresh } from '@/lib/ui/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/lib/ui/wave_spinner';
 import { readFeedbacks, type UserFeedback } from '@/features/personal/feedback_record';
 import type { JsonObject } from '@/lib/records/json_fields';
@@ -17,6 +16,7 @@ import { feedbackChangeKey, feedbackKey } from '@/lib/query/query_keys';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
 import { CentredPrompt, RaisedButton } from '@/features/personal/centred_prompt';
 import { ConfirmDeleteDialog, WriteFeedbackDialog } from '@/features/personal/feedback_dialogs';
+import { FeedView } from '@/lib/lists/feed_view';
 import { dateLine } from '@/lib/lists/list_rules';
 import { useAppendingList } from '@/lib/lists/use_appending_list';
 import { useTouchHold } from '@/features/personal/use_touch_hold';
@@ -69,7 +69,7 @@ export function UserFeedbackPage() {
   const { colors } = useTheme();
   const { isLogin } = useSession();
   const { readerId, known } = useReader();
-  const { items: feedbacks, isLoading, fetchData, reload } = useAppendingList<UserFeedback>({
+  const { items: feedbacks, isLoading, reload, view } = useAppendingList<UserFeedback>({
     queryKey: feedbackKey(readerId),
     enabled: known,
     load: fetchFeedbacks,
@@ -137,21 +137,7 @@ export function UserFeedbackPage() {
     await deletion.run(id, { onSuccess: refreshData, onError: refreshData });
   };
 
-  const renderFeedbackList = ({ item }: { item: UserFeedback }) => (
-    <FeedbackRow item={item} onHold={() => askDelete(item.id)} />
-  );
-
-
-  const renderListView = () => (
-    <FlatList
-      data={feedbacks}
-      keyExtractor={(item) => String(item.id)}
-      renderItem={renderFeedbackList}
-      ListFooterComponent={<View style={styles.footer} />}
-      bounces
-      alwaysBounceVertical
-    />
-  );
+  const renderFeedbackList = (item: UserFeedback) => <FeedbackRow item={item} onHold={() => askDelete(item.id)} />;
 
   const renderForm = () => (
     <View style={styles.form}>
@@ -181,9 +167,14 @@ export function UserFeedbackPage() {
     if (isLogin && (feedbacks.length > 0 || isLoading)) {
       // The body already starts under the bar, so the liquid starts where the list does.
       return (
-        <LiquidPullToRefresh onRefresh={fetchData} topOffset={0}>
-          {renderListView()}
-        </LiquidPullToRefresh>
+        <FeedView
+          list={view.list}
+          snapshot={view.snapshot}
+          renderEntry={(entry) => renderFeedbackList(entry as unknown as UserFeedback)}
+          topSpacer={0}
+          topOffset={0}
+          footerSpace={80}
+        />
       );
     }
     if (isLogin) return renderForm();
@@ -246,9 +237,6 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     marginTop: 4,
     fontSize: 14,
     color: colors.textHint,
-  },
-  footer: {
-    height: 80,
   },
   form: {
     padding: 16,

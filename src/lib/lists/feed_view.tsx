@@ -1,6 +1,9 @@
-// The body every feed and directory shares: the spinner of a first load, a
-// retry when it failed, otherwise the virtualised list under the liquid
-// pull-to-refresh, with a top spacer for the bars above it.
+// The body every paged or appending list shares (feeds, directories,
+// favourites, feedback): the spinner of a first load, a retry when it
+// failed, otherwise the virtualised list under the liquid pull-to-refresh,
+// with a top spacer for the bars above it, the quiet offline notice over a
+// kept list and the end line under an ended one. What an empty list says
+// (a prompt, a form) is the screen's own.
 import { type ReactElement, useCallback } from 'react';
 import {
   FlatList,
@@ -38,6 +41,8 @@ export interface FeedViewProps {
   topOffset: number;
   // The spinner stands in a box ten times its height instead of the middle of the page.
   spinnerInBox?: boolean;
+  // Transparent room under the last row.
+  footerSpace?: number;
   accessibilityLabel?: string;
 }
 
@@ -74,6 +79,7 @@ export function FeedView({
   topSpacer,
   topOffset,
   spinnerInBox = false,
+  footerSpace = 0,
   accessibilityLabel,
 }: FeedViewProps) {
   const styles = useStyles();
@@ -119,7 +125,12 @@ export function FeedView({
             ) : null}
           </>
         }
-        ListFooterComponent={snapshot.ended && !empty ? <Text style={styles.endLine}>{END_OF_LIST_TEXT}</Text> : null}
+        ListFooterComponent={
+          <>
+            {snapshot.ended && !empty ? <Text style={styles.endLine}>{END_OF_LIST_TEXT}</Text> : null}
+            {footerSpace > 0 ? <View style={{ height: footerSpace }} /> : null}
+          </>
+        }
         onScroll={onScroll}
         scrollEventThrottle={16}
         bounces

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 
 import { type ApiResult, failed } from '@/lib/http/api_result';
-import { useFeedList } from '@/lib/lists/use_feed_list';
+import type { FeedSnapshot } from '@/lib/lists/feed_list';
+import { type FeedControls, useFeedList } from '@/lib/lists/use_feed_list';
 import { useStableKey } from '@/lib/query/use_stable_key';
 import type { JsonObject } from '@/lib/records/json_fields';
 import { debugLog } from '@/lib/log';
@@ -32,7 +33,11 @@ export interface AppendingList<T> {
   fetchData(): Promise<void>;
   /** Empties the list and loads it as a request of its own (never joining one on its way), so it follows the server's order and holds what the server holds now. */
   reload(): Promise<void>;
+  /** What the list view takes: a pull appends, the bottom asks for nothing (one request lists everything). */
+  view: { list: FeedControls; snapshot: FeedSnapshot };
 }
+
+const nothingMore = async () => {};
 
 // Every load of a personal list is one more page of the same request: the
 // list never ends.
@@ -60,7 +65,12 @@ export function useAppendingList<T extends { id: number }>(options: AppendingLis
   );
   const { list, snapshot } = useFeedList(source, { nextPage: everyLoadAppends, enabled });
   const hasLoaded = snapshot.loadedPage > 0 || snapshot.failed;
+  const viewControls = useMemo(
+    () => ({ refreshData: list.loadMoreData, reload: list.reload, loadMoreData: nothingMore }),
+    [list],
+  );
   return {
+    view: { list: viewControls, snapshot },
     items: snapshot.entries as unknown as T[],
     isLoading: snapshot.isLoading && (loadingOnReload || !hasLoaded),
     fetchData: list.loadMoreData,
