@@ -6,9 +6,11 @@ import { cancelRace } from './cancel_race';
 import { column } from './column';
 import { darkReader } from './dark_reader';
 import { deepLinks } from './deep_links';
+import { directoryAfterSignIn } from './directory_after_sign_in';
 import { feedback } from './feedback';
 import { firstStart } from './first_start';
 import { focusTrap } from './focus_trap';
+import { followsPage } from './follows_page';
 import { headlines } from './headlines';
 import { hiddenTabs } from './hidden_tabs';
 import { hostileArticle } from './hostile_article';
@@ -17,6 +19,7 @@ import { keptCacheTamper } from './kept_cache_tamper';
 import { keptPages } from './kept_pages';
 import { keywords } from './keywords';
 import { lateScreens } from './late_screens';
+import { nextReader } from './next_reader';
 import { night } from './night';
 import { profile } from './profile';
 import { reader } from './reader';
@@ -52,4 +55,7 @@ export const allFlows: Flow[] = [
   hiddenTabs,
   appOriginFrame,
   keptCacheTamper,
+  nextReader,
+  followsPage,
+  directoryAfterSignIn,
 ];

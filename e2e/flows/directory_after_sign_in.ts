@@ -1,0 +1,68 @@
+import { bottomTab, fail, gone, onScreen, openMyPage, pageTitle, signInByPassword, startSignedIn, tap, visible } from '../app_actions';
+import { withCatalogue } from '../catalogue';
+import type { Flow } from '../runner';
+import { DEMO_READER } from './sign_in';
+
+const REFUSED = '搜索内容不能超过100个字';
+
+export const directoryAfterSignIn: Flow = {
+  id: 'directory-after-sign-in',
+  name: 'A directory search, a sign-out and in: the directory shows its recommended list; a refused search says why',
+  timeoutMs: 240_000,
+  async run(ctx) {
+    const { page, server } = ctx;
+    const { recommended, query, matchOnly } = withCatalogue(server.dbFile, (catalogue) => {
+      const list = catalogue.listKeywords(10, 0);
+      const text = list[0]?.name.slice(-2) ?? '';
+      const matches = catalogue.listKeywords(10, 0, text);
+      return { recommended: list, query: text, matchOnly: matches.filter((match) => !list.some((keyword) => keyword.id === match.id)) };
+    });
+    const outsider = withCatalogue(server.dbFile, (catalogue) =>
+      recommended.find((keyword) => !catalogue.listKeywords(10, 0, query).some((match) => match.id === keyword.id)),
+    );
+    if (!outsider) fail('the catalogue does not suit a keyword search');
+
+    await startSignedIn(ctx, DEMO_READER.mobile, DEMO_READER.password);
+    await bottomTab(page, '关键词');
+    await visible(onScreen(page, outsider.name), 15_000);
+    const field = page.getByPlaceholder('搜索关键词');
+
+    // Over the limit: the server's reason, the text kept, no other text's list under it.
+    const tooLong = '经'.repeat(101);
+    await field.fill(tooLong);
+    await field.press('Enter');
+    await visible(onScreen(page, REFUSED), 10_000);
+    if ((await field.inputValue()) !== tooLong) fail('the refused search lost its text');
+    await gone(onScreen(page, outsider.name), 10_000);
+    ctx.step('a search over 100 characters: the server’s reason as a toast, no list under the text');
+
+    await field.fill(query);
+    await field.press('Enter');
+    await gone(onScreen(page, outsider.name), 10_000);
+    ctx.step(`search "${query}" listed`);
+
+    await openMyPage(page);
+    await tap(onScreen(page, '退出登录'));
+    await visible(page.getByPlaceholder('请输入手机号'), 10_000);
+    // The directory's load is slowed, so what it shows before the reply can be seen.
+    const content = `${ctx.origin}/content/keywords/**`;
+    await ctx.context.route(content, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await route.continue().catch(() => undefined);
+    });
+    try {
+      await signInByPassword(ctx, DEMO_READER.mobile, DEMO_READER.password);
+      await bottomTab(page, '关键词');
+      await visible(pageTitle(page, '关键词'));
+      if ((await page.getByPlaceholder('搜索关键词').inputValue()) !== '') fail('the search text outlived the sign-out');
+      for (const match of matchOnly) {
+        if ((await onScreen(page, match.name).count()) > 0) fail(`the last search’s "${match.name}" shows as the recommended list`);
+      }
+      await visible(onScreen(page, outsider.name), 20_000);
+    } finally {
+      await ctx.context.unroute(content);
+    }
+    await ctx.shot('directory-recommended');
+    ctx.step('signed in again: the recommended list, not the last search’s results');
+  },
+};
