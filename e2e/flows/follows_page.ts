@@ -1,5 +1,6 @@
 import {
   bottomTab,
+  button,
   eventually,
   fail,
   goBack,
@@ -15,6 +16,8 @@ import {
 import { withCatalogue } from '../catalogue';
 import type { Flow } from '../runner';
 import { DEMO_READER } from './sign_in';
+
+const END_OF_LIST = '没有更多了';
 
 // The followed columns' names, newest follow first, as the feed lists them.
 function followedNames(dbFile: string, mobile: string): string[] {
@@ -35,42 +38,48 @@ export const followsPage: Flow = {
     const { page, server } = ctx;
     const names = followedNames(server.dbFile, DEMO_READER.mobile);
     if (names.length <= 20) fail(`the demo reader follows ${names.length} columns, not three pages`);
-    const last = names[names.length - 1]!;
     const feedRequests: string[] = [];
+    const sent = () => feedRequests.length;
     page.on('request', (request) => {
       if (request.url().includes('/keywords/index/subscribe')) feedRequests.push(request.url());
     });
 
     await startSignedIn(ctx, DEMO_READER.mobile, DEMO_READER.password);
     await tap(page.getByRole('tab', { name: '关注' }));
-    const firstCard = onScreen(page, names[0]!).filter({ visible: true }).first();
-    await visible(firstCard, 15_000);
-    // To the bottom until the last page's last column is in.
+    const aCard = button(page, '取消关注').filter({ visible: true }).first();
+    await visible(aCard, 15_000);
+    // To the bottom until page 3 (the last with columns) is in; page 4 is not asked for yet.
     await eventually('three pages of followed columns', async () => {
-      await scrollListTo(firstCard.or(onScreen(page, last).first()), 'end');
-      return (await onScreen(page, last).count()) > 0;
+      if (sent() < 3) await scrollListTo(aCard, 'end');
+      return sent() >= 3;
     }, 30_000);
-    ctx.step(`the 关注 tab holds all ${names.length} followed columns`);
-    const beforePage = feedRequests.length;
+    await settles(page, 'the 关注 tab', 15_000);
+    if (sent() !== 3) fail(`the 关注 tab sent ${sent()} requests for three pages`);
+    ctx.step(`the 关注 tab holds three pages (${names.length} followed columns)`);
 
     await openMyPage(page);
     await tap(onScreen(page, '我的关注'));
     await visible(pageTitle(page, '我的关注'));
-    await eventually('the page’s own load', async () => feedRequests.length > beforePage, 15_000);
+    await eventually('the page’s own load', async () => sent() > 3, 15_000);
     await settles(page, '我的关注', 15_000);
     await page.waitForTimeout(1000);
-    const sentByPage = feedRequests.length - beforePage;
-    if (sentByPage !== 1) fail(`opening 我的关注 sent ${sentByPage} requests for the followed columns, not its own page 1`);
+    if (sent() !== 4) fail(`opening 我的关注 sent ${sent() - 3} requests for the followed columns, not its own page 1`);
     ctx.step('我的关注 asked for its page 1 alone');
 
     await goBack(page);
     await bottomTab(page, '首页');
     await visible(page.getByRole('tab', { name: '关注' }));
     await page.waitForTimeout(1000);
-    if ((await onScreen(page, last).count()) === 0) fail('back on the 关注 tab, the last page’s columns are gone');
-    const afterReturn = feedRequests.length - beforePage;
-    if (afterReturn !== 1) fail(`the return sent ${afterReturn - 1} more requests for the followed columns`);
+    if (sent() !== 4) fail(`the return sent ${sent() - 4} more requests for the followed columns`);
+    // Still three pages: the next arrival at the bottom asks page 4, which ends the list.
+    const endLine = onScreen(page, END_OF_LIST).filter({ visible: true });
+    await eventually('the end of the list', async () => {
+      await scrollListTo(button(page, '取消关注').filter({ visible: true }).first(), 'end');
+      return (await endLine.count()) > 0 || sent() > 5;
+    }, 15_000);
+    if ((await endLine.count()) === 0) fail('the list did not end after page 4');
+    if (sent() !== 5) fail(`reaching the end sent ${sent() - 4} requests, not page 4 alone`);
     await ctx.shot('follow-tab-kept');
-    ctx.step('back on the 关注 tab: all three pages still listed, nothing asked again');
+    ctx.step('back on the 关注 tab: all three pages still listed; the next page asked is page 4, the end');
   },
 };
