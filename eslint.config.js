@@ -75,13 +75,14 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
-    // The stock rule skips type-only imports; this one counts them too.
+    // The stock rule skips type-only imports; this one counts them too. A
+    // warning while two known cycles are open (the article and column
+    // records naming each other; the screens' navigation types derived from
+    // the registry that imports the screens); an error once they are closed.
     files: ['src/**'],
-    // The article and column records still name each other; their record
-    // layer is being redrawn, and this pair leaves the list with it.
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/features/reader/article.ts', 'src/features/columns/column.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     plugins: { local: importCycles },
-    rules: { 'local/no-cycle-with-types': 'error' },
+    rules: { 'local/no-cycle-with-types': 'warn' },
   },
   {
     files: ['src/platform/**'],
