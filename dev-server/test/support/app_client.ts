@@ -1,5 +1,5 @@
 import { config } from '@/app/config';
-import { User } from '@/features/account/session';
+import { putSessionInMemory } from '@/features/account/session';
 import { encryptPost } from '@/lib/http/http';
 
 // Talks to a dev server through the app's own sealed call. Test files that
@@ -34,20 +34,16 @@ export interface ReplyUser {
   avatar: string;
 }
 
-// Signs in the way the sign-in screen does and keeps the session in User.
+// Signs in the way the sign-in screen does and keeps the session in memory.
 export async function signIn(fields: { mobile: string; password?: string; code?: string; loginType?: string }): Promise<Reply> {
   const reply = await site('/users/login', { code: '', password: '', loginType: 'password', ...fields });
   if (reply.code === 20000) {
     const user = reply.user as ReplyUser;
-    User.userId = user.id + 100000000;
-    User.token = user.token;
-    User.isLogin = true;
+    putSessionInMemory({ userId: user.id + 100000000, token: user.token, isLogin: true });
   }
   return reply;
 }
 
 export function signOut(): void {
-  User.userId = 0;
-  User.token = '';
-  User.isLogin = false;
+  putSessionInMemory({ userId: 0, token: '', isLogin: false });
 }

@@ -6,11 +6,7 @@ declare module '@/app/config' {
 }
 
 declare module '@/features/account/session' {
-  export class User {
-    static userId: number;
-    static token: string;
-    static isLogin: boolean;
-  }
+  export function putSessionInMemory(fields: { userId?: number; token?: string; isLogin?: boolean }): void;
 }
 
 declare module '@/lib/http/http' {
