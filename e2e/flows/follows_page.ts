@@ -46,7 +46,9 @@ export const followsPage: Flow = {
 
     await startSignedIn(ctx, DEMO_READER.mobile, DEMO_READER.password);
     await tap(page.getByRole('tab', { name: '关注' }));
-    const aCard = button(page, '取消关注').filter({ visible: true }).first();
+    // The home tab's list (the 精选 tab beside it may hold followed columns too).
+    const followList = page.locator('[aria-label="关注"]:not([role="tab"])').filter({ has: button(page, '取消关注') });
+    const aCard = button(followList, '取消关注').first();
     await visible(aCard, 15_000);
     // To the bottom until page 3 (the last with columns) is in; page 4 is not asked for yet.
     await eventually('three pages of followed columns', async () => {
@@ -74,7 +76,7 @@ export const followsPage: Flow = {
     // Still three pages: the next arrival at the bottom asks page 4, which ends the list.
     const endLine = onScreen(page, END_OF_LIST).filter({ visible: true });
     await eventually('the end of the list', async () => {
-      await scrollListTo(button(page, '取消关注').filter({ visible: true }).first(), 'end');
+      await scrollListTo(button(followList, '取消关注').first(), 'end');
       return (await endLine.count()) > 0 || sent() > 5;
     }, 15_000);
     if ((await endLine.count()) === 0) fail('the list did not end after page 4');
