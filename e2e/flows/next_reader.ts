@@ -1,5 +1,4 @@
 import {
-  bottomTab,
   boxAround,
   button,
   eventually,

@@ -6,7 +6,7 @@ import { screen } from '@testing-library/react-native';
 import { HomeHeadline } from '@/features/feeds/home_headline';
 import { HomeRecommend } from '@/features/feeds/home_recommend';
 import { CACHE_MAX_AGE_MS, CACHE_STORAGE_KEY, CACHE_VERSION } from '@/lib/query/cache_persistence';
-import { queryKeys } from '@/lib/query/query_keys';
+import { featuredKey, headlineKey } from '@/lib/query/query_keys';
 import { config } from '@/app/config';
 import { startFeedPeerPerSuite, visible, waitUntil } from '@/test-support/feed_peer';
 import { refusedUrl } from '@/test-support/http_peer';
@@ -32,7 +32,7 @@ interface KeptQuery {
 // A kept copy as the app writes it, with one query, for the test to bend.
 function keptCopy(query: Partial<KeptQuery> & { data?: unknown; fetchedAt?: number }, timestamp = Date.now()) {
   const fetchedAt = query.fetchedAt ?? Date.now() - 1000;
-  const queryKey = query.queryKey ?? [...queryKeys.headline];
+  const queryKey = query.queryKey ?? [...headlineKey];
   return {
     buster: CACHE_VERSION,
     timestamp,
@@ -100,7 +100,7 @@ describe('a kept cache that must not be shown', () => {
 
   it('a bad list is dropped and the good one beside it is still shown', async () => {
     const good = keptCopy({ data: { pages: [[article(1)]], pageParams: [1] } });
-    const bad = keptCopy({ queryKey: [...queryKeys.featured], data: { pages: ['x'], pageParams: [1] } });
+    const bad = keptCopy({ queryKey: [...featuredKey(0)], data: { pages: ['x'], pageParams: [1] } });
     good.clientState.queries.push(bad.clientState.queries[0]);
     plant(good);
     const held = peer().hold();
@@ -139,7 +139,7 @@ describe('a kept cache that must not be shown', () => {
 
   it('a kept 精选 page whose record kind was swapped is read as columns all the same', async () => {
     const copy = keptCopy({
-      queryKey: [...queryKeys.featured],
+      queryKey: [...featuredKey(0)],
       meta: { records: 'articles' },
       data: { pages: [[{ id: 7, item: { id: 7, kid: 0, name: '学者7', isSubscribed: true } }]], pageParams: [1] },
     });

@@ -20,7 +20,7 @@ describe('forgetting the kept cache', () => {
     ['forgotten while a write is queued: nothing is written back', true, undefined],
     ['not forgotten: the queued write lands', false, 'second'],
   ])('%s', async (_case, forget, label) => {
-    const { persister } = persistOptions();
+    const { persister } = persistOptions(() => 0);
     await persister.persistClient(copy('first'));
     const queued = persister.persistClient(copy('second'));
     if (forget) await forgetKeptPages();
@@ -32,7 +32,7 @@ describe('forgetting the kept cache', () => {
 
   it('a cache made after the forgetting keeps its pages again', async () => {
     await forgetKeptPages();
-    const { persister } = persistOptions();
+    const { persister } = persistOptions(() => 0);
     await persister.persistClient(copy('after'));
     expect(fakes.preferences.get(CACHE_STORAGE_KEY)).toContain('after');
   });
