@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 
 import { readerOf, session } from '@/features/account/session';
 import { fillRecordsFromKeptPages } from '@/features/feeds/feed_first_page';
-import { forgetKeptPages, persistOptions } from '@/lib/query/cache_persistence';
+import { forgetKeptCache, persistOptions } from '@/lib/query/cache_persistence';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { dropOtherReaders, dropReaderEntries } from '@/lib/query/reader_scope';
 import { debugLog } from '@/lib/log';
@@ -32,7 +32,7 @@ function useReaderScope(client: QueryClient, persist: boolean): void {
     () =>
       session.onReaderChange(() => {
         dropReaderEntries(client);
-        if (persist) forgetKeptPages().catch((error: unknown) => debugLog('Error: kept cache:', String(error)));
+        if (persist) forgetKeptCache().catch((error: unknown) => debugLog('Error: kept cache:', String(error)));
       }),
     [client, persist],
   );

@@ -36,6 +36,11 @@ export async function forgetKeptPages(): Promise<void> {
   await preferences.remove(CACHE_STORAGE_KEY);
 }
 
+/** Forgets the kept copy now; later writes keep what is left in memory (a change of reader). */
+export function forgetKeptCache(): Promise<void> {
+  return preferences.remove(CACHE_STORAGE_KEY);
+}
+
 async function readKept(): Promise<unknown> {
   const text = await preferences.getString(CACHE_STORAGE_KEY);
   if (text === null || text === '') return undefined;
