@@ -15,6 +15,8 @@ import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes, type RenderRoutesOptions } from '@/test-support/render_routes';
 import { session } from '@/features/account/session';
+import { resizeWindow } from '@/test-support/window_size';
+import { layout } from '@/lib/theme/layout';
 
 jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
 
@@ -111,6 +113,24 @@ describe('main frame', () => {
     expect(bar.paddingBottom).toBe(34);
     const item = StyleSheet.flatten(screen.getByRole('tab', { name: '首页' }).props.style);
     expect(item.height).toBe(56);
+    await settle();
+  });
+
+  it('after a live resize the bar still spans the window with its items together in the middle', async () => {
+    showFrame();
+    const barRow = () => StyleSheet.flatten(screen.getByTestId('bottom-navy-bar-items').props.style);
+    const itemWidth = () => StyleSheet.flatten(screen.getByRole('tab', { name: '首页' }).props.style).width;
+    const restore = resizeWindow({ width: 1280, height: 800 });
+    try {
+      expect(StyleSheet.flatten(screen.getByTestId('bottom-navy-bar').props.style).width).toBeUndefined();
+      expect(barRow()).toMatchObject({ width: layout.measure, alignSelf: 'center' });
+      expect(itemWidth()).toBe(layout.measure / 4);
+      resizeWindow({ width: 390, height: 844 });
+      expect(barRow()).toMatchObject({ width: 390 });
+      expect(itemWidth()).toBe(390 / 4);
+    } finally {
+      restore();
+    }
     await settle();
   });
 

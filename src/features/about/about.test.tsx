@@ -91,10 +91,13 @@ describe('About', () => {
     expect(fakes.webViews.at(-1)?.navigate('https://www.verdimor.example/app/contact')).toBe(true);
   });
 
+  // From a large phone's width up the menu keeps that width (430, rows of 270)
+  // instead of shrinking its rows to nothing.
   it.each([
     [320, 0],
     [390, 40],
-    [1024, 452],
+    [430, 80],
+    [1024, 80],
   ])('on a %d-wide screen the rows are inset by %d', (width, inset) => {
     renderAbout({ width, height: 800 });
     expect(screen.getByRole('button', { name: '服务协议' })).toHaveStyle({ marginHorizontal: inset });

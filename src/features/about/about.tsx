@@ -11,6 +11,7 @@ import { config } from '@/app/config';
 import { urlLauncher } from '@/platform/url_launcher';
 import { useAppNavigator } from '@/navigation/navigation';
 import { debugLog } from '@/lib/log';
+import { layout } from '@/lib/theme/layout';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { useTheme } from '@/lib/theme/use_theme';
 
@@ -71,7 +72,8 @@ export function About() {
   const renderSpacer = (key: string) => <View key={key} style={styles.spacer} />;
 
   const renderMenuList = (title: string) => {
-    const inset = aboutRowInset(device.width);
+    // The menu keeps a phone's width: the inset shrinks its rows as the width grows.
+    const inset = aboutRowInset(Math.min(device.contentWidth, layout.phone));
     return (
       <Pressable
         key={title}
@@ -94,7 +96,7 @@ export function About() {
 
   const body = (
     <View style={styles.body}>
-      <ScrollView bounces alwaysBounceVertical>
+      <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.menu}>
         {ABOUT_MENU_ITEMS.map(renderItem)}
       </ScrollView>
       <View style={styles.footer} pointerEvents="none">
@@ -128,6 +130,11 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   },
   spacer: {
     height: 12,
+  },
+  menu: {
+    width: '100%',
+    maxWidth: layout.phone,
+    alignSelf: 'center',
   },
   row: {
     flexDirection: 'row',

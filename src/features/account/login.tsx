@@ -20,6 +20,7 @@ import { useSmsCountdown } from '@/features/account/sms_code';
 import { SmsCodeButton } from '@/features/account/sms_code_button';
 import { PASSWORD_INPUT, PHONE_INPUT, SMS_CODE_INPUT } from '@/features/account/text_input_kinds';
 import { dialogue, toast } from '@/lib/ui/alert';
+import { layout } from '@/lib/theme/layout';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { useTheme } from '@/lib/theme/use_theme';
 
@@ -231,10 +232,12 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     fontSize: 24,
     fontWeight: '600',
   },
+  // The fields keep a phone's width on a wide screen.
   form: {
-    alignSelf: 'stretch',
+    width: '100%',
+    maxWidth: layout.phone,
     marginTop: 30,
-    marginHorizontal: 20,
+    paddingHorizontal: 20,
   },
   fieldGap: {
     marginTop: 16,

@@ -29,7 +29,7 @@ function isScholar(column: Author): boolean {
 function CoverPicture({ column, onPress }: { column: Author; onPress(): void }) {
   const styles = useStyles();
   const device = useDeviceMetrics();
-  const width = device.width - 32;
+  const width = device.contentWidth - 32;
   const size = { width, height: width * 0.6 };
   const address = coverAddress(column.cover);
   const [failedFor, setFailedFor] = useState<string | null>(null);

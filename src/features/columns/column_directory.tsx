@@ -12,6 +12,7 @@ import { BasePage } from '@/lib/ui/base_page';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import type { FeedEntry } from '@/lib/lists/feed_list';
 import { FeedView } from '@/lib/lists/feed_view';
+import { measureColumn } from '@/lib/ui/measure_column';
 import { renderAuthorCard } from '@/features/columns/render_column_card';
 import { type FeedSource, useFeedList } from '@/lib/lists/use_feed_list';
 import { useReaderId } from '@/features/account/session';
@@ -108,6 +109,8 @@ export function ColumnDirectory({ kind }: { kind: DirectoryKind }) {
     <BasePage
       title={kind.title}
       bodyUnderBar
+      // The list and the search band span the window; the rows and the field keep to the column.
+      bodyWidth="window"
       body={
         <View style={styles.body}>
           <FeedView
@@ -142,6 +145,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   field: {
+    ...measureColumn,
     height: 36,
     marginTop: 6,
     flexDirection: 'row',

@@ -36,7 +36,7 @@ const noArticles: Article[] = [];
 function Cover({ cover, name, label, subscribes }: { cover: string; name: string; label: string; subscribes: number }) {
   const styles = useStyles();
   const device = useDeviceMetrics();
-  const width = device.width;
+  const width = device.contentWidth;
   const height = width * 0.6;
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const address = cover === '' ? '' : coverAddress(cover);

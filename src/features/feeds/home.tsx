@@ -96,6 +96,8 @@ export const IndexHome = memo(function IndexHome({ pageController }: IndexHomePr
       title=""
       titleView={<HomeTabBar controller={tabController} />}
       bodyUnderBar
+      // The pager spans the window; each feed centres its own cards.
+      bodyWidth="window"
       body={
         <PinnedPager>
           <TabView

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BasePage } from '@/lib/ui/base_page';
+import { measureColumn } from '@/lib/ui/measure_column';
 import { avatarSource } from '@/lib/ui/images';
 import { MY_MENU_ITEMS, userBlockRoute, type MyMenuItem } from '@/features/personal/my_menu';
 import { displayName, session, useSession } from '@/features/account/session';
@@ -154,6 +155,8 @@ export function IndexMy() {
       title="我的"
       bodyUnderBar={false}
       loading={false}
+      // The grey ground spans the window; the rows keep to the column.
+      bodyWidth="window"
       body={
         <FlatList
           style={styles.list}
@@ -165,6 +168,7 @@ export function IndexMy() {
           bounces
           alwaysBounceVertical
           overScrollMode="always"
+          contentContainerStyle={measureColumn}
         />
       }
     />

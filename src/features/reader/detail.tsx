@@ -14,6 +14,7 @@ import { BasePage } from '@/lib/ui/base_page';
 import { touchArea } from '@/lib/ui/touch_area';
 import { Device } from '@/lib/ui/device';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
+import { MeasureColumn } from '@/lib/ui/measure_column';
 import { Article } from '@/features/reader/article';
 import { session } from '@/features/account/session';
 import { PlatformWebView } from '@/platform/web_view';
@@ -112,20 +113,23 @@ export function ArticleDetail() {
 
   const body = (
     <View style={styles.body}>
-      <PlatformWebView
-        uri={articlePageUrl(articleId, Device.version)}
-        title={title === '' ? '文章详情' : title}
-        onShouldStartLoad={onShouldStartLoad}
-        onAppLink={onAppLink}
-        look={pageLook}
-        style={styles.webView}
-      />
+      {/* The site's page at a reading width; the star's strip spans the window. */}
+      <MeasureColumn>
+        <PlatformWebView
+          uri={articlePageUrl(articleId, Device.version)}
+          title={title === '' ? '文章详情' : title}
+          onShouldStartLoad={onShouldStartLoad}
+          onAppLink={onAppLink}
+          look={pageLook}
+          style={styles.webView}
+        />
+      </MeasureColumn>
       <View style={[styles.strip, { paddingBottom: device.bottomPadding }]}>{renderStar()}</View>
       <ShareSheet visible={isSheetOpen} onClose={closeSheet} onShare={onShare} />
     </View>
   );
 
-  return <BasePage title="文章详情" trailing={shareButton} body={body} />;
+  return <BasePage title="文章详情" trailing={shareButton} bodyWidth="window" body={body} />;
 }
 
 const useStyles = themedStyles((colors) => StyleSheet.create({

@@ -14,6 +14,7 @@ import {
 
 import { packagedImages } from '@/lib/ui/images';
 import type { WeChatScene } from '@/platform/wechat';
+import { layout } from '@/lib/theme/layout';
 import { themedStyles } from '@/lib/theme/themed_styles';
 
 export const SHARE_SHEET_HEIGHT = 200;
@@ -91,7 +92,10 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   },
   sheet: {
     minHeight: SHARE_SHEET_HEIGHT,
+    // A phone's sheet on any screen, centred at the bottom.
     width: '100%',
+    maxWidth: layout.phone,
+    alignSelf: 'center',
     padding: 40,
     backgroundColor: colors.surface,
     flexDirection: 'row',

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
+import { measureColumn } from '@/lib/ui/measure_column';
 import { LiquidPullToRefresh } from '@/lib/ui/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/lib/ui/wave_spinner';
 import type { FeedEntry, FeedSnapshot } from '@/lib/lists/feed_list';
@@ -141,6 +142,8 @@ export function FeedView({
         maxToRenderPerBatch={6}
         windowSize={9}
         style={styles.list}
+        // The list and its liquid span the window; its rows keep to the column.
+        contentContainerStyle={measureColumn}
       />
     </LiquidPullToRefresh>
   );

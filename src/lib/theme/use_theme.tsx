@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { colors } from '@/lib/theme/colors';
+import { layout } from '@/lib/theme/layout';
 import type { Palette } from '@/lib/theme/palette';
 import { spacing } from '@/lib/theme/spacing';
 import { fontSizes } from '@/lib/theme/typography';
@@ -9,9 +10,10 @@ export interface Theme {
   colors: Palette;
   fontSizes: typeof fontSizes;
   spacing: typeof spacing;
+  layout: typeof layout;
 }
 
-const defaultTheme: Theme = { colors, fontSizes, spacing };
+const defaultTheme: Theme = { colors, fontSizes, spacing, layout };
 
 const ThemeContext = createContext<Theme>(defaultTheme);
 

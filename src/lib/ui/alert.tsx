@@ -6,6 +6,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OverlayLayer } from '@/lib/ui/overlay_layer';
 import { ModalFrame } from '@/lib/ui/modal_frame';
+import { layout } from '@/lib/theme/layout';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { useTheme } from '@/lib/theme/use_theme';
 
@@ -251,7 +252,8 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    maxWidth: '100%',
+    // A phone's notice on any screen; the layer's sides keep it off a narrow one's edges.
+    maxWidth: layout.phone,
   },
   toastText: {
     color: colors.toastText,

@@ -1,8 +1,9 @@
 import { NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Pressable, StatusBar, Text, useColorScheme } from 'react-native';
+import { Pressable, StatusBar, StyleSheet, Text, useColorScheme } from 'react-native';
 
+import { layout } from '@/lib/theme/layout';
 import { BasePage } from '@/lib/ui/base_page';
 import { useAppNavigator } from '@/navigation/navigation';
 import { renderRoutes } from '@/test-support/render_routes';
@@ -194,5 +195,34 @@ describe('BasePage', () => {
     } finally {
       jest.mocked(useColorScheme).mockReturnValue('light');
     }
+  });
+
+  describe('measure', () => {
+    // The boxes from the body's text up to the page, each with its own style.
+    function boxesAround(text: string) {
+      const boxes = [];
+      for (let node = screen.getByText(text).parent; node; node = node.parent) {
+        if (typeof node.type === 'string') boxes.push({ testID: node.props.testID as unknown, style: StyleSheet.flatten(node.props.style) ?? {} });
+      }
+      return boxes;
+    }
+
+    it('centres the body in a column no wider than the measure, under a bar across the window', () => {
+      renderRoutes({ screens: { '/about': () => <BasePage title="关于" body={<Text>正文</Text>} /> }, initial: '/about', size: { width: 1280, height: 800 } });
+      const narrowed = boxesAround('正文').filter(({ style }) => style.maxWidth !== undefined);
+      expect(narrowed).toEqual([{ testID: 'base-page-column', style: expect.objectContaining({ maxWidth: layout.measure, width: '100%', alignSelf: 'center' }) }]);
+      const bar = boxesAround('关于').find(({ style }) => style.position === 'absolute');
+      expect(bar?.style).toMatchObject({ left: 0, right: 0 });
+      expect(boxesAround('关于').some(({ style }) => style.maxWidth !== undefined)).toBe(false);
+    });
+
+    it('leaves a body that centres its own content across the window', () => {
+      renderRoutes({
+        screens: { '/about': () => <BasePage title="关于" bodyWidth="window" body={<Text>正文</Text>} /> },
+        initial: '/about',
+        size: { width: 1280, height: 800 },
+      });
+      expect(boxesAround('正文').some(({ style }) => style.maxWidth !== undefined)).toBe(false);
+    });
   });
 });

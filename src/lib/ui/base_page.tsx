@@ -6,6 +6,7 @@ import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { TOP_BAR_HEIGHT, useDeviceMetrics } from '@/lib/ui/use_device_metrics';
+import { MeasureColumn } from '@/lib/ui/measure_column';
 import { OverlayLayer } from '@/lib/ui/overlay_layer';
 import { WaveSpinner } from '@/lib/ui/wave_spinner';
 import { useAppearance } from '@/lib/theme/appearance';
@@ -28,6 +29,12 @@ export interface BasePageProps {
   loading?: boolean;
   /** Shown over the whole screen, bar included, on a dimmed backdrop. */
   overlay?: ReactNode;
+  /**
+   * "measure" (the default): the body is a column centred in the window, no
+   * wider than the measure. "window": the body spans the window; for bodies
+   * that centre their own content (a pager of feeds, a list on a ground).
+   */
+  bodyWidth?: 'measure' | 'window';
 }
 
 // Whether this page has a page below it to return to, kept fresh as the
@@ -86,6 +93,7 @@ export function BasePage({
   bodyUnderBar = false,
   loading = false,
   overlay,
+  bodyWidth = 'measure',
 }: BasePageProps) {
   const styles = useStyles();
   const { colors } = useTheme();
@@ -104,7 +112,7 @@ export function BasePage({
       <StatusBar barStyle={statusBarStyle === 'light' && scheme === 'light' ? 'dark-content' : 'light-content'} />
       <View style={styles.page} pointerEvents={covered ? 'none' : 'auto'}>
         <View testID="base-page-body" style={[styles.body, { paddingTop: bodyUnderBar ? 0 : navHeight }]}>
-          {body}
+          {bodyWidth === 'measure' ? <MeasureColumn testID="base-page-column">{body}</MeasureColumn> : body}
         </View>
         <View style={[styles.bar, { height: navHeight, paddingTop: statusHeight, backgroundColor: background ?? colors.barTranslucent }]}>
           <View style={styles.barRow}>

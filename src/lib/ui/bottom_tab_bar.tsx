@@ -27,14 +27,15 @@ export function BottomNavyBar({ selectedIndex, items, onItemSelected }: BottomNa
   const { colors } = useTheme();
   const device = useDeviceMetrics();
   const bottomPadding = device.bottomPadding;
-  const itemWidth = items.length > 0 ? device.width / items.length : 0;
+  // The bar spans the window; on a wide one its items keep together in the middle.
+  const itemWidth = items.length > 0 ? device.contentWidth / items.length : 0;
   return (
     <View
       accessibilityRole="tablist"
       testID="bottom-navy-bar"
       style={[styles.bar, { height: BAR_HEIGHT + bottomPadding, paddingBottom: bottomPadding }]}
     >
-      <View style={styles.row}>
+      <View testID="bottom-navy-bar-items" style={[styles.row, { width: device.contentWidth }]}>
         {items.map((item, index) => {
           const selected = index === selectedIndex;
           const color = selected ? colors.primary : colors.textHint;
@@ -67,6 +68,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     boxShadow: `0px 0px 8px ${colors.barShadow}`,
   },
   row: {
+    alignSelf: 'center',
     height: BAR_HEIGHT,
     flexDirection: 'row',
     justifyContent: 'space-evenly',

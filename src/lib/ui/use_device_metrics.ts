@@ -4,6 +4,8 @@ import { useContext, useMemo } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { layout } from '@/lib/theme/layout';
+
 // The iOS-style top bar's own height, under the status bar.
 export const TOP_BAR_HEIGHT = 44;
 
@@ -16,6 +18,8 @@ export interface DeviceMetrics {
   navHeight: number;
   /** The system gesture area under the app (the bottom inset). */
   bottomPadding: number;
+  /** The width of the centred content column: the window's, up to the measure. */
+  contentWidth: number;
 }
 
 export function deviceMetrics(frame: { width: number; height: number }, insets: { top: number; bottom: number }): DeviceMetrics {
@@ -25,6 +29,7 @@ export function deviceMetrics(frame: { width: number; height: number }, insets: 
     statusHeight: insets.top,
     navHeight: insets.top + TOP_BAR_HEIGHT,
     bottomPadding: insets.bottom,
+    contentWidth: Math.min(frame.width, layout.measure),
   };
 }
 
