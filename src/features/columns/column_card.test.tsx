@@ -13,6 +13,8 @@ import { session } from '@/features/account/session';
 import { columnQueryKey } from '@/features/columns/column_follow';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
+import { resizeWindow } from '@/test-support/window_size';
+import { layout } from '@/lib/theme/layout';
 import { encryptPost } from '@/lib/http/http';
 
 jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
@@ -240,5 +242,21 @@ describe('column card requests and layout', () => {
     fireEvent(cover, 'error', { nativeEvent: { error: 'gone' } });
     expect(screen.queryByTestId('column-cover')).toBeNull();
     expect(screen.getByTestId('cover-placeholder')).toBeTruthy();
+  });
+
+  // The card keeps to the content column: on a wide window its cover does
+  // not run across the window, and a resize or rotation re-sizes it.
+  it('sizes the cover to the content column as the window changes', () => {
+    showCards(column({ id: 7, cover: '/thinktank/a.jpg' }));
+    const coverSize = () => StyleSheet.flatten(screen.getByTestId('column-cover').props.style);
+    expect(coverSize()).toMatchObject({ width: 390 - 32, height: (390 - 32) * 0.6 });
+    const restore = resizeWindow({ width: 1280, height: 800 });
+    try {
+      expect(coverSize()).toMatchObject({ width: layout.measure - 32, height: (layout.measure - 32) * 0.6 });
+      resizeWindow({ width: 320, height: 640 });
+      expect(coverSize()).toMatchObject({ width: 320 - 32 });
+    } finally {
+      restore();
+    }
   });
 });
