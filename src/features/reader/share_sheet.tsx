@@ -55,9 +55,10 @@ export function ShareSheet({ visible, onClose, onShare }: ShareSheetProps) {
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    // Named for the browser's screen reader, which is told it is a dialog.
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label="分享">
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} accessibilityLabel="关闭分享" onPress={onClose} />
+        <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="关闭分享" onPress={onClose} />
         <View style={styles.sheet} {...drag.panHandlers}>
           {TARGETS.map((target) => (
             <Pressable
