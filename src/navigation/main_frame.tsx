@@ -13,6 +13,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { BottomNavyBar, type BottomNavyBarItem } from '@/lib/ui/bottom_tab_bar';
 import { InertScope } from '@/lib/ui/inert_scope';
+import { PinnedPager } from '@/lib/ui/pinned_pager';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { IndexHome } from '@/features/feeds/home';
 import type { PageController } from '@/features/feeds/tab_controller';
@@ -129,23 +130,26 @@ export function IndexPage() {
 
   return (
     <View style={styles.frame}>
-      <TabView
-        style={styles.pages}
-        navigationState={{ index: selectedIndex, routes }}
-        onIndexChange={setSelectedIndex}
-        renderScene={renderScene}
-        renderTabBar={() => null}
-        // On the home page sideways drags belong to its own feed tabs.
-        swipeEnabled={selectedIndex !== HOME_PAGE}
-        onSwipeStart={() => setSwiping(true)}
-        onSwipeEnd={() => setSwiping(false)}
-        lazy
-        // Taps jump straight to the page; a drag still glides to its page.
-        animationEnabled={false}
-        // Known size from the start, so pages already built stay mounted
-        // side by side instead of only the visible one.
-        initialLayout={{ width: device.width, height: device.height }}
-      />
+      {/* A control of a page taking the focus must not leave the pages scrolled sideways. */}
+      <PinnedPager>
+        <TabView
+          style={styles.pages}
+          navigationState={{ index: selectedIndex, routes }}
+          onIndexChange={setSelectedIndex}
+          renderScene={renderScene}
+          renderTabBar={() => null}
+          // On the home page sideways drags belong to its own feed tabs.
+          swipeEnabled={selectedIndex !== HOME_PAGE}
+          onSwipeStart={() => setSwiping(true)}
+          onSwipeEnd={() => setSwiping(false)}
+          lazy
+          // Taps jump straight to the page; a drag still glides to its page.
+          animationEnabled={false}
+          // Known size from the start, so pages already built stay mounted
+          // side by side instead of only the visible one.
+          initialLayout={{ width: device.width, height: device.height }}
+        />
+      </PinnedPager>
       <BottomNavyBar selectedIndex={selectedIndex} items={INDEX_TABS} onItemSelected={setSelectedIndex} />
     </View>
   );
