@@ -43,7 +43,8 @@ async function onScreenIndex(locator: Locator): Promise<number | undefined> {
     const box = await item.boundingBox().catch(() => null);
     if (!box) continue;
     const middle = box.x + box.width / 2;
-    if (middle < 0 || middle > VIEWPORT.width) continue;
+    const windowWidth = locator.page().viewportSize()?.width ?? VIEWPORT.width;
+    if (middle < 0 || middle > windowWidth) continue;
     const uncovered = await item
       .evaluate((element) => {
         const rect = element.getBoundingClientRect();

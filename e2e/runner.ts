@@ -8,6 +8,11 @@ import type { AppServer } from './app_server';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
 export interface FlowContext {
   page: Page;
   context: BrowserContext;
@@ -25,6 +30,14 @@ export interface Flow {
   timeoutMs?: number;
   /** The phone's appearance the browser reports (`prefers-color-scheme`); light unless given. */
   colorScheme?: 'light' | 'dark';
+  /** The window the flow starts in; a phone's (VIEWPORT) unless given. */
+  viewport?: Viewport;
+  /**
+   * A desktop browser's window (no mobile viewport, one device pixel per
+   * pixel) rather than a phone's or a tablet's; touch still works, as on a
+   * touch screen.
+   */
+  desktop?: boolean;
   run(ctx: FlowContext): Promise<void>;
 }
 
@@ -84,12 +97,14 @@ export async function runFlows(flows: NumberedFlow[], options: RunnerOptions): P
     try {
       // The server may have been stopped by an earlier flow that failed half-way.
       await server.start();
+      const viewport = flow.viewport ?? VIEWPORT;
       context = await browser.newContext({
-        viewport: VIEWPORT,
-        screen: VIEWPORT,
+        viewport,
+        screen: viewport,
         hasTouch: true,
-        isMobile: true,
-        deviceScaleFactor: 3,
+        isMobile: flow.desktop !== true,
+        // Pictures of the large windows at one pixel per pixel keep them quick to take.
+        deviceScaleFactor: flow.viewport ? 1 : 3,
         locale: 'zh-CN',
         colorScheme: flow.colorScheme ?? 'light',
       });

@@ -18,6 +18,7 @@ import { icons } from './icons';
 import { keptCacheTamper } from './kept_cache_tamper';
 import { keptPages } from './kept_pages';
 import { keywords } from './keywords';
+import { desktopWindow, tabletWindow } from './large_screens';
 import { lateScreens } from './late_screens';
 import { nextReader } from './next_reader';
 import { night } from './night';
@@ -58,4 +59,6 @@ export const allFlows: Flow[] = [
   nextReader,
   followsPage,
   directoryAfterSignIn,
+  desktopWindow,
+  tabletWindow,
 ];
