@@ -24,6 +24,8 @@ const app = (preset) => ({
 });
 
 module.exports = {
+  // A hang detector, not a speed goal: see src/test-support/patience.ts.
+  testTimeout: 120_000,
   projects: [
     { ...app('jest-expo/android'), displayName: 'android' },
     { ...app('jest-expo/ios'), displayName: 'ios' },

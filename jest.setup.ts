@@ -1,5 +1,9 @@
 // Shared test setup for the app suites (both phone presets).
 import 'react-native-gesture-handler/jestSetup';
+import { timeoutManager } from '@tanstack/react-query';
+import { configure } from '@testing-library/react-native';
+
+import { WAIT_LIMIT_MS } from '@/test-support/patience';
 
 // Restore Node's fetch (see jest.environment.js).
 const saved = globalThis as unknown as {
@@ -23,3 +27,21 @@ expoGlobal.modules.ExpoNavigationBar = {
   addListener: jest.fn(() => ({ remove: jest.fn() })),
   removeListeners: jest.fn(),
 };
+
+// The queries' own waits (findBy…, waitFor) give up only on a hang.
+configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
+
+// A query cache left behind by a test schedules its clean-up a week ahead
+// (gcTime); such a timer must not hold the test process open after the suite.
+// Short timers (retries, the kept cache's throttle) stay as they are.
+const LONG_TIMER_MS = 60_000;
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => {
+    const timer = setTimeout(callback, delay);
+    if (delay >= LONG_TIMER_MS) (timer as { unref?: () => void }).unref?.();
+    return timer as unknown as number;
+  },
+  clearTimeout: (timer) => clearTimeout(timer as Parameters<typeof clearTimeout>[0]),
+  setInterval: (callback, delay) => setInterval(callback, delay) as unknown as number,
+  clearInterval: (timer) => clearInterval(timer as Parameters<typeof clearInterval>[0]),
+});

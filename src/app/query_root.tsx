@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 
 import { readerOf, session } from '@/features/account/session';
 import { fillRecordsFromKeptPages } from '@/features/feeds/feed_first_page';
-import { forgetKeptCache, persistOptions } from '@/lib/query/cache_persistence';
+import { forgetKeptCache, type KeptCache, keptCache } from '@/lib/query/cache_persistence';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { dropOtherReaders, dropReaderEntries } from '@/lib/query/reader_scope';
 import { debugLog } from '@/lib/log';
@@ -17,9 +17,16 @@ export interface QueryRootProps {
 }
 
 // Inside the provider, so that its clean-up runs after the persister has
-// stopped listening: an emptied cache is never written over the kept one.
-function ReleaseOnUnmount({ client }: { client: QueryClient }) {
-  useEffect(() => () => client.clear(), [client]);
+// stopped listening: an emptied cache is never written over the kept one,
+// nor is a save that was still due written after the root has gone.
+function ReleaseOnUnmount({ client, kept }: { client: QueryClient; kept: KeptCache | null }) {
+  useEffect(
+    () => () => {
+      kept?.close();
+      client.clear();
+    },
+    [client, kept],
+  );
   return null;
 }
 
@@ -53,17 +60,17 @@ async function afterRestore(client: QueryClient): Promise<void> {
 // The server-state cache of one app (or one test render); gone with it, timers included.
 export function QueryRoot({ children, persist = false, client }: QueryRootProps) {
   const [queryClient] = useState(() => client ?? makeQueryClient());
-  const [options] = useState(() => (persist ? persistOptions(currentReader) : null));
+  const [kept] = useState(() => (persist ? keptCache(currentReader) : null));
   useReaderScope(queryClient, persist);
   const body = (
     <>
       {children}
-      <ReleaseOnUnmount client={queryClient} />
+      <ReleaseOnUnmount client={queryClient} kept={kept} />
     </>
   );
-  if (options === null) return <QueryClientProvider client={queryClient}>{body}</QueryClientProvider>;
+  if (kept === null) return <QueryClientProvider client={queryClient}>{body}</QueryClientProvider>;
   return (
-    <PersistQueryClientProvider client={queryClient} persistOptions={options} onSuccess={() => afterRestore(queryClient)}>
+    <PersistQueryClientProvider client={queryClient} persistOptions={kept.options} onSuccess={() => afterRestore(queryClient)}>
       {body}
     </PersistQueryClientProvider>
   );

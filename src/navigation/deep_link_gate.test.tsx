@@ -9,7 +9,6 @@ import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { encryptPost } from '@/lib/http/http';
 
-jest.setTimeout(30000);
 jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
 
 const CONSENT = JSON.stringify({ privacyAgree: true });
@@ -60,7 +59,7 @@ afterEach(() => {
 describe('a link opened while the app runs', () => {
   it('opens at once for a signed-in reader, and after sign-in once the reader has signed out', async () => {
     render(<MyApp />);
-    await waitFor(() => expect(homeShown()).toBe(true), { timeout: 10000 });
+    await waitFor(() => expect(homeShown()).toBe(true));
 
     openLink(`verdimor://article/${article.id}`);
     await waitFor(() => expect(readerShown()).toBe(true));
@@ -83,7 +82,7 @@ describe('a link opened while the app runs', () => {
     fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), DEMO_READER.password);
     fireEvent.press(screen.getByRole('checkbox'));
     fireEvent.press(screen.getByRole('button', { name: '登录/注册' }));
-    await waitFor(() => expect(readerShown()).toBe(true), { timeout: 10000 });
+    await waitFor(() => expect(readerShown()).toBe(true));
     expect(fakes.webViews.at(-1)?.uri).toContain(`/data-app/${article.id}?`);
   });
 });

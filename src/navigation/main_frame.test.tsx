@@ -153,7 +153,7 @@ describe('main frame', () => {
     showFrame();
     await settle(100);
     fireEvent.press(screen.getByText('关注'));
-    fireEvent.press(await screen.findByText('去关注', {}, { timeout: 3000 }));
+    fireEvent.press(await screen.findByText('去关注'));
     expect(selectedTitles()).toEqual(['关键词']);
     expect(screen.getByPlaceholderText('搜索关键词')).toBeTruthy();
   });

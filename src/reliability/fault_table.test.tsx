@@ -24,7 +24,8 @@ import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { columnParamsOf } from '@/navigation/column_params';
 import type { ColumnParams, RouteName } from '@/navigation/route_names';
 import { startTestDevServer, TEST_SMS_CODE, type TestDevServer } from '@/test-support/dev_server';
-import { FAULT_MESSAGE, FAULT_TIMEOUT_MS, FAULTS, type FaultName, type FaultProxy, startFaultProxy } from '@/test-support/fault_proxy';
+import { FAULT_MESSAGE, FAULTS, type FaultName, type FaultProxy, startFaultProxy } from '@/test-support/fault_proxy';
+import { firstOf, setUpStep } from '@/test-support/set_up';
 import { renderRoutes } from '@/test-support/render_routes';
 import { signInAs } from '@/test-support/account';
 import { IndexPage } from '@/navigation/main_frame';
@@ -55,13 +56,9 @@ let headline: Record<string, unknown>;
 let nextNumber = 13966660000;
 let stored: string | undefined;
 
-// A stalled reply takes the client's full wait before a screen settles, and
-// the whole suite runs many such screens side by side: give each case room.
-jest.setTimeout(30_000);
-
 // Polls in real time, letting replies arrive and renders happen.
-function eventually(check: () => void, timeoutMs = 10_000): Promise<void> {
-  return waitFor(check, { timeout: timeoutMs, interval: 20 });
+function eventually(check: () => void): Promise<void> {
+  return waitFor(check, { interval: 20 });
 }
 
 async function pause(ms: number): Promise<void> {
@@ -111,21 +108,8 @@ function storedArticle(json: Record<string, unknown>): { id: number } {
   return { id: article.id };
 }
 
-// Signing in is preparation, not the request under test: it gets the app's
-// usual time-out rather than the short one the faults are measured against
-// (a password check alone can take longer on a busy machine).
-async function signInPatiently(mobile: string, password?: string): Promise<void> {
-  const faultTimeoutMs = config.requestTimeoutMs;
-  config.requestTimeoutMs = 15_000;
-  try {
-    await signInAs(mobile, password);
-  } finally {
-    config.requestTimeoutMs = faultTimeoutMs;
-  }
-}
-
 async function signInFresh(): Promise<void> {
-  await signInPatiently(String(nextNumber++));
+  await signInAs(String(nextNumber++));
 }
 
 function press(text: string): void {
@@ -316,7 +300,7 @@ const screensUnderTest: Record<string, ScreenCase> = {
   'main frame profile refresh': {
     path: /^\/api\/users\/profile$/,
     async start() {
-      await signInPatiently(DEMO.mobile, DEMO.password);
+      await signInAs(DEMO.mobile, DEMO.password);
       stored = fakes.secureStore.get('token');
       show({ '/home': IndexPage }, '/home');
     },
@@ -403,7 +387,7 @@ const screensUnderTest: Record<string, ScreenCase> = {
   'reader favourite check': {
     path: /^\/content\/keywords\/articles\/detail\/\d+$/,
     async start() {
-      await signInPatiently(DEMO.mobile, DEMO.password);
+      await signInAs(DEMO.mobile, DEMO.password);
       await pushOver('/article/detail', ArticleDetail, storedArticle(headline));
     },
     async outcome() {
@@ -462,10 +446,14 @@ const screensUnderTest: Record<string, ScreenCase> = {
 const table = Object.keys(screensUnderTest).flatMap((name) => FAULTS.map((fault) => [name, fault] as [string, FaultName]));
 
 beforeAll(async () => {
-  server = await startTestDevServer();
-  proxy = await startFaultProxy(server.url);
-  headline = ((await encryptPost(config.siteApiBase + '/articles/headlines', { data: { page: 1 } }))?.articles as Record<string, unknown>[])[0];
-  scholar = ((await encryptPost(config.contentApiBase + '/authors/recommend', { data: { page: 1 } }))?.authors as Record<string, unknown>[])[0];
+  server = await setUpStep('the dev server', () => startTestDevServer());
+  proxy = await setUpStep('the fault proxy', () => startFaultProxy(server.url));
+  headline = await setUpStep('a headline from the dev server', async () =>
+    firstOf(await encryptPost(config.siteApiBase + '/articles/headlines', { data: { page: 1 } }), 'articles'),
+  );
+  scholar = await setUpStep('a scholar from the dev server', async () =>
+    firstOf(await encryptPost(config.contentApiBase + '/authors/recommend', { data: { page: 1 } }), 'authors'),
+  );
 });
 
 afterAll(async () => {
@@ -495,11 +483,9 @@ it.each(table)('%s, %s: the screen says what it should and no spinner stays up',
   await screenCase.prepare?.();
   proxy.inject(screenCase.path, fault);
   await screenCase.start();
-  await eventually(() => expect(proxy.faulted.length).toBeGreaterThan(0), 3000);
-  // A time-out ends only when the app gives up.
-  if (fault === 'time-out') await pause(FAULT_TIMEOUT_MS + 100);
+  await eventually(() => expect(proxy.faulted.length).toBeGreaterThan(0));
+  // A stalled request ends only when the call's time runs out.
+  if (fault === 'time-out') await proxy.runOutTime();
   await screenCase.outcome(fault);
-  // The app's own timer ends a time-out; on a busy machine its render can
-  // land a little after the pause.
-  await eventually(expectNoSpinner, 3000);
-}, 20_000);
+  await eventually(expectNoSpinner);
+});

@@ -7,6 +7,7 @@ import { session } from '@/features/account/session';
 import { openRequest } from '@/test-support/envelope';
 import { type HttpPeer, type PeerScript, startHttpPeer } from '@/test-support/http_peer';
 import { loginRecord } from '@/features/account/login_record';
+import { WAIT_LIMIT_MS } from '@/test-support/patience';
 import { encryptPost } from '@/lib/http/http';
 
 import { startDevServer, type DevServer } from '../../dev-server/src/server';
@@ -50,7 +51,7 @@ export async function startAccountServer(): Promise<AccountServer> {
 }
 
 // RTL polls on setInterval, which the countdown tests fake: poll with real timeouts.
-export async function waitForText(text: string, timeoutMs = 3000) {
+export async function waitForText(text: string, timeoutMs = WAIT_LIMIT_MS) {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const found = screen.queryByText(text);

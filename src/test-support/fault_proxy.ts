@@ -8,23 +8,28 @@
  *   proxy.inject(/^\/api\/users\/login$/, 'status 500');   // one path, one fault
  *   proxy.clear();                                          // everything passes again
  *   proxy.faulted                                           // requests that got the fault
+ *   await proxy.runOutTime();                               // a time-out: the stalled calls give up
  *   await proxy.close();                                    // settings back as they were
  *
  * Faults: no reply (connection dropped), status 500, a body that is not
- * JSON, a time-out (the reply comes far later than FAULT_TIMEOUT_MS, which
- * the proxy sets as the app's request time-out), and a sealed refusal with
- * and without "message".
+ * JSON, a time-out (no answer at all, until the test runs out the call's
+ * time), and a sealed refusal with and without "message".
+ *
+ * While the proxy runs, the sealed call's deadlines are held (./deadlines):
+ * a request that passes through never times out because the machine is
+ * busy, and a time-out takes no wall-clock time.
  */
 import { config } from '@/app/config';
 
+import { holdDeadlines } from './deadlines';
 import { sealReply } from './envelope';
 import { type HttpPeer, type PeerReply, startHttpPeer } from './http_peer';
+import { waitUntil } from './wait';
 
 export const FAULTS = ['no reply', 'status 500', 'not JSON', 'time-out', 'refusal with message', 'refusal without message'] as const;
 export type FaultName = (typeof FAULTS)[number];
 
 export const FAULT_MESSAGE = '服务暂不可用（测试）';
-export const FAULT_TIMEOUT_MS = 300;
 
 export function isRefusalWithMessage(fault: FaultName): boolean {
   return fault === 'refusal with message';
@@ -40,7 +45,7 @@ function faultReply(fault: FaultName, path: string): PeerReply {
     case 'not JSON':
       return { body: '<html><body>502 Bad Gateway</body></html>', headers: { 'Content-Type': 'text/html' } };
     case 'time-out':
-      return { delayMs: FAULT_TIMEOUT_MS * 20 };
+      return { stall: true };
     case 'refusal with message':
       return { body: sealReply({ code: 50300, message: FAULT_MESSAGE }, keys) };
     case 'refusal without message':
@@ -56,6 +61,8 @@ export interface FaultProxy {
   seen: string[];
   inject(path: RegExp, fault: FaultName): void;
   clear(): void;
+  // Waits for a stalled (time-out) request, then runs out the time of the call that sent it.
+  runOutTime(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -64,12 +71,15 @@ export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
   let rule: { path: RegExp; fault: FaultName } | null = null;
   const faulted: string[] = [];
   const seen: string[] = [];
+  const stalled: string[] = [];
+  const deadlines = holdDeadlines();
 
   const peer: HttpPeer = await startHttpPeer(async (request) => {
     const path = request.path;
     seen.push(path);
     if (rule !== null && rule.path.test(path.split('?')[0])) {
       faulted.push(path);
+      if (rule.fault === 'time-out') stalled.push(request.body);
       return faultReply(rule.fault, path);
     }
     const response = await fetch(upstream + path, {
@@ -87,7 +97,6 @@ export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
   config.siteApiBase = peer.url + '/api';
   config.contentApiBase = peer.url + '/content';
   config.siteWebBase = peer.url;
-  config.requestTimeoutMs = FAULT_TIMEOUT_MS;
 
   return {
     url: peer.url,
@@ -99,8 +108,15 @@ export async function startFaultProxy(upstream: string): Promise<FaultProxy> {
     clear() {
       rule = null;
     },
+    async runOutTime() {
+      await waitUntil(() => stalled.length > 0, 'a stalled request');
+      for (const body of stalled.splice(0)) {
+        if (deadlines.runOut(body) === 0) throw new Error('no call is waiting on the stalled request');
+      }
+    },
     async close() {
       Object.assign(config, saved);
+      deadlines.release();
       await peer.close();
     },
   };

@@ -21,6 +21,7 @@
  *   delayMs     wait this long before sending anything
  *   bodyDelayMs send the status and headers at once, then wait this long before the body
  *   hang        send the headers and part of the body, then never finish
+ *   stall       never answer at all (the connection stays open until close)
  *   destroy     drop the connection without answering (a reset as seen by the client)
  *
  * `refusedUrl()` gives an address on 127.0.0.1 where nothing listens.
@@ -42,6 +43,7 @@ export interface PeerReply {
   delayMs?: number;
   bodyDelayMs?: number;
   hang?: boolean;
+  stall?: boolean;
   destroy?: boolean;
 }
 
@@ -90,6 +92,7 @@ export async function startHttpPeer(initial: PeerScript = {}): Promise<HttpPeer>
 
   async function answer(script: PeerScript, request: PeerRequest, res: ServerResponse): Promise<void> {
     const reply = typeof script === 'function' ? await script(request) : script;
+    if (reply.stall) return;
     if (reply.delayMs) await wait(reply.delayMs);
     if (reply.destroy) {
       res.socket?.destroy();

@@ -19,7 +19,6 @@ import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/lib/http/http';
 import { putSessionInMemory } from '@/features/account/session';
 
-jest.setTimeout(20000);
 
 let server: TestDevServer;
 let fakes: PlatformFakes;
@@ -154,15 +153,14 @@ describe('pulling to refresh', () => {
 
     for (let round = 1; round <= 2; round++) {
       pull(screen.getByTestId('column-articles'));
-      // Generous waits: on a busy machine the animations run late.
-      await waitFor(() => expect(requestLines('/authors/articles').length).toBe(articlesBefore + round), { timeout: 10000 });
+      await waitFor(() => expect(requestLines('/authors/articles').length).toBe(articlesBefore + round));
       // The ring spins until both requests have ended, then the liquid goes.
-      await waitFor(() => expect(screen.queryByTestId('progress-ring')).toBeNull(), { timeout: 10000 });
-      await waitFor(() => expect(screen.queryByTestId('liquid')).toBeNull(), { timeout: 10000 });
+      await waitFor(() => expect(screen.queryByTestId('progress-ring')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('liquid')).toBeNull());
     }
     expect(requestLines(`/authors/detail/${column.id}`).length).toBe(detailsBefore + 2);
     expect(dates()).toBe(shown);
-  }, 70000);
+  });
 });
 
 describe('failed loads', () => {

@@ -13,7 +13,6 @@ import { UserFavorite } from '@/features/personal/favorite';
 import { encryptPost } from '@/lib/http/http';
 
 jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
-jest.setTimeout(20000);
 
 function renderPage() {
   return renderRoutes({ screens: { '/user/favorite': UserFavorite }, initial: '/user/favorite' });

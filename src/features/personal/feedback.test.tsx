@@ -13,7 +13,6 @@ import { encryptPost } from '@/lib/http/http';
 
 import { FEEDBACK_THREAD } from '../../../dev-server/src/db/catalogue';
 
-jest.setTimeout(20000);
 
 // Seeded readers: the first has a feedback thread with service replies, the
 // other has written nothing yet.

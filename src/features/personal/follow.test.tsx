@@ -10,7 +10,6 @@ import { renderRoutes } from '@/test-support/render_routes';
 import { UserFollow } from '@/features/personal/follow';
 
 jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
-jest.setTimeout(20000);
 
 let server: TestDevServer;
 

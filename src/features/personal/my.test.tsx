@@ -130,7 +130,7 @@ describe('My page signed in', () => {
     expect(await screen.findByText('个人资料')).toBeTruthy();
     const before = profileRequests();
     act(() => view.navigation.goBack());
-    await waitUntil(() => profileRequests() === before + 2, 'both reloads', 4000);
+    await waitUntil(() => profileRequests() === before + 2, 'both reloads');
     await settle(100);
     expect(session.current().avatar).not.toMatch(/^http/);
     expect(avatar().props.source).toBe(packagedImages.avatar);
@@ -149,10 +149,10 @@ describe('My page signed in', () => {
     const before = profileRequests();
 
     act(() => view.navigation.goBack());
-    expect(await screen.findByText('改名读者', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('改名读者')).toBeTruthy();
     expect(profileRequests()).toBe(before + 1);
 
-    await waitUntil(() => profileRequests() === before + 2, 'the second reload', 3000);
+    await waitUntil(() => profileRequests() === before + 2, 'the second reload');
     await settle(100);
     expect(screen.getByText('改名读者')).toBeTruthy();
     expect(profileRequests()).toBe(before + 2);

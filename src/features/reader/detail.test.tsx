@@ -16,7 +16,6 @@ import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/lib/http/http';
 import { putSessionInMemory } from '@/features/account/session';
 
-jest.setTimeout(20000);
 
 let server: TestDevServer;
 let fakes: PlatformFakes;

@@ -1,6 +1,6 @@
 // Throwing the kept copy away must hold against the write the persister has
 // already queued (it writes a moment after each change of the cache).
-import { CACHE_STORAGE_KEY, CACHE_VERSION, forgetKeptPages, persistOptions } from '@/lib/query/cache_persistence';
+import { CACHE_STORAGE_KEY, CACHE_VERSION, forgetKeptPages, keptCache, persistOptions } from '@/lib/query/cache_persistence';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 
 const copy = (label: string) => ({ buster: CACHE_VERSION, timestamp: Date.now(), clientState: { mutations: [], queries: [] }, label });
@@ -35,5 +35,25 @@ describe('forgetting the kept cache', () => {
     const { persister } = persistOptions(() => 0);
     await persister.persistClient(copy('after'));
     expect(fakes.preferences.get(CACHE_STORAGE_KEY)).toContain('after');
+  });
+});
+
+const copyBusted = (buster: string) => ({ timestamp: Date.now(), buster, clientState: { queries: [], mutations: [] } });
+
+// Once the app's cache is gone, a save that was still due is dropped rather
+// than written over what the next start will read.
+describe('the kept cache of a closed app', () => {
+  it.each([
+    ['writes the save that was due while the app runs', false, '"buster":"second"'],
+    ['drops the save that was due once closed', true, '"buster":"first"'],
+  ])('%s', async (_name, close, kept) => {
+    const cache = keptCache(() => 0);
+    // The first save is written at once, the next one a moment later.
+    await cache.options.persister.persistClient(copyBusted('first'));
+    const due = cache.options.persister.persistClient(copyBusted('second'));
+    if (close) cache.close();
+    await jest.advanceTimersByTimeAsync(1000);
+    await due;
+    expect(fakes.preferences.get(CACHE_STORAGE_KEY)).toContain(kept);
   });
 });

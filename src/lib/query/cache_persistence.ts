@@ -51,15 +51,17 @@ async function readKept(): Promise<unknown> {
   }
 }
 
-function keptPersister(): Persister {
+function keptPersister(isOpen: () => boolean): Persister {
   const generation = keptGeneration;
   const stored = createAsyncStoragePersister({
     storage: {
       getItem: (key) => preferences.getString(key),
       setItem: async (key, value) => {
-        if (generation === keptGeneration) await preferences.setString(key, value);
+        if (isOpen() && generation === keptGeneration) await preferences.setString(key, value);
       },
-      removeItem: (key) => preferences.remove(key),
+      removeItem: async (key) => {
+        if (isOpen()) await preferences.remove(key);
+      },
     },
     key: CACHE_STORAGE_KEY,
     throttleTime: 500,
@@ -88,9 +90,29 @@ function countOf(kept: unknown): number {
   return Array.isArray(queries) ? queries.length : 0;
 }
 
-export function persistOptions(currentReader: () => number): Omit<PersistQueryClientOptions, 'queryClient'> {
+export interface KeptCache {
+  options: Omit<PersistQueryClientOptions, 'queryClient'>;
+  // Nothing more is written: the cache it kept is gone, though a throttled save may still be due.
+  close(): void;
+}
+
+/** The kept copy of one cache, written until the cache is closed. */
+export function keptCache(currentReader: () => number): KeptCache {
+  let open = true;
   return {
-    persister: keptPersister(),
+    options: persistOptions(currentReader, () => open),
+    close() {
+      open = false;
+    },
+  };
+}
+
+export function persistOptions(
+  currentReader: () => number,
+  isOpen: () => boolean = () => true,
+): Omit<PersistQueryClientOptions, 'queryClient'> {
+  return {
+    persister: keptPersister(isOpen),
     maxAge: CACHE_MAX_AGE_MS,
     buster: CACHE_VERSION,
     dehydrateOptions: {

@@ -242,7 +242,7 @@ describe('screens follow the phone appearance', () => {
   it.each(table)('%s in the %s look', async (_, scheme, entry) => {
     phoneScheme.mockReturnValue(scheme);
     await entry.show();
-    const [text] = await screen.findAllByText(entry.text, {}, { timeout: 4000 });
+    const [text] = await screen.findAllByText(entry.text);
     const palette = paletteFor(scheme);
     const found = { ground: groundOf(text), ink: colourOf(text) };
     const names = (value: unknown) => (Object.keys(palette) as (keyof Palette)[]).filter((token) => palette[token] === value);
