@@ -42,6 +42,9 @@ export interface DevServerOptions {
   keys?: KeySets; // defaults to the key settings in the environment
   log?: (line: string) => void;
   logRequests?: boolean; // a line per request (method, path, outcome); off by default
+  // How long an idle kept-alive connection stays open (Node's own 5 s unless set). A client
+  // that is slow to notice the close sends its next request on a dead connection.
+  keepAliveMs?: number;
 }
 
 export interface DevServer {
@@ -313,6 +316,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
   const server = createServer(listener(false));
   const siteServer = options.sitePort === undefined ? undefined : createServer(listener(true));
+  if (options.keepAliveMs !== undefined) {
+    for (const target of [server, siteServer]) if (target) target.keepAliveTimeout = options.keepAliveMs;
+  }
 
   const host = options.host ?? '127.0.0.1';
   const listen = (target: Server, port: number) =>

@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { KEEP_ALIVE_MS } from '@/test-support/patience';
+
 import { CatalogueStore } from '../src/db/catalogue_store';
 import { DB_FILE_NAME, startDevServer } from '../src/server';
 import { type LoadReport, runLoad } from './support/load_mix';
@@ -27,6 +29,7 @@ it(
       host: '127.0.0.1',
       dataDir,
       smsCode: SMS_CODE,
+      keepAliveMs: KEEP_ALIVE_MS,
       log: (line) => {
         if (/^(error in|request failed)/.test(line) || / (4\d\d|5\d\d) \d+ms$/.test(line)) serverErrors.push(line);
       },
@@ -34,7 +37,7 @@ it(
     let report: LoadReport;
     let integrity: unknown;
     try {
-      report = await runLoad({ url: server.url, clients: CLIENTS, durationMs: SECONDS * 1000, smsCode: SMS_CODE });
+      report = await runLoad({ url: server.url, clients: CLIENTS, durationMs: SECONDS * 1000, smsCode: SMS_CODE, minSteps: 10 });
     } finally {
       await server.close();
     }
@@ -70,9 +73,9 @@ it('names the writes a server acknowledged but did not keep', async () => {
   const { setFollowing, setFavorite } = CatalogueStore.prototype;
   const follow = jest.spyOn(CatalogueStore.prototype, 'setFollowing').mockImplementation(dropSome(setFollowing));
   const favorite = jest.spyOn(CatalogueStore.prototype, 'setFavorite').mockImplementation(dropSome(setFavorite));
-  const server = await startDevServer({ port: 0, dbFile: ':memory:', smsCode: SMS_CODE, log: () => {} });
+  const server = await startDevServer({ port: 0, dbFile: ':memory:', smsCode: SMS_CODE, log: () => {}, keepAliveMs: KEEP_ALIVE_MS });
   try {
-    const report = await runLoad({ url: server.url, clients: 3, durationMs: 1000, smsCode: SMS_CODE, seed: 7 });
+    const report = await runLoad({ url: server.url, clients: 3, durationMs: 1000, smsCode: SMS_CODE, seed: 7, minSteps: 40 });
     expect(report.failures).toEqual([]);
     expect(report.lostWrites.join('\n')).toMatch(/follows \[/);
     expect(report.lostWrites.join('\n')).toMatch(/favourites \[/);

@@ -7,7 +7,7 @@ import { session } from '@/features/account/session';
 import { openRequest } from '@/test-support/envelope';
 import { type HttpPeer, type PeerScript, startHttpPeer } from '@/test-support/http_peer';
 import { loginRecord } from '@/features/account/login_record';
-import { WAIT_LIMIT_MS } from '@/test-support/patience';
+import { KEEP_ALIVE_MS, WAIT_LIMIT_MS } from '@/test-support/patience';
 import { encryptPost } from '@/lib/http/http';
 
 import { startDevServer, type DevServer } from '../../dev-server/src/server';
@@ -34,6 +34,7 @@ export async function startAccountServer(): Promise<AccountServer> {
     smsCode: DEV_SMS_CODE,
     now: () => new Date(Date.now() + passedMs),
     log: () => {},
+    keepAliveMs: KEEP_ALIVE_MS,
   });
   config.siteApiBase = server.url + '/api';
   config.contentApiBase = server.url + '/content';

@@ -1,4 +1,5 @@
 import { config } from '@/app/config';
+import { KEEP_ALIVE_MS } from '@/test-support/patience';
 
 import { type DevServer, type DevServerOptions, startDevServer } from '../../dev-server/src/server';
 
@@ -33,6 +34,7 @@ export async function startTestDevServer(options: DevServerOptions = {}): Promis
     logRequests: true,
     // The screens' tests read the site pages from the server's one address.
     siteOnAppPort: true,
+    keepAliveMs: KEEP_ALIVE_MS,
     ...options,
   });
   config.siteApiBase = server.url + '/api';

@@ -29,6 +29,8 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { KEEP_ALIVE_MS } from './patience';
+
 export interface PeerRequest {
   method: string;
   path: string;
@@ -117,6 +119,7 @@ export async function startHttpPeer(initial: PeerScript = {}): Promise<HttpPeer>
     res.end(bytes);
   }
 
+  server.keepAliveTimeout = KEEP_ALIVE_MS;
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));

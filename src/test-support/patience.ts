@@ -5,5 +5,10 @@
 // (Jest's fake timers, a peer's clock, the sealed call's deadlines) instead.
 export const WAIT_LIMIT_MS = 30_000;
 
+// Idle connections of the test servers stay open this long: a client whose
+// process is busy may take seconds to reuse one, and a server that closed it
+// meanwhile turns a sound request into a reset.
+export const KEEP_ALIVE_MS = 10 * 60_000;
+
 // A whole test (jest.config.js): room for several waits, each bounded above.
 export const TEST_LIMIT_MS = 120_000;

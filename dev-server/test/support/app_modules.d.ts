@@ -15,3 +15,7 @@ declare module '@/lib/http/http' {
     options?: { data?: Record<string, unknown> },
   ): Promise<Record<string, unknown> | undefined>;
 }
+
+declare module '@/test-support/patience' {
+  export const KEEP_ALIVE_MS: number;
+}

@@ -15,6 +15,9 @@ export interface LoadOptions {
   durationMs: number;
   smsCode: string; // the server's fixed SMS code
   seed?: number;
+  // Steps each reader takes at the least, however long they take: checks that
+  // need so many writes still get them on a busy machine.
+  minSteps?: number;
 }
 
 export interface LoadReport {
@@ -268,7 +271,8 @@ export async function runLoad(options: LoadOptions): Promise<LoadReport> {
   const deadline = started + options.durationMs;
   await Promise.all(
     readers.map(async (reader) => {
-      while (performance.now() < deadline) await reader.step(columns, articleIds);
+      const minSteps = options.minSteps ?? 0;
+      for (let steps = 0; steps < minSteps || performance.now() < deadline; steps++) await reader.step(columns, articleIds);
     }),
   );
   const elapsedMs = performance.now() - started;

@@ -1,3 +1,5 @@
+import { KEEP_ALIVE_MS } from '@/test-support/patience';
+
 import { type DevServer, type DevServerOptions, startDevServer } from '../../src/server';
 
 export const SMS_CODE = '246810';
@@ -17,6 +19,7 @@ export function startFixtureServer(options: DevServerOptions = {}): Fixture {
       smsCode: SMS_CODE,
       log: (line) => fixture.logs.push(line),
       logRequests: true,
+      keepAliveMs: KEEP_ALIVE_MS,
       ...options,
     });
   });
