@@ -212,6 +212,12 @@ describe('failures yield nothing', () => {
     for (const secret of [TOKEN, ...Object.values(SECRET_DATA)]) expect(lines[0]).not.toContain(secret);
   });
 
+  it('leaves out a field whose value is undefined, a common one included', async () => {
+    await encryptPost(siteUrl, { data: { page: 2, keyword: undefined, _token: undefined } });
+    const { map } = openRequest(peer.requests[0].body, 'site');
+    expect(Object.keys(map)).toEqual(['platform', 'isApp', 'version', '_userId', 'page']);
+  });
+
   it('data that cannot be written as JSON', async () => {
     await expect(encryptPost(siteUrl, { data: { big: BigInt(1) } })).resolves.toBeUndefined();
     expect(logLines()).toEqual([expect.stringMatching(/^Error: TypeError/)]);

@@ -4,7 +4,7 @@ import type { EnvelopeCodec } from '@/platform/envelope_codec';
 import { nobleCodec } from '@/platform/envelope_codec/noble_codec';
 import { quickCryptoCodec } from '@/platform/envelope_codec/quick_crypto_codec';
 import { bytesToHex, utf8Encode } from '@/lib/http/bytes';
-import { type KeySet, sealedCodec } from '@/lib/http/sealed_codec';
+import { type KeySet, mapJson, sealedCodec } from '@/lib/http/sealed_codec';
 
 const keys: KeySet = { passphrase: () => 'Pq7Lm2Xc9Vb4Nz8Rt3Wk6Hy1Jd5Gs0Fa', signText: () => 'Zr4Tn8Kw2Qd6Lm0Rx3B' };
 
@@ -52,5 +52,22 @@ describe.each(CODECS)('%s path', (_path, codec) => {
       const record = { ct: 'a"b\\c\u2028', s: '00"11', iv: '\u0001' };
       expect(signRecord(record, keys)).toBe(reference(record, 1767225600789));
     });
+  });
+});
+
+// A request map is written as JSON.stringify writes the same object: a member
+// whose value JSON has no form for (undefined, a function) is left out, and
+// null stays. "k":undefined would not be JSON at all.
+describe('mapJson', () => {
+  const fn = () => 1;
+  it.each<[string, [string, unknown][]]>([
+    ['an undefined value', [['page', 1], ['keyword', undefined], ['size', 20]]],
+    ['a function', [['page', 1], ['onDone', fn]]],
+    ['only undefined values', [['a', undefined], ['b', undefined]]],
+    ['null, which stays', [['avatar', null], ['page', 1]]],
+  ])('leaves out what JSON leaves out: %s', (_name, entries) => {
+    const text = mapJson(new Map(entries));
+    expect(text).toBe(JSON.stringify(Object.fromEntries(entries)));
+    expect(() => JSON.parse(text)).not.toThrow();
   });
 });
