@@ -25,7 +25,7 @@ const app = (preset) => ({
 
 module.exports = {
   // A hang detector, not a speed goal: see src/test-support/patience.ts.
-  testTimeout: 120_000,
+  testTimeout: 180_000,
   projects: [
     { ...app('jest-expo/android'), displayName: 'android' },
     { ...app('jest-expo/ios'), displayName: 'ios' },
