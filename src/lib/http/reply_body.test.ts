@@ -124,7 +124,7 @@ describe('the sealed call on a client without body streams', () => {
       const text = await reply.text();
       // Without a declared length, so the limit falls to the text itself.
       const headers = { get: (name: string) => (name.toLowerCase() === 'content-length' ? null : reply.headers.get(name)) };
-      return { status: reply.status, headers, url: reply.url, redirected: false, type: 'basic', body: undefined, text: async () => text };
+      return { status: reply.status, headers, url: reply.url, redirected: false, type: 'basic', body: undefined, text: async () => text } as unknown as Response;
     }) as typeof fetch;
   });
 
