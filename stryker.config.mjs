@@ -88,6 +88,10 @@ export default {
   concurrency: Number(process.env.MUTATION_CONCURRENCY ?? 3),
   // The suites talk to local servers: a mutant that hangs a call is cut off, not waited on.
   timeoutMS: 20_000,
+  // The first run of all the group's suites, with coverage per test, on a shared machine.
+  dryRunTimeoutMinutes: 30,
+  // No type checker runs; the sandbox's files are left as they are.
+  disableTypeChecks: false,
   reporters: ['clear-text', 'progress-append-only', 'json'],
   jsonReporter: { fileName: `reports/mutation/${name}.json` },
   tempDirName: `.stryker-tmp/${name}`,

@@ -7,6 +7,7 @@ import { MyApp } from '@/app/main';
 import { Article } from '@/features/reader/article';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { firstOf, setUpStep } from '@/test-support/set_up';
 import { encryptPost } from '@/lib/http/http';
 
 jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
@@ -33,9 +34,10 @@ const signInShown = () => screen.queryByPlaceholderText('请输入手机号') !=
 const homeShown = () => screen.queryByRole('tab', { name: '我的' }) !== null;
 
 beforeAll(async () => {
-  server = await startTestDevServer();
-  const reply = await encryptPost(config.siteApiBase + '/articles/headlines', { data: { page: 1 } });
-  article = Article.fromJson((reply?.articles as Record<string, unknown>[])[0]);
+  server = await setUpStep('the dev server', () => startTestDevServer());
+  article = await setUpStep('a headline from the dev server', async () =>
+    Article.fromJson(firstOf(await encryptPost(config.siteApiBase + '/articles/headlines', { data: { page: 1 } }), 'articles')),
+  );
 });
 
 afterAll(async () => {

@@ -8,6 +8,7 @@ import { openRequest } from '@/test-support/envelope';
 import { type HttpPeer, type PeerScript, startHttpPeer } from '@/test-support/http_peer';
 import { loginRecord } from '@/features/account/login_record';
 import { KEEP_ALIVE_MS, WAIT_LIMIT_MS } from '@/test-support/patience';
+import { setUpStep } from '@/test-support/set_up';
 import { encryptPost } from '@/lib/http/http';
 
 import { startDevServer, type DevServer } from '../../dev-server/src/server';
@@ -118,7 +119,7 @@ export function scriptedSiteApi(initial?: PeerScript): ScriptedSite {
   const saved = { ...config };
 
   beforeAll(async () => {
-    peer = await startHttpPeer(initial);
+    peer = await setUpStep('the scripted site API', () => startHttpPeer(initial));
     config.siteApiBase = peer.url + '/api';
   });
 

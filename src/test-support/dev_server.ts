@@ -1,5 +1,6 @@
 import { config } from '@/app/config';
 import { KEEP_ALIVE_MS } from '@/test-support/patience';
+import { setUpStep } from '@/test-support/set_up';
 
 import { type DevServer, type DevServerOptions, startDevServer } from '../../dev-server/src/server';
 
@@ -58,7 +59,7 @@ export async function startTestDevServer(options: DevServerOptions = {}): Promis
 export function startTestDevServerPerSuite(options: DevServerOptions = {}): () => TestDevServer {
   let server: TestDevServer | undefined;
   beforeAll(async () => {
-    server = await startTestDevServer(options);
+    server = await setUpStep('the dev server', () => startTestDevServer(options));
   });
   afterAll(async () => {
     await server?.close();

@@ -7,6 +7,7 @@ import { act, screen } from '@testing-library/react-native';
 import { config } from '@/app/config';
 import { openRequest, sealReply, type KeySetName } from '@/test-support/envelope';
 import { type HttpPeer, startHttpPeer } from '@/test-support/http_peer';
+import { setUpStep } from '@/test-support/set_up';
 
 export { waitUntil } from '@/test-support/wait';
 
@@ -75,7 +76,7 @@ export function visible(text: string | RegExp): boolean {
 export function startFeedPeerPerSuite(): () => FeedPeer {
   let peer: FeedPeer | undefined;
   beforeAll(async () => {
-    peer = await startFeedPeer();
+    peer = await setUpStep('the scripted feed server', () => startFeedPeer());
   });
   afterAll(async () => {
     await peer?.close();
