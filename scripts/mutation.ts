@@ -4,7 +4,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const GROUPS = ['envelope', 'sealed-call', 'feed-merger', 'session', 'sign-in-defences', 'pull-to-refresh-geometry'];
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { groups } = require('./mutation_groups.cjs') as { groups: Record<string, unknown> };
+const GROUPS = Object.keys(groups);
 
 const root = join(__dirname, '..');
 const asked = process.argv.slice(2);
