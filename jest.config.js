@@ -26,6 +26,10 @@ const app = (preset) => ({
 module.exports = {
   // A hang detector, not a speed goal: see src/test-support/patience.ts.
   testTimeout: 180_000,
+  // A worker that has grown past this after a suite is replaced: the screen
+  // suites leave memory behind, and two full runs side by side otherwise
+  // fill a machine's memory until it stalls.
+  workerIdleMemoryLimit: '1GB',
   projects: [
     { ...app('jest-expo/android'), displayName: 'android' },
     { ...app('jest-expo/ios'), displayName: 'ios' },
