@@ -43,6 +43,16 @@ const copyBusted = (buster: string) => ({ timestamp: Date.now(), buster, clientS
 // Once the app's cache is gone, a save that was still due is dropped rather
 // than written over what the next start will read.
 describe('the kept cache of a closed app', () => {
+  let fakes: PlatformFakes;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fakes = installPlatformFakes();
+  });
+  afterEach(() => {
+    fakes.uninstall();
+    jest.useRealTimers();
+  });
+
   it.each([
     ['writes the save that was due while the app runs', false, '"buster":"second"'],
     ['drops the save that was due once closed', true, '"buster":"first"'],
