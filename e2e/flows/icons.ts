@@ -26,10 +26,16 @@ export const icons: Flow = {
         const drawing = page.getByRole('tab', { name: title }).locator('svg');
         const colour = title === selected ? BLUE : GREY;
         const other = title === selected ? GREY : BLUE;
-        const own = await pixelsOfColour(page, drawing, colour);
-        const wrong = await pixelsOfColour(page, drawing, other);
-        if (own < ENOUGH || wrong >= ENOUGH) {
-          throw new Error(`bottom bar "${title}" with "${selected}" selected: ${own} pixels of its colour, ${wrong} of the other`);
+        // Right after sign-in the bar may still be under the page that slides away.
+        let counts = { own: 0, wrong: 0 };
+        const drawnRight = async () => {
+          counts = { own: await pixelsOfColour(page, drawing, colour), wrong: await pixelsOfColour(page, drawing, other) };
+          return counts.own >= ENOUGH && counts.wrong < ENOUGH;
+        };
+        try {
+          await eventually(`the "${title}" icon drawn`, drawnRight, 10_000);
+        } catch {
+          throw new Error(`bottom bar "${title}" with "${selected}" selected: ${counts.own} pixels of its colour, ${counts.wrong} of the other`);
         }
       }
       for (const title of TABS) {
