@@ -8,6 +8,7 @@ import { darkReader } from './dark_reader';
 import { deepLinks } from './deep_links';
 import { directoryAfterSignIn } from './directory_after_sign_in';
 import { feedback } from './feedback';
+import { firstScreenDay, firstScreenNight } from './first_screen';
 import { firstStart } from './first_start';
 import { focusTrap } from './focus_trap';
 import { followsPage } from './follows_page';
@@ -61,4 +62,6 @@ export const allFlows: Flow[] = [
   directoryAfterSignIn,
   desktopWindow,
   tabletWindow,
+  firstScreenDay,
+  firstScreenNight,
 ];

@@ -1,0 +1,42 @@
+import { onScreen, openApp, startSignedIn, visible, waitForHome } from '../app_actions';
+import { headlinePage, titleFragment } from '../catalogue';
+import type { Flow, FlowContext } from '../runner';
+import { expectScreen } from '../screen_match';
+import { DEMO_READER } from './sign_in';
+
+// The home page's header, the headline feed and the bottom bar as a reader
+// first sees them, kept as a picture: how the first screen is put together
+// may change, what it looks like may not.
+async function firstScreen(ctx: FlowContext, picture: string): Promise<void> {
+  const { page, server } = ctx;
+  const [first] = headlinePage(server.dbFile, 1);
+  // Reading counts rise as other flows open articles: each card's line of
+  // date and counters is painted over.
+  const cardCounts = page.getByText(/^\d{4}-\d{2}-\d{2}$/).locator('xpath=..');
+  const headline = onScreen(page, titleFragment(first.title), false);
+
+  await startSignedIn(ctx, DEMO_READER.mobile, DEMO_READER.password);
+  await visible(headline, 20_000);
+  await expectScreen(page, picture, [cardCounts], 'after-sign-in');
+  ctx.step('after sign-in: the first screen as kept');
+
+  // A cold start with the stored session draws the same screen.
+  await openApp(ctx);
+  await waitForHome(page);
+  await visible(headline, 20_000);
+  await expectScreen(page, picture, [cardCounts], 'after-restart');
+  ctx.step('after a restart: the first screen as kept');
+}
+
+export const firstScreenDay: Flow = {
+  id: 'first-screen',
+  name: 'First screen: the headline page at 390 × 844 is the kept picture, after sign-in and after a restart',
+  run: (ctx) => firstScreen(ctx, 'first-screen-light'),
+};
+
+export const firstScreenNight: Flow = {
+  id: 'first-screen-night',
+  name: 'First screen at night: the headline page at 390 × 844 is the kept picture, after sign-in and after a restart',
+  colorScheme: 'dark',
+  run: (ctx) => firstScreen(ctx, 'first-screen-night'),
+};
