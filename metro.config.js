@@ -18,11 +18,20 @@ const webStandIns = {
   './CardContent.js': path.join(__dirname, 'metro', 'stack_card_content.js'),
 };
 
+// Web-only: react-native-svg as plain SVG elements (metro/svg_elements.js), for
+// the icons and the app's own drawings alike: the library's web path (with the
+// parts of react-native-web it pulls in) was 58 KiB of the first script for a
+// few paths and circles, drawn to the same markup.
+const svgElements = path.join(__dirname, 'metro', 'svg_elements.js');
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = webStandIns[moduleName];
   if (platform === 'web' && standIn && context.originModulePath.endsWith(stackCard)) {
     return { type: 'sourceFile', filePath: standIn };
+  }
+  if (platform === 'web' && moduleName === 'react-native-svg') {
+    return { type: 'sourceFile', filePath: svgElements };
   }
   return upstreamResolve ? upstreamResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
