@@ -26,7 +26,7 @@ import { firstLoadJsSize, jsBundleSize } from './web/bundle_size';
 import { writeLongCatalogue } from './web/long_catalogue';
 
 const ROUNDS = 5;
-const BUNDLE_GOAL = { raw: 3, gzip: 2.5 };
+const BUNDLE_GOAL = { raw: 2.5, gzip: 2.3 };
 const START_GOAL = 2.5;
 const HEAP_GOAL = 2;
 const PAGES = 50;
