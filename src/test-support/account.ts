@@ -1,6 +1,7 @@
 // Helpers for the account screens' tests: a dev server the app talks to,
 // and a text wait that also works while intervals are faked.
 import { act, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { config } from '@/app/config';
 import { session } from '@/features/account/session';
@@ -10,6 +11,7 @@ import { loginRecord } from '@/features/account/login_record';
 import { KEEP_ALIVE_MS, WAIT_LIMIT_MS } from '@/test-support/patience';
 import { setUpStep } from '@/test-support/set_up';
 import { encryptPost } from '@/lib/http/http';
+import { watchToasts } from '@/lib/ui/alert';
 
 import { startDevServer, type DevServer } from '../../dev-server/src/server';
 
@@ -53,13 +55,23 @@ export async function startAccountServer(): Promise<AccountServer> {
 }
 
 // RTL polls on setInterval, which the countdown tests fake: poll with real timeouts.
-export async function waitForText(text: string, timeoutMs = WAIT_LIMIT_MS) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const found = screen.queryByText(text);
-    if (found) return found;
-    if (Date.now() > deadline) return screen.getByText(text);
-    await settle(10);
+export async function waitForText(text: string, timeoutMs = WAIT_LIMIT_MS): Promise<ReactTestInstance | true> {
+  // A toast lives two seconds: on a busy machine it can come and go between two looks.
+  let toasted = false;
+  const stop = watchToasts((shown) => {
+    if (shown === text) toasted = true;
+  });
+  try {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const found = screen.queryByText(text);
+      if (found) return found;
+      if (toasted) return true;
+      if (Date.now() > deadline) return screen.getByText(text);
+      await settle(10);
+    }
+  } finally {
+    stop();
   }
 }
 

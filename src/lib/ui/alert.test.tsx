@@ -3,7 +3,7 @@ import { BackHandler } from 'react-native';
 
 import { setFontScale } from '@/test-support/font_scale';
 import { heightsAround } from '@/test-support/text_boxes';
-import { dialogue, dismissOverlays, OverlayHost, toast, TOAST_DURATION_MS } from '@/lib/ui/alert';
+import { dialogue, dismissOverlays, OverlayHost, toast, TOAST_DURATION_MS, watchToasts } from '@/lib/ui/alert';
 
 function renderHost() {
   return render(<OverlayHost />);
@@ -126,6 +126,18 @@ describe('toast', () => {
     expect(screen.getByText('发送成功')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('发送成功')).toBeNull();
+  });
+
+  it('reports each toast once as it is shown, the same text twice included, and nothing after the watch ends', () => {
+    const seen: string[] = [];
+    const stop = watchToasts((text) => seen.push(text));
+    act(() => toast('第一条'));
+    act(() => jest.advanceTimersByTime(TOAST_DURATION_MS));
+    act(() => toast('第一条'));
+    act(() => toast('第二条'));
+    stop();
+    act(() => toast('第三条'));
+    expect(seen).toEqual(['第一条', '第一条', '第二条']);
   });
 
   it('is replaced by a newer toast, which gets its own full duration', () => {

@@ -54,6 +54,16 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
+/** Calls back with each toast's text as it is shown (it may be gone by the time anyone looks). */
+export function watchToasts(onToast: (text: string) => void): () => void {
+  let last = state.toast?.id;
+  return subscribe(() => {
+    const shown = state.toast;
+    if (shown !== null && shown.id !== last) onToast(shown.text);
+    last = shown?.id;
+  });
+}
+
 function getState(): OverlayState {
   return state;
 }
