@@ -1,10 +1,13 @@
-// Taking in a page of a feed (store update, append, repeat removal) stays
+// Taking in a page of a feed (parsing, seeding the records' entries, append,
+// repeat removal) stays
 // flat as the list grows: page 100 is measured against page 1, 20 entries
 // a page, each page repeating two ids of earlier pages.
 
 import { Bench } from 'tinybench';
 
-import { Article } from '../src/features/reader/article';
+import { parseHeadlinePage } from '../src/features/reader/article';
+import { seedArticles } from '../src/features/reader/article_records';
+import { makeQueryClient } from '../src/lib/query/query_client';
 import { mergedBefore, page } from './feed_pages';
 
 export interface BenchResult {
@@ -18,8 +21,9 @@ export interface BenchResult {
 const GOAL_RATIO = 3;
 
 async function takeInCost(k: number): Promise<number> {
-  // The article store holds what a reader who paged this far has stored.
-  for (let p = 1; p < k; p++) Article.updateArticles(page(p));
+  // The cache holds the entries of what a reader who paged this far has seen.
+  const client = makeQueryClient();
+  for (let p = 1; p < k; p++) seedArticles(client, parseHeadlinePage(page(p)));
   const incoming = page(k);
   let current = mergedBefore(k);
   let kept = 0;
@@ -28,8 +32,9 @@ async function takeInCost(k: number): Promise<number> {
     `take in page ${k}`,
     () => {
       // What the page's query function and the list do with a reply.
-      Article.updateArticles(incoming);
-      current.pages = [...current.pages, incoming];
+      const records = parseHeadlinePage(incoming);
+      seedArticles(client, records);
+      current.pages = [...current.pages, records];
       kept += current.merger.take(current.pages).entries.length;
     },
     {
@@ -40,6 +45,7 @@ async function takeInCost(k: number): Promise<number> {
   );
   await bench.run();
   const result = bench.tasks[0]?.result as { latency?: { p50: number } } | undefined;
+  client.clear();
   if (kept <= 0) throw new Error('nothing was taken in');
   return result?.latency?.p50 ?? Number.NaN;
 }

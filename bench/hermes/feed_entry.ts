@@ -1,7 +1,8 @@
 // Under Hermes: taking in page 1 and page 100 of a feed, as bench/feed.bench.ts
-// measures it under Node. Each batch takes one page into fresh mergers built
-// beforehand, so only the take-in is timed.
-import { Article } from '../../src/features/reader/article';
+// measures it under Node, without the query cache (seeding the records'
+// entries is timed under Node only). Each batch takes one page into fresh
+// mergers built beforehand, so only the take-in is timed.
+import { parseHeadlinePage } from '../../src/features/reader/article';
 import { mergedBefore, page } from '../feed_pages';
 import { engineName, median, report } from './clock';
 
@@ -9,7 +10,6 @@ import { engineName, median, report } from './clock';
 const BENCH_INPUT = (globalThis as { BENCH_INPUT?: unknown }).BENCH_INPUT as { batch: number; budgetMs: number; rounds: number };
 
 function takeInCost(k: number): number {
-  for (let p = 1; p < k; p++) Article.updateArticles(page(p));
   const incoming = page(k);
   const rounds: number[] = [];
   for (let r = 0; r < BENCH_INPUT.rounds; r++) {
@@ -20,8 +20,8 @@ function takeInCost(k: number): number {
       const ready = Array.from({ length: BENCH_INPUT.batch }, () => mergedBefore(k));
       const start = Date.now();
       for (const current of ready) {
-        Article.updateArticles(incoming);
-        current.pages = [...current.pages, incoming];
+        const records = parseHeadlinePage(incoming);
+        current.pages = [...current.pages, records];
         kept += current.merger.take(current.pages).entries.length;
       }
       spent += Date.now() - start;

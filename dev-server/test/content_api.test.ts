@@ -165,6 +165,11 @@ describe('follows', () => {
 describe('favourites', () => {
   const article = (id: number) => ({ id, title: 'x', cover: '', postDate: '', keywords: '', author: '' });
 
+  it('answers the detail request with the favourite flag alone', async () => {
+    const reply = await content('/keywords/articles/detail/30', { id: 30 });
+    expect(Object.keys(reply).filter((key) => key !== 'code' && key !== 'message')).toEqual(['isFavorite']);
+  });
+
   it('marks an article as favourite for its reader only and lists it with the catalogue data', async () => {
     await signIn({ mobile: '13800000003', password: 'reader2024' });
     expect((await content('/keywords/articles/detail/30', { id: 30 })).isFavorite).toBe(false);

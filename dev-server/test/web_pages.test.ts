@@ -82,6 +82,9 @@ describe('site pages', () => {
     expect(html).toMatch(/href="\/author\/\d+"/);
     expect(html).toMatch(/href="\/keyword\/\d+"/);
     expect(html).not.toContain('&amp;#8203;');
+    // What the page says about itself, read by the app for a link opened cold.
+    expect(html).toMatch(/<title>[^<]+<\/title>/);
+    expect(html).toMatch(/<meta name="description" content="[^"]+">/);
   });
 
   it.each(['/data/1', '/author/1', '/keyword/1', '/app/agreement', '/app/privacy'])('serves %s', async (path) => {

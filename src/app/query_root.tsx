@@ -3,7 +3,6 @@ import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { readerOf, session } from '@/features/account/session';
-import { fillRecordsFromKeptPages } from '@/features/feeds/feed_first_page';
 import { forgetKeptCache, type KeptCache, keptCache } from '@/lib/query/cache_persistence';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { dropOtherReaders, dropReaderEntries } from '@/lib/query/reader_scope';
@@ -45,10 +44,10 @@ function useReaderScope(client: QueryClient, persist: boolean): void {
   );
 }
 
-// After a restore: a kept copy holds only the reader who was signed in when
-// it was written; when somebody else is signed in now, it is not theirs.
+// After a restore (whose pages were read back by their parsers on the way
+// in): a kept copy holds only the reader who was signed in when it was
+// written; when somebody else is signed in now, it is not theirs.
 async function afterRestore(client: QueryClient): Promise<void> {
-  fillRecordsFromKeptPages(client);
   try {
     await session.whenLoaded();
   } catch {

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { config } from '@/app/config';
 import { forgetSessionFields, runAs, storeSignedInReader, DEMO_READER } from '@/test-support/shell';
 import { MyApp } from '@/app/main';
-import { Article } from '@/features/reader/article';
+import { type Article, parseArticle } from '@/features/reader/article';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { firstOf, setUpStep } from '@/test-support/set_up';
@@ -36,7 +36,7 @@ const homeShown = () => screen.queryByRole('tab', { name: '我的' }) !== null;
 beforeAll(async () => {
   server = await setUpStep('the dev server', () => startTestDevServer());
   article = await setUpStep('a headline from the dev server', async () =>
-    Article.fromJson(firstOf(await encryptPost(config.siteApiBase + '/articles/headlines', { data: { page: 1 } }), 'articles')),
+    parseArticle(firstOf(await encryptPost(config.siteApiBase + '/articles/headlines', { data: { page: 1 } }), 'articles')),
   );
 });
 

@@ -52,6 +52,9 @@ export interface FakeWebView {
   appLink(path: string): void;
   // The page finished loading.
   loadEnd(): void;
+  // The page on screen says its title and description (as the view's
+  // message channel brings them); from the address shown unless another is given.
+  reportPage(title: string, description: string, url?: string): void;
 }
 
 export interface PlatformFakes {
@@ -137,6 +140,9 @@ function fakeWebViewComponent(live: FakeWebView[]) {
         },
         loadEnd() {
           latest.current.onLoadEnd?.();
+        },
+        reportPage(title, description, url = current.current) {
+          latest.current.onPageInfo?.({ url, title, description });
         },
       };
       live.push(view);

@@ -17,8 +17,12 @@ import { HomeFollow } from '@/features/feeds/home_follow';
 import { HomeHeadline } from '@/features/feeds/home_headline';
 import { HomeRecommend } from '@/features/feeds/home_recommend';
 import { IndexKeyword } from '@/features/columns/keyword_directory';
-import { Article } from '@/features/reader/article';
-import { Author } from '@/features/columns/column';
+import type { QueryClient } from '@tanstack/react-query';
+import { parseArticle } from '@/features/reader/article';
+import { seedArticles } from '@/features/reader/article_records';
+import { columnKeyOf, parseColumn } from '@/features/columns/column';
+import { columnQueryKey } from '@/features/columns/column_records';
+import { makeQueryClient } from '@/lib/query/query_client';
 import { session } from '@/features/account/session';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { columnParamsOf } from '@/navigation/column_params';
@@ -82,8 +86,14 @@ function expectNothingTold(): void {
   expect(screen.queryByText('确定')).toBeNull();
 }
 
+// What a list has put in the cache before the screen under test opens.
+let listed: ((client: QueryClient) => void) | null = null;
+
 function show(screens: Partial<Record<RouteName, ComponentType>>, initial: RouteName): View {
-  view = renderRoutes({ screens, initial });
+  const queryClient = makeQueryClient();
+  listed?.(queryClient);
+  listed = null;
+  view = renderRoutes({ screens, initial, queryClient });
   return view;
 }
 
@@ -95,16 +105,16 @@ async function pushOver(name: RouteName, screenComponent: ComponentType, params?
   return v;
 }
 
-// A column or article as a feed leaves it: in the store, opened by its ids.
+// A column or article as a list leaves it: in its cache entry, opened by its ids.
 function storedColumn(json: Record<string, unknown>): ColumnParams {
-  const column = Author.fromJson(json);
-  Author.setAuthor(column);
+  const column = parseColumn(json);
+  listed = (client) => client.setQueryData(columnQueryKey(columnKeyOf(column)), column);
   return columnParamsOf(column);
 }
 
 function storedArticle(json: Record<string, unknown>): { id: number } {
-  const article = Article.fromJson(json);
-  Article.articles.set('article-' + article.id, article);
+  const article = parseArticle(json);
+  listed = (client) => seedArticles(client, [article]);
   return { id: article.id };
 }
 

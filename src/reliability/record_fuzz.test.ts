@@ -3,8 +3,8 @@
 // with what came before it kept, and never fails any other way.
 import * as fc from 'fast-check';
 
-import { Article } from '@/features/reader/article';
-import { Author } from '@/features/columns/column';
+import { type Article, parseHeadlinePage } from '@/features/reader/article';
+import { type Column, parseColumnFeedPage, parseDirectoryPage } from '@/features/columns/column';
 import { DEFAULT_AVATAR, readSessionRecord, session } from '@/features/account/session';
 
 type Kind = 'int' | 'text' | 'bool' | 'list';
@@ -113,7 +113,7 @@ type Element<T> = { shape: 'object'; fields: T; json: unknown; valid: boolean } 
 
 const notAnObject = fc.oneof(fc.constant(null), fc.string({ maxLength: 4 }), fc.integer(), fc.boolean(), jsonList);
 
-describe('Article.updateArticles', () => {
+describe('parseHeadlinePage', () => {
   const articleKeys: [string, Kind][] = [
     ['id', 'int'],
     ['title', 'text'],
@@ -172,7 +172,7 @@ describe('Article.updateArticles', () => {
       fields.infos.state === 'valid'
         ? fields.infoList.map((entry) => {
             const s = entry as Slots;
-            return { id: valueOr(s.id, 0), name: valueOr(s.name, ''), cover: valueOr(s.avatar, ''), type: '', kid: 0 };
+            return { id: valueOr(s.id, 0), name: valueOr(s.name, ''), avatar: valueOr(s.avatar, '') };
           })
         : [];
     return out;
@@ -181,48 +181,37 @@ describe('Article.updateArticles', () => {
   function snapshot(article: Article): Record<string, unknown> {
     const out: Record<string, unknown> = { cover: article.cover };
     for (const [key] of articleKeys) out[key] = article[key as keyof Article];
-    out.authorInfos = article.authorInfos.map((a) => ({ id: a.id, name: a.name, cover: a.cover, type: a.type, kid: a.kid }));
+    out.authorInfos = article.authorInfos.map((a) => ({ id: a.id, name: a.name, avatar: a.avatar }));
     return out;
   }
 
-  beforeEach(() => Article.articles.clear());
-
-  it('stores each article up to the first malformed one, which fails with a TypeError', () => {
+  it('reads every article in order, or fails with a TypeError when any one is malformed', () => {
     fc.assert(
       fc.property(fc.array(element, { maxLength: 8 }), (elements) => {
-        Article.articles.clear();
-        const expected = new Map<string, Record<string, unknown>>();
-        let fails = false;
-        for (const e of elements) {
-          if (e.shape === 'other' || !e.valid) {
-            fails = true;
-            break;
-          }
-          const stored = expectedArticle(e.fields);
-          expected.set('article-' + String(stored.id), stored);
-        }
+        const fails = elements.some((e) => e.shape === 'other' || !e.valid);
         const list = elements.map((e) => e.json);
-        if (fails) expect(() => Article.updateArticles(list)).toThrow(TypeError);
-        else expect(() => Article.updateArticles(list)).not.toThrow();
-        expect(new Map([...Article.articles].map(([key, a]) => [key, snapshot(a)]))).toEqual(expected);
+        if (fails) {
+          expect(() => parseHeadlinePage(list)).toThrow(TypeError);
+          return;
+        }
+        const expected = elements.map((e) => (e.shape === 'object' ? expectedArticle(e.fields) : null));
+        expect(parseHeadlinePage(list).map(snapshot)).toEqual(expected);
       }),
       { numRuns: 2000 },
     );
   });
 
-  it('refuses a reply field that is not a list, storing nothing', () => {
+  it('refuses a reply field that is not a list', () => {
     fc.assert(
       fc.property(fc.oneof(fc.constant(undefined), notAnObject.filter((v) => !Array.isArray(v)), jsonObject), (value) => {
-        Article.articles.clear();
-        expect(() => Article.updateArticles(value)).toThrow(TypeError);
-        expect(Article.articles.size).toBe(0);
+        expect(() => parseHeadlinePage(value)).toThrow(TypeError);
       }),
       { numRuns: 200 },
     );
   });
 });
 
-describe('Author.updateAuthors', () => {
+describe('the column list pages', () => {
   const columnKeys: [string, Kind][] = [
     ['id', 'int'],
     ['kid', 'int'],
@@ -243,13 +232,18 @@ describe('Author.updateAuthors', () => {
     .map(([slots, extra]) => ({ slots, json: toJson(slots, extra, [...order, 'item']) }));
 
   type ColumnGen = { slots: Slots; json: Record<string, unknown> };
-  // Bare, wrapped in "item", "item" null (read the element itself), or "item" junk.
-  const element: fc.Arbitrary<{ json: unknown; column: ColumnGen | null }> = fc.oneof(
-    { weight: 6, arbitrary: column.map((c) => ({ json: c.json, column: c })) },
-    { weight: 4, arbitrary: fc.tuple(column, column).map(([inner, outer]) => ({ json: { ...outer.json, item: inner.json }, column: inner })) },
-    { weight: 1, arbitrary: column.map((c) => ({ json: { ...c.json, item: null }, column: c })) },
-    { weight: 1, arbitrary: fc.tuple(notAnObject.filter((v) => v !== null), column).map(([junk, c]) => ({ json: { ...c.json, item: junk }, column: null })) },
-    { weight: 1, arbitrary: notAnObject.map((json) => ({ json, column: null })) },
+  // A feed entry: wrapped in "item"; "item" null or missing (no column); "item" junk or no object (malformed).
+  const feedElement: fc.Arbitrary<{ json: unknown; column: ColumnGen | null; malformed: boolean }> = fc.oneof(
+    { weight: 6, arbitrary: fc.tuple(column, column).map(([inner, outer]) => ({ json: { ...outer.json, item: inner.json }, column: inner, malformed: false })) },
+    { weight: 1, arbitrary: column.map((c) => ({ json: { ...c.json, item: null }, column: null, malformed: false })) },
+    { weight: 1, arbitrary: column.map((c) => ({ json: c.json, column: null, malformed: false })) },
+    { weight: 1, arbitrary: fc.tuple(notAnObject.filter((v) => v !== null), column).map(([junk, c]) => ({ json: { ...c.json, item: junk }, column: null, malformed: true })) },
+    { weight: 1, arbitrary: notAnObject.map((json) => ({ json, column: null, malformed: true })) },
+  );
+  // A directory entry: the column itself, or no object.
+  const directoryElement: fc.Arbitrary<{ json: unknown; column: ColumnGen | null; malformed: boolean }> = fc.oneof(
+    { weight: 6, arbitrary: column.map((c) => ({ json: c.json, column: c, malformed: false })) },
+    { weight: 1, arbitrary: notAnObject.map((json) => ({ json, column: null, malformed: true })) },
   );
 
   function expectedColumn(s: Slots): Record<string, unknown> {
@@ -267,33 +261,28 @@ describe('Author.updateAuthors', () => {
     };
   }
 
-  function snapshot(a: Author): Record<string, unknown> {
+  function snapshot(a: Column | null): Record<string, unknown> | null {
+    if (a === null) return null;
     const { id, kid, name, cover, subscribes, description, isSubscribed, type } = a;
     return { id, kid, name, cover, subscribes, description, isSubscribed, type, articles: a.articles.length };
   }
 
-  it('stores each column under its kind and id up to the first malformed one, which fails with a TypeError', () => {
+  it.each([
+    ['feed', feedElement, parseColumnFeedPage],
+    ['directory', directoryElement, parseDirectoryPage],
+  ] as const)('a %s page reads every column in order, or fails with a TypeError when any one is malformed', (_name, element, parse) => {
     fc.assert(
       fc.property(fc.array(element, { maxLength: 8 }), (elements) => {
-        Author.authors.clear();
-        const expected = new Map<string, Record<string, unknown>>();
-        let fails = false;
-        for (const e of elements) {
-          if (e.column === null || firstInvalid(order, e.column.slots) !== -1) {
-            fails = true;
-            break;
-          }
-          const stored = expectedColumn(e.column.slots);
-          expected.set(stored.type === 'keyword' ? 'keyword-' + String(stored.kid) : 'author-' + String(stored.id), stored);
-        }
         const list = elements.map((e) => e.json);
-        if (fails) expect(() => Author.updateAuthors(list)).toThrow(TypeError);
-        else expect(() => Author.updateAuthors(list)).not.toThrow();
-        expect(new Map([...Author.authors].map(([key, a]) => [key, snapshot(a)]))).toEqual(expected);
+        const fails = elements.some((e) => e.malformed || (e.column !== null && firstInvalid(order, e.column.slots) !== -1));
+        if (fails) {
+          expect(() => parse(list)).toThrow(TypeError);
+          return;
+        }
+        const expected = elements.map((e) => (e.column === null ? null : expectedColumn(e.column.slots)));
+        expect(parse(list).map((entry) => snapshot(entry.column))).toEqual(expected);
       }),
       { numRuns: 2000 },
     );
   });
-
-  afterAll(() => Author.authors.clear());
 });

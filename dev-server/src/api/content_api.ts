@@ -3,7 +3,7 @@ import type { ColumnKind } from '../db/catalogue_store';
 import type { ApiCall, ApiContext, Route } from './context';
 import { intField, objectField, paging, textField } from './fields';
 import { Code, fail, ok, type Reply } from './reply';
-import { COLUMN_PREVIEW_ARTICLES, columnView, favoriteItem, findColumn, headlineEntry, shortArticle } from './views';
+import { COLUMN_PREVIEW_ARTICLES, columnView, favoriteItem, findColumn, shortArticle } from './views';
 
 // The content API: columns, follows, favourites and feedback.
 
@@ -97,7 +97,7 @@ function articleDetail(call: ApiCall, ctx: ApiContext): Reply {
   const article = ctx.catalogue.article(Number(call.params[0]));
   if (!article) return fail(Code.notFound, '文章不存在');
   const isFavorite = call.user !== null && ctx.catalogue.isFavorite(call.user.id, article.id);
-  return ok({ isFavorite, article: headlineEntry(article, ctx.catalogue, ctx.contentBase) });
+  return ok({ isFavorite });
 }
 
 // The favourite is kept by article id; what the app sends about the article

@@ -29,11 +29,12 @@ export const SITE_STYLESHEET =
   'html.app-dark .meta{color:#9a9a9a}html.app-dark .meta a,html.app-dark .tags a,html.app-dark a{color:#8ab4f8}' +
   'html.app-dark .brief{background:#1f2328;color:#c8c8c8}\n';
 
-export function page(title: string, body: string): string {
+export function page(title: string, body: string, description = ''): string {
   return (
     '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<title>${escapeHtml(title)}</title>` +
+    (description === '' ? '' : `<meta name="description" content="${escapeHtml(description)}">`) +
     `<link rel="stylesheet" href="${SITE_STYLESHEET_PATH}"><script src="${SITE_SCRIPT_PATH}" defer></script></head>` +
     `<body>${body}</body></html>`
   );

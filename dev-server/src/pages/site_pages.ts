@@ -61,7 +61,7 @@ function articlePage(catalogue: CatalogueStore, id: number, forApp: boolean): Pa
     `<div class="tags">${keywordLinks}</div>` +
     (forApp ? '' : `<p class="meta">阅读 ${article.browses} · 点赞 ${article.likes} · 收藏 ${article.favorites}</p>`) +
     '</article>';
-  return html(200, page(title, body));
+  return html(200, page(title, body, siteText(article.brief)));
 }
 
 function columnPage(catalogue: CatalogueStore, kind: 'author' | 'keyword', id: number): PageResult {

@@ -6,16 +6,29 @@
 // parent; a page opened on its own keeps plain links. The app may
 // also ask for its reader's text size and dark look; the page takes only a
 // known scheme and a whole percentage in range, and only from that parent.
+// Told it is in the app, the page also says what it is: its address, its
+// title and its description.
 export const SITE_SCRIPT = `(function () {
   if (window.parent === window) return;
   var host = null;
   window.addEventListener('message', function (event) {
     var data = event.data;
     if (event.source !== window.parent || !data) return;
-    if (data.type === 'verdimor:host') host = event.origin;
-    else if (data.type === 'verdimor:appearance' && event.origin === host) applyAppearance(data);
+    if (data.type === 'verdimor:host') {
+      host = event.origin;
+      tellPage();
+    } else if (data.type === 'verdimor:appearance' && event.origin === host) applyAppearance(data);
   });
   window.parent.postMessage({ type: 'verdimor:page' }, '*');
+  function tellPage() {
+    var meta = document.querySelector('meta[name="description"]');
+    window.parent.postMessage({
+      type: 'verdimor:page-info',
+      url: location.href,
+      title: document.title || '',
+      description: (meta && meta.getAttribute('content')) || ''
+    }, host);
+  }
   function applyAppearance(data) {
     var zoom = data.textZoom;
     var root = document.documentElement;

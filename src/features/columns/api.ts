@@ -1,17 +1,16 @@
 // The columns' endpoints of the content API: one function per endpoint, with
 // its request fields and the reading of its reply.
+import type { ColumnIds } from '@/features/columns/column';
 import {
   articlesUrl,
   columnData,
-  type ColumnArticleEntry,
   type ColumnDetail,
-  type ColumnKey,
   detailUrl,
-  kindOf,
   readColumnArticles,
   readColumnDetail,
   subscribeUrl,
 } from '@/features/columns/column_page';
+import type { Article } from '@/features/reader/article';
 import { guardDone, guardReply, replyList, type ApiResult } from '@/lib/http/api_result';
 import { contentPost as post } from '@/lib/http/api_post';
 import { encryptPost } from '@/lib/http/http';
@@ -31,19 +30,19 @@ export async function fetchDirectoryPage(
 }
 
 /** A column's own record: name, cover, follower count, description, follow flag. */
-export async function fetchColumnDetail(column: ColumnKey): Promise<ApiResult<ColumnDetail>> {
+export async function fetchColumnDetail(column: ColumnIds): Promise<ApiResult<ColumnDetail>> {
   const reply = await encryptPost(detailUrl(column));
-  return guardReply(reply, (success) => readColumnDetail(success, kindOf(column)));
+  return guardReply(reply, (success) => readColumnDetail(success, column.type));
 }
 
 /** A column's articles; a reply without a list (whatever its "code") is a failure. */
-export async function fetchColumnArticles(column: ColumnKey): Promise<ApiResult<ColumnArticleEntry[]>> {
+export async function fetchColumnArticles(column: ColumnIds): Promise<ApiResult<Article[]>> {
   const entries = readColumnArticles(await encryptPost(articlesUrl(column), { data: columnData(column) }));
   return entries === undefined ? { ok: false } : { ok: true, value: entries };
 }
 
 /** Follows ("vip") or unfollows ("cancel") a column; both ids always go. */
-export async function setColumnFollowed(column: ColumnKey, follow: boolean): Promise<ApiResult<void>> {
+export async function setColumnFollowed(column: ColumnIds, follow: boolean): Promise<ApiResult<void>> {
   // The address names the change from the state now shown: following → "cancel".
   return guardDone(await encryptPost(subscribeUrl(column, !follow), { data: columnData(column) }));
 }

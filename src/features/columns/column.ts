@@ -1,79 +1,145 @@
-import type { Article } from '../reader/article';
-import { type JsonObject, readBool, readInt, readText, requireList, requireObject } from '../../lib/records/json_fields';
+// The column record: a scholar or a keyword, both of which can be followed.
+// A plain, read-only value built by the parsers below from a list's entries;
+// lists hold these, and the column's own cache entry holds the latest word
+// on it (the follow flag every card and the page show).
+import { type Article, articleOf, parseArticle } from '@/features/reader/article';
+import {
+  isJsonObject,
+  type JsonObject,
+  readBool,
+  readInt,
+  readList,
+  readText,
+  requireList,
+  requireObject,
+} from '@/lib/records/json_fields';
 
-// 'author' for a scholar, 'keyword' for a keyword column, '' for the scholars
-// listed inside an article (known only by id, name and picture).
-export type AuthorType = 'author' | 'keyword' | '';
+export type ColumnType = 'author' | 'keyword';
 
-export type AuthorFields = Partial<Omit<Author, 'storeKey'>>;
+/** A column by its type and its id within that type (a scholar's id, a keyword's kid). */
+export type ColumnKey = {
+  readonly type: ColumnType;
+  readonly id: number;
+};
 
-// A column: a scholar or a keyword, both of which can be followed.
-export class Author {
-  id = 0;
-  kid = 0;
-  name = '';
-  cover = '';
-  description = '';
-  isSubscribed = false;
-  subscribes = 0;
-  // The column's latest articles, attached by the screens that show its card.
-  articles: Article[] = [];
-  type: AuthorType = '';
+/** What a column's requests are built from: both ids always go. */
+export type ColumnIds = Pick<Column, 'type' | 'id' | 'kid'>;
 
-  // Every column record read from a reply, keyed by storeKey.
-  static readonly authors = new Map<string, Author>();
+export type Column = {
+  /** The scholar's id (for a keyword column, whatever the server sends). */
+  readonly id: number;
+  /** The keyword's id; greater than 0 exactly for a keyword column. */
+  readonly kid: number;
+  readonly name: string;
+  readonly cover: string;
+  readonly description: string;
+  readonly isSubscribed: boolean;
+  readonly subscribes: number;
+  /** The latest articles that came with the list entry (short records). */
+  readonly articles: readonly Article[];
+  readonly type: ColumnType;
+};
 
-  constructor(fields: AuthorFields = {}) {
-    Object.assign(this, fields);
-  }
+/** A list's row: the entry's own identity (used for dropping repeats) and its column, if it has one. */
+export type ColumnEntry = {
+  readonly id: unknown;
+  readonly column: Column | null;
+};
 
-  get storeKey(): string {
-    return this.type === 'author' ? 'author-' + this.id : 'keyword-' + this.kid;
-  }
+/** The column that a link or an address names: its type and id, nothing else known yet. */
+export function columnStub({ type, id }: ColumnKey): Column {
+  return {
+    id: type === 'author' ? id : 0,
+    kid: type === 'keyword' ? id : 0,
+    name: '',
+    cover: '',
+    description: '',
+    isSubscribed: false,
+    subscribes: 0,
+    articles: [],
+    type,
+  };
+}
 
-  // A column object as the directories and feeds send it.
-  static fromJson(json: JsonObject): Author {
-    const column = requireObject(json, 'Column');
-    const id = readInt(column, 'id');
-    const kid = readInt(column, 'kid');
-    return new Author({
-      id,
-      kid,
-      name: readText(column, 'name'),
-      cover: readText(column, 'cover'),
-      subscribes: readInt(column, 'subscribes'),
-      description: readText(column, 'description'),
-      isSubscribed: readBool(column, 'isSubscribed'),
-      type: kid > 0 ? 'keyword' : 'author',
-    });
-  }
+export function columnKeyOf(column: ColumnIds): ColumnKey {
+  return column.type === 'keyword' ? { type: 'keyword', id: column.kid } : { type: 'author', id: column.id };
+}
 
-  // A scholar listed in an article's "authorInfos".
-  static fromAuthorInfo(json: unknown): Author {
-    const info = requireObject(json, 'Author info');
-    return new Author({
-      id: readInt(info, 'id'),
-      name: readText(info, 'name'),
-      cover: readText(info, 'avatar'),
-    });
-  }
+/** The record key: "author-" + id for a scholar, "keyword-" + kid for a keyword. */
+export function columnStoreKey(column: ColumnIds): string {
+  const { type, id } = columnKeyOf(column);
+  return `${type}-${id}`;
+}
 
-  // Stores each column of a reply in order (a column may come wrapped in
-  // "item"); a malformed element throws with the earlier ones stored.
-  static updateAuthors(list: unknown): void {
-    for (const element of requireList(list, 'Column list')) {
-      const outer = requireObject(element, 'Column');
-      const inner = outer.item ?? outer;
-      Author.setAuthor(Author.fromJson(requireObject(inner, 'Column item')));
-    }
-  }
+/** A column object as the lists send it; the type follows from "kid". A value of the wrong JSON type throws. */
+export function parseColumn(json: unknown): Column {
+  const column = requireObject(json, 'Column');
+  const kid = readInt(column, 'kid');
+  return {
+    id: readInt(column, 'id'),
+    kid,
+    name: readText(column, 'name'),
+    cover: readText(column, 'cover'),
+    subscribes: readInt(column, 'subscribes'),
+    description: readText(column, 'description'),
+    isSubscribed: readBool(column, 'isSubscribed'),
+    articles: [],
+    type: kid > 0 ? 'keyword' : 'author',
+  };
+}
 
-  static setAuthor(author: Author): void {
-    Author.authors.set(author.storeKey, author);
-  }
+function integer(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) ? value : 0;
+}
 
-  // Keyword columns are looked up by kid, scholars by id.
-  static getAuthor(id: number, type: 'author' | 'keyword'): Author | undefined {
-    return Author.authors.get(type + '-' + id);
-  }
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/**
+ * The column's latest articles ("articleId" is the id); a value of the wrong
+ * type reads as missing, so one odd row cannot break the card.
+ */
+export function parseLatestArticles(column: JsonObject): Article[] {
+  const list = Array.isArray(column.articles) ? column.articles : [];
+  return list.filter(isJsonObject).map((article) =>
+    articleOf({
+      id: integer(article.articleId),
+      title: text(article.title),
+      author: text(article.author),
+      createdAt: text(article.createdAt),
+      postDate: text(article.postDate),
+      keywords: text(article.keywords),
+    }),
+  );
+}
+
+// The feeds wrap each column in "item" (an entry without one shows nothing);
+// the directories send the column itself.
+function parseColumnEntry(element: unknown, wrapped: boolean): ColumnEntry {
+  const entry = requireObject(element, 'Column');
+  const inner = wrapped ? entry.item : entry;
+  if (inner === undefined || inner === null) return { id: entry.id, column: null };
+  const object = requireObject(inner, 'Column item');
+  return { id: entry.id, column: { ...parseColumn(object), articles: parseLatestArticles(object) } };
+}
+
+/** A page of the featured or the following feed, in order; throws at the first element it cannot read. */
+export function parseColumnFeedPage(list: unknown): ColumnEntry[] {
+  return requireList(list, 'Column list').map((element) => parseColumnEntry(element, true));
+}
+
+/** A page of a directory, in order; throws at the first element it cannot read. */
+export function parseDirectoryPage(list: unknown): ColumnEntry[] {
+  return requireList(list, 'Column list').map((element) => parseColumnEntry(element, false));
+}
+
+/** A kept page of column rows read back (from an earlier start); throws when it is not one. */
+export function parseKeptColumnPage(list: unknown): ColumnEntry[] {
+  return requireList(list, 'Column list').map((element) => {
+    const entry = requireObject(element, 'Column entry');
+    if (entry.column === null) return { id: entry.id, column: null };
+    const column = requireObject(entry.column, 'Column');
+    return { id: entry.id, column: { ...parseColumn(column), articles: readList(column, 'articles').map(parseArticle) } };
+  });
 }

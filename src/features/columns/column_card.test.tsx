@@ -2,15 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AuthorCard } from '@/features/columns/column_card';
+import { ColumnCard } from '@/features/columns/column_card';
 import { config } from '@/app/config';
 import { type FeedPeer, settle, startFeedPeer, waitUntil } from '@/test-support/feed_peer';
 import { NEW_READER, registerReader, signIn } from '@/test-support/session';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
-import { Article } from '@/features/reader/article';
-import { Author } from '@/features/columns/column';
+import { type Article, parseArticle } from '@/features/reader/article';
+import { type Column, columnKeyOf, parseColumn, parseDirectoryPage } from '@/features/columns/column';
 import { session } from '@/features/account/session';
-import { columnQueryKey } from '@/features/columns/column_follow';
+import { columnQueryKey } from '@/features/columns/column_records';
+import { articleKey } from '@/lib/query/query_keys';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { resizeWindow } from '@/test-support/window_size';
@@ -21,12 +22,12 @@ jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
 
 installSignedOutFakePlatformPerTest();
 
-function showCards(...columns: Author[]) {
+function showCards(...columns: Column[]) {
   function Screen() {
     return (
       <>
         {columns.map((column, index) => (
-          <AuthorCard key={index} column={column} />
+          <ColumnCard key={index} column={column} />
         ))}
       </>
     );
@@ -38,8 +39,8 @@ const followButtons = () => screen.getAllByRole('button', { name: /^(关注|取�
 
 describe('column card against the dev server', () => {
   let server: TestDevServer;
-  let scholar: Author;
-  let keyword: Author;
+  let scholar: Column;
+  let keyword: Column;
 
   beforeAll(async () => {
     server = await startTestDevServer();
@@ -50,12 +51,8 @@ describe('column card against the dev server', () => {
     const keywords = await encryptPost(config.contentApiBase + '/keywords/recommend', {
       data: { page: 1, pageSize: 10, searchText: '' },
     });
-    Author.updateAuthors(authors!.authors);
-    Author.updateAuthors(keywords!.keywords);
-    const firstScholar = (authors!.authors as { id: number }[])[0];
-    const firstKeyword = (keywords!.keywords as { kid: number }[])[0];
-    scholar = Author.getAuthor(firstScholar.id, 'author')!;
-    keyword = Author.getAuthor(firstKeyword.kid, 'keyword')!;
+    scholar = parseDirectoryPage(authors!.authors)[0].column!;
+    keyword = parseDirectoryPage(keywords!.keywords)[0].column!;
   });
 
   afterAll(async () => {
@@ -102,11 +99,13 @@ describe('column card against the dev server', () => {
       data: { authorId: scholar.id, keywordId: scholar.kid },
     });
     expect(done?.code).toBe(20000);
-    await act(() => view.queryClient.invalidateQueries({ queryKey: columnQueryKey(scholar) }));
+    await act(() => view.queryClient.invalidateQueries({ queryKey: columnQueryKey(columnKeyOf(scholar)) }));
     await screen.findByText('取消关注');
     expect(screen.getAllByText('关注')).toHaveLength(1);
-    expect(scholar.isSubscribed).toBe(true);
-    expect(Author.getAuthor(scholar.id, 'author')).toBe(scholar);
+    expect(view.queryClient.getQueryData<Column>(columnQueryKey(columnKeyOf(scholar)))).toMatchObject({
+      name: scholar.name,
+      isSubscribed: true,
+    });
 
     await encryptPost(config.contentApiBase + '/authors/subscribe/cancel', {
       data: { authorId: scholar.id, keywordId: scholar.kid },
@@ -118,8 +117,8 @@ describe('column card against the dev server', () => {
     function Cards({ both }: { both: boolean }) {
       return (
         <>
-          <AuthorCard column={keyword} />
-          {both ? <AuthorCard column={keyword} /> : null}
+          <ColumnCard column={keyword} />
+          {both ? <ColumnCard column={keyword} /> : null}
         </>
       );
     }
@@ -158,7 +157,10 @@ describe('column card requests and layout', () => {
     });
   });
 
-  const column = (fields: Record<string, unknown>) => Author.fromJson({ name: '专栏', subscribes: 12, ...fields });
+  const column = (fields: Record<string, unknown>, articles: Article[] = []): Column => ({
+    ...parseColumn({ name: '专栏', subscribes: 12, ...fields }),
+    articles,
+  });
 
   it.each([
     [{ id: 7, kid: 0, isSubscribed: false }, '/authors/subscribe/vip'],
@@ -197,11 +199,9 @@ describe('column card requests and layout', () => {
     expect(screen.getByText('取消关注')).toBeTruthy();
   });
 
-  it('opens the column page from the header and the cover, and the reader from a row', () => {
-    const record = column({ id: 7 });
-    const article = Article.fromJson({ id: 31, title: '专栏：一篇文章', createdAt: '2024-03-04T05:06:07' });
-    record.articles = [article];
-    const view = showCards(record);
+  it('opens the column page from the header and the cover, and the reader from a row with its record', () => {
+    const article = parseArticle({ id: 31, title: '专栏：一篇文章', createdAt: '2024-03-04T05:06:07' });
+    const view = showCards(column({ id: 7 }, [article]));
     fireEvent.press(screen.getByText('专栏'));
     expect(view.currentRouteName()).toBe('/author');
     expect(view.currentParams()).toEqual({ type: 'author', id: 7 });
@@ -212,6 +212,7 @@ describe('column card requests and layout', () => {
     fireEvent.press(screen.getByText('2024-03-04'));
     expect(view.currentRouteName()).toBe('/article/detail');
     expect(view.currentParams()).toEqual({ id: 31 });
+    expect(view.queryClient.getQueryData(articleKey(31))).toEqual(article);
   });
 
   it('shows scholar titles without the name, keyword titles in full, and a line under every row but the last', () => {
@@ -219,10 +220,8 @@ describe('column card requests and layout', () => {
       { id: 1, title: '王明：第一篇', author: '王明', createdAt: '2024-01-01T00:00:00' },
       { id: 2, title: '王明：第二篇', author: '王明', createdAt: '2024-01-02T00:00:00' },
     ];
-    const scholarColumn = column({ id: 7 });
-    scholarColumn.articles = rows.map((row) => Article.fromJson(row));
-    const keywordColumn = column({ kid: 4 });
-    keywordColumn.articles = rows.map((row) => Article.fromJson(row));
+    const scholarColumn = column({ id: 7 }, rows.map(parseArticle));
+    const keywordColumn = column({ kid: 4 }, rows.map(parseArticle));
     showCards(scholarColumn, keywordColumn);
     expect(screen.getByText('第一篇')).toBeTruthy();
     expect(screen.getByText('王明：第一篇')).toBeTruthy();

@@ -7,8 +7,9 @@ import { coverAddress, dateText } from '@/features/feeds/card_text';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { Picture } from '@/lib/ui/picture';
 import { touchArea } from '@/lib/ui/touch_area';
-import type { Article } from '@/features/reader/article';
-import type { Author } from '@/features/columns/column';
+import { type Article, articleTitle } from '@/features/reader/article';
+import { useOpenArticle } from '@/features/reader/open_article';
+import type { Column } from '@/features/columns/column';
 import { session } from '@/features/account/session';
 import { useColumnFollowed, useFollowChange } from '@/features/columns/column_follow';
 import { columnParamsOf } from '@/navigation/column_params';
@@ -16,17 +17,15 @@ import { useAppNavigator } from '@/navigation/navigation';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { useTheme } from '@/lib/theme/use_theme';
 
-
-export interface AuthorCardProps {
-  column: Author;
+export interface ColumnCardProps {
+  column: Column;
 }
 
-function isScholar(column: Author): boolean {
+function isScholar(column: Column): boolean {
   return column.type === 'author';
 }
 
-
-function CoverPicture({ column, onPress }: { column: Author; onPress(): void }) {
+function CoverPicture({ column, onPress }: { column: Column; onPress(): void }) {
   const styles = useStyles();
   const device = useDeviceMetrics();
   const width = device.contentWidth - 32;
@@ -50,7 +49,7 @@ function CoverPicture({ column, onPress }: { column: Author; onPress(): void }) 
   );
 }
 
-export const AuthorCard = memo(function AuthorCard({ column }: AuthorCardProps) {
+export const ColumnCard = memo(function ColumnCard({ column }: ColumnCardProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   const nav = useAppNavigator();
@@ -59,7 +58,8 @@ export const AuthorCard = memo(function AuthorCard({ column }: AuthorCardProps) 
   const isBusy = follow.isPending;
 
   const toAuthorDetail = () => nav.push('/author', columnParamsOf(column));
-  const toArticleDetail = (article: Article) => nav.push('/article/detail', { id: article.id });
+  // The row's short record goes to the reader with it.
+  const toArticleDetail = useOpenArticle();
 
   const subscribe = async () => {
     if (!session.current().isLogin) {
@@ -92,7 +92,7 @@ export const AuthorCard = memo(function AuthorCard({ column }: AuthorCardProps) 
 
   const renderArticleList = () => {
     const strip = isScholar(column);
-    return column.articles.map((article, index) => (
+    return column.articles.map((article: Article, index) => (
       <Pressable
         key={`${article.id}-${index}`}
         accessibilityRole="button"
@@ -100,7 +100,7 @@ export const AuthorCard = memo(function AuthorCard({ column }: AuthorCardProps) 
         style={[styles.row, index < column.articles.length - 1 && styles.rowLine]}
       >
         <Text style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
-          {article.getTitle(strip)}
+          {articleTitle(article, strip)}
         </Text>
         <Text style={styles.rowDate}>{dateText(article.createdAt)}</Text>
       </Pressable>

@@ -4,16 +4,17 @@
 // the list once its reply is in. Each text has its list of its own, so a
 // refused search never leaves another text's list under it.
 import Search from 'lucide-react-native/icons/search';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { type DirectoryName, fetchDirectoryPage } from '@/features/columns/api';
+import { parseDirectoryPage } from '@/features/columns/column';
+import { readOk } from '@/lib/http/api_result';
 import { BasePage } from '@/lib/ui/base_page';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
-import type { FeedEntry } from '@/lib/lists/feed_list';
 import { FeedView } from '@/lib/lists/feed_view';
 import { measureColumn } from '@/lib/ui/measure_column';
-import { renderAuthorCard } from '@/features/columns/render_column_card';
+import { renderColumnCard } from '@/features/columns/render_column_card';
 import { type FeedSource, useFeedList } from '@/lib/lists/use_feed_list';
 import { useReaderId } from '@/features/account/session';
 import { directoryKey, type DirectoryName as DirectoryKey } from '@/lib/query/query_keys';
@@ -48,7 +49,7 @@ const SEARCH_BAND_HEIGHT = 48;
 function directorySource(kind: DirectoryKind, readerId: number, searchText: string): FeedSource {
   return {
     queryKey: directoryKey(kind.key, readerId, searchText),
-    fetchPage: (page) => fetchDirectoryPage(kind.directory, page, searchText),
+    fetchPage: async (page) => readOk(await fetchDirectoryPage(kind.directory, page, searchText), parseDirectoryPage),
     records: 'columns',
   };
 }
@@ -87,7 +88,6 @@ export function ColumnDirectory({ kind }: { kind: DirectoryKind }) {
   const source = useMemo(() => directorySource(kind, readerId, searchText), [kind, readerId, searchText]);
   // A new text's list is asked for by its own key; the one shown stays until its reply is in.
   const { list, snapshot } = useFeedList(source, { keepPreviousWhileLoading: true });
-  const renderEntry = useCallback((entry: FeedEntry) => renderAuthorCard(entry, false), []);
 
   // As typed, not trimmed; an empty text returns to the recommended list.
   // The same text again reloads its page 1.
@@ -116,7 +116,7 @@ export function ColumnDirectory({ kind }: { kind: DirectoryKind }) {
           <FeedView
             list={list}
             snapshot={snapshot}
-            renderEntry={renderEntry}
+            renderEntry={renderColumnCard}
             topSpacer={device.navHeight + SEARCH_BAND_HEIGHT + 10}
             topOffset={device.navHeight + SEARCH_BAND_HEIGHT}
             accessibilityLabel={kind.title}

@@ -4,10 +4,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthorHome } from '@/features/columns/column_screen';
-import { AuthorCard } from '@/features/columns/column_card';
+import { HomeRecommend } from '@/features/feeds/home_recommend';
+import { startPull } from '@/test-support/feed_gestures';
+import { ColumnCard } from '@/features/columns/column_card';
 import { type FeedPeer, settle, startFeedPeerPerSuite, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
-import { Author } from '@/features/columns/column';
+import { columnKeyOf, parseColumn } from '@/features/columns/column';
+import { columnQueryKey } from '@/features/columns/column_records';
+import { makeQueryClient } from '@/lib/query/query_client';
 import { session } from '@/features/account/session';
 import { columnParamsOf } from '@/navigation/column_params';
 import { renderRoutes } from '@/test-support/render_routes';
@@ -26,8 +30,8 @@ beforeEach(async () => {
   });
 });
 
-const scholar = () => Author.fromJson({ id: 7, kid: 0, name: '学者七', subscribes: 3, isSubscribed: false });
-const other = () => Author.fromJson({ id: 8, kid: 0, name: '学者八', subscribes: 5, isSubscribed: false });
+const scholar = () => parseColumn({ id: 7, kid: 0, name: '学者七', subscribes: 3, isSubscribed: false });
+const other = () => parseColumn({ id: 8, kid: 0, name: '学者八', subscribes: 5, isSubscribed: false });
 
 // The column page with two cards of its column and one of another column, all live at once.
 function showPageAndCards() {
@@ -37,15 +41,16 @@ function showPageAndCards() {
     return (
       <>
         <AuthorHome />
-        <AuthorCard column={column} />
-        <AuthorCard column={column} />
-        <AuthorCard column={elsewhere} />
+        <ColumnCard column={column} />
+        <ColumnCard column={column} />
+        <ColumnCard column={elsewhere} />
       </>
     );
   }
-  // Opened as a card opens it: the record is stored, the route carries its type and id.
-  Author.setAuthor(column);
-  return renderRoutes({ screens: { '/author': Scene }, initial: '/author', params: columnParamsOf(column) });
+  // Opened as a card opens it: the column's entry holds the record, the route carries its type and id.
+  const queryClient = makeQueryClient();
+  queryClient.setQueryData(columnQueryKey(columnKeyOf(column)), column);
+  return renderRoutes({ screens: { '/author': Scene }, initial: '/author', params: columnParamsOf(column), queryClient });
 }
 
 const subscribeRequests = () => peer.requests.filter((request) => request.path.includes('/subscribe/'));
@@ -108,5 +113,59 @@ describe('a follow from one card', () => {
     expect(peer.requests.slice(before).map((request) => request.path)).toEqual(['/authors/subscribe/vip', '/authors/detail/7']);
     expect(screen.getAllByText('3关注')).toHaveLength(3);
     expect(screen.getAllByText('取消关注')).toHaveLength(3);
+  });
+});
+
+describe('a list reply older than a follow', () => {
+  const featured = (isSubscribed: boolean) => ({
+    code: 20000,
+    recommends: [{ id: 1, item: { id: 7, kid: 0, name: '学者七', subscribes: 3, isSubscribed } }],
+  });
+
+  it('does not undo it: the card keeps the new flag and the next tap unfollows', async () => {
+    let pull: ReturnType<FeedPeer['hold']> | null = null;
+    peer.handle(({ path, map }) => {
+      if (path === '/keywords/index/recommend') {
+        if (map.page !== 1) return { code: 20000, recommends: [] };
+        return pull ? pull.reply : featured(false);
+      }
+      if (path.includes('/subscribe/')) return { code: 20000 };
+      return { code: 40400, message: '专栏不存在' };
+    });
+    renderRoutes({ screens: { '/home': HomeRecommend }, initial: '/home' });
+    await screen.findByText('学者七');
+    // A pull leaves; its reply is held while the follow goes out and is taken.
+    pull = peer.hold();
+    const reload = await startPull();
+    await waitUntil(() => peer.requests.filter((request) => request.path === '/keywords/index/recommend').length === 2, 'the pull');
+    fireEvent.press(screen.getByText('关注'));
+    await screen.findByText('取消关注');
+
+    // The pull's reply tells the state of before the follow.
+    pull.release(featured(false));
+    await waitUntil(() => reload.settled(), 'the pull to settle');
+    await settle();
+    expect(screen.getByText('取消关注')).toBeTruthy();
+    fireEvent.press(screen.getByText('取消关注'));
+    await screen.findByText('关注');
+    expect(subscribeRequests().map((request) => request.path)).toEqual(['/authors/subscribe/vip', '/authors/subscribe/cancel']);
+  });
+
+  it('still brings a change made elsewhere once it left after the follow', async () => {
+    peer.handle(({ path, map }) => {
+      // The server never keeps the follow: another phone undid it.
+      if (path === '/keywords/index/recommend') return map.page === 1 ? featured(false) : { code: 20000, recommends: [] };
+      if (path.includes('/subscribe/')) return { code: 20000 };
+      return { code: 40400, message: '专栏不存在' };
+    });
+    renderRoutes({ screens: { '/home': HomeRecommend }, initial: '/home' });
+    await screen.findByText('学者七');
+    fireEvent.press(screen.getByText('关注'));
+    await screen.findByText('取消关注');
+    // The next pull, sent after the follow, says so.
+    const reload = await startPull();
+    await waitUntil(() => reload.settled(), 'the pull to settle');
+    await settle();
+    expect(screen.getByText('关注')).toBeTruthy();
   });
 });

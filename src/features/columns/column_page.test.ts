@@ -9,6 +9,7 @@ import {
   subscribeUrl,
 } from '@/features/columns/column_page';
 import { config } from '@/app/config';
+import { articleOf } from '@/features/reader/article';
 
 const saved = config.contentApiBase;
 beforeAll(() => {
@@ -18,15 +19,13 @@ afterAll(() => {
   config.contentApiBase = saved;
 });
 
-const scholar = { type: 'author', id: 7, kid: 0 };
-const keyword = { type: 'keyword', id: 3, kid: 12 };
+const scholar = { type: 'author', id: 7, kid: 0 } as const;
+const keyword = { type: 'keyword', id: 3, kid: 12 } as const;
 
 describe('requests by column kind', () => {
   it.each([
     ['scholar', scholar, '/authors/detail/7', '/authors/articles'],
     ['keyword', keyword, '/keywords/detail/12', '/keywords/articles'],
-    ['untyped record with a keyword id', { type: '', id: 0, kid: 5 }, '/keywords/detail/5', '/keywords/articles'],
-    ['untyped scholar record', { type: '', id: 9, kid: 0 }, '/authors/detail/9', '/authors/articles'],
   ])('%s', (_name, column, detail, articles) => {
     expect(detailUrl(column)).toBe('https://content.example' + detail);
     expect(articlesUrl(column)).toBe('https://content.example' + articles);
@@ -93,8 +92,8 @@ describe('readColumnArticles', () => {
       ],
     };
     expect(readColumnArticles(reply)).toEqual([
-      { id: 4, title: 'A：一', author: 'A', createdAt: '2023-05-01T08:30:00' },
-      { id: 2, title: '二', author: '', createdAt: '' },
+      articleOf({ id: 4, title: 'A：一', author: 'A', createdAt: '2023-05-01T08:30:00' }),
+      articleOf({ id: 2, title: '二', author: '', createdAt: '' }),
     ]);
   });
 
@@ -103,9 +102,7 @@ describe('readColumnArticles', () => {
   });
 
   it('passes over entries that are not objects', () => {
-    expect(readColumnArticles({ articles: [null, 3, [], { articleId: 1 }] })).toEqual([
-      { id: 1, title: '', author: '', createdAt: '' },
-    ]);
+    expect(readColumnArticles({ articles: [null, 3, [], { articleId: 1 }] })).toEqual([articleOf({ id: 1 })]);
   });
 });
 

@@ -1,15 +1,8 @@
 // What the column page asks the content API and how it reads the replies;
 // plain data in, plain data out, so it is checked without rendering.
 import { config } from '@/app/config';
-
-export type ColumnKind = 'author' | 'keyword';
-
-/** The parts of a column record the page's requests are built from. */
-export interface ColumnKey {
-  type: string;
-  id: number;
-  kid: number;
-}
+import { type ColumnIds, columnKeyOf, type ColumnType } from '@/features/columns/column';
+import { type Article, articleOf } from '@/features/reader/article';
 
 export interface ColumnDetail {
   name: string;
@@ -19,22 +12,7 @@ export interface ColumnDetail {
   isSubscribed: boolean;
 }
 
-export interface ColumnArticleEntry {
-  id: number;
-  title: string;
-  author: string;
-  createdAt: string;
-}
-
-// Records built from a scholar's link carry no type of their own until
-// parsed; a keyword is told by its keyword id.
-export function kindOf(column: ColumnKey): ColumnKind {
-  if (column.type === 'keyword') return 'keyword';
-  if (column.type === 'author') return 'author';
-  return column.kid > 0 ? 'keyword' : 'author';
-}
-
-const pathWord = (kind: ColumnKind) => (kind === 'author' ? 'authors' : 'keywords');
+const pathWord = (kind: ColumnType) => (kind === 'author' ? 'authors' : 'keywords');
 
 function wholeNumber(value: unknown): number {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
@@ -44,31 +22,26 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-// The id that names this column in paths and in the query cache.
-export function columnIdOf(column: ColumnKey): number {
-  return kindOf(column) === 'author' ? wholeNumber(column.id) : wholeNumber(column.kid);
+export function detailUrl(column: ColumnIds): string {
+  return `${config.contentApiBase}/${pathWord(column.type)}/detail/${wholeNumber(columnKeyOf(column).id)}`;
 }
 
-export function detailUrl(column: ColumnKey): string {
-  return `${config.contentApiBase}/${pathWord(kindOf(column))}/detail/${columnIdOf(column)}`;
-}
-
-export function articlesUrl(column: ColumnKey): string {
-  return `${config.contentApiBase}/${pathWord(kindOf(column))}/articles`;
+export function articlesUrl(column: ColumnIds): string {
+  return `${config.contentApiBase}/${pathWord(column.type)}/articles`;
 }
 
 /** Follow ("vip") or unfollow ("cancel") by the state the button shows now. */
-export function subscribeUrl(column: ColumnKey, isSubscribed: boolean): string {
-  return `${config.contentApiBase}/${pathWord(kindOf(column))}/subscribe/${isSubscribed ? 'cancel' : 'vip'}`;
+export function subscribeUrl(column: ColumnIds, isSubscribed: boolean): string {
+  return `${config.contentApiBase}/${pathWord(column.type)}/subscribe/${isSubscribed ? 'cancel' : 'vip'}`;
 }
 
 /** Both ids always go, whichever kind the column is. */
-export function columnData(column: ColumnKey): { authorId: number; keywordId: number } {
+export function columnData(column: ColumnIds): { authorId: number; keywordId: number } {
   return { authorId: wholeNumber(column.id), keywordId: wholeNumber(column.kid) };
 }
 
 /** The column of a successful detail reply (missing or ill-typed fields at their defaults). */
-export function readColumnDetail(reply: Record<string, unknown>, kind: ColumnKind): ColumnDetail {
+export function readColumnDetail(reply: Record<string, unknown>, kind: ColumnType): ColumnDetail {
   const raw = reply[kind];
   const item = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
   return {
@@ -83,21 +56,22 @@ export function readColumnDetail(reply: Record<string, unknown>, kind: ColumnKin
 /**
  * The articles of an articles reply, in order; undefined when the reply has
  * no list at all (no reply, or no "articles"). Entries that are not objects
- * are passed over; missing keys take their defaults.
+ * are passed over; missing keys take their defaults, as does every field
+ * the reply does not carry.
  */
-export function readColumnArticles(reply: Record<string, unknown> | undefined): ColumnArticleEntry[] | undefined {
+export function readColumnArticles(reply: Record<string, unknown> | undefined): Article[] | undefined {
   const list = reply?.articles;
   if (!Array.isArray(list)) return undefined;
   return list.flatMap((entry: unknown) => {
     if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return [];
     const item = entry as Record<string, unknown>;
     return [
-      {
+      articleOf({
         id: wholeNumber(item.articleId),
         title: text(item.title),
         author: text(item.author),
         createdAt: text(item.createdAt),
-      },
+      }),
     ];
   });
 }

@@ -3,12 +3,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { View } from 'react-native';
 
 import { AuthorHome } from '@/features/columns/column_screen';
-import { AuthorCard } from '@/features/columns/column_card';
+import { ColumnCard } from '@/features/columns/column_card';
 import { config } from '@/app/config';
-import { Author } from '@/features/columns/column';
+import { type Column, columnKeyOf, parseColumn } from '@/features/columns/column';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
-import type { ColumnDetail } from '@/features/columns/column_page';
-import { columnQueryKey } from '@/features/columns/column_follow';
+import { columnQueryKey } from '@/features/columns/column_records';
+import type { Article } from '@/features/reader/article';
+import { articleKey } from '@/lib/query/query_keys';
+import { makeQueryClient } from '@/lib/query/query_client';
 import { columnParamsOf } from '@/navigation/column_params';
 import type { ColumnParams } from '@/navigation/route_names';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
@@ -43,8 +45,10 @@ function signOut() {
 
 // The column page pushed over another page by its type and id, as the
 // reader's links open it (nothing about the column is stored).
-async function openColumnById(params: ColumnParams) {
-  const view = renderRoutes({ screens: { '/author': AuthorHome }, initial: '/home' });
+async function openColumnById(params: ColumnParams, listed?: Column) {
+  const queryClient = makeQueryClient();
+  if (listed) queryClient.setQueryData(columnQueryKey(columnKeyOf(listed)), listed);
+  const view = renderRoutes({ screens: { '/author': AuthorHome }, initial: '/home', queryClient });
   await waitFor(() => expect(view.navigation.isReady()).toBe(true));
   act(() => {
     view.navigation.dispatch(StackActions.push('/author', params));
@@ -53,10 +57,9 @@ async function openColumnById(params: ColumnParams) {
   return view;
 }
 
-// As a card opens it: the feed has stored the record.
-async function openColumn(record: Author) {
-  Author.setAuthor(record);
-  return openColumnById(columnParamsOf(record));
+// As a card opens it: the list has seeded the column's entry.
+async function openColumn(record: Column) {
+  return openColumnById(columnParamsOf(record), record);
 }
 
 const followButton = (label: string) => screen.getByRole('button', { name: label });
@@ -92,12 +95,11 @@ beforeEach(() => {
 
 afterEach(() => {
   fakes.uninstall();
-  Author.authors.clear();
 });
 
 describe('showing a column', () => {
   it('shows a scholar with its label, follower count and articles', async () => {
-    const column = Author.fromJson(scholar);
+    const column = parseColumn(scholar);
     await openColumn(column);
     expect(await screen.findByText('专栏学者')).toBeTruthy();
     expect(screen.getAllByText(column.name).length).toBeGreaterThanOrEqual(2); // title and cover bar
@@ -111,7 +113,7 @@ describe('showing a column', () => {
   });
 
   it('shows a keyword without a label', async () => {
-    const column = Author.fromJson(keyword);
+    const column = parseColumn(keyword);
     await openColumn(column);
     expect(await screen.findByText(`${column.subscribes}关注`)).toBeTruthy();
     expect(screen.queryByText('专栏学者')).toBeNull();
@@ -128,12 +130,18 @@ describe('showing a column', () => {
   });
 
   it('opens an article of the list in the reader', async () => {
-    const view = await openColumn(Author.fromJson(scholar));
+    const view = await openColumn(parseColumn(scholar));
     await screen.findByText('专栏学者');
     const rows = screen.getAllByRole('button').filter((button) => within(button).queryByText(/\d{4}-\d\d-\d\d \d\d:\d\d/));
     fireEvent.press(rows[0]);
     await waitFor(() => expect(view.currentRouteName()).toBe('/article/detail'));
-    expect((view.currentParams() as { id: number }).id).toBeGreaterThan(0);
+    const { id } = view.currentParams() as { id: number };
+    expect(id).toBeGreaterThan(0);
+    // The row's record went with it: its title, author and date.
+    const record = view.queryClient.getQueryData<Article>(articleKey(id));
+    expect(record).toMatchObject({ id, cover: '' });
+    expect(record?.title).not.toBe('');
+    expect(record?.createdAt).not.toBe('');
   });
 });
 
@@ -142,7 +150,7 @@ const pull = (list: ReturnType<typeof screen.getByTestId>) => pullList(list, { d
 
 describe('pulling to refresh', () => {
   it('reloads both requests and leaves each article once after two pulls', async () => {
-    const column = Author.fromJson(scholar);
+    const column = parseColumn(scholar);
     await openColumn(column);
     await screen.findByText('专栏学者');
     const dates = () => screen.getAllByText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/).length;
@@ -178,7 +186,7 @@ describe('failed loads', () => {
     const saved = config.contentApiBase;
     config.contentApiBase = (await refusedUrl()) + '/content';
     try {
-      await openColumn(Author.fromJson(scholar));
+      await openColumn(parseColumn(scholar));
       expect(await screen.findByText('出错了，请返回重试')).toBeTruthy();
     } finally {
       config.contentApiBase = saved;
@@ -188,7 +196,7 @@ describe('failed loads', () => {
 
 describe('follow button', () => {
   it('sends nothing for a signed-out reader and opens sign-in', async () => {
-    const view = await openColumn(Author.fromJson(scholar));
+    const view = await openColumn(parseColumn(scholar));
     const before = requestLines('/subscribe/').length;
     fireEvent.press(await screen.findByText('关注'));
     await waitFor(() => expect(view.currentRouteName()).toBe('/user/login'));
@@ -201,9 +209,9 @@ describe('follow button', () => {
     ['keyword', () => keyword, '/keywords/subscribe/'],
   ])('follows and unfollows a %s, telling its cards each time', async (_kind, json, path) => {
     signIn();
-    const column = Author.fromJson(json());
+    const column = parseColumn(json());
     // The entry every card of the column reads its flag from.
-    const cardsSee = () => view.queryClient.getQueryData<ColumnDetail>(columnQueryKey(column))?.isSubscribed;
+    const cardsSee = () => view.queryClient.getQueryData<Column>(columnQueryKey(columnKeyOf(column)))?.isSubscribed;
     const view = await openColumn(column);
     const count = await screen.findByText(`${column.subscribes}关注`);
     const before = requestLines(path).length;
@@ -225,13 +233,13 @@ describe('follow button', () => {
 
   it('makes the live cards of the column re-read it', async () => {
     signIn();
-    const column = Author.fromJson(scholar);
+    const column = parseColumn(scholar);
     // A feed showing the same column twice, under the column page.
     function Feed() {
       return (
         <View>
-          <AuthorCard column={column} />
-          <AuthorCard column={column} />
+          <ColumnCard column={column} />
+          <ColumnCard column={column} />
         </View>
       );
     }
@@ -259,7 +267,7 @@ describe('follow button', () => {
 
   it('ignores presses while a request is in flight', async () => {
     signIn();
-    const column = Author.fromJson(scholar);
+    const column = parseColumn(scholar);
     await openColumn(column);
     await screen.findByText('专栏学者');
     const before = requestLines('/authors/subscribe/').length;
@@ -279,7 +287,7 @@ describe('follow button', () => {
   it('keeps its label when the request fails', async () => {
     signIn();
     putSessionInMemory({ token: 'a-session-the-server-never-issued' });
-    await openColumn(Author.fromJson(scholar));
+    await openColumn(parseColumn(scholar));
     fireEvent.press(await screen.findByText('关注'));
     await waitFor(() => expect(screen.queryByRole('button', { name: '请稍候' })).toBeNull());
     expect(followButton('关注')).toBeTruthy();

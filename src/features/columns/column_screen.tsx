@@ -6,18 +6,19 @@ import FileText from 'lucide-react-native/icons/file-text';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { articleDateLine, type ColumnDetail, descriptionView, kindOf } from '@/features/columns/column_page';
+import { columnStub } from '@/features/columns/column';
+import { articleDateLine, type ColumnDetail, descriptionView } from '@/features/columns/column_page';
 import { coverAddress } from '@/features/feeds/card_text';
 import { BasePage } from '@/lib/ui/base_page';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { LiquidPullToRefresh } from '@/lib/ui/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/lib/ui/wave_spinner';
-import type { Article } from '@/features/reader/article';
+import { type Article, articleTitle } from '@/features/reader/article';
+import { useOpenArticle } from '@/features/reader/open_article';
 import { session } from '@/features/account/session';
 import { errorMessageOr } from '@/lib/http/api_error';
-import { useFollowChange, useFollowFlag } from '@/features/columns/column_follow';
+import { useColumnEntry, useFollowChange } from '@/features/columns/column_follow';
 import { useColumnPage } from '@/features/columns/column_page_load';
-import { columnRecordOf } from '@/navigation/column_params';
 import { useAppNavigator, useRouteParams } from '@/navigation/navigation';
 import { useClosePage } from '@/navigation/use_close_page';
 import { DISABLED_OPACITY } from '@/lib/ui/busy_look';
@@ -73,17 +74,21 @@ export function AuthorHome() {
   const params = useRouteParams('/author');
   const type = params?.type ?? 'author';
   const id = params?.id ?? 0;
-  const column = useMemo(() => columnRecordOf({ type, id }), [type, id]);
-  const kind = kindOf(column);
+  const key = useMemo(() => ({ type, id }), [type, id]);
+  // The column as a card or a list showed it, or only its type and id (a link).
+  const entry = useColumnEntry(key);
+  const column = useMemo(() => entry ?? columnStub(key), [entry, key]);
+  const kind = column.type;
   const strip = kind === 'author';
 
   const [isExpanded, setIsExpanded] = useState(false);
   const load = useColumnPage(column);
+  const openArticle = useOpenArticle();
   const detail = load.data?.detail ?? emptyDetail;
   const articles = load.data?.articles ?? noArticles;
   const isLoading = load.data === undefined;
   // The flag every card of the column shows, changed by a follow from any of them.
-  const isSubscribed = useFollowFlag(column) ?? detail.isSubscribed;
+  const isSubscribed = entry?.isSubscribed ?? detail.isSubscribed;
   const follow = useFollowChange(column, { reread: true });
   const isBusy = follow.isPending;
 
@@ -136,12 +141,12 @@ export function AuthorHome() {
     <Pressable
       accessibilityRole="button"
       style={styles.articleRow}
-      onPress={() => nav.push('/article/detail', { id: article.id })}
+      onPress={() => openArticle(article)}
     >
       <FileText size={40} color={colors.iconFaint} />
       <View style={styles.articleText}>
         <Text style={styles.articleTitle} numberOfLines={1} ellipsizeMode="tail">
-          {article.getTitle(strip)}
+          {articleTitle(article, strip)}
         </Text>
         <Text style={styles.articleDate}>{articleDateLine(article.createdAt)}</Text>
       </View>

@@ -9,7 +9,8 @@ import { IndexKeyword } from '@/features/columns/keyword_directory';
 import { listedIds, pullToRefresh, scrollToBottom } from '@/test-support/feed_gestures';
 import { settle, startFeedPeerPerSuite, visible, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
-import { Author } from '@/features/columns/column';
+import type { Column } from '@/features/columns/column';
+import { columnQueryKey } from '@/features/columns/column_records';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/lib/http/http';
@@ -158,7 +159,7 @@ describe('directory requests', () => {
     await screen.findByText('专栏7');
     fireEvent.press(screen.getByText('专栏7'));
     expect(view.currentParams()).toEqual({ type: 'keyword', id: 70 });
-    expect(Author.getAuthor(70, 'keyword')?.name).toBe('专栏7');
+    expect(view.queryClient.getQueryData<Column>(columnQueryKey({ type: 'keyword', id: 70 }))?.name).toBe('专栏7');
   });
 
   it('a directory made anew shows its recommended list, not the last search’s results, also when its reload fails', async () => {

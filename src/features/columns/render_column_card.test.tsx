@@ -4,12 +4,12 @@ import { Pressable, Text } from 'react-native';
 
 import { config } from '@/app/config';
 import { HomeRecommend } from '@/features/feeds/home_recommend';
-import { renderAuthorCard } from '@/features/columns/render_column_card';
+import { renderColumnCard } from '@/features/columns/render_column_card';
 import { pullToRefresh } from '@/test-support/feed_gestures';
 import { waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { NEW_READER, registerReader, signIn } from '@/test-support/session';
-import { Author } from '@/features/columns/column';
+import { type ColumnEntry, parseDirectoryPage } from '@/features/columns/column';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/lib/http/http';
@@ -20,24 +20,24 @@ installSignedOutFakePlatformPerTest();
 
 // One list row whose entry the test swaps, as a refreshed or searched list
 // does when a new column lands under a key the old one had.
-function Row({ entries }: { entries: Record<string, unknown>[] }) {
+function Row({ entries }: { entries: ColumnEntry[] }) {
   const [index, setIndex] = useState(0);
   return (
     <>
       <Pressable onPress={() => setIndex(1)}>
         <Text>next</Text>
       </Pressable>
-      {renderAuthorCard(entries[index], false)}
+      {renderColumnCard(entries[index])}
     </>
   );
 }
 
-describe('renderAuthorCard', () => {
+describe('renderColumnCard', () => {
   it('gives another column a card of its own, so its follow state is not carried over', () => {
     const followed = { id: 5, kid: 0, name: '学者甲', isSubscribed: true };
     const notFollowed = { id: 5, kid: 8, name: '关键词乙', isSubscribed: false };
-    Author.updateAuthors([followed, notFollowed]);
-    renderRoutes({ screens: { '/home': () => <Row entries={[followed, notFollowed]} /> }, initial: '/home' });
+    const entries = parseDirectoryPage([followed, notFollowed]);
+    renderRoutes({ screens: { '/home': () => <Row entries={entries} /> }, initial: '/home' });
     expect(screen.getByText('取消关注')).toBeTruthy();
 
     fireEvent.press(screen.getByText('next'));

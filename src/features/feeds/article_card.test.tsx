@@ -2,13 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ArticleCard } from '@/features/feeds/article_card';
 import { packagedImages } from '@/lib/ui/images';
-import { Article } from '@/features/reader/article';
+import { type Article, parseArticle } from '@/features/reader/article';
 import { renderRoutes } from '@/test-support/render_routes';
 
 const longBrief = '这是一段很长的摘要。'.repeat(40);
 
 function article(overrides: Record<string, unknown> = {}): Article {
-  return Article.fromJson({
+  return parseArticle({
     id: 42,
     title: '王明：&#8203;市场与国家 ',
     author: '王明',

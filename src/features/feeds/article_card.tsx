@@ -6,9 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { countText, dateText } from '@/features/feeds/card_text';
 import { avatarSource, packagedImages } from '@/lib/ui/images';
 import { Picture } from '@/lib/ui/picture';
-import type { Article } from '@/features/reader/article';
-import type { Author } from '@/features/columns/column';
-import { useAppNavigator } from '@/navigation/navigation';
+import { type Article, articleBrief, articleTitle } from '@/features/reader/article';
+import { useOpenArticle } from '@/features/reader/open_article';
 import { themedStyles } from '@/lib/theme/themed_styles';
 
 type Styles = ReturnType<typeof useStyles>;
@@ -28,17 +27,17 @@ function ScholarAvatar({ cover }: { cover: string }) {
 }
 
 function renderHeader(article: Article, styles: Styles) {
-  return <Text style={styles.title}>{article.getTitle(true)}</Text>;
+  return <Text style={styles.title}>{articleTitle(article, true)}</Text>;
 }
 
 function renderAuthor(article: Article, styles: Styles) {
-  const scholars: Author[] = article.authorInfos;
+  const scholars = article.authorInfos;
   if (scholars.length === 0) return null;
   return (
     <View style={styles.authors}>
       {scholars.map((scholar, index) => (
         <View key={`${scholar.id}-${index}`} style={styles.scholar}>
-          <ScholarAvatar cover={scholar.cover} />
+          <ScholarAvatar cover={scholar.avatar} />
           <Text style={styles.scholarName}>{scholar.name}</Text>
         </View>
       ))}
@@ -49,7 +48,7 @@ function renderAuthor(article: Article, styles: Styles) {
 function renderBrief(article: Article, styles: Styles) {
   return (
     <Text style={styles.brief} numberOfLines={3} ellipsizeMode="tail">
-      {article.getBrief()}
+      {articleBrief(article)}
     </Text>
   );
 }
@@ -71,8 +70,8 @@ function renderLine(styles: Styles) {
 
 export const ArticleCard = memo(function ArticleCard({ article }: ArticleCardProps) {
   const styles = useStyles();
-  const nav = useAppNavigator();
-  const toArticleDetail = () => nav.push('/article/detail', { id: article.id });
+  const openArticle = useOpenArticle();
+  const toArticleDetail = () => openArticle(article);
   return (
     <Pressable onPress={toArticleDetail} accessibilityRole="button" style={styles.card}>
       {renderHeader(article, styles)}

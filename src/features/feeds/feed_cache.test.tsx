@@ -100,6 +100,20 @@ describe('kept first pages', () => {
     held.release({ code: 20000, articles: [article(3)] });
     await screen.findByText('标题3');
   });
+
+  it('drops a kept page that does not read as its records, and loads as if nothing was kept', async () => {
+    peer().handle(() => ({ code: 20000, articles: [article(1)] }));
+    await firstRunShows('标题1', '标题1');
+    expect(kept()).toContain('"title":"标题1"');
+    platform().preferences.set(CACHE_STORAGE_KEY, kept().replace('"title":"标题1"', '"title":1'));
+    const held = peer().hold();
+    peer().handle(() => held.reply);
+    start(HomeHeadline);
+    expect(await screen.findByLabelText('加载中')).toBeTruthy();
+    await waitUntil(() => peer().requests.length === 2, 'the first load');
+    held.release({ code: 20000, articles: [article(3)] });
+    await screen.findByText('标题3');
+  });
 });
 
 describe('follow flags from a refreshed feed', () => {

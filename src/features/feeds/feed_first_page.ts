@@ -1,26 +1,29 @@
-// The feeds' first pages kept between starts: what is written (page 1
-// alone, whatever else was loaded) and what a restart does with it (the
-// cards' record stores are filled from it before any card is drawn).
+// The records a list's pages carry, and what is written of the feeds' first
+// pages kept between starts (page 1 alone, whatever else was loaded). Pages
+// hold parsed records, which persist and restore as they are: nothing is
+// refilled (kept_lists reads a kept page back with the same parsers).
 import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 
-import { Article } from '@/features/reader/article';
-import { takeInColumns } from '@/features/columns/column_follow';
+import type { ColumnEntry } from '@/features/columns/column';
+import { seedColumnEntries } from '@/features/columns/column_records';
+import type { Article } from '@/features/reader/article';
+import { seedArticles } from '@/features/reader/article_records';
 
-// Which record store a list's entries go to; named in the query's meta, so
-// a restored copy (which carries no functions) still knows.
+// Which records a list's entries are; named in the query's meta, so a
+// restored copy (which carries no functions) still knows.
 export type RecordKind = 'articles' | 'columns';
 
 export function isRecordKind(value: unknown): value is RecordKind {
   return value === 'articles' || value === 'columns';
 }
 
-/** Puts a page's records into the store the cards read; throws on a bad element. */
-export function storeRecords(client: QueryClient, kind: RecordKind, list: unknown[]): void {
-  if (kind === 'articles') {
-    Article.updateArticles(list);
-    return;
-  }
-  takeInColumns(client, list);
+/**
+ * Seeds the records' own entries from a page whose request left at `asOf`
+ * (the column entries keep a word newer than that).
+ */
+export function seedRecords(client: QueryClient, kind: RecordKind, page: readonly unknown[], asOf: number): void {
+  if (kind === 'articles') seedArticles(client, page as readonly Article[]);
+  else seedColumnEntries(client, page as readonly ColumnEntry[], asOf);
 }
 
 function isPages(value: unknown): value is InfiniteData<unknown[], unknown> {
@@ -33,19 +36,4 @@ function isPages(value: unknown): value is InfiniteData<unknown[], unknown> {
 export function firstPageOnly(data: unknown): unknown {
   if (!isPages(data)) return data;
   return { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) };
-}
-
-// After a restore: each kept page fills its store; a page the store cannot
-// read is dropped, and its feed loads as if nothing was kept.
-export function fillRecordsFromKeptPages(client: QueryClient): void {
-  for (const query of client.getQueryCache().getAll()) {
-    const kind = query.meta?.records;
-    const data: unknown = query.state.data;
-    if (!isRecordKind(kind) || !isPages(data)) continue;
-    try {
-      for (const page of data.pages) storeRecords(client, kind, page);
-    } catch {
-      client.removeQueries({ queryKey: query.queryKey, exact: true });
-    }
-  }
 }

@@ -6,9 +6,11 @@ import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
+import { parseColumnFeedPage } from '@/features/columns/column';
 import { fetchFollowedColumns } from '@/features/feeds/api';
+import { readOk } from '@/lib/http/api_result';
 import { FeedRetry, FeedView } from '@/lib/lists/feed_view';
-import { renderFeedColumnCard } from '@/features/columns/render_column_card';
+import { renderColumnCard } from '@/features/columns/render_column_card';
 import type { PageController, TabController } from '@/features/feeds/tab_controller';
 import { type FeedSource, useFeedList } from '@/lib/lists/use_feed_list';
 import { useReader, useSession } from '@/features/account/session';
@@ -34,7 +36,7 @@ export interface HomeFollowProps {
 export function followSource(readerId: number, list: HomeFollowProps['list'] = 'home-tab'): FeedSource {
   return {
     queryKey: list === 'home-tab' ? followFeedKey(readerId) : followsPageKey(readerId),
-    fetchPage: fetchFollowedColumns,
+    fetchPage: async (page) => readOk(await fetchFollowedColumns(page), parseColumnFeedPage),
     records: 'columns',
   };
 }
@@ -89,7 +91,7 @@ export function HomeFollow({
     <FeedView
       list={list}
       snapshot={snapshot}
-      renderEntry={renderFeedColumnCard}
+      renderEntry={renderColumnCard}
       topSpacer={topSpacer}
       topOffset={underTopBar ? device.navHeight : 0}
       spinnerInBox

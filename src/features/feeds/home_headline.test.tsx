@@ -6,7 +6,8 @@ import { END_OF_LIST_TEXT, LOAD_FAILED_TEXT } from '@/lib/lists/feed_view';
 import { listedIds, pullToRefresh, scrollToBottom, startPull } from '@/test-support/feed_gestures';
 import { settle, startFeedPeerPerSuite, visible, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
-import { Article } from '@/features/reader/article';
+import { articleTitle, parseArticle } from '@/features/reader/article';
+import { articleKey } from '@/lib/query/query_keys';
 import { session } from '@/features/account/session';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
@@ -20,7 +21,7 @@ function showFeed() {
   return renderRoutes({ screens: { '/home': HomeHeadline }, initial: '/home' });
 }
 
-const titleOf = (entry: unknown) => Article.fromJson(entry as Record<string, unknown>).getTitle(true);
+const titleOf = (entry: unknown) => articleTitle(parseArticle(entry), true);
 
 describe('headline feed against the dev server', () => {
   let server: TestDevServer;
@@ -54,7 +55,7 @@ describe('headline feed against the dev server', () => {
     fireEvent.press(await screen.findByText(titleOf(page1[1])));
     expect(view.currentRouteName()).toBe('/article/detail');
     expect(view.currentParams()).toEqual({ id: page1[1].id });
-    expect(Article.getArticle(page1[1].id as number)?.title).toBe(page1[1].title);
+    expect(view.queryClient.getQueryData(articleKey(page1[1].id as number))).toEqual(parseArticle(page1[1]));
   });
 });
 

@@ -1,6 +1,5 @@
 // "头条": the site's headline articles, one article card per entry.
 import { memo } from 'react';
-import { View } from 'react-native';
 
 import { fetchHeadlines } from '@/features/feeds/api';
 
@@ -9,8 +8,9 @@ import type { FeedEntry } from '@/lib/lists/feed_list';
 import { TopBarFeed } from '@/lib/lists/feed_view';
 import { takePrefetchedHeadlines } from '@/features/feeds/headline_prefetch';
 import type { FeedSource } from '@/lib/lists/use_feed_list';
-import { Article } from '@/features/reader/article';
+import { type Article, parseHeadlinePage } from '@/features/reader/article';
 import { session } from '@/features/account/session';
+import { readOk } from '@/lib/http/api_result';
 import { headlineKey } from '@/lib/query/query_keys';
 
 // Each request carries whoever is signed in when it goes out (the stored
@@ -20,17 +20,16 @@ export const headlineSource: FeedSource = {
   fetchPage: async (page) => {
     // The first page may already be on its way since the start.
     const early = page === 1 ? await takePrefetchedHeadlines() : null;
-    if (early) return early;
+    if (early) return readOk(early, parseHeadlinePage);
     await session.whenLoaded();
-    return fetchHeadlines(page);
+    return readOk(await fetchHeadlines(page), parseHeadlinePage);
   },
   records: 'articles',
 };
 
+// The list's entries are the parsed records themselves.
 export function renderArticleCard(entry: FeedEntry) {
-  const id = typeof entry.id === 'number' ? entry.id : 0;
-  const article = Article.getArticle(id);
-  return article ? <ArticleCard article={article} /> : <View />;
+  return <ArticleCard article={entry as Article} />;
 }
 
 // Memoised for the same reason as the home page: its tab view draws it again after measuring.

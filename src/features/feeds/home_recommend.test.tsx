@@ -5,8 +5,9 @@ import { HomeRecommend } from '@/features/feeds/home_recommend';
 import { listedIds, scrollToBottom } from '@/test-support/feed_gestures';
 import { startFeedPeerPerSuite, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
-import { Author } from '@/features/columns/column';
-import { columnRecordOf } from '@/navigation/column_params';
+import type { Column } from '@/features/columns/column';
+import { columnRecordOf } from '@/features/columns/column_records';
+import { articleKey } from '@/lib/query/query_keys';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/lib/http/http';
@@ -72,11 +73,11 @@ describe('featured feed entries', () => {
 
     fireEvent.press(screen.getByText('关键词丙'));
     expect(view.currentParams()).toEqual({ type: 'keyword', id: 5 });
-    // The page reads the record the feed stored.
-    const opened = columnRecordOf({ type: 'keyword', id: 5 });
-    expect(opened).toBe(Author.getAuthor(5, 'keyword'));
-    expect(opened.type).toBe('keyword');
-    expect(opened.articles.map((article) => article.id)).toEqual([50]);
-    expect(Author.getAuthor(8, 'author')?.name).toBe('学者乙');
+    // The page reads the column's entry, which the feed seeded; the latest articles have entries of their own.
+    const opened: Column | undefined = columnRecordOf(view.queryClient, { type: 'keyword', id: 5 });
+    expect(opened?.type).toBe('keyword');
+    expect(opened?.articles.map((article) => article.id)).toEqual([50]);
+    expect(columnRecordOf(view.queryClient, { type: 'author', id: 8 })?.name).toBe('学者乙');
+    expect(view.queryClient.getQueryData(articleKey(70))).toMatchObject({ title: '学者甲：论文', author: '学者甲' });
   });
 });

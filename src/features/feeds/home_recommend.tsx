@@ -2,9 +2,11 @@
 // Its follow flags are the reader's own: each reader has a list of their own.
 import { useMemo } from 'react';
 
+import { parseColumnFeedPage } from '@/features/columns/column';
 import { fetchRecommendedColumns } from '@/features/feeds/api';
+import { readOk } from '@/lib/http/api_result';
 import { TopBarFeed } from '@/lib/lists/feed_view';
-import { renderFeedColumnCard } from '@/features/columns/render_column_card';
+import { renderColumnCard } from '@/features/columns/render_column_card';
 import type { FeedSource } from '@/lib/lists/use_feed_list';
 import { session, useReader } from '@/features/account/session';
 import { featuredKey } from '@/lib/query/query_keys';
@@ -14,7 +16,7 @@ export function recommendSource(readerId: number): FeedSource {
     queryKey: featuredKey(readerId),
     fetchPage: async (page) => {
       await session.whenLoaded();
-      return fetchRecommendedColumns(page);
+      return readOk(await fetchRecommendedColumns(page), parseColumnFeedPage);
     },
     records: 'columns',
   };
@@ -23,5 +25,5 @@ export function recommendSource(readerId: number): FeedSource {
 export function HomeRecommend() {
   const { readerId, known } = useReader();
   const source = useMemo(() => recommendSource(readerId), [readerId]);
-  return <TopBarFeed source={source} enabled={known} renderEntry={renderFeedColumnCard} label="精选" />;
+  return <TopBarFeed source={source} enabled={known} renderEntry={renderColumnCard} label="精选" />;
 }

@@ -2,11 +2,11 @@
 // read back: by the same parsers a live reply of that list goes through, so
 // a copy a live reply would be refused for is never shown.
 import type { RecordKind } from '@/features/feeds/feed_first_page';
-import { Author } from '@/features/columns/column';
-import { Article } from '@/features/reader/article';
+import { parseKeptColumnPage } from '@/features/columns/column';
+import { parseHeadlinePage } from '@/features/reader/article';
 import type { KeptQueryRule } from '@/lib/query/kept_cache_check';
 import { FEED_ROOT } from '@/lib/query/query_keys';
-import { isJsonObject, requireList, requireObject } from '@/lib/records/json_fields';
+import { isJsonObject } from '@/lib/records/json_fields';
 
 /** One kept list: its key root, how many ids follow it, its records and their parser. */
 export interface KeptList {
@@ -17,21 +17,10 @@ export interface KeptList {
   readPage(page: unknown): unknown[];
 }
 
-function readArticlePage(page: unknown): unknown[] {
-  return requireList(page, 'Article list').map((element) => Article.fromJson(requireObject(element, 'Article')));
-}
-
-function readColumnPage(page: unknown): unknown[] {
-  return requireList(page, 'Column list').map((element) => {
-    const outer = requireObject(element, 'Column');
-    return Author.fromJson(requireObject(outer.item ?? outer, 'Column item'));
-  });
-}
-
 export const keptLists: readonly KeptList[] = [
-  { root: [FEED_ROOT, 'headline'], ids: 0, records: 'articles', readPage: readArticlePage },
-  { root: [FEED_ROOT, 'featured'], ids: 1, records: 'columns', readPage: readColumnPage },
-  { root: [FEED_ROOT, 'follow'], ids: 1, records: 'columns', readPage: readColumnPage },
+  { root: [FEED_ROOT, 'headline'], ids: 0, records: 'articles', readPage: parseHeadlinePage },
+  { root: [FEED_ROOT, 'featured'], ids: 1, records: 'columns', readPage: parseKeptColumnPage },
+  { root: [FEED_ROOT, 'follow'], ids: 1, records: 'columns', readPage: parseKeptColumnPage },
 ];
 
 function isId(value: unknown): boolean {

@@ -1,12 +1,14 @@
 import FileText from 'lucide-react-native/icons/file-text';
 import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fetchFavorites } from '@/features/personal/api';
 import { BasePage } from '@/lib/ui/base_page';
 import { Row } from '@/lib/ui/list_row';
 import { WaveSpinner } from '@/lib/ui/wave_spinner';
-import type { Article } from '@/features/reader/article';
+import { type Article, articleTitle } from '@/features/reader/article';
+import { useOpenArticle } from '@/features/reader/open_article';
 import type { JsonObject } from '@/lib/records/json_fields';
 import { useReader, useSession } from '@/features/account/session';
 import { favoritesKey } from '@/lib/query/query_keys';
@@ -33,6 +35,10 @@ export function UserFavorite() {
   const { colors } = useTheme();
   const navigation = useNavigation();
   const pushThenFocus = usePushThenFocus(logOnFocus);
+  // The row's record (its cover included) goes to the reader with it.
+  const openArticle = useOpenArticle(
+    useCallback((id: number) => pushThenFocus('/article/detail', { id }), [pushThenFocus]),
+  );
   // Loading only until the first reply: later reloads keep the list on screen.
   const { isLogin } = useSession();
   const { readerId, known } = useReader();
@@ -42,6 +48,7 @@ export function UserFavorite() {
     load: fetchFavorites,
     read: readFavoriteReply,
     loadingOnReload: false,
+    records: 'articles',
   });
 
   // Back to the main frame, on its home page.
@@ -53,17 +60,16 @@ export function UserFavorite() {
     <Row
       showPressed
       accessibilityRole="button"
-      onPress={() => pushThenFocus('/article/detail', { id: item.id })}
+      onPress={() => openArticle(item)}
       icon={<FileText size={40} color={colors.iconGhost} />}
     >
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {/* The site writes zero-width spaces as "&#8203;": shown literally they are noise. */}
-        {item.getTitle(false)}
+        {articleTitle(item, false)}
       </Text>
       <Text style={styles.date}>{dateLine(item.postDate)}</Text>
     </Row>
   );
-
 
   const renderBody = () => {
     if (isLoading && articles.length === 0) {

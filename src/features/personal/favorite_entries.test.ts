@@ -1,17 +1,16 @@
-import { Article } from '@/features/reader/article';
+import { articleOf } from '@/features/reader/article';
 import { readFavorites } from '@/features/personal/favorite_entries';
 
 describe('readFavorites', () => {
-  it('makes fresh records from the items, leaving the feeds store alone', () => {
+  it('makes records of their own from the items', () => {
     const { articles, error } = readFavorites([
       { id: 11, item: { articleId: 4, title: '标题', cover: '/c/4.png', author: '作者', postDate: '2025-01-02 03:04:05', keywords: '历史', brief: 'ignored' } },
     ]);
     expect(error).toBeUndefined();
     expect(articles).toEqual([
-      new Article({ id: 4, title: '标题', cover: '/c/4.png', author: '作者', postDate: '2025-01-02 03:04:05', keywords: '历史' }),
+      articleOf({ id: 4, title: '标题', cover: '/c/4.png', author: '作者', postDate: '2025-01-02 03:04:05', keywords: '历史' }),
     ]);
     expect(articles[0].brief).toBe('');
-    expect(Article.getArticle(4)).toBeUndefined();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Article } from '@/features/reader/article';
+import { type Article, articleOf } from '@/features/reader/article';
 import { isJsonObject, readInt, readText, requireObject } from '@/lib/records/json_fields';
 
 export interface FavoriteList {
@@ -7,11 +7,11 @@ export interface FavoriteList {
   error?: Error;
 }
 
-// A favourite as a fresh record (not the feeds' store): its id, title,
+// A favourite as a record of its own: its id, title,
 // cover, author, post date and keywords, every other field at its default.
 function favoriteArticle(item: unknown): Article {
   const object = requireObject(item, 'Favourite item');
-  return new Article({
+  return articleOf({
     id: readInt(object, 'articleId'),
     title: readText(object, 'title'),
     cover: readText(object, 'cover'),

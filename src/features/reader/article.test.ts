@@ -1,19 +1,14 @@
-import { Article } from './article';
-import { Author } from '../columns/column';
+import { type Article, articleBrief, articleOf, articleTitle, parseArticle, parseHeadlinePage } from './article';
 
 function article(fields: { title: string; author?: string; firstScholar?: string }): Article {
-  return new Article({
+  return articleOf({
     title: fields.title,
     author: fields.author ?? '',
-    authorInfos: fields.firstScholar === undefined ? [] : [new Author({ id: 3, name: fields.firstScholar })],
+    authorInfos: fields.firstScholar === undefined ? [] : [{ id: 3, name: fields.firstScholar, avatar: '' }],
   });
 }
 
-beforeEach(() => {
-  Article.articles.clear();
-});
-
-describe('Article.getTitle', () => {
+describe('articleTitle', () => {
   it.each([
     ['a scholar with an affiliation', { title: '王明：论市场秩序', firstScholar: '王明（北京大学）' }, '论市场秩序', '王明：论市场秩序'],
     ['only the last affiliation is cut', { title: '李华（北大）:制度与人', firstScholar: '李华（北大）（社科院）' }, '制度与人', '李华（北大）:制度与人'],
@@ -32,21 +27,21 @@ describe('Article.getTitle', () => {
     ['zero-width spaces', { title: '&#8203;张三&#8203;：标&#8203;题 ', author: '张三' }, '标题', '张三：标题'],
   ])('%s', (_name, fields, stripped, whole) => {
     const record = article(fields);
-    expect(record.getTitle(true)).toBe(stripped);
-    expect(record.getTitle(false)).toBe(whole);
+    expect(articleTitle(record, true)).toBe(stripped);
+    expect(articleTitle(record, false)).toBe(whole);
   });
 });
 
-describe('Article.getBrief', () => {
+describe('articleBrief', () => {
   it('turns the curly quote entities into ASCII quotation marks', () => {
-    const record = new Article({ brief: '他说&ldquo;自由&rdquo;与&ldquo;秩序&rdquo;' });
-    expect(record.getBrief()).toBe('他说"自由"与"秩序"');
+    const record = articleOf({ brief: '他说&ldquo;自由&rdquo;与&ldquo;秩序&rdquo;' });
+    expect(articleBrief(record)).toBe('他说"自由"与"秩序"');
   });
 });
 
-describe('Article.updateArticles', () => {
+describe('parseHeadlinePage', () => {
   it('reads every key and fills the defaults of the missing ones', () => {
-    Article.updateArticles([
+    const [full, empty] = parseHeadlinePage([
       {
         id: 5,
         title: 't',
@@ -65,26 +60,21 @@ describe('Article.updateArticles', () => {
       },
       { id: 6, title: null },
     ]);
-    const full = Article.getArticle(5)!;
     expect(full).toMatchObject({ id: 5, title: 't', author: 'a', createdAt: '2024-01-02 03:04:05' });
     expect(full).toMatchObject({ postDate: '2024-01-02', keywords: '经济', brief: 'b', content: 'c' });
     expect(full).toMatchObject({ browses: 1, likes: 2, comments: 3, favorites: 4, cover: '' });
-    expect(full.authorInfos.map((a) => [a.id, a.name, a.cover, a.type])).toEqual([
-      [9, '王明', 'http://img/9.png', ''],
-      [0, '', '', ''],
+    expect(full.authorInfos).toEqual([
+      { id: 9, name: '王明', avatar: 'http://img/9.png' },
+      { id: 0, name: '', avatar: '' },
     ]);
-    expect(Author.authors.size).toBe(0);
 
-    const empty = Article.getArticle(6)!;
-    expect(empty).toEqual(new Article({ id: 6 }));
+    expect(empty).toEqual(articleOf({ id: 6 }));
     expect(empty.content).toBe('');
   });
 
-  it('replaces a record stored under the same id, keeping nothing of the first', () => {
-    Article.updateArticles([{ id: 1, title: 'first', likes: 10 }]);
-    Article.updateArticles([{ id: 1, title: 'second' }]);
-    expect(Article.getArticle(1)).toMatchObject({ title: 'second', likes: 0 });
-    expect(Article.articles.size).toBe(1);
+  it('reads a parsed record back as itself, as a kept page is checked', () => {
+    const [record] = parseHeadlinePage([{ id: 5, title: 't', authorInfos: [{ id: 9, name: '王明', avatar: 'a.png' }], likes: 2 }]);
+    expect(parseArticle(JSON.parse(JSON.stringify(record)))).toEqual(record);
   });
 
   it.each([
@@ -95,13 +85,11 @@ describe('Article.updateArticles', () => {
     ['a scholar with a numeric name', { id: 2, authorInfos: [{ name: 1 }] }],
     ['an element that is not an object', 'x'],
     ['a null element', null],
-  ])('stops at %s with the earlier elements stored', (_name, bad) => {
-    expect(() => Article.updateArticles([{ id: 1 }, bad, { id: 3 }])).toThrow(TypeError);
-    expect(Article.getArticle(1)).toBeDefined();
-    expect(Article.getArticle(3)).toBeUndefined();
+  ])('refuses a page with %s', (_name, bad) => {
+    expect(() => parseHeadlinePage([{ id: 1 }, bad, { id: 3 }])).toThrow(TypeError);
   });
 
   it('refuses a reply field that is not a list', () => {
-    expect(() => Article.updateArticles(undefined)).toThrow(TypeError);
+    expect(() => parseHeadlinePage(undefined)).toThrow(TypeError);
   });
 });

@@ -1,7 +1,91 @@
-import { Author } from '../columns/column';
-import { type JsonObject, readInt, readList, readText, requireList, requireObject } from '../../lib/records/json_fields';
+// The article record: a plain, read-only value built from a reply by the
+// parsers below, so a list, the query cache and the kept cache hold the same
+// thing and a restored copy needs no refill. The display rules (the title
+// without its author prefix, the brief's quotation marks) are pure functions
+// of the record.
+import { type JsonObject, readInt, readList, readText, requireList, requireObject } from '@/lib/records/json_fields';
 
-export type ArticleFields = Partial<Article>;
+/** A scholar as an article lists it: known by id, name and picture only (not a column). */
+export type ScholarInfo = {
+  readonly id: number;
+  readonly name: string;
+  readonly avatar: string;
+};
+
+export type Article = {
+  readonly id: number;
+  /** As the site stores it: it may start with the author's name and a colon, and hold "&#8203;". */
+  readonly title: string;
+  readonly author: string;
+  readonly authorInfos: readonly ScholarInfo[];
+  readonly createdAt: string;
+  readonly postDate: string;
+  readonly keywords: string;
+  /** Only the favourites list fills it; sent back with a favourite. */
+  readonly cover: string;
+  readonly brief: string;
+  readonly content: string;
+  readonly browses: number;
+  readonly likes: number;
+  readonly comments: number;
+  readonly favorites: number;
+};
+
+const EMPTY_ARTICLE: Article = {
+  id: 0,
+  title: '',
+  author: '',
+  authorInfos: [],
+  createdAt: '',
+  postDate: '',
+  keywords: '',
+  cover: '',
+  brief: '',
+  content: '',
+  browses: 0,
+  likes: 0,
+  comments: 0,
+  favorites: 0,
+};
+
+/** A record with the given fields and every other at its default. */
+export function articleOf(fields: Partial<Article> = {}): Article {
+  return { ...EMPTY_ARTICLE, ...fields };
+}
+
+function parseScholarInfo(json: unknown): ScholarInfo {
+  const info = requireObject(json, 'Author info');
+  return { id: readInt(info, 'id'), name: readText(info, 'name'), avatar: readText(info, 'avatar') };
+}
+
+/**
+ * An article object as the feeds send it ("cover" is not theirs to fill). A
+ * missing key or null takes the default; a value of another JSON type throws.
+ * A parsed record reads back as itself, so a kept copy is checked with it too.
+ */
+export function parseArticle(json: unknown): Article {
+  const object: JsonObject = requireObject(json, 'Article');
+  return articleOf({
+    id: readInt(object, 'id'),
+    title: readText(object, 'title'),
+    author: readText(object, 'author'),
+    authorInfos: readList(object, 'authorInfos').map(parseScholarInfo),
+    createdAt: readText(object, 'createdAt'),
+    postDate: readText(object, 'postDate'),
+    keywords: readText(object, 'keywords'),
+    brief: readText(object, 'brief'),
+    content: readText(object, 'content'),
+    browses: readInt(object, 'browses'),
+    likes: readInt(object, 'likes'),
+    comments: readInt(object, 'comments'),
+    favorites: readInt(object, 'favorites'),
+  });
+}
+
+/** A page of the headline feed (or its kept copy), in order; throws at the first element it cannot read. */
+export function parseHeadlinePage(list: unknown): Article[] {
+  return requireList(list, 'Article list').map(parseArticle);
+}
 
 const ZERO_WIDTH_SPACE = '&#8203;';
 
@@ -25,78 +109,19 @@ function bareName(name: string): string {
   return match === null ? name : match[1];
 }
 
-export class Article {
-  id = 0;
-  title = '';
-  author = '';
-  authorInfos: Author[] = [];
-  createdAt = '';
-  postDate = '';
-  keywords = '';
-  cover = '';
-  brief = '';
-  content = '';
-  browses = 0;
-  likes = 0;
-  comments = 0;
-  favorites = 0;
-
-  // Every article read from a feed, keyed "article-" + id.
-  static readonly articles = new Map<string, Article>();
-
-  constructor(fields: ArticleFields = {}) {
-    Object.assign(this, fields);
+/** The title for display. With strip, a leading "name：" (the first scholar's name, else the author line) is cut off. */
+export function articleTitle(article: Pick<Article, 'title' | 'author' | 'authorInfos'>, strip: boolean): string {
+  let title = article.title.split(ZERO_WIDTH_SPACE).join('');
+  if (strip) {
+    const scholars = article.authorInfos;
+    const rest =
+      scholars.length > 0 ? afterPrefix(title, bareName(scholars[0].name), false) : afterPrefix(title, article.author, true);
+    if (rest !== null) title = rest;
   }
+  return title.trim();
+}
 
-  // An article object as the feeds send it ("cover" is not theirs to fill).
-  static fromJson(json: JsonObject): Article {
-    const object = requireObject(json, 'Article');
-    const authorInfos = readList(object, 'authorInfos').map((info) => Author.fromAuthorInfo(info));
-    return new Article({
-      authorInfos,
-      id: readInt(object, 'id'),
-      title: readText(object, 'title'),
-      author: readText(object, 'author'),
-      createdAt: readText(object, 'createdAt'),
-      postDate: readText(object, 'postDate'),
-      keywords: readText(object, 'keywords'),
-      brief: readText(object, 'brief'),
-      content: readText(object, 'content'),
-      browses: readInt(object, 'browses'),
-      likes: readInt(object, 'likes'),
-      comments: readInt(object, 'comments'),
-      favorites: readInt(object, 'favorites'),
-    });
-  }
-
-  // Stores each article of a reply in order, replacing any record with the
-  // same id; a malformed element throws with the earlier ones stored.
-  static updateArticles(list: unknown): void {
-    for (const element of requireList(list, 'Article list')) {
-      const article = Article.fromJson(requireObject(element, 'Article'));
-      Article.articles.set('article-' + article.id, article);
-    }
-  }
-
-  static getArticle(id: number): Article | undefined {
-    return Article.articles.get('article-' + id);
-  }
-
-  // The title for display. With strip, a leading "name：" (the first
-  // scholar's name, else the author line) is cut off.
-  getTitle(strip: boolean): string {
-    let title = this.title.split(ZERO_WIDTH_SPACE).join('');
-    if (strip) {
-      const rest =
-        this.authorInfos.length > 0
-          ? afterPrefix(title, bareName(this.authorInfos[0].name), false)
-          : afterPrefix(title, this.author, true);
-      if (rest !== null) title = rest;
-    }
-    return title.trim();
-  }
-
-  getBrief(): string {
-    return this.brief.split('&ldquo;').join('"').split('&rdquo;').join('"');
-  }
+/** The brief with the curly quote entities as ASCII quotation marks. */
+export function articleBrief(article: Pick<Article, 'brief'>): string {
+  return article.brief.split('&ldquo;').join('"').split('&rdquo;').join('"');
 }

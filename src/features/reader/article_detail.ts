@@ -1,14 +1,20 @@
-// The reader's article, known by its id: the record the feeds stored when
-// there is one, otherwise the one the detail reply brings; and whether the
-// signed-in reader keeps it as a favourite.
+// The reader's article, known by its id: the record the row that opened it
+// handed over (its cache entry), or, for a link opened cold, what the page
+// itself says (its title and description); and whether the signed-in reader
+// keeps it as a favourite.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { type ArticleDetailReply, type FavoritePayload, fetchArticleDetail, setFavorite } from '@/features/reader/api';
-import { Article } from '@/features/reader/article';
+import { type Article, articleOf, articleTitle } from '@/features/reader/article';
+import { useArticle } from '@/features/reader/article_records';
 import { useReaderId } from '@/features/account/session';
+import { toast } from '@/lib/ui/alert';
 import { allFavoritesKey, articleDetailKey } from '@/lib/query/query_keys';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
+
+// Said when neither a list nor the page has told what the article is yet.
+export const ARTICLE_NOT_READY_TEXT = '文章信息尚未加载，请稍后再试';
 
 class ArticleDetailError extends Error {
   override name = 'ArticleDetailError';
@@ -31,9 +37,21 @@ function favoritePayload(article: Article): FavoritePayload {
   };
 }
 
+/** What the article's own page says about it. */
+export type PageSays = {
+  title: string;
+  description: string;
+};
+
+/** The record the reader acts on: the listed one, else one made of what the page says; none without a title. */
+export function readerRecord(articleId: number, listed: Article | undefined, page: PageSays | undefined): Article | undefined {
+  const record = listed ?? (page === undefined ? undefined : articleOf({ id: articleId, title: page.title, brief: page.description }));
+  return record === undefined || record.title.trim() === '' ? undefined : record;
+}
+
 export interface ArticleDetail {
-  /** The record, once the detail reply is in when the store has none; undefined when it cannot be had. */
-  recordNow(): Promise<Article | undefined>;
+  /** The record to favour or share; undefined (after saying so) when it is not known yet. */
+  recordOrSay(): Article | undefined;
   isFavorite: boolean;
   /** Favours (true) or drops (false) the article; a second change while one is on its way is ignored. */
   changeFavorite(favorite: boolean): Promise<void>;
@@ -43,7 +61,7 @@ export interface ArticleDetail {
   title: string;
 }
 
-export function useArticleDetail(articleId: number): ArticleDetail {
+export function useArticleDetail(articleId: number, page: PageSays | undefined): ArticleDetail {
   // The favourite flag is the signed-in reader's: a change of reader asks again.
   const userId = useReaderId();
   const client = useQueryClient();
@@ -56,40 +74,35 @@ export function useArticleDetail(articleId: number): ArticleDetail {
     staleTime: 0,
   });
 
-  const recordNow = useCallback(async (): Promise<Article | undefined> => {
-    const known = Article.getArticle(articleId) ?? client.getQueryData<ArticleDetailReply>(queryKey)?.article;
-    if (known !== undefined || articleId <= 0) return known;
-    try {
-      // Joins the request already on its way, if any.
-      const reply = await client.fetchQuery({ queryKey, queryFn: () => loadDetail(articleId), staleTime: 0 });
-      return reply.article;
-    } catch {
-      return undefined;
-    }
-  }, [client, articleId, queryKey]);
+  const listed = useArticle(articleId);
+  const record = useMemo(() => readerRecord(articleId, listed, page), [articleId, listed, page]);
+
+  const recordOrSay = useCallback((): Article | undefined => {
+    if (record === undefined) toast(ARTICLE_NOT_READY_TEXT);
+    return record;
+  }, [record]);
 
   // One change at a time: a second tap, even within the same frame, is ignored.
   const mutation = useSoleMutation({
     mutationKey: ['favorite-change', articleId],
     mutationFn: async (favorite: boolean) => {
-      const article = await recordNow();
-      // Never a favourite without its title: a link opened before any list
-      // knew the article waits for its record, and sends nothing without one.
-      if (article === undefined || article.title === '') return false;
+      // Never a favourite without its title.
+      const article = recordOrSay();
+      if (article === undefined) return false;
       return (await setFavorite(favoritePayload(article), favorite)).ok;
     },
     onSuccess: (ok, favorite) => {
       if (!ok) return;
-      client.setQueryData<ArticleDetailReply>(queryKey, (old) => ({ ...old, isFavorite: favorite }));
+      client.setQueryData<ArticleDetailReply>(queryKey, { isFavorite: favorite });
       void client.invalidateQueries({ queryKey: allFavoritesKey });
     },
   });
 
   return {
-    recordNow,
+    recordOrSay,
     isFavorite: query.data?.isFavorite ?? false,
     changeFavorite: mutation.run,
     isChanging: mutation.isPending,
-    title: (Article.getArticle(articleId) ?? query.data?.article)?.getTitle(false) ?? '',
+    title: record === undefined ? '' : articleTitle(record, false),
   };
 }

@@ -4,7 +4,10 @@ import { useColorScheme } from 'react-native';
 import { ArticleDetail } from '@/features/reader/detail';
 import { Device } from '@/lib/ui/device';
 import { config } from '@/app/config';
-import { Article } from '@/features/reader/article';
+import { type Article, articleOf, parseArticle } from '@/features/reader/article';
+import { ARTICLE_NOT_READY_TEXT } from '@/features/reader/article_detail';
+import { seedArticles } from '@/features/reader/article_records';
+import { makeQueryClient } from '@/lib/query/query_client';
 import { type FeedPeer, startFeedPeer } from '@/test-support/feed_peer';
 import { darkPalette } from '@/lib/theme/dark_palette';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
@@ -41,10 +44,11 @@ function signOut() {
   putSessionInMemory({ isLogin: false });
 }
 
-// As a card opens it: the record is in the store, the route carries its id.
+// As a card opens it: the record is in its cache entry, the route carries its id.
 function openReader(article: Article) {
-  Article.articles.set('article-' + article.id, article);
-  return renderRoutes({ screens: { '/article/detail': ArticleDetail }, initial: '/article/detail', params: { id: article.id } });
+  const queryClient = makeQueryClient();
+  seedArticles(queryClient, [article]);
+  return renderRoutes({ screens: { '/article/detail': ArticleDetail }, initial: '/article/detail', params: { id: article.id }, queryClient });
 }
 
 // The first detail request goes out 100 ms after opening; its reply settles the star.
@@ -67,7 +71,7 @@ beforeAll(async () => {
   favoriteArticleId = favoriteIds[0];
   const headlines = await encryptPost(config.siteApiBase + '/articles/headlines', { data: { page: 1 } });
   const list = headlines?.articles as Record<string, unknown>[];
-  plainArticle = Article.fromJson(list.find((entry) => !favoriteIds.includes(entry.id as number))!);
+  plainArticle = parseArticle(list.find((entry) => !favoriteIds.includes(entry.id as number))!);
   signOut();
 });
 
@@ -87,7 +91,6 @@ afterEach(() => {
   fakes.uninstall();
   config.shareThumbUrl = savedThumb;
   Device.version = '';
-  Article.articles.clear();
 });
 
 describe('the page', () => {
@@ -100,7 +103,7 @@ describe('the page', () => {
   it('shows a filled star for a favourite of the signed-in reader', async () => {
     signIn();
     const before = requestLines('/articles/detail/').length;
-    openReader(new Article({ id: favoriteArticleId, title: '收藏过的' }));
+    openReader(articleOf({ id: favoriteArticleId, title: '收藏过的' }));
     expect(screen.getByLabelText('收藏')).toBeTruthy();
     await waitForFavoriteCheck(before);
     expect(await screen.findByLabelText('取消收藏')).toBeTruthy();
@@ -248,7 +251,7 @@ describe('sharing', () => {
 
   it('shares to a chat without a thumbnail when the icon host is unreachable', async () => {
     config.shareThumbUrl = (await refusedUrl()) + '/icon512.png';
-    const article = new Article({ id: 42, title: '标题&#8203;原样', brief: '&ldquo;摘要&rdquo;' });
+    const article = articleOf({ id: 42, title: '标题&#8203;原样', brief: '&ldquo;摘要&rdquo;' });
     openReader(article);
     await shareTo('微信好友');
 
@@ -301,9 +304,20 @@ describe('sharing', () => {
   });
 });
 
-// As a link opens it: only the id is known, nothing is in the store.
+// As a link opens it: only the id is known, nothing is in the cache.
 function openById(id: number) {
   return renderRoutes({ screens: { '/article/detail': ArticleDetail }, initial: '/article/detail', params: { id } });
+}
+
+const unescapeHtml = (text: string) =>
+  text.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&');
+
+// What the page on screen says about itself, read from the page the site serves.
+async function pageSays(url: string): Promise<{ title: string; description: string }> {
+  const html = await (await fetch(url)).text();
+  const title = /<title>([^<]*)<\/title>/.exec(html)?.[1] ?? '';
+  const description = /<meta name="description" content="([^"]*)">/.exec(html)?.[1] ?? '';
+  return { title: unescapeHtml(title), description: unescapeHtml(description) };
 }
 
 describe('opened by its id alone', () => {
@@ -311,43 +325,53 @@ describe('opened by its id alone', () => {
 
   beforeAll(async () => {
     const reply = await encryptPost(config.siteApiBase + '/articles/headlines', { data: { page: 2 } });
-    headline = Article.fromJson((reply?.articles as Record<string, unknown>[]).find((entry) => entry.id !== plainArticle.id)!);
+    headline = parseArticle((reply?.articles as Record<string, unknown>[]).find((entry) => entry.id !== plainArticle.id)!);
   });
 
-  it('loads the page, reads the record from the server and keeps the favourite with it', async () => {
-    signIn();
-    const before = requestLines('/articles/detail/').length;
-    openById(headline.id);
-    expect(fakes.webViews[0].uri).toBe(`${server.url}/data-app/${headline.id}?version=1.2.3`);
-    await waitForFavoriteCheck(before);
-
-    fireEvent.press(screen.getByLabelText('收藏'));
-    expect(await screen.findByLabelText('取消收藏')).toBeTruthy();
-    const mine = await encryptPost(config.contentApiBase + '/keywords/user/favorite/my');
-    const kept = (mine?.favorites as { item: { articleId: number; title: string } }[]).find((entry) => entry.item.articleId === headline.id);
-    expect(kept?.item.title).toBe(headline.title);
-
-    fireEvent.press(screen.getByLabelText('取消收藏'));
-    expect(await screen.findByLabelText('收藏')).toBeTruthy();
-  });
-
-  it('shares the title and summary the server gives', async () => {
+  it('shares the title and summary its page says', async () => {
     config.shareThumbUrl = server.url + '/no-such-icon.png';
     openById(headline.id);
+    const page = fakes.webViews[0];
+    const says = await pageSays(page.currentUrl);
+    expect(says.title).not.toBe('');
+    act(() => page.reportPage(says.title, says.description));
     fireEvent.press(screen.getByLabelText('分享'));
     fireEvent.press(await screen.findByText('微信好友'));
     await waitFor(() => expect(screen.queryByText('微信好友')).toBeNull());
     const shared = fakes.wechat.calls.flatMap((call) => (call.method === 'shareWebPage' ? [call.page] : []));
     expect(shared).toEqual([
-      expect.objectContaining({ url: `${server.url}/data/${headline.id}`, title: headline.title, description: headline.brief }),
+      expect.objectContaining({ url: `${server.url}/data/${headline.id}`, title: says.title, description: says.description }),
+    ]);
+    // The page writes the site's text as it reads: the entities come out as their characters.
+    expect(says.description).toBe(headline.brief.replace(/&ldquo;/g, '“').replace(/&rdquo;/g, '”').replace(/&#8203;/g, '\u200b'));
+  });
+
+  it('keeps the favourite with what its page says', async () => {
+    signIn();
+    const before = requestLines('/articles/detail/').length;
+    openById(headline.id);
+    await waitForFavoriteCheck(before);
+    const page = fakes.webViews[0];
+    const says = await pageSays(page.currentUrl);
+    act(() => page.reportPage(says.title, says.description));
+
+    fireEvent.press(screen.getByLabelText('收藏'));
+    expect(await screen.findByLabelText('取消收藏')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('取消收藏'));
+    expect(await screen.findByLabelText('收藏')).toBeTruthy();
+    expect(requestLines('/articles/favorite/').slice(-2).map((line) => line.split(' ')[1])).toEqual([
+      '/content/keywords/articles/favorite/add',
+      '/content/keywords/articles/favorite/remove',
     ]);
   });
 });
 
-describe('the star before the record is known', () => {
+describe('the star and the share before the record is known', () => {
   let peer: FeedPeer;
   const ID = 4242;
   const favoriteMaps = () => peer.requests.filter((request) => request.path.startsWith('/keywords/articles/favorite/'));
+  const shares = () => fakes.wechat.calls.flatMap((call) => (call.method === 'shareWebPage' ? [call.page] : []));
+  const pageUrl = () => `${config.siteWebBase}/data-app/${ID}?version=1.2.3`;
 
   beforeAll(async () => {
     peer = await startFeedPeer();
@@ -360,46 +384,59 @@ describe('the star before the record is known', () => {
   beforeEach(() => {
     peer.requests.length = 0;
     signIn();
+    // The reply as the content API gives it: the flag alone.
+    peer.handle((request) => (request.path.startsWith('/keywords/articles/detail/') ? { code: 20000, isFavorite: false } : { code: 20000 }));
   });
 
-  it('waits for the record and saves the favourite with its title', async () => {
-    const held = peer.hold();
-    peer.handle((request) => (request.path.startsWith('/keywords/articles/detail/') ? held.reply : { code: 20000 }));
+  async function share() {
+    fireEvent.press(screen.getByLabelText('分享'));
+    fireEvent.press(await screen.findByText('微信好友'));
+    await waitFor(() => expect(screen.queryByText('微信好友')).toBeNull());
+  }
+
+  it('saves the favourite with the title its page says once it has said it', async () => {
     openById(ID);
     await waitFor(() => expect(peer.requests).toHaveLength(1));
-
+    act(() => fakes.webViews[0].reportPage('页面的标题', '页面的摘要'));
     fireEvent.press(screen.getByLabelText('收藏'));
-    expect(screen.getByLabelText('正在收藏')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(favoriteMaps()).toEqual([]);
-
-    held.release({ code: 20000, isFavorite: false, article: { id: ID, title: '迟到的标题', author: '作者', postDate: '2025-01-02', keywords: '历史' } });
     expect(await screen.findByLabelText('取消收藏')).toBeTruthy();
-    expect(favoriteMaps()).toHaveLength(1);
-    expect(favoriteMaps()[0].path).toBe('/keywords/articles/favorite/add');
-    expect(favoriteMaps()[0].map.article).toEqual({ id: ID, title: '迟到的标题', cover: '', postDate: '2025-01-02', keywords: '历史', author: '作者' });
+    expect(favoriteMaps().map((request) => request.map.article)).toEqual([
+      { id: ID, title: '页面的标题', cover: '', postDate: '', keywords: '', author: '' },
+    ]);
+    config.shareThumbUrl = (await refusedUrl()) + '/icon512.png';
+    await share();
+    expect(shares()).toEqual([expect.objectContaining({ title: '页面的标题', description: '页面的摘要' })]);
   });
 
   it.each([
-    ['a reply without the article', { code: 20000, isFavorite: false }],
-    ['a record of another article', { code: 20000, isFavorite: false, article: { id: ID + 1, title: '别的文章' } }],
-    ['a record without a title', { code: 20000, isFavorite: false, article: { id: ID, title: '' } }],
-    ['a refusal', { code: 40400, message: '文章不存在' }],
-    ['no usable reply', undefined],
-  ])('after %s saves nothing and keeps the outlined star', async (_what, detail) => {
-    peer.handle((request) => (request.path.startsWith('/keywords/articles/detail/') ? detail : { code: 20000 }));
+    ['before the page has said anything', () => undefined],
+    ['when the page says an empty title', () => fakes.webViews[0].reportPage(' ', '摘要')],
+    ['when another page says it', () => fakes.webViews[0].reportPage('别的页面', '摘要', `${config.siteWebBase}/data-app/${ID + 1}?version=1.2.3`)],
+  ])('%s says so and sends nothing, neither favourite nor share', async (_when, report) => {
     openById(ID);
+    await waitFor(() => expect(peer.requests).toHaveLength(1));
+    act(() => report());
     fireEvent.press(screen.getByLabelText('收藏'));
+    expect(await screen.findByText(ARTICLE_NOT_READY_TEXT)).toBeTruthy();
     expect(await screen.findByLabelText('收藏')).toBeTruthy();
+    await share();
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(favoriteMaps()).toEqual([]);
+    expect(shares()).toEqual([]);
     expect(screen.queryByLabelText('取消收藏')).toBeNull();
   });
 
-  it('takes one change for two taps within the same frame', async () => {
-    Article.articles.set('article-' + ID, new Article({ id: ID, title: '已知的文章' }));
-    peer.handle((request) => (request.path.startsWith('/keywords/articles/detail/') ? { code: 20000, isFavorite: false } : { code: 20000 }));
+  it('takes a report from its own page only, whatever follows the address', () => {
     openById(ID);
+    act(() => fakes.webViews[0].reportPage('带片段的地址', '', pageUrl() + '#top'));
+    fireEvent.press(screen.getByLabelText('收藏'));
+    return waitFor(() => expect(favoriteMaps().map((request) => request.map.article)).toEqual([expect.objectContaining({ title: '带片段的地址' })]));
+  });
+
+  it('takes one change for two taps within the same frame', async () => {
+    const queryClient = makeQueryClient();
+    seedArticles(queryClient, [articleOf({ id: ID, title: '已知的文章' })]);
+    renderRoutes({ screens: { '/article/detail': ArticleDetail }, initial: '/article/detail', params: { id: ID }, queryClient });
     await waitFor(() => expect(peer.requests).toHaveLength(1));
     const star = screen.getByLabelText('收藏');
     fireEvent.press(star);

@@ -6,7 +6,7 @@ import Star from 'lucide-react-native/icons/star';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { articlePageUrl, decideNavigation } from '@/features/reader/link_policy';
+import { articlePageUrl, decideNavigation, isArticlePageOf } from '@/features/reader/link_policy';
 import { doShareArticle } from '@/features/reader/share_article';
 import { ShareSheet } from '@/features/reader/share_sheet';
 import { usePageLook } from '@/features/reader/use_page_look';
@@ -15,11 +15,10 @@ import { touchArea } from '@/lib/ui/touch_area';
 import { Device } from '@/lib/ui/device';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { MeasureColumn } from '@/lib/ui/measure_column';
-import { Article } from '@/features/reader/article';
 import { session } from '@/features/account/session';
-import { PlatformWebView } from '@/platform/web_view';
+import { type PageInfo, PlatformWebView } from '@/platform/web_view';
 import type { WeChatScene } from '@/platform/wechat';
-import { useArticleDetail } from '@/features/reader/article_detail';
+import { type PageSays, useArticleDetail } from '@/features/reader/article_detail';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
 import { targetOfPath } from '@/navigation/linking';
 import { useAppNavigator, useRouteParams } from '@/navigation/navigation';
@@ -36,7 +35,18 @@ export function ArticleDetail() {
   const device = useDeviceMetrics();
   const nav = useAppNavigator();
   const articleId = useRouteParams('/article/detail')?.id ?? 0;
-  const { isFavorite, changeFavorite, isChanging: isLoading, recordNow, title } = useArticleDetail(articleId);
+  // What the article's page says about itself: the record of a link opened cold.
+  const [pageSays, setPageSays] = useState<PageSays | undefined>(undefined);
+  const onPageInfo = useCallback(
+    ({ url, title, description }: PageInfo) => {
+      if (isArticlePageOf(url, articleId)) setPageSays({ title, description });
+    },
+    [articleId],
+  );
+  const { isFavorite, changeFavorite, isChanging: isLoading, recordOrSay, title } = useArticleDetail(
+    articleId,
+    pageSays,
+  );
   useDocumentTitle(title);
   const pageLook = usePageLook();
   const [isSheetOpen, setIsSheetOpen] = useState(false);
@@ -80,8 +90,8 @@ export function ArticleDetail() {
   const share = useSoleMutation({
     mutationKey: ['share-article', articleId],
     mutationFn: async (scene: WeChatScene) => {
-      const article = (await recordNow()) ?? new Article({ id: articleId });
-      await doShareArticle(article, scene);
+      const article = recordOrSay();
+      if (article !== undefined) await doShareArticle(article, scene);
     },
     onSuccess: closeSheet,
     onError: closeSheet,
@@ -120,6 +130,7 @@ export function ArticleDetail() {
           title={title === '' ? '文章详情' : title}
           onShouldStartLoad={onShouldStartLoad}
           onAppLink={onAppLink}
+          onPageInfo={onPageInfo}
           look={pageLook}
           style={styles.webView}
         />

@@ -2,14 +2,8 @@
 // link the page is about to follow. The web view asks synchronously and may
 // give up waiting quickly, so everything here is plain string work.
 import { config } from '@/app/config';
+import type { ColumnKey, ColumnType } from '@/features/columns/column';
 import { isLoadableUrl } from '@/platform/web_view/url_policy';
-
-export type ColumnType = 'author' | 'keyword';
-
-export interface ColumnLink {
-  type: ColumnType;
-  id: number;
-}
 
 // Site paths whose pages the app shows with its own column page.
 const COLUMN_PATHS: readonly { path: string; type: ColumnType }[] = [
@@ -30,6 +24,14 @@ function numericId(id: unknown): number {
 /** The site's article page for apps, as the reader loads it. */
 export function articlePageUrl(id: number, version: string, base: string = config.siteWebBase): string {
   return `${siteBase(base)}/data-app/${numericId(id)}?version=${encodeURIComponent(version)}`;
+}
+
+/** Whether an address is the site's article page for apps of this article (any query or fragment after it). */
+export function isArticlePageOf(url: string, id: number, base: string = config.siteWebBase): boolean {
+  const root = siteBase(base);
+  if (root === '' || numericId(id) === 0) return false;
+  const page = `${root}/data-app/${numericId(id)}`;
+  return url.startsWith(page) && /^([?#]|$)/.test(url.slice(page.length));
 }
 
 /** The site's public article page, the address a share carries. */
@@ -54,7 +56,7 @@ function lastSegmentNumber(rest: string): number | null {
  * ("/keyword/…") pages. Null for every other address, including column links
  * whose last segment is not a number: those load in the web view as usual.
  */
-export function columnLinkOf(url: string, base: string = config.siteWebBase): ColumnLink | null {
+export function columnLinkOf(url: string, base: string = config.siteWebBase): ColumnKey | null {
   const root = siteBase(base);
   if (root === '') return null;
   for (const { path, type } of COLUMN_PATHS) {
@@ -68,7 +70,7 @@ export function columnLinkOf(url: string, base: string = config.siteWebBase): Co
 }
 
 export type NavigationDecision =
-  | { action: 'open-column'; column: ColumnLink }
+  | { action: 'open-column'; column: ColumnKey }
   | { action: 'load' }
   | { action: 'refuse' };
 

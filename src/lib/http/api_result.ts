@@ -44,3 +44,8 @@ export function objectAt(reply: JsonObject, key: string): JsonObject | undefined
   const value = reply[key];
   return isJsonObject(value) ? value : undefined;
 }
+
+/** A success's value read on by `read` (which may throw: an unreadable reply); a failure as it is. */
+export function readOk<T, U>(result: ApiResult<T>, read: (value: T) => U): ApiResult<U> {
+  return result.ok ? { ok: true, value: read(result.value) } : result;
+}

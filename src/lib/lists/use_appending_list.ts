@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { type ApiResult, failed } from '@/lib/http/api_result';
 import type { FeedSnapshot } from '@/lib/lists/feed_list';
 import { type FeedControls, useFeedList } from '@/lib/lists/use_feed_list';
+import type { RecordKind } from '@/features/feeds/feed_first_page';
 import { useStableKey } from '@/lib/query/use_stable_key';
 import type { JsonObject } from '@/lib/records/json_fields';
 import { debugLog } from '@/lib/log';
@@ -24,6 +25,8 @@ export interface AppendingListOptions<T> {
   loadingOnReload: boolean;
   /** False until the list's owner is known (the stored session read). */
   enabled?: boolean;
+  /** Which records the items are, if any: each load seeds their own cache entries. */
+  records?: RecordKind;
 }
 
 export interface AppendingList<T> {
@@ -48,7 +51,7 @@ const everyLoadAppends = (_lastPage: readonly unknown[], _pages: unknown, lastPa
 // load changes nothing but the loading state. A load asked for while one is
 // on its way settles with that one.
 export function useAppendingList<T extends { id: number }>(options: AppendingListOptions<T>): AppendingList<T> {
-  const { load, read, loadingOnReload, enabled = true } = options;
+  const { load, read, loadingOnReload, enabled = true, records } = options;
   const queryKey = useStableKey(options.queryKey);
   const source = useMemo(
     () => ({
@@ -60,8 +63,9 @@ export function useAppendingList<T extends { id: number }>(options: AppendingLis
         if (error) debugLog('Error: ' + error.message);
         return { ok: true, value: items as unknown[] };
       },
+      records,
     }),
-    [queryKey, load, read],
+    [queryKey, load, read, records],
   );
   const { list, snapshot } = useFeedList(source, { nextPage: everyLoadAppends, enabled });
   const hasLoaded = snapshot.loadedPage > 0 || snapshot.failed;

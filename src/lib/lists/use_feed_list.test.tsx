@@ -6,7 +6,8 @@ import type { ReactNode } from 'react';
 
 import type { FeedEntry } from '@/lib/lists/feed_list';
 import { type FeedListOptions, type FeedSource, useFeedList } from '@/lib/lists/use_feed_list';
-import { Article } from '@/features/reader/article';
+import { parseHeadlinePage } from '@/features/reader/article';
+import { articleKey } from '@/lib/query/query_keys';
 import { makeQueryClient } from '@/lib/query/query_client';
 
 jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
@@ -19,7 +20,8 @@ interface Pending {
 
 const KEY = ['feed', 'test'];
 
-// A source whose replies the test hands out one by one.
+// A source whose replies the test hands out one by one, read into records
+// as the headline feed reads its pages.
 function scriptedSource(): { source: FeedSource; pending: Pending[]; asked(): number[] } {
   const pending: Pending[] = [];
   const source: FeedSource = {
@@ -28,7 +30,7 @@ function scriptedSource(): { source: FeedSource; pending: Pending[]; asked(): nu
     fetchPage: (page: number) =>
       new Promise<unknown>((resolve, reject) => {
         pending.push({ page, resolve, reject });
-      }).then((list) => (Array.isArray(list) ? { ok: true as const, value: list } : { ok: false as const })),
+      }).then((reply) => (Array.isArray(reply) ? { ok: true as const, value: parseHeadlinePage(reply) } : { ok: false as const })),
     records: 'articles',
   };
   return { source, pending, asked: () => pending.map((p) => p.page) };
@@ -76,22 +78,20 @@ function clientWithKept(list: unknown[]) {
   return client;
 }
 
-afterEach(() => Article.articles.clear());
-
 describe('paging', () => {
   it('loads page 1 on mount, appends later pages and keeps the first position of a repeated id', async () => {
-    const { pending, asked, list, snapshot, ids } = mount();
+    const { pending, asked, list, snapshot, ids, client } = mount();
     expect(snapshot().isLoading).toBe(true);
     await answer(pending[0], entries(1, 2, 3));
     expect(ids()).toEqual([1, 2, 3]);
     expect(snapshot().isLoading).toBe(false);
-    expect(Article.getArticle(3)?.title).toBe('t3');
+    expect(client.getQueryData(articleKey(3))).toMatchObject({ id: 3, title: 't3' });
 
     await calls(() => list().loadMoreData());
     await answer(pending[1], entries(4, 2, 5, 4));
     expect(asked()).toEqual([1, 2]);
     expect(ids()).toEqual([1, 2, 3, 4, 5]);
-    expect(snapshot().entries[1]).toEqual({ id: 2, title: 't2' });
+    expect(snapshot().entries[1]).toMatchObject({ id: 2, title: 't2' });
   });
 
   it('absorbs bottom arrivals while a next page is on its way', async () => {
@@ -159,7 +159,7 @@ describe('paging', () => {
     expect(asked()).toEqual([1]);
     await answer(pending[0], entries(3, 1));
     expect(ids()).toEqual([3, 1]);
-    expect(client.getQueryData<{ pages: unknown[] }>(KEY)?.pages[0]).toEqual(entries(3, 1));
+    expect(client.getQueryData<{ pages: unknown[] }>(KEY)?.pages[0]).toEqual(parseHeadlinePage(entries(3, 1)));
     expect(asked()).toEqual([1, 2]);
   });
 
@@ -259,7 +259,7 @@ describe('failures', () => {
 
 describe('ordering', () => {
   it('drops a next page that arrives after a later refresh started', async () => {
-    const { pending, list, snapshot, ids } = mount();
+    const { pending, list, snapshot, ids, client } = mount();
     await answer(pending[0], entries(1));
     await calls(() => list().loadMoreData());
     await calls(() => list().refreshData());
@@ -267,7 +267,7 @@ describe('ordering', () => {
     await answer(pending[1], entries(2, 3));
     expect(ids()).toEqual([5]);
     expect(snapshot().isLoading).toBe(false);
-    expect(Article.getArticle(2)).toBeUndefined();
+    expect(client.getQueryData(articleKey(2))).toBeUndefined();
   });
 
   it('lets the newest of two overlapping refreshes win whatever the order of arrival', async () => {
@@ -306,7 +306,7 @@ describe('ordering', () => {
       await flush();
     });
     expect(client.getQueryData(KEY)).toBeUndefined();
-    expect(Article.getArticle(1)).toBeUndefined();
+    expect(client.getQueryData(articleKey(1))).toBeUndefined();
   });
 
   it('no longer reports a load cut off by unmount as running, so a remount asks again', async () => {

@@ -12,18 +12,19 @@ import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import type { NativeScrollEvent } from 'react-native';
 
 import { type FeedSnapshot, makePageMerger, nextPageAfter } from '@/lib/lists/feed_list';
-import { type RecordKind, storeRecords } from '@/features/feeds/feed_first_page';
+import { type RecordKind, seedRecords } from '@/features/feeds/feed_first_page';
 import type { ApiResult } from '@/lib/http/api_result';
 import { ApiError } from '@/lib/http/api_error';
 import { useStableKey } from '@/lib/query/use_stable_key';
 import { debugLog } from '@/lib/log';
+import { wordClock } from '@/lib/records/word_clock';
 
 export interface FeedSource {
   /** The list's place in the query cache. */
   queryKey: readonly unknown[];
-  /** The reply list of a page, or a failure with the server's reason (keep it the same function between renders). */
+  /** A page's parsed records, or a failure with the server's reason (keep it the same function between renders). */
   fetchPage(page: number): Promise<ApiResult<unknown[]>>;
-  /** The record store the cards read this list's entries from, if any. */
+  /** Which records the entries are, if any: each page seeds their own cache entries. */
   records?: RecordKind;
 }
 
@@ -79,13 +80,14 @@ function feedQueryOptions(
   const options = infiniteQueryOptions({
     queryKey: key,
     queryFn: async ({ pageParam, signal }): Promise<unknown[]> => {
+      const sentAt = wordClock();
       const result = await fetchPage(pageParam);
       // A reply that comes in after a newer reload started, or after the
-      // screen went away, fills no store.
+      // screen went away, seeds nothing.
       if (signal.aborted) throw new DroppedReply();
       // The server's reason stays with the failure, for a screen that tells it.
       if (!result.ok) throw new ApiError(result.message);
-      if (records !== undefined) storeRecords(client, records, result.value);
+      if (records !== undefined) seedRecords(client, records, result.value, sentAt);
       return result.value;
     },
     initialPageParam: 1,

@@ -3,7 +3,7 @@
 // feedback) carries that reader, as the server numbers readers (0 for
 // nobody), always as the key's third element; a directory's list carries
 // its search text.
-import type { ColumnKind } from '@/features/columns/column_page';
+import type { ColumnType } from '@/features/columns/column';
 
 export type DirectoryName = 'keyword' | 'scholar';
 
@@ -63,19 +63,31 @@ export function readerOfKey(key: readonly unknown[]): number | undefined {
   return typeof reader === 'number' ? reader : undefined;
 }
 
-/** Whether a key's answer is the same for every reader (what a change of reader keeps). */
+const ARTICLE_ROOT = 'article';
+
+/**
+ * Whether a key's answer is the same for every reader (what a change of
+ * reader keeps): the headlines and the articles' records. A column's entry
+ * holds the reader's follow flag, so it is not.
+ */
 export function isEverybodysKey(key: readonly unknown[]): boolean {
+  if (key.length === 2 && key[0] === ARTICLE_ROOT) return true;
   return key.length === headlineKey.length && key.every((part, index) => part === headlineKey[index]);
 }
 
 // A record's own place: a column as last read (a list's entry, its page, or
 // a re-read), where every card and page of it read the follow flag.
-export function columnKey(kind: ColumnKind, id: number): readonly unknown[] {
+export function columnKey(kind: ColumnType, id: number): readonly unknown[] {
   return ['column', kind, id];
 }
 
+/** An article's record as the list that showed it last gave it; the reader reads it there. */
+export function articleKey(id: number): readonly unknown[] {
+  return [ARTICLE_ROOT, id];
+}
+
 /** The column page's last load: the column's detail and its articles. */
-export function columnPageKey(kind: ColumnKind, id: number): readonly unknown[] {
+export function columnPageKey(kind: ColumnType, id: number): readonly unknown[] {
   return [...columnKey(kind, id), 'page'];
 }
 

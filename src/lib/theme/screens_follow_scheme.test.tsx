@@ -13,7 +13,7 @@ import { IndexPage } from '@/navigation/main_frame';
 import { IndexMy } from '@/features/personal/my';
 import { Privacy } from '@/features/consent/privacy';
 import { runAs, storeSignedInReader } from '@/test-support/shell';
-import { Author } from '@/features/columns/column';
+import { parseColumn } from '@/features/columns/column';
 import { session } from '@/features/account/session';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { startTestDevServerPerSuite } from '@/test-support/dev_server';
@@ -72,13 +72,10 @@ function groundOf(text: ReactTestInstance): unknown {
   return undefined;
 }
 
-// A scholar the dev server recommends, with articles of its own.
-// A scholar as the directory leaves it: stored, opened by its type and id.
+// A scholar the dev server recommends, with articles of its own, opened by its type and id.
 async function aScholar(): Promise<ColumnParams> {
   const reply = await encryptPost(config.contentApiBase + '/authors/recommend', { data: { page: 1, pageSize: 1 } });
-  const column = Author.fromJson((reply?.authors as Record<string, unknown>[])[0]);
-  Author.setAuthor(column);
-  return columnParamsOf(column);
+  return columnParamsOf(parseColumn((reply?.authors as Record<string, unknown>[])[0]));
 }
 
 interface ScreenCase {

@@ -7,7 +7,11 @@ export const HOST_MESSAGE = 'verdimor:host';
 // the frame hold that page, and only then may the app post to it.
 const PAGE_MESSAGE = 'verdimor:page';
 const LINK_MESSAGE = 'verdimor:link';
+// What a page says about itself, once told it is in the app.
+const PAGE_INFO_MESSAGE = 'verdimor:page-info';
 const MAX_LINK_LENGTH = 4096;
+// Longer texts are not a page's title or description.
+const MAX_PAGE_TEXT_LENGTH = 2000;
 
 export interface LinkMessage {
   href: string;
@@ -58,3 +62,30 @@ export function readLinkMessage(data: unknown): LinkMessage | null {
   if (target !== undefined && typeof target !== 'string') return null;
   return { href, target: target ?? '' };
 }
+
+export interface PageMessage {
+  url: string;
+  title: string;
+  description: string;
+}
+
+// What a page says about itself ({ type, url, title, description }), when
+// the message is exactly that; in the web build the page names its own
+// address, on the phones the view does.
+export function readPageMessage(data: unknown): PageMessage | null {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+  const { type, url, title, description } = data as Record<string, unknown>;
+  if (type !== PAGE_INFO_MESSAGE) return null;
+  if (typeof url !== 'string' || url.length > MAX_LINK_LENGTH) return null;
+  if (typeof title !== 'string' || title.length > MAX_PAGE_TEXT_LENGTH) return null;
+  if (typeof description !== 'string' || description.length > MAX_PAGE_TEXT_LENGTH) return null;
+  return { url, title, description };
+}
+
+// Run in the phones' page once it has loaded: the page's title and
+// description through the view's message channel (the view adds the address).
+export const PAGE_INFO_SCRIPT =
+  "(function(){var m=document.querySelector('meta[name=\"description\"]');" +
+  "if(window.ReactNativeWebView)window.ReactNativeWebView.postMessage(JSON.stringify({type:'" +
+  PAGE_INFO_MESSAGE +
+  "',url:'',title:document.title||'',description:(m&&m.getAttribute('content'))||''}));})();true;";

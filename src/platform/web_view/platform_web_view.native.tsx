@@ -1,11 +1,12 @@
 import { createElement, useCallback, useEffect, useMemo, useRef, type Ref } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { WebView, WebViewProps } from 'react-native-webview';
-import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { ShouldStartLoadRequest, WebViewMessageEvent, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { useTheme } from '@/lib/theme/use_theme';
 
 import { urlLauncher } from '../url_launcher';
+import { PAGE_INFO_SCRIPT, readPageMessage } from './frame_messages';
 import { nativeNavigation } from './native_navigation';
 import type { PlatformWebViewProps } from './types';
 import { isLoadableUrl } from './url_policy';
@@ -32,8 +33,10 @@ function LazyWebView(props: WebViewProps & { ref?: Ref<WebView> }) {
 // content, no windows opened by script. A link that asks for a new window is
 // put through the same policy and loaded in this view. The page's look
 // (text size, dark sheet) is applied to every page it loads and again to the
-// page on screen when it changes.
-export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, look, style }: PlatformWebViewProps) {
+// page on screen when it changes. With onPageInfo, every page reports its
+// title and description through the view's message channel once loaded;
+// the address is the view's own word, not the page's.
+export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, onPageInfo, look, style }: PlatformWebViewProps) {
   const webView = useRef<WebView>(null);
   // Until its page paints, the view shows the app's ground, not the library's
   // white: the view itself is clear (on iOS an opaque web view draws white
@@ -67,7 +70,22 @@ export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, look, s
     [onShouldStartLoad],
   );
 
+  const onMessage = useCallback(
+    (event: WebViewMessageEvent) => {
+      let data: unknown;
+      try {
+        data = JSON.parse(event.nativeEvent.data);
+      } catch {
+        return;
+      }
+      const page = readPageMessage(data);
+      if (page !== null) onPageInfo?.({ ...page, url: event.nativeEvent.url });
+    },
+    [onPageInfo],
+  );
+
   if (!isLoadableUrl(uri)) return <View style={[ground, style]} />;
+  const afterLoad = onPageInfo === undefined ? script : (script ?? '') + PAGE_INFO_SCRIPT;
 
   return (
     <LazyWebView
@@ -88,7 +106,8 @@ export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, look, s
       mediaPlaybackRequiresUserAction
       textZoom={look?.textZoom}
       injectedJavaScriptBeforeContentLoaded={script}
-      injectedJavaScript={script}
+      injectedJavaScript={afterLoad}
+      onMessage={onPageInfo === undefined ? undefined : onMessage}
     />
   );
 }

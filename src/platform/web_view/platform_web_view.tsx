@@ -4,7 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { config } from '@/app/config';
 import { useTheme } from '@/lib/theme/use_theme';
 
-import { frameSandbox, HOST_MESSAGE, isAppAddress, isPageGreeting, OPAQUE_SANDBOX, originOf, readLinkMessage } from './frame_messages';
+import {
+  frameSandbox,
+  HOST_MESSAGE,
+  isAppAddress,
+  isPageGreeting,
+  OPAQUE_SANDBOX,
+  originOf,
+  readLinkMessage,
+  readPageMessage,
+} from './frame_messages';
 import type { PlatformWebViewProps } from './types';
 import { isLoadableUrl, linkClickAction } from './url_policy';
 
@@ -17,7 +26,8 @@ import { isLoadableUrl, linkClickAction } from './url_policy';
 // applies, sent after the page's greeting and again when it changes. Nothing
 // is posted before the greeting: until then the frame may hold another page
 // (its blank start, or a page of another origin), and the browser refuses
-// the message with an error.
+// the message with an error. Told it is the host, the page says what it
+// is (its address, title and description).
 
 // The sandbox counts from the start of a navigation: the frame gets the
 // flags of the page the app sends it to, and right after the opaque ones,
@@ -45,10 +55,20 @@ function appPath(url: string): string {
   return address.pathname + address.search + address.hash;
 }
 
-export function PlatformWebViewImpl({ uri, title, onShouldStartLoad, onAppLink, onLoadEnd, look, style }: PlatformWebViewProps) {
+export function PlatformWebViewImpl({
+  uri,
+  title,
+  onShouldStartLoad,
+  onAppLink,
+  onLoadEnd,
+  onPageInfo,
+  look,
+  style,
+}: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const policy = useRef(onShouldStartLoad);
   const appLink = useRef(onAppLink);
+  const pageInfo = useRef(onPageInfo);
   const lookMessage = look?.message;
   const latestLook = useRef(lookMessage);
   const [refusedUri, setRefusedUri] = useState<string | null>(null);
@@ -67,7 +87,8 @@ export function PlatformWebViewImpl({ uri, title, onShouldStartLoad, onAppLink, 
   useEffect(() => {
     policy.current = onShouldStartLoad;
     appLink.current = onAppLink;
-  }, [onShouldStartLoad, onAppLink]);
+    pageInfo.current = onPageInfo;
+  }, [onShouldStartLoad, onAppLink, onPageInfo]);
 
   // The first page is on its way from the moment the frame is in the page.
   useLayoutEffect(() => {
@@ -95,6 +116,11 @@ export function PlatformWebViewImpl({ uri, title, onShouldStartLoad, onAppLink, 
         greeted.current = true;
         page.postMessage({ type: HOST_MESSAGE }, pageOrigin);
         if (latestLook.current !== undefined) page.postMessage(latestLook.current, pageOrigin);
+        return;
+      }
+      const info = readPageMessage(event.data);
+      if (info !== null) {
+        pageInfo.current?.(info);
         return;
       }
       const link = readLinkMessage(event.data);

@@ -9,6 +9,14 @@ export interface PageLook {
   message: Readonly<Record<string, unknown>>;
 }
 
+// What the page on screen says about itself: its address, its title and
+// its description (the page's meta description, or empty).
+export interface PageInfo {
+  url: string;
+  title: string;
+  description: string;
+}
+
 export interface PlatformWebViewProps {
   uri: string;
   /** What the page is, for screen readers (the web build's frame is named by it). */
@@ -19,6 +27,8 @@ export interface PlatformWebViewProps {
   // is given). The app opens it; the frame never shows a page of the app.
   onAppLink?(path: string): void;
   onLoadEnd?(): void;
+  // The page's own title and description, reported once it has loaded.
+  onPageInfo?(info: PageInfo): void;
   look?: PageLook;
   style?: StyleProp<ViewStyle>;
 }
