@@ -7,6 +7,7 @@ import { column } from './column';
 import { darkReader } from './dark_reader';
 import { deepLinks } from './deep_links';
 import { directoryAfterSignIn } from './directory_after_sign_in';
+import { favouriteRows } from './favourite_rows';
 import { feedback } from './feedback';
 import { firstScreenDay, firstScreenNight } from './first_screen';
 import { firstStart } from './first_start';
@@ -64,4 +65,5 @@ export const allFlows: Flow[] = [
   tabletWindow,
   firstScreenDay,
   firstScreenNight,
+  favouriteRows,
 ];

@@ -1,4 +1,4 @@
-import { articlePageUrl, columnLinkOf, decideNavigation, sharePageUrl } from '@/features/reader/link_policy';
+import { articlePageUrl, columnLinkOf, decideNavigation, isArticlePageOf, sharePageUrl } from '@/features/reader/link_policy';
 
 const BASE = 'https://site.example';
 
@@ -59,6 +59,18 @@ describe('article addresses', () => {
 
   it('builds the public page a share carries', () => {
     expect(sharePageUrl(12, `${BASE}/`)).toBe(`${BASE}/data/12`);
+  });
+
+  it.each([
+    [`${BASE}/data-app/12?version=1.2.0`, true],
+    [`${BASE}/data-app/12#top`, true],
+    [`${BASE}/data-app/12`, true],
+    [`${BASE}/data-app/123?version=1.2.0`, false],
+    [`${BASE}/data-app/12/x`, false],
+    [`${BASE}/data/12`, false],
+    [`https://elsewhere.example/data-app/12`, false],
+  ])('%s is the page for apps of article 12: %p', (url, mine) => {
+    expect(isArticlePageOf(url, 12, BASE)).toBe(mine);
   });
 });
 

@@ -1,4 +1,4 @@
-import { frameSandbox, isAppAddress, originOf, readLinkMessage } from './frame_messages';
+import { frameSandbox, isAppAddress, originOf, PAGE_INFO_SCRIPT, readLinkMessage, readPageMessage } from './frame_messages';
 
 describe('the frame sandbox', () => {
   const app = 'http://localhost:8787';
@@ -52,5 +52,32 @@ describe('link messages from the page', () => {
     ['null', null, null],
   ])('%s', (_name, data, expected) => {
     expect(readLinkMessage(data)).toEqual(expected);
+  });
+});
+
+describe('what a page says about itself', () => {
+  const page = { type: 'verdimor:page-info', url: 'http://s/data-app/3', title: '标题', description: '摘要' };
+
+  it.each<[string, unknown, ReturnType<typeof readPageMessage>]>([
+    ['its title and description', page, { url: 'http://s/data-app/3', title: '标题', description: '摘要' }],
+    ['an empty description', { ...page, description: '' }, { url: 'http://s/data-app/3', title: '标题', description: '' }],
+    ['a link message', { type: 'verdimor:link', href: 'http://s/a' }, null],
+    ["the page's greeting, even with a title", { type: 'verdimor:page', url: 'http://s/', title: 't', description: '' }, null],
+    ['a title that is no text', { ...page, title: 5 }, null],
+    ['no description', { type: 'verdimor:page-info', url: 'http://s/', title: 't' }, null],
+    ['a title longer than any page has', { ...page, title: 'x'.repeat(2001) }, null],
+    ['a list', [page], null],
+    ['nothing', null, null],
+  ])('%s', (_name, data, expected) => {
+    expect(readPageMessage(data)).toEqual(expected);
+  });
+
+  it("the phones' script posts the page's title and description through the view's channel", () => {
+    const posted: string[] = [];
+    const meta = { getAttribute: (name: string) => (name === 'content' ? '页面的摘要' : null) };
+    const document = { title: '页面的标题', querySelector: (selector: string) => (selector === 'meta[name="description"]' ? meta : null) };
+    const window = { ReactNativeWebView: { postMessage: (text: string) => posted.push(text) } };
+    new Function('window', 'document', PAGE_INFO_SCRIPT)(window, document);
+    expect(posted.map((text) => readPageMessage(JSON.parse(text)))).toEqual([{ url: '', title: '页面的标题', description: '页面的摘要' }]);
   });
 });

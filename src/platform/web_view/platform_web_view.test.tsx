@@ -119,6 +119,25 @@ describe('native web view', () => {
     expect(StyleSheet.flatten(blank.UNSAFE_getByType(PlatformWebViewImpl).findByType(View).props.style).backgroundColor).toBe(palette.surface);
   });
 
+  it('opens no message channel unless asked what the page says', () => {
+    const { props } = mount(() => true);
+    expect(props().onMessage).toBeUndefined();
+  });
+
+  it("reports the page's title and description with the view's own address, not the page's", () => {
+    const onPageInfo = jest.fn();
+    const view = render(
+      <PlatformWebViewImpl uri="https://site.example/data-app/5" onShouldStartLoad={() => true} onPageInfo={onPageInfo} />,
+    );
+    const props = () => view.UNSAFE_getByType(WebView).props;
+    expect(props().injectedJavaScript).toContain('ReactNativeWebView.postMessage');
+    const message = (data: string) => ({ nativeEvent: { url: 'https://site.example/data-app/5?version=1', data } });
+    act(() => props().onMessage(message(JSON.stringify({ type: 'verdimor:page', url: 'https://elsewhere/', title: 'T', description: 'D' }))));
+    act(() => props().onMessage(message('not json')));
+    act(() => props().onMessage(message(JSON.stringify({ type: 'verdimor:link', href: 'x' }))));
+    expect(onPageInfo.mock.calls).toEqual([[{ url: 'https://site.example/data-app/5?version=1', title: 'T', description: 'D' }]]);
+  });
+
   it('draws nothing for an address that is not a web page', () => {
     const { view } = mount(() => true, 'file:///sdcard/page.html');
     expect(view.UNSAFE_queryByType(WebView)).toBeNull();
