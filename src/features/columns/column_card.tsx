@@ -7,7 +7,7 @@ import { coverAddress, dateText } from '@/features/feeds/card_text';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { Picture } from '@/lib/ui/picture';
 import { touchArea } from '@/lib/ui/touch_area';
-import { type Article, articleTitle } from '@/features/reader/article';
+import { articleTitle } from '@/features/reader/article';
 import { useOpenArticle } from '@/features/reader/open_article';
 import type { Column } from '@/features/columns/column';
 import { session } from '@/features/account/session';
@@ -92,7 +92,7 @@ export const ColumnCard = memo(function ColumnCard({ column }: ColumnCardProps) 
 
   const renderArticleList = () => {
     const strip = isScholar(column);
-    return column.articles.map((article: Article, index) => (
+    return column.articles.map((article, index) => (
       <Pressable
         key={`${article.id}-${index}`}
         accessibilityRole="button"

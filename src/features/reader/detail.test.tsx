@@ -426,11 +426,13 @@ describe('the star and the share before the record is known', () => {
     expect(screen.queryByLabelText('取消收藏')).toBeNull();
   });
 
-  it('takes a report from its own page only, whatever follows the address', () => {
+  it('takes a report from its own page, whatever follows the address', async () => {
     openById(ID);
+    await waitFor(() => expect(peer.requests).toHaveLength(1));
     act(() => fakes.webViews[0].reportPage('带片段的地址', '', pageUrl() + '#top'));
     fireEvent.press(screen.getByLabelText('收藏'));
-    return waitFor(() => expect(favoriteMaps().map((request) => request.map.article)).toEqual([expect.objectContaining({ title: '带片段的地址' })]));
+    expect(await screen.findByLabelText('取消收藏')).toBeTruthy();
+    expect(favoriteMaps().map((request) => request.map.article)).toEqual([expect.objectContaining({ title: '带片段的地址' })]);
   });
 
   it('takes one change for two taps within the same frame', async () => {
