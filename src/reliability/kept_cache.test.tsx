@@ -141,7 +141,7 @@ describe('a kept cache that must not be shown', () => {
     const copy = keptCopy({
       queryKey: [...featuredKey(0)],
       meta: { records: 'articles' },
-      data: { pages: [[{ id: 7, item: { id: 7, kid: 0, name: '学者7', isSubscribed: true } }]], pageParams: [1] },
+      data: { pages: [[{ id: 7, column: { id: 7, kid: 0, name: '学者7', isSubscribed: true } }]], pageParams: [1] },
     });
     plant(copy);
     const held = peer().hold();

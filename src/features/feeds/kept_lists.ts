@@ -36,18 +36,18 @@ export function keptListOf(key: readonly unknown[]): KeptList | undefined {
   return keptLists.find((list) => keyOf(list, key));
 }
 
-// What is kept of a list is its first page (see firstPageOnly).
-function isKeptFirstPage(list: KeptList, data: unknown): boolean {
-  if (!isJsonObject(data) || !Array.isArray(data.pages) || !Array.isArray(data.pageParams)) return false;
-  if (data.pages.length !== 1 || data.pageParams.length !== 1 || data.pageParams[0] !== 1) return false;
-  list.readPage(data.pages[0]);
-  return true;
+// What is kept of a list is its first page (see firstPageOnly). What is
+// restored is the page as its parser read it, never the copy's own values.
+function readKeptFirstPage(list: KeptList, data: unknown): unknown {
+  if (!isJsonObject(data) || !Array.isArray(data.pages) || !Array.isArray(data.pageParams)) return undefined;
+  if (data.pages.length !== 1 || data.pageParams.length !== 1 || data.pageParams[0] !== 1) return undefined;
+  return { pages: [list.readPage(data.pages[0])], pageParams: [1] };
 }
 
 /** The restore rules of the kept lists; the record kind comes from here, never from the copy. */
 export const keptQueryRules: readonly KeptQueryRule[] = keptLists.map((list) => ({
   matches: (key) => keyOf(list, key),
-  isUsable: (data) => isKeptFirstPage(list, data),
+  read: (data) => readKeptFirstPage(list, data),
   meta: { records: list.records },
   infinite: true,
 }));

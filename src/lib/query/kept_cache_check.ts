@@ -1,15 +1,16 @@
 // A kept copy of the cache is read back like a reply from outside: a value
 // someone edited, a wrong clock or an older build's shape must not reach the
 // screens. Each kept query is rebuilt from its key, its data and when it was
-// fetched; whatever no rule takes, or that fails its rule, is left out.
+// fetched; its data is what the rule's parsers read of it. Whatever no rule
+// takes, or that fails its rule, is left out.
 import { hashKey, type QueryMeta, type QueryState } from '@tanstack/react-query';
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
 /** What may be kept under a key, and how a kept value is checked. */
 export interface KeptQueryRule {
   matches(key: readonly unknown[]): boolean;
-  /** The same checks a live reply gets; may throw, which counts as a no. */
-  isUsable(data: unknown): boolean;
+  /** The value read by the same parsers a live reply goes through, or undefined; may throw, which counts as a no. */
+  read(data: unknown): unknown;
   meta?: QueryMeta;
   infinite?: boolean;
 }
@@ -31,11 +32,11 @@ function isFreshStamp(stamp: unknown, { now, maxAgeMs }: KeptCacheLimits): stamp
   return typeof stamp === 'number' && Number.isFinite(stamp) && stamp > 0 && stamp <= now && now - stamp <= maxAgeMs;
 }
 
-function usable(rule: KeptQueryRule, data: unknown): boolean {
+function readData(rule: KeptQueryRule, data: unknown): unknown {
   try {
-    return rule.isUsable(data);
+    return rule.read(data);
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -65,11 +66,13 @@ function checkQuery(entry: unknown, rules: readonly KeptQueryRule[], limits: Kep
   const key = entry.queryKey as unknown[];
   const rule = rules.find((candidate) => candidate.matches(key));
   const { data, dataUpdatedAt } = entry.state;
-  if (rule === undefined || !isFreshStamp(dataUpdatedAt, limits) || !usable(rule, data)) return null;
+  if (rule === undefined || !isFreshStamp(dataUpdatedAt, limits)) return null;
+  const read = readData(rule, data);
+  if (read === undefined) return null;
   return {
     queryKey: key,
     queryHash: hashKey(key),
-    state: keptState(data, dataUpdatedAt),
+    state: keptState(read, dataUpdatedAt),
     dehydratedAt: dataUpdatedAt,
     ...(rule.meta === undefined ? {} : { meta: rule.meta }),
     ...(rule.infinite ? { queryType: 'infinite' as const } : {}),
