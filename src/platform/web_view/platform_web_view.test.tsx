@@ -132,7 +132,7 @@ describe('native web view', () => {
     const props = () => view.UNSAFE_getByType(WebView).props;
     expect(props().injectedJavaScript).toContain('ReactNativeWebView.postMessage');
     const message = (data: string) => ({ nativeEvent: { url: 'https://site.example/data-app/5?version=1', data } });
-    act(() => props().onMessage(message(JSON.stringify({ type: 'verdimor:page', url: 'https://elsewhere/', title: 'T', description: 'D' }))));
+    act(() => props().onMessage(message(JSON.stringify({ type: 'verdimor:page-info', url: 'https://elsewhere/', title: 'T', description: 'D' }))));
     act(() => props().onMessage(message('not json')));
     act(() => props().onMessage(message(JSON.stringify({ type: 'verdimor:link', href: 'x' }))));
     expect(onPageInfo.mock.calls).toEqual([[{ url: 'https://site.example/data-app/5?version=1', title: 'T', description: 'D' }]]);
