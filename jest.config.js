@@ -30,6 +30,9 @@ module.exports = {
   // suites leave memory behind, and two full runs side by side otherwise
   // fill a machine's memory until it stalls.
   workerIdleMemoryLimit: '1GB',
+  // Half the cores by default: two runs side by side then fit a machine's
+  // memory (each worker holds up to a gigabyte); `--maxWorkers` still overrides.
+  maxWorkers: '50%',
   projects: [
     { ...app('jest-expo/android'), displayName: 'android' },
     { ...app('jest-expo/ios'), displayName: 'ios' },
