@@ -15,7 +15,7 @@ import type { NativeObjects, NativeUtils } from './native_objects';
 const natives: NativeObjects = {
   cipherFactory: NitroModules.createHybridObject<CipherFactory>('CipherFactory'),
   hash: NitroModules.createHybridObject<Hash>('Hash'),
-  // The string converter is a raw method, left out of the declared spec.
+  // The string converter is a raw method, left out of its declared type.
   utils: NitroModules.createHybridObject<Utils>('Utils') as Utils & NativeUtils,
   base64: { toByteArray, fromByteArray },
 };
