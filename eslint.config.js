@@ -75,14 +75,11 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
-    // The stock rule skips type-only imports; this one counts them too. A
-    // warning while two known cycles are open (the article and column
-    // records naming each other; the screens' navigation types derived from
-    // the registry that imports the screens); an error once they are closed.
+    // The stock rule skips type-only imports; this one counts them too.
     files: ['src/**'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     plugins: { local: importCycles },
-    rules: { 'local/no-cycle-with-types': 'warn' },
+    rules: { 'local/no-cycle-with-types': 'error' },
   },
   {
     files: ['src/platform/**'],

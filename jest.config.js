@@ -40,7 +40,7 @@ module.exports = {
       displayName: 'dev-server',
       testEnvironment: 'node',
       setupFiles: ['<rootDir>/jest.env.js'],
-      testMatch: ['<rootDir>/dev-server/test/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/dev-server/test/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/eslint/**/*.test.ts'],
       moduleNameMapper: {
         // Round trips use the app's sealed call under plain Node, without the native SDKs.
         '^expo-constants$': '<rootDir>/dev-server/test/support/expo_constants_stub.ts',

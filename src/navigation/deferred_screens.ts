@@ -1,15 +1,12 @@
 // Phones (and the tests) carry every screen in the one bundle; the web build
 // loads the deferred chunk's screens later (deferred_screens.web.ts).
 import * as chunk from '@/navigation/deferred_chunk';
+import type { DeferredChunk, PreloadLateScreens, ShowLateScreen } from '@/navigation/late_screens';
 
-export type DeferredChunk = typeof chunk;
-export type LateScreenName = keyof DeferredChunk;
+export type { DeferredChunk, LateScreenName } from '@/navigation/late_screens';
 
 const screens: DeferredChunk = chunk;
 
-/** The chunk's screen of this name (on the web, a stand-in until the chunk has arrived). */
-export function lateScreen<K extends LateScreenName>(name: K): DeferredChunk[K] {
-  return screens[name];
-}
+export const lateScreen: ShowLateScreen = (name) => screens[name];
 
-export function preloadDeferredScreens(): void {}
+export const preloadDeferredScreens: PreloadLateScreens = () => {};

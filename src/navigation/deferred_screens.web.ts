@@ -4,10 +4,10 @@ import type { ComponentType } from 'react';
 
 import { ChunkLoader } from '@/navigation/chunk_loader';
 import { deferredScreen } from '@/navigation/deferred_screen';
-import type * as phones from '@/navigation/deferred_screens';
+import type { DeferredChunk, PreloadLateScreens, ShowLateScreen } from '@/navigation/late_screens';
 import { debugLog } from '@/lib/log';
 
-type Chunk = phones.DeferredChunk;
+type Chunk = DeferredChunk;
 
 const chunk = new ChunkLoader<Chunk>(() => import('@/navigation/deferred_chunk'));
 
@@ -15,7 +15,7 @@ const chunk = new ChunkLoader<Chunk>(() => import('@/navigation/deferred_chunk')
 const standIns = new Map<string, ComponentType<object>>();
 
 // Each stand-in shows the chunk's screen of the same name.
-export const lateScreen: typeof phones.lateScreen = (name) => {
+export const lateScreen: ShowLateScreen = (name) => {
   let standIn = standIns.get(name);
   if (standIn === undefined) {
     standIn = deferredScreen<Chunk, object>(chunk, (loaded) => loaded[name] as ComponentType<object>, name);
@@ -29,7 +29,7 @@ type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout:
 let preloadAsked = false;
 
 // Once the first screen is idle; a failure here is retried when a screen is opened.
-export const preloadDeferredScreens: typeof phones.preloadDeferredScreens = () => {
+export const preloadDeferredScreens: PreloadLateScreens = () => {
   if (preloadAsked) return;
   preloadAsked = true;
   const run = () => chunk.load().catch((error: unknown) => debugLog('Error: screen code:', String(error)));
