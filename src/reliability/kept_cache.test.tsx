@@ -6,7 +6,7 @@ import { screen } from '@testing-library/react-native';
 import { HomeHeadline } from '@/features/feeds/home_headline';
 import { HomeRecommend } from '@/features/feeds/home_recommend';
 import { CACHE_MAX_AGE_MS, CACHE_STORAGE_KEY, CACHE_VERSION } from '@/lib/query/cache_persistence';
-import { featuredKey, headlineKey } from '@/lib/query/query_keys';
+import { featuredKey, headlineKey } from '@/features/feeds/feed_keys';
 import { config } from '@/app/config';
 import { startFeedPeerPerSuite, visible, waitUntil } from '@/test-support/feed_peer';
 import { refusedUrl } from '@/test-support/http_peer';

@@ -10,7 +10,7 @@ import { displayName, maskedMobile, session, useSession } from '@/features/accou
 import { imagePicker } from '@/platform/image_picker';
 import { ApiError, errorMessageOr } from '@/lib/http/api_error';
 import { storeChange } from '@/features/account/profile_query';
-import { profileKey } from '@/lib/query/query_keys';
+import { profileKey } from '@/features/account/account_keys';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
 import { useClosePage } from '@/navigation/use_close_page';
 import { avatarPayload } from '@/features/account/avatar_payload';

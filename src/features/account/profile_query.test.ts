@@ -7,7 +7,7 @@ import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os'
 import { session } from '@/features/account/session';
 import { refreshProfile, storeChange } from '@/features/account/profile_query';
 import { makeQueryClient } from '@/lib/query/query_client';
-import { profileKey } from '@/lib/query/query_keys';
+import { profileKey } from '@/features/account/account_keys';
 
 jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
 

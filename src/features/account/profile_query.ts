@@ -9,7 +9,7 @@ import type { ApiResult } from '@/lib/http/api_result';
 import type { JsonObject } from '@/lib/records/json_fields';
 import { session } from '@/features/account/session';
 import { ApiError, valueOf } from '@/lib/http/api_error';
-import { profileKey } from '@/lib/query/query_keys';
+import { profileKey } from '@/features/account/account_keys';
 
 // A record the session cannot take is a failure without a reason of the server's.
 export async function storeAsSession(result: ApiResult<JsonObject>): Promise<JsonObject> {

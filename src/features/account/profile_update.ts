@@ -1,7 +1,7 @@
 import { type ProfileChange, updateProfile } from '@/features/account/api';
 import { errorMessageOr } from '@/lib/http/api_error';
 import { storeChange } from '@/features/account/profile_query';
-import { profileKey } from '@/lib/query/query_keys';
+import { profileKey } from '@/features/account/account_keys';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
 import { toast } from '@/lib/ui/alert';
 

@@ -1,9 +1,10 @@
 // The columns' endpoints of the content API: one function per endpoint, with
 // its request fields and the reading of its reply.
-import type { ColumnIds } from '@/features/columns/column';
+import type { ColumnIds, ColumnType } from '@/features/columns/column';
 import {
   articlesUrl,
   columnData,
+  columnsPathWord,
   type ColumnDetail,
   detailUrl,
   readColumnArticles,
@@ -17,16 +18,16 @@ import { encryptPost } from '@/lib/http/http';
 
 export const COLUMN_PAGE_SIZE = 10;
 
-export type DirectoryName = 'keywords' | 'authors';
-
-/** One page of a directory: its recommended columns, or the matches of a search text. */
+/** One page of a directory of one type of column: its recommended columns, or the matches of a search text. */
 export async function fetchDirectoryPage(
-  directory: DirectoryName,
+  columns: ColumnType,
   page: number,
   searchText: string,
 ): Promise<ApiResult<unknown[]>> {
-  const path = `/${directory}/${searchText === '' ? 'recommend' : 'search'}`;
-  return replyList(await post(path, { page, pageSize: COLUMN_PAGE_SIZE, searchText }), directory);
+  // The path's first word names the reply's list too: "authors" or "keywords".
+  const word = columnsPathWord(columns);
+  const path = `/${word}/${searchText === '' ? 'recommend' : 'search'}`;
+  return replyList(await post(path, { page, pageSize: COLUMN_PAGE_SIZE, searchText }), word);
 }
 
 /** A column's own record: name, cover, follower count, description, follow flag. */

@@ -11,7 +11,7 @@ import { type Article, parseArticle } from '@/features/reader/article';
 import { type Column, columnKeyOf, parseColumn, parseDirectoryPage } from '@/features/columns/column';
 import { session } from '@/features/account/session';
 import { columnQueryKey } from '@/features/columns/column_records';
-import { articleKey } from '@/lib/query/query_keys';
+import { articleKey } from '@/features/reader/reader_keys';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { resizeWindow } from '@/test-support/window_size';

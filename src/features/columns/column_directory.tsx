@@ -7,8 +7,8 @@ import Search from 'lucide-react-native/icons/search';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { type DirectoryName, fetchDirectoryPage } from '@/features/columns/api';
-import { parseDirectoryPage } from '@/features/columns/column';
+import { fetchDirectoryPage } from '@/features/columns/api';
+import { type ColumnType, parseDirectoryPage } from '@/features/columns/column';
 import { readOk } from '@/lib/http/api_result';
 import { BasePage } from '@/lib/ui/base_page';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
@@ -17,7 +17,7 @@ import { measureColumn } from '@/lib/ui/measure_column';
 import { renderColumnCard } from '@/features/columns/render_column_card';
 import { type FeedSource, useFeedList } from '@/lib/lists/use_feed_list';
 import { useReaderId } from '@/features/account/session';
-import { directoryKey, type DirectoryName as DirectoryKey } from '@/lib/query/query_keys';
+import { directoryKey } from '@/features/columns/column_keys';
 import { toast } from '@/lib/ui/alert';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { useTheme } from '@/lib/theme/use_theme';
@@ -25,22 +25,20 @@ import { useTheme } from '@/lib/theme/use_theme';
 export interface DirectoryKind {
   title: string;
   hint: string;
-  directory: DirectoryName;
-  key: DirectoryKey;
+  // The type of column it lists.
+  columns: ColumnType;
 }
 
 export const KEYWORD_DIRECTORY: DirectoryKind = {
   title: '关键词',
   hint: '搜索关键词',
-  directory: 'keywords',
-  key: 'keyword',
+  columns: 'keyword',
 };
 
 export const AUTHOR_DIRECTORY: DirectoryKind = {
   title: '专栏学者',
   hint: '搜索专栏学者',
-  directory: 'authors',
-  key: 'scholar',
+  columns: 'author',
 };
 
 const SEARCH_BAND_HEIGHT = 48;
@@ -48,8 +46,8 @@ const SEARCH_BAND_HEIGHT = 48;
 // A pull during a search reloads that search.
 function directorySource(kind: DirectoryKind, readerId: number, searchText: string): FeedSource {
   return {
-    queryKey: directoryKey(kind.key, readerId, searchText),
-    fetchPage: async (page) => readOk(await fetchDirectoryPage(kind.directory, page, searchText), parseDirectoryPage),
+    queryKey: directoryKey(kind.columns, readerId, searchText),
+    fetchPage: async (page) => readOk(await fetchDirectoryPage(kind.columns, page, searchText), parseDirectoryPage),
     records: 'columns',
   };
 }

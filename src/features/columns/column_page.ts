@@ -12,7 +12,8 @@ export interface ColumnDetail {
   isSubscribed: boolean;
 }
 
-const pathWord = (kind: ColumnType) => (kind === 'author' ? 'authors' : 'keywords');
+/** The word for a type of column in the content API's paths. */
+export const columnsPathWord = (kind: ColumnType) => (kind === 'author' ? 'authors' : 'keywords');
 
 function wholeNumber(value: unknown): number {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
@@ -23,16 +24,16 @@ function text(value: unknown): string {
 }
 
 export function detailUrl(column: ColumnIds): string {
-  return `${config.contentApiBase}/${pathWord(column.type)}/detail/${wholeNumber(columnKeyOf(column).id)}`;
+  return `${config.contentApiBase}/${columnsPathWord(column.type)}/detail/${wholeNumber(columnKeyOf(column).id)}`;
 }
 
 export function articlesUrl(column: ColumnIds): string {
-  return `${config.contentApiBase}/${pathWord(column.type)}/articles`;
+  return `${config.contentApiBase}/${columnsPathWord(column.type)}/articles`;
 }
 
 /** Follow ("vip") or unfollow ("cancel") by the state the button shows now. */
 export function subscribeUrl(column: ColumnIds, isSubscribed: boolean): string {
-  return `${config.contentApiBase}/${pathWord(column.type)}/subscribe/${isSubscribed ? 'cancel' : 'vip'}`;
+  return `${config.contentApiBase}/${columnsPathWord(column.type)}/subscribe/${isSubscribed ? 'cancel' : 'vip'}`;
 }
 
 /** Both ids always go, whichever kind the column is. */

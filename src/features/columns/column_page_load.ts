@@ -11,7 +11,7 @@ import { writeColumn } from '@/features/columns/column_records';
 import type { Article } from '@/features/reader/article';
 import { seedArticles } from '@/features/reader/article_records';
 import { valueOf } from '@/lib/http/api_error';
-import { columnPageKey } from '@/lib/query/query_keys';
+import { columnPageKey } from '@/features/columns/column_keys';
 import { wordClock } from '@/lib/records/word_clock';
 
 export type ColumnPageData = {

@@ -9,7 +9,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { type Column, type ColumnEntry, type ColumnKey, columnKeyOf, columnStub } from '@/features/columns/column';
 import { seedArticles } from '@/features/reader/article_records';
-import { columnKey } from '@/lib/query/query_keys';
+import { columnKey } from '@/features/columns/column_keys';
 
 export function columnQueryKey(column: ColumnKey): readonly unknown[] {
   return columnKey(column.type, column.id);

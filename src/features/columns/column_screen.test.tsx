@@ -9,7 +9,7 @@ import { type Column, columnKeyOf, parseColumn } from '@/features/columns/column
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { columnQueryKey } from '@/features/columns/column_records';
 import type { Article } from '@/features/reader/article';
-import { articleKey } from '@/lib/query/query_keys';
+import { articleKey } from '@/features/reader/reader_keys';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { columnParamsOf } from '@/navigation/column_params';
 import type { ColumnParams } from '@/navigation/route_names';

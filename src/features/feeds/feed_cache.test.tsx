@@ -11,7 +11,7 @@ import { scrollToBottom } from '@/test-support/feed_gestures';
 import { startFeedPeerPerSuite, visible, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { CACHE_STORAGE_KEY, CACHE_VERSION } from '@/lib/query/cache_persistence';
-import { headlineKey } from '@/lib/query/query_keys';
+import { headlineKey } from '@/features/feeds/feed_keys';
 import { refusedUrl } from '@/test-support/http_peer';
 import { renderRoutes } from '@/test-support/render_routes';
 

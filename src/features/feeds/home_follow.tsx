@@ -14,7 +14,8 @@ import { renderColumnCard } from '@/features/columns/render_column_card';
 import type { PageController, TabController } from '@/features/feeds/tab_controller';
 import { type FeedSource, useFeedList } from '@/lib/lists/use_feed_list';
 import { useReader, useSession } from '@/features/account/session';
-import { followFeedKey, followsPageKey } from '@/lib/query/query_keys';
+import { followFeedKey } from '@/features/feeds/feed_keys';
+import { followsPageKey } from '@/features/personal/personal_keys';
 import { useAppNavigator } from '@/navigation/navigation';
 import { themedStyles } from '@/lib/theme/themed_styles';
 

@@ -7,7 +7,7 @@ import { listedIds, pullToRefresh, scrollToBottom, startPull } from '@/test-supp
 import { settle, startFeedPeerPerSuite, visible, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { articleTitle, parseArticle } from '@/features/reader/article';
-import { articleKey } from '@/lib/query/query_keys';
+import { articleKey } from '@/features/reader/reader_keys';
 import { session } from '@/features/account/session';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';

@@ -11,7 +11,7 @@ import type { FeedSource } from '@/lib/lists/use_feed_list';
 import { type Article, parseHeadlinePage } from '@/features/reader/article';
 import { session } from '@/features/account/session';
 import { readOk } from '@/lib/http/api_result';
-import { headlineKey } from '@/lib/query/query_keys';
+import { headlineKey } from '@/features/feeds/feed_keys';
 
 // Each request carries whoever is signed in when it goes out (the stored
 // session is read once, before the first).

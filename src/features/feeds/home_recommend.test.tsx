@@ -7,7 +7,7 @@ import { startFeedPeerPerSuite, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import type { Column } from '@/features/columns/column';
 import { columnRecordOf } from '@/features/columns/column_records';
-import { articleKey } from '@/lib/query/query_keys';
+import { articleKey } from '@/features/reader/reader_keys';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/lib/http/http';

@@ -9,7 +9,7 @@ import { TopBarFeed } from '@/lib/lists/feed_view';
 import { renderColumnCard } from '@/features/columns/render_column_card';
 import type { FeedSource } from '@/lib/lists/use_feed_list';
 import { session, useReader } from '@/features/account/session';
-import { featuredKey } from '@/lib/query/query_keys';
+import { featuredKey } from '@/features/feeds/feed_keys';
 
 export function recommendSource(readerId: number): FeedSource {
   return {

@@ -5,7 +5,7 @@ import type { RecordKind } from '@/features/feeds/feed_first_page';
 import { parseKeptColumnPage } from '@/features/columns/column';
 import { parseHeadlinePage } from '@/features/reader/article';
 import type { KeptQueryRule } from '@/lib/query/kept_cache_check';
-import { FEED_ROOT } from '@/lib/query/query_keys';
+import { FEED_ROOT, HEADLINE_FEED } from '@/lib/query/query_keys';
 import { isJsonObject } from '@/lib/records/json_fields';
 
 /** One kept list: its key root, how many ids follow it, its records and their parser. */
@@ -18,7 +18,7 @@ export interface KeptList {
 }
 
 export const keptLists: readonly KeptList[] = [
-  { root: [FEED_ROOT, 'headline'], ids: 0, records: 'articles', readPage: parseHeadlinePage },
+  { root: [FEED_ROOT, HEADLINE_FEED], ids: 0, records: 'articles', readPage: parseHeadlinePage },
   { root: [FEED_ROOT, 'featured'], ids: 1, records: 'columns', readPage: parseKeptColumnPage },
   { root: [FEED_ROOT, 'follow'], ids: 1, records: 'columns', readPage: parseKeptColumnPage },
 ];

@@ -11,7 +11,7 @@ import { type Article, articleTitle } from '@/features/reader/article';
 import { useOpenArticle } from '@/features/reader/open_article';
 import type { JsonObject } from '@/lib/records/json_fields';
 import { useReader, useSession } from '@/features/account/session';
-import { favoritesKey } from '@/lib/query/query_keys';
+import { favoritesKey } from '@/features/personal/personal_keys';
 import { CentredPrompt } from '@/features/personal/centred_prompt';
 import { readFavorites } from '@/features/personal/favorite_entries';
 import { FeedView } from '@/lib/lists/feed_view';

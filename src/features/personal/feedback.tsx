@@ -12,7 +12,7 @@ import { readFeedbacks, type UserFeedback } from '@/features/personal/feedback_r
 import type { JsonObject } from '@/lib/records/json_fields';
 import { useReader, useSession } from '@/features/account/session';
 import { errorMessageOr, valueOf } from '@/lib/http/api_error';
-import { feedbackChangeKey, feedbackKey } from '@/lib/query/query_keys';
+import { feedbackChangeKey, feedbackKey } from '@/features/personal/personal_keys';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
 import { CentredPrompt, RaisedButton } from '@/features/personal/centred_prompt';
 import { ConfirmDeleteDialog, WriteFeedbackDialog } from '@/features/personal/feedback_dialogs';

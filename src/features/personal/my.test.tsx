@@ -17,7 +17,7 @@ import { session } from '@/features/account/session';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
-import { profileKey } from '@/lib/query/query_keys';
+import { profileKey } from '@/features/account/account_keys';
 import { UserProfile } from '@/features/account/profile';
 import { encryptPost } from '@/lib/http/http';
 

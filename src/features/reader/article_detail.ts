@@ -10,7 +10,8 @@ import { type Article, articleOf, articleTitle } from '@/features/reader/article
 import { useArticle } from '@/features/reader/article_records';
 import { useReaderId } from '@/features/account/session';
 import { toast } from '@/lib/ui/alert';
-import { allFavoritesKey, articleDetailKey } from '@/lib/query/query_keys';
+import { allFavoritesKey } from '@/features/personal/personal_keys';
+import { articleDetailKey } from '@/features/reader/reader_keys';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
 
 // Said when neither a list nor the page has told what the article is yet.

@@ -5,7 +5,7 @@
 import { type QueryClient, skipToken, useQuery } from '@tanstack/react-query';
 
 import type { Article } from '@/features/reader/article';
-import { articleKey } from '@/lib/query/query_keys';
+import { articleKey } from '@/features/reader/reader_keys';
 
 /** Puts each record under its id, replacing what was there (no field of an older record survives). */
 export function seedArticles(client: QueryClient, articles: Iterable<Article>): void {

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import type { FeedEntry } from '@/lib/lists/feed_list';
 import { type FeedListOptions, type FeedSource, useFeedList } from '@/lib/lists/use_feed_list';
 import { parseHeadlinePage } from '@/features/reader/article';
-import { articleKey } from '@/lib/query/query_keys';
+import { articleKey } from '@/features/reader/reader_keys';
 import { makeQueryClient } from '@/lib/query/query_client';
 
 jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));

@@ -2,14 +2,10 @@
 // carries the last reader's word goes (a column's entry holds their follow flag).
 import { columnQueryKey } from '@/features/columns/column_records';
 import { makeQueryClient } from '@/lib/query/query_client';
-import {
-  articleDetailKey,
-  articleKey,
-  columnPageKey,
-  featuredKey,
-  headlineKey,
-  profileKey,
-} from '@/lib/query/query_keys';
+import { articleDetailKey, articleKey } from '@/features/reader/reader_keys';
+import { columnPageKey } from '@/features/columns/column_keys';
+import { featuredKey, headlineKey } from '@/features/feeds/feed_keys';
+import { profileKey } from '@/features/account/account_keys';
 import { dropOtherReaders, dropReaderEntries } from '@/lib/query/reader_scope';
 
 const READER = 7;

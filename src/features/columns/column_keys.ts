@@ -1,0 +1,20 @@
+// The columns' places in the query cache: the directories' lists, each
+// column's record and its page.
+import type { ColumnType } from '@/features/columns/column';
+import { COLUMN_ROOT, DIRECTORY_ROOT } from '@/lib/query/query_keys';
+
+/** A directory's list: the recommended columns (empty text) or the matches of a search text. */
+export function directoryKey(columns: ColumnType, readerId: number, searchText: string): readonly unknown[] {
+  return [DIRECTORY_ROOT, columns, readerId, searchText];
+}
+
+// A record's own place: a column as last read (a list's entry, its page, or
+// a re-read), where every card and page of it read the follow flag.
+export function columnKey(kind: ColumnType, id: number): readonly unknown[] {
+  return [COLUMN_ROOT, kind, id];
+}
+
+/** The column page's last load: the column's detail and its articles. */
+export function columnPageKey(kind: ColumnType, id: number): readonly unknown[] {
+  return [...columnKey(kind, id), 'page'];
+}
