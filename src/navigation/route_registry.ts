@@ -9,9 +9,9 @@
 // without pulling every screen in behind them.
 //
 // To add a screen: one entry here, in the order the stack should know them;
-// a late one also exports its component from deferred_chunk.ts under the name
-// given to `late()`, an eager one joins `eagerScreens` in routes.tsx (the type
-// check fails until it does).
+// a late one is also exported from its feature's late_screens.ts under the
+// name given to `late()`, an eager one joins `eagerScreens` in routes.tsx
+// (the type check fails until it does).
 import { columnAddress, frameAddress, idAddress, plainAddress, type RouteAddress } from '@/navigation/route_address';
 
 /** side: iOS-style slide from the right with the back swipe; bottom: slides up from the bottom edge. */
