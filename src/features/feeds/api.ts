@@ -10,7 +10,7 @@ export async function fetchHeadlines(page: number): Promise<ApiResult<unknown[]>
 }
 
 /** One page of the featured columns ("recommends", read whatever the "code"). */
-export async function fetchRecommendedColumns(page: number): Promise<ApiResult<unknown[]>> {
+export async function fetchFeaturedColumns(page: number): Promise<ApiResult<unknown[]>> {
   return replyList(await contentPost('/keywords/index/recommend', { page, pageSize: COLUMN_PAGE_SIZE }), 'recommends');
 }
 

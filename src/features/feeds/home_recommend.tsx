@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 
 import { parseColumnFeedPage } from '@/features/columns/column';
-import { fetchRecommendedColumns } from '@/features/feeds/api';
+import { fetchFeaturedColumns } from '@/features/feeds/api';
 import { readOk } from '@/lib/http/api_result';
 import { TopBarFeed } from '@/lib/lists/feed_view';
 import { renderColumnCard } from '@/features/columns/render_column_card';
@@ -11,12 +11,12 @@ import type { FeedSource } from '@/lib/lists/use_feed_list';
 import { session, useReader } from '@/features/account/session';
 import { featuredKey } from '@/features/feeds/feed_keys';
 
-export function recommendSource(readerId: number): FeedSource {
+export function featuredSource(readerId: number): FeedSource {
   return {
     queryKey: featuredKey(readerId),
     fetchPage: async (page) => {
       await session.whenLoaded();
-      return readOk(await fetchRecommendedColumns(page), parseColumnFeedPage);
+      return readOk(await fetchFeaturedColumns(page), parseColumnFeedPage);
     },
     records: 'columns',
   };
@@ -24,6 +24,6 @@ export function recommendSource(readerId: number): FeedSource {
 
 export function HomeRecommend() {
   const { readerId, known } = useReader();
-  const source = useMemo(() => recommendSource(readerId), [readerId]);
+  const source = useMemo(() => featuredSource(readerId), [readerId]);
   return <TopBarFeed source={source} enabled={known} renderEntry={renderColumnCard} label="精选" />;
 }
