@@ -59,6 +59,7 @@ export const headlines: Flow = {
     await eventually('the list back at its top', async () => (await firstText.boundingBox())?.y ?? -1, 5000);
     await page.waitForTimeout(500);
     const beforePull = server.requestCount(HEADLINES);
+    const restingTop = (await firstText.boundingBox())?.y ?? 0;
 
     const finger = await Finger.on(page);
     try {
@@ -79,7 +80,10 @@ export const headlines: Flow = {
       await ctx.shot('pull-held');
       if (Math.abs(held - 80) > 1) fail(`the liquid is ${held.toFixed(0)} px high after moving back up, expected 80`);
       if (listTop !== 0) fail(`the list scrolled to ${listTop} px while the pull owned the finger`);
-      ctx.step(`liquid held at ${held.toFixed(0)} px, list at its top`);
+      // The list itself comes down under the liquid.
+      const moved = ((await firstText.boundingBox())?.y ?? 0) - restingTop;
+      if (moved < held / 2) fail(`the first card moved ${moved.toFixed(0)} px down under a ${held.toFixed(0)} px liquid`);
+      ctx.step(`liquid held at ${held.toFixed(0)} px, list at its top, moved down ${moved.toFixed(0)} px`);
       await finger.up();
     } finally {
       await finger.detach();

@@ -22,6 +22,7 @@ import { keptPages } from './kept_pages';
 import { keywords } from './keywords';
 import { desktopWindow, tabletWindow } from './large_screens';
 import { lateScreens } from './late_screens';
+import { loadingSpinner } from './loading_spinner';
 import { nextReader } from './next_reader';
 import { night } from './night';
 import { profile } from './profile';
@@ -66,4 +67,5 @@ export const allFlows: Flow[] = [
   firstScreenDay,
   firstScreenNight,
   favouriteRows,
+  loadingSpinner,
 ];

@@ -1,5 +1,5 @@
-import React, { useEffect, useMemo, useReducer, useState } from 'react';
-import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 
@@ -7,6 +7,8 @@ import type { FrameScheduler } from './animation_controller';
 import { contentOffset } from './layers';
 import { LiquidPullToRefreshController } from './liquid_controller';
 import { IndicatorLayer, LiquidLayer } from './liquid_layers';
+import { MovedContent } from './moved_content';
+import type { FollowOffset } from './moved_content_types';
 import type { NotificationSink } from './scroll_adapters';
 import { type PlatformKind, type ScrollableListProps, useListAdapter } from './use_list_adapter';
 import { useTheme } from '@/lib/theme/use_theme';
@@ -62,13 +64,15 @@ export function LiquidPullToRefresh(props: LiquidPullToRefreshProps) {
   }, [controller]);
 
   // The content follows the position controller directly, without a render.
-  const [offset] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animations = controller.animations;
-    const follow = () => offset.setValue(contentOffset(animations.value, height));
-    follow();
-    return animations.positionController.addListener(follow);
-  }, [controller, offset, height]);
+  const follow = useCallback<FollowOffset>(
+    (move) => {
+      const animations = controller.animations;
+      const apply = () => move(contentOffset(animations.value, height));
+      apply();
+      return animations.positionController.addListener(apply);
+    },
+    [controller, height],
+  );
 
   const sink = useMemo<NotificationSink>(
     () => ({
@@ -81,10 +85,7 @@ export function LiquidPullToRefresh(props: LiquidPullToRefreshProps) {
 
   // The list keeps its element (and so its state) across every mode: only
   // the layers above it come and go.
-  const movedContent = useMemo(
-    () => <Animated.View style={[styles.fill, { transform: [{ translateY: offset }] }]}>{content}</Animated.View>,
-    [content, offset],
-  );
+  const movedContent = useMemo(() => <MovedContent follow={follow}>{content}</MovedContent>, [content, follow]);
 
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);

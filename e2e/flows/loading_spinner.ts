@@ -1,0 +1,58 @@
+import type { Locator } from 'playwright-core';
+
+import { fail, gone, onScreen, openMyPage, pageTitle, SPINNER, startSignedIn, tap, visible } from '../app_actions';
+import { titleFragment, withCatalogue } from '../catalogue';
+import type { Flow } from '../runner';
+import { DEMO_READER } from './sign_in';
+
+const FAVOURITES = '**/keywords/user/favorite/my';
+
+// Each layer's drawn transform, then again some frames later.
+async function layerMotion(spinner: Locator): Promise<{ before: string[]; after: string[] }> {
+  return spinner.evaluate(async (element) => {
+    // No named functions in here: the test runner's compiler would wrap them in a helper the page lacks.
+    const layers = Array.from(element.children);
+    const before = layers.map((layer) => getComputedStyle(layer).transform);
+    for (let frame = 0; frame < 12; frame += 1) await new Promise((next) => requestAnimationFrame(next));
+    return { before, after: layers.map((layer) => getComputedStyle(layer).transform) };
+  });
+}
+
+// The round indicator a list shows while its first page is on the way: the
+// wave and the core move (the web build draws them with the browser's own
+// keyframes), and it goes once the page is in.
+export const loadingSpinner: Flow = {
+  id: 'loading-spinner',
+  name: 'Loading: the round indicator moves while a list waits for its page, and goes when the page is in',
+  async run(ctx) {
+    const { page, context, server } = ctx;
+    const favourite = withCatalogue(server.dbFile, (catalogue) => catalogue.favoritesOf(1)[0]);
+    if (!favourite) fail('the demo reader has no favourite');
+    await startSignedIn(ctx, DEMO_READER.mobile, DEMO_READER.password);
+
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await context.route(FAVOURITES, async (route) => {
+      await released;
+      await route.continue();
+    });
+    try {
+      await openMyPage(page);
+      await tap(onScreen(page, '我的收藏'));
+      await visible(pageTitle(page, '我的收藏'));
+      const spinner = await visible(page.locator(SPINNER).filter({ visible: true }));
+      const { before, after } = await layerMotion(spinner);
+      if (before.length !== 2) fail(`the indicator has ${before.length} layers, not the wave and the core`);
+      before.forEach((look, layer) => {
+        if (look === after[layer]) fail(`layer ${layer} of the indicator did not move (${look})`);
+      });
+      ctx.step('the wave and the core move while the list waits');
+    } finally {
+      // Held requests go on, later ones pass straight through.
+      release();
+    }
+    await visible(onScreen(page, titleFragment(favourite.title), false));
+    await gone(page.locator(SPINNER).filter({ visible: true }));
+    ctx.step('the page came in and the indicator went');
+  },
+};
