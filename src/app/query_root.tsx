@@ -1,9 +1,9 @@
-import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { IsRestoringProvider, type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { readerOf, session } from '@/features/account/session';
-import { forgetKeptCache, type KeptCache, keptCache } from '@/lib/query/cache_persistence';
+import { keepCacheLater } from '@/app/kept_cache_later';
+import { forgetKeptCache, type KeptCache, keptCache, restoreKeptCache } from '@/lib/query/cache_persistence';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { dropOtherReaders, dropReaderEntries } from '@/lib/query/reader_scope';
 import { debugLog } from '@/lib/log';
@@ -15,7 +15,7 @@ export interface QueryRootProps {
   client?: QueryClient;
 }
 
-// Inside the provider, so that its clean-up runs after the persister has
+// Inside the provider, so that its clean-up runs after the writer has
 // stopped listening: an emptied cache is never written over the kept one,
 // nor is a save that was still due written after the root has gone.
 function ReleaseOnUnmount({ client, kept }: { client: QueryClient; kept: KeptCache | null }) {
@@ -56,6 +56,33 @@ async function afterRestore(client: QueryClient): Promise<void> {
   dropOtherReaders(client, currentReader());
 }
 
+// Queries wait while the kept copy is read back (no request goes out for a
+// page that is about to appear); the writer is started behind the first screen.
+function KeptCacheRoot({ client, kept, children }: { client: QueryClient; kept: KeptCache; children: ReactNode }) {
+  const [restoring, setRestoring] = useState(true);
+  useEffect(() => {
+    let live = true;
+    let stop: (() => void) | undefined;
+    restoreKeptCache(client)
+      .then(() => afterRestore(client))
+      .catch((error: unknown) => debugLog('Error: kept cache:', String(error)))
+      .finally(() => {
+        if (!live) return;
+        stop = keepCacheLater(client, kept);
+        setRestoring(false);
+      });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [client, kept]);
+  return (
+    <QueryClientProvider client={client}>
+      <IsRestoringProvider value={restoring}>{children}</IsRestoringProvider>
+    </QueryClientProvider>
+  );
+}
+
 // The server-state cache of one app (or one test render); gone with it, timers included.
 export function QueryRoot({ children, persist = false, client }: QueryRootProps) {
   const [queryClient] = useState(() => client ?? makeQueryClient());
@@ -69,8 +96,8 @@ export function QueryRoot({ children, persist = false, client }: QueryRootProps)
   );
   if (kept === null) return <QueryClientProvider client={queryClient}>{body}</QueryClientProvider>;
   return (
-    <PersistQueryClientProvider client={queryClient} persistOptions={kept.options} onSuccess={() => afterRestore(queryClient)}>
+    <KeptCacheRoot client={queryClient} kept={kept}>
       {body}
-    </PersistQueryClientProvider>
+    </KeptCacheRoot>
   );
 }

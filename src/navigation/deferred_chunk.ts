@@ -2,10 +2,12 @@
 // build loads it as a single chunk after the first screen (one chunk, since
 // code shared by several chunks would be loaded up front again). Each feature
 // lists its late screens in its own late_screens.ts: the registry's late
-// routes and the main frame's later pages.
+// routes and the main frame's later pages. The kept cache's writer comes with
+// them (the first screen does without it).
 export * from '@/features/about/late_screens';
 export * from '@/features/account/late_screens';
 export * from '@/features/columns/late_screens';
 export * from '@/features/feeds/late_screens';
 export * from '@/features/personal/late_screens';
 export * from '@/features/reader/late_screens';
+export { keepCache } from '@/lib/query/kept_cache_writer';

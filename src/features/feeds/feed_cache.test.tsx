@@ -10,12 +10,17 @@ import { HomeRecommend } from '@/features/feeds/home_recommend';
 import { scrollToBottom } from '@/test-support/feed_gestures';
 import { startFeedPeerPerSuite, visible, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
-import { CACHE_STORAGE_KEY, CACHE_VERSION } from '@/lib/query/cache_persistence';
+import { CACHE_MAX_AGE_MS, CACHE_STORAGE_KEY, CACHE_VERSION } from '@/lib/query/cache_persistence';
 import { headlineKey } from '@/features/feeds/feed_keys';
 import { refusedUrl } from '@/test-support/http_peer';
 import { renderRoutes } from '@/test-support/render_routes';
+import { holdTheWriter, type Loader } from '@/test-support/late_writer';
 
 jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/app/kept_cache_writer_loader', () => {
+  const { loadKeptCacheWriter } = jest.requireActual<Loader>('@/app/kept_cache_writer_loader');
+  return { loadKeptCacheWriter: jest.fn(loadKeptCacheWriter) };
+});
 
 const platform = installSignedOutFakePlatformPerTest();
 const peer = startFeedPeerPerSuite();
@@ -113,6 +118,64 @@ describe('kept first pages', () => {
     await waitUntil(() => peer().requests.length === 2, 'the first load');
     held.release({ code: 20000, articles: [article(3)] });
     await screen.findByText('标题3');
+  });
+});
+
+// The writer comes after the first screen: the kept page is read back
+// without it, and what changes meanwhile is written once it has come.
+describe('before the writer has come', () => {
+  it('shows the kept page on the first screen, offline too', async () => {
+    peer().handle(() => ({ code: 20000, articles: [article(1), article(2)] }));
+    await firstRunShows('标题1', '标题2');
+    const saved = { ...config };
+    config.siteApiBase = await refusedUrl();
+    config.contentApiBase = await refusedUrl();
+    try {
+      const writerComes = holdTheWriter();
+      start(HomeHeadline);
+      await screen.findByText('标题1');
+      await screen.findByText(OFFLINE_TEXT);
+      expect(screen.getByText('标题2')).toBeTruthy();
+      await writerComes();
+    } finally {
+      Object.assign(config, saved);
+    }
+  });
+
+  it('writes a page that came in meanwhile once the writer has come', async () => {
+    peer().handle(() => ({ code: 20000, articles: [article(1)] }));
+    await firstRunShows('标题1', '标题1');
+    peer().handle(() => ({ code: 20000, articles: [article(9)] }));
+    const writerComes = holdTheWriter();
+    start(HomeHeadline);
+    await waitUntil(() => visible('标题9') && !visible('标题1'), 'the fresh page');
+    expect(kept()).toContain('标题1');
+    expect(kept()).not.toContain('标题9');
+    await writerComes();
+    await waitUntil(() => kept().includes('标题9') && !kept().includes('标题1'), 'the fresh page kept');
+  });
+
+  it.each([
+    ['of another version', (text: string) => text.replace(`"buster":"${CACHE_VERSION}"`, '"buster":"0"'), true],
+    ['saved more than a week ago', (text: string) => text.replace(/"timestamp":\d+/, `"timestamp":${Date.now() - CACHE_MAX_AGE_MS - 60_000}`), true],
+    ['that cannot be read', (text: string) => text.slice(0, text.length / 2), true],
+    ['whose page does not read as its records', (text: string) => text.replace('"title":"标题1"', '"title":1'), false],
+  ])('drops a kept copy %s on reading it back', async (_case, spoil, wholeCopy) => {
+    peer().handle(() => ({ code: 20000, articles: [article(1)] }));
+    await firstRunShows('标题1', '标题1');
+    platform().preferences.set(CACHE_STORAGE_KEY, spoil(kept()));
+    const held = peer().hold();
+    peer().handle(() => held.reply);
+    const writerComes = holdTheWriter();
+    start(HomeHeadline);
+    await waitUntil(() => peer().requests.length === 2, 'the first load');
+    expect(visible('标题1')).toBe(false);
+    // The read-back itself throws away a copy of which nothing may be shown.
+    expect(platform().preferences.has(CACHE_STORAGE_KEY)).toBe(!wholeCopy);
+    held.release({ code: 20000, articles: [article(3)] });
+    await screen.findByText('标题3');
+    await writerComes();
+    await waitUntil(() => kept().includes('标题3') && !kept().includes('标题1'), 'the fresh copy kept');
   });
 });
 

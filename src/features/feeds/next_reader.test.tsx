@@ -11,8 +11,13 @@ import { CACHE_STORAGE_KEY } from '@/lib/query/cache_persistence';
 import { startFeedPeerPerSuite, visible, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { renderRoutes } from '@/test-support/render_routes';
+import { holdTheWriter, type Loader } from '@/test-support/late_writer';
 
 jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/app/kept_cache_writer_loader', () => {
+  const { loadKeptCacheWriter } = jest.requireActual<Loader>('@/app/kept_cache_writer_loader');
+  return { loadKeptCacheWriter: jest.fn(loadKeptCacheWriter) };
+});
 
 const platform = installSignedOutFakePlatformPerTest();
 const peer = startFeedPeerPerSuite();
@@ -84,6 +89,22 @@ describe('reader B after reader A', () => {
     expect(kept()).not.toContain('甲关注的学者');
     // Written again once the signed-out lists are in: still nothing of A's.
     await waitUntil(() => kept().includes('"featured",0'), 'the next write');
+    expect(kept()).not.toContain('"isSubscribed":true');
+    expect(kept()).not.toContain('甲关注的学者');
+  });
+
+  it('keeps nothing of A when A signed out before the writer had come', async () => {
+    answerByReader();
+    await signInAs(READER_A);
+    const writerComes = holdTheWriter();
+    start();
+    await waitUntil(() => unfollowLabels() === 4 && visible('甲关注的学者'), 'A’s lists');
+    expect(kept()).toBe('');
+
+    await act(() => session.signOut());
+    await waitUntil(() => screen.queryAllByText('关注').length >= 3, 'the signed-out featured list');
+    await writerComes();
+    await waitUntil(() => kept().includes('"featured",0'), 'the write once the writer has come');
     expect(kept()).not.toContain('"isSubscribed":true');
     expect(kept()).not.toContain('甲关注的学者');
   });

@@ -1,6 +1,7 @@
 // Throwing the kept copy away must hold against the write the persister has
 // already queued (it writes a moment after each change of the cache).
-import { CACHE_STORAGE_KEY, CACHE_VERSION, forgetKeptPages, keptCache, persistOptions } from '@/lib/query/cache_persistence';
+import { CACHE_STORAGE_KEY, CACHE_VERSION, forgetKeptPages, keptCache } from '@/lib/query/cache_persistence';
+import { persistOptions } from '@/lib/query/kept_cache_writer';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 
 const copy = (label: string) => ({ buster: CACHE_VERSION, timestamp: Date.now(), clientState: { mutations: [], queries: [] }, label });
@@ -20,7 +21,7 @@ describe('forgetting the kept cache', () => {
     ['forgotten while a write is queued: nothing is written back', true, undefined],
     ['not forgotten: the queued write lands', false, 'second'],
   ])('%s', async (_case, forget, label) => {
-    const { persister } = persistOptions(() => 0);
+    const { persister } = persistOptions(keptCache(() => 0));
     await persister.persistClient(copy('first'));
     const queued = persister.persistClient(copy('second'));
     if (forget) await forgetKeptPages();
@@ -32,7 +33,7 @@ describe('forgetting the kept cache', () => {
 
   it('a cache made after the forgetting keeps its pages again', async () => {
     await forgetKeptPages();
-    const { persister } = persistOptions(() => 0);
+    const { persister } = persistOptions(keptCache(() => 0));
     await persister.persistClient(copy('after'));
     expect(fakes.preferences.get(CACHE_STORAGE_KEY)).toContain('after');
   });
@@ -58,9 +59,10 @@ describe('the kept cache of a closed app', () => {
     ['drops the save that was due once closed', true, '"buster":"first"'],
   ])('%s', async (_name, close, kept) => {
     const cache = keptCache(() => 0);
+    const { persister } = persistOptions(cache);
     // The first save is written at once, the next one a moment later.
-    await cache.options.persister.persistClient(copyBusted('first'));
-    const due = cache.options.persister.persistClient(copyBusted('second'));
+    await persister.persistClient(copyBusted('first'));
+    const due = persister.persistClient(copyBusted('second'));
     if (close) cache.close();
     await jest.advanceTimersByTimeAsync(1000);
     await due;

@@ -3,12 +3,13 @@
 // who is not the one signed in), under a version key and an age limit, in
 // the plain preferences store. What comes back is checked like a reply
 // before any screen sees it.
-import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import type { Query } from '@tanstack/react-query';
-import type { PersistedClient, Persister, PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
+//
+// A start reads the kept copy back here, with the cache's own hydrate, so the
+// first screen needs nothing more; the writer (the query library's persister,
+// kept_cache_writer.ts) comes once the first screen is up.
+import { hydrate, type Query, type QueryClient } from '@tanstack/react-query';
 
 import { preferences } from '@/platform/preferences';
-import { firstPageOnly } from '@/features/feeds/feed_first_page';
 import { keptListOf, keptQueryRules } from '@/features/feeds/kept_lists';
 import { checkKeptClient } from '@/lib/query/kept_cache_check';
 import { debugLog } from '@/lib/log';
@@ -19,6 +20,8 @@ export const CACHE_STORAGE_KEY = 'query-cache';
 export const CACHE_VERSION = '3';
 // Counted from when a page was fetched; a restore does not renew it.
 export const CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+// How long the writer waits after a write before it writes again.
+export const CACHE_WRITE_THROTTLE_MS = 500;
 
 export function isKeptQuery(query: Pick<Query, 'queryKey' | 'state'>, readerId: number): boolean {
   if (keptListOf(query.queryKey) === undefined || query.state.data === undefined) return false;
@@ -51,74 +54,54 @@ async function readKept(): Promise<unknown> {
   }
 }
 
-function keptPersister(isOpen: () => boolean): Persister {
-  const generation = keptGeneration;
-  const stored = createAsyncStoragePersister({
-    storage: {
-      getItem: (key) => preferences.getString(key),
-      setItem: async (key, value) => {
-        if (isOpen() && generation === keptGeneration) await preferences.setString(key, value);
-      },
-      removeItem: async (key) => {
-        if (isOpen()) await preferences.remove(key);
-      },
-    },
-    key: CACHE_STORAGE_KEY,
-    throttleTime: 500,
-  });
-  return {
-    persistClient: stored.persistClient,
-    removeClient: stored.removeClient,
-    restoreClient: async (): Promise<PersistedClient | undefined> => {
-      const kept = await readKept();
-      if (kept === undefined) return undefined;
-      const checked = checkKeptClient(kept, keptQueryRules, {
-        now: Date.now(),
-        maxAgeMs: CACHE_MAX_AGE_MS,
-        buster: CACHE_VERSION,
-      });
-      const dropped = checked === undefined ? 'all' : countOf(kept) - checked.clientState.queries.length;
-      if (dropped !== 0) debugLog('kept cache: dropped', String(dropped));
-      if (checked === undefined) await preferences.remove(CACHE_STORAGE_KEY);
-      return checked;
-    },
-  };
-}
-
 function countOf(kept: unknown): number {
   const queries = (kept as { clientState?: { queries?: unknown } } | null)?.clientState?.queries;
   return Array.isArray(queries) ? queries.length : 0;
 }
 
+/**
+ * Puts what may be restored of the kept copy into the cache. A copy nothing
+ * of which may be (another version, past the age limit, unreadable) is
+ * removed; so is one that could not be read back at all, which also fails
+ * the promise.
+ */
+export async function restoreKeptCache(client: QueryClient): Promise<void> {
+  try {
+    const kept = await readKept();
+    if (kept === undefined) return;
+    const checked = checkKeptClient(kept, keptQueryRules, {
+      now: Date.now(),
+      maxAgeMs: CACHE_MAX_AGE_MS,
+      buster: CACHE_VERSION,
+    });
+    const dropped = checked === undefined ? 'all' : countOf(kept) - checked.clientState.queries.length;
+    if (dropped !== 0) debugLog('kept cache: dropped', String(dropped));
+    if (checked === undefined) await preferences.remove(CACHE_STORAGE_KEY);
+    else hydrate(client, checked.clientState);
+  } catch (error) {
+    await preferences.remove(CACHE_STORAGE_KEY);
+    throw error;
+  }
+}
+
 export interface KeptCache {
-  options: Omit<PersistQueryClientOptions, 'queryClient'>;
+  /** The reader signed in now: only their entries (and everybody's) are written. */
+  currentReader: () => number;
+  /** False once the cache is closed or the kept copy was thrown away since it was made. */
+  mayWrite(): boolean;
   // Nothing more is written: the cache it kept is gone, though a throttled save may still be due.
   close(): void;
 }
 
 /** The kept copy of one cache, written until the cache is closed. */
 export function keptCache(currentReader: () => number): KeptCache {
+  const generation = keptGeneration;
   let open = true;
   return {
-    options: persistOptions(currentReader, () => open),
+    currentReader,
+    mayWrite: () => open && generation === keptGeneration,
     close() {
       open = false;
-    },
-  };
-}
-
-export function persistOptions(
-  currentReader: () => number,
-  isOpen: () => boolean = () => true,
-): Omit<PersistQueryClientOptions, 'queryClient'> {
-  return {
-    persister: keptPersister(isOpen),
-    maxAge: CACHE_MAX_AGE_MS,
-    buster: CACHE_VERSION,
-    dehydrateOptions: {
-      shouldDehydrateQuery: (query) => isKeptQuery(query, currentReader()),
-      shouldDehydrateMutation: () => false,
-      serializeData: firstPageOnly,
     },
   };
 }
