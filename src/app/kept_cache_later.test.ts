@@ -6,7 +6,7 @@ import { debugLog } from '@/lib/log';
 import { keepCacheLater } from '@/app/kept_cache_later';
 import { CACHE_STORAGE_KEY, keptCache } from '@/lib/query/cache_persistence';
 import { makeQueryClient } from '@/lib/query/query_client';
-import { headlineKey } from '@/lib/query/query_keys';
+import { headlineKey } from '@/features/feeds/feed_keys';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { holdTheWriter, type Loader } from '@/test-support/late_writer';
 import { waitUntil } from '@/test-support/wait';
