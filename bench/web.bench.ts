@@ -226,7 +226,7 @@ export async function benchWeb(): Promise<BenchResult[]> {
     const lines: string[] = [];
     const origin = `http://localhost:${port}`;
     servers.push(
-      await startDevServer({ port, sitePort, host: '127.0.0.1', dataDir, dbFile: 'bench.sqlite', webRoot: oursDir, publicUrl: origin, log: (line) => lines.push(line) }),
+      await startDevServer({ port, sitePort, host: '127.0.0.1', dataDir, dbFile: 'bench.sqlite', webRoot: oursDir, publicUrl: origin, logRequests: true, log: (line) => lines.push(line) }),
     );
     const blankServer = await startDevServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', webRoot: blankDir, log: () => {} });
     servers.push(blankServer);
