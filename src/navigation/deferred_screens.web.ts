@@ -9,7 +9,16 @@ import { debugLog } from '@/lib/log';
 
 type Chunk = DeferredChunk;
 
-const chunk = new ChunkLoader<Chunk>(() => import('@/navigation/deferred_chunk'));
+// The web entry names the chunk's module (it also carries the navigator,
+// whose screens import this module, so it cannot be named here).
+let fetchChunk: () => Promise<Chunk> = () => Promise.reject(new Error('no deferred chunk named'));
+const chunk = new ChunkLoader<Chunk>(() => fetchChunk());
+
+/** Names the chunk's module, once at start; the loader the late screens share. */
+export function provideDeferredChunk<T extends Chunk>(fetch: () => Promise<T>): ChunkLoader<T> {
+  fetchChunk = fetch;
+  return chunk as ChunkLoader<Chunk> as ChunkLoader<T>;
+}
 
 // One stand-in per name, so every place that shows a screen shows the same component.
 const standIns = new Map<string, ComponentType<object>>();

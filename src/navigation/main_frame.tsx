@@ -1,17 +1,13 @@
 // The main frame: four pages side by side in a paged view over the bottom
 // bar. Pages are built the first time they show; the home page and the two
 // directories then stay mounted, the My page is built afresh on every visit.
-import FileText from 'lucide-react-native/icons/file-text';
-import House from 'lucide-react-native/icons/house';
-import LayoutGrid from 'lucide-react-native/icons/layout-grid';
-import UserIcon from 'lucide-react-native/icons/user';
 import { type NavigationProp, useNavigation, useRoute } from '@react-navigation/native';
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { BottomNavyBar, type BottomNavyBarItem } from '@/lib/ui/bottom_tab_bar';
+import { BottomNavyBar } from '@/lib/ui/bottom_tab_bar';
 import { InertScope } from '@/lib/ui/inert_scope';
 import { PinnedPager } from '@/lib/ui/pinned_pager';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
@@ -20,6 +16,8 @@ import type { PageController } from '@/features/feeds/tab_controller';
 import { session } from '@/features/account/session';
 import { refreshProfile } from '@/features/account/profile_query';
 import { lateScreen } from '@/navigation/deferred_screens';
+import { FirstScreenKeepContext } from '@/navigation/first_screen_keep';
+import { HOME_PAGE, INDEX_TABS } from '@/navigation/frame_tabs';
 import { useAppNavigator, useRouteParams } from '@/navigation/navigation';
 import { useLinkHold } from '@/navigation/pending_link';
 import type { HomeParams, RouteParamList } from '@/navigation/route_names';
@@ -31,14 +29,8 @@ const IndexAuthor = lateScreen('IndexAuthor');
 const IndexKeyword = lateScreen('IndexKeyword');
 const IndexMy = lateScreen('IndexMy');
 
-export const INDEX_TABS: readonly BottomNavyBarItem[] = [
-  { icon: House, title: '首页' },
-  { icon: LayoutGrid, title: '关键词' },
-  { icon: FileText, title: '专栏' },
-  { icon: UserIcon, title: '我的' },
-];
+export { INDEX_TABS } from '@/navigation/frame_tabs';
 
-const HOME_PAGE = 0;
 const MY_PAGE = 3;
 
 // Pages that return to the frame ask for the page to show, e.g. the
@@ -62,15 +54,25 @@ export function IndexPage() {
   const styles = useStyles();
   const device = useDeviceMetrics();
   const argument = useRouteParams('/home');
-  const [selectedIndex, setSelectedIndex] = useState(() => requestedPage(argument) ?? 0);
+  // The web build's first screen, when this is the frame that takes it over.
+  const keep = useContext(FirstScreenKeepContext);
+  const [owner] = useState(() => ({}));
+  const [firstScreen] = useState(() => (keep?.claim(owner) ? keep : null));
+  useLayoutEffect(() => {
+    if (!firstScreen) return undefined;
+    firstScreen.framed(owner);
+    return () => firstScreen.release(owner);
+  }, [firstScreen, owner]);
+  const [selectedIndex, setSelectedIndex] = useState(() => requestedPage(argument) ?? firstScreen?.framePage ?? 0);
   // A drag has started: the My page is built while it slides in, as the
   // page next to the scholar directory.
   const [swiping, setSwiping] = useState(false);
 
   const client = useQueryClient();
+  const [sessionRefreshed] = useState(() => firstScreen?.sessionRefreshed ?? false);
   useEffect(() => {
-    refreshSession(client);
-  }, [client]);
+    if (!sessionRefreshed) refreshSession(client);
+  }, [client, sessionRefreshed]);
 
   // A link that arrived before the gate and sign-in opens now, over the frame.
   const nav = useAppNavigator();
@@ -115,7 +117,7 @@ export function IndexPage() {
   const sceneOf = (key: string) => {
     switch (key) {
       case '0':
-        return <IndexHome pageController={pageController} />;
+        return <IndexHome pageController={pageController} firstScreen={firstScreen} />;
       case '1':
         return <IndexKeyword />;
       case '2':

@@ -1,35 +1,54 @@
-import { CommonActions, StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useMemo } from 'react';
+import {
+  CommonActions,
+  NavigationContainerRefContext,
+  NavigationContext,
+  StackActions,
+  useRoute,
+  type NavigationAction,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useContext, useMemo } from 'react';
 
-import type { ParamArgs, RouteName, RouteParamList, RouteTarget } from '@/navigation/route_names';
+import type { AppNavigator } from '@/navigation/app_navigator';
+import { HeldNavigatorContext } from '@/navigation/held_navigator';
+import type { RouteName, RouteParamList } from '@/navigation/route_names';
 
-// Named navigation as the screens use it: push on top, replace the current
-// page, replace the whole stack, pop back. Each route takes its own params.
-export interface AppNavigator {
-  push<K extends RouteName, P extends RouteParamList[K]>(name: K, ...params: ParamArgs<K, P>): void;
-  replace<K extends RouteName, P extends RouteParamList[K]>(name: K, ...params: ParamArgs<K, P>): void;
-  // The named page becomes the only one: back has nowhere to go.
-  resetTo<K extends RouteName, P extends RouteParamList[K]>(name: K, ...params: ParamArgs<K, P>): void;
-  pushTarget(target: RouteTarget): void;
-  pop(): void;
-  canPop(): boolean;
+export type { AppNavigator } from '@/navigation/app_navigator';
+
+// What the named calls need of a screen's navigation or of the container's ref.
+export interface NavigationHandle {
+  dispatch(action: NavigationAction): void;
+  canGoBack(): boolean;
+  goBack(): void;
 }
 
+export function navigatorOver(navigation: NavigationHandle): AppNavigator {
+  return {
+    push: (name, ...params) => navigation.dispatch(StackActions.push(name, params[0])),
+    replace: (name, ...params) => navigation.dispatch(StackActions.replace(name, params[0])),
+    resetTo: (name, ...params) => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params[0] }] })),
+    pushTarget: (target) => navigation.dispatch(StackActions.push(target.name, target.params)),
+    pop: () => {
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    canPop: () => navigation.canGoBack(),
+  };
+}
+
+/**
+ * The screen's navigator; outside every navigator (the web build's first
+ * screen before the stack has mounted, and its feed after), the app's held one.
+ */
 export function useAppNavigator(): AppNavigator {
-  const navigation = useNavigation();
-  return useMemo<AppNavigator>(
-    () => ({
-      push: (name, ...params) => navigation.dispatch(StackActions.push(name, params[0])),
-      replace: (name, ...params) => navigation.dispatch(StackActions.replace(name, params[0])),
-      resetTo: (name, ...params) => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params[0] }] })),
-      pushTarget: (target) => navigation.dispatch(StackActions.push(target.name, target.params)),
-      pop: () => {
-        if (navigation.canGoBack()) navigation.goBack();
-      },
-      canPop: () => navigation.canGoBack(),
-    }),
-    [navigation],
-  );
+  const navigation = useContext(NavigationContext);
+  const root = useContext(NavigationContainerRefContext);
+  const held = useContext(HeldNavigatorContext);
+  return useMemo<AppNavigator>(() => {
+    const handle = navigation ?? root;
+    if (handle) return navigatorOver(handle);
+    if (held) return held;
+    throw new Error("Couldn't find a navigator: the screen is outside the app's root.");
+  }, [navigation, root, held]);
 }
 
 /**

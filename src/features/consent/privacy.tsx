@@ -8,11 +8,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ButtonRow } from '@/lib/ui/button_row';
 import { Device } from '@/lib/ui/device';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
-import { config } from '@/app/config';
 import { IndexPage } from '@/navigation/main_frame';
 import {
   AGREEMENT_LINK,
-  analyticsStartOptions,
   INITIAL_GATE_FLAGS,
   pageUnderGate,
   POLICY_LINK,
@@ -24,7 +22,7 @@ import {
 } from '@/features/consent/privacy_gate';
 import { session } from '@/features/account/session';
 import { readConsent as readStoredConsent, recordConsent } from '@/features/consent/consent';
-import { analytics } from '@/platform/analytics';
+import { startAnalytics } from '@/features/consent/start_analytics';
 import { appExit } from '@/platform/app_exit';
 import { lateScreen } from '@/navigation/deferred_screens';
 import { useAppNavigator } from '@/navigation/navigation';
@@ -36,12 +34,6 @@ import { useTheme } from '@/lib/theme/use_theme';
 const LoginScreen = lateScreen('LoginScreen');
 
 
-// Never awaited: the gate does not wait for the SDK.
-function startAnalytics(): void {
-  analytics
-    .start(analyticsStartOptions(Device.platform, config))
-    .catch((error: unknown) => debugLog('Error: analytics:', String(error)));
-}
 
 // An unreadable consent record counts as no consent.
 async function readConsent(): Promise<boolean> {

@@ -1,0 +1,73 @@
+// The web build's first screen before the navigator: the main frame on its
+// home page, drawn as the frame draws it (the tab strip, the headline feed,
+// the bottom bar). Any other tab or page asked for here hands over to the
+// navigator, which opens on it.
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BasePage } from '@/lib/ui/base_page';
+import { BottomNavyBar } from '@/lib/ui/bottom_tab_bar';
+import { PinnedPager } from '@/lib/ui/pinned_pager';
+import { HOME_TABS, HomeTabBar } from '@/features/feeds/home_tab_bar';
+import { KeptHeadlineSlot } from '@/features/feeds/kept_headline';
+import { TabController } from '@/features/feeds/tab_controller';
+import type { FirstScreenKeep } from '@/navigation/first_screen_keep';
+import { HOME_PAGE, INDEX_TABS } from '@/navigation/frame_tabs';
+import { themedStyles } from '@/lib/theme/themed_styles';
+
+// The strip's selection stays on the headlines: another tab is noted for the frame.
+class HeldTabs extends TabController {
+  constructor(private readonly asked: (index: number) => void) {
+    super(HOME_TABS.length, 0);
+  }
+
+  override animateTo(index: number): void {
+    if (index !== this.index && index >= 0 && index < this.length) this.asked(index);
+  }
+}
+
+// What the reader asked for, noted for the frame that takes the first screen over.
+function askTab(keep: FirstScreenKeep, index: number, onLeave: () => void): void {
+  keep.homeTab = index;
+  onLeave();
+}
+
+function askPage(keep: FirstScreenKeep, page: number, onLeave: () => void): void {
+  if (page === HOME_PAGE) return;
+  keep.framePage = page;
+  onLeave();
+}
+
+export function FirstScreen({ keep, onLeave }: { keep: FirstScreenKeep; onLeave: () => void }) {
+  const styles = useStyles();
+  const [tabs] = useState(() => new HeldTabs((index) => askTab(keep, index, onLeave)));
+  const selectPage = (page: number) => askPage(keep, page, onLeave);
+  return (
+    <View style={styles.frame}>
+      <View style={styles.pages}>
+        <BasePage
+          title=""
+          titleView={<HomeTabBar controller={tabs} />}
+          bodyUnderBar
+          bodyWidth="window"
+          body={
+            <PinnedPager>
+              <KeptHeadlineSlot keep={keep} />
+            </PinnedPager>
+          }
+        />
+      </View>
+      <BottomNavyBar selectedIndex={HOME_PAGE} items={INDEX_TABS} onItemSelected={selectPage} />
+    </View>
+  );
+}
+
+const useStyles = themedStyles((colors) => StyleSheet.create({
+  frame: {
+    flex: 1,
+    backgroundColor: colors.surface,
+  },
+  pages: {
+    flex: 1,
+  },
+}));

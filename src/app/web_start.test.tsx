@@ -1,0 +1,186 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { config } from '@/app/config';
+import { AppFrame } from '@/app/app_frame';
+import { startPlan, type NavigatorChunk } from '@/app/hand_over';
+import { NavigatorRoot } from '@/app/navigator_root';
+import { WebStart } from '@/app/web_start';
+import { articleTitle, parseArticle, type Article } from '@/features/reader/article';
+import { ChunkLoader } from '@/navigation/chunk_loader';
+import { HeldNavigator } from '@/navigation/held_navigator';
+import type { AppNavigator } from '@/navigation/navigation';
+import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { firstOf, setUpStep } from '@/test-support/set_up';
+import { forgetSessionFields, runAs, storeSignedInReader, DEMO_READER } from '@/test-support/shell';
+import { encryptPost } from '@/lib/http/http';
+
+jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+
+describe('the held navigator', () => {
+  function recorder() {
+    const calls: string[] = [];
+    const navigator: AppNavigator = {
+      push: (name, ...params) => void calls.push(`push ${name} ${JSON.stringify(params[0] ?? null)}`),
+      replace: (name, ..._params) => void calls.push(`replace ${name}`),
+      resetTo: (name, ..._params) => void calls.push(`reset ${name}`),
+      pushTarget: (target) => void calls.push(`push ${target.name}`),
+      pop: () => void calls.push('pop'),
+      canPop: () => true,
+    };
+    return { calls, navigator };
+  }
+
+  it('keeps the calls made before the navigator, asks for it each time, and carries them out in order once it is there', () => {
+    const asked = jest.fn();
+    const held = new HeldNavigator(asked);
+    const { calls, navigator } = recorder();
+    held.push('/article/detail', { id: 7 });
+    held.pushTarget({ name: '/about', params: undefined });
+    // Nothing to go back to before the navigator: nothing is kept.
+    held.pop();
+    expect(held.canPop()).toBe(false);
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(calls).toEqual([]);
+
+    held.attach(navigator);
+    expect(calls).toEqual(['push /article/detail {"id":7}', 'push /about']);
+    held.replace('/home');
+    held.pop();
+    expect(calls.slice(2)).toEqual(['replace /home', 'pop']);
+    expect(held.canPop()).toBe(true);
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('which start draws the first screen before the navigator', () => {
+  it.each([
+    ['/', '', true, true, 'first-screen'],
+    ['/home', '', true, true, 'first-screen'],
+    ['/home/', '', true, true, 'first-screen'],
+    ['/', '', false, true, 'navigator'],
+    ['/', '', true, false, 'navigator'],
+    ['/article/5', '', true, true, 'navigator'],
+    ['/keywords', '', true, true, 'navigator'],
+    ['/', '#top', true, true, 'navigator'],
+  ] as const)('%s%s, signed in %s, consent %s: %s', (pathname, hash, signedIn, agreed, plan) => {
+    expect(startPlan({ pathname, hash }, signedIn, agreed)).toBe(plan);
+  });
+});
+
+const CONSENT = JSON.stringify({ privacyAgree: true });
+
+// The deferred chunk, arriving when the test lets it.
+function heldChunk() {
+  let arrive: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  const fetches = jest.fn(() => arrived.then((): NavigatorChunk => ({ NavigatorRoot })));
+  const loader = new ChunkLoader<NavigatorChunk>(fetches);
+  return { loader, fetches, arrive: () => act(async () => arrive()) };
+}
+
+describe('the web start against the dev server', () => {
+  let server: TestDevServer;
+  let fakes: PlatformFakes;
+  let first: Article;
+  let idle: (() => void)[];
+
+  beforeAll(async () => {
+    server = await setUpStep('the dev server', () => startTestDevServer());
+    first = await setUpStep('a headline from the dev server', async () =>
+      parseArticle(firstOf(await encryptPost(config.siteApiBase + '/articles/headlines', { data: { page: 1 } }), 'articles')),
+    );
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  beforeEach(async () => {
+    fakes = installPlatformFakes();
+    fakes.packageInfo.buildNumber = '7';
+    fakes.preferences.set('privacy-7', CONSENT);
+    forgetSessionFields();
+    runAs('android');
+    await storeSignedInReader(fakes);
+    idle = [];
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    fakes.uninstall();
+  });
+
+  function start(loader: ChunkLoader<NavigatorChunk>, pathname = '/') {
+    return render(
+      <AppFrame>
+        <WebStart loader={loader} whenIdle={(run) => idle.push(run)} address={() => ({ pathname, hash: '' })} />
+      </AppFrame>,
+    );
+  }
+
+  const readerShown = () => screen.queryByText('文章详情') !== null;
+  const headline = () => screen.findByText(articleTitle(first, true));
+
+  it('draws the headlines without the navigator; a card tapped then opens its article once the navigator is there', async () => {
+    const chunk = heldChunk();
+    start(chunk.loader);
+    fireEvent.press(await headline());
+    expect(chunk.fetches).toHaveBeenCalledTimes(1);
+    expect(readerShown()).toBe(false);
+
+    await chunk.arrive();
+    await waitFor(() => expect(readerShown()).toBe(true));
+    expect(fakes.webViews.at(-1)?.uri).toContain(`/data-app/${first.id}?`);
+    // Back leads to the main frame, on the headlines.
+    fireEvent.press(screen.getByLabelText('返回'));
+    await waitFor(() => expect(readerShown()).toBe(false));
+    expect(await headline()).toBeTruthy();
+  });
+
+  it('mounts the navigator when the browser is idle, under the same headlines, and the frame works from then on', async () => {
+    const chunk = heldChunk();
+    start(chunk.loader);
+    await headline();
+    expect(chunk.fetches).not.toHaveBeenCalled();
+
+    act(() => idle.forEach((run) => run()));
+    expect(chunk.fetches).toHaveBeenCalledTimes(1);
+    await chunk.arrive();
+    expect(await headline()).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    expect(await screen.findByText(DEMO_READER.username)).toBeTruthy();
+  });
+
+  it('opens the page of a bottom-bar tap made before the navigator', async () => {
+    const chunk = heldChunk();
+    start(chunk.loader);
+    await headline();
+    fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+    expect(chunk.fetches).toHaveBeenCalledTimes(1);
+    await chunk.arrive();
+    expect(await screen.findByText(DEMO_READER.username)).toBeTruthy();
+  });
+
+  it('mounts the navigator at once for a linked page, which opens over the frame', async () => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(`verdimor://article/${first.id}`);
+    const chunk = heldChunk();
+    start(chunk.loader, `/article/${first.id}`);
+    await waitFor(() => expect(chunk.fetches).toHaveBeenCalledTimes(1));
+    expect(idle).toEqual([]);
+    await chunk.arrive();
+    await waitFor(() => expect(readerShown()).toBe(true));
+  });
+
+  it('mounts the navigator at once for a reader without consent: the gate shows', async () => {
+    fakes.preferences.delete('privacy-7');
+    const chunk = heldChunk();
+    start(chunk.loader);
+    await waitFor(() => expect(chunk.fetches).toHaveBeenCalledTimes(1));
+    await chunk.arrive();
+    expect(await screen.findByText('服务协议和隐私政策')).toBeTruthy();
+  });
+});

@@ -1,0 +1,12 @@
+// The analytics start once consent is on record; never awaited, nothing waits for the SDK.
+import { Device } from '@/lib/ui/device';
+import { config } from '@/app/config';
+import { analyticsStartOptions } from '@/features/consent/privacy_gate';
+import { analytics } from '@/platform/analytics';
+import { debugLog } from '@/lib/log';
+
+export function startAnalytics(): void {
+  analytics
+    .start(analyticsStartOptions(Device.platform, config))
+    .catch((error: unknown) => debugLog('Error: analytics:', String(error)));
+}
