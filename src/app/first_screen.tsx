@@ -2,11 +2,12 @@
 // home page, drawn as the frame draws it (the tab strip, the headline feed,
 // the bottom bar). Any other tab or page asked for here hands over to the
 // navigator, which opens on it.
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BasePage } from '@/lib/ui/base_page';
 import { BottomNavyBar } from '@/lib/ui/bottom_tab_bar';
+import { carryFocus } from '@/lib/ui/focus_carry';
 import { PinnedPager } from '@/lib/ui/pinned_pager';
 import { HOME_TABS, HomeTabBar } from '@/features/feeds/home_tab_bar';
 import { KeptHeadlineSlot } from '@/features/feeds/kept_headline';
@@ -42,8 +43,14 @@ export function FirstScreen({ keep, onLeave }: { keep: FirstScreenKeep; onLeave:
   const styles = useStyles();
   const [tabs] = useState(() => new HeldTabs((index) => askTab(keep, index, onLeave)));
   const selectPage = (page: number) => askPage(keep, page, onLeave);
+  // Giving way to the main frame: a control focused here is focused there.
+  const root = useRef<View>(null);
+  useLayoutEffect(() => {
+    const element = root.current as unknown as Element | null;
+    return () => carryFocus(element);
+  }, []);
   return (
-    <View style={styles.frame}>
+    <View ref={root} style={styles.frame}>
       <View style={styles.pages}>
         <BasePage
           title=""

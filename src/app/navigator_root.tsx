@@ -14,10 +14,11 @@ import { APP_TITLE, startPlatform } from '@/app/app_start';
 import { config } from '@/app/config';
 import { preloadDeferredScreens } from '@/navigation/deferred_screens';
 import { linkingOptions } from '@/navigation/linking';
-import { navigatorOver, type AppNavigator } from '@/navigation/navigation';
+import type { AppNavigator } from '@/navigation/navigation';
 import { LinkHold, LinkHoldContext } from '@/navigation/pending_link';
 import type { RouteParamList } from '@/navigation/route_names';
 import { Routes, RouteStack } from '@/navigation/routes';
+import { navigatorOver } from '@/navigation/stack_actions';
 import { useAppearance, type Appearance } from '@/lib/theme/appearance';
 
 // By day the toolkit's own light theme, nothing custom; at night its dark

@@ -21,6 +21,7 @@ import { makeQueryClient } from '@/lib/query/query_client';
 import { QueryRoot } from '@/app/query_root';
 import { routeNames, type RouteName, type RouteParamList } from '@/navigation/route_names';
 import { AppearanceProvider } from '@/lib/theme/appearance';
+import { ScreenBridge } from '@/navigation/screen_bridge';
 import { OverlayHost } from '@/lib/ui/alert';
 
 export interface RenderRoutesOptions {
@@ -62,7 +63,11 @@ export function renderRoutes(options: RenderRoutesOptions) {
     <SafeAreaProvider initialMetrics={metrics}>
     <AppearanceProvider>
       <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName={options.initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator
+          initialRouteName={options.initial}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+          screenLayout={({ children }) => <ScreenBridge>{children}</ScreenBridge>}
+        >
           {routeNames.map((name) => (
             <Stack.Screen
               key={name}

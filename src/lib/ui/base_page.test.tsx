@@ -1,10 +1,11 @@
-import { NavigationContext, NavigationRouteContext, StackActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, useColorScheme } from 'react-native';
 
 import { layout } from '@/lib/theme/layout';
 import { BasePage } from '@/lib/ui/base_page';
+import { ScreenNavigationContext } from '@/navigation/screen_navigation';
 import { useAppNavigator } from '@/navigation/navigation';
 import { renderRoutes } from '@/test-support/render_routes';
 
@@ -159,11 +160,9 @@ describe('BasePage', () => {
         addListener: () => () => undefined,
       };
       render(
-        <NavigationContext.Provider value={navigation as never}>
-          <NavigationRouteContext.Provider value={{ key, name: '/about' } as never}>
-            <BasePage title="页面" body={null} />
-          </NavigationRouteContext.Provider>
-        </NavigationContext.Provider>,
+        <ScreenNavigationContext.Provider value={{ stack: navigation, route: { key, name: '/about' }, navigator: null as never }}>
+          <BasePage title="页面" body={null} />
+        </ScreenNavigationContext.Provider>,
       );
       expect(screen.queryAllByRole('button', { name: '返回' })).toHaveLength(arrows);
     });

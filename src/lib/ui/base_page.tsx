@@ -1,6 +1,5 @@
 // The scaffold most screens build on: a translucent iOS-style top bar over
 // the body, with optional loading and overlay layers above everything.
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useReducer, type ReactNode } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -9,6 +8,7 @@ import { TOP_BAR_HEIGHT, useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { MeasureColumn } from '@/lib/ui/measure_column';
 import { OverlayLayer } from '@/lib/ui/overlay_layer';
 import { WaveSpinner } from '@/lib/ui/wave_spinner';
+import { ScreenNavigationContext } from '@/navigation/screen_navigation';
 import { useAppearance } from '@/lib/theme/appearance';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { useTheme } from '@/lib/theme/use_theme';
@@ -42,8 +42,9 @@ export interface BasePageProps {
 // a pushed one would see the navigator able to go back too.
 // Also works outside a navigator (no back arrow there).
 function useCanGoBack(): boolean {
-  const navigation = useContext(NavigationContext);
-  const route = useContext(NavigationRouteContext);
+  const screen = useContext(ScreenNavigationContext);
+  const navigation = screen?.stack;
+  const route = screen?.route;
   const [, refresh] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
     if (!navigation) return undefined;
@@ -59,13 +60,13 @@ function useCanGoBack(): boolean {
   if (position > 0) return true;
   // The first page of a nested navigator returns through its parent.
   const parent = navigation.getParent();
-  return position === 0 && parent !== undefined && parent.getState().index > 0;
+  return position === 0 && parent !== undefined && (parent.getState()?.index ?? 0) > 0;
 }
 
 function BackButton() {
   const styles = useStyles();
   const { colors } = useTheme();
-  const navigation = useContext(NavigationContext);
+  const navigation = useContext(ScreenNavigationContext)?.stack;
   return (
     <Pressable
       accessibilityRole="button"
