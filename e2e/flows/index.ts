@@ -14,6 +14,7 @@ import { firstStart } from './first_start';
 import { focusTrap } from './focus_trap';
 import { followsPage } from './follows_page';
 import { headlines } from './headlines';
+import { handOver } from './hand_over';
 import { hiddenTabs } from './hidden_tabs';
 import { hostileArticle } from './hostile_article';
 import { icons } from './icons';
@@ -68,4 +69,5 @@ export const allFlows: Flow[] = [
   firstScreenNight,
   favouriteRows,
   loadingSpinner,
+  handOver,
 ];

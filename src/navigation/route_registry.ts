@@ -26,7 +26,8 @@ export interface ScreenEntry<P = unknown> {
   late: boolean;
 }
 
-// In the first bundle everywhere: the screens the app can open on.
+// The screens the app can open on: in the phones' first bundle (on the web
+// they come with the navigator, in the deferred chunk).
 function eager<const N extends string>(screen: N): { screen: N; late: false } {
   return { screen, late: false };
 }
