@@ -86,8 +86,11 @@ export const handOver: Flow = {
     await tap(thirdCard);
     await eventually('the tap to ask for the navigator', async () => asked > 0, 10_000);
     letThrough();
-    await eventually('the article page', async () => new URL(page.url()).pathname === `/article/${third.id}`, 20_000);
     await visible(page.getByRole('button', { name: '返回' }).last(), 20_000);
+    // The web build names the tab by the article on top.
+    const fragment = titleFragment(third.title);
+    await eventually(`the tab title to name "${fragment}"`, async () => (await page.title()).includes(fragment), 10_000);
+    if (!/^\/article\/\d+$/.test(new URL(page.url()).pathname)) fail(`the address is ${page.url()}`);
     ctx.step('a card tapped before the navigator opened its article once it was there');
   },
 };
