@@ -32,6 +32,8 @@ export interface WebStartProps {
   whenIdle?: (run: () => void) => void;
   /** The address the app was opened at. */
   address?: () => Address;
+  /** The start already being read (beginStart); read at the first render otherwise. */
+  opening?: Promise<StartPlan>;
 }
 
 type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
@@ -46,22 +48,28 @@ function openedAddress(): Address {
   return typeof location === 'undefined' ? { pathname: '/', hash: '' } : { pathname: location.pathname, hash: location.hash };
 }
 
-// Unreadable records count as nobody signed in and no consent, as at the gate.
+// Unreadable records count as nobody signed in and no consent, as at the
+// gate. Both are read at once.
 async function readStart(address: Address): Promise<StartPlan> {
-  const signedIn = await session.loadStored().then(
-    () => session.current().isLogin,
-    (error: unknown) => {
-      debugLog('Error: session:', String(error));
-      return false;
-    },
-  );
-  const agreed = signedIn
-    ? await readConsent().catch((error: unknown) => {
-        debugLog('Error: consent:', String(error));
+  const [signedIn, agreed] = await Promise.all([
+    session.loadStored().then(
+      () => session.current().isLogin,
+      (error: unknown) => {
+        debugLog('Error: session:', String(error));
         return false;
-      })
-    : false;
+      },
+    ),
+    readConsent().catch((error: unknown) => {
+      debugLog('Error: consent:', String(error));
+      return false;
+    }),
+  ]);
   return startPlan(address, signedIn, agreed);
+}
+
+/** Reads how the app starts; called by the web entry before the first render, so the answer is on its way. */
+export function beginStart(address: Address = openedAddress()): Promise<StartPlan> {
+  return readStart(address);
 }
 
 // What the gate leads to for this reader, done here since the gate is skipped.
@@ -110,21 +118,21 @@ function FirstScreenStart({ loader, Navigator, whenIdle }: { loader: ChunkLoader
   );
 }
 
-export function WebStart({ loader, whenIdle = whenBrowserIdle, address = openedAddress }: WebStartProps) {
+export function WebStart({ loader, whenIdle = whenBrowserIdle, address = openedAddress, opening }: WebStartProps) {
   const styles = useStyles();
   const [Navigator] = useState(() => deferredScreen<NavigatorChunk, NavigatorRootProps>(loader, (chunk) => chunk.NavigatorRoot, 'NavigatorRoot'));
   const [plan, setPlan] = useState<StartPlan | null>(null);
-  const [opened] = useState(address);
+  const [reading] = useState(() => opening ?? readStart(address()));
 
   useEffect(() => {
     let live = true;
-    void readStart(opened).then((next) => {
+    void reading.then((next) => {
       if (live) setPlan(next);
     });
     return () => {
       live = false;
     };
-  }, [opened]);
+  }, [reading]);
 
   if (plan === null) return <View style={styles.blank} />;
   if (plan === 'navigator') return <Navigator />;
