@@ -16,6 +16,6 @@ function whenIdle(): Promise<void> {
 /** The kept cache's writer, once the first screen may do without the time it takes. */
 export function loadKeptCacheWriter(): Promise<typeof keepCache> {
   return whenIdle()
-    .then(() => import('@/navigation/deferred_chunk'))
+    .then(() => import('@/app/deferred_chunk'))
     .then((chunk) => chunk.keepCache);
 }
