@@ -61,8 +61,12 @@ export const icons: Flow = {
     for (const title of PROFILE_ROWS) {
       const row = page.getByRole('button').filter({ has: onScreen(page, title) }).last();
       const drawing = row.locator('svg').first();
-      const drawn = await pixelsOfColour(page, drawing, SOFT_GREY_ON_WHITE, 16);
-      if (drawn < ENOUGH) throw new Error(`profile row "${title}": ${drawn} pixels of its icon colour`);
+      // The page may still be sliding in over the My page.
+      let drawn = 0;
+      const drawnRight = async () => (drawn = await pixelsOfColour(page, drawing, SOFT_GREY_ON_WHITE, 16)) >= ENOUGH;
+      await eventually(`the "${title}" row's icon drawn`, drawnRight, 10_000).catch(() => {
+        throw new Error(`profile row "${title}": ${drawn} pixels of its icon colour`);
+      });
     }
     ctx.step('profile menu icons drawn');
     await ctx.shot('profile-icons');
