@@ -5,7 +5,7 @@ import { config } from '@/app/config';
 import { AppFrame } from '@/app/app_frame';
 import { startPlan, type NavigatorChunk } from '@/app/hand_over';
 import { NavigatorRoot } from '@/app/navigator_root';
-import { WebStart } from '@/app/web_start';
+import { beginStart, WebStart } from '@/app/web_start';
 import { articleTitle, parseArticle, type Article } from '@/features/reader/article';
 import { ChunkLoader } from '@/navigation/chunk_loader';
 import { HeldNavigator } from '@/navigation/held_navigator';
@@ -163,6 +163,20 @@ describe('the web start against the dev server', () => {
     expect(chunk.fetches).toHaveBeenCalledTimes(1);
     await chunk.arrive();
     expect(await screen.findByText(DEMO_READER.username)).toBeTruthy();
+  });
+
+  it('draws the home page in its very first render when the stored records were read before it', async () => {
+    const chunk = heldChunk();
+    const opening = beginStart({ pathname: '/', hash: '' });
+    await opening;
+    render(
+      <AppFrame>
+        <WebStart loader={chunk.loader} opening={opening} whenIdle={(run) => idle.push(run)} />
+      </AppFrame>,
+    );
+    // Nothing awaited: no blank frame comes first.
+    expect(screen.getByRole('tab', { name: '头条' })).toBeTruthy();
+    expect(await headline()).toBeTruthy();
   });
 
   it('mounts the navigator at once for a linked page, which opens over the frame', async () => {

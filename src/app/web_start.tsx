@@ -67,9 +67,22 @@ async function readStart(address: Address): Promise<StartPlan> {
   return startPlan(address, signedIn, agreed);
 }
 
+// Starts whose answer is in: the stored records are read in a few
+// microtasks, usually before React's first render, which then draws the
+// right screen at once instead of a blank frame and a second pass.
+const settledStarts = new WeakMap<Promise<StartPlan>, StartPlan>();
+
+function settledWhenIn(reading: Promise<StartPlan>): Promise<StartPlan> {
+  reading.then(
+    (plan) => settledStarts.set(reading, plan),
+    () => undefined,
+  );
+  return reading;
+}
+
 /** Reads how the app starts; called by the web entry before the first render, so the answer is on its way. */
 export function beginStart(address: Address = openedAddress()): Promise<StartPlan> {
-  return readStart(address);
+  return settledWhenIn(readStart(address));
 }
 
 // What the gate leads to for this reader, done here since the gate is skipped.
@@ -121,8 +134,8 @@ function FirstScreenStart({ loader, Navigator, whenIdle }: { loader: ChunkLoader
 export function WebStart({ loader, whenIdle = whenBrowserIdle, address = openedAddress, opening }: WebStartProps) {
   const styles = useStyles();
   const [Navigator] = useState(() => deferredScreen<NavigatorChunk, NavigatorRootProps>(loader, (chunk) => chunk.NavigatorRoot, 'NavigatorRoot'));
-  const [plan, setPlan] = useState<StartPlan | null>(null);
-  const [reading] = useState(() => opening ?? readStart(address()));
+  const [reading] = useState(() => opening ?? settledWhenIn(readStart(address())));
+  const [plan, setPlan] = useState<StartPlan | null>(() => settledStarts.get(reading) ?? null);
 
   useEffect(() => {
     let live = true;
