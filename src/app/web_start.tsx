@@ -12,7 +12,7 @@ import { FirstScreen } from '@/app/first_screen';
 import { HandOver, startPlan, type NavigatorChunk, type StartPlan } from '@/app/hand_over';
 import type { NavigatorRootProps } from '@/app/navigator_root';
 import { session } from '@/features/account/session';
-import { refreshProfile } from '@/features/account/profile_query';
+import { refreshSession } from '@/features/account/profile_query';
 import { readConsent } from '@/features/consent/consent';
 import { startAnalytics } from '@/features/consent/start_analytics';
 import { KeptHeadlineHost } from '@/features/feeds/kept_headline';
@@ -21,6 +21,7 @@ import { deferredScreen } from '@/navigation/deferred_screen';
 import { FirstScreenKeepContext } from '@/navigation/first_screen_keep';
 import { HeldNavigatorContext } from '@/navigation/held_navigator';
 import { debugLog } from '@/lib/log';
+import { whenIdle as whenBrowserIdle } from '@/lib/ui/when_idle';
 import { themedStyles } from '@/lib/theme/themed_styles';
 
 type Address = { pathname: string; hash: string };
@@ -34,14 +35,6 @@ export interface WebStartProps {
   address?: () => Address;
   /** The start already being read (beginStart); read at the first render otherwise. */
   opening?: Promise<StartPlan>;
-}
-
-type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
-
-function whenBrowserIdle(run: () => void): void {
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (idle) idle(run, { timeout: 2000 });
-  else setTimeout(run, 200);
 }
 
 function openedAddress(): Address {
@@ -90,10 +83,7 @@ function passGate(client: QueryClient, handOver: HandOver): void {
   startPlatform();
   startAnalytics();
   handOver.keep.sessionRefreshed = true;
-  session
-    .loadStored()
-    .then(() => refreshProfile(client))
-    .catch((error: unknown) => debugLog('Error: profile:', String(error)));
+  refreshSession(client);
   if (typeof document !== 'undefined') document.title = APP_TITLE;
   // The address the main frame shows, as the gate's step to it leaves it.
   if (typeof history !== 'undefined' && location.pathname !== '/home') {

@@ -6,6 +6,7 @@ import { ChunkLoader } from '@/navigation/chunk_loader';
 import { deferredScreen } from '@/navigation/deferred_screen';
 import type { DeferredChunk, PreloadLateScreens, ShowLateScreen } from '@/navigation/late_screens';
 import { debugLog } from '@/lib/log';
+import { whenIdle } from '@/lib/ui/when_idle';
 
 type Chunk = DeferredChunk;
 
@@ -33,16 +34,16 @@ export const lateScreen: ShowLateScreen = (name) => {
   return standIn as Chunk[typeof name];
 };
 
-type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
-
 let preloadAsked = false;
 
 // Once the first screen is idle; a failure here is retried when a screen is opened.
 export const preloadDeferredScreens: PreloadLateScreens = () => {
   if (preloadAsked) return;
   preloadAsked = true;
-  const run = () => chunk.load().catch((error: unknown) => debugLog('Error: screen code:', String(error)));
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (idle) idle(run, { timeout: 2000 });
-  else setTimeout(run, 200);
+  whenIdle(() => chunk.load().catch((error: unknown) => debugLog('Error: screen code:', String(error))));
 };
+
+/** The deferred chunk itself, through the one loader the late screens share. */
+export function loadDeferredChunk(): Promise<Chunk> {
+  return chunk.load();
+}

@@ -2,7 +2,7 @@
 // bar. Pages are built the first time they show; the home page and the two
 // directories then stay mounted, the My page is built afresh on every visit.
 import { type NavigationProp, useNavigation, useRoute } from '@react-navigation/native';
-import { type QueryClient, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -13,15 +13,13 @@ import { PinnedPager } from '@/lib/ui/pinned_pager';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { IndexHome } from '@/features/feeds/home';
 import type { PageController } from '@/features/feeds/tab_controller';
-import { session } from '@/features/account/session';
-import { refreshProfile } from '@/features/account/profile_query';
+import { refreshSession } from '@/features/account/profile_query';
 import { lateScreen } from '@/navigation/deferred_screens';
 import { FirstScreenKeepContext } from '@/navigation/first_screen_keep';
 import { HOME_PAGE, INDEX_TABS } from '@/navigation/frame_tabs';
 import { useAppNavigator, useRouteParams } from '@/navigation/navigation';
 import { useLinkHold } from '@/navigation/pending_link';
 import type { HomeParams, RouteParamList } from '@/navigation/route_names';
-import { debugLog } from '@/lib/log';
 import { themedStyles } from '@/lib/theme/themed_styles';
 
 // The main frame's later pages come in the deferred chunk on the web.
@@ -41,14 +39,6 @@ function requestedPage(argument: Readonly<HomeParams> | undefined): number | und
 }
 
 const routes = INDEX_TABS.map((item, index) => ({ key: String(index), title: item.title }));
-
-// Brings the stored session up to date with the server for a signed-in reader.
-function refreshSession(client: QueryClient): void {
-  session
-    .loadStored()
-    .then(() => refreshProfile(client))
-    .catch((error: unknown) => debugLog('Error: profile:', String(error)));
-}
 
 export function IndexPage() {
   const styles = useStyles();

@@ -10,6 +10,7 @@ import type { JsonObject } from '@/lib/records/json_fields';
 import { session } from '@/features/account/session';
 import { ApiError, valueOf } from '@/lib/http/api_error';
 import { profileKey } from '@/features/account/account_keys';
+import { debugLog } from '@/lib/log';
 
 // A record the session cannot take is a failure without a reason of the server's.
 export async function storeAsSession(result: ApiResult<JsonObject>): Promise<JsonObject> {
@@ -61,6 +62,14 @@ export async function refreshProfile(client: QueryClient): Promise<void> {
   } catch {
     // Ignored: the block shows the stored session.
   }
+}
+
+/** Brings the stored session up to date with the server, for a signed-in reader: once the main frame is up. */
+export function refreshSession(client: QueryClient): void {
+  session
+    .loadStored()
+    .then(() => refreshProfile(client))
+    .catch((error: unknown) => debugLog('Error: profile:', String(error)));
 }
 
 /**
