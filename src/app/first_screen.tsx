@@ -3,18 +3,17 @@
 // the bottom bar). Any other tab or page asked for here hands over to the
 // navigator, which opens on it.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { BasePage } from '@/lib/ui/base_page';
 import { BottomNavyBar } from '@/lib/ui/bottom_tab_bar';
 import { carryFocus } from '@/lib/ui/focus_carry';
-import { PinnedPager } from '@/lib/ui/pinned_pager';
-import { HOME_TABS, HomeTabBar } from '@/features/feeds/home_tab_bar';
+import { HomePageShell } from '@/features/feeds/home_page_shell';
+import { HOME_TABS } from '@/features/feeds/home_tab_bar';
 import { KeptHeadlineSlot } from '@/features/feeds/kept_headline';
 import { TabController } from '@/features/feeds/tab_controller';
 import type { FirstScreenKeep } from '@/navigation/first_screen_keep';
+import { useFrameStyles } from '@/navigation/frame_styles';
 import { HOME_PAGE, INDEX_TABS } from '@/navigation/frame_tabs';
-import { themedStyles } from '@/lib/theme/themed_styles';
 
 // The strip's selection stays on the headlines: another tab is noted for the frame.
 class HeldTabs extends TabController {
@@ -40,7 +39,7 @@ function askPage(keep: FirstScreenKeep, page: number, onLeave: () => void): void
 }
 
 export function FirstScreen({ keep, onLeave }: { keep: FirstScreenKeep; onLeave: () => void }) {
-  const styles = useStyles();
+  const styles = useFrameStyles();
   const [tabs] = useState(() => new HeldTabs((index) => askTab(keep, index, onLeave)));
   const selectPage = (page: number) => askPage(keep, page, onLeave);
   // Giving way to the main frame: a control focused here is focused there.
@@ -52,29 +51,11 @@ export function FirstScreen({ keep, onLeave }: { keep: FirstScreenKeep; onLeave:
   return (
     <View ref={root} style={styles.frame}>
       <View style={styles.pages}>
-        <BasePage
-          title=""
-          titleView={<HomeTabBar controller={tabs} />}
-          bodyUnderBar
-          bodyWidth="window"
-          body={
-            <PinnedPager>
-              <KeptHeadlineSlot keep={keep} />
-            </PinnedPager>
-          }
-        />
+        <HomePageShell controller={tabs}>
+          <KeptHeadlineSlot keep={keep} />
+        </HomePageShell>
       </View>
       <BottomNavyBar selectedIndex={HOME_PAGE} items={INDEX_TABS} onItemSelected={selectPage} />
     </View>
   );
 }
-
-const useStyles = themedStyles((colors) => StyleSheet.create({
-  frame: {
-    flex: 1,
-    backgroundColor: colors.surface,
-  },
-  pages: {
-    flex: 1,
-  },
-}));

@@ -4,7 +4,7 @@
 import { type NavigationProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { BottomNavyBar } from '@/lib/ui/bottom_tab_bar';
@@ -16,11 +16,11 @@ import type { PageController } from '@/features/feeds/tab_controller';
 import { refreshSession } from '@/features/account/profile_query';
 import { lateScreen } from '@/navigation/deferred_screens';
 import { FirstScreenKeepContext } from '@/navigation/first_screen_keep';
+import { useFrameStyles } from '@/navigation/frame_styles';
 import { HOME_PAGE, INDEX_TABS } from '@/navigation/frame_tabs';
 import { useAppNavigator, useRouteParams } from '@/navigation/navigation';
 import { useLinkHold } from '@/navigation/pending_link';
 import type { HomeParams, RouteParamList } from '@/navigation/route_names';
-import { themedStyles } from '@/lib/theme/themed_styles';
 
 // The main frame's later pages come in the deferred chunk on the web.
 const IndexAuthor = lateScreen('IndexAuthor');
@@ -41,7 +41,7 @@ function requestedPage(argument: Readonly<HomeParams> | undefined): number | und
 const routes = INDEX_TABS.map((item, index) => ({ key: String(index), title: item.title }));
 
 export function IndexPage() {
-  const styles = useStyles();
+  const styles = useFrameStyles();
   const device = useDeviceMetrics();
   const argument = useRouteParams('/home');
   // The web build's first screen, when this is the frame that takes it over.
@@ -146,13 +146,3 @@ export function IndexPage() {
     </View>
   );
 }
-
-const useStyles = themedStyles((colors) => StyleSheet.create({
-  frame: {
-    flex: 1,
-    backgroundColor: colors.surface,
-  },
-  pages: {
-    flex: 1,
-  },
-}));

@@ -5,12 +5,11 @@ import { memo, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { BasePage } from '@/lib/ui/base_page';
 import { InertScope } from '@/lib/ui/inert_scope';
-import { PinnedPager } from '@/lib/ui/pinned_pager';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { HomeHeadline } from '@/features/feeds/home_headline';
-import { HOME_TABS, HomeTabBar, useTabIndex } from '@/features/feeds/home_tab_bar';
+import { HomePageShell } from '@/features/feeds/home_page_shell';
+import { HOME_TABS, useTabIndex } from '@/features/feeds/home_tab_bar';
 import { KeptHeadlineSlot } from '@/features/feeds/kept_headline';
 import { type PageController, TabController } from '@/features/feeds/tab_controller';
 import { lateScreen } from '@/navigation/deferred_screens';
@@ -66,27 +65,18 @@ export const IndexHome = memo(function IndexHome({ pageController, firstScreen }
   );
 
   return (
-    <BasePage
-      title=""
-      titleView={<HomeTabBar controller={tabController} />}
-      bodyUnderBar
-      // The pager spans the window; each feed centres its own cards.
-      bodyWidth="window"
-      body={
-        <PinnedPager>
-          <TabView
-            lazy
-            navigationState={{ index, routes }}
-            onIndexChange={(i) => tabController.animateTo(i)}
-            renderScene={renderScene}
-            renderTabBar={() => null}
-            renderLazyPlaceholder={() => null}
-            initialLayout={{ width: device.width }}
-            style={styles.tabView}
-          />
-        </PinnedPager>
-      }
-    />
+    <HomePageShell controller={tabController}>
+      <TabView
+        lazy
+        navigationState={{ index, routes }}
+        onIndexChange={(i) => tabController.animateTo(i)}
+        renderScene={renderScene}
+        renderTabBar={() => null}
+        renderLazyPlaceholder={() => null}
+        initialLayout={{ width: device.width }}
+        style={styles.tabView}
+      />
+    </HomePageShell>
   );
 });
 
