@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useColorScheme } from 'react-native';
 
 import { About } from '@/features/about/about';
 import { AboutAgreement } from '@/features/about/agreement';
@@ -9,6 +10,8 @@ import { Device } from '@/lib/ui/device';
 import { config } from '@/app/config';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { renderRoutes } from '@/test-support/render_routes';
+import { darkPalette } from '@/lib/theme/dark_palette';
+import { setFontScale } from '@/test-support/font_scale';
 
 const saved = { ...config };
 const ANDROID_REVIEW = 'market://details?id=com.verdimor.app';
@@ -101,6 +104,32 @@ describe('About', () => {
   ])('on a %d-wide screen the rows are inset by %d', (width, inset) => {
     renderAbout({ width, height: 800 });
     expect(screen.getByRole('button', { name: '服务协议' })).toHaveStyle({ marginHorizontal: inset });
+  });
+});
+
+describe('the legal pages\' look', () => {
+  let restoreScale: (() => void) | undefined;
+
+  afterEach(() => {
+    restoreScale?.();
+    restoreScale = undefined;
+    jest.mocked(useColorScheme).mockReturnValue('light');
+  });
+
+  it.each([
+    ['/about/agreement' as const, 'light' as const],
+    ['/about/agreement' as const, 'dark' as const],
+    ['/about/privacy' as const, 'light' as const],
+    ['/about/privacy' as const, 'dark' as const],
+  ])('%s follows the %s look and the text size', (route, scheme) => {
+    jest.mocked(useColorScheme).mockReturnValue(scheme);
+    restoreScale = setFontScale(1.3);
+    renderRoutes({ screens: { '/about/agreement': AboutAgreement, '/about/privacy': AboutPrivacy }, initial: route });
+    const look = fakes.webViews.at(-1)?.look;
+    expect(look).toMatchObject({ textZoom: 130, message: { type: 'verdimor:appearance', textZoom: 130, scheme } });
+    // The phone's view gets the night colours as a sheet of its own.
+    if (scheme === 'dark') expect(look?.script).toContain(darkPalette.surface);
+    else expect(look?.script).not.toContain(darkPalette.surface);
   });
 });
 

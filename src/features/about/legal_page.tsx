@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { BasePage } from '@/lib/ui/base_page';
 import { config } from '@/app/config';
+import { usePageLook } from '@/features/reader/use_page_look';
 import { PlatformWebView } from '@/platform/web_view';
 
 // The page follows its own links; the web view itself only ever loads web pages.
@@ -12,14 +13,24 @@ interface LegalPageProps {
   path: string;
 }
 
-// One of the site's legal texts in the embedded web view.
+// One of the site's legal texts in the embedded web view, in the reader's
+// text size and day or night look, as the article pages are.
 export function LegalPage({ title, path }: LegalPageProps) {
+  const pageLook = usePageLook();
   return (
     <BasePage
       title={title}
       bodyUnderBar={false}
       loading={false}
-      body={<PlatformWebView uri={config.siteWebBase + path} onShouldStartLoad={allowPageNavigation} style={styles.web} />}
+      body={
+        <PlatformWebView
+          uri={config.siteWebBase + path}
+          title={title}
+          onShouldStartLoad={allowPageNavigation}
+          look={pageLook}
+          style={styles.web}
+        />
+      }
     />
   );
 }
