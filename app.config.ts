@@ -99,6 +99,10 @@ const config: ExpoConfig = {
   extra: {
     buildNumber,
     releaseBuild: isRelease,
+    // There is no Expo Router here. Without a root of its own Expo's tools take
+    // src/app (the app's root module) for the router's pages and say so on every
+    // build; naming their default, which does not exist, keeps them quiet.
+    router: { root: 'app' },
   },
 };
 
