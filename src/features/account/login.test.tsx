@@ -118,11 +118,22 @@ describe('sign-in screen, before anything is sent', () => {
     expect(site.peer.requests).toHaveLength(0);
   });
 
+  it('gives the number field the phone\'s digit pad, and filters nothing typed there', () => {
+    openLogin();
+    const field = screen.getByPlaceholderText('请输入手机号');
+    expect(field).toHaveProp('inputMode', 'tel');
+    expect(field).toHaveProp('keyboardType', 'phone-pad');
+    typeInto('请输入手机号', '1380000000x');
+    expect(field).toHaveProp('value', '1380000000x');
+  });
+
   it.each([
     ['/about/agreement', '《服务协议》'],
     ['/about/privacy', '《隐私政策》'],
-  ])('opens %s from its link', (route, link) => {
+  ])('opens %s from its link, drawn as a link', (route, link) => {
     const view = openLogin();
+    expect(screen.getByText(link)).toHaveStyle({ textDecorationLine: 'underline' });
+    expect(screen.getByText('已阅读并同意')).not.toHaveStyle({ textDecorationLine: 'underline' });
     fireEvent.press(screen.getByText(link));
     expect(view.currentRouteName()).toBe(route);
     expect(view.routeStack()).toEqual(['/user/login', route]);
@@ -177,6 +188,23 @@ describe('sign-in against a scripted site', () => {
     expect(view.currentRouteName()).toBe('/user/login');
     expect(session.current().isLogin).toBe(false);
     expect(fakes.secureStore.has('token')).toBe(false);
+  });
+
+  // The keyboard's own key (Enter in the browser) in the last field signs in.
+  it.each([
+    ['password', '请输入密码', 'demo123'],
+    ['sms', '请输入验证码', '123456'],
+  ])('in %s mode, submitting the last field signs in with what was typed', async (loginType, placeholder, secret) => {
+    site.peer.reply({ body: sealReply({ code: 40100, message: '手机号或密码错误' }, 'site') });
+    openLogin();
+    if (loginType === 'sms') fireEvent.press(screen.getByText('切换验证码登录'));
+    fillPasswordForm();
+    typeInto(placeholder, secret);
+    fireEvent(screen.getByPlaceholderText(placeholder), 'submitEditing');
+    expect(await waitForText('手机号或密码错误')).toBeTruthy();
+    expect(loginRequests()).toEqual([
+      expect.objectContaining({ mobile: '13800000001', loginType, [loginType === 'sms' ? 'code' : 'password']: secret }),
+    ]);
   });
 
   it('shows "登录失败" when the site cannot be reached', async () => {

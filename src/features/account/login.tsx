@@ -91,6 +91,8 @@ export function LoginScreen() {
         value={code}
         onChangeText={setCode}
         {...SMS_CODE_INPUT}
+        returnKeyType="go"
+        onSubmitEditing={() => void login()}
       />
       <SmsCodeButton
         countdown={countdown}
@@ -112,6 +114,8 @@ export function LoginScreen() {
         {...PASSWORD_INPUT}
         textContentType="password"
         autoComplete="current-password"
+        returnKeyType="go"
+        onSubmitEditing={() => void login()}
       />
     </View>
   );
@@ -162,13 +166,13 @@ export function LoginScreen() {
       <Text style={styles.agreementText} onPress={toggleAgreed}>
         已阅读并同意
       </Text>
-      <Text style={styles.agreementText} accessibilityRole="link" onPress={() => nav.push('/about/agreement')}>
+      <Text style={[styles.agreementText, styles.link]} accessibilityRole="link" onPress={() => nav.push('/about/agreement')}>
         《服务协议》
       </Text>
       <Text style={styles.agreementText} onPress={toggleAgreed}>
         和
       </Text>
-      <Text style={styles.agreementText} accessibilityRole="link" onPress={() => nav.push('/about/privacy')}>
+      <Text style={[styles.agreementText, styles.link]} accessibilityRole="link" onPress={() => nav.push('/about/privacy')}>
         《隐私政策》
       </Text>
     </View>
@@ -304,5 +308,10 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   agreementText: {
     color: colors.onPrimary,
     fontSize: 14,
+  },
+  // The label's own white, which holds its contrast on the blue; the line tells
+  // the links from the words around them.
+  link: {
+    textDecorationLine: 'underline',
   },
 }));

@@ -3,7 +3,11 @@ import { Platform, type TextInputProps } from 'react-native';
 // How the account forms' fields treat what is typed: nothing the keyboard
 // might rewrite, and the right autofill for each kind.
 
+// The phone's digit pad (a tel field in the browser); nothing is filtered, so a
+// pasted number with a space or a dash still reaches the number check.
 export const PHONE_INPUT: Partial<TextInputProps> = {
+  inputMode: 'tel',
+  keyboardType: 'phone-pad',
   autoCapitalize: 'none',
   autoCorrect: false,
   textContentType: 'telephoneNumber',
