@@ -124,7 +124,8 @@ const screens: ScreenCase[] = [
     name: 'the home tabs',
     show: () => void renderRoutes({ screens: { '/home': IndexPage }, initial: '/home' }),
     text: '精选',
-    ground: 'barTranslucent',
+    // The phones draw the top bar opaque (the browser blurs behind its translucent ground).
+    ground: 'surface',
     ink: 'textHint',
   },
   {
@@ -200,7 +201,8 @@ const screens: ScreenCase[] = [
     show: () =>
       void renderRoutes({ screens: { '/article/detail': ArticleDetail }, initial: '/article/detail', params: { id: 1 } }),
     text: '文章详情',
-    ground: 'barTranslucent',
+    // The phones draw the top bar opaque (the browser blurs behind its translucent ground).
+    ground: 'surface',
     ink: 'textStrong',
   },
   {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { setFontScale } from '@/test-support/font_scale';
 import { heightsAround } from '@/test-support/text_boxes';
@@ -112,6 +113,22 @@ describe('dialogue at a large font size', () => {
 
 describe('toast', () => {
   beforeEach(() => jest.useFakeTimers());
+
+  // Cards hold their fields in the middle of the screen, pages below the top
+  // bar: the notice keeps to the bar's band, whatever the status bar's height.
+  it.each([0, 24, 47])('lies in the top bar\'s band under a status bar of %d', (statusHeight) => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: statusHeight, bottom: 0, left: 0, right: 0 }}>
+        <OverlayHost />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    act(() => toast('验证码错误'));
+    const layer = StyleSheet.flatten(screen.getByTestId('toast-layer').props.style);
+    expect(layer).toMatchObject({ position: 'absolute', top: statusHeight + 2 });
+    expect(layer.bottom).toBeUndefined();
+    expect(screen.getByTestId('toast-layer')).toHaveProp('pointerEvents', 'none');
+    expect(screen.getByText('验证码错误')).toBeOnTheScreen();
+  });
   afterEach(() => {
     act(() => dismissOverlays());
     jest.useRealTimers();

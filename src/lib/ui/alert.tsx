@@ -5,6 +5,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { OverlayLayer } from '@/lib/ui/overlay_layer';
+import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { ModalFrame } from '@/lib/ui/modal_frame';
 import { layout } from '@/lib/theme/layout';
 import { themedStyles } from '@/lib/theme/themed_styles';
@@ -91,7 +92,7 @@ export function dialogue(title: string, message: string, options: DialogueOption
   setState({ ...state, dialogs: [...state.dialogs, entry] });
 }
 
-/** Shows a short notice in the middle of the screen; a newer one replaces it. */
+/** Shows a short notice at the top of the screen; a newer one replaces it. */
 export function toast(text: string): void {
   clearToastTimer();
   const entry: ToastEntry = { id: nextId++, text };
@@ -156,6 +157,7 @@ function DialogView({ dialog }: { dialog: DialogEntry }) {
 /** Draws the open dialogs (newest on top) and the current toast. Mount once at the root. */
 export function OverlayHost() {
   const styles = useStyles();
+  const { statusHeight } = useDeviceMetrics();
   const current = useSyncExternalStore(subscribe, getState, getState);
   const topDialog = current.dialogs[current.dialogs.length - 1];
 
@@ -184,7 +186,10 @@ export function OverlayHost() {
         <DialogView key={dialog.id} dialog={dialog} />
       ))}
       {current.toast ? (
-        <View style={[styles.layer, styles.toastLayer]} pointerEvents="none">
+        // Over the top bar, under the status bar: an open card's fields sit in the
+        // middle of the screen and the page's own fields below the bar, so a
+        // notice there covers none of what the reader is typing, nor the keyboard.
+        <View style={[styles.toastLayer, { top: statusHeight + TOAST_TOP_GAP }]} pointerEvents="none" testID="toast-layer">
           <View style={styles.toast} accessibilityLiveRegion="polite">
             <Text style={styles.toastText}>{current.toast.text}</Text>
           </View>
@@ -195,17 +200,10 @@ export function OverlayHost() {
 }
 
 const hairline = StyleSheet.hairlineWidth;
+// A one-line notice (about 41 high) lies within the 44 of the top bar.
+const TOAST_TOP_GAP = 2;
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   dialog: {
     width: 270,
     borderRadius: 14,
@@ -255,6 +253,10 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     color: colors.systemBlue,
   },
   toastLayer: {
+    position: 'absolute',
+    right: 0,
+    left: 0,
+    alignItems: 'center',
     paddingHorizontal: 32,
   },
   toast: {

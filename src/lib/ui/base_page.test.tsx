@@ -4,7 +4,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, useColorScheme } from 'react-native';
 
 import { layout } from '@/lib/theme/layout';
-import { BasePage } from '@/lib/ui/base_page';
+import { barGround, BasePage } from '@/lib/ui/base_page';
+import { darkPalette } from '@/lib/theme/dark_palette';
+import { lightPalette } from '@/lib/theme/palette';
 import { ScreenNavigationContext } from '@/navigation/screen_navigation';
 import { useAppNavigator } from '@/navigation/navigation';
 import { renderRoutes } from '@/test-support/render_routes';
@@ -47,6 +49,28 @@ describe('BasePage', () => {
     }
     renderRoutes({ screens: { '/about': Page }, initial: '/about', insets: { top: 24, bottom: 0 } });
     expect(screen.getByTestId('base-page-body')).toHaveStyle({ paddingTop: padding });
+  });
+
+  // Cards scrolled under the bar must not read through it.
+  it.each([
+    ['light' as const, lightPalette],
+    ['dark' as const, darkPalette],
+  ])('draws the bar opaque in the %s look on the phones, blurred behind its ground in the browser', (scheme, palette) => {
+    jest.mocked(useColorScheme).mockReturnValue(scheme);
+    try {
+      function Page() {
+        return <BasePage title="" titleView={<Text>头条</Text>} bodyUnderBar body={<Text>正文</Text>} />;
+      }
+      renderRoutes({ screens: { '/home': Page }, initial: '/home' });
+      expect(screen.getByTestId('base-page-bar')).toHaveStyle({ backgroundColor: palette.surface });
+      expect(palette.surface).toMatch(/^#[0-9A-F]{6}$/i);
+      expect(barGround(palette, 'web')).toEqual({
+        backgroundColor: palette.barTranslucent,
+        backdropFilter: expect.stringMatching(/^blur\(\d+px\)/),
+      });
+    } finally {
+      jest.mocked(useColorScheme).mockReturnValue('light');
+    }
   });
 
   it('while loading lets no button of the page be pressed and shows the spinner', () => {

@@ -1,7 +1,7 @@
-// The scaffold most screens build on: a translucent iOS-style top bar over
-// the body, with optional loading and overlay layers above everything.
+// The scaffold most screens build on: an iOS-style top bar over the body,
+// with optional loading and overlay layers above everything.
 import { useContext, useEffect, useReducer, type ReactNode } from 'react';
-import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StatusBar, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { TOP_BAR_HEIGHT, useDeviceMetrics } from '@/lib/ui/use_device_metrics';
@@ -84,6 +84,15 @@ function BackButton() {
   );
 }
 
+// What scrolls under the bar must never read through it. The browser blurs
+// it behind the translucent ground; the phones have no blur here, so their bar
+// is opaque.
+const BAR_BLUR = { backdropFilter: 'blur(24px) saturate(180%)' } as unknown as ViewStyle;
+
+export function barGround(colors: { surface: string; barTranslucent: string }, os: string = Platform.OS): ViewStyle {
+  return os === 'web' ? { backgroundColor: colors.barTranslucent, ...BAR_BLUR } : { backgroundColor: colors.surface };
+}
+
 export function BasePage({
   title,
   titleView,
@@ -115,7 +124,10 @@ export function BasePage({
         <View testID="base-page-body" style={[styles.body, { paddingTop: bodyUnderBar ? 0 : navHeight }]}>
           {bodyWidth === 'measure' ? <MeasureColumn testID="base-page-column">{body}</MeasureColumn> : body}
         </View>
-        <View style={[styles.bar, { height: navHeight, paddingTop: statusHeight, backgroundColor: background ?? colors.barTranslucent }]}>
+        <View
+          testID="base-page-bar"
+          style={[styles.bar, { height: navHeight, paddingTop: statusHeight }, background === undefined ? barGround(colors) : { backgroundColor: background }]}
+        >
           <View style={styles.barRow}>
             <View style={[styles.side, styles.leading]}>{canGoBack ? <BackButton /> : null}</View>
             <View style={styles.middle}>
