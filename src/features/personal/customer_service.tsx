@@ -3,7 +3,7 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Mail from 'lucide-react-native/icons/mail';
 import MessagesSquare from 'lucide-react-native/icons/messages-square';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { BasePage } from '@/lib/ui/base_page';
 import { config } from '@/app/config';
@@ -23,6 +23,12 @@ interface MenuItem {
 const SPACER = 'spacer';
 const WECHAT_CHAT = '在线微信客服';
 const EMAIL_PREFIX = 'Email: ';
+
+// "Email:" is never left on a line of its own above the address; an address
+// too long for the row breaks where it must.
+function shownTitle(title: string): string {
+  return title.startsWith(EMAIL_PREFIX) ? 'Email:\u00a0' + title.slice(EMAIL_PREFIX.length) : title;
+}
 
 function customerServiceItems(): MenuItem[] {
   return [
@@ -73,7 +79,7 @@ export function UserCustomerService() {
     >
       <View style={styles.leading}>
         {item.icon ? <item.icon size={24} color={colors.iconSoft} /> : null}
-        <Text style={styles.title}>{item.title}</Text>
+        <Text style={styles.title}>{shownTitle(item.title)}</Text>
       </View>
       <View style={styles.trailing}>
         {item.tip ? <Text style={styles.tip}>{item.tip}</Text> : null}
@@ -95,11 +101,18 @@ export function UserCustomerService() {
   return <BasePage title="联系客服" bodyUnderBar={false} loading={false} body={body} />;
 }
 
+// Understood by the web build; the phones break an overlong word by themselves.
+const WRAP_ANYWHERE = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {}) as TextStyle;
+
 const useStyles = themedStyles((colors) => StyleSheet.create({
+  // The label and its tip share a line while both fit; otherwise the tip goes
+  // whole to the next line, at the right, never over the label.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    rowGap: 6,
     paddingHorizontal: 16,
     paddingVertical: 14,
     backgroundColor: colors.surface,
@@ -111,16 +124,21 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     flexShrink: 1,
+    maxWidth: '100%',
   },
   title: {
     marginLeft: 14,
     fontSize: 16,
     color: colors.text,
     flexShrink: 1,
+    // An address has no place to break; the browser may break it anywhere.
+    ...WRAP_ANYWHERE,
   },
   trailing: {
     flexDirection: 'row',
     alignItems: 'center',
+    marginLeft: 'auto',
+    paddingLeft: 12,
   },
   tip: {
     fontSize: 14,
