@@ -56,10 +56,20 @@ export function ShareSheet({ visible, onClose, onShare }: ShareSheetProps) {
 
   return (
     // Named for the browser's screen reader, which is told it is a dialog.
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label="分享">
+    // Drawn under Android's status and navigation bars too, so the dim covers the
+    // whole screen, top bar included.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+      aria-label="分享"
+    >
       <View style={styles.root}>
         <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="关闭分享" onPress={onClose} />
-        <View style={styles.sheet} {...drag.panHandlers}>
+        <View testID="share-sheet" style={styles.sheet} {...drag.panHandlers}>
           {TARGETS.map((target) => (
             <Pressable
               key={target.scene}
@@ -98,7 +108,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     maxWidth: layout.phone,
     alignSelf: 'center',
     padding: 40,
-    backgroundColor: colors.surface,
+    backgroundColor: colors.sheetSurface,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',

@@ -31,7 +31,7 @@ export const darkPalette: Palette = {
   border: '#4A4A4A',
   iconFaint: '#616161',
   iconSoft: 'rgba(189, 189, 189, 0.7)',
-  iconGhost: 'rgba(255, 255, 255, 0.25)',
+  iconGhost: 'rgba(255, 255, 255, 0.4)',
   rule: 'rgba(255, 255, 255, 0.12)',
 
   shadow: '#000000',
@@ -43,6 +43,7 @@ export const darkPalette: Palette = {
   coverShade: 'rgba(0, 0, 0, 0.2)',
   spinnerTrack: '#BDBDBD68',
   dialogSurface: 'rgba(44, 44, 46, 0.96)',
+  sheetSurface: '#2C2C2E',
   dialogSeparator: 'rgba(84, 84, 88, 0.65)',
   pressedTint: 'rgba(255, 255, 255, 0.1)',
   toastSurface: '#424242',

@@ -23,6 +23,15 @@ function luminance(colour: string): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
+// A colour as it shows laid over an opaque ground: half-transparent icons and
+// scrims are judged by what the eye sees, not by their own channels.
+function over(colour: string, ground: string): string {
+  const [r, g, b, a] = rgba(colour);
+  const [gr, gg, gb] = rgba(ground);
+  const mix = (top: number, bottom: number) => Math.round(top * a + bottom * (1 - a));
+  return `rgb(${mix(r, gr)}, ${mix(g, gg)}, ${mix(b, gb)})`;
+}
+
 function contrast(a: string, b: string): number {
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (light + 0.05) / (dark + 0.05);
@@ -77,9 +86,35 @@ describe('the palettes', () => {
     ['primary', 'primarySoft'],
     ['onPrimary', 'brandGround'],
     ['primary', 'surface'],
+    ['textDark', 'sheetSurface'],
   ])('at night %s reads on %s', (text, ground) => {
     const day = contrast(lightPalette[text], lightPalette[ground]);
     expect(contrast(darkPalette[text], darkPalette[ground])).toBeGreaterThanOrEqual(Math.min(4.5, day));
+  });
+
+  // Icons that tell something (the reader's own feedback beside the service's
+  // replies, a favourite's row) are seen in both looks: 3 : 1 against their
+  // ground, as for any part of a control.
+  it.each<['light' | 'dark', keyof Palette, keyof Palette]>([
+    ['light', 'iconGhost', 'surface'],
+    ['dark', 'iconGhost', 'surface'],
+    ['light', 'primary', 'surface'],
+    ['dark', 'primary', 'surface'],
+  ])('in the %s look the %s icons stand out from %s', (scheme, icon, ground) => {
+    const palette = paletteFor(scheme);
+    expect(contrast(over(palette[icon], palette[ground]), palette[ground])).toBeGreaterThanOrEqual(3);
+  });
+
+  // The share sheet over its dimmed page: its labels read on it, and at night
+  // it is raised off the backdrop (as far as a night dialog is) instead of
+  // running into it.
+  it.each([
+    ['light', lightPalette, 4],
+    ['dark', darkPalette, 1.4],
+  ] as const)('in the %s look the share sheet stands off its backdrop', (_scheme, palette, floor) => {
+    const backdrop = over(palette.scrimDialog, palette.surface);
+    expect(contrast(palette.sheetSurface, backdrop)).toBeGreaterThanOrEqual(floor);
+    expect(contrast(palette.textDark, palette.sheetSurface)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([

@@ -51,7 +51,7 @@ export interface Palette {
   iconFaint: string;
   /** Menu icons: grey at 70 %. */
   iconSoft: string;
-  /** Half-transparent light grey icons of list rows. */
+  /** Half-transparent grey icons of list rows, dark enough to be seen (3 : 1). */
   iconGhost: string;
   /** The hairline between cards. */
   rule: string;
@@ -74,6 +74,8 @@ export interface Palette {
   spinnerTrack: string;
   /** The alert dialog's ground. */
   dialogSurface: string;
+  /** The share sheet's ground: raised off its dimmed backdrop at night. */
+  sheetSurface: string;
   /** Lines between a dialog's message and its actions. */
   dialogSeparator: string;
   /** A pressed dialog action. */
@@ -110,7 +112,7 @@ export const lightPalette: Palette = {
   border: '#9E9E9E',
   iconFaint: '#BDBDBD',
   iconSoft: 'rgba(158, 158, 158, 0.7)',
-  iconGhost: 'rgba(224, 224, 224, 0.5)',
+  iconGhost: 'rgba(97, 97, 97, 0.7)',
   rule: 'rgba(158, 158, 158, 0.15)',
 
   shadow: '#000000',
@@ -122,6 +124,7 @@ export const lightPalette: Palette = {
   coverShade: 'rgba(0, 0, 0, 0.2)',
   spinnerTrack: '#75757568',
   dialogSurface: 'rgba(248, 248, 248, 0.96)',
+  sheetSurface: '#FFFFFF',
   dialogSeparator: 'rgba(60, 60, 67, 0.29)',
   pressedTint: 'rgba(0, 0, 0, 0.08)',
   toastSurface: '#000000',
