@@ -32,6 +32,7 @@ import { serverDown } from './server_down';
 import { signIn } from './sign_in';
 import { signInStack } from './sign_in_stack';
 import { textSize } from './text_size';
+import { touchTargets } from './touch_targets';
 
 // In the order they run; `npm run test:e2e -- 3` picks by this numbering.
 export const allFlows: Flow[] = [
@@ -70,4 +71,5 @@ export const allFlows: Flow[] = [
   favouriteRows,
   loadingSpinner,
   handOver,
+  touchTargets,
 ];

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { config } from '@/app/config';
 import { session } from '@/features/account/session';
@@ -19,6 +20,7 @@ import {
 import { LoginScreen } from '@/features/account/login';
 import { dismissOverlays } from '@/lib/ui/alert';
 import { encryptPost } from '@/lib/http/http';
+import { MIN_TOUCH_SIZE } from '@/lib/ui/touch_area';
 
 let fakes: PlatformFakes;
 
@@ -125,6 +127,24 @@ describe('sign-in screen, before anything is sent', () => {
     expect(field).toHaveProp('keyboardType', 'phone-pad');
     typeInto('请输入手机号', '1380000000x');
     expect(field).toHaveProp('value', '1380000000x');
+  });
+
+  // The browser ignores hitSlop: what takes a tap is the box itself, grown by
+  // padding to a finger's size and held in place by as much negative margin.
+  it.each([
+    ['《服务协议》', 'password'],
+    ['《隐私政策》', 'password'],
+    ['已阅读并同意', 'password'],
+    ['和', 'password'],
+    ['获取验证码', 'sms'],
+  ])('"%s" takes taps a finger\'s height tall without moving (%s mode)', (text, mode) => {
+    openLogin();
+    if (mode === 'sms') fireEvent.press(screen.getByText('切换验证码登录'));
+    const target = screen.getByText(text);
+    const control = text === '获取验证码' ? screen.getByRole('button', { name: text }) : target;
+    const style = StyleSheet.flatten(control.props.style) as { paddingVertical: number; marginVertical: number };
+    expect(20 + 2 * style.paddingVertical).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
+    expect(style.marginVertical).toBe(-style.paddingVertical);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { ActivityIndicator, Image, Pressable, StatusBar, StyleSheet, Text, View 
 import { type SignInFields, signIn } from '@/features/account/api';
 import { TextField } from '@/lib/ui/text_field';
 import { packagedImages } from '@/lib/ui/images';
-import { touchArea, touchPadding } from '@/lib/ui/touch_area';
+import { MIN_TOUCH_SIZE, touchArea, touchPadding } from '@/lib/ui/touch_area';
 import { session } from '@/features/account/session';
 import { ApiError, errorMessageOr, valueOf } from '@/lib/http/api_error';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
@@ -208,6 +208,7 @@ export function LoginScreen() {
 }
 
 const CHECK_BOX_SIZE = 18;
+const AGREEMENT_LINE_HEIGHT = 20;
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
   screen: {
@@ -305,9 +306,11 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   checkBoxChecked: {
     backgroundColor: colors.surface,
   },
+  // Each word of the line takes taps a finger's height tall; the line keeps its place.
   agreementText: {
     color: colors.onPrimary,
     fontSize: 14,
+    ...touchArea(MIN_TOUCH_SIZE, AGREEMENT_LINE_HEIGHT),
   },
   // The label's own white, which holds its contrast on the blue; the line tells
   // the links from the words around them.

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TextField } from '@/lib/ui/text_field';
+import { MIN_TOUCH_SIZE, touchArea } from '@/lib/ui/touch_area';
 import { smsCodeButtonText } from '@/features/account/sms_code';
 import { SMS_CODE_INPUT } from '@/features/account/text_input_kinds';
 import { themedStyles } from '@/lib/theme/themed_styles';
@@ -26,7 +27,7 @@ export function SmsCodeButton({ countdown, isSending, onPress, style }: SmsCodeB
     );
   }
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={style} hitSlop={8}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.touch, style]}>
       <Text style={styles.text}>{smsCodeButtonText(countdown)}</Text>
     </Pressable>
   );
@@ -53,6 +54,8 @@ export function SmsCodeRow({ code, onChangeCode, countdown, isSending, onSend }:
   );
 }
 
+const CODE_LINE_HEIGHT = 20;
+
 const useStyles = themedStyles((colors) => StyleSheet.create({
   codeRow: {
     flexDirection: 'row',
@@ -71,5 +74,10 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   text: {
     color: colors.primary,
     fontSize: 14,
+  },
+  // A finger's height around the one line of text, which keeps its place.
+  touch: {
+    ...touchArea(MIN_TOUCH_SIZE, CODE_LINE_HEIGHT),
+    justifyContent: 'center',
   },
 }));

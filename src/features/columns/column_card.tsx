@@ -6,7 +6,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 import { coverAddress, dateText } from '@/features/feeds/card_text';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { Picture } from '@/lib/ui/picture';
-import { touchArea } from '@/lib/ui/touch_area';
+import { MIN_TOUCH_SIZE, touchArea } from '@/lib/ui/touch_area';
 import { articleTitle } from '@/features/reader/article';
 import { useOpenArticle } from '@/features/reader/open_article';
 import type { Column } from '@/features/columns/column';
@@ -140,7 +140,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   busy: { width: 16, height: 16 },
   coverFrame: { alignSelf: 'center', overflow: 'hidden', borderRadius: 4 },
   coverPlaceholder: { backgroundColor: colors.placeholder },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_SIZE, paddingHorizontal: 8, paddingVertical: 10 },
   rowLine: { borderBottomWidth: 0.2, borderBottomColor: colors.textHint },
   rowTitle: { flex: 1, fontSize: 15, color: colors.textBody, marginRight: 8 },
   rowDate: { fontSize: 13, color: colors.textHint },

@@ -21,6 +21,7 @@ import { directoryKey } from '@/features/columns/column_keys';
 import { toast } from '@/lib/ui/alert';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { useTheme } from '@/lib/theme/use_theme';
+import { touchPadding } from '@/lib/ui/touch_area';
 
 export interface DirectoryKind {
   title: string;
@@ -126,6 +127,8 @@ export function ColumnDirectory({ kind }: { kind: DirectoryKind }) {
   );
 }
 
+const FIELD_HEIGHT = 36;
+
 const useStyles = themedStyles((colors) => StyleSheet.create({
   body: { flex: 1 },
   band: {
@@ -144,7 +147,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   },
   field: {
     ...measureColumn,
-    height: 36,
+    height: FIELD_HEIGHT,
     marginTop: 6,
     flexDirection: 'row',
     alignItems: 'center',
@@ -153,5 +156,14 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     paddingHorizontal: 12,
   },
   icon: { marginRight: 6 },
-  input: { flex: 1, fontSize: 15, paddingVertical: 0, color: colors.text, borderWidth: 0 },
+  // The whole pill and a finger's height around it take the tap, not the line of text alone.
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingVertical: touchPadding(FIELD_HEIGHT),
+    marginVertical: -touchPadding(FIELD_HEIGHT),
+    fontSize: 15,
+    color: colors.text,
+    borderWidth: 0,
+  },
 }));

@@ -6,6 +6,7 @@ import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
+import { MIN_TOUCH_SIZE } from '@/lib/ui/touch_area';
 import { parseColumnFeedPage } from '@/features/columns/column';
 import { fetchFollowedColumns } from '@/features/feeds/api';
 import { readOk } from '@/lib/http/api_result';
@@ -105,6 +106,8 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   prompt: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   promptText: { fontSize: 20, color: colors.textBody, marginBottom: 20 },
   button: {
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
     paddingHorizontal: 24,
     paddingVertical: 8,
     borderRadius: 4,

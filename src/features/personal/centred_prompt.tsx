@@ -5,6 +5,7 @@ import { themedStyles } from '@/lib/theme/themed_styles';
 import { useTheme } from '@/lib/theme/use_theme';
 
 import { DISABLED_OPACITY } from '@/lib/ui/busy_look';
+import { MIN_TOUCH_SIZE } from '@/lib/ui/touch_area';
 
 interface CentredPromptProps {
   text: string;
@@ -69,7 +70,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     height: 20,
   },
   button: {
-    minHeight: 40,
+    minHeight: MIN_TOUCH_SIZE,
     paddingHorizontal: 20,
     borderRadius: 20,
     alignItems: 'center',

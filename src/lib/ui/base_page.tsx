@@ -6,6 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { TOP_BAR_HEIGHT, useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { MeasureColumn } from '@/lib/ui/measure_column';
+import { MIN_TOUCH_SIZE } from '@/lib/ui/touch_area';
 import { OverlayLayer } from '@/lib/ui/overlay_layer';
 import { WaveSpinner } from '@/lib/ui/wave_spinner';
 import { ScreenNavigationContext } from '@/navigation/screen_navigation';
@@ -213,6 +214,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   },
   back: {
     height: TOP_BAR_HEIGHT,
+    minWidth: MIN_TOUCH_SIZE,
     justifyContent: 'center',
     paddingLeft: 4,
     paddingRight: 12,
