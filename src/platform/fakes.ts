@@ -85,21 +85,44 @@ export interface PlatformFakes {
   uninstall(): void;
 }
 
+// expo-secure-store's own JavaScript refuses these before the native side
+// sees them, on both phones (src/SecureStore.ts).
+const SECURE_KEY = /^[\w.-]+$/;
+
+function secureStoreRefusal(key: unknown, value?: unknown): Error | null {
+  if (typeof key !== 'string' || !SECURE_KEY.test(key)) {
+    return new Error(
+      'Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".',
+    );
+  }
+  if (value !== undefined && typeof value !== 'string') {
+    return new Error(
+      'Invalid value provided to SecureStore. Values must be strings; consider JSON-encoding your values if they are serializable.',
+    );
+  }
+  return null;
+}
+
 function keyValue(name: string, map: Map<string, string>, failing: Set<string>): KeyValueStore {
-  const check = (method: string) => {
+  const check = (method: string, key: unknown, value?: unknown) => {
     if (failing.has(`${name}.${method}`)) throw new Error(`${name}.${method} failed`);
+    const refused = name === 'secureStore' ? secureStoreRefusal(key, value) : null;
+    if (refused !== null) throw refused;
   };
   return {
     getString: async (key) => {
-      check('getString');
-      return map.get(key) ?? null;
+      check('getString', key);
+      const value = map.get(key) ?? null;
+      // AsyncStorage's phone side reads an empty text back as null
+      // (src/AsyncStorage.native.ts); the secure store keeps it.
+      return name === 'preferences' && value === '' ? null : value;
     },
     setString: async (key, value) => {
-      check('setString');
+      check('setString', key, value);
       map.set(key, value);
     },
     remove: async (key) => {
-      check('remove');
+      check('remove', key);
       map.delete(key);
     },
   };
