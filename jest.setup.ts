@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { timeoutManager } from '@tanstack/react-query';
 import { configure } from '@testing-library/react-native';
 
+import { nativeNavigationBar } from '@/test-support/navigation_bar';
 import { WAIT_LIMIT_MS } from '@/test-support/patience';
 
 // Restore Node's fetch (see jest.environment.js).
@@ -19,14 +20,7 @@ if (saved.__nodeAbortSignal) globalThis.AbortSignal = saved.__nodeAbortSignal;
 // native layer, so the package's own JavaScript still runs on top of it.
 const expoGlobal = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo;
 
-// The Android navigation bar: its style and visibility setters.
-expoGlobal.modules.ExpoNavigationBar = {
-  setStyle: jest.fn(),
-  setHidden: jest.fn(),
-  getVisibilityAsync: jest.fn(async () => 'visible'),
-  addListener: jest.fn(() => ({ remove: jest.fn() })),
-  removeListeners: jest.fn(),
-};
+expoGlobal.modules.ExpoNavigationBar = nativeNavigationBar();
 
 // The queries' own waits (findBy…, waitFor) give up only on a hang.
 configure({ asyncUtilTimeout: WAIT_LIMIT_MS });

@@ -50,6 +50,16 @@ describe('key-value stores', () => {
     expect(fakes.secureStore.get('k')).toBe('v');
   });
 
+  // The plain preferences are AsyncStorage on the phones.
+  it.each([
+    ['a key never written reads as null', 'k', undefined, null],
+    ['a written text reads back', 'k', '{"a":1}', '{"a":1}'],
+    ['an empty text reads back as null', 'k', '', null],
+  ] as const)('preferences: %s (@react-native-async-storage/async-storage/src/AsyncStorage.native.ts)', async (_what, key, value, expected) => {
+    if (value !== undefined) await preferences.setString(key, value);
+    expect(await preferences.getString(key)).toBe(expected);
+  });
+
   it('starts empty on every install', async () => {
     await preferences.setString('k', 'v');
     const fresh = installPlatformFakes();

@@ -19,7 +19,7 @@ import { Text, View } from 'react-native';
 
 import { setAnalyticsImplementation, type AnalyticsStart } from './analytics';
 import { setAppExitImplementation } from './app_exit';
-import { setClipboardImplementation } from './clipboard';
+import { clipboardOver, setClipboardImplementation } from './clipboard';
 import { setImageFileImplementation } from './image_file';
 import { base64ByteLength } from './image_file/byte_length';
 import { setImagePickerImplementation, type PickedImage } from './image_picker';
@@ -61,7 +61,9 @@ export interface PlatformFakes {
   preferences: Map<string, string>;
   secureStore: Map<string, string>;
   packageInfo: { version: string; buildNumber: string };
-  clipboard: { text: string | null };
+  // answer: what expo-clipboard's setStringAsync resolves to; false is the
+  // web build's form of a copy the browser refused.
+  clipboard: { text: string | null; answer: boolean };
   imagePicker: { next: (PickedImage & { base64?: string }) | null | Error; calls: number };
   imageFiles: {
     files: Map<string, string>;
@@ -83,21 +85,44 @@ export interface PlatformFakes {
   uninstall(): void;
 }
 
+// expo-secure-store's own JavaScript refuses these before the native side
+// sees them, on both phones (src/SecureStore.ts).
+const SECURE_KEY = /^[\w.-]+$/;
+
+function secureStoreRefusal(key: unknown, value?: unknown): Error | null {
+  if (typeof key !== 'string' || !SECURE_KEY.test(key)) {
+    return new Error(
+      'Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".',
+    );
+  }
+  if (value !== undefined && typeof value !== 'string') {
+    return new Error(
+      'Invalid value provided to SecureStore. Values must be strings; consider JSON-encoding your values if they are serializable.',
+    );
+  }
+  return null;
+}
+
 function keyValue(name: string, map: Map<string, string>, failing: Set<string>): KeyValueStore {
-  const check = (method: string) => {
+  const check = (method: string, key: unknown, value?: unknown) => {
     if (failing.has(`${name}.${method}`)) throw new Error(`${name}.${method} failed`);
+    const refused = name === 'secureStore' ? secureStoreRefusal(key, value) : null;
+    if (refused !== null) throw refused;
   };
   return {
     getString: async (key) => {
-      check('getString');
-      return map.get(key) ?? null;
+      check('getString', key);
+      const value = map.get(key) ?? null;
+      // AsyncStorage's phone side reads an empty text back as null
+      // (src/AsyncStorage.native.ts); the secure store keeps it.
+      return name === 'preferences' && value === '' ? null : value;
     },
     setString: async (key, value) => {
-      check('setString');
+      check('setString', key, value);
       map.set(key, value);
     },
     remove: async (key) => {
-      check('remove');
+      check('remove', key);
       map.delete(key);
     },
   };
@@ -170,7 +195,7 @@ export function installPlatformFakes(): PlatformFakes {
     preferences: new Map(),
     secureStore: new Map(),
     packageInfo: { version: '1.0.0', buildNumber: '1' },
-    clipboard: { text: null },
+    clipboard: { text: null, answer: true },
     imagePicker: { next: null, calls: 0 },
     imageFiles: { files: new Map(), jpeg: new Error('no JPEG prepared'), toJpegCalls: [] },
     urlLauncher: { openable: new Set(), opened: [] },
@@ -191,12 +216,18 @@ export function installPlatformFakes(): PlatformFakes {
       return { ...fakes.packageInfo };
     },
   });
-  setClipboardImplementation({
-    setText: async (text) => {
-      check('clipboard.setText');
-      fakes.clipboard.text = text;
-    },
-  });
+  // expo-clipboard's setStringAsync as the platforms answer it: the phones
+  // always true (ClipboardModule.kt, .swift), a browser false when its
+  // fallback copy failed (src/web/ClipboardModule.ts).
+  setClipboardImplementation(
+    clipboardOver({
+      setStringAsync: async (text) => {
+        check('clipboard.setText');
+        if (fakes.clipboard.answer) fakes.clipboard.text = text;
+        return fakes.clipboard.answer;
+      },
+    }),
+  );
   setImagePickerImplementation({
     pickFromGallery: async () => {
       fakes.imagePicker.calls += 1;

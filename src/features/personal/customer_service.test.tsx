@@ -45,8 +45,11 @@ describe('UserCustomerService', () => {
     expect(screen.getByText('已复制到剪贴板')).toBeTruthy();
   });
 
-  it('a failed copy does not claim success', async () => {
-    fakes.failing.add('clipboard.setText');
+  it.each([
+    ['rejects', () => fakes.failing.add('clipboard.setText')],
+    ['answers false, as a browser that refused the copy does', () => (fakes.clipboard.answer = false)],
+  ])('a failed copy does not claim success: the clipboard %s', async (_name, fail) => {
+    fail();
     renderPage();
     await act(async () => {
       fireEvent.press(screen.getByText('Email: help@verdimor.example'));

@@ -3,8 +3,10 @@ import ExpoSecureStore from 'expo-secure-store/build/ExpoSecureStore';
 import { Platform } from 'react-native';
 
 import { session } from '@/features/account/session';
+import { installPlatformFakes } from '@/platform/fakes';
+import type { KeyValueStore } from '@/platform/key_value';
 import { setPreferencesImplementation } from '@/platform/preferences';
-import { setSecureStoreImplementation } from '@/platform/secure_store';
+import { secureStore, setSecureStoreImplementation } from '@/platform/secure_store';
 import { platformSecureStore } from '@/platform/secure_store/store';
 
 // The phones keep the session through expo-secure-store's own JavaScript
@@ -60,5 +62,55 @@ describe(`the session store on ${Platform.OS}, in ${keystore[Platform.OS]}`, () 
     await session.loadStored();
     expect(session.current().isLogin).toBe(false);
     expect(entries.size).toBe(0);
+  });
+});
+
+// What the store does with a key and a value, on this phone, from the
+// package's sources: its JavaScript checks both before the native side
+// sees them; a key never written reads back as null. The same table holds
+// for the app's phone store over the package and for the in-memory fake
+// the other suites use.
+const NATIVE_SOURCE: Record<string, string> = {
+  android: 'expo-secure-store/android/src/main/java/expo/modules/securestore/SecureStoreModule.kt',
+  ios: 'expo-secure-store/ios/SecureStoreModule.swift',
+};
+const CONTRACT: [string, string, (store: KeyValueStore) => Promise<unknown>, unknown][] = [
+  ['a key never written reads as null', NATIVE_SOURCE[Platform.OS], (store) => store.getString('never'), null],
+  ['an empty text is kept as it is', NATIVE_SOURCE[Platform.OS], async (store) => {
+    await store.setString('blank', '');
+    return store.getString('blank');
+  }, ''],
+  ['a written key reads back its text', NATIVE_SOURCE[Platform.OS], async (store) => {
+    await store.setString('token.v2', '{"id":7}');
+    return store.getString('token.v2');
+  }, '{"id":7}'],
+  ['removing a key never written is no error', NATIVE_SOURCE[Platform.OS], (store) => store.remove('never'), undefined],
+  ...['', 'a b', 'token/1', '读者'].map((key): [string, string, (store: KeyValueStore) => Promise<unknown>, unknown] => [
+    `the key ${JSON.stringify(key)} is refused`,
+    'expo-secure-store/src/SecureStore.ts',
+    (store) => store.getString(key),
+    new Error('Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".'),
+  ]),
+  ['a value that is not text is refused', 'expo-secure-store/src/SecureStore.ts', (store) => store.setString('k', 7 as unknown as string),
+    new Error('Invalid value provided to SecureStore. Values must be strings; consider JSON-encoding your values if they are serializable.')],
+];
+
+describe.each([
+  ['the phone store over expo-secure-store', () => platformSecureStore],
+  ['the in-memory fake', () => {
+    installPlatformFakes();
+    return secureStore;
+  }],
+] as const)(`the secure store contract on ${Platform.OS}: %s`, (_name, open) => {
+  let store: KeyValueStore;
+  beforeEach(() => {
+    entries.clear();
+    store = open();
+  });
+  afterEach(() => setSecureStoreImplementation(platformSecureStore));
+
+  it.each(CONTRACT)('%s (%s)', async (_what, _source, act, expected) => {
+    if (expected instanceof Error) await expect(act(store)).rejects.toThrow(expected.message);
+    else await expect(act(store)).resolves.toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
 import type * as ExpoNativeWeChat from 'expo-native-wechat';
+import { Platform } from 'react-native';
 
 import { config } from '@/app/config';
 import { debugLog } from '@/lib/log';
@@ -27,19 +28,31 @@ async function answer(call: () => Promise<unknown> | undefined, what: string): P
   }
 }
 
+// The thumbnail goes by address, and the module fetches it before sharing:
+// a failed fetch fails the share. Android draws the thumbnail from it; the
+// iOS side (0.2) drops what it fetched, so there the address is left out
+// and only the page goes.
+const TAKES_COVER = Platform.OS === 'android';
+
 export function nativeWeChat(module: NativeWeChatModule): WeChatService {
   // The module registers once per process and answers nothing to a second
   // registerApp, so the first outcome is kept and given to every caller.
   let registration: Promise<boolean> | null = null;
+  const register = () => {
+    registration ??= answer(
+      () => module.registerApp({ appid: config.wechatAppId, universalLink: config.wechatUniversalLink }),
+      'register',
+    );
+    return registration;
+  };
   return {
-    register: () => {
-      registration ??= answer(
-        () => module.registerApp({ appid: config.wechatAppId, universalLink: config.wechatUniversalLink }),
-        'register',
-      );
-      return registration;
+    register,
+    // The module hears its native answers only once registerApp has run:
+    // asked before, it would never answer.
+    isInstalled: async () => {
+      await register();
+      return answer(() => module.isWechatInstalled(), 'installed check');
     },
-    isInstalled: () => answer(() => module.isWechatInstalled(), 'installed check'),
     shareWebPage: (page) =>
       answer(
         () =>
@@ -51,10 +64,9 @@ export function nativeWeChat(module: NativeWeChatModule): WeChatService {
               page.scene === 'timeline'
                 ? module.NativeWechatShareScene.WXSceneTimeline
                 : module.NativeWechatShareScene.WXSceneSession,
-            // The module takes the thumbnail as an address and fetches it
-            // itself; bytes in hand mean that address has just answered. With
-            // none, no address is given, so the page still goes out.
-            ...(page.thumbnail && page.thumbnail.length > 0 && config.shareThumbUrl !== ''
+            // Bytes in hand mean that address has just answered. With none,
+            // no address is given, so the page still goes out.
+            ...(TAKES_COVER && page.thumbnail && page.thumbnail.length > 0 && config.shareThumbUrl !== ''
               ? { coverUrl: config.shareThumbUrl }
               : {}),
           }),

@@ -1,44 +1,14 @@
+import { Platform } from 'react-native';
+
 import { config } from '@/app/config';
+import { nativeWeChatStandIn } from '@/test-support/native_wechat';
 
 import { devWeChat } from './dev_adapter';
-import { type NativeWeChatModule, nativeWeChat } from './native_adapter';
+import { nativeWeChat } from './native_adapter';
 import type { WeChatService } from './types';
 
 const page = { url: 'https://site.example/data/9', title: '标题', description: '摘要', scene: 'session' as const };
 const chat = { corpId: 'ww1', url: 'https://work.example/kfid/kfc1' };
-
-type Answer = { id: string; success: boolean } | boolean;
-
-// Behaves like expo-native-wechat's JavaScript side: each call resolves to
-// the native answer {id, success}; a second registerApp answers nothing; any
-// other call before registration throws at once.
-function fakeModule(answers: { register?: Answer; installed?: Answer; share?: Answer; chat?: Answer } = {}) {
-  let registered = false;
-  const give = (value: Answer | undefined) => Promise.resolve(value ?? { id: 'x1', success: true });
-  const needRegistration = (name: string) => {
-    if (!registered) throw new Error(`Please register SDK before invoking ${name}`);
-  };
-  const module = {
-    NativeWechatShareScene: { WXSceneSession: 0, WXSceneTimeline: 1, WXSceneFavorite: 2 },
-    registerApp: jest.fn((_request: { appid: string; universalLink?: string }) => {
-      if (registered) return undefined;
-      return give(answers.register).then((answer) => {
-        registered = true;
-        return answer;
-      });
-    }),
-    isWechatInstalled: jest.fn(() => give(answers.installed)),
-    shareWebpage: jest.fn((_request: Record<string, unknown>) => {
-      needRegistration('shareWebpage');
-      return give(answers.share);
-    }),
-    openCustomerService: jest.fn((_request: { corpid: string; url: string }) => {
-      needRegistration('openCustomerService');
-      return give(answers.chat);
-    }),
-  };
-  return module as typeof module & NativeWeChatModule;
-}
 
 const saved = { ...config };
 
@@ -56,31 +26,80 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const android = Platform.OS === 'android';
+const NATIVE = android
+  ? 'expo-native-wechat/android/src/main/java/expo/modules/nativewechat/ExpoNativeWechatModule.kt'
+  : 'expo-native-wechat/ios/ExpoNativeWechatModule.swift';
+
+// What the module does on this platform, read from its JavaScript
+// (expo-native-wechat/src/index.ts) and native side; the stand-in is held to it.
+describe(`expo-native-wechat on ${Platform.OS}`, () => {
+  it.each([
+    ['registerApp resolves to the native event {id, success}', 'expo-native-wechat/src/index.ts', async () => {
+      const { module } = nativeWeChatStandIn({ register: false });
+      expect(await module.registerApp({ appid: 'wx1' })).toEqual({ id: expect.any(String), success: false });
+      expect(module.registerApp({ appid: 'wx1' })).toBeUndefined();
+    }],
+    ['a call before registerApp never settles (its listener is added there)', 'expo-native-wechat/src/index.ts', async () => {
+      const stand = nativeWeChatStandIn();
+      void stand.module.isWechatInstalled();
+      expect(stand.unanswered).toEqual(['isWechatInstalled']);
+      expect(() => stand.module.shareWebpage({ webpageUrl: 'u', scene: 0 })).toThrow('Please register SDK before invoking shareWebpage');
+    }],
+    [android ? 'the universal link is not used' : 'the universal link goes with the app id', NATIVE, async () => {
+      const stand = nativeWeChatStandIn();
+      await stand.module.registerApp({ appid: 'wx1', universalLink: 'https://site/wx/' });
+      expect(stand.registrations).toEqual([{ appid: 'wx1', universalLink: android ? null : 'https://site/wx/' }]);
+    }],
+    ['a coverUrl that fails to download fails the share', NATIVE, async () => {
+      const stand = nativeWeChatStandIn({ coverLoads: false });
+      await stand.module.registerApp({ appid: 'wx1' });
+      expect(await stand.module.shareWebpage({ webpageUrl: 'u', scene: 0, coverUrl: 'https://x/i.png' })).toMatchObject({ success: false });
+      expect(stand.sent).toEqual([]);
+    }],
+    [android ? 'a downloaded cover becomes the thumbnail' : 'a downloaded cover is dropped', NATIVE, async () => {
+      const stand = nativeWeChatStandIn();
+      await stand.module.registerApp({ appid: 'wx1' });
+      expect(await stand.module.shareWebpage({ webpageUrl: 'u', scene: 0, coverUrl: 'https://x/i.png' })).toMatchObject({ success: true });
+      expect(stand.sent[0].thumbnailFrom).toBe(android ? 'https://x/i.png' : null);
+    }],
+  ] as const)('%s (%s)', async (_what, _source, check) => {
+    await check();
+  });
+});
+
 describe('expo-native-wechat adapter', () => {
   it.each([
-    ['the native answer object', { id: 'r1', success: true }, true],
-    ['a refusal', { id: 'r1', success: false }, false],
-    ['a plain true', true, true],
-  ] as const)('registers once with the app id and universal link, and keeps %s', async (_name, native, expected) => {
-    const module = fakeModule({ register: native });
-    const wechat = nativeWeChat(module);
-    expect(await wechat.register()).toBe(expected);
-    expect(await wechat.register()).toBe(expected);
-    expect(module.registerApp).toHaveBeenCalledTimes(1);
-    expect(module.registerApp).toHaveBeenCalledWith({ appid: 'wx123', universalLink: 'https://site.example/wx/' });
+    ['a success', true],
+    ['a refusal', false],
+  ] as const)('registers once with the app id and universal link, and keeps %s', async (_name, native) => {
+    const stand = nativeWeChatStandIn({ register: native });
+    const wechat = nativeWeChat(stand.module);
+    expect(await wechat.register()).toBe(native);
+    expect(await wechat.register()).toBe(native);
+    expect(stand.module.registerApp).toHaveBeenCalledTimes(1);
+    expect(stand.module.registerApp).toHaveBeenCalledWith({ appid: 'wx123', universalLink: 'https://site.example/wx/' });
   });
 
+  it('takes a plain true as success too (the typings say boolean)', async () => {
+    const stand = nativeWeChatStandIn();
+    (stand.module.registerApp as jest.Mock).mockReturnValueOnce(Promise.resolve(true));
+    expect(await nativeWeChat(stand.module).register()).toBe(true);
+  });
+
+  // Android draws the thumbnail from the address; iOS would only risk the
+  // share on a second download, so it goes without one there.
   it.each([
-    ['session', 'bytes', new Uint8Array([0xff, 0x00, 0x10]), 0, 'https://files.example/icon-512.png'],
-    ['timeline', 'bytes', new Uint8Array([1]), 1, 'https://files.example/icon-512.png'],
+    ['session', 'bytes', new Uint8Array([0xff, 0x00, 0x10]), 0, android ? 'https://files.example/icon-512.png' : undefined],
+    ['timeline', 'bytes', new Uint8Array([1]), 1, android ? 'https://files.example/icon-512.png' : undefined],
     ['session', 'no bytes', new Uint8Array(0), 0, undefined],
     ['timeline', 'no thumbnail', undefined, 1, undefined],
   ] as const)('shares a web page to %s with %s', async (scene, _name, thumbnail, nativeScene, coverUrl) => {
-    const module = fakeModule();
-    const wechat = nativeWeChat(module);
+    const stand = nativeWeChatStandIn();
+    const wechat = nativeWeChat(stand.module);
     await wechat.register();
     expect(await wechat.shareWebPage({ ...page, scene, ...(thumbnail ? { thumbnail } : {}) })).toBe(true);
-    const sent = module.shareWebpage.mock.calls[0][0];
+    const sent = stand.sent[0].request;
     expect(sent).toEqual({
       webpageUrl: page.url,
       title: '标题',
@@ -88,33 +107,47 @@ describe('expo-native-wechat adapter', () => {
       scene: nativeScene,
       ...(coverUrl ? { coverUrl } : {}),
     });
-    // An address that fails in the module's own fetch must not stop the share.
-    if (coverUrl === undefined) expect(sent).not.toHaveProperty('coverUrl');
+    expect(stand.sent[0].thumbnailFrom).toBe(coverUrl ?? null);
+  });
+
+  it('still shares the page when the thumbnail address has stopped answering, on iOS', async () => {
+    const stand = nativeWeChatStandIn({ coverLoads: false });
+    const wechat = nativeWeChat(stand.module);
+    await wechat.register();
+    const shared = await wechat.shareWebPage({ ...page, thumbnail: new Uint8Array([1]) });
+    // Android needs the address for its thumbnail, and the module fails the share with it.
+    expect(shared).toBe(!android);
+    expect(stand.sent.length).toBe(android ? 0 : 1);
   });
 
   it('opens the customer-service chat with the corporation id and channel address', async () => {
-    const module = fakeModule();
-    const wechat = nativeWeChat(module);
+    const stand = nativeWeChatStandIn();
+    const wechat = nativeWeChat(stand.module);
     await wechat.register();
     expect(await wechat.openCustomerService(chat)).toBe(true);
-    expect(module.openCustomerService).toHaveBeenCalledWith({ corpid: 'ww1', url: 'https://work.example/kfid/kfc1' });
+    expect(stand.module.openCustomerService).toHaveBeenCalledWith({ corpid: 'ww1', url: 'https://work.example/kfid/kfc1' });
   });
 
   it.each([
-    ['installed', { id: 'i1', success: true }, true],
-    ['missing', { id: 'i1', success: false }, false],
-  ] as const)('reports WeChat %s', async (_name, native, expected) => {
-    expect(await nativeWeChat(fakeModule({ installed: native })).isInstalled()).toBe(expected);
+    ['installed', true],
+    ['missing', false],
+  ] as const)('reports WeChat %s, registering first so that the module can answer', async (_name, installed) => {
+    const stand = nativeWeChatStandIn({ installed });
+    const asked = nativeWeChat(stand.module).isInstalled();
+    // Once the calls in flight have run, none is left waiting for good.
+    await new Promise((settle) => setImmediate(settle));
+    expect(stand.unanswered).toEqual([]);
+    expect(await asked).toBe(installed);
   });
 
   it('answers false instead of throwing: calls before registration, refusals, rejections', async () => {
-    const module = fakeModule({ share: { id: 's1', success: false } });
-    const wechat = nativeWeChat(module);
+    const stand = nativeWeChatStandIn({ sent: false });
+    const wechat = nativeWeChat(stand.module);
     // The module throws synchronously before registration.
     expect(await wechat.openCustomerService(chat)).toBe(false);
     await wechat.register();
     expect(await wechat.shareWebPage(page)).toBe(false);
-    module.openCustomerService.mockImplementationOnce(() => Promise.reject(new Error('[Native Wechat]: (-2) cancelled')));
+    (stand.module.openCustomerService as jest.Mock).mockImplementationOnce(() => Promise.reject(new Error('[Native Wechat]: (-2) cancelled')));
     expect(await wechat.openCustomerService(chat)).toBe(false);
   });
 });
@@ -135,7 +168,7 @@ describe('choice of adapter on a phone', () => {
   }
 
   it('shares through the linked module', async () => {
-    const module = fakeModule();
+    const { module } = nativeWeChatStandIn();
     jest.doMock('expo-native-wechat', () => module);
     const wechat = loadPhoneWeChat('wx123');
     expect(await wechat.register()).toBe(true);
@@ -144,7 +177,7 @@ describe('choice of adapter on a phone', () => {
   });
 
   it('falls back to the logging adapter without an app id or without the native side', async () => {
-    const module = fakeModule();
+    const { module } = nativeWeChatStandIn();
     jest.doMock('expo-native-wechat', () => module);
     expect(await loadPhoneWeChat('').register()).toBe(false);
     expect(module.registerApp).not.toHaveBeenCalled();
