@@ -22,6 +22,16 @@ const sitePort = Number.parseInt(env.DEV_SITE_PORT ?? '', 10);
 const siteOnAppPort = settingOn(env.DEV_SITE_ON_APP_PORT);
 const contentServer = env.EXPO_PUBLIC_CONTENT_API_BASE?.replace(/\/content\/*$/, '');
 
+// The web build and the site pages on one origin: a framed page would share the
+// app's storage and its token. Only a phone's web view keeps them apart.
+if (siteOnAppPort && env.DEV_WEB_ROOT) {
+  console.error(
+    'dev server refused to start: DEV_SITE_ON_APP_PORT=1 serves the site pages on the app\'s origin, so it cannot go with DEV_WEB_ROOT ' +
+      '(the web build would share its storage and token with every framed page). Unset one of them.',
+  );
+  process.exit(1);
+}
+
 startDevServer({
   port: Number.isInteger(port) && port >= 0 ? port : 8787,
   sitePort: siteOnAppPort ? undefined : Number.isInteger(sitePort) && sitePort >= 0 ? sitePort : 8788,

@@ -245,15 +245,20 @@ describe('registration', () => {
 });
 
 describe('password guessing', () => {
-  it('locks password sign-in of a number for fifteen minutes after five failures, with the usual message', async () => {
+  it('locks password sign-in of a number for fifteen minutes after five failures, and says so with the time left', async () => {
     const { mobile } = await registeredReader('right-pass');
     const wrong = await passwordSignIn(client(), mobile, 'guess-0');
+    expect(refusalOf(wrong)).toEqual({ code: 40300, message: '手机号或密码错误' });
     for (let i = 1; i < LIMITS.passwordMaxFailures; i++) await passwordSignIn(client(), mobile, `guess-${i}`);
     const locked = await passwordSignIn(client(), mobile, 'right-pass');
-    expect(refusalOf(locked)).toEqual(refusalOf(wrong));
+    expect(refusalOf(locked)).toEqual({ code: 42900, message: '密码错误次数过多，已锁定，请15分钟后再试，或用验证码登录' });
     expect(locked).not.toHaveProperty('user');
     clock.advance(LIMITS.passwordLockMs - 1000);
-    expect((await passwordSignIn(client(), mobile, 'right-pass')).code).not.toBe(20000);
+    // The minutes left are rounded up: a lock about to end still says one.
+    expect(refusalOf(await passwordSignIn(client(), mobile, 'right-pass'))).toEqual({
+      code: 42900,
+      message: '密码错误次数过多，已锁定，请1分钟后再试，或用验证码登录',
+    });
     clock.advance(1000);
     expect((await passwordSignIn(client(), mobile, 'right-pass')).code).toBe(20000);
   });
@@ -308,16 +313,18 @@ describe('the old password of a password change', () => {
   const change = (reader: SealedClient, oldPassword: string) =>
     reader.call('/api/users/profile/update', { password: 'new-pass', oldPassword });
 
-  it('is locked after five wrong ones for fifteen minutes, refused as a wrong one, and then works', async () => {
+  it('is locked after five wrong ones for fifteen minutes, said to be locked, and then works', async () => {
     const { reader } = await registeredReader('right-pass');
     const wrong = await change(reader, 'guess-0');
     expect(refusalOf(wrong)).toEqual({ code: 40300, message: '原密码错误' });
-    for (let i = 1; i <= LIMITS.passwordMaxFailures; i++) expect(refusalOf(await change(reader, `guess-${i}`))).toEqual(refusalOf(wrong));
+    for (let i = 1; i < LIMITS.passwordMaxFailures; i++) expect(refusalOf(await change(reader, `guess-${i}`))).toEqual(refusalOf(wrong));
+    const lockedReply = { code: 42900, message: '密码错误次数过多，已锁定，请15分钟后再试' };
+    expect(refusalOf(await change(reader, 'guess-last'))).toEqual(lockedReply);
     const locked = await change(reader, 'right-pass');
-    expect(refusalOf(locked)).toEqual(refusalOf(wrong));
+    expect(refusalOf(locked)).toEqual(lockedReply);
     expect(locked).not.toHaveProperty('user');
     clock.advance(LIMITS.passwordLockMs - 1000);
-    expect(refusalOf(await change(reader, 'right-pass'))).toEqual(refusalOf(wrong));
+    expect(refusalOf(await change(reader, 'right-pass'))).toEqual({ code: 42900, message: '密码错误次数过多，已锁定，请1分钟后再试' });
     clock.advance(1000);
     expect((await change(reader, 'right-pass')).code).toBe(20000);
     expect((await passwordSignIn(client(), ((await profileOf(reader)).user as { mobile: string }).mobile, 'new-pass')).code).toBe(20000);
@@ -330,7 +337,7 @@ describe('the old password of a password change', () => {
 
     const second = await registeredReader('right-pass');
     for (let i = 0; i < LIMITS.passwordMaxFailures; i++) await passwordSignIn(client(), second.mobile, `guess-${i}`);
-    expect(refusalOf(await change(second.reader, 'right-pass'))).toEqual({ code: 40300, message: '原密码错误' });
+    expect(refusalOf(await change(second.reader, 'right-pass'))).toEqual({ code: 42900, message: '密码错误次数过多，已锁定，请15分钟后再试' });
   });
 
   it('counts parallel tries as they start', async () => {
@@ -338,7 +345,7 @@ describe('the old password of a password change', () => {
     const checks = jest.spyOn(passwords, 'verifyPassword');
     try {
       const burst = await Promise.all(Array.from({ length: 20 }, (_, i) => change(reader, `guess-${i}`)));
-      expect(burst.every((reply) => reply.code === 40300)).toBe(true);
+      expect(burst.every((reply) => reply.code !== 20000 && !('user' in reply))).toBe(true);
       expect(checks).toHaveBeenCalledTimes(LIMITS.passwordMaxFailures);
     } finally {
       checks.mockRestore();
@@ -349,18 +356,30 @@ describe('the old password of a password change', () => {
 
 describe('telling numbers apart', () => {
   it('is not possible from a refused sign-in: every account-dependent refusal reads the same', async () => {
-    const locked = freshMobile();
-    for (let i = 0; i < LIMITS.passwordMaxFailures; i++) await passwordSignIn(client(), locked, `guess-${i}`);
     const refusals = await Promise.all(
       [
         [DEMO.mobile, 'wrong-password'],
         [SMS_ONLY, 'any-password'],
         [freshMobile(), 'any-password'],
-        [locked, 'any-password'],
       ].map(([mobile, password]) => passwordSignIn(client(), mobile, password)),
     );
     expect(new Set(refusals.map((reply) => JSON.stringify(refusalOf(reply)))).size).toBe(1);
     expect(refusals[0].code).not.toBe(20000);
+  });
+
+  it('is not possible from a lock: an unknown number, one without a password and an account lock alike', async () => {
+    const { mobile } = await registeredReader('right-pass');
+    const smsOnly = freshMobile();
+    await requestCode(client(), smsOnly);
+    expect((await codeSignIn(client(), smsOnly, SMS_CODE)).code).toBe(20000);
+    const numbers = [mobile, smsOnly, freshMobile()];
+    for (const number of numbers) {
+      for (let i = 0; i < LIMITS.passwordMaxFailures; i++) await passwordSignIn(client(), number, `guess-${i}`);
+    }
+    const refusals = await Promise.all(numbers.map((number) => passwordSignIn(client(), number, 'any-password')));
+    expect(refusals.map(refusalOf)).toEqual(
+      numbers.map(() => ({ code: 42900, message: '密码错误次数过多，已锁定，请15分钟后再试，或用验证码登录' })),
+    );
   });
 
   it.each([

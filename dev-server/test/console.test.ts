@@ -118,4 +118,21 @@ describe('the site pages\' address', () => {
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('<h1>');
   }, 30_000);
+
+  it('refuses DEV_SITE_ON_APP_PORT=1 with a web build to serve, before it listens', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'verdimor-console-'));
+    dataDirs.push(dataDir);
+    const child = spawn(process.execPath, [require.resolve('tsx/cli'), MAIN], {
+      env: { ...process.env, DEV_SERVER_PORT: '0', DEV_DATA_DIR: dataDir, DEV_SITE_ON_APP_PORT: '1', DEV_WEB_ROOT: dataDir },
+    });
+    children.push(child);
+    let text = '';
+    child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+    child.stderr.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+    const code = await new Promise<number | null>((resolve) => child.once('exit', (exitCode) => resolve(exitCode)));
+    expect(code).toBe(1);
+    expect(text).toContain('dev server refused to start: DEV_SITE_ON_APP_PORT=1');
+    expect(text).toContain('DEV_WEB_ROOT');
+    expect(text).not.toContain('dev server on ');
+  }, 30_000);
 });

@@ -78,6 +78,10 @@ describe('a kept cache that must not be shown', () => {
     ['an entry a live reply would be refused for', keptCopy({ data: { pages: [[article(1), 'x']], pageParams: [1] } })],
     ['a field of the wrong type', keptCopy({ data: { pages: [[{ id: 'one', title: 7 }]], pageParams: [1] } })],
     ['a page other than the first', keptCopy({ data: { pages: [[article(1)]], pageParams: [2] } })],
+    ['an article without an id', keptCopy({ data: { pages: [[article(1), { title: '标题2' }]], pageParams: [1] } })],
+    ['an article whose id is 0', keptCopy({ data: { pages: [[article(1), { ...article(2), id: 0 }]], pageParams: [1] } })],
+    ['an article without a title, which would be a blank card', keptCopy({ data: { pages: [[article(1), { id: 2, createdAt: '2024-02-03' }]], pageParams: [1] } })],
+    ['an article whose title is only spaces', keptCopy({ data: { pages: [[article(1), { id: 2, title: '  ' }]], pageParams: [1] } })],
     ['a column list kept under the headline key', keptCopy({ data: { pages: [[{ id: 1, item: { name: 1 } }]], pageParams: [1] } })],
     ['a data stamp in the future', keptCopy({ fetchedAt: Date.now() + DAY_MS })],
     ['a page fetched more than a week ago in a copy saved just now', keptCopy({ fetchedAt: Date.now() - CACHE_MAX_AGE_MS - DAY_MS })],
@@ -151,6 +155,64 @@ describe('a kept cache that must not be shown', () => {
     await screen.findByText('取消关注');
     held.release({ code: 20000, recommends: [] });
     await waitUntil(() => !visible('学者7'), 'the fresh page');
+  });
+});
+
+describe('a kept 精选 row that no card could show', () => {
+  const column = { id: 7, kid: 0, name: '学者7', isSubscribed: false };
+  it.each([
+    ['a row id that is text', { id: '7', column }],
+    ['a row id of 0', { id: 0, column }],
+    ['a row without an id', { column }],
+    ['a scholar without an id', { id: 7, column: { ...column, id: 0 } }],
+    ['a scholar id below 0', { id: 7, column: { ...column, id: -3 } }],
+    ['a column without a name', { id: 7, column: { ...column, name: '' } }],
+    ['a latest article without a title', { id: 7, column: { ...column, articles: [{ id: 4 }] } }],
+  ])('%s: the list is dropped and the fresh page shown', async (_case, row) => {
+    plant(keptCopy({ queryKey: [...featuredKey(0)], meta: { records: 'columns' }, data: { pages: [[row]], pageParams: [1] } }));
+    const held = peer().hold();
+    peer().handle(() => held.reply);
+    renderRoutes({ screens: { '/home': HomeRecommend }, initial: '/home', persistCache: true });
+    await waitUntil(() => peer().requests.length === 1, 'the first load');
+    // No card at all: neither its name nor its follow button.
+    expect(visible('学者7')).toBe(false);
+    expect(visible('关注')).toBe(false);
+    held.release({ code: 20000, recommends: [{ id: 8, item: { id: 8, kid: 0, name: '学者8' } }] });
+    await screen.findByText('学者8');
+  });
+});
+
+describe('a kept page that is shown', () => {
+  it.each([
+    ['a right-to-left override', '\u202e标题1'],
+    ['an isolate and a mark', '\u2067标题\u200f1\u2069'],
+    ['control characters', '\u0000标\u001b题1\u0085'],
+  ])('shows its title without %s', async (_case, title) => {
+    plant(keptCopy({ data: { pages: [[{ ...article(1), title }]], pageParams: [1] } }));
+    const held = peer().hold();
+    peer().handle(() => held.reply);
+    start();
+    expect(await screen.findByText('标题1')).toBeTruthy();
+    held.release({ code: 20000, articles: [article(1)] });
+  });
+
+  it('takes scholars\' pictures only from the configured sites', async () => {
+    const own = `${new URL(config.contentApiBase).origin}/common/images/1.png`;
+    const scholars = [
+      { id: 1, name: '甲', avatar: own },
+      { id: 2, name: '乙', avatar: 'http://elsewhere.example/track.png' },
+      { id: 3, name: '丙', avatar: `${new URL(config.contentApiBase).origin}.elsewhere.example/x.png` },
+      { id: 4, name: '丁', avatar: `http://user@elsewhere.example/${own}` },
+    ];
+    plant(keptCopy({ data: { pages: [[{ ...article(1), authorInfos: scholars }]], pageParams: [1] } }));
+    const held = peer().hold();
+    peer().handle(() => held.reply);
+    start();
+    await screen.findByText('标题1');
+    const sources = screen.getAllByTestId('scholar-avatar').map((avatar) => avatar.props.source as unknown[]);
+    expect(sources[0]).toEqual([expect.objectContaining({ uri: own })]);
+    for (const source of sources.slice(1)) expect(JSON.stringify(source)).not.toContain('elsewhere');
+    held.release({ code: 20000, articles: [article(1)] });
   });
 });
 

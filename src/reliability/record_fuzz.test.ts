@@ -61,8 +61,17 @@ function toJson(slots: Slots, extra: Record<string, unknown>, reserved: readonly
   return JSON.parse('{' + parts.join(',') + '}') as Record<string, unknown>;
 }
 
+// A text reader keeps no control character but tab and line breaks, and no
+// mark that turns the direction of what follows.
+function isHiddenMark(code: number): boolean {
+  if (code === 0x09 || code === 0x0a || code === 0x0d) return false;
+  return code < 0x20 || (code >= 0x7f && code <= 0x9f) || [0x061c, 0x200e, 0x200f].includes(code) || (code >= 0x202a && code <= 0x202e) || (code >= 0x2066 && code <= 0x2069);
+}
+
 function valueOr<T>(s: Slot, fallback: T): T {
-  return s.state === 'valid' ? (s.value as T) : fallback;
+  if (s.state !== 'valid') return fallback;
+  if (typeof s.value !== 'string') return s.value as T;
+  return [...s.value].filter((char) => !isHiddenMark(char.codePointAt(0) ?? 0)).join('') as T;
 }
 
 function firstInvalid(order: readonly string[], slots: Slots): number {

@@ -22,9 +22,21 @@ const loginRequired = () => fail(Code.loginRequired, '请先登录');
 const badMobile = () => fail(Code.invalid, '请输入正确的手机号');
 const badCode = () => fail(Code.denied, '验证码错误或已过期');
 // Every refused password sign-in reads the same, whether the number is
-// unknown, has no password, is locked or the password is wrong.
+// unknown, has no password or the password is wrong.
 const passwordRefused = () => fail(Code.denied, '手机号或密码错误');
 const wrongOldPassword = () => fail(Code.denied, '原密码错误');
+
+// A number's lock counts its failures whether it has an account or not, so
+// saying it is locked tells a stranger nothing; it tells the owner why the
+// right password is refused, and for how long.
+function passwordLocked(ctx: ApiContext, mobile: string, signIn: boolean): Reply {
+  const lockedMs = ctx.passwords.lockedFor(mobile, ctx.now().getTime());
+  // Refused with no lock yet: as many tries as a lock allows are still being checked.
+  if (lockedMs === 0) return fail(Code.tooMany, '密码尝试过于频繁，请稍后再试');
+  const minutes = Math.ceil(lockedMs / 60_000);
+  const rest = signIn ? '请' + minutes + '分钟后再试，或用验证码登录' : '请' + minutes + '分钟后再试';
+  return fail(Code.tooMany, '密码错误次数过多，已锁定，' + rest);
+}
 
 function signedIn(call: ApiCall): call is ApiCall & { user: UserRow } {
   return call.user !== null;
@@ -87,7 +99,7 @@ async function login(call: ApiCall, ctx: ApiContext): Promise<Reply> {
   }
   if (loginType !== 'password') return fail(Code.invalid, '不支持的登录方式');
   if (password === '') return fail(Code.invalid, '请输入密码');
-  if (!ctx.passwords.begin(mobile, ctx.now().getTime())) return passwordRefused();
+  if (!ctx.passwords.begin(mobile, ctx.now().getTime())) return passwordLocked(ctx, mobile, true);
   const user = ctx.accounts.byMobile(mobile);
   if (!(await passwordMatches(password, user)) || !user) {
     ctx.passwords.failed(mobile, ctx.now().getTime());
@@ -132,10 +144,9 @@ async function updateProfile(call: ApiCall, ctx: ApiContext): Promise<Reply> {
     // An account made by SMS code has no password yet: its first one is set
     // without an old one (the session token already proves the reader).
     // Otherwise the old one is a password try like a sign-in: a stolen
-    // session gets no more guesses than a stranger, and a lock refuses it
-    // with the reply of a wrong password.
+    // session gets no more guesses than a stranger, and a lock refuses it.
     if (user.passwordHash !== null) {
-      if (!ctx.passwords.begin(user.mobile, ctx.now().getTime())) return wrongOldPassword();
+      if (!ctx.passwords.begin(user.mobile, ctx.now().getTime())) return passwordLocked(ctx, user.mobile, false);
       if (!(await verifyPassword(oldPassword, user.passwordHash))) {
         ctx.passwords.failed(user.mobile, ctx.now().getTime());
         return wrongOldPassword();

@@ -38,6 +38,12 @@ export class PasswordThrottle {
     return true;
   }
 
+  // How long the number stays locked, 0 when it is not: what a refused try is told.
+  lockedFor(mobile: string, nowMs: number): number {
+    const lockedUntil = this.numbers.get(mobile)?.lockedUntil ?? 0;
+    return Math.max(0, lockedUntil - nowMs);
+  }
+
   succeeded(mobile: string): void {
     const state = this.numbers.get(mobile);
     if (!state) return;

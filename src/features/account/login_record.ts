@@ -1,4 +1,5 @@
 // The session record made from a sign-in reply's user record.
+import { looseText } from '@/lib/records/json_fields';
 
 // Ids from sign-in live in their own range on the device: the site numbers
 // app sessions from here.
@@ -16,10 +17,6 @@ export interface LoginRecord {
   [key: string]: unknown;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /**
  * The six entries to store, with the offset id; null when the reply carries
  * no user record with an integer id (that is not a sign-in).
@@ -30,6 +27,6 @@ export function loginRecord(user: unknown): LoginRecord | null {
   const id = source.id;
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
   const record: LoginRecord = { id: id + LOGIN_ID_OFFSET, token: '', username: '', mobile: '', email: '', avatar: '' };
-  for (const key of TEXT_KEYS) record[key] = text(source[key]);
+  for (const key of TEXT_KEYS) record[key] = looseText(source[key]);
   return record;
 }

@@ -6,6 +6,7 @@ import { type Article, articleOf, parseArticle } from '@/features/reader/article
 import {
   isJsonObject,
   type JsonObject,
+  looseText,
   readBool,
   readInt,
   readList,
@@ -92,10 +93,6 @@ function integer(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : 0;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /**
  * The column's latest articles ("articleId" is the id); a value of the wrong
  * type reads as missing, so one odd row cannot break the card.
@@ -105,11 +102,11 @@ export function parseLatestArticles(column: JsonObject): Article[] {
   return list.filter(isJsonObject).map((article) =>
     articleOf({
       id: integer(article.articleId),
-      title: text(article.title),
-      author: text(article.author),
-      createdAt: text(article.createdAt),
-      postDate: text(article.postDate),
-      keywords: text(article.keywords),
+      title: looseText(article.title),
+      author: looseText(article.author),
+      createdAt: looseText(article.createdAt),
+      postDate: looseText(article.postDate),
+      keywords: looseText(article.keywords),
     }),
   );
 }

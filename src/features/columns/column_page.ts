@@ -3,6 +3,7 @@
 import { config } from '@/app/config';
 import { type ColumnIds, columnKeyOf, type ColumnType } from '@/features/columns/column';
 import { type Article, articleOf } from '@/features/reader/article';
+import { LONG_TEXT_LIMIT, looseText } from '@/lib/records/json_fields';
 
 export interface ColumnDetail {
   name: string;
@@ -19,9 +20,6 @@ function wholeNumber(value: unknown): number {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 export function detailUrl(column: ColumnIds): string {
   return `${config.contentApiBase}/${columnsPathWord(column.type)}/detail/${wholeNumber(columnKeyOf(column).id)}`;
@@ -46,10 +44,10 @@ export function readColumnDetail(reply: Record<string, unknown>, kind: ColumnTyp
   const raw = reply[kind];
   const item = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
   return {
-    name: text(item.name),
-    cover: text(item.cover),
+    name: looseText(item.name),
+    cover: looseText(item.cover),
     subscribes: wholeNumber(item.subscribes),
-    description: text(item.description),
+    description: looseText(item.description, LONG_TEXT_LIMIT),
     isSubscribed: item.isSubscribed === true,
   };
 }
@@ -69,9 +67,9 @@ export function readColumnArticles(reply: Record<string, unknown> | undefined): 
     return [
       articleOf({
         id: wholeNumber(item.articleId),
-        title: text(item.title),
-        author: text(item.author),
-        createdAt: text(item.createdAt),
+        title: looseText(item.title),
+        author: looseText(item.author),
+        createdAt: looseText(item.createdAt),
       }),
     ];
   });

@@ -4,6 +4,7 @@
 // without its author prefix, the brief's quotation marks) are pure functions
 // of the record.
 import { type JsonObject, readInt, readList, readText, requireList, requireObject } from '@/lib/records/json_fields';
+import { isLineBreak, lineEnd, occurrences } from '@/lib/records/plain_text';
 
 /** A scholar as an article lists it: known by id, name and picture only (not a column). */
 export type ScholarInfo = {
@@ -89,24 +90,30 @@ export function parseHeadlinePage(list: unknown): Article[] {
 
 const ZERO_WIDTH_SPACE = '&#8203;';
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+function isColon(char: string | undefined): boolean {
+  return char === '：' || char === ':';
 }
 
-// The rest of the line after `prefix` and a colon, when at least one
-// character follows; the prefix is plain text, not a pattern.
+// The rest of the line after `prefix` and a colon, at the first place where
+// at least one character of that line follows; the prefix is plain text.
 function afterPrefix(title: string, prefix: string, atStart: boolean): string | null {
-  const pattern = new RegExp((atStart ? '^' : '') + escapeRegExp(prefix) + '[：:](.+)');
-  const match = pattern.exec(title);
-  return match === null ? null : match[1];
+  const starts = atStart ? (title.startsWith(prefix) ? [0] : []) : occurrences(title, prefix);
+  for (const start of starts) {
+    const colon = start + prefix.length;
+    const rest = colon + 1;
+    if (isColon(title[colon]) && rest < title.length && !isLineBreak(title[rest])) return title.slice(rest, lineEnd(title, rest));
+  }
+  return null;
 }
 
 // A scholar's name without a trailing affiliation in full-width parentheses:
 // "王明（北京大学）" → "王明". The cut is at the last "（" that has text and a
-// "）" after it.
+// "）" after it: the last "（" at least two places before the last "）".
 function bareName(name: string): string {
-  const match = /^([\s\S]*)（[\s\S]+）/.exec(name);
-  return match === null ? name : match[1];
+  const close = name.lastIndexOf('）');
+  if (close < 2) return name;
+  const open = name.lastIndexOf('（', close - 2);
+  return open < 0 ? name : name.slice(0, open);
 }
 
 /** The title for display. With strip, a leading "name：" (the first scholar's name, else the author line) is cut off. */

@@ -19,6 +19,7 @@ import {
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { measureColumn } from '@/lib/ui/measure_column';
 import { LiquidPullToRefresh } from '@/lib/ui/pull_to_refresh/pull_to_refresh';
+import { RowBoundary } from '@/lib/ui/row_boundary';
 import { WaveSpinner } from '@/lib/ui/wave_spinner';
 import type { FeedEntry, FeedSnapshot } from '@/lib/lists/feed_list';
 import { type FeedControls, type FeedSource, isAtBottom, useFeedList } from '@/lib/lists/use_feed_list';
@@ -93,7 +94,7 @@ export function FeedView({
   );
   const onRefresh = useCallback(() => list.refreshData(), [list]);
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<FeedEntry>) => renderEntry(item, index),
+    ({ item, index }: ListRenderItemInfo<FeedEntry>) => <RowBoundary value={item} render={() => renderEntry(item, index)} />,
     [renderEntry],
   );
 

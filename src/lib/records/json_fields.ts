@@ -28,11 +28,49 @@ export function readInt(object: JsonObject, key: string, fallback = 0): number {
   return value;
 }
 
+// No real title, name, author line, address or date comes near TEXT_LIMIT
+// characters, nor a body, brief or description near LONG_TEXT_LIMIT. A longer
+// text is cut there, so one hostile field costs every later rule (display,
+// search, layout) no more than a long real one, and its card still shows.
+export const TEXT_LIMIT = 2_000;
+export const LONG_TEXT_LIMIT = 200_000;
+const LONG_TEXT_KEYS: ReadonlySet<string> = new Set(['content', 'brief', 'description']);
+
+function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+/** The text cut to `limit` UTF-16 units, never between the halves of a pair. */
+export function boundedText(text: string, limit = TEXT_LIMIT): string {
+  if (text.length <= limit) return text;
+  const end = isHighSurrogate(text.charCodeAt(limit - 1)) ? limit - 1 : limit;
+  return text.slice(0, end);
+}
+
+// Control characters other than tab and line breaks (C0, DEL, C1), and the
+// marks that turn or isolate the direction of what follows (U+202E shows a
+// title back to front): none belongs in a shown text.
+const HIDDEN_MARKS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** The text without control and direction marks. */
+export function shownText(text: string): string {
+  return text.replace(HIDDEN_MARKS, '');
+}
+
+export function textLimitOf(key: string): number {
+  return LONG_TEXT_KEYS.has(key) ? LONG_TEXT_LIMIT : TEXT_LIMIT;
+}
+
+/** A text field of a reader that passes over wrong types: a string as shown, anything else empty. */
+export function looseText(value: unknown, limit = TEXT_LIMIT): string {
+  return typeof value === 'string' ? shownText(boundedText(value, limit)) : '';
+}
+
 export function readText(object: JsonObject, key: string, fallback = ''): string {
   const value = present(object, key);
   if (value === undefined) return fallback;
   if (typeof value !== 'string') throw wrongType(key, 'string');
-  return value;
+  return shownText(boundedText(value, textLimitOf(key)));
 }
 
 export function readBool(object: JsonObject, key: string, fallback = false): boolean {
