@@ -40,6 +40,7 @@ export function LoginScreen() {
 
   const signInMutation = useSoleMutation({
     mutationKey: ['session', 'sign-in'],
+    changesReader: true,
     mutationFn: async (fields: SignInFields) => {
       const record = loginRecord(valueOf(await signIn(fields)));
       // A success without a usable user record is no sign-in: never start an
