@@ -25,7 +25,7 @@ async function expectOnlyTheMainFrame(ctx: Parameters<Flow['run']>[0], when: str
 
 export const signInStack: Flow = {
   id: 'sign-in-stack',
-  name: 'Sign-in from a signed-out page leaves the new main frame alone; empty favourites lead home',
+  name: 'Sign-in from a signed-out page puts a new main frame in its place, the page under it kept; empty favourites lead home',
   async run(ctx) {
     const { page } = ctx;
     await startSignedIn(ctx, READER);
@@ -50,22 +50,24 @@ export const signInStack: Flow = {
     // The first code is spent; a minute on, the number may ask for another.
     ctx.server.passTime(60_000);
     await signInBySms(ctx, READER);
-    await expectOnlyTheMainFrame(ctx, 'after signing in from the favourites');
-    if (await isOnScreen(onScreen(page, '请先登录'))) fail('the signed-out favourites page still shows');
-    ctx.step('signed in: the main frame alone');
+    const after = await routeStack(page);
+    if (after.join(' > ') !== '/home > /user/favorite > /home') fail(`after signing in from the favourites the stack is "${after.join(' > ')}"`);
+    if (await isOnScreen(onScreen(page, '请先登录'))) fail('the signed-out favourites page shows over the new main frame');
+    ctx.step('signed in: a new main frame in the sign-in page’s place, the favourites under it');
     await ctx.shot('home-after-sign-in');
 
-    // No favourites yet: the page says so and leads to the home page.
-    await openMyPage(page);
-    await tap(onScreen(page, '我的收藏'));
+    // Back: the favourites page the reader signed in from, now theirs. No
+    // favourites yet: the page says so and leads to the home page.
+    await page.goBack();
     await visible(onScreen(page, '暂无收藏'), 10_000);
     await visible(button(page, '去看看'));
+    if (await isOnScreen(onScreen(page, '请先登录'))) fail('the favourites page still asks the signed-in reader to sign in');
     if (await isOnScreen(onScreen(page, '暂无关注'))) fail('the favourites page shows the following page\'s text');
     await ctx.shot('favourites-empty');
     await tap(button(page, '去看看'));
     await waitForHome(page);
     await gone(pageTitle(page, '我的收藏'));
     await expectOnlyTheMainFrame(ctx, 'after 去看看');
-    ctx.step('去看看 opened the home page');
+    ctx.step('back: the favourites, now the reader’s; 去看看 opened the home page');
   },
 };

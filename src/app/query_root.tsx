@@ -5,7 +5,7 @@ import { readerOf, session } from '@/features/account/session';
 import { keepCacheLater } from '@/app/kept_cache_later';
 import { forgetKeptCache, type KeptCache, keptCache, restoreKeptCache } from '@/lib/query/cache_persistence';
 import { makeQueryClient } from '@/lib/query/query_client';
-import { dropOtherReaders, dropReaderEntries } from '@/lib/query/reader_scope';
+import { dropOtherReaders, endReader } from '@/lib/query/reader_scope';
 import { debugLog } from '@/lib/log';
 
 export interface QueryRootProps {
@@ -31,13 +31,13 @@ function ReleaseOnUnmount({ client, kept }: { client: QueryClient; kept: KeptCac
 
 const currentReader = () => readerOf(session.current());
 
-// A sign-out or another reader's sign-in: the last reader's answers go
+// A sign-out or another reader's sign-in: the last reader's answers and changes go
 // before any screen draws the new reader, the kept copy with them.
 function useReaderScope(client: QueryClient, persist: boolean): void {
   useEffect(
     () =>
       session.onReaderChange(() => {
-        dropReaderEntries(client);
+        endReader(client);
         if (persist) forgetKeptCache().catch((error: unknown) => debugLog('Error: kept cache:', String(error)));
       }),
     [client, persist],

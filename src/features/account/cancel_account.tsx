@@ -39,6 +39,7 @@ export function CancelAccount({ onClose }: CancelAccountProps) {
 
   const cancellation = useSoleMutation({
     mutationKey: ['session', 'cancel-account'],
+    changesReader: true,
     mutationFn: async (typed: string) => valueOf(await cancelAccount(typed)),
     onSuccess: async () => {
       toast('注销成功');

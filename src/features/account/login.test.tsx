@@ -8,6 +8,7 @@ import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { openRequest, sealReply } from '@/test-support/envelope';
 import type { PeerReply } from '@/test-support/http_peer';
 import { renderRoutes } from '@/test-support/render_routes';
+import { waitUntil } from '@/test-support/wait';
 import {
   type AccountServer,
   DEMO_READER,
@@ -281,7 +282,7 @@ describe('sign-in against a scripted site', () => {
   });
 });
 
-describe('sign-in replaces the whole stack', () => {
+describe('sign-in replaces only itself', () => {
   let account: AccountServer;
 
   beforeAll(async () => {
@@ -292,21 +293,28 @@ describe('sign-in replaces the whole stack', () => {
     await account.close();
   });
 
-  it('opened over other pages, a sign-in leaves the new main frame alone on the stack', async () => {
+  it.each([
+    ['an article', '/article/detail', { id: 12 }],
+    ['a column', '/author', { type: 'author', id: 3 }],
+  ] as const)('opened over %s: a new main frame takes its place, and back returns to that page', async (_name, under, params) => {
     const view = renderRoutes({ screens: { '/user/login': LoginScreen }, initial: '/home' });
-    act(() => view.navigation.dispatch(StackActions.push('/user/feedback')));
+    act(() => view.navigation.dispatch(StackActions.push(under, params)));
     act(() => view.navigation.dispatch(StackActions.push('/user/login')));
-    expect(view.routeStack()).toEqual(['/home', '/user/feedback', '/user/login']);
+    expect(view.routeStack()).toEqual(['/home', under, '/user/login']);
     const oldFrame = view.navigation.getRootState()?.routes[0]?.key;
     typeInto('请输入手机号', DEMO_READER.mobile);
     typeInto('请输入密码', DEMO_READER.password);
     fireEvent.press(agreementBox());
     pressLogin();
-    await waitForText('route:/home');
-    expect(view.routeStack()).toEqual(['/home']);
-    // A new frame, not the signed-out reader's old one.
-    expect(view.navigation.getRootState()?.routes[0]?.key).not.toBe(oldFrame);
-    expect(view.navigation.canGoBack()).toBe(false);
+    await waitUntil(() => view.currentRouteName() === '/home', 'the new main frame');
+    expect(view.routeStack()).toEqual(['/home', under, '/home']);
+    // A new frame on top, not the signed-out reader's old one brought back.
+    const routes = view.navigation.getRootState()?.routes ?? [];
+    expect(routes[0]?.key).toBe(oldFrame);
+    expect(routes[2]?.key).not.toBe(oldFrame);
+    act(() => view.navigation.goBack());
+    expect(view.currentRouteName()).toBe(under);
+    expect(view.currentParams()).toEqual(params);
   });
 });
 

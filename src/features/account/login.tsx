@@ -40,6 +40,7 @@ export function LoginScreen() {
 
   const signInMutation = useSoleMutation({
     mutationKey: ['session', 'sign-in'],
+    changesReader: true,
     mutationFn: async (fields: SignInFields) => {
       const record = loginRecord(valueOf(await signIn(fields)));
       // A success without a usable user record is no sign-in: never start an
@@ -57,9 +58,9 @@ export function LoginScreen() {
   // What a sign-in ended with, told only while this screen is shown.
   const { status, error } = signInMutation;
   useEffect(() => {
-    // A fresh main frame in place of the whole stack: back must never reach
-    // a page of the signed-out reader.
-    if (status === 'success') nav.resetTo('/home');
+    // A fresh main frame in this page's place; the page under it stays (every
+    // page follows the session), so back returns to where the reader signed in from.
+    if (status === 'success') nav.replace('/home');
     if (status === 'error') dialogue('提示', errorMessageOr(error, '登录失败'));
   }, [status, error, nav]);
 

@@ -1,10 +1,12 @@
 // The two directories (keywords, scholars): a search band pinned under the
 // top bar over the list of columns. Without a search text the list is the
 // recommended one; a submitted text lists the matches, page 1 replacing
-// the list once its reply is in. Each text has its list of its own, so a
-// refused search never leaves another text's list under it.
+// the list once its reply is in. Each text has its list of its own, asked
+// afresh at every submit, so neither an earlier answer to the same text nor
+// another text's list stands in for a reply that failed.
+import { useQueryClient } from '@tanstack/react-query';
 import Search from 'lucide-react-native/icons/search';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { fetchDirectoryPage } from '@/features/columns/api';
@@ -15,10 +17,9 @@ import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { FeedView } from '@/lib/lists/feed_view';
 import { measureColumn } from '@/lib/ui/measure_column';
 import { renderColumnCard } from '@/features/columns/render_column_card';
-import { type FeedSource, useFeedList } from '@/lib/lists/use_feed_list';
+import { type FeedSource, forgetList, useFeedList } from '@/lib/lists/use_feed_list';
 import { useReaderId } from '@/features/account/session';
 import { directoryKey } from '@/features/columns/column_keys';
-import { toast } from '@/lib/ui/alert';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { useTheme } from '@/lib/theme/use_theme';
 import { touchPadding } from '@/lib/ui/touch_area';
@@ -26,6 +27,8 @@ import { touchPadding } from '@/lib/ui/touch_area';
 export interface DirectoryKind {
   title: string;
   hint: string;
+  // What a search without a match says.
+  noMatch: string;
   // The type of column it lists.
   columns: ColumnType;
 }
@@ -33,12 +36,14 @@ export interface DirectoryKind {
 export const KEYWORD_DIRECTORY: DirectoryKind = {
   title: '关键词',
   hint: '搜索关键词',
+  noMatch: '没有找到相关的关键词',
   columns: 'keyword',
 };
 
 export const AUTHOR_DIRECTORY: DirectoryKind = {
   title: '专栏学者',
   hint: '搜索专栏学者',
+  noMatch: '没有找到相关的专栏学者',
   columns: 'author',
 };
 
@@ -81,6 +86,7 @@ function SearchBand({ hint, onSubmit }: { hint: string; onSubmit(text: string): 
 export function ColumnDirectory({ kind }: { kind: DirectoryKind }) {
   const styles = useStyles();
   const device = useDeviceMetrics();
+  const client = useQueryClient();
   const readerId = useReaderId();
   // The submitted text; the recommended list whenever the page is made anew.
   const [searchText, setSearchText] = useState('');
@@ -89,20 +95,17 @@ export function ColumnDirectory({ kind }: { kind: DirectoryKind }) {
   const { list, snapshot } = useFeedList(source, { keepPreviousWhileLoading: true });
 
   // As typed, not trimmed; an empty text returns to the recommended list.
-  // The same text again reloads its page 1.
+  // The same text again reloads its page 1; another text is asked anew,
+  // whatever it listed before.
   const submit = (text: string) => {
-    if (text === searchText) void list.refreshData();
-    else setSearchText(text);
+    if (text === searchText) {
+      void list.refreshData();
+      return;
+    }
+    forgetList(client, directoryKey(kind.columns, readerId, text));
+    setSearchText(text);
   };
-
-  // A refused search says why (the server's reason), once per refusal.
-  const told = useRef<unknown>(undefined);
-  useEffect(() => {
-    if (!snapshot.failed || snapshot.failureMessage === undefined || searchText === '') return;
-    if (told.current === snapshot.version) return;
-    told.current = snapshot.version;
-    toast(snapshot.failureMessage);
-  }, [snapshot.failed, snapshot.failureMessage, snapshot.version, searchText]);
+  const searching = searchText !== '';
 
   return (
     <BasePage
@@ -118,6 +121,9 @@ export function ColumnDirectory({ kind }: { kind: DirectoryKind }) {
             renderEntry={renderColumnCard}
             topSpacer={device.navHeight + SEARCH_BAND_HEIGHT + 10}
             topOffset={device.navHeight + SEARCH_BAND_HEIGHT}
+            emptyText={searching ? kind.noMatch : undefined}
+            // A refused search (too long, say) is mended by another text, not by asking again.
+            refusalFinal={searching}
             accessibilityLabel={kind.title}
           />
           <SearchBand hint={kind.hint} onSubmit={submit} />

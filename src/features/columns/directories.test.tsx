@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -14,6 +14,7 @@ import { columnQueryKey } from '@/features/columns/column_records';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/lib/http/http';
+import { putSessionInMemory } from '@/features/account/session';
 
 jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
 
@@ -66,22 +67,25 @@ describe('keyword directory against the dev server', () => {
     expect(listedIds('关键词')).toEqual(page1.map((entry) => entry.id));
   });
 
-  it('tells why a search is refused and keeps its text, with no other text’s list under it', async () => {
+  it('keeps the reason of a refused search on screen with its text, no retry and no other text’s list under it', async () => {
     const page1 = await ask('/keywords/recommend', 1);
     show(IndexKeyword);
     await screen.findByText(page1[0].name);
     const tooLong = '经'.repeat(101);
     submitSearch('搜索关键词', tooLong);
-    expect(await screen.findByText('搜索内容不能超过100个字')).toBeTruthy();
+    expect(await screen.findByRole('alert')).toHaveTextContent('搜索内容不能超过100个字');
     expect(screen.getByPlaceholderText('搜索关键词').props.value).toBe(tooLong);
     expect(visible(page1[0].name)).toBe(false);
+    // Asking the same text again could not mend it.
+    expect(visible(LOAD_FAILED_TEXT)).toBe(false);
   });
 
-  it('shows only the search band for a search without a match', async () => {
+  it('says so when a search has no match, with no spinner, retry or end line', async () => {
     show(IndexKeyword);
     await waitUntil(() => listedIds('关键词').length > 0, 'page 1');
     submitSearch('搜索关键词', '不存在的关键词名称');
-    await waitUntil(() => listedIds('关键词').length === 0, 'the empty result');
+    await screen.findByText('没有找到相关的关键词');
+    expect(listedIds('关键词')).toEqual([]);
     expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(visible(LOAD_FAILED_TEXT)).toBe(false);
     expect(visible(END_OF_LIST_TEXT)).toBe(false);
@@ -184,6 +188,88 @@ describe('directory requests', () => {
     expect(screen.getByPlaceholderText('搜索关键词').props.value).toBe('');
     expect(visible('专栏5')).toBe(false);
     expect(visible('专栏1')).toBe(true);
+  });
+
+  // Each text's visits are told apart by their ids: visit n of a text lists column(base + n).
+  const bases: Record<string, number> = { '': 100, 甲: 200, 乙: 300 };
+  it.each([
+    ['a search asked again (甲, 乙, 甲): answered', ['甲', '乙', '甲'], 'answered'],
+    ['a search asked again (甲, 乙, 甲): failed', ['甲', '乙', '甲'], 'failed'],
+    ['the emptied field after a search: answered', ['乙', ''], 'answered'],
+    ['the emptied field after a search: failed', ['乙', ''], 'failed'],
+  ] as const)('%s: the list shown stays until the new page 1, then that page alone', async (_name, texts, ending) => {
+    const visits = new Map<string, number>();
+    const held = peer().hold();
+    const last = texts.length - 1;
+    let submitted = -1;
+    peer().handle(({ map }) => {
+      const text = map.searchText as string;
+      const visit = (visits.get(text) ?? 0) + 1;
+      visits.set(text, visit);
+      if (submitted === last) return held.reply;
+      return { code: 20000, keywords: [column(bases[text]! + visit, 1)] };
+    });
+    show(IndexKeyword);
+    await screen.findByText('专栏101');
+    for (const [index, text] of texts.entries()) {
+      submitted = index;
+      submitSearch('搜索关键词', text);
+      if (index < last) await waitUntil(() => listedIds('关键词')[0] === bases[text]! + visits.get(text)!, `the list of "${text}"`);
+    }
+    const before = texts[last - 1]!;
+    const shown = [bases[before]! + visits.get(before)!];
+    await waitUntil(() => peer().requests.length === texts.length + 1, 'the last search');
+    await settle();
+    expect(listedIds('关键词')).toEqual(shown);
+
+    const text = texts[last]!;
+    held.release(ending === 'answered' ? { code: 20000, keywords: [column(999, 1)] } : undefined);
+    if (ending === 'answered') {
+      await waitUntil(() => listedIds('关键词')[0] === 999, 'the new page 1');
+      expect(listedIds('关键词')).toEqual([999]);
+    } else {
+      await screen.findByText(LOAD_FAILED_TEXT);
+      expect(screen.queryByLabelText('关键词')).toBeNull();
+    }
+    // Nothing of what the text listed on its earlier visit.
+    expect(visible(`专栏${bases[text]! + 1}`)).toBe(false);
+  });
+
+  it('after a sign-out shows nothing of the last reader’s list while its own loads', async () => {
+    const held = peer().hold();
+    peer().handle(({ map }) =>
+      map._userId === 0 ? held.reply : { code: 20000, keywords: [{ ...column(1, 10), isSubscribed: true }] },
+    );
+    putSessionInMemory({ userId: 7, token: 'tok-7', isLogin: true });
+    show(IndexKeyword);
+    await screen.findByText('专栏1');
+    expect(visible('取消关注')).toBe(true);
+    await act(async () => {
+      putSessionInMemory({ userId: 0, token: '', isLogin: false });
+    });
+    await waitUntil(() => peer().requests.length === 2, 'the signed-out reader’s page 1');
+    expect(visible('专栏1')).toBe(false);
+    expect(visible('取消关注')).toBe(false);
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    held.release({ code: 20000, keywords: [column(2, 20)] });
+    await screen.findByText('专栏2');
+  });
+
+  it.each([
+    ['the recommended list, refused with a reason: the reason and a retry', '', { code: 50000, message: '服务繁忙' }, '服务繁忙', true],
+    ['the recommended list, no reply: the retry alone', '', undefined, undefined, true],
+    ['a search, refused with a reason: the reason alone', '经济', { code: 40000, message: '搜索太频繁' }, '搜索太频繁', false],
+    ['a search, no reply: the retry alone', '经济', undefined, undefined, true],
+  ])('a failed first load of %s', async (_name, text, reply, reason, retry) => {
+    peer().handle(({ map }) => (map.searchText === text ? reply : { code: 20000, keywords: [column(1, 10)] }));
+    show(IndexKeyword);
+    if (text !== '') {
+      await screen.findByText('专栏1');
+      submitSearch('搜索关键词', text);
+    }
+    await waitUntil(() => visible(LOAD_FAILED_TEXT) || screen.queryByRole('alert') !== null, 'the failure');
+    expect(screen.queryByRole('alert')?.props.children).toBe(reason);
+    expect(visible(LOAD_FAILED_TEXT)).toBe(retry);
   });
 
   it('a failed first load offers a retry', async () => {

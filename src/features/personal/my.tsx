@@ -80,6 +80,7 @@ export function IndexMy() {
 
   const signOut = useSoleMutation({
     mutationKey: ['session', 'sign-out'],
+    changesReader: true,
     mutationFn: () => session.signOut(),
     onSuccess: (_done, _none, queries) => {
       forgetProfile(queries);

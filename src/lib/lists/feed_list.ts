@@ -29,8 +29,10 @@ export interface FeedSnapshot {
   // The last page came back empty: no more pages until a reset.
   ended: boolean;
   // What is shown is the page kept from an earlier start, and reloading it
-  // failed: the screen says so quietly instead of showing an error.
+  // got no answer: the screen says so quietly instead of showing an error.
   offline: boolean;
+  // The server refused to reload the page kept from an earlier start: its reason.
+  keptRefusal?: string;
 }
 
 export interface MergedPages {

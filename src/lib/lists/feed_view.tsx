@@ -1,9 +1,10 @@
 // The body every paged or appending list shares (feeds, directories,
-// favourites, feedback): the spinner of a first load, a retry when it
-// failed, otherwise the virtualised list under the liquid pull-to-refresh,
-// with a top spacer for the bars above it, the quiet offline notice over a
-// kept list and the end line under an ended one. What an empty list says
-// (a prompt, a form) is the screen's own.
+// favourites, feedback): the spinner of a first load, the server's reason
+// and a retry when it failed, otherwise the virtualised list under the
+// liquid pull-to-refresh, with a top spacer for the bars above it, the quiet
+// offline notice (or the server's refusal) over a kept list and the end line
+// under an ended one. What an empty list says (a prompt, a form) is the
+// screen's own.
 import { type ReactElement, useCallback } from 'react';
 import {
   FlatList,
@@ -45,6 +46,11 @@ export interface FeedViewProps {
   spinnerInBox?: boolean;
   // Transparent room under the last row.
   footerSpace?: number;
+  // Said in place of the rows when the list came back empty.
+  emptyText?: string;
+  // A refusal is the list's last word (a search the server will not run):
+  // its reason stays on screen with no retry, which could not help.
+  refusalFinal?: boolean;
   accessibilityLabel?: string;
 }
 
@@ -63,13 +69,22 @@ export function FeedSpinner({ inBox = false, top = 0 }: { inBox?: boolean; top?:
   );
 }
 
-export function FeedRetry({ onRetry, top = 0 }: { onRetry(): void; top?: number }) {
+// A first load that failed: the server's reason when it gave one, and the
+// retry unless there is nothing a retry could mend.
+export function FeedRetry({ onRetry, top = 0, message }: { onRetry?: () => void; top?: number; message?: string }) {
   const styles = useStyles();
   return (
     <View style={[styles.centred, { paddingTop: top }]}>
-      <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={12} style={styles.retry}>
-        <Text style={styles.retryText}>{LOAD_FAILED_TEXT}</Text>
-      </Pressable>
+      {message !== undefined ? (
+        <Text accessibilityRole="alert" style={styles.reason}>
+          {message}
+        </Text>
+      ) : null}
+      {onRetry !== undefined ? (
+        <Pressable accessibilityRole="button" onPress={onRetry} hitSlop={12} style={styles.retry}>
+          <Text style={styles.retryText}>{LOAD_FAILED_TEXT}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -82,6 +97,8 @@ export function FeedView({
   topOffset,
   spinnerInBox = false,
   footerSpace = 0,
+  emptyText,
+  refusalFinal = false,
   accessibilityLabel,
 }: FeedViewProps) {
   const styles = useStyles();
@@ -100,7 +117,12 @@ export function FeedView({
 
   const empty = snapshot.entries.length === 0;
   if (empty && snapshot.isLoading) return <FeedSpinner inBox={spinnerInBox} top={spinnerInBox ? topSpacer : 0} />;
-  if (empty && snapshot.failed) return <FeedRetry onRetry={() => void list.refreshData()} top={topSpacer} />;
+  if (empty && snapshot.failed) {
+    const { failureMessage } = snapshot;
+    const retry = refusalFinal && failureMessage !== undefined ? undefined : () => void list.refreshData();
+    return <FeedRetry onRetry={retry} top={topSpacer} message={failureMessage} />;
+  }
+  const keptNotice = snapshot.offline ? OFFLINE_TEXT : snapshot.keptRefusal;
 
   return (
     <LiquidPullToRefresh
@@ -120,12 +142,15 @@ export function FeedView({
         ListHeaderComponent={
           <>
             <View style={{ height: topSpacer }} />
-            {snapshot.offline ? (
+            {keptNotice !== undefined ? (
               <Text accessibilityRole="text" style={styles.offline}>
-                {OFFLINE_TEXT}
+                {keptNotice}
               </Text>
             ) : null}
           </>
+        }
+        ListEmptyComponent={
+          emptyText !== undefined && !snapshot.isLoading ? <Text style={styles.emptyText}>{emptyText}</Text> : null
         }
         ListFooterComponent={
           <>
@@ -180,8 +205,10 @@ export function TopBarFeed({
 const useStyles = themedStyles((colors) => StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinnerBox: { height: SPINNER_SIZE * 10, alignItems: 'center', justifyContent: 'center' },
+  reason: { fontSize: 15, color: colors.textSecondary, textAlign: 'center', paddingHorizontal: 24, paddingVertical: 10 },
   retry: { paddingHorizontal: 16, paddingVertical: 10 },
   retryText: { fontSize: 15, color: colors.primary },
+  emptyText: { textAlign: 'center', color: colors.textHint, fontSize: 15, paddingVertical: 40 },
   endLine: { textAlign: 'center', color: colors.textHint, fontSize: 13, paddingVertical: 16 },
   list: { flex: 1 },
   offline: { textAlign: 'center', color: colors.textHint, fontSize: 13, paddingVertical: 8 },

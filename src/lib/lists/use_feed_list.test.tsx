@@ -26,11 +26,16 @@ function scriptedSource(): { source: FeedSource; pending: Pending[]; asked(): nu
   const pending: Pending[] = [];
   const source: FeedSource = {
     queryKey: KEY,
-    // A list answers as a page; anything else as a reply without one.
+    // A list answers as a page, a { message } as a refusal with that reason,
+    // anything else as a reply without one.
     fetchPage: (page: number) =>
       new Promise<unknown>((resolve, reject) => {
         pending.push({ page, resolve, reject });
-      }).then((reply) => (Array.isArray(reply) ? { ok: true as const, value: parseHeadlinePage(reply) } : { ok: false as const })),
+      }).then((reply) => {
+        if (Array.isArray(reply)) return { ok: true as const, value: parseHeadlinePage(reply) };
+        const message = (reply as { message?: unknown } | undefined)?.message;
+        return typeof message === 'string' ? { ok: false as const, message } : { ok: false as const };
+      }),
     records: 'articles',
   };
   return { source, pending, asked: () => pending.map((p) => p.page) };
@@ -171,6 +176,16 @@ describe('paging', () => {
     await calls(() => list().refreshData());
     await answer(pending[1], entries(4));
     expect(snapshot().offline).toBe(false);
+  });
+
+  it.each([
+    ['no answer', undefined, { offline: true, keptRefusal: undefined }],
+    ['a refusal with the server’s reason', { message: '登录已过期' }, { offline: false, keptRefusal: '登录已过期' }],
+  ])('a kept list whose reload met %s says so as the table says', async (_name, reply, said) => {
+    const { pending, snapshot, ids } = mount({}, clientWithKept(entries(1)));
+    await answer(pending[0], reply);
+    expect(snapshot()).toMatchObject({ failed: true, ...said });
+    expect(ids()).toEqual([1]);
   });
 
   it('a change made elsewhere marking the list stale reloads page 1 alone, replacing the list', async () => {

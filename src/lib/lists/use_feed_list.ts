@@ -2,7 +2,7 @@ import {
   type InfiniteData,
   InfiniteQueryObserver,
   infiniteQueryOptions,
-  keepPreviousData,
+  type Query,
   type QueryClient,
   useInfiniteQuery,
   useIsRestoring,
@@ -15,6 +15,7 @@ import { type FeedSnapshot, makePageMerger, nextPageAfter } from '@/lib/lists/fe
 import { type RecordKind, seedRecords } from '@/features/feeds/feed_first_page';
 import type { ApiResult } from '@/lib/http/api_result';
 import { ApiError } from '@/lib/http/api_error';
+import { readerOfKey } from '@/lib/query/query_keys';
 import { useStableKey } from '@/lib/query/use_stable_key';
 import { debugLog } from '@/lib/log';
 import { wordClock } from '@/lib/records/word_clock';
@@ -39,7 +40,8 @@ export interface FeedListOptions {
   // False until the answer's owner is known (the stored session read): nothing is asked before.
   enabled?: boolean;
   // A list under a new key (another search text) shows the previous key's
-  // list until its own first page is in, or its load fails.
+  // list until its own first page is in, or its load fails; never a list
+  // that was another reader's.
   keepPreviousWhileLoading?: boolean;
 }
 
@@ -99,6 +101,23 @@ function feedQueryOptions(
   return { ...options, ...RELOAD_PAGES };
 }
 
+// The list shown before the key changed, while it was the same reader's:
+// after a sign-out the last reader's rows and flags never stand in.
+function sameReadersList(key: readonly unknown[]) {
+  return (previous: Pages | undefined, previousQuery: Pick<Query, 'queryKey'> | undefined): Pages | undefined =>
+    previousQuery !== undefined && readerOfKey(previousQuery.queryKey) === readerOfKey(key) ? previous : undefined;
+}
+
+/**
+ * Forgets what an earlier visit left under a list's key (and whatever is on
+ * its way for it), so that asking for it again shows nothing of the old
+ * answer: the list shown meanwhile stays until the new page 1 is in.
+ */
+export function forgetList(client: QueryClient, key: readonly unknown[]): void {
+  void client.cancelQueries({ queryKey: key, exact: true }, { silent: true });
+  client.removeQueries({ queryKey: key, exact: true });
+}
+
 /** The server's reason of a failed load, when it gave one. */
 function failureMessageOf(error: unknown): string | undefined {
   return error instanceof ApiError ? error.serverMessage : undefined;
@@ -119,15 +138,12 @@ export function useFeedList(source: FeedSource, options: FeedListOptions = {}): 
     () => feedQueryOptions(client, fetchPage, key, records, nextPage),
     [client, fetchPage, key, records, nextPage],
   );
-  const query = useInfiniteQuery({
-    ...queryOptions,
-    enabled,
-    placeholderData: keepPreviousWhileLoading ? keepPreviousData : undefined,
-  });
+  const placeholderData = useMemo(() => (keepPreviousWhileLoading ? sameReadersList(key) : undefined), [keepPreviousWhileLoading, key]);
+  const query = useInfiniteQuery({ ...queryOptions, enabled, placeholderData });
   // The page numbers are ours (numbers from 1); the query library types them as it inferred them.
   const data = query.data as Pages | undefined;
 
-  // What is older than this screen was loaded before it: a failed reload of it is "offline".
+  // What is older than this screen was loaded before it: a failed reload of it is told quietly, over it.
   const [shownSince] = useState(() => Date.now());
   const [merger] = useState(makePageMerger);
   const merged = useMemo(() => merger.take(data?.pages ?? []), [merger, data]);
@@ -147,17 +163,23 @@ export function useFeedList(source: FeedSource, options: FeedListOptions = {}): 
   const pages = data?.pages ?? [];
   const lastPage = pages[pages.length - 1];
   const ownData = query.isPlaceholderData ? undefined : data;
+  const failureMessage = query.isError ? failureMessageOf(query.error) : undefined;
+  // What is shown was loaded before this screen, and reloading it here failed.
+  const keptFailed =
+    query.isError && query.errorUpdatedAt >= shownSince && ownData !== undefined && query.dataUpdatedAt < shownSince;
   const snapshot: FeedSnapshot = {
     entries: merged.entries,
     loadedPage: snapshotPage(data),
     version: merged.version * 4 + (query.isFetching ? 2 : 0) + (query.isError ? 1 : 0),
     isLoading: query.isFetching || ((isRestoring || !enabled) && query.data === undefined),
     failed: query.isError,
-    failureMessage: query.isError ? failureMessageOf(query.error) : undefined,
+    failureMessage,
     ended: lastPage !== undefined && nextPage(lastPage, pages, snapshotPage(data)) === undefined,
-    // A failure kept with the list from an earlier start says nothing until its reload fails too.
-    offline:
-      query.isError && query.errorUpdatedAt >= shownSince && ownData !== undefined && query.dataUpdatedAt < shownSince,
+    // A failure kept with the list from an earlier start says nothing until
+    // its reload fails too. Offline is a reload that got no answer; a
+    // refusal (the server gave its reason) is told as the server said it.
+    offline: keptFailed && failureMessage === undefined,
+    keptRefusal: keptFailed ? failureMessage : undefined,
   };
   return { list, snapshot };
 }
