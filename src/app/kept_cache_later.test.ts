@@ -4,9 +4,10 @@
 import { loadKeptCacheWriter } from '@/app/kept_cache_writer_loader';
 import { debugLog } from '@/lib/log';
 import { keepCacheLater } from '@/app/kept_cache_later';
-import { CACHE_STORAGE_KEY, keptCache } from '@/lib/query/cache_persistence';
+import { CACHE_STORAGE_KEY, CACHE_WRITE_THROTTLE_MS, keptCache } from '@/lib/query/cache_persistence';
 import { makeQueryClient } from '@/lib/query/query_client';
-import { headlineKey } from '@/features/feeds/feed_keys';
+import { featuredKey, headlineKey } from '@/features/feeds/feed_keys';
+import { forgetSessionInMemory, readerOf, session, storedReaderId } from '@/features/account/session';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { holdTheWriter, type Loader } from '@/test-support/late_writer';
 import { waitUntil } from '@/test-support/wait';
@@ -33,7 +34,7 @@ describe('the late writer of the kept cache', () => {
 
   it('is asked for again at the next change after it failed to come, and writes what changed before', async () => {
     jest.mocked(loadKeptCacheWriter).mockRejectedValueOnce(new Error('chunk failed'));
-    const stop = keepCacheLater(client, keptCache(() => 0));
+    const stop = keepCacheLater(client, keptCache(() => 0, async () => 0));
     client.setQueryData(headlineKey, page('标题1'));
     await waitUntil(() => jest.mocked(debugLog).mock.calls.length > 0, 'the failure');
     expect(stored()).toBe('');
@@ -49,7 +50,7 @@ describe('the late writer of the kept cache', () => {
     ['closed', (_stop: () => void, close: () => void) => close()],
   ])('writes nothing once %s, though the writer comes after', async (_case, end) => {
     const writerComes = holdTheWriter();
-    const kept = keptCache(() => 0);
+    const kept = keptCache(() => 0, async () => 0);
     const stop = keepCacheLater(client, kept);
     client.setQueryData(headlineKey, page('标题2'));
     end(stop, () => kept.close());
@@ -57,6 +58,40 @@ describe('the late writer of the kept cache', () => {
     client.setQueryData(headlineKey, page('标题3'));
     await new Promise((resolve) => setImmediate(resolve));
     expect(fakes.preferences.has(CACHE_STORAGE_KEY)).toBe(false);
+    stop();
+  });
+});
+
+// Another tab signs out (or signs somebody else in): the stored session
+// changes under this tab, whose memory still holds the reader of before.
+describe('the kept cache of a tab whose session changed elsewhere', () => {
+  let fakes: PlatformFakes;
+  const client = makeQueryClient();
+  const reader = { id: 42, username: '读者', mobile: '13800000001', avatar: '', token: 'tok-42' };
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    fakes = installPlatformFakes();
+    await session.storeRecord(reader);
+  });
+  afterEach(() => {
+    client.clear();
+    forgetSessionInMemory();
+    fakes.uninstall();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['nothing changed elsewhere', () => {}, true],
+    ['signed out elsewhere', () => fakes.secureStore.delete('token'), false],
+    ['another reader signed in elsewhere', () => fakes.secureStore.set('token', JSON.stringify({ ...reader, id: 43, token: 't-43' })), false],
+    ['a record elsewhere that cannot be read', () => fakes.secureStore.set('token', '{'), false],
+  ])('%s', async (_case, elsewhere, written) => {
+    const readerId = readerOf(session.current());
+    const stop = keepCacheLater(client, keptCache(() => readerOf(session.current()), storedReaderId));
+    elsewhere();
+    client.setQueryData(featuredKey(readerId), page('关注的标题'));
+    await jest.advanceTimersByTimeAsync(CACHE_WRITE_THROTTLE_MS * 2);
+    expect(fakes.preferences.get(CACHE_STORAGE_KEY)?.includes('关注的标题') ?? false).toBe(written);
     stop();
   });
 });

@@ -1,6 +1,6 @@
-// The web build: the kept cache's writer (the query library's persister)
-// comes with the deferred chunk, asked for once the first screen has gone
-// idle, through the loader the late screens share: one request for both.
+// The web build: the kept cache's writer comes with the deferred chunk,
+// asked for once the first screen has gone idle, through the loader the
+// late screens share: one request for both.
 import type { keepCache } from '@/lib/query/kept_cache_writer';
 import { loadDeferredChunk } from '@/navigation/deferred_screens.web';
 import { whenIdle } from '@/lib/ui/when_idle';

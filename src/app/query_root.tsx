@@ -1,7 +1,7 @@
 import { IsRestoringProvider, type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useState } from 'react';
 
-import { readerOf, session } from '@/features/account/session';
+import { readerOf, session, storedReaderId } from '@/features/account/session';
 import { keepCacheLater } from '@/app/kept_cache_later';
 import { forgetKeptCache, type KeptCache, keptCache, restoreKeptCache } from '@/lib/query/cache_persistence';
 import { makeQueryClient } from '@/lib/query/query_client';
@@ -86,7 +86,7 @@ function KeptCacheRoot({ client, kept, children }: { client: QueryClient; kept: 
 // The server-state cache of one app (or one test render); gone with it, timers included.
 export function QueryRoot({ children, persist = false, client }: QueryRootProps) {
   const [queryClient] = useState(() => client ?? makeQueryClient());
-  const [kept] = useState(() => (persist ? keptCache(currentReader) : null));
+  const [kept] = useState(() => (persist ? keptCache(currentReader, storedReaderId) : null));
   useReaderScope(queryClient, persist);
   const body = (
     <>

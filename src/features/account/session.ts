@@ -228,6 +228,16 @@ export const session = {
   },
 };
 
+/**
+ * The reader of the session stored now, read afresh (another tab may have
+ * signed out or in since): 0 for none, or for a record that cannot be read.
+ */
+export async function storedReaderId(): Promise<number> {
+  const text = await secureStore.getString(SESSION_KEY);
+  const fields = text === null || text === '' ? null : readStoredFields(text);
+  return fields === null ? 0 : readerIdOf(fields.userId);
+}
+
 /** The name a reader is shown by: the name, or the masked mobile number without one. */
 export function displayName(current: Pick<SessionState, 'username' | 'mobile'>): string {
   return current.username !== '' ? current.username : maskedMobile(current.mobile);

@@ -5,8 +5,8 @@
 // before any screen sees it.
 //
 // A start reads the kept copy back here, with the cache's own hydrate, so the
-// first screen needs nothing more; the writer (the query library's persister,
-// kept_cache_writer.ts) comes once the first screen is up.
+// first screen needs nothing more; the writer (kept_cache_writer.ts) comes
+// once the first screen is up.
 import { hydrate, type Query, type QueryClient } from '@tanstack/react-query';
 
 import { preferences } from '@/platform/preferences';
@@ -23,6 +23,10 @@ export const CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 // How long the writer waits after a write before it writes again.
 export const CACHE_WRITE_THROTTLE_MS = 500;
 
+/**
+ * What the writer keeps, decided here alone: the kept lists' queries that
+ * hold data and belong to everybody or to the reader signed in.
+ */
 export function isKeptQuery(query: Pick<Query, 'queryKey' | 'state'>, readerId: number): boolean {
   if (keptListOf(query.queryKey) === undefined || query.state.data === undefined) return false;
   const owner = readerOfKey(query.queryKey);
@@ -30,7 +34,7 @@ export function isKeptQuery(query: Pick<Query, 'queryKey' | 'state'>, readerId: 
 }
 
 // Raised when the kept copy is thrown away: a write still queued by a cache
-// of before (the persister writes a moment after each change) is dropped.
+// of before (the writer writes a moment after each change) is dropped.
 let keptGeneration = 0;
 
 /** Throws the kept copy away, so the next start begins as a first one. */
@@ -87,6 +91,8 @@ export async function restoreKeptCache(client: QueryClient): Promise<void> {
 export interface KeptCache {
   /** The reader signed in now: only their entries (and everybody's) are written. */
   currentReader: () => number;
+  /** The reader of the session stored now (0 for none): nothing is written unless it is the one in memory. */
+  storedReader: () => Promise<number>;
   /** False once the cache is closed or the kept copy was thrown away since it was made. */
   mayWrite(): boolean;
   // Nothing more is written: the cache it kept is gone, though a throttled save may still be due.
@@ -94,11 +100,12 @@ export interface KeptCache {
 }
 
 /** The kept copy of one cache, written until the cache is closed. */
-export function keptCache(currentReader: () => number): KeptCache {
+export function keptCache(currentReader: () => number, storedReader: () => Promise<number>): KeptCache {
   const generation = keptGeneration;
   let open = true;
   return {
     currentReader,
+    storedReader,
     mayWrite: () => open && generation === keptGeneration,
     close() {
       open = false;
