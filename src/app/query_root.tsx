@@ -2,6 +2,7 @@ import { IsRestoringProvider, type QueryClient, QueryClientProvider } from '@tan
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { readerOf, session, storedReaderId } from '@/features/account/session';
+import { keepListsAtWord } from '@/features/columns/column_records';
 import { keepCacheLater } from '@/app/kept_cache_later';
 import { forgetKeptCache, type KeptCache, keptCache, restoreKeptCache } from '@/lib/query/cache_persistence';
 import { makeQueryClient } from '@/lib/query/query_client';
@@ -88,6 +89,8 @@ export function QueryRoot({ children, persist = false, client }: QueryRootProps)
   const [queryClient] = useState(() => client ?? makeQueryClient());
   const [kept] = useState(() => (persist ? keptCache(currentReader, storedReaderId) : null));
   useReaderScope(queryClient, persist);
+  // Every list of columns says what its cards say, down to the kept copy.
+  useEffect(() => keepListsAtWord(queryClient), [queryClient]);
   const body = (
     <>
       {children}

@@ -5,9 +5,10 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 
 import { fetchColumnDetail, setColumnFollowed } from '@/features/columns/api';
 import { type Column, type ColumnIds, type ColumnKey, columnKeyOf, columnStub } from '@/features/columns/column';
-import { columnQueryKey, columnRecordOf, columnWordTime, writeColumn } from '@/features/columns/column_records';
+import { COLUMN_RULE, columnQueryKey, columnRecordOf, writeColumn } from '@/features/columns/column_records';
 import { valueOf } from '@/lib/http/api_error';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
+import { mergedEntry } from '@/lib/records/record_write';
 import { wordClock } from '@/lib/records/word_clock';
 
 /** Sets the follow flag of a column's entry as of `at`, keeping the rest as last read. */
@@ -22,9 +23,8 @@ export function setFollowFlag(client: QueryClient, column: ColumnKey, isSubscrib
 async function rereadFollowFlag(client: QueryClient, key: ColumnKey): Promise<Column> {
   const sentAt = wordClock();
   const { isSubscribed } = valueOf(await fetchColumnDetail(columnStub(key)));
-  const entry = columnRecordOf(client, key) ?? columnStub(key);
-  if (columnWordTime(client, key) > sentAt) return entry;
-  return { ...entry, isSubscribed };
+  const record = { ...(columnRecordOf(client, key) ?? columnStub(key)), isSubscribed };
+  return mergedEntry(client, columnQueryKey(key), { record, fullness: 'full', asOf: sentAt }, COLUMN_RULE);
 }
 
 const flagOf = (entry: Column) => entry.isSubscribed;

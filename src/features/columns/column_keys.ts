@@ -14,6 +14,11 @@ export function columnKey(kind: ColumnType, id: number): readonly unknown[] {
   return [COLUMN_ROOT, kind, id];
 }
 
+/** Whether a key is a column's own entry (not its page's). */
+export function isColumnEntryKey(key: readonly unknown[]): boolean {
+  return key.length === 3 && key[0] === COLUMN_ROOT && (key[1] === 'author' || key[1] === 'keyword');
+}
+
 /** The column page's last load: the column's detail and its articles. */
 export function columnPageKey(kind: ColumnType, id: number): readonly unknown[] {
   return [...columnKey(kind, id), 'page'];

@@ -36,7 +36,7 @@ export function useColumnPage(column: ColumnIds) {
       // A load overtaken by a newer one leaves the entries to that one.
       if (!signal.aborted) {
         writeColumn(client, columnKey, sentAt, (entry) => ({ ...entry, ...detail }));
-        seedArticles(client, articles);
+        seedArticles(client, articles, { fullness: 'short', asOf: sentAt });
       }
       return { detail, articles };
     },

@@ -1,15 +1,19 @@
 // Each column's own cache entry, ['column', type, id]: the latest word on the
 // column (a list's entry, its page's load, a re-read, a follow), where every
-// card and the page of the column read the follow flag. The entry's time is
-// the moment its word was true: a follow's when it settled, a reply's when
-// its request left. A reply that left before the entry's time brings older
-// news and leaves the entry alone, so a pull that started before a follow
-// cannot undo it.
-import type { QueryClient } from '@tanstack/react-query';
+// card and the page of the column read the follow flag. Every write goes by
+// the record rule (lib/records/record_write.ts): the follow flag is a word,
+// taken only from what was true later than the entry's word, so a pull that
+// started before a follow cannot undo it. The flag is carried into every
+// list page that shows the column (keepListsAtWord), so the list, and the
+// copy of it kept across starts, says what the cards say.
+import type { InfiniteData, Query, QueryClient } from '@tanstack/react-query';
 
 import { type Column, type ColumnEntry, type ColumnKey, columnKeyOf, columnStub } from '@/features/columns/column';
 import { seedArticles } from '@/features/reader/article_records';
-import { columnKey } from '@/features/columns/column_keys';
+import { columnKey, isColumnEntryKey } from '@/features/columns/column_keys';
+import { entryTimeOf, type RecordRule, type RecordWrite, withWords, writeRecord } from '@/lib/records/record_write';
+
+export const COLUMN_RULE: RecordRule<Column> = { words: ['isSubscribed'] };
 
 export function columnQueryKey(column: ColumnKey): readonly unknown[] {
   return columnKey(column.type, column.id);
@@ -21,35 +25,81 @@ export function columnRecordOf(client: QueryClient, key: ColumnKey): Column | un
 
 /** When the entry's word was true (0 for none, or for one a card filled from its own record). */
 export function columnWordTime(client: QueryClient, key: ColumnKey): number {
-  const state = client.getQueryState(columnQueryKey(key));
-  return state?.data === undefined ? 0 : state.dataUpdatedAt;
+  return entryTimeOf(client, columnQueryKey(key));
+}
+
+function isPages(data: unknown): data is InfiniteData<ColumnEntry[]> {
+  return typeof data === 'object' && data !== null && Array.isArray((data as InfiniteData<unknown>).pages);
+}
+
+// A list's row with its column's newest word, when the entry knows one.
+function rowAtWord(client: QueryClient, row: ColumnEntry): ColumnEntry {
+  if (row.column === null) return row;
+  const entry = columnRecordOf(client, columnKeyOf(row.column));
+  const column = entry === undefined ? row.column : withWords(row.column, entry, COLUMN_RULE);
+  return column === row.column ? row : { ...row, column };
+}
+
+// Brings a cached list of columns to its entries' words; the list's age stays its last reply's.
+function bringListToWord(client: QueryClient, list: Query): void {
+  const data = list.state.data;
+  if (!isPages(data)) return;
+  let changed = false;
+  const pages = data.pages.map((page) =>
+    page.map((row) => {
+      const kept = rowAtWord(client, row);
+      if (kept !== row) changed = true;
+      return kept;
+    }),
+  );
+  if (changed) client.setQueryData(list.queryKey, { ...data, pages }, { updatedAt: list.state.dataUpdatedAt });
+}
+
+const isColumnList = (query: Query) => query.meta?.records === 'columns';
+
+/**
+ * From now on every list of columns in the cache keeps its rows at their
+ * entries' newest word: when an entry takes a word (a follow, a re-read, a
+ * reply), and when a list's page comes in (a next page brings the earlier
+ * pages back as they were when it was asked for). Returns the stop.
+ */
+export function keepListsAtWord(client: QueryClient): () => void {
+  const cache = client.getQueryCache();
+  return cache.subscribe((event) => {
+    if (event.type !== 'updated' || event.action.type !== 'success') return;
+    if (isColumnList(event.query)) bringListToWord(client, event.query);
+    else if (isColumnEntryKey(event.query.queryKey)) {
+      for (const list of cache.findAll({ predicate: isColumnList })) bringListToWord(client, list);
+    }
+  });
 }
 
 /**
- * Writes what was true of a column at `asOf`, unless the entry already
- * knows something later; `change` builds the new record from the entry's.
+ * Writes what was true of a column at `asOf`; `change` builds the written
+ * record from the entry's (a stub when there is none). Returns the entry.
  */
 export function writeColumn(
   client: QueryClient,
   key: ColumnKey,
   asOf: number,
   change: (entry: Column) => Column,
-): void {
-  if (columnWordTime(client, key) > asOf) return;
-  const entry = columnRecordOf(client, key) ?? columnStub(key);
-  client.setQueryData(columnQueryKey(key), change(entry), { updatedAt: asOf });
+): Column {
+  const write: RecordWrite<Column> = { record: change(columnRecordOf(client, key) ?? columnStub(key)), fullness: 'full', asOf };
+  return writeRecord(client, columnQueryKey(key), write, COLUMN_RULE);
 }
 
 /**
  * Takes in the columns of a list reply whose request left at `asOf`: each
  * becomes its column's entry (so a refreshed list brings the server's word
  * to every card, also about a change made on another phone), and their
- * latest articles the articles' entries.
+ * latest articles (short rows) the articles' entries. Returns the rows as
+ * the list keeps them: with their entries' newest word.
  */
-export function seedColumnEntries(client: QueryClient, entries: readonly ColumnEntry[], asOf: number): void {
+export function seedColumnEntries(client: QueryClient, entries: readonly ColumnEntry[], asOf: number): ColumnEntry[] {
   for (const { column } of entries) {
     if (column === null) continue;
     writeColumn(client, columnKeyOf(column), asOf, () => column);
-    seedArticles(client, column.articles);
+    seedArticles(client, column.articles, { fullness: 'short', asOf });
   }
+  return entries.map((row) => rowAtWord(client, row));
 }

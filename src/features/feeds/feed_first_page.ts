@@ -9,21 +9,25 @@ import { seedColumnEntries } from '@/features/columns/column_records';
 import type { Article } from '@/features/reader/article';
 import { seedArticles } from '@/features/reader/article_records';
 
-// Which records a list's entries are; named in the query's meta, so a
-// restored copy (which carries no functions) still knows.
-export type RecordKind = 'articles' | 'columns';
+// Which records a list's entries are ('articles' whole ones, 'short
+// articles' rows with a few of their fields); named in the query's meta, so
+// a restored copy (which carries no functions) still knows.
+export type RecordKind = 'articles' | 'short articles' | 'columns';
 
 export function isRecordKind(value: unknown): value is RecordKind {
-  return value === 'articles' || value === 'columns';
+  return value === 'articles' || value === 'short articles' || value === 'columns';
 }
 
 /**
- * Seeds the records' own entries from a page whose request left at `asOf`
- * (the column entries keep a word newer than that).
+ * Seeds the records' own entries from a page whose request left at `asOf`,
+ * and returns the page to keep: its rows carry their entries' newest word
+ * (a follow settled while the request was out), so the list and its kept
+ * copy say what every card says.
  */
-export function seedRecords(client: QueryClient, kind: RecordKind, page: readonly unknown[], asOf: number): void {
-  if (kind === 'articles') seedArticles(client, page as readonly Article[]);
-  else seedColumnEntries(client, page as readonly ColumnEntry[], asOf);
+export function seedRecords(client: QueryClient, kind: RecordKind, page: unknown[], asOf: number): unknown[] {
+  if (kind === 'columns') return seedColumnEntries(client, page as readonly ColumnEntry[], asOf);
+  seedArticles(client, page as readonly Article[], { fullness: kind === 'articles' ? 'full' : 'short', asOf });
+  return page;
 }
 
 function isPages(value: unknown): value is InfiniteData<unknown[], unknown> {

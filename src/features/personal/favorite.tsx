@@ -48,7 +48,7 @@ export function UserFavorite() {
     load: fetchFavorites,
     read: readFavoriteReply,
     loadingOnReload: false,
-    records: 'articles',
+    records: 'short articles',
   });
 
   // Back to the main frame, on its home page.

@@ -1,9 +1,11 @@
 // The reader's article, known by its id: the record the row that opened it
 // handed over (its cache entry), or, for a link opened cold, what the page
 // itself says (its title and description); and whether the signed-in reader
-// keeps it as a favourite.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+// keeps it as a favourite. The favourite flag is a word (lib/records/
+// record_write.ts): a change's when it settled, a reply's when its request
+// left, so a reply that left before a change settled never undoes it.
+import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 
 import { type ArticleDetailReply, type FavoritePayload, fetchArticleDetail, setFavorite } from '@/features/reader/api';
 import { type Article, articleOf, articleTitle } from '@/features/reader/article';
@@ -13,6 +15,8 @@ import { toast } from '@/lib/ui/alert';
 import { allFavoritesKey } from '@/features/personal/personal_keys';
 import { articleDetailKey } from '@/features/reader/reader_keys';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
+import { fillIn, mergedEntry, type RecordRule, writeRecord } from '@/lib/records/record_write';
+import { wordClock } from '@/lib/records/word_clock';
 
 // Said when neither a list nor the page has told what the article is yet.
 export const ARTICLE_NOT_READY_TEXT = '文章信息尚未加载，请稍后再试';
@@ -21,10 +25,30 @@ class ArticleDetailError extends Error {
   override name = 'ArticleDetailError';
 }
 
-async function loadDetail(articleId: number): Promise<ArticleDetailReply> {
+const FAVORITE_RULE: RecordRule<ArticleDetailReply> = { words: ['isFavorite'] };
+
+async function loadDetail(client: QueryClient, key: readonly unknown[], articleId: number): Promise<ArticleDetailReply> {
+  const sentAt = wordClock();
   const result = await fetchArticleDetail(articleId);
   if (!result.ok) throw new ArticleDetailError(result.message ?? 'article detail not read');
-  return result.value;
+  return mergedEntry(client, key, { record: result.value, fullness: 'full', asOf: sentAt }, FAVORITE_RULE);
+}
+
+/** Sets the favourite flag of the reader's entry as of `at` (when the change settled). */
+export function setFavoriteFlag(client: QueryClient, key: readonly unknown[], isFavorite: boolean, at = wordClock()): void {
+  writeRecord(client, key, { record: { isFavorite }, fullness: 'full', asOf: at }, FAVORITE_RULE);
+}
+
+// The record the reader was opened with stays its record (a short row seeded
+// later never changes what a favourite or a share carries); what it lacks is
+// filled in from the entry as more becomes known.
+function useOpenedRecord(listed: Article | undefined): Article | undefined {
+  const [opened, setOpened] = useState(listed);
+  if (opened === undefined && listed !== undefined) setOpened(listed);
+  return useMemo(() => {
+    if (opened === undefined || listed === undefined || opened.id !== listed.id) return opened ?? listed;
+    return fillIn(opened, listed);
+  }, [opened, listed]);
 }
 
 function favoritePayload(article: Article): FavoritePayload {
@@ -69,13 +93,13 @@ export function useArticleDetail(articleId: number, page: PageSays | undefined):
   const queryKey = useMemo(() => articleDetailKey(articleId, userId), [articleId, userId]);
   const query = useQuery({
     queryKey,
-    queryFn: () => loadDetail(articleId),
+    queryFn: () => loadDetail(client, queryKey, articleId),
     enabled: articleId > 0,
     // Asked again each time the reader opens.
     staleTime: 0,
   });
 
-  const listed = useArticle(articleId);
+  const listed = useOpenedRecord(useArticle(articleId));
   const record = useMemo(() => readerRecord(articleId, listed, page), [articleId, listed, page]);
 
   const recordOrSay = useCallback((): Article | undefined => {
@@ -94,7 +118,7 @@ export function useArticleDetail(articleId: number, page: PageSays | undefined):
     },
     onSuccess: (ok, favorite) => {
       if (!ok) return;
-      client.setQueryData<ArticleDetailReply>(queryKey, { isFavorite: favorite });
+      setFavoriteFlag(client, queryKey, favorite);
       void client.invalidateQueries({ queryKey: allFavoritesKey });
     },
   });

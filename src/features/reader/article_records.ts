@@ -1,15 +1,29 @@
-// Each article's own cache entry, ['article', id]: the record as the list
-// that showed it last gave it. Every list reply that carries articles seeds
-// these, and every row that opens the reader hands over the record it showed,
-// so the reader finds it there; the route itself carries the id alone.
+// Each article's own cache entry, ['article', id]: what is known of the
+// article, written by the record rule (lib/records/record_write.ts). Every
+// list reply that carries articles seeds these (the headline feed whole
+// records, the column lists and the favourites short rows, which never blank
+// a field a whole record filled), and every row that opens the reader hands
+// over the record it showed, so the reader finds it there; the route itself
+// carries the id alone.
 import { type QueryClient, skipToken, useQuery } from '@tanstack/react-query';
 
 import type { Article } from '@/features/reader/article';
 import { articleKey } from '@/features/reader/reader_keys';
+import { type Fullness, type RecordRule, writeRecord } from '@/lib/records/record_write';
 
-/** Puts each record under its id, replacing what was there (no field of an older record survives). */
-export function seedArticles(client: QueryClient, articles: Iterable<Article>): void {
-  for (const article of articles) client.setQueryData(articleKey(article.id), article);
+// An article has no word of its own: its favourite flag is the reader's (article_detail.ts).
+const ARTICLE_RULE: RecordRule<Article> = { words: [] };
+
+/**
+ * Writes each record into its entry, as of `asOf` (when its reply's request
+ * left; 0 for a row's copy of unknown age, which only fills in).
+ */
+export function seedArticles(
+  client: QueryClient,
+  articles: Iterable<Article>,
+  { fullness = 'full', asOf = 0 }: { fullness?: Fullness; asOf?: number } = {},
+): void {
+  for (const article of articles) writeRecord(client, articleKey(article.id), { record: article, fullness, asOf }, ARTICLE_RULE);
 }
 
 export function articleRecordOf(client: QueryClient, id: number): Article | undefined {

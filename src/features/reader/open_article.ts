@@ -13,7 +13,8 @@ export function useOpenArticle(open?: (id: number) => void): (article: Article) 
   const nav = useAppNavigator();
   return useCallback(
     (article: Article) => {
-      seedArticles(client, [article]);
+      // A row's copy, of unknown age and completeness: it fills in what the entry lacks.
+      seedArticles(client, [article], { fullness: 'short' });
       if (open) open(article.id);
       else nav.push('/article/detail', { id: article.id });
     },

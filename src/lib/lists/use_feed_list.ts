@@ -89,8 +89,7 @@ function feedQueryOptions(
       if (signal.aborted) throw new DroppedReply();
       // The server's reason stays with the failure, for a screen that tells it.
       if (!result.ok) throw new ApiError(result.message);
-      if (records !== undefined) seedRecords(client, records, result.value, sentAt);
-      return result.value;
+      return records === undefined ? result.value : seedRecords(client, records, result.value, sentAt);
     },
     initialPageParam: 1,
     getNextPageParam: nextPage,
