@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { createElement } from 'react';
+import { Platform } from 'react-native';
 
 import { analytics } from './analytics';
 import { appExit } from './app_exit';
@@ -165,7 +166,10 @@ describe('fake web view', () => {
     expect(view.getByText('webview:https://site.example/data/2')).toBeTruthy();
 
     expect(webView.navigate('file:///etc/hosts')).toBe(false);
-    expect(policy).toHaveBeenCalledTimes(2);
+    // iOS's view asks about the page the app gives it too; Android's does not.
+    const asked = ['https://site.example/author/7', 'https://site.example/data/2'];
+    const first = Platform.OS === 'ios' ? ['https://site.example/data-app/1'] : [];
+    expect(policy.mock.calls.map(([url]) => url)).toEqual([...first, ...asked]);
 
     view.unmount();
     expect(fakes.webViews).toHaveLength(0);

@@ -12,10 +12,10 @@
  *   fakes.wechat.answers.register = true;  fakes.wechat.calls
  *   fakes.failing.add('secureStore.setString');  // that method rejects until removed
  *   act(() => { fakes.webViews[0].navigate('https://site/author/7'); });  // a link tap
+ *   act(() => { fakes.webViews[0].reportPage('标题', '摘要'); });       // the page says what it is
  *   fakes.uninstall();                           // back to the platform's own
  */
-import { createElement, useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { createElement, useCallback, useEffect, useRef } from 'react';
 
 import { setAnalyticsImplementation, type AnalyticsStart } from './analytics';
 import { setAppExitImplementation } from './app_exit';
@@ -30,7 +30,8 @@ import { setSecureStoreImplementation } from './secure_store';
 import { setSystemUiImplementation } from './system_ui';
 import { setUrlLauncherImplementation } from './url_launcher';
 import { setWebViewImplementation, type PlatformWebViewProps } from './web_view';
-import { isLoadableUrl } from './web_view/url_policy';
+import { LibraryWebViewStandIn, StandInControlContext, type StandInControl } from './web_view/library_stand_in';
+import { PlatformWebViewImpl as NativeWebView, setLibraryWebView } from './web_view/platform_web_view.native';
 import { setWeChatImplementation, type WeChatCustomerService, type WeChatWebPage } from './wechat';
 
 export type WeChatCall =
@@ -39,22 +40,29 @@ export type WeChatCall =
   | { method: 'shareWebPage'; page: WeChatWebPage }
   | { method: 'openCustomerService'; chat: WeChatCustomerService };
 
+// The phones' web view as the screens get it: the app's own wrapper over a
+// stand-in of react-native-webview that sends the platform's events (see
+// web_view/library_stand_in.tsx), Android's or iOS's by the preset.
 export interface FakeWebView {
+  readonly platform: 'android' | 'ios';
   // The address the view was given and the one it shows now.
   readonly uri: string;
   readonly currentUrl: string;
-  // The look the screen gives the page now.
+  // The look the screen gives the page now, and the scripts run in the page
+  // on screen since it loaded (the look applied again, say).
   readonly look: PlatformWebViewProps['look'];
-  // A navigation the page starts (a link tap): asks the view's policy and
-  // moves there when allowed. Wrap in act() when the screen reacts.
+  readonly injected: readonly string[];
+  // A link the reader taps in the page: the view asks the app and moves there
+  // when allowed. Wrap in act() when the screen reacts.
   navigate(url: string): boolean;
-  // The page hands over an address of the app itself (the web build's frame does).
+  // The web build's frame hands over an address of the app itself (the
+  // phones' view has no such channel; the screen's handler is called).
   appLink(path: string): void;
-  // The page finished loading.
-  loadEnd(): void;
-  // The page on screen says its title and description (as the view's
-  // message channel brings them); from the address shown unless another is given.
-  reportPage(title: string, description: string, url?: string): void;
+  // The page on screen has this title and description, and its scripts for a
+  // loaded page run: the app's report goes out as the platform sends it.
+  reportPage(title: string, description: string): void;
+  // A script of the page's own posts this message (as JSON) through the view's channel.
+  pagePosts(message: unknown): void;
 }
 
 export interface PlatformFakes {
@@ -131,43 +139,44 @@ function keyValue(name: string, map: Map<string, string>, failing: Set<string>):
 function fakeWebViewComponent(live: FakeWebView[]) {
   return function FakePlatformWebView(props: PlatformWebViewProps) {
     const latest = useRef(props);
-    const [currentUrl, setCurrentUrl] = useState(props.uri);
-
+    const control = useRef<StandInControl | null>(null);
     useEffect(() => {
       latest.current = props;
     });
+    const hand = useCallback((next: StandInControl | null) => {
+      control.current = next;
+    }, []);
 
     useEffect(() => {
-      setCurrentUrl(props.uri);
-    }, [props.uri]);
-
-    const current = useRef(currentUrl);
-    current.current = currentUrl;
-
-    useEffect(() => {
+      const standIn = () => {
+        if (control.current === null) throw new Error('the web view shows no page');
+        return control.current;
+      };
       const view: FakeWebView = {
+        get platform() {
+          return standIn().platform;
+        },
         get uri() {
           return latest.current.uri;
         },
         get currentUrl() {
-          return current.current;
+          return control.current?.page.url ?? '';
         },
         get look() {
           return latest.current.look;
         },
-        navigate(url) {
-          const allowed = isLoadableUrl(url) && latest.current.onShouldStartLoad(url);
-          if (allowed) setCurrentUrl(url);
-          return allowed;
+        get injected() {
+          return control.current?.injected ?? [];
         },
+        navigate: (url) => standIn().navigate(url),
         appLink(path) {
           latest.current.onAppLink?.(path);
         },
-        loadEnd() {
-          latest.current.onLoadEnd?.();
+        reportPage(title, description) {
+          standIn().runLoadedScripts(title, description);
         },
-        reportPage(title, description, url = current.current) {
-          latest.current.onPageInfo?.({ url, title, description });
+        pagePosts(message) {
+          standIn().postFromPage(JSON.stringify(message));
         },
       };
       live.push(view);
@@ -177,11 +186,7 @@ function fakeWebViewComponent(live: FakeWebView[]) {
       };
     }, []);
 
-    return createElement(
-      View,
-      { style: props.style, testID: 'platform-web-view' },
-      createElement(Text, null, `webview:${currentUrl}`),
-    );
+    return createElement(StandInControlContext.Provider, { value: hand }, createElement(NativeWebView, props));
   };
 }
 
@@ -295,6 +300,7 @@ export function installPlatformFakes(): PlatformFakes {
       fakes.analytics.starts.push({ ...options });
     },
   });
+  setLibraryWebView(LibraryWebViewStandIn);
   setWebViewImplementation(fakeWebViewComponent(fakes.webViews));
   return fakes;
 }
@@ -312,4 +318,5 @@ export function uninstallPlatformFakes(): void {
   setWeChatImplementation(null);
   setAnalyticsImplementation(null);
   setWebViewImplementation(null);
+  setLibraryWebView(null);
 }

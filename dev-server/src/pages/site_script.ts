@@ -6,8 +6,8 @@
 // parent; a page opened on its own keeps plain links. The app may
 // also ask for its reader's text size and dark look; the page takes only a
 // known scheme and a whole percentage in range, and only from that parent.
-// Told it is in the app, the page also says what it is: its address, its
-// title and its description.
+// Told it is in the app, the page also says what it is: its title and its
+// description (the app knows where it sent its frame).
 export const SITE_SCRIPT = `(function () {
   if (window.parent === window) return;
   var host = null;
@@ -24,7 +24,6 @@ export const SITE_SCRIPT = `(function () {
     var meta = document.querySelector('meta[name="description"]');
     window.parent.postMessage({
       type: 'verdimor:page-info',
-      url: location.href,
       title: document.title || '',
       description: (meta && meta.getAttribute('content')) || ''
     }, host);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useColorScheme } from 'react-native';
+import { Platform, useColorScheme } from 'react-native';
 
 import { ArticleDetail } from '@/features/reader/detail';
 import { Device } from '@/lib/ui/device';
@@ -394,8 +394,11 @@ describe('the star and the share before the record is known', () => {
     await waitFor(() => expect(screen.queryByText('微信好友')).toBeNull());
   }
 
+  // Android names only the page's origin with a message, iOS its whole address:
+  // the reader knows its page by the view's own address on both.
   it('saves the favourite with the title its page says once it has said it', async () => {
     openById(ID);
+    expect(fakes.webViews[0].platform).toBe(Platform.OS);
     await waitFor(() => expect(peer.requests).toHaveLength(1));
     act(() => fakes.webViews[0].reportPage('页面的标题', '页面的摘要'));
     fireEvent.press(screen.getByLabelText('收藏'));
@@ -408,10 +411,28 @@ describe('the star and the share before the record is known', () => {
     expect(shares()).toEqual([expect.objectContaining({ title: '页面的标题', description: '页面的摘要' })]);
   });
 
+  // A page the view went to from the article's, and then what it says.
+  const elsewhere = (url: string, says: () => void) => () => {
+    fakes.webViews[0].navigate(url);
+    says();
+  };
+  const forged = { type: 'verdimor:page-info', url: pageUrl(), title: 'FORGED', description: '摘要' };
+
   it.each([
     ['before the page has said anything', () => undefined],
     ['when the page says an empty title', () => fakes.webViews[0].reportPage(' ', '摘要')],
-    ['when another page says it', () => fakes.webViews[0].reportPage('别的页面', '摘要', `${config.siteWebBase}/data-app/${ID + 1}?version=1.2.3`)],
+    [
+      'when another article page says it',
+      elsewhere(`${config.siteWebBase}/data-app/${ID + 1}?version=1.2.3`, () => fakes.webViews[0].reportPage('别的页面', '摘要')),
+    ],
+    [
+      "when another of the site's pages names itself the article's",
+      elsewhere(`${config.siteWebBase}/data/${ID}`, () => fakes.webViews[0].pagePosts(forged)),
+    ],
+    [
+      "when a page of another site names itself the article's",
+      elsewhere(`https://elsewhere.example/data-app/${ID}?version=1.2.3`, () => fakes.webViews[0].pagePosts(forged)),
+    ],
   ])('%s says so and sends nothing, neither favourite nor share', async (_when, report) => {
     openById(ID);
     await waitFor(() => expect(peer.requests).toHaveLength(1));
@@ -429,7 +450,10 @@ describe('the star and the share before the record is known', () => {
   it('takes a report from its own page, whatever follows the address', async () => {
     openById(ID);
     await waitFor(() => expect(peer.requests).toHaveLength(1));
-    act(() => fakes.webViews[0].reportPage('带片段的地址', '', pageUrl() + '#top'));
+    act(() => {
+      fakes.webViews[0].navigate(pageUrl() + '#top');
+      fakes.webViews[0].reportPage('带片段的地址', '');
+    });
     fireEvent.press(screen.getByLabelText('收藏'));
     expect(await screen.findByLabelText('取消收藏')).toBeTruthy();
     expect(favoriteMaps().map((request) => request.map.article)).toEqual([expect.objectContaining({ title: '带片段的地址' })]);

@@ -56,11 +56,12 @@ describe('link messages from the page', () => {
 });
 
 describe('what a page says about itself', () => {
-  const page = { type: 'verdimor:page-info', url: 'http://s/data-app/3', title: '标题', description: '摘要' };
+  const page = { type: 'verdimor:page-info', title: '标题', description: '摘要' };
 
   it.each<[string, unknown, ReturnType<typeof readPageMessage>]>([
-    ['its title and description', page, { url: 'http://s/data-app/3', title: '标题', description: '摘要' }],
-    ['an empty description', { ...page, description: '' }, { url: 'http://s/data-app/3', title: '标题', description: '' }],
+    ['its title and description', page, { title: '标题', description: '摘要' }],
+    ['an empty description', { ...page, description: '' }, { title: '标题', description: '' }],
+    ['an address it names for itself, left unread', { ...page, url: 'http://s/data-app/60' }, { title: '标题', description: '摘要' }],
     ['a link message', { type: 'verdimor:link', href: 'http://s/a' }, null],
     ["the page's greeting, even with a title", { type: 'verdimor:page', url: 'http://s/', title: 't', description: '' }, null],
     ['a title that is no text', { ...page, title: 5 }, null],
@@ -78,6 +79,6 @@ describe('what a page says about itself', () => {
     const document = { title: '页面的标题', querySelector: (selector: string) => (selector === 'meta[name="description"]' ? meta : null) };
     const window = { ReactNativeWebView: { postMessage: (text: string) => posted.push(text) } };
     new Function('window', 'document', PAGE_INFO_SCRIPT)(window, document);
-    expect(posted.map((text) => readPageMessage(JSON.parse(text)))).toEqual([{ url: '', title: '页面的标题', description: '页面的摘要' }]);
+    expect(posted.map((text) => readPageMessage(JSON.parse(text)))).toEqual([{ title: '页面的标题', description: '页面的摘要' }]);
   });
 });

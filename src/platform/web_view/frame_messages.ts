@@ -64,22 +64,21 @@ export function readLinkMessage(data: unknown): LinkMessage | null {
 }
 
 export interface PageMessage {
-  url: string;
   title: string;
   description: string;
 }
 
-// What a page says about itself ({ type, url, title, description }), when
-// the message is exactly that; in the web build the page names its own
-// address, on the phones the view does.
+// What a page says about itself ({ type, title, description }), when the
+// message is exactly that. Which page said it is never the page's word: any
+// address the message names is left unread, and the view or the frame adds
+// the address it holds.
 export function readPageMessage(data: unknown): PageMessage | null {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
-  const { type, url, title, description } = data as Record<string, unknown>;
+  const { type, title, description } = data as Record<string, unknown>;
   if (type !== PAGE_INFO_MESSAGE) return null;
-  if (typeof url !== 'string' || url.length > MAX_LINK_LENGTH) return null;
   if (typeof title !== 'string' || title.length > MAX_PAGE_TEXT_LENGTH) return null;
   if (typeof description !== 'string' || description.length > MAX_PAGE_TEXT_LENGTH) return null;
-  return { url, title, description };
+  return { title, description };
 }
 
 // Run in the phones' page once it has loaded: the page's title and
@@ -88,4 +87,4 @@ export const PAGE_INFO_SCRIPT =
   "(function(){var m=document.querySelector('meta[name=\"description\"]');" +
   "if(window.ReactNativeWebView)window.ReactNativeWebView.postMessage(JSON.stringify({type:'" +
   PAGE_INFO_MESSAGE +
-  "',url:'',title:document.title||'',description:(m&&m.getAttribute('content'))||''}));})();true;";
+  "',title:document.title||'',description:(m&&m.getAttribute('content'))||''}));})();true;";

@@ -1,12 +1,17 @@
-import { createElement, useCallback, useEffect, useMemo, useRef, type Ref } from 'react';
+import { createElement, useCallback, useEffect, useMemo, useRef, type ComponentType, type Ref } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { WebView, WebViewProps } from 'react-native-webview';
-import type { ShouldStartLoadRequest, WebViewMessageEvent, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { useTheme } from '@/lib/theme/use_theme';
 
 import { urlLauncher } from '../url_launcher';
-import { PAGE_INFO_SCRIPT, readPageMessage } from './frame_messages';
+import { originOf, PAGE_INFO_SCRIPT, readPageMessage } from './frame_messages';
 import { nativeNavigation } from './native_navigation';
 import type { PlatformWebViewProps } from './types';
 import { isLoadableUrl } from './url_policy';
@@ -18,11 +23,17 @@ const everyAddress = ['*'];
 // react-native-webview looks up its native module as soon as it is loaded;
 // loading it on first render keeps screens importable where no web view is
 // drawn (tests with the fake, for one).
-let webViewClass: typeof WebView | undefined;
-function nativeWebView(): typeof WebView {
+type LibraryView = ComponentType<WebViewProps & { ref?: Ref<WebView> }>;
+let webViewClass: LibraryView | undefined;
+function nativeWebView(): LibraryView {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   webViewClass ??= (require('react-native-webview') as typeof import('react-native-webview')).WebView;
   return webViewClass;
+}
+
+// Tests only: a stand-in for the library's view (null brings the library back).
+export function setLibraryWebView(view: LibraryView | null): void {
+  webViewClass = view ?? undefined;
 }
 
 function LazyWebView(props: WebViewProps & { ref?: Ref<WebView> }) {
@@ -34,8 +45,11 @@ function LazyWebView(props: WebViewProps & { ref?: Ref<WebView> }) {
 // put through the same policy and loaded in this view. The page's look
 // (text size, dark sheet) is applied to every page it loads and again to the
 // page on screen when it changes. With onPageInfo, every page reports its
-// title and description through the view's message channel once loaded;
-// the address is the view's own word, not the page's.
+// title and description through the view's message channel once loaded.
+// Which page said it is the view's own word: the address its navigation
+// events last gave, taken only when the message comes from that address's
+// origin (Android names no more than the origin of a message; iOS names the
+// whole address). A page cannot name itself.
 export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, onPageInfo, look, style }: PlatformWebViewProps) {
   const webView = useRef<WebView>(null);
   // Until its page paints, the view shows the app's ground, not the library's
@@ -70,8 +84,18 @@ export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, onPageI
     [onShouldStartLoad],
   );
 
+  // The page on screen, as the view's navigation events tell it (a load's
+  // start and its finish, and a page's own history changes).
+  const shownUrl = useRef<string | null>(null);
+  const onNavigationStateChange = useCallback((state: WebViewNavigation) => {
+    shownUrl.current = state.url;
+  }, []);
+
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
+      const shown = shownUrl.current;
+      const origin = shown === null ? null : originOf(shown);
+      if (shown === null || origin === null || originOf(event.nativeEvent.url) !== origin) return;
       let data: unknown;
       try {
         data = JSON.parse(event.nativeEvent.data);
@@ -79,7 +103,7 @@ export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, onPageI
         return;
       }
       const page = readPageMessage(data);
-      if (page !== null) onPageInfo?.({ ...page, url: event.nativeEvent.url });
+      if (page !== null) onPageInfo?.({ ...page, url: shown });
     },
     [onPageInfo],
   );
@@ -97,6 +121,7 @@ export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, onPageI
       onShouldStartLoadWithRequest={shouldStartLoad}
       onOpenWindow={openWindow}
       onLoadEnd={onLoadEnd}
+      onNavigationStateChange={onNavigationStateChange}
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={false}
       allowFileAccess={false}

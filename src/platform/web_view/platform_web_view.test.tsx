@@ -1,39 +1,50 @@
 import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { Linking, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { darkPalette } from '@/lib/theme/dark_palette';
 import { lightPalette } from '@/lib/theme/palette';
 import { ThemeProvider } from '@/lib/theme/use_theme';
 
-import { PlatformWebViewImpl } from './platform_web_view';
+import { LibraryWebViewStandIn as WebView, StandInControlContext, type StandInControl } from './library_stand_in';
+import { PlatformWebViewImpl, setLibraryWebView } from './platform_web_view.native';
+import type { PlatformWebViewProps } from './types';
 
-// A stand-in for the native view: records its props and the scripts injected.
-jest.mock('react-native-webview', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const injected: string[] = [];
-  function WebView(props: { ref?: React.Ref<unknown> }) {
-    React.useImperativeHandle(props.ref, () => ({ injectJavaScript: (code: string) => injected.push(code) }));
-    return React.createElement(View, { testID: 'native-web-view' });
-  }
-  return { WebView, injected };
-});
+// The wrapper over a stand-in of the library that sends this preset's
+// platform's events (see library_stand_in.tsx).
+beforeAll(() => setLibraryWebView(WebView));
+afterAll(() => setLibraryWebView(null));
 
-const { WebView, injected } = jest.requireMock<{ WebView: () => ReactElement; injected: string[] }>(
-  'react-native-webview',
+let control: StandInControl | null = null;
+const standIn = (): StandInControl => {
+  if (control === null) throw new Error('no web view on screen');
+  return control;
+};
+const injected = () => standIn().injected;
+
+function Held({ children }: { children: ReactElement }) {
+  const hand = useCallback((next: StandInControl | null) => {
+    control = next;
+  }, []);
+  return <StandInControlContext.Provider value={hand}>{children}</StandInControlContext.Provider>;
+}
+
+const held = (props: PlatformWebViewProps) => (
+  <Held>
+    <PlatformWebViewImpl {...props} />
+  </Held>
 );
 
 type Request = { url: string; isTopFrame?: boolean };
 
 function mount(policy: (url: string) => boolean, uri = 'https://site.example/data-app/5') {
-  const view = render(<PlatformWebViewImpl uri={uri} onShouldStartLoad={policy} />);
+  const view = render(held({ uri, onShouldStartLoad: policy }));
   const props = () => view.UNSAFE_getByType(WebView).props;
   return { view, props };
 }
 
 beforeEach(() => {
-  injected.length = 0;
+  control = null;
 });
 
 describe('native web view', () => {
@@ -61,6 +72,8 @@ describe('native web view', () => {
   ])('decides %s', (_name, request, policyAnswer, expected) => {
     const policy = jest.fn(() => policyAnswer);
     const { props } = mount(policy);
+    // iOS asks about the first page too; only the request below counts here.
+    policy.mockClear();
     expect(props().onShouldStartLoadWithRequest(request)).toBe(expected);
     const asked = request.isTopFrame !== false && request.url.startsWith('https:');
     expect(policy).toHaveBeenCalledTimes(asked ? 1 : 0);
@@ -71,25 +84,26 @@ describe('native web view', () => {
     const { props } = mount(policy);
     act(() => props().onOpenWindow({ nativeEvent: { targetUrl: 'https://site.example/keyword/3' } }));
     act(() => props().onOpenWindow({ nativeEvent: { targetUrl: 'intent://x#Intent;end' } }));
-    expect(injected).toEqual([]);
+    expect(injected()).toEqual([]);
     act(() => props().onOpenWindow({ nativeEvent: { targetUrl: 'https://site.example/data/"8' } }));
-    expect(injected).toEqual(['window.location.assign("https://site.example/data/\\"8");true;']);
+    expect(injected()).toEqual(['window.location.assign("https://site.example/data/\\"8");true;']);
   });
 
   it('gives every page the look, and the page on screen a new look when it changes', () => {
     const look = (textZoom: number) => ({ textZoom, script: `apply(${textZoom});true;`, message: {} });
-    const view = render(<PlatformWebViewImpl uri="https://site.example/data-app/5" onShouldStartLoad={() => true} look={look(130)} />);
+    const page = (zoom: number) => held({ uri: 'https://site.example/data-app/5', onShouldStartLoad: () => true, look: look(zoom) });
+    const view = render(page(130));
     const props = () => view.UNSAFE_getByType(WebView).props;
     expect(props()).toMatchObject({
       textZoom: 130,
       injectedJavaScript: 'apply(130);true;',
       injectedJavaScriptBeforeContentLoaded: 'apply(130);true;',
     });
-    expect(injected).toEqual([]);
-    view.rerender(<PlatformWebViewImpl uri="https://site.example/data-app/5" onShouldStartLoad={() => true} look={look(130)} />);
-    expect(injected).toEqual([]);
-    view.rerender(<PlatformWebViewImpl uri="https://site.example/data-app/5" onShouldStartLoad={() => true} look={look(85)} />);
-    expect(injected).toEqual(['apply(85);true;']);
+    expect(injected()).toEqual([]);
+    view.rerender(page(130));
+    expect(injected()).toEqual([]);
+    view.rerender(page(85));
+    expect(injected()).toEqual(['apply(85);true;']);
     expect(props().textZoom).toBe(85);
   });
 
@@ -124,18 +138,63 @@ describe('native web view', () => {
     expect(props().onMessage).toBeUndefined();
   });
 
-  it("reports the page's title and description with the view's own address, not the page's", () => {
-    const onPageInfo = jest.fn();
-    const view = render(
-      <PlatformWebViewImpl uri="https://site.example/data-app/5" onShouldStartLoad={() => true} onPageInfo={onPageInfo} />,
-    );
-    const props = () => view.UNSAFE_getByType(WebView).props;
-    expect(props().injectedJavaScript).toContain('ReactNativeWebView.postMessage');
-    const message = (data: string) => ({ nativeEvent: { url: 'https://site.example/data-app/5?version=1', data } });
-    act(() => props().onMessage(message(JSON.stringify({ type: 'verdimor:page-info', url: 'https://elsewhere/', title: 'T', description: 'D' }))));
-    act(() => props().onMessage(message('not json')));
-    act(() => props().onMessage(message(JSON.stringify({ type: 'verdimor:link', href: 'x' }))));
-    expect(onPageInfo.mock.calls).toEqual([[{ url: 'https://site.example/data-app/5?version=1', title: 'T', description: 'D' }]]);
+  describe("what the page says about itself, as this platform's view brings it", () => {
+    const ARTICLE = 'https://site.example/data-app/5?version=1';
+    const says = (title: string) => JSON.stringify({ type: 'verdimor:page-info', url: ARTICLE, title, description: 'D' });
+
+    function open() {
+      const onPageInfo = jest.fn();
+      const view = render(held({ uri: ARTICLE, onShouldStartLoad: () => true, onPageInfo }));
+      onPageInfo.mockClear();
+      const props = () => view.UNSAFE_getByType(WebView).props;
+      return { onPageInfo, props };
+    }
+
+    it("comes from the page's own script, with the address the view shows", () => {
+      const { onPageInfo, props } = open();
+      expect(props().injectedJavaScript).toContain('ReactNativeWebView.postMessage');
+      act(() => standIn().runLoadedScripts('标题', '摘要'));
+      expect(onPageInfo.mock.calls).toEqual([[{ url: ARTICLE, title: '标题', description: '摘要' }]]);
+    });
+
+    it('names the page the view went to, whatever address the page writes', () => {
+      const { onPageInfo } = open();
+      act(() => {
+        standIn().navigate('https://site.example/data/6');
+        standIn().postFromPage(says('FORGED'));
+      });
+      act(() => {
+        standIn().navigate('https://elsewhere.example/data-app/5?version=1');
+        standIn().postFromPage(says('FORGED'));
+      });
+      const forged = onPageInfo.mock.calls.filter(([info]) => info.title === 'FORGED');
+      expect(forged.map(([info]) => info.url)).toEqual([
+        'https://site.example/data/6',
+        'https://elsewhere.example/data-app/5?version=1',
+      ]);
+    });
+
+    // Android hands on messages from every frame of the page (its listener
+    // takes any origin and ignores isMainFrame), each named by its origin.
+    it.each([
+      ['a frame of another origin inside the page', 'https://ads.example'],
+      ['a frame of another origin, by its whole address', 'https://ads.example/data-app/5?version=1'],
+      ['an address that is no web page', 'about:blank'],
+    ])('takes nothing from %s', (_name, url) => {
+      const { onPageInfo, props } = open();
+      act(() => props().onMessage({ nativeEvent: { url, data: says('FORGED') } }));
+      expect(onPageInfo).not.toHaveBeenCalled();
+    });
+
+    it('takes only its own messages, and only whole ones', () => {
+      const { onPageInfo } = open();
+      act(() => {
+        standIn().postFromPage('not json');
+        standIn().postFromPage(JSON.stringify({ type: 'verdimor:link', href: 'x' }));
+        standIn().postFromPage(says('T'));
+      });
+      expect(onPageInfo.mock.calls).toEqual([[{ url: ARTICLE, title: 'T', description: 'D' }]]);
+    });
   });
 
   it('draws nothing for an address that is not a web page', () => {

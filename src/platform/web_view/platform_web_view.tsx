@@ -27,7 +27,10 @@ import { isLoadableUrl, linkClickAction } from './url_policy';
 // is posted before the greeting: until then the frame may hold another page
 // (its blank start, or a page of another origin), and the browser refuses
 // the message with an error. Told it is the host, the page says what it
-// is (its address, title and description).
+// is (its title and description). That counts only from the page that
+// greeted since the app last sent the frame somewhere, and only while the
+// frame is still where the app sent it: the address reported with it is
+// the one the app sent the frame to, never one the page names.
 
 // The sandbox counts from the start of a navigation: the frame gets the
 // flags of the page the app sends it to, and right after the opaque ones,
@@ -74,6 +77,12 @@ export function PlatformWebViewImpl({
   const [refusedUri, setRefusedUri] = useState<string | null>(null);
   // The site's page in the frame now has greeted.
   const greeted = useRef(false);
+  // Where the app last sent the frame, and how many of its loads that
+  // accounts for: a load beyond them is the frame moving on by itself,
+  // after which it is no longer at any address the app knows.
+  const sentUrl = useRef<string | null>(uri);
+  const sends = useRef(1);
+  const loads = useRef(0);
   const appOrigin = window.location.origin;
   const siteOrigin = originOf(config.siteWebBase);
   const firstSandbox = frameSandbox(uri, appOrigin, siteOrigin);
@@ -95,8 +104,13 @@ export function PlatformWebViewImpl({
     frame.current?.setAttribute('sandbox', OPAQUE_SANDBOX);
   }, [uri]);
 
-  useEffect(() => {
+  // Before the frame's page can run: a new frame is in the document from
+  // this commit on, and its page's greeting may come in the next task.
+  useLayoutEffect(() => {
     greeted.current = false;
+    sentUrl.current = uri;
+    sends.current = 1;
+    loads.current = 0;
   }, [uri]);
 
   useEffect(() => {
@@ -106,7 +120,10 @@ export function PlatformWebViewImpl({
     }
   }, [lookMessage, pageOrigin]);
 
-  useEffect(() => {
+  // Listening from the commit that puts the frame in the document, before
+  // any task of the page's can run: a greeting sent before a later effect
+  // would go unanswered, and the page would stay without its links.
+  useLayoutEffect(() => {
     if (pageOrigin === null) return undefined;
     const onMessage = (event: MessageEvent) => {
       const element = frame.current;
@@ -120,7 +137,8 @@ export function PlatformWebViewImpl({
       }
       const info = readPageMessage(event.data);
       if (info !== null) {
-        pageInfo.current?.(info);
+        const url = sentUrl.current;
+        if (greeted.current && url !== null) pageInfo.current?.({ ...info, url });
         return;
       }
       const link = readLinkMessage(event.data);
@@ -132,6 +150,8 @@ export function PlatformWebViewImpl({
       if (linkClickAction(link.href, link.target, '', policy.current) !== 'block') {
         // The next page greets again, or is no site page at all.
         greeted.current = false;
+        sentUrl.current = link.href;
+        sends.current += 1;
         sendFrame(element, link.href, appOrigin, siteOrigin);
       }
     };
@@ -142,6 +162,13 @@ export function PlatformWebViewImpl({
   const handleLoad = useCallback(() => {
     const element = frame.current;
     if (element === null) return;
+    loads.current += 1;
+    if (loads.current > sends.current) {
+      // The page went somewhere by itself (a script, a form, a link the
+      // app did not see): what it says now is no page the app opened.
+      greeted.current = false;
+      sentUrl.current = null;
+    }
     if (holdsAppOrigin(element)) {
       setRefusedUri(uri);
       return;

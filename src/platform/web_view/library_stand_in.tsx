@@ -1,0 +1,290 @@
+/**
+ * A stand-in for react-native-webview's `WebView`, for tests. Its JavaScript
+ * side is the library's own (`useWebViewLogic` of lib/WebViewShared.js: the
+ * origin list, onLoadStart before onNavigationStateChange, onLoad and
+ * onLoadEnd before it at the finish); under it sits a make-believe native
+ * view that sends what the platform's view sends, with its fields and in its
+ * order (`Platform.OS` picks which; the sources are named where each is done):
+ *
+ *   Android (android/.../RNCWebViewClient.java, RNCWebView.java)
+ *     - the address the app gives (`source`) loads without asking
+ *       onShouldStartLoadWithRequest; a navigation the page starts asks it,
+ *       with no isTopFrame and no navigationType (shouldOverrideUrlLoading)
+ *     - onPageStarted runs injectedJavaScriptBeforeContentLoaded as a plain
+ *       evaluate; doUpdateVisitedHistory sends onLoadStart; onPageFinished
+ *       runs injectedJavaScript, then sends onLoadEnd
+ *     - a message the page posts arrives after that, and its url is the
+ *       page's origin only (WebMessageListener's sourceOrigin)
+ *   iOS (apple/RNCWebViewImpl.m)
+ *     - every navigation asks onShouldStartLoadWithRequest, the app's own
+ *       first address too, with isTopFrame and navigationType ('click' for
+ *       a tap, 'other' for script and the app's loads); onLoadStart follows
+ *       an allowed one in the top frame (decidePolicyForNavigationAction)
+ *     - injectedJavaScriptBeforeContentLoaded and injectedJavaScript are user
+ *       scripts at document start and end, so a message the page posts then
+ *       comes before onLoadEnd (didFinishNavigation); its url is the whole
+ *       address of the frame that posted it
+ *
+ * The page's scripts run against a small document: a title, a meta
+ * description, and `window.ReactNativeWebView` when the view has onMessage.
+ */
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import { Platform, Text, View } from 'react-native';
+import type { WebView, WebViewProps } from 'react-native-webview';
+import { defaultOriginWhitelist, useWebViewLogic } from 'react-native-webview/lib/WebViewShared';
+import type { WebViewMessageEvent, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
+
+import { originOf } from './frame_messages';
+
+/** What the page on screen is: its address, its title and its meta description. */
+export interface StandInPage {
+  url: string;
+  title: string;
+  description: string;
+}
+
+/** A navigation a page starts, as the native view describes it. */
+export interface StandInNavigation {
+  // iOS's names: 'click' for a tapped link (the default), 'other' for a script.
+  navigationType?: 'click' | 'formsubmit' | 'backforward' | 'reload' | 'formresubmit' | 'other';
+  // Whether the top frame navigates (false: a frame inside the page).
+  isTopFrame?: boolean;
+}
+
+/** Drives one stand-in view the way its page and the platform would. */
+export interface StandInControl {
+  readonly platform: 'android' | 'ios';
+  /** The page on screen ('' before the first has loaded). */
+  readonly page: StandInPage;
+  /** Scripts the app ran in the page through the view's injectJavaScript. */
+  readonly injected: readonly string[];
+  /** The page starts a navigation; true when the view went there. */
+  navigate(url: string, how?: StandInNavigation): boolean;
+  /** The page on screen takes this title and description and runs the scripts it runs once loaded. */
+  runLoadedScripts(title: string, description: string): void;
+  /** A script of the page's own posts this text through the view's channel (when the app listens). */
+  postFromPage(data: string): void;
+  /** The page asks for a new window at url. */
+  openWindow(url: string): void;
+}
+
+// Where a view hands its control: the fake web view of the platform fakes,
+// or a test's own holder.
+export const StandInControlContext = createContext<((control: StandInControl | null) => void) | null>(null);
+
+type StandInProps = WebViewProps & { ref?: Ref<WebView> };
+
+function standInPlatform(): 'android' | 'ios' {
+  return Platform.OS === 'ios' ? 'ios' : 'android';
+}
+
+// Runs a page script against the small document; a script that throws
+// breaks nothing but itself, as in a browser.
+function runScript(script: string | undefined, page: StandInPage, post: ((data: string) => void) | null): void {
+  if (script === undefined || script === '') return;
+  const element = { appendChild: () => undefined, setAttribute: () => undefined };
+  const document = {
+    title: page.title,
+    head: element,
+    documentElement: element,
+    adoptedStyleSheets: [],
+    getElementById: () => null,
+    createElement: () => ({ ...element }),
+    querySelector: (selector: string) =>
+      selector === 'meta[name="description"]' ? { getAttribute: (name: string) => (name === 'content' ? page.description : null) } : null,
+  };
+  const window: Record<string, unknown> = {};
+  if (post !== null) window.ReactNativeWebView = { postMessage: (data: unknown) => post(String(data)) };
+  try {
+    new Function('window', 'document', script)(window, document);
+  } catch {
+    // the page's own fault
+  }
+}
+
+const NO_PAGE: StandInPage = { url: '', title: '', description: '' };
+
+export function LibraryWebViewStandIn({ ref, ...props }: StandInProps) {
+  const platform = standInPlatform();
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const [page, setPage] = useState<StandInPage>(NO_PAGE);
+  const pageRef = useRef<StandInPage>(NO_PAGE);
+  const injected = useRef<string[]>([]);
+  const history = useRef(0);
+  const decision = useRef(new Map<number, boolean>());
+  const nextLock = useRef(1);
+  const hand = useContext(StandInControlContext);
+
+  const logic = useWebViewLogic({
+    onNavigationStateChange: props.onNavigationStateChange,
+    onLoadStart: props.onLoadStart,
+    onLoad: props.onLoad,
+    onLoadEnd: props.onLoadEnd,
+    onError: props.onError,
+    onMessageProp: props.onMessage,
+    onOpenWindowProp: props.onOpenWindow,
+    originWhitelist: props.originWhitelist ?? defaultOriginWhitelist,
+    onShouldStartLoadWithRequestProp: props.onShouldStartLoadWithRequest,
+    onShouldStartLoadWithRequestCallback: (shouldStart, _url, lockIdentifier) => {
+      if (lockIdentifier !== undefined) decision.current.set(lockIdentifier, shouldStart);
+    },
+  });
+  const logicRef = useRef(logic);
+  useLayoutEffect(() => {
+    logicRef.current = logic;
+  });
+
+  const base = useCallback(
+    (url: string, loading: boolean) => ({
+      url,
+      title: pageRef.current.title,
+      loading,
+      canGoBack: history.current > 1,
+      canGoForward: false,
+      lockIdentifier: 0,
+    }),
+    [],
+  );
+
+  const navigationEvent = (nativeEvent: object) => ({ nativeEvent }) as unknown as WebViewNavigationEvent;
+
+  // What a message the page posts looks like when it reaches the app.
+  const deliver = useCallback(
+    (data: string) => {
+      const shown = pageRef.current.url;
+      const url = platform === 'android' ? (originOf(shown) ?? shown) : shown;
+      logicRef.current.onMessage({ nativeEvent: { ...base(url, false), data } } as unknown as WebViewMessageEvent);
+    },
+    [base, platform],
+  );
+
+  // The scripts of a moment in the page's life, with the view's message
+  // channel when the app listens; posted messages are handed back to send.
+  const run = useCallback(
+    (script: string | undefined): string[] => {
+      const posted: string[] = [];
+      const messaging = typeof latest.current.onMessage === 'function';
+      runScript(script, pageRef.current, messaging ? (data) => posted.push(data) : null);
+      return posted;
+    },
+    [],
+  );
+
+  const ask = useCallback(
+    (url: string, how: StandInNavigation): boolean => {
+      const lockIdentifier = nextLock.current++;
+      const nativeEvent =
+        platform === 'ios'
+          ? {
+              ...base(pageRef.current.url, false),
+              url,
+              mainDocumentURL: how.isTopFrame === false ? pageRef.current.url : url,
+              navigationType: how.navigationType ?? 'click',
+              isTopFrame: how.isTopFrame !== false,
+              hasTargetFrame: true,
+              lockIdentifier,
+            }
+          : { ...base(url, true), target: 1, lockIdentifier };
+      logicRef.current.onShouldStartLoadWithRequest({ nativeEvent } as never);
+      const allowed = decision.current.get(lockIdentifier) ?? false;
+      decision.current.delete(lockIdentifier);
+      return allowed;
+    },
+    [base, platform],
+  );
+
+  // One navigation of the top frame, from its start to its finish.
+  const load = useCallback(
+    (url: string, how: StandInNavigation | 'source'): boolean => {
+      const fromPage = how !== 'source';
+      if (platform === 'ios' || fromPage) {
+        if (!ask(url, fromPage ? how : { navigationType: 'other' })) return false;
+      }
+      if (fromPage && how.isTopFrame === false) return true;
+      const next = { url, title: '', description: '' };
+      const before = latest.current.injectedJavaScriptBeforeContentLoaded;
+      const after = latest.current.injectedJavaScript;
+      if (platform === 'ios') {
+        logicRef.current.onLoadingStart(
+          navigationEvent({ ...base(pageRef.current.url, true), url, navigationType: fromPage ? (how.navigationType ?? 'click') : 'other' }),
+        );
+        pageRef.current = next;
+        history.current += 1;
+        const posted = [...run(before), ...run(after)];
+        for (const data of posted) deliver(data);
+        logicRef.current.onLoadingFinish(navigationEvent(base(url, false)));
+      } else {
+        pageRef.current = next;
+        history.current += 1;
+        const early = run(before);
+        logicRef.current.onLoadingStart(navigationEvent(base(url, true)));
+        const posted = [...early, ...run(after)];
+        logicRef.current.onLoadingFinish(navigationEvent(base(url, false)));
+        for (const data of posted) deliver(data);
+      }
+      setPage(pageRef.current);
+      return true;
+    },
+    [ask, base, deliver, platform, run],
+  );
+
+  useImperativeHandle(
+    ref,
+    () =>
+      ({
+        injectJavaScript: (script: string) => {
+          injected.current.push(script);
+          for (const data of run(script)) deliver(data);
+        },
+      }) as unknown as WebView,
+    [deliver, run],
+  );
+
+  const uri = typeof props.source === 'object' && props.source !== null && 'uri' in props.source ? props.source.uri : undefined;
+  useEffect(() => {
+    if (uri !== undefined) load(uri, 'source');
+  }, [uri, load]);
+
+  useEffect(() => {
+    if (hand === null) return undefined;
+    const control: StandInControl = {
+      platform,
+      get page() {
+        return pageRef.current;
+      },
+      get injected() {
+        return injected.current;
+      },
+      navigate: (url, how = {}) => load(url, how),
+      runLoadedScripts(title, description) {
+        pageRef.current = { ...pageRef.current, title, description };
+        setPage(pageRef.current);
+        for (const data of run(latest.current.injectedJavaScript)) deliver(data);
+      },
+      postFromPage(data) {
+        if (typeof latest.current.onMessage === 'function') deliver(data);
+      },
+      openWindow(url) {
+        latest.current.onOpenWindow?.({ nativeEvent: { ...base(pageRef.current.url, false), targetUrl: url } } as never);
+      },
+    };
+    hand(control);
+    return () => hand(null);
+  }, [hand, platform, load, run, deliver, base]);
+
+  return createElement(View, { style: props.style, testID: 'platform-web-view' }, createElement(Text, null, `webview:${page.url}`));
+}
