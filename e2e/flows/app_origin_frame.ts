@@ -3,8 +3,9 @@ import type { Frame, Page } from 'playwright-core';
 import { eventually, fail, goBack, onScreen, pageTitle, startSignedIn, tap, visible } from '../app_actions';
 import { headlinePage, titleFragment } from '../catalogue';
 import type { Flow, FlowContext } from '../runner';
+import { newMobile } from '../readers';
 
-const READER = '13900000012';
+const READER = newMobile();
 const MARKER = 'marker-3f9c1e';
 const HEADING = '一篇想进应用源的文章';
 

@@ -4,8 +4,9 @@ import { eventually, fail, isOnScreen, onScreen, openMyPage, pageTitle, startSig
 import { withCatalogue } from '../catalogue';
 import { jpegSize, noisyPng, TINY_GIF } from '../pictures';
 import type { Flow } from '../runner';
+import { masked, newMobile } from '../readers';
 
-const READER = '13900000023';
+const READER = newMobile();
 
 interface StoredAvatar {
   path: string;
@@ -38,7 +39,7 @@ export const avatar: Flow = {
     const { page, server } = ctx;
     await startSignedIn(ctx, READER);
     await openMyPage(page);
-    await tap(onScreen(page, '139****0023'));
+    await tap(onScreen(page, masked(READER)));
     await visible(pageTitle(page, '个人资料'));
 
     // A small picture keeps its format and its bytes.

@@ -12,8 +12,9 @@ import {
 } from '../app_actions';
 import { withCatalogue } from '../catalogue';
 import type { Flow } from '../runner';
+import { masked, newMobile } from '../readers';
 
-const READER = '13900000009';
+const READER = newMobile();
 
 function accountExists(dbFile: string): boolean {
   return withCatalogue(dbFile, (_, db) => db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(READER) !== undefined);
@@ -28,12 +29,12 @@ export const cancelAccount: Flow = {
     await startSignedIn(ctx, READER);
     if (!accountExists(server.dbFile)) fail('the SMS sign-in made no account');
     await openMyPage(page);
-    await tap(onScreen(page, '139****0009'));
+    await tap(onScreen(page, masked(READER)));
     await visible(pageTitle(page, '个人资料'));
     await tap(onScreen(page, '注销账号'));
     await visible(onScreen(page, '确信注销账号吗？注销之后无法恢复，且无法找回。'));
     await tap(button(page, '下一步'));
-    await visible(onScreen(page, '139****0009').last());
+    await visible(onScreen(page, masked(READER)).last());
     // The sign-in spent its code; a minute on, the number may ask for another.
     server.passTime(60_000);
     const codesBefore = server.requestCount('/api/users/login/smscode');

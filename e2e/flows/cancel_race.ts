@@ -4,8 +4,9 @@ import { button, eventually, fail, onScreen, openMyPage, pageTitle, startSignedI
 import { withCatalogue } from '../catalogue';
 import { routeStack } from '../route_stack';
 import type { Flow } from '../runner';
+import { masked, newMobile } from '../readers';
 
-const READER = '13900000022';
+const READER = newMobile();
 
 function accountExists(dbFile: string): boolean {
   return withCatalogue(dbFile, (_, db) => db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(READER) !== undefined);
@@ -19,7 +20,7 @@ export const cancelRace: Flow = {
     const { page, server } = ctx;
     await startSignedIn(ctx, READER);
     await openMyPage(page);
-    await tap(onScreen(page, '139****0022'));
+    await tap(onScreen(page, masked(READER)));
     await visible(pageTitle(page, '个人资料'));
     await tap(onScreen(page, '注销账号'));
     await tap(button(page, '下一步'));

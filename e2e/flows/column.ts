@@ -16,8 +16,9 @@ import {
 } from '../app_actions';
 import { withCatalogue } from '../catalogue';
 import type { Flow } from '../runner';
+import { newMobile } from '../readers';
 
-export const FOLLOW_READER = '13900000005';
+export const FOLLOW_READER = newMobile();
 
 function follows(dbFile: string, mobile: string, scholarId: number): boolean {
   return withCatalogue(dbFile, (_, db) => {

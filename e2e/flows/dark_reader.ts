@@ -2,8 +2,9 @@ import { fail, onScreen, pageTitle, startSignedIn, tap, visible } from '../app_a
 import { headlinePage, titleFragment } from '../catalogue';
 import { shotStats } from '../icon_pixels';
 import type { Flow, FlowContext } from '../runner';
+import { newMobile } from '../readers';
 
-const READER = '13900000045';
+const READER = newMobile();
 
 // How dark the article frame is drawn: its mean luminance (0 black … 1 white).
 async function frameLuminance(ctx: FlowContext): Promise<number> {

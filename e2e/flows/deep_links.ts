@@ -15,8 +15,9 @@ import {
 } from '../app_actions';
 import { headlinePage, titleFragment, withCatalogue } from '../catalogue';
 import type { Flow, FlowContext } from '../runner';
+import { newMobile } from '../readers';
 
-const READER = '13900000031';
+const READER = newMobile();
 
 function addressPath(ctx: FlowContext): string {
   return new URL(ctx.page.url()).pathname;

@@ -1,7 +1,7 @@
 import { bottomTab, fail, gone, onScreen, openMyPage, pageTitle, signInByPassword, startSignedIn, tap, visible } from '../app_actions';
 import { withCatalogue } from '../catalogue';
 import type { Flow } from '../runner';
-import { DEMO_READER } from './sign_in';
+import { seededCopy } from '../readers';
 
 const REFUSED = '搜索内容不能超过100个字';
 
@@ -10,6 +10,7 @@ export const directoryAfterSignIn: Flow = {
   name: 'A directory search, a sign-out and in: the directory shows its recommended list; a refused search says why',
   timeoutMs: 240_000,
   async run(ctx) {
+    const demo = seededCopy(ctx.server);
     const { page, server } = ctx;
     const { recommended, query, matchOnly } = withCatalogue(server.dbFile, (catalogue) => {
       const list = catalogue.listKeywords(10, 0);
@@ -22,7 +23,7 @@ export const directoryAfterSignIn: Flow = {
     );
     if (!outsider) fail('the catalogue does not suit a keyword search');
 
-    await startSignedIn(ctx, DEMO_READER.mobile, DEMO_READER.password);
+    await startSignedIn(ctx, demo.mobile, demo.password);
     await bottomTab(page, '关键词');
     await visible(onScreen(page, outsider.name), 15_000);
     const field = page.getByPlaceholder('搜索关键词');
@@ -51,7 +52,7 @@ export const directoryAfterSignIn: Flow = {
       await route.continue().catch(() => undefined);
     });
     try {
-      await signInByPassword(ctx, DEMO_READER.mobile, DEMO_READER.password);
+      await signInByPassword(ctx, demo.mobile, demo.password);
       await bottomTab(page, '关键词');
       await visible(pageTitle(page, '关键词'));
       if ((await page.getByPlaceholder('搜索关键词').inputValue()) !== '') fail('the search text outlived the sign-out');

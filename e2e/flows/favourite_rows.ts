@@ -18,8 +18,9 @@ import {
 import { headlinePage, titleFragment, withCatalogue } from '../catalogue';
 import type { Flow } from '../runner';
 import { openedContentRequest } from '../sealed_requests';
+import { newMobile } from '../readers';
 
-const READER = '13900000047';
+const READER = newMobile();
 // Said when the reader knows nothing of the article to favour or share.
 const NOT_READY = '文章信息尚未加载，请稍后再试';
 

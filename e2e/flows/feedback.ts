@@ -15,8 +15,9 @@ import { expectLiquidAtListTop } from '../pull_band';
 import { expectTouchArea } from '../control_checks';
 import type { Flow } from '../runner';
 import { Finger } from '../touch';
+import { newMobile } from '../readers';
 
-const READER = '13900000008';
+const READER = newMobile();
 const FIRST = '首页的字体可以再大一点吗？';
 const SECOND = '希望增加夜间模式。';
 

@@ -2,20 +2,21 @@ import { onScreen, openApp, startSignedIn, visible, waitForHome } from '../app_a
 import { headlinePage, titleFragment } from '../catalogue';
 import type { Flow, FlowContext } from '../runner';
 import { expectScreen } from '../screen_match';
-import { DEMO_READER } from './sign_in';
+import { seededCopy } from '../readers';
 
 // The home page's header, the headline feed and the bottom bar as a reader
 // first sees them, kept as a picture: how the first screen is put together
 // may change, what it looks like may not.
 async function firstScreen(ctx: FlowContext, picture: string): Promise<void> {
   const { page, server } = ctx;
+  const demo = seededCopy(server);
   const [first] = headlinePage(server.dbFile, 1);
   // Reading counts rise as other flows open articles: each card's line of
   // date and counters is painted over.
   const cardCounts = page.getByText(/^\d{4}-\d{2}-\d{2}$/).locator('xpath=..');
   const headline = onScreen(page, titleFragment(first.title), false);
 
-  await startSignedIn(ctx, DEMO_READER.mobile, DEMO_READER.password);
+  await startSignedIn(ctx, demo.mobile, demo.password);
   await visible(headline, 20_000);
   await expectScreen(page, picture, [cardCounts], 'after-sign-in');
   ctx.step('after sign-in: the first screen as kept');

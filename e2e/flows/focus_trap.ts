@@ -3,8 +3,9 @@ import type { Locator, Page } from 'playwright-core';
 import { alertDialog, button, eventually, fail, gone, onScreen, pageTitle, pushRoute, startSignedIn, tap, visible } from '../app_actions';
 import { headlinePage, titleFragment } from '../catalogue';
 import type { Flow } from '../runner';
+import { newMobile } from '../readers';
 
-const READER = '13900000017';
+const READER = newMobile();
 
 async function focusIsInside(box: Locator): Promise<boolean> {
   return box.evaluate((element) => element.contains(document.activeElement));

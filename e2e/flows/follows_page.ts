@@ -15,7 +15,7 @@ import {
 } from '../app_actions';
 import { withCatalogue } from '../catalogue';
 import type { Flow } from '../runner';
-import { DEMO_READER } from './sign_in';
+import { seededCopy } from '../readers';
 
 const END_OF_LIST = '没有更多了';
 
@@ -35,8 +35,9 @@ export const followsPage: Flow = {
   name: '我的关注, then back to the home 关注 tab with three pages loaded: the tab keeps them all',
   timeoutMs: 240_000,
   async run(ctx) {
+    const demo = seededCopy(ctx.server);
     const { page, server } = ctx;
-    const names = followedNames(server.dbFile, DEMO_READER.mobile);
+    const names = followedNames(server.dbFile, demo.mobile);
     if (names.length <= 20) fail(`the demo reader follows ${names.length} columns, not three pages`);
     const feedRequests: string[] = [];
     const sent = () => feedRequests.length;
@@ -44,7 +45,7 @@ export const followsPage: Flow = {
       if (request.url().includes('/keywords/index/subscribe')) feedRequests.push(request.url());
     });
 
-    await startSignedIn(ctx, DEMO_READER.mobile, DEMO_READER.password);
+    await startSignedIn(ctx, demo.mobile, demo.password);
     await tap(page.getByRole('tab', { name: '关注' }));
     // The home tab's list (the 精选 tab beside it may hold followed columns too).
     const followList = page.locator('[aria-label="关注"]:not([role="tab"])').filter({ has: button(page, '取消关注') });

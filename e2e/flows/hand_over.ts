@@ -1,7 +1,7 @@
 import { eventually, fail, onScreen, openApp, startSignedIn, tap, visible } from '../app_actions';
 import { headlinePage, titleFragment } from '../catalogue';
 import type { Flow } from '../runner';
-import { DEMO_READER } from './sign_in';
+import { seededCopy } from '../readers';
 
 const CHUNK = /\/_expo\/static\/js\/web\/deferred_chunk-[^/]*\.js$/;
 
@@ -16,9 +16,10 @@ export const handOver: Flow = {
   id: 'hand-over',
   name: 'Hand-over: the feed drawn before the navigator stays as it is when the navigator mounts; a card tapped before opens its article',
   async run(ctx) {
+    const demo = seededCopy(ctx.server);
     const { page, context, server } = ctx;
     const [, second, third] = headlinePage(server.dbFile, 1);
-    await startSignedIn(ctx, DEMO_READER.mobile, DEMO_READER.password);
+    await startSignedIn(ctx, demo.mobile, demo.password);
 
     let letThrough: () => void = () => undefined;
     let held = Promise.resolve();

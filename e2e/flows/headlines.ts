@@ -18,7 +18,7 @@ import { headlinePage, titleFragment } from '../catalogue';
 import { baselines } from '../control_checks';
 import type { Flow } from '../runner';
 import { Finger } from '../touch';
-import { DEMO_READER } from './sign_in';
+import { seededCopy } from '../readers';
 
 const HEADLINES = '/api/articles/headlines';
 
@@ -26,8 +26,9 @@ export const headlines: Flow = {
   id: 'headlines',
   name: 'Headlines: the bottom loads page 2, a pull-to-refresh reloads once and settles',
   async run(ctx) {
+    const demo = seededCopy(ctx.server);
     const { page, server } = ctx;
-    await startSignedIn(ctx, DEMO_READER.mobile, DEMO_READER.password);
+    await startSignedIn(ctx, demo.mobile, demo.password);
     const [first] = headlinePage(server.dbFile, 1);
     const [secondPageFirst] = headlinePage(server.dbFile, 2);
     if (!first || !secondPageFirst) fail('the catalogue has fewer than two pages of headlines');

@@ -1,8 +1,9 @@
 import { button, fail, onScreen, startSignedIn, tap, visible } from '../app_actions';
 import { headlinePage, titleFragment } from '../catalogue';
 import { type Flow, type FlowContext, VIEWPORT } from '../runner';
+import { newMobile } from '../readers';
 
-const READER = '13900000046';
+const READER = newMobile();
 
 // Where the keyboard focus is after one more Tab: its text, and whether a
 // reader could see it (not inert, not hidden, on screen).

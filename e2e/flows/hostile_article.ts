@@ -1,8 +1,9 @@
 import { fail, isOnScreen, onScreen, pageTitle, startSignedIn, tap, visible } from '../app_actions';
 import { headlinePage, titleFragment, withCatalogue } from '../catalogue';
 import type { Flow } from '../runner';
+import { newMobile } from '../readers';
 
-const READER = '13900000011';
+const READER = newMobile();
 
 // An article page gone bad: everything a script on it can try to get at the
 // reader's session, written into the page for the test to read back.

@@ -1,7 +1,7 @@
 import { bottomTab, eventually, onScreen, openMyPage, pageTitle, startSignedIn, tap, visible } from '../app_actions';
 import { pixelsOfColour, type Rgb } from '../icon_pixels';
 import type { Flow } from '../runner';
-import { DEMO_READER } from './sign_in';
+import { seededCopy } from '../readers';
 
 const BLUE: Rgb = [0x21, 0x96, 0xf3];
 const GREY: Rgb = [0x9e, 0x9e, 0x9e];
@@ -17,8 +17,9 @@ export const icons: Flow = {
   id: 'icons',
   name: 'Bottom bar and profile menu: every item draws its icon in its colour; the bar exposes its selection',
   async run(ctx) {
+    const demo = seededCopy(ctx.server);
     const { page } = ctx;
-    await startSignedIn(ctx, DEMO_READER.mobile, DEMO_READER.password);
+    await startSignedIn(ctx, demo.mobile, demo.password);
 
     for (const selected of ['首页', '我的'] as const) {
       if (selected === '我的') await openMyPage(page);

@@ -3,8 +3,9 @@ import type { Page } from 'playwright-core';
 import { eventually, fail, onScreen, startSignedIn, tap, visible } from '../app_actions';
 import { headlinePage, titleFragment } from '../catalogue';
 import type { Flow, FlowContext } from '../runner';
+import { newMobile } from '../readers';
 
-const READER = '13900000013';
+const READER = newMobile();
 const CACHE_KEY = 'query-cache';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PLANTED = '篡改过的缓存标题';

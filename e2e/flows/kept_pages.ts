@@ -16,8 +16,9 @@ import {
 import { headlinePage, titleFragment } from '../catalogue';
 import type { Flow, FlowContext } from '../runner';
 import { E2E_REQUEST_TIMEOUT_MS } from '../settings';
+import { newMobile } from '../readers';
 
-const KEPT_READER = '13900000009';
+const KEPT_READER = newMobile();
 const OFFLINE_NOTICE = '网络不可用，显示的是上次加载的内容';
 const FOLLOW_BUTTON = /^(取消)?关注$/;
 

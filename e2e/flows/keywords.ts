@@ -2,14 +2,15 @@ import { bottomTab, button, fail, gone, onScreen, pageTitle, startSignedIn, visi
 import { withCatalogue } from '../catalogue';
 import { expectTouchArea, hits } from '../control_checks';
 import type { Flow } from '../runner';
-import { DEMO_READER } from './sign_in';
+import { seededCopy } from '../readers';
 
 export const keywords: Flow = {
   id: 'keywords',
   name: 'Keyword directory: a search replaces the list, an empty search brings the recommended list back',
   async run(ctx) {
+    const demo = seededCopy(ctx.server);
     const { page, server } = ctx;
-    await startSignedIn(ctx, DEMO_READER.mobile, DEMO_READER.password);
+    await startSignedIn(ctx, demo.mobile, demo.password);
     const { recommended, query, matches } = withCatalogue(server.dbFile, (catalogue) => {
       const list = catalogue.listKeywords(10, 0);
       const target = list[0];

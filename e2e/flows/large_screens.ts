@@ -19,6 +19,7 @@ import {
 } from '../app_actions';
 import { headlinePage, titleFragment, withCatalogue } from '../catalogue';
 import type { Flow, FlowContext, Viewport } from '../runner';
+import { newMobile } from '../readers';
 import {
   expectBarAcrossWindow,
   expectCentred,
@@ -221,7 +222,7 @@ export const desktopWindow: Flow = {
   desktop: true,
   timeoutMs: 240_000,
   async run(ctx) {
-    await mainFlows(ctx, '13900000061', [{ width: 390, height: 844 }]);
+    await mainFlows(ctx, newMobile(), [{ width: 390, height: 844 }]);
   },
 };
 
@@ -231,7 +232,7 @@ export const tabletWindow: Flow = {
   viewport: { width: 840, height: 1200 },
   timeoutMs: 240_000,
   async run(ctx) {
-    await mainFlows(ctx, '13900000062', [
+    await mainFlows(ctx, newMobile(), [
       { width: 1200, height: 840 },
       { width: 1280, height: 800 },
     ]);

@@ -3,7 +3,7 @@ import type { Locator } from 'playwright-core';
 import { fail, gone, onScreen, openMyPage, pageTitle, SPINNER, startSignedIn, tap, visible } from '../app_actions';
 import { titleFragment, withCatalogue } from '../catalogue';
 import type { Flow } from '../runner';
-import { DEMO_READER } from './sign_in';
+import { seededCopy } from '../readers';
 
 const FAVOURITES = '**/keywords/user/favorite/my';
 
@@ -25,10 +25,11 @@ export const loadingSpinner: Flow = {
   id: 'loading-spinner',
   name: 'Loading: the round indicator moves while a list waits for its page, and goes when the page is in',
   async run(ctx) {
+    const demo = seededCopy(ctx.server);
     const { page, context, server } = ctx;
-    const favourite = withCatalogue(server.dbFile, (catalogue) => catalogue.favoritesOf(1)[0]);
+    const favourite = withCatalogue(server.dbFile, (catalogue) => catalogue.favoritesOf(demo.id)[0]);
     if (!favourite) fail('the demo reader has no favourite');
-    await startSignedIn(ctx, DEMO_READER.mobile, DEMO_READER.password);
+    await startSignedIn(ctx, demo.mobile, demo.password);
 
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));

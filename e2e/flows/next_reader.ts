@@ -12,9 +12,10 @@ import {
   visible,
 } from '../app_actions';
 import type { Flow, FlowContext } from '../runner';
+import { newMobile } from '../readers';
 
-const READER_A = '13900000031';
-const READER_B = '13900000032';
+const READER_A = newMobile();
+const READER_B = newMobile();
 const KEPT = 'query-cache';
 const FOLLOW_BUTTON = /^(取消)?关注$/;
 

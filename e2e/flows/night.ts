@@ -4,8 +4,9 @@ import { agreeToTerms, bottomTab, consentOverlay, fail, onScreen, openApp, openM
 import { withCatalogue } from '../catalogue';
 import { shotStats } from '../icon_pixels';
 import { VIEWPORT, type Flow, type FlowContext } from '../runner';
+import { newMobile } from '../readers';
 
-const NIGHT_READER = '13900000041';
+const NIGHT_READER = newMobile();
 
 // Relative luminance of a text's colour and of the ground it is drawn on (the
 // nearest box that paints an opaque enough one; none at all is the page's white).

@@ -15,9 +15,9 @@ import {
   waitForHome,
 } from '../app_actions';
 import { focusLook } from '../control_checks';
+import { seededCopy } from '../readers';
 import type { Flow } from '../runner';
 
-const READER = { mobile: '13800000003', password: 'reader2024', name: '青年读者' };
 const NEW_NAME = '晨读者';
 const NEW_PASSWORD = 'reader2025';
 
@@ -27,6 +27,8 @@ export const profile: Flow = {
   timeoutMs: 150_000,
   async run(ctx) {
     const { page } = ctx;
+    // A reader of its own with the seeded 青年读者's name and password.
+    const READER = seededCopy(ctx.server, '13800000003');
     await startSignedIn(ctx, READER.mobile, READER.password);
     await openMyPage(page);
     await tap(onScreen(page, READER.name));

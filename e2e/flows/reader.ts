@@ -15,8 +15,9 @@ import { headlinePage, titleFragment, withCatalogue } from '../catalogue';
 import { expectTouchArea, lineCount } from '../control_checks';
 import { expectLiquidAtListTop } from '../pull_band';
 import type { Flow, FlowContext } from '../runner';
+import { newMobile } from '../readers';
 
-export const FAVOURITE_READER = '13900000004';
+export const FAVOURITE_READER = newMobile();
 
 // The article whose header holds the most scholar names: the one most likely to wrap.
 function longestHeader(dbFile: string): number {

@@ -20,7 +20,7 @@ import {
 import { headlinePage, titleFragment, withCatalogue } from '../catalogue';
 import type { Flow, FlowContext } from '../runner';
 import { E2E_REQUEST_TIMEOUT_MS } from '../settings';
-import { DEMO_READER } from './sign_in';
+import { seededCopy } from '../readers';
 
 // A screen may wait for one request to time out, never longer.
 const SETTLE_MS = E2E_REQUEST_TIMEOUT_MS + 4000;
@@ -185,14 +185,15 @@ export const serverDown: Flow = {
   name: 'A server that stops answering: every screen settles, and recovers when it is back',
   timeoutMs: 360_000,
   async run(ctx) {
+    const demo = seededCopy(ctx.server);
     const { server } = ctx;
     const [first] = headlinePage(server.dbFile, 1);
     const headline = titleFragment(first.title);
-    const favourite = withCatalogue(server.dbFile, (catalogue) => catalogue.favoritesOf(1)[0]);
+    const favourite = withCatalogue(server.dbFile, (catalogue) => catalogue.favoritesOf(demo.id)[0]);
     if (!favourite) fail('the demo reader has no favourite');
     const favouriteText = titleFragment(favourite.title);
 
-    await startSignedIn(ctx, DEMO_READER.mobile, DEMO_READER.password);
+    await startSignedIn(ctx, demo.mobile, demo.password);
 
     for (const phase of ['refused', 'silent'] as const) {
       await loadLists(ctx, headline);

@@ -18,8 +18,9 @@ import {
 import { headlinePage, titleFragment } from '../catalogue';
 import { expectTouchArea, focusLook } from '../control_checks';
 import type { Flow, FlowContext } from '../runner';
+import { newMobile } from '../readers';
 
-export const NEW_SMS_READER = '13900000002';
+export const NEW_SMS_READER = newMobile();
 export const DEMO_READER = { mobile: '13800000001', password: 'demo123' };
 
 async function seesFirstHeadlines(ctx: FlowContext): Promise<void> {

@@ -14,8 +14,9 @@ import {
 } from '../app_actions';
 import { routeStack } from '../route_stack';
 import type { Flow } from '../runner';
+import { masked, newMobile } from '../readers';
 
-const READER = '13900000021';
+const READER = newMobile();
 
 async function expectOnlyTheMainFrame(ctx: Parameters<Flow['run']>[0], when: string): Promise<void> {
   const stack = await routeStack(ctx.page);
@@ -33,7 +34,7 @@ export const signInStack: Flow = {
 
     // Signed out on the profile page: the main frame stays, signed out.
     await openMyPage(page);
-    await tap(onScreen(page, '139****0021'));
+    await tap(onScreen(page, masked(READER)));
     await visible(pageTitle(page, '个人资料'));
     await tap(onScreen(page, '退出登录'));
     await visible(pageTitle(page, '我的'), 10_000);

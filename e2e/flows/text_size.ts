@@ -21,8 +21,9 @@ import {
 import { headlinePage, titleFragment } from '../catalogue';
 import type { Flow, FlowContext } from '../runner';
 import { cutTexts, hiddenByScrolling, pageTextScale, setBrowserTextSize } from '../text_fit';
+import { masked, newMobile } from '../readers';
 
-const READER = '13900000044';
+const READER = newMobile();
 
 async function readable(ctx: FlowContext, what: string, box: Locator): Promise<void> {
   await ctx.shot(what);
@@ -72,7 +73,7 @@ export const textSize: Flow = {
 
     // An editor: the name.
     await openMyPage(page);
-    await tap(onScreen(page, '139****0044'));
+    await tap(onScreen(page, masked(READER)));
     await visible(pageTitle(page, '个人资料'));
     await tap(onScreen(page, '修改昵称'));
     const editor = page.getByRole('dialog', { name: '修改昵称' });
