@@ -34,9 +34,12 @@ async function checkRow(ctx: FlowContext, size: number): Promise<void> {
   await openApp(ctx, '/me/customer-service');
   const heading = await visible(pageTitle(page, '联系客服'), 20_000);
   // Measured once the page has slid in.
+  let lastX = Number.NaN;
   await eventually('the page to come to rest', async () => {
-    const box = await heading.boundingBox();
-    return box !== null && Math.abs(box.x + box.width / 2 - 195) < 2;
+    const x = (await heading.boundingBox())?.x ?? Number.NaN;
+    const still = Math.abs(x - lastX) < 0.5 && x < 390;
+    lastX = x;
+    return still;
   });
   const title = page.getByText(/^Email:/).filter({ visible: true });
   const tip = page.getByText('点击拷贝', { exact: true }).filter({ visible: true });

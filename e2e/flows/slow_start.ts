@@ -20,18 +20,29 @@ export const slowStart: Flow = {
         await held;
         await route.continue();
       });
-      const loading = page.goto(ctx.origin + '/', { waitUntil: 'load' });
+      // Settled (with what it ended in) only once the scripts are let through.
+      const loading = page.goto(ctx.origin + '/', { waitUntil: 'load' }).then(
+        () => null,
+        (error: unknown) => error,
+      );
+      try {
+        // Parsed, its deferred scripts still held back.
+        await eventually('the page to be parsed', () => page.evaluate(() => document.readyState === 'interactive'));
+        const { luminance } = await shotStats(page, { x: 0, y: 0, width: 390, height: 844 });
+        await ctx.shot(`${scheme}-before-scripts`);
+        if (scheme === 'dark' && luminance > 0.05) fail(`at night the page before its scripts is light (mean luminance ${luminance.toFixed(2)})`);
+        if (scheme === 'light' && luminance < 0.9) fail(`by day the page before its scripts is dark (mean luminance ${luminance.toFixed(2)})`);
+        const ring = page.locator('#boot');
+        if ((await ring.count()) !== 1) fail('the page before its scripts shows no loading sign');
+        await eventually('the loading ring to fade in', async () => (await ring.evaluate((el) => getComputedStyle(el).opacity)) === '1');
+        await ctx.shot(`${scheme}-ring`);
+        ctx.step(`${scheme}: ground and ring before any script (mean luminance ${luminance.toFixed(2)})`);
+      } finally {
+        release();
+      }
+      const failed = await loading;
+      if (failed !== null) throw failed;
       const ring = page.locator('#boot');
-      await visible(ring);
-      await eventually('the loading ring to fade in', async () => (await ring.evaluate((el) => getComputedStyle(el).opacity)) === '1');
-      const { luminance } = await shotStats(page, { x: 0, y: 0, width: 390, height: 844 });
-      await ctx.shot(`${scheme}-before-scripts`);
-      if (scheme === 'dark' && luminance > 0.05) fail(`at night the page before its scripts is light (mean luminance ${luminance.toFixed(2)})`);
-      if (scheme === 'light' && luminance < 0.9) fail(`by day the page before its scripts is dark (mean luminance ${luminance.toFixed(2)})`);
-      ctx.step(`${scheme}: ground and ring before any script (mean luminance ${luminance.toFixed(2)})`);
-
-      release();
-      await loading;
       await context.unroute(SCRIPTS);
       await visible(consentOverlay(page), 20_000);
       await gone(ring);
