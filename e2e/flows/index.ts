@@ -33,6 +33,12 @@ import { signIn } from './sign_in';
 import { signInStack } from './sign_in_stack';
 import { textSize } from './text_size';
 import { touchTargets } from './touch_targets';
+import { barGround } from './bar_ground';
+import { legalNight } from './legal_night';
+import { serviceRows } from './service_rows';
+import { signInKeys } from './sign_in_keys';
+import { slowStart } from './slow_start';
+import { toastPlace } from './toast_place';
 
 // In the order they run; `npm run test:e2e -- 3` picks by this numbering.
 export const allFlows: Flow[] = [
@@ -72,4 +78,10 @@ export const allFlows: Flow[] = [
   loadingSpinner,
   handOver,
   touchTargets,
+  legalNight,
+  barGround,
+  toastPlace,
+  serviceRows,
+  slowStart,
+  signInKeys,
 ];

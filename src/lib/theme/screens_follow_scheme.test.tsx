@@ -124,7 +124,7 @@ const screens: ScreenCase[] = [
     name: 'the home tabs',
     show: () => void renderRoutes({ screens: { '/home': IndexPage }, initial: '/home' }),
     text: '精选',
-    // The phones draw the top bar opaque (the browser blurs behind its translucent ground).
+    // The top bar is opaque, so nothing scrolled under it reads through.
     ground: 'surface',
     ink: 'textHint',
   },
@@ -201,7 +201,7 @@ const screens: ScreenCase[] = [
     show: () =>
       void renderRoutes({ screens: { '/article/detail': ArticleDetail }, initial: '/article/detail', params: { id: 1 } }),
     text: '文章详情',
-    // The phones draw the top bar opaque (the browser blurs behind its translucent ground).
+    // The top bar is opaque, so nothing scrolled under it reads through.
     ground: 'surface',
     ink: 'textStrong',
   },

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, Text, useColorScheme } from 'react-native';
 
 import { layout } from '@/lib/theme/layout';
-import { barGround, BasePage } from '@/lib/ui/base_page';
+import { BasePage } from '@/lib/ui/base_page';
 import { darkPalette } from '@/lib/theme/dark_palette';
 import { lightPalette } from '@/lib/theme/palette';
 import { ScreenNavigationContext } from '@/navigation/screen_navigation';
@@ -55,7 +55,7 @@ describe('BasePage', () => {
   it.each([
     ['light' as const, lightPalette],
     ['dark' as const, darkPalette],
-  ])('draws the bar opaque in the %s look on the phones, blurred behind its ground in the browser', (scheme, palette) => {
+  ])('draws the bar on the opaque ground of the %s look', (scheme, palette) => {
     jest.mocked(useColorScheme).mockReturnValue(scheme);
     try {
       function Page() {
@@ -64,10 +64,6 @@ describe('BasePage', () => {
       renderRoutes({ screens: { '/home': Page }, initial: '/home' });
       expect(screen.getByTestId('base-page-bar')).toHaveStyle({ backgroundColor: palette.surface });
       expect(palette.surface).toMatch(/^#[0-9A-F]{6}$/i);
-      expect(barGround(palette, 'web')).toEqual({
-        backgroundColor: palette.barTranslucent,
-        backdropFilter: expect.stringMatching(/^blur\(\d+px\)/),
-      });
     } finally {
       jest.mocked(useColorScheme).mockReturnValue('light');
     }

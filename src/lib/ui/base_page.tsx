@@ -1,7 +1,7 @@
 // The scaffold most screens build on: an iOS-style top bar over the body,
 // with optional loading and overlay layers above everything.
 import { useContext, useEffect, useReducer, type ReactNode } from 'react';
-import { Platform, Pressable, StatusBar, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { TOP_BAR_HEIGHT, useDeviceMetrics } from '@/lib/ui/use_device_metrics';
@@ -85,15 +85,6 @@ function BackButton() {
   );
 }
 
-// What scrolls under the bar must never read through it. The browser blurs
-// it behind the translucent ground; the phones have no blur here, so their bar
-// is opaque.
-const BAR_BLUR = { backdropFilter: 'blur(24px) saturate(180%)' } as unknown as ViewStyle;
-
-export function barGround(colors: { surface: string; barTranslucent: string }, os: string = Platform.OS): ViewStyle {
-  return os === 'web' ? { backgroundColor: colors.barTranslucent, ...BAR_BLUR } : { backgroundColor: colors.surface };
-}
-
 export function BasePage({
   title,
   titleView,
@@ -127,7 +118,10 @@ export function BasePage({
         </View>
         <View
           testID="base-page-bar"
-          style={[styles.bar, { height: navHeight, paddingTop: statusHeight }, background === undefined ? barGround(colors) : { backgroundColor: background }]}
+          // What scrolls under the bar must never read through it, so the bar is drawn
+          // on the page's opaque ground (a blur behind a translucent one is not drawn
+          // by every browser, and the phones have none here).
+          style={[styles.bar, { height: navHeight, paddingTop: statusHeight, backgroundColor: background ?? colors.surface }]}
         >
           <View style={styles.barRow}>
             <View style={[styles.side, styles.leading]}>{canGoBack ? <BackButton /> : null}</View>
