@@ -14,6 +14,7 @@
  *   act(() => { fakes.webViews[0].navigate('https://site/author/7'); });  // a link tap
  *   fakes.uninstall();                           // back to the platform's own
  */
+import type { ImagePickerResult } from 'expo-image-picker';
 import { createElement, useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -22,7 +23,7 @@ import { setAppExitImplementation } from './app_exit';
 import { clipboardOver, setClipboardImplementation } from './clipboard';
 import { setImageFileImplementation } from './image_file';
 import { base64ByteLength } from './image_file/byte_length';
-import { setImagePickerImplementation, type PickedImage } from './image_picker';
+import { pickedFrom, setImagePickerImplementation, type PickedImage } from './image_picker';
 import type { KeyValueStore } from './key_value';
 import { setPackageInfoImplementation } from './package_info';
 import { setPreferencesImplementation } from './preferences';
@@ -125,6 +126,31 @@ function keyValue(name: string, map: Map<string, string>, failing: Set<string>):
       check('remove', key);
       map.delete(key);
     },
+  };
+}
+
+// expo-image-picker's answer as both phones build it (ImagePickerResponse.kt,
+// ImagePickerResponse.swift): a cancel has no assets at all; a picked
+// picture is a copy in the app's cache, with its size and no Base64 unless
+// asked for.
+function pickerResult(next: (PickedImage & { base64?: string }) | null): ImagePickerResult {
+  if (next === null) return { canceled: true, assets: null };
+  const fileName = next.uri.slice(next.uri.lastIndexOf('/') + 1);
+  return {
+    canceled: false,
+    assets: [
+      {
+        uri: next.uri,
+        assetId: null,
+        width: 0,
+        height: 0,
+        type: 'image',
+        fileName,
+        fileSize: next.base64 === undefined ? undefined : base64ByteLength(next.base64),
+        base64: null,
+        exif: null,
+      },
+    ],
   };
 }
 
@@ -233,9 +259,9 @@ export function installPlatformFakes(): PlatformFakes {
       fakes.imagePicker.calls += 1;
       const next = fakes.imagePicker.next;
       if (next instanceof Error) throw next;
-      if (next === null) return null;
+      if (next === null) return pickedFrom(pickerResult(null));
       if (next.base64 !== undefined) fakes.imageFiles.files.set(next.uri, next.base64);
-      return { uri: next.uri };
+      return pickedFrom(pickerResult(next));
     },
   });
   setImageFileImplementation({
