@@ -2,6 +2,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { timeoutManager } from '@tanstack/react-query';
 import { configure } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { nativeNavigationBar } from '@/test-support/navigation_bar';
 import { WAIT_LIMIT_MS } from '@/test-support/patience';
@@ -21,6 +22,13 @@ if (saved.__nodeAbortSignal) globalThis.AbortSignal = saved.__nodeAbortSignal;
 const expoGlobal = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo;
 
 expoGlobal.modules.ExpoNavigationBar = nativeNavigationBar();
+
+// A phone starts at the default text size, scale 1 on both (React Native's
+// Jest preset reports 2: @react-native/jest-preset/jest/mocks/NativeModules.js).
+Dimensions.set({
+  window: { ...Dimensions.get('window'), fontScale: 1 },
+  screen: { ...Dimensions.get('screen'), fontScale: 1 },
+});
 
 // The queries' own waits (findBy…, waitFor) give up only on a hang.
 configure({ asyncUtilTimeout: WAIT_LIMIT_MS });

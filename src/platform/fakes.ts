@@ -15,6 +15,7 @@
  *   act(() => { fakes.webViews[0].reportPage('标题', '摘要'); });       // the page says what it is
  *   fakes.uninstall();                           // back to the platform's own
  */
+import type { ImagePickerResult } from 'expo-image-picker';
 import { createElement, useCallback, useEffect, useRef } from 'react';
 
 import { setAnalyticsImplementation, type AnalyticsStart } from './analytics';
@@ -22,7 +23,7 @@ import { setAppExitImplementation } from './app_exit';
 import { clipboardOver, setClipboardImplementation } from './clipboard';
 import { setImageFileImplementation } from './image_file';
 import { base64ByteLength } from './image_file/byte_length';
-import { setImagePickerImplementation, type PickedImage } from './image_picker';
+import { pickedFrom, setImagePickerImplementation, type PickedImage } from './image_picker';
 import type { KeyValueStore } from './key_value';
 import { setPackageInfoImplementation } from './package_info';
 import { setPreferencesImplementation } from './preferences';
@@ -136,6 +137,31 @@ function keyValue(name: string, map: Map<string, string>, failing: Set<string>):
   };
 }
 
+// expo-image-picker's answer as both phones build it (ImagePickerResponse.kt,
+// ImagePickerResponse.swift): a cancel has no assets at all; a picked
+// picture is a copy in the app's cache, with its size and no Base64 unless
+// asked for.
+function pickerResult(next: (PickedImage & { base64?: string }) | null): ImagePickerResult {
+  if (next === null) return { canceled: true, assets: null };
+  const fileName = next.uri.slice(next.uri.lastIndexOf('/') + 1);
+  return {
+    canceled: false,
+    assets: [
+      {
+        uri: next.uri,
+        assetId: null,
+        width: 0,
+        height: 0,
+        type: 'image',
+        fileName,
+        fileSize: next.base64 === undefined ? undefined : base64ByteLength(next.base64),
+        base64: null,
+        exif: null,
+      },
+    ],
+  };
+}
+
 function fakeWebViewComponent(live: FakeWebView[]) {
   return function FakePlatformWebView(props: PlatformWebViewProps) {
     const latest = useRef(props);
@@ -238,9 +264,9 @@ export function installPlatformFakes(): PlatformFakes {
       fakes.imagePicker.calls += 1;
       const next = fakes.imagePicker.next;
       if (next instanceof Error) throw next;
-      if (next === null) return null;
+      if (next === null) return pickedFrom(pickerResult(null));
       if (next.base64 !== undefined) fakes.imageFiles.files.set(next.uri, next.base64);
-      return { uri: next.uri };
+      return pickedFrom(pickerResult(next));
     },
   });
   setImageFileImplementation({

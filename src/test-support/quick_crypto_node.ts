@@ -43,16 +43,36 @@ function nodeHash(): NativeHash {
   };
 }
 
+// The encodings the native converter knows (cpp/utils/HybridUtils.cpp); any
+// other is refused there, where Node would take it.
+const NATIVE_ENCODINGS: Record<string, BufferEncoding> = {
+  hex: 'hex',
+  base64: 'base64',
+  base64url: 'base64url',
+  utf8: 'utf8',
+  'utf-8': 'utf8',
+  latin1: 'latin1',
+  binary: 'latin1',
+  ascii: 'ascii',
+  utf16le: 'utf16le',
+};
+
 const utils: NativeUtils = {
   timingSafeEqual: (a, b) => {
     if (a.byteLength !== b.byteLength) throw new Error('Input buffers must have the same byte length');
     return timingSafeEqual(new Uint8Array(a), new Uint8Array(b));
   },
-  bufferToString: (buffer, encoding, start, end) => Buffer.from(buffer, start, end - start).toString(encoding as BufferEncoding),
+  bufferToString: (buffer, encoding, start, end) => {
+    const known = Object.hasOwn(NATIVE_ENCODINGS, encoding) ? NATIVE_ENCODINGS[encoding] : undefined;
+    if (known === undefined) throw new Error(`Utils.bufferToString(...): Unsupported encoding: ${encoding}`);
+    if (start > end || end > buffer.byteLength) throw new Error('Utils.bufferToString(...): Invalid start/end value');
+    return Buffer.from(buffer, start, end - start).toString(known);
+  },
 };
 
 const random = {
   randomFillSync(buffer: ArrayBuffer, offset: number, size: number): ArrayBuffer {
+    if (offset + size > buffer.byteLength) throw new Error('offset + size must not exceed buffer length');
     randomFillSync(new Uint8Array(buffer, offset, size));
     return buffer;
   },
@@ -74,15 +94,17 @@ export const NitroModules = {
   },
 };
 
-// react-native-quick-base64's entry. Its native decoder is loose: it skips
-// ASCII whitespace but a line feed, takes the URL-safe alphabet too, reads
-// the low byte of each code unit and does not need the padding.
-export function toByteArray(text: string): Uint8Array {
+// react-native-quick-base64's entry (src/index.ts over cpp/QuickBase64Impl.cpp).
+// Its native decoder is loose: it skips ASCII whitespace, takes the
+// URL-safe alphabet too, reads the low byte of each code unit and does not
+// need the padding; a line feed is refused unless asked to drop them.
+export function toByteArray(text: string, removeLinebreaks = false): Uint8Array {
   let low = text;
   if (/[^\x00-\x7f]/.test(text)) {
     low = '';
     for (let i = 0; i < text.length; i++) low += String.fromCharCode(text.charCodeAt(i) & 0xff);
   }
+  if (removeLinebreaks) low = low.split('\n').join('');
   const clean = low.replace(/[ \t\r\f]/g, '');
   if (!/^[A-Za-z0-9+/_-]*={0,2}$/.test(clean) || clean.replace(/=+$/, '').length % 4 === 1) {
     throw new Error('Input is not valid base64-encoded data');
@@ -90,8 +112,9 @@ export function toByteArray(text: string): Uint8Array {
   return new Uint8Array(arrayBufferOf(Buffer.from(clean.replace(/-/g, '+').replace(/_/g, '/'), 'base64')));
 }
 
-export function fromByteArray(bytes: Uint8Array): string {
-  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
+// The URL-safe form is unpadded, as simdutf writes it.
+export function fromByteArray(bytes: Uint8Array, urlSafe = false): string {
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString(urlSafe ? 'base64url' : 'base64');
 }
 
 // The same set as one object, for callers outside Jest's module mapping.

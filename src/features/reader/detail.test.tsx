@@ -12,7 +12,7 @@ import { type FeedPeer, startFeedPeer } from '@/test-support/feed_peer';
 import { darkPalette } from '@/lib/theme/dark_palette';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
-import { setFontScale } from '@/test-support/font_scale';
+import { reportedFontScale, setFontScale } from '@/test-support/font_scale';
 import { heightsAround } from '@/test-support/text_boxes';
 import { refusedUrl } from '@/test-support/http_peer';
 import { renderRoutes } from '@/test-support/render_routes';
@@ -120,11 +120,14 @@ describe('the page\'s look', () => {
   });
 
   it('follows the phone\'s font size, also when it changes while the page is open', () => {
+    // The percentages of the scales this phone reports near 1.3 and 0.85.
+    const larger = Math.round(reportedFontScale(1.3) * 100);
+    const smaller = Math.round(reportedFontScale(0.85) * 100);
     restoreScale = setFontScale(1.3);
     openReader(plainArticle);
-    expect(fakes.webViews[0].look).toMatchObject({ textZoom: 130, message: { textZoom: 130, scheme: 'light' } });
+    expect(fakes.webViews[0].look).toMatchObject({ textZoom: larger, message: { textZoom: larger, scheme: 'light' } });
     setFontScale(0.85);
-    expect(fakes.webViews[0].look?.textZoom).toBe(85);
+    expect(fakes.webViews[0].look?.textZoom).toBe(smaller);
     expect(fakes.webViews[0].look?.script).not.toContain(darkPalette.surface);
   });
 

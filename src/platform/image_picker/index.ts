@@ -22,6 +22,13 @@ async function pickFromGallery(): Promise<PickedImage | null> {
     base64: false,
     exif: false,
   });
+  return pickedFrom(result);
+}
+
+// The picker's answer on every platform: {canceled: true, assets: null} for
+// a cancel, else the chosen files, each copied to the app's cache on the
+// phones (a file: address) or a blob: address in a browser.
+export function pickedFrom(result: ImagePicker.ImagePickerResult): PickedImage | null {
   const asset = result.canceled ? undefined : result.assets[0];
   if (asset === undefined) return null;
   return { uri: asset.uri };
