@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 
 import { readerOf, session } from '@/features/account/session';
 import { keepCacheLater } from '@/app/kept_cache_later';
+import { followOtherTabs } from '@/features/columns/column_follow';
 import { forgetKeptCache, type KeptCache, keptCache, restoreKeptCache } from '@/lib/query/cache_persistence';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { dropOtherReaders, dropReaderEntries } from '@/lib/query/reader_scope';
@@ -42,6 +43,14 @@ function useReaderScope(client: QueryClient, persist: boolean): void {
       }),
     [client, persist],
   );
+}
+
+// The web build's other tabs: a sign-out or another reader there reaches
+// this tab at once (and with it the cache drop above), a follow there has
+// this tab read that column's flag again.
+function useOtherTabs(client: QueryClient): void {
+  useEffect(() => session.followOtherTabs(), []);
+  useEffect(() => followOtherTabs(client), [client]);
 }
 
 // After a restore (whose pages were read back by their parsers on the way
@@ -88,6 +97,7 @@ export function QueryRoot({ children, persist = false, client }: QueryRootProps)
   const [queryClient] = useState(() => client ?? makeQueryClient());
   const [kept] = useState(() => (persist ? keptCache(currentReader) : null));
   useReaderScope(queryClient, persist);
+  useOtherTabs(queryClient);
   const body = (
     <>
       {children}
