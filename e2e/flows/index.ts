@@ -32,6 +32,8 @@ import { serverDown } from './server_down';
 import { signIn } from './sign_in';
 import { signInStack } from './sign_in_stack';
 import { textSize } from './text_size';
+import { hostileAuthor } from './hostile_author';
+import { twoTabs } from './two_tabs';
 
 // In the order they run; `npm run test:e2e -- 3` picks by this numbering.
 export const allFlows: Flow[] = [
@@ -70,4 +72,6 @@ export const allFlows: Flow[] = [
   favouriteRows,
   loadingSpinner,
   handOver,
+  hostileAuthor,
+  twoTabs,
 ];
