@@ -11,7 +11,9 @@ import { forgetSessionInMemory, session, sessionIdentity } from '@/features/acco
 import { columnKey } from '@/features/columns/column_keys';
 import { featuredKey, headlineKey } from '@/features/feeds/feed_keys';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
-import { setOtherTabsImplementation } from '@/platform/other_tabs';
+import { Platform } from 'react-native';
+
+import { otherTabs, setOtherTabsImplementation } from '@/platform/other_tabs';
 import { NOTICE_LIMIT, platformOtherTabs as browserTabs } from '@/platform/other_tabs/tabs.web';
 import { setSecureStoreImplementation } from '@/platform/secure_store';
 import { platformSecureStore as browserStore, WEB_SECURE_PREFIX } from '@/platform/secure_store/store.web';
@@ -119,5 +121,46 @@ describe('a follow in another tab', () => {
     const second = tab.storage.getItem('tab.follow');
     expect(first).not.toBe(second);
     for (const value of [first, second]) expect(value?.endsWith(' author-3')).toBe(true);
+  });
+});
+
+// The browser's side, as the stand-in gives it (the fields of StorageEvent in
+// node_modules/typescript/lib/lib.dom.d.ts; when it fires, the HTML
+// standard's web storage section): what the listeners above rely on.
+describe('the stand-in for another tab', () => {
+  const heard: { key: string | null; oldValue: string | null; newValue: string | null; area: boolean }[] = [];
+  const listener = (event: Event) => {
+    const change = event as StorageEvent;
+    heard.push({ key: change.key, oldValue: change.oldValue, newValue: change.newValue, area: change.storageArea === tab.storage });
+  };
+  beforeEach(() => {
+    heard.length = 0;
+    globalThis.addEventListener('storage', listener);
+  });
+  afterEach(() => globalThis.removeEventListener('storage', listener));
+
+  it.each([
+    ['a write of this tab fires nothing here', () => tab.storage.setItem('k', 'v'), []],
+    ['a write of another tab fires with the old and new value', () => tab.otherTab.set(SESSION_ENTRY, 'x'), [{ key: SESSION_ENTRY, oldValue: recordOf(7, 'token-of-7'), newValue: 'x', area: true }]],
+    ['a write of the same value fires nothing', () => tab.otherTab.set(SESSION_ENTRY, recordOf(7, 'token-of-7')), []],
+    ['a removal fires with no new value', () => tab.otherTab.remove(SESSION_ENTRY), [{ key: SESSION_ENTRY, oldValue: recordOf(7, 'token-of-7'), newValue: null, area: true }]],
+    ['a clear fires with no key at all', () => tab.otherTab.clear(), [{ key: null, oldValue: null, newValue: null, area: true }]],
+    ['a change of sessionStorage names another area', () => tab.otherArea('k', 'v'), [{ key: 'k', oldValue: null, newValue: 'v', area: false }]],
+  ])('%s', (_case, change, expected) => {
+    act(change);
+    expect(heard).toEqual(expected);
+  });
+});
+
+describe(`on the phones (${Platform.OS})`, () => {
+  it('there are no other tabs: a notice is told to nobody and a storage event is no change', async () => {
+    setOtherTabsImplementation(null);
+    const notices: string[] = [];
+    const stop = otherTabs.listen('follow', (notice) => notices.push(notice));
+    otherTabs.tell('follow', 'author-3');
+    expect(tab.storage.getItem('tab.follow')).toBeNull();
+    act(() => tab.otherTab.set('tab.follow', '1.1 author-3'));
+    expect(notices).toEqual([]);
+    stop();
   });
 });
