@@ -39,6 +39,8 @@ import { serviceRows } from './service_rows';
 import { signInKeys } from './sign_in_keys';
 import { slowStart } from './slow_start';
 import { toastPlace } from './toast_place';
+import { hostileAuthor } from './hostile_author';
+import { twoTabs } from './two_tabs';
 
 // In the order they run; `npm run test:e2e -- 3` picks by this numbering.
 export const allFlows: Flow[] = [
@@ -84,4 +86,6 @@ export const allFlows: Flow[] = [
   serviceRows,
   slowStart,
   signInKeys,
+  hostileAuthor,
+  twoTabs,
 ];

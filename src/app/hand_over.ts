@@ -8,6 +8,7 @@ import { FirstScreenKeep } from '@/navigation/first_screen_keep';
 import { HeldNavigator } from '@/navigation/held_navigator';
 import { LinkHold } from '@/navigation/pending_link';
 import { debugLog } from '@/lib/log';
+import { trimSlashes } from '@/lib/records/plain_text';
 
 /** What the deferred chunk gives the web start. */
 export interface NavigatorChunk {
@@ -22,7 +23,7 @@ const HOME_ADDRESSES = new Set(['', 'home']);
 
 /** Only a signed-in reader with consent on record, at "/" or "/home" and no other page asked for, starts on the first screen. */
 export function startPlan(address: { pathname: string; hash: string }, signedIn: boolean, agreed: boolean): StartPlan {
-  const bare = address.pathname.replace(/^\/+|\/+$/g, '');
+  const bare = trimSlashes(address.pathname);
   const plain = HOME_ADDRESSES.has(bare) && (address.hash === '' || address.hash === '#');
   return plain && signedIn && agreed ? 'first-screen' : 'navigator';
 }

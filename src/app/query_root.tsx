@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { readerOf, session, storedReaderId } from '@/features/account/session';
 import { keepListsAtWord } from '@/features/columns/column_records';
 import { keepCacheLater } from '@/app/kept_cache_later';
+import { followOtherTabs } from '@/features/columns/column_follow';
 import { forgetKeptCache, type KeptCache, keptCache, restoreKeptCache } from '@/lib/query/cache_persistence';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { dropOtherReaders, endReader } from '@/lib/query/reader_scope';
@@ -43,6 +44,14 @@ function useReaderScope(client: QueryClient, persist: boolean): void {
       }),
     [client, persist],
   );
+}
+
+// The web build's other tabs: a sign-out or another reader there reaches
+// this tab at once (and with it the cache drop above), a follow there has
+// this tab read that column's flag again.
+function useOtherTabs(client: QueryClient): void {
+  useEffect(() => session.followOtherTabs(), []);
+  useEffect(() => followOtherTabs(client), [client]);
 }
 
 // After a restore (whose pages were read back by their parsers on the way
@@ -91,6 +100,7 @@ export function QueryRoot({ children, persist = false, client }: QueryRootProps)
   useReaderScope(queryClient, persist);
   // Every list of columns says what its cards say, down to the kept copy.
   useEffect(() => keepListsAtWord(queryClient), [queryClient]);
+  useOtherTabs(queryClient);
   const body = (
     <>
       {children}

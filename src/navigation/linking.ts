@@ -11,6 +11,7 @@ import type { LinkHold } from '@/navigation/pending_link';
 import type { AddressWords } from '@/navigation/route_address';
 import { routeNames, type RouteName, type RouteParamList, type RouteTarget } from '@/navigation/route_names';
 import { routeRegistry } from '@/navigation/route_registry';
+import { pathPart, trimSlashes } from '@/lib/records/plain_text';
 
 export const APP_SCHEME = 'verdimor';
 
@@ -23,7 +24,7 @@ const FRAME_PAGE_PATHS = ['home', 'keywords', 'scholars', 'me'] as const;
 
 /** The main frame on the page an address such as "/keywords" names; null for any other address. */
 export function framePageTarget(path: string): RouteTarget | null {
-  const bare = path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
+  const bare = trimSlashes(pathPart(path));
   const page = FRAME_PAGE_PATHS.findIndex((word) => word === bare);
   return page > 0 ? { name: '/home', params: { initialPage: page } } : null;
 }

@@ -5,6 +5,8 @@ import { articleDateLine, descriptionView, readColumnArticles, readColumnDetail 
 import { coverAddress, dateText } from '@/features/feeds/card_text';
 import { type Article, articleBrief, articleOf, articleTitle, parseHeadlinePage } from '@/features/reader/article';
 import { LONG_TEXT_LIMIT, TEXT_LIMIT } from '@/lib/records/json_fields';
+import { startPlan } from '@/app/hand_over';
+import { framePageTarget } from '@/navigation/linking';
 import { withinPatience } from '@/test-support/hang_detector';
 
 // Texts an attacker puts in a reply or a kept copy, each through every parser
@@ -139,5 +141,32 @@ describe('the title rule on hostile names keeps its meaning', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+// Addresses come from outside too (a link, the address bar): the rules that
+// read a page from one trim and cut by plain search.
+describe('a hostile address', () => {
+  it.each([
+    ['a million slashes before a word', '/'.repeat(MILLION) + 'x'],
+    ['a word between a million slashes', 'x' + '/'.repeat(MILLION) + 'x'],
+    ['a million question marks before a line break', '/keywords/x' + '?'.repeat(MILLION) + '\n'],
+    ['a million hashes', '#'.repeat(MILLION) + '\n'],
+  ])('(%s) opens no page of the main frame and starts the navigator', (_case, path) => {
+    expect(withinPatience(() => framePageTarget(path))).toBeNull();
+    expect(withinPatience(() => startPlan({ pathname: path, hash: '' }, true, true))).toBe('navigator');
+  });
+
+  it.each([
+    ['/keywords', 1],
+    ['//scholars//', 2],
+    ['/me?from=link#top', 3],
+    ['/me#?', 3],
+    ['me', 3],
+    ['/home', null],
+    ['/me/profile', null],
+    ['?/me', null],
+  ])('reads %s as the frame page it names', (path, page) => {
+    expect(framePageTarget(path)?.params).toEqual(page === null ? undefined : { initialPage: page });
   });
 });

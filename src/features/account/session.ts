@@ -13,10 +13,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { preferences } from '@/platform/preferences';
+import { otherTabs } from '@/platform/other_tabs';
 import { secureStore } from '@/platform/secure_store';
 import { LOGIN_ID_OFFSET } from '@/features/account/login_record';
 import { type Identity, provideIdentity } from '@/lib/http/identity';
 import { isJsonObject, type JsonObject, readBool, readInt, readText } from '@/lib/records/json_fields';
+import { debugLog } from '@/lib/log';
 
 export const DEFAULT_AVATAR = 'assets/images/avatar.jpg';
 
@@ -196,6 +198,26 @@ async function signOut(): Promise<void> {
   setState(signedOutState());
 }
 
+// Another tab (the web build's) signed out, or signed another reader in, or
+// stored a changed record: this one follows at once, so it never goes on
+// with a token that tab gave up. A reader change drops this tab's caches
+// through the reader listeners, as a sign-out here would.
+async function followStored(): Promise<void> {
+  firstRead = undefined;
+  const text = await secureStore.getString(SESSION_KEY);
+  if (text === null || text === '') {
+    setState(signedOutState());
+    return;
+  }
+  await loadStored();
+}
+
+function followOtherTabs(): () => void {
+  return otherTabs.watchSecure(SESSION_KEY, () => {
+    followStored().catch((error: unknown) => debugLog('Error: session of another tab:', String(error)));
+  });
+}
+
 export const session = {
   /** The session now (a new object after every change). */
   current(): SessionState {
@@ -212,6 +234,8 @@ export const session = {
   },
   storeRecord,
   signOut,
+  /** Follows the session another tab stores, until the returned stop is called. */
+  followOtherTabs,
   /** Calls listener after every change; returns the unsubscribe. */
   subscribe(listener: () => void): () => void {
     viewListeners.add(listener);

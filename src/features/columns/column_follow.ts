@@ -10,6 +10,7 @@ import { valueOf } from '@/lib/http/api_error';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
 import { mergedEntry } from '@/lib/records/record_write';
 import { wordClock } from '@/lib/records/word_clock';
+import { otherTabs } from '@/platform/other_tabs';
 
 /** Sets the follow flag of a column's entry as of `at`, keeping the rest as last read. */
 export function setFollowFlag(client: QueryClient, column: ColumnKey, isSubscribed: boolean, at = wordClock()): void {
@@ -56,6 +57,33 @@ export function useColumnEntry(key: ColumnKey): Column | undefined {
   return data;
 }
 
+// The web build's other tabs hear which column changed (never the flag: each
+// asks the server) and read its flag again, so every tab shows the same.
+const FOLLOW_CHANNEL = 'follow';
+
+function tellOtherTabs({ type, id }: ColumnKey): void {
+  otherTabs.tell(FOLLOW_CHANNEL, `${type}-${id}`);
+}
+
+// "author-12" or "keyword-5"; anything else is no notice.
+export function readFollowNotice(notice: string): ColumnKey | null {
+  const dash = notice.indexOf('-');
+  const type = notice.slice(0, dash);
+  const digits = notice.slice(dash + 1);
+  if (type !== 'author' && type !== 'keyword') return null;
+  if (digits.length === 0 || digits.length > 15 || ![...digits].every((char) => char >= '0' && char <= '9')) return null;
+  const id = Number(digits);
+  return id > 0 ? { type, id } : null;
+}
+
+/** Until the returned stop: a follow in another tab marks the column's entry and page stale, and the ones on screen read again. */
+export function followOtherTabs(client: QueryClient): () => void {
+  return otherTabs.listen(FOLLOW_CHANNEL, (notice) => {
+    const key = readFollowNotice(notice);
+    if (key !== null) void client.invalidateQueries({ queryKey: columnQueryKey(key) });
+  });
+}
+
 export interface FollowChange {
   /** Follows (true) or unfollows (false); nothing while a change of this column is under way. */
   change(follow: boolean): Promise<void>;
@@ -78,6 +106,7 @@ export function useFollowChange(column: ColumnIds, options: { reread?: boolean }
     mutationFn: async (follow: boolean) => valueOf(await setColumnFollowed(column, follow)),
     onSuccess: (_done, follow, client) => {
       setFollowFlag(client, columnKey, follow);
+      tellOtherTabs(columnKey);
       if (reread) void client.refetchQueries({ queryKey: key, exact: true, type: 'active' });
     },
   });

@@ -37,3 +37,18 @@ export function lineEnd(text: string, from: number): number {
   for (let at = from; at < text.length; at += 1) if (isLineBreak(text[at])) return at;
   return text.length;
 }
+
+/** The text without the slashes it starts and ends with. */
+export function trimSlashes(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && text[start] === '/') start += 1;
+  while (end > start && text[end - 1] === '/') end -= 1;
+  return text.slice(start, end);
+}
+
+/** An address's path without its query and fragment: everything before the first "?" or "#". */
+export function pathPart(address: string): string {
+  for (let at = 0; at < address.length; at += 1) if (address[at] === '?' || address[at] === '#') return address.slice(0, at);
+  return address;
+}
