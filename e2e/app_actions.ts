@@ -267,6 +267,17 @@ export async function openMyPage(page: Page): Promise<void> {
   await visible(pageTitle(page, '我的'));
 }
 
+// Signs out on the profile page, reached from the My page by the reader's
+// name (or masked number): the main frame stays, on the My page, signed out.
+export async function signOutOnProfile(page: Page, shownName: string): Promise<void> {
+  await openMyPage(page);
+  await tap(onScreen(page, shownName));
+  await visible(pageTitle(page, '个人资料'));
+  await tap(onScreen(page, '退出登录'));
+  await visible(pageTitle(page, '我的'), 10_000);
+  await visible(onScreen(page, '登录/注册'), 10_000);
+}
+
 export function toastText(page: Page, text: string): Locator {
   return onScreen(page, text);
 }

@@ -1,4 +1,4 @@
-import { bottomTab, fail, gone, onScreen, openMyPage, pageTitle, signInByPassword, startSignedIn, tap, visible } from '../app_actions';
+import { bottomTab, fail, gone, isOnScreen, onScreen, openMyPage, pageTitle, signInByPassword, startSignedIn, tap, visible } from '../app_actions';
 import { withCatalogue } from '../catalogue';
 import type { Flow } from '../runner';
 import { seededCopy } from '../readers';
@@ -35,7 +35,8 @@ export const directoryAfterSignIn: Flow = {
     await visible(onScreen(page, REFUSED), 10_000);
     if ((await field.inputValue()) !== tooLong) fail('the refused search lost its text');
     await gone(onScreen(page, outsider.name), 10_000);
-    ctx.step('a search over 100 characters: the server’s reason as a toast, no list under the text');
+    if (await isOnScreen(onScreen(page, '加载失败，点击重试'))) fail('the refused search offers a retry, which cannot mend it');
+    ctx.step('a search over 100 characters: the server’s reason on screen, no list under the text');
 
     await field.fill(query);
     await field.press('Enter');

@@ -7,6 +7,7 @@ import { column } from './column';
 import { darkReader } from './dark_reader';
 import { deepLinks } from './deep_links';
 import { directoryAfterSignIn } from './directory_after_sign_in';
+import { directoryAfterSignOut } from './directory_after_sign_out';
 import { favouriteRows } from './favourite_rows';
 import { feedback } from './feedback';
 import { firstScreenDay, firstScreenNight } from './first_screen';
@@ -88,4 +89,5 @@ export const allFlows: Flow[] = [
   signInKeys,
   hostileAuthor,
   twoTabs,
+  directoryAfterSignOut,
 ];

@@ -4,11 +4,11 @@ import {
   gone,
   isOnScreen,
   onScreen,
-  openMyPage,
   pageTitle,
   startSignedIn,
   tap,
   signInBySms,
+  signOutOnProfile,
   visible,
   waitForHome,
 } from '../app_actions';
@@ -33,12 +33,7 @@ export const signInStack: Flow = {
     await expectOnlyTheMainFrame(ctx, 'after the first sign-in');
 
     // Signed out on the profile page: the main frame stays, signed out.
-    await openMyPage(page);
-    await tap(onScreen(page, masked(READER)));
-    await visible(pageTitle(page, '个人资料'));
-    await tap(onScreen(page, '退出登录'));
-    await visible(pageTitle(page, '我的'), 10_000);
-    await visible(onScreen(page, '登录/注册'), 10_000);
+    await signOutOnProfile(page, masked(READER));
     ctx.step('signed out, on the My page');
 
     // From a page of the signed-out reader to sign-in.

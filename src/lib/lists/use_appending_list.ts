@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { type ApiResult, failed } from '@/lib/http/api_result';
+import type { ApiResult } from '@/lib/http/api_result';
 import type { FeedSnapshot } from '@/lib/lists/feed_list';
 import { type FeedControls, useFeedList } from '@/lib/lists/use_feed_list';
 import type { RecordKind } from '@/features/feeds/feed_first_page';
@@ -58,7 +58,7 @@ export function useAppendingList<T extends { id: number }>(options: AppendingLis
       queryKey,
       fetchPage: async (): Promise<ApiResult<unknown[]>> => {
         const result = await load();
-        if (!result.ok) return failed(result.message);
+        if (!result.ok) return result;
         const { items, error } = read(result.value);
         if (error) debugLog('Error: ' + error.message);
         return { ok: true, value: items as unknown[] };

@@ -9,6 +9,7 @@ import { type FeedListOptions, type FeedSource, useFeedList } from '@/lib/lists/
 import { parseHeadlinePage } from '@/features/reader/article';
 import { articleKey } from '@/features/reader/reader_keys';
 import { makeQueryClient } from '@/lib/query/query_client';
+import { type Reply, replyList } from '@/lib/http/api_result';
 
 jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
 
@@ -26,15 +27,14 @@ function scriptedSource(): { source: FeedSource; pending: Pending[]; asked(): nu
   const pending: Pending[] = [];
   const source: FeedSource = {
     queryKey: KEY,
-    // A list answers as a page, a { message } as a refusal with that reason,
-    // anything else as a reply without one.
+    // A list answers as a page, no reply as a failure without an answer, any
+    // other reply as a refusal (with its "message", if any), as the reply guards read them.
     fetchPage: (page: number) =>
       new Promise<unknown>((resolve, reject) => {
         pending.push({ page, resolve, reject });
       }).then((reply) => {
         if (Array.isArray(reply)) return { ok: true as const, value: parseHeadlinePage(reply) };
-        const message = (reply as { message?: unknown } | undefined)?.message;
-        return typeof message === 'string' ? { ok: false as const, message } : { ok: false as const };
+        return replyList(reply as Reply, 'articles');
       }),
     records: 'articles',
   };
@@ -180,7 +180,8 @@ describe('paging', () => {
 
   it.each([
     ['no answer', undefined, { offline: true, keptRefusal: undefined }],
-    ['a refusal with the server’s reason', { message: '登录已过期' }, { offline: false, keptRefusal: '登录已过期' }],
+    ['a refusal with the server’s reason', { code: 40100, message: '登录已过期' }, { offline: false, keptRefusal: '登录已过期' }],
+    ['a refusal without a reason', { code: 50000 }, { offline: false, keptRefusal: undefined }],
   ])('a kept list whose reload met %s says so as the table says', async (_name, reply, said) => {
     const { pending, snapshot, ids } = mount({}, clientWithKept(entries(1)));
     await answer(pending[0], reply);

@@ -14,7 +14,7 @@ import type { NativeScrollEvent } from 'react-native';
 import { type FeedSnapshot, makePageMerger, nextPageAfter } from '@/lib/lists/feed_list';
 import { type RecordKind, seedRecords } from '@/features/feeds/feed_first_page';
 import type { ApiResult } from '@/lib/http/api_result';
-import { ApiError } from '@/lib/http/api_error';
+import { ApiError, errorOf } from '@/lib/http/api_error';
 import { readerOfKey } from '@/lib/query/query_keys';
 import { useStableKey } from '@/lib/query/use_stable_key';
 import { debugLog } from '@/lib/log';
@@ -88,7 +88,7 @@ function feedQueryOptions(
       // screen went away, seeds nothing.
       if (signal.aborted) throw new DroppedReply();
       // The server's reason stays with the failure, for a screen that tells it.
-      if (!result.ok) throw new ApiError(result.message);
+      if (!result.ok) throw errorOf(result);
       return records === undefined ? result.value : seedRecords(client, records, result.value, sentAt);
     },
     initialPageParam: 1,
@@ -120,6 +120,11 @@ export function forgetList(client: QueryClient, key: readonly unknown[]): void {
 /** The server's reason of a failed load, when it gave one. */
 function failureMessageOf(error: unknown): string | undefined {
   return error instanceof ApiError ? error.serverMessage : undefined;
+}
+
+/** The server answered, and refused (or sent what could not be used): no network failure. */
+function wasAnswered(error: unknown): boolean {
+  return error instanceof ApiError && !error.unanswered;
 }
 
 // One paged list in the query cache, shown by a mounted screen: page 1 is
@@ -177,8 +182,8 @@ export function useFeedList(source: FeedSource, options: FeedListOptions = {}): 
     // A failure kept with the list from an earlier start says nothing until
     // its reload fails too. Offline is a reload that got no answer; a
     // refusal (the server gave its reason) is told as the server said it.
-    offline: keptFailed && failureMessage === undefined,
-    keptRefusal: keptFailed ? failureMessage : undefined,
+    offline: keptFailed && !wasAnswered(query.error),
+    keptRefusal: keptFailed && wasAnswered(query.error) ? failureMessage : undefined,
   };
   return { list, snapshot };
 }

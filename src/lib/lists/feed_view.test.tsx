@@ -1,0 +1,73 @@
+// What the shared list body says of a list's state: the notice over a kept
+// list, the reason of a failed first load and its retry, and a screen's
+// empty text.
+import { screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { FeedSnapshot } from '@/lib/lists/feed_list';
+import { FeedView, LOAD_FAILED_TEXT, OFFLINE_TEXT } from '@/lib/lists/feed_view';
+import type { FeedControls } from '@/lib/lists/use_feed_list';
+import { renderRoutes } from '@/test-support/render_routes';
+
+const controls: FeedControls = { refreshData: async () => {}, reload: async () => {}, loadMoreData: async () => {} };
+
+const snapshotOf = (fields: Partial<FeedSnapshot>): FeedSnapshot => ({
+  entries: [],
+  loadedPage: 1,
+  version: 1,
+  isLoading: false,
+  failed: false,
+  ended: true,
+  offline: false,
+  ...fields,
+});
+
+function show(snapshot: FeedSnapshot, props: { emptyText?: string; refusalFinal?: boolean } = {}) {
+  function Page() {
+    return (
+      <FeedView
+        list={controls}
+        snapshot={snapshot}
+        renderEntry={(entry) => <Text>{`row-${String(entry.id)}`}</Text>}
+        topSpacer={0}
+        topOffset={0}
+        accessibilityLabel="列表"
+        {...props}
+      />
+    );
+  }
+  renderRoutes({ screens: { '/home': Page }, initial: '/home' });
+}
+
+const kept = [{ id: 1 }];
+
+describe('the list body', () => {
+  it.each([
+    ['a kept list whose reload got no answer', snapshotOf({ entries: kept, failed: true, offline: true }), OFFLINE_TEXT],
+    ['a kept list whose reload was refused', snapshotOf({ entries: kept, failed: true, failureMessage: '登录已过期', keptRefusal: '登录已过期' }), '登录已过期'],
+  ])('%s says so over the list', (_name, snapshot, notice) => {
+    show(snapshot);
+    expect(screen.getByText('row-1')).toBeTruthy();
+    expect(screen.getByText(notice)).toBeTruthy();
+    if (notice !== OFFLINE_TEXT) expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+  });
+
+  it.each([
+    ['no answer', undefined, false, true],
+    ['a refusal', '服务繁忙', false, true],
+    ['a refusal that is the last word', '搜索内容不能超过100个字', true, false],
+    ['no answer where a refusal would be the last word', undefined, true, true],
+  ])('a failed first load with %s shows the server’s reason, and the retry as the table says', (_name, reason, refusalFinal, retry) => {
+    show(snapshotOf({ failed: true, ended: false, failureMessage: reason }), { refusalFinal });
+    expect(screen.queryByRole('alert')?.props.children).toBe(reason);
+    expect(screen.queryByText(LOAD_FAILED_TEXT) !== null).toBe(retry);
+  });
+
+  it.each([
+    ['an empty list with a text of the screen', snapshotOf({}), '没有找到', true],
+    ['an empty list still loading', snapshotOf({ isLoading: true, version: 2 }), '没有找到', false],
+  ])('%s', (_name, snapshot, emptyText, said) => {
+    show(snapshot, { emptyText });
+    expect(screen.queryByText(emptyText) !== null).toBe(said);
+  });
+});
