@@ -25,18 +25,25 @@ const NEWER = 'phones run the newer Hermes of React Native 0.85';
 // JS-thread time of one seal+sign+open on the phone path.
 const PHONE_GOAL_MS: Record<number, number> = { 4096: 1, 65536: 8 };
 const FEED_GOAL = 3; // page 100 take-in at most this many times page 1's
+const LIST_PAGES = [1, 50, 100, 200];
+const LIST_GOAL = 1.5; // page 200 take-in, the whole path, at most this many times page 1's
+const HEAP_GOAL = 2; // the JS heap after 200 pages below this many times its size after 10
 
 const NAMES = {
   phone: (size: number) => `hermes: envelope ${size / 1024} KB phone path (module JS, native layer stood in)`,
   web: (size: number) => `hermes: envelope ${size / 1024} KB web path (@noble)`,
   cryptoJs: (size: number) => `hermes: envelope ${size / 1024} KB crypto-js time / web path`,
-  feed: 'hermes: feed page 100 take-in / page 1 take-in',
+  feed: 'hermes: feed page 100 take-in / page 1 take-in (parse and merge only: no query cache, no writer)',
+  list: 'hermes: feed page 200 take-in / page 1, the whole path (list hook, query cache, kept-cache writer)',
+  heap: 'hermes: JS heap after 200 feed pages / after 10',
 };
 
 function judgedNames(): [string, string][] {
   return [
     ...Object.entries(PHONE_GOAL_MS).map(([size, ms]): [string, string] => [NAMES.phone(Number(size)), `≤ ${ms} ms`]),
     [NAMES.feed, `≤ ${FEED_GOAL}`],
+    [NAMES.list, `≤ ${LIST_GOAL}`],
+    [NAMES.heap, `< ${HEAP_GOAL}`],
   ];
 }
 
@@ -50,10 +57,10 @@ function runFile(command: string, args: string[]): Promise<string> {
 }
 
 // The last line an entry prints is its JSON report.
-async function runBoth<T>(bundle: { js: string; bytecode: string }): Promise<{ hermes: T; node: T }> {
+async function runBoth<T>(bundle: { js: string; bytecode: string }, nodeFlags: string[] = []): Promise<{ hermes: T; node: T }> {
   const last = (out: string) => JSON.parse(out.trim().split('\n').pop() ?? 'null') as T;
   const hermes = last(await runFile(HERMES, [bundle.bytecode]));
-  const node = last(await runFile(process.execPath, [bundle.js]));
+  const node = last(await runFile(process.execPath, [...nodeFlags, bundle.js]));
   return { hermes, node };
 }
 
@@ -135,6 +142,36 @@ function feedRows(engine: string, feed: { hermes: FeedReport; node: FeedReport }
   ];
 }
 
+type ListReport = { engine: string; takeIn: Record<number, number>; heap: Record<number, number>; writeMs: number; cached: number; error?: string };
+
+function listRows(engine: string, list: { hermes: ListReport; node: ListReport }): BenchResult[] {
+  const { hermes, node } = list;
+  if (hermes.error !== undefined) throw new Error(`feed list entry: ${hermes.error}`);
+  const at = (r: ListReport) => LIST_PAGES.map((k) => `page ${k} ${ms(r.takeIn[k])}`).join(', ');
+  const ratio = hermes.takeIn[200] / hermes.takeIn[1];
+  const heapRatio = hermes.heap[200] / hermes.heap[10];
+  const perPage = (r: ListReport) => `${round((r.heap[200] - r.heap[10]) / 190 / 1024, 1)} KiB a page`;
+  const mib = (bytes: number) => `${round(bytes / 1024 / 1024, 2)} MiB`;
+  return [
+    {
+      name: NAMES.list,
+      value: round(ratio, 3),
+      unit: '×',
+      goal: `≤ ${LIST_GOAL}`,
+      pass: ratio <= LIST_GOAL,
+      note: `${at(hermes)}; the writer's write at page 200 ${ms(hermes.writeMs)}; ${hermes.cached} queries cached (Node: ${at(node)}, write ${ms(node.writeMs)}); ${engine}`,
+    },
+    {
+      name: NAMES.heap,
+      value: round(heapRatio, 2),
+      unit: '×',
+      goal: `< ${HEAP_GOAL}`,
+      pass: heapRatio < HEAP_GOAL,
+      note: `${mib(hermes.heap[10])} → ${mib(hermes.heap[200])}, ${perPage(hermes)}: each page's 20 parsed articles and their own cache entries (Node heapUsed ${mib(node.heap[10])} → ${mib(node.heap[200])}, ${perPage(node)})`,
+    },
+  ];
+}
+
 export async function benchHermes(): Promise<BenchResult[]> {
   let version: string;
   try {
@@ -155,7 +192,11 @@ export async function benchHermes(): Promise<BenchResult[]> {
     const feed = await runBoth<FeedReport>(
       await bundleForHermes(join(entries, 'feed_entry.ts'), work, { batch: 40, budgetMs: 150, rounds: 3 }, true, HERMESC),
     );
-    return [...envelopeRows(engine, phone, js), ...feedRows(engine, feed)];
+    const list = await runBoth<ListReport>(
+      await bundleForHermes(join(entries, 'feed_list_entry.ts'), work, { pages: LIST_PAGES, tries: 5, rounds: 3 }, true, HERMESC),
+      ['--expose-gc'],
+    );
+    return [...envelopeRows(engine, phone, js), ...feedRows(engine, feed), ...listRows(engine, list)];
   } catch (error) {
     const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
     return judgedNames().map(([name, goal]) => notMeasured(name, goal, why));

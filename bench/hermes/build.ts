@@ -12,6 +12,7 @@ import { build, type Plugin } from 'esbuild';
 
 const ROOT = join(__dirname, '..', '..');
 const NATIVE_LAYER = join(__dirname, 'native_layer.ts');
+const NO_ASYNC_STORAGE = join(__dirname, 'no_async_storage.ts');
 
 // The native modules' entries resolve to the stood-in layer; React Native
 // itself must not be reached at all.
@@ -20,6 +21,7 @@ const nativeLayer: Plugin = {
   setup(b) {
     b.onResolve({ filter: /^react-native-nitro-modules$/ }, () => ({ path: NATIVE_LAYER }));
     b.onResolve({ filter: /\/NativeQuickBase64(\.js|\.ts)?$/ }, () => ({ path: NATIVE_LAYER }));
+    b.onResolve({ filter: /^@react-native-async-storage\/async-storage$/ }, () => ({ path: NO_ASYNC_STORAGE }));
     b.onResolve({ filter: /^react-native$/ }, (args) => ({ errors: [{ text: `react-native reached from ${args.importer}` }] }));
     // crypto-js tries Node's crypto inside a try block.
     b.onResolve({ filter: /^crypto$/ }, () => ({ path: 'crypto', external: true }));
@@ -45,7 +47,8 @@ export async function bundleForHermes(entry: string, outDir: string, input: unkn
     conditions: ['react-native', 'import', 'default'],
     resolveExtensions: phone ? ['.native.ts', '.native.js', '.ts', '.tsx', '.js', '.json'] : ['.ts', '.tsx', '.js', '.json'],
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
-    banner: { js: `globalThis.BENCH_INPUT = ${JSON.stringify(input)};` },
+    // React Native gives its engine `global`, as Node does.
+    banner: { js: `globalThis.global = globalThis; globalThis.BENCH_INPUT = ${JSON.stringify(input)};` },
     plugins: [nativeLayer],
     logLevel: 'silent',
   });
@@ -53,7 +56,7 @@ export async function bundleForHermes(entry: string, outDir: string, input: unkn
     babelrc: false,
     configFile: false,
     compact: false,
-    plugins: ['@babel/plugin-transform-classes'],
+    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-async-to-generator', '@babel/plugin-transform-block-scoping'],
   });
   if (!lowered?.code) throw new Error(`Babel gave nothing for ${name}`);
   const js = join(outDir, `${name}.js`);
