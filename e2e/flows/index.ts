@@ -20,6 +20,7 @@ import { hiddenTabs } from './hidden_tabs';
 import { hostileArticle } from './hostile_article';
 import { icons } from './icons';
 import { keptCacheTamper } from './kept_cache_tamper';
+import { keptFollow } from './kept_follow';
 import { keptPages } from './kept_pages';
 import { keywords } from './keywords';
 import { desktopWindow, tabletWindow } from './large_screens';
@@ -29,6 +30,7 @@ import { nextReader } from './next_reader';
 import { night } from './night';
 import { profile } from './profile';
 import { reader } from './reader';
+import { readerRecord } from './reader_record';
 import { serverDown } from './server_down';
 import { signIn } from './sign_in';
 import { signInStack } from './sign_in_stack';
@@ -90,4 +92,6 @@ export const allFlows: Flow[] = [
   hostileAuthor,
   twoTabs,
   directoryAfterSignOut,
+  readerRecord,
+  keptFollow,
 ];

@@ -23,7 +23,7 @@ const OFFLINE_NOTICE = '网络不可用，显示的是上次加载的内容';
 const FOLLOW_BUTTON = /^(取消)?关注$/;
 
 // The names on the column cards now laid out (the text beside each follow button).
-async function cardNames(ctx: FlowContext): Promise<string[]> {
+export async function cardNames(ctx: FlowContext): Promise<string[]> {
   const buttons = ctx.page.getByRole('button', { name: FOLLOW_BUTTON, exact: true });
   const names: string[] = [];
   for (let index = 0; index < (await buttons.count()); index += 1) {
@@ -34,7 +34,7 @@ async function cardNames(ctx: FlowContext): Promise<string[]> {
   return names;
 }
 
-function cardOf(ctx: FlowContext, name: string) {
+export function cardOf(ctx: FlowContext, name: string) {
   const { page } = ctx;
   return boxAround(page, onScreen(page, name).filter({ visible: true }).first(), button(page, FOLLOW_BUTTON));
 }

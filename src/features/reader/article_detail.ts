@@ -27,7 +27,8 @@ class ArticleDetailError extends Error {
 
 const FAVORITE_RULE: RecordRule<ArticleDetailReply> = { words: ['isFavorite'] };
 
-async function loadDetail(client: QueryClient, key: readonly unknown[], articleId: number): Promise<ArticleDetailReply> {
+/** The detail query's load: the reply merged into the reader's entry by the favourite's word. */
+export async function loadDetail(client: QueryClient, key: readonly unknown[], articleId: number): Promise<ArticleDetailReply> {
   const sentAt = wordClock();
   const result = await fetchArticleDetail(articleId);
   if (!result.ok) throw new ArticleDetailError(result.message ?? 'article detail not read');
