@@ -12,6 +12,7 @@ import { feedback } from './feedback';
 import { firstScreenDay, firstScreenNight } from './first_screen';
 import { firstStart } from './first_start';
 import { focusTrap } from './focus_trap';
+import { forgedPageReport } from './forged_page_report';
 import { followsPage } from './follows_page';
 import { headlines } from './headlines';
 import { handOver } from './hand_over';
@@ -70,4 +71,5 @@ export const allFlows: Flow[] = [
   favouriteRows,
   loadingSpinner,
   handOver,
+  forgedPageReport,
 ];
