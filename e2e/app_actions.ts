@@ -139,7 +139,8 @@ export async function waitForHome(page: Page): Promise<void> {
   await visible(page.getByRole('tab', { name: '头条' }), 20_000);
 }
 
-export async function signInBySms(ctx: FlowContext, mobile: string): Promise<void> {
+// The sign-in page on screen: sign in by SMS code, and go on to wherever that leads.
+export async function submitSmsSignIn(ctx: FlowContext, mobile: string): Promise<void> {
   const { page } = ctx;
   await tickAgreement(page);
   await tap(onScreen(page, '切换验证码登录'));
@@ -148,7 +149,11 @@ export async function signInBySms(ctx: FlowContext, mobile: string): Promise<voi
   await visible(onScreen(page, /重新发送\(\d+\)/));
   await page.getByPlaceholder('请输入验证码').fill(ctx.smsCode);
   await tap(button(page, '登录/注册'));
-  await waitForHome(page);
+}
+
+export async function signInBySms(ctx: FlowContext, mobile: string): Promise<void> {
+  await submitSmsSignIn(ctx, mobile);
+  await waitForHome(ctx.page);
 }
 
 export async function signInByPassword(ctx: FlowContext, mobile: string, password: string): Promise<void> {

@@ -13,6 +13,7 @@ import { feedback } from './feedback';
 import { firstScreenDay, firstScreenNight } from './first_screen';
 import { firstStart } from './first_start';
 import { focusTrap } from './focus_trap';
+import { forgedPageReport } from './forged_page_report';
 import { followsPage } from './follows_page';
 import { headlines } from './headlines';
 import { handOver } from './hand_over';
@@ -94,4 +95,5 @@ export const allFlows: Flow[] = [
   directoryAfterSignOut,
   readerRecord,
   keptFollow,
+  forgedPageReport,
 ];

@@ -53,6 +53,8 @@ export interface FakeWebView {
   // on screen since it loaded (the look applied again, say).
   readonly look: PlatformWebViewProps['look'];
   readonly injected: readonly string[];
+  // Every page the view has loaded, in order.
+  readonly loaded: readonly string[];
   // A link the reader taps in the page: the view asks the app and moves there
   // when allowed. Wrap in act() when the screen reacts.
   navigate(url: string): boolean;
@@ -193,6 +195,9 @@ function fakeWebViewComponent(live: FakeWebView[]) {
         },
         get injected() {
           return control.current?.injected ?? [];
+        },
+        get loaded() {
+          return control.current?.loaded ?? [];
         },
         navigate: (url) => standIn().navigate(url),
         appLink(path) {

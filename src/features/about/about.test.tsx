@@ -9,6 +9,7 @@ import { aboutRowInset } from '@/features/about/row_inset';
 import { Device } from '@/lib/ui/device';
 import { config } from '@/app/config';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { type PackageInfo, setPackageInfoImplementation } from '@/platform/package_info';
 import { renderRoutes } from '@/test-support/render_routes';
 import { darkPalette } from '@/lib/theme/dark_palette';
 import { setFontScale } from '@/test-support/font_scale';
@@ -58,6 +59,22 @@ describe('About', () => {
     expect(screen.getByText('版本号：2.3.1(57)')).toBeTruthy();
     expect(screen.getByText('维德莫文化传播有限公司')).toBeTruthy();
     expect(screen.getByText('Copyright © 2025 Verdimor. All rights reserved.')).toBeTruthy();
+  });
+
+  // About as the first screen of a cold start: up before the package is read.
+  it('shows the version once it is read, never an empty one', async () => {
+    Device.version = '';
+    Device.buildNumber = 0;
+    let answer: (info: PackageInfo) => void = () => undefined;
+    setPackageInfoImplementation({ read: () => new Promise<PackageInfo>((resolve) => (answer = resolve)) });
+    const reading = Device.getAppInfo();
+    renderAbout();
+    expect(screen.queryByText(/^版本号：/)).toBeNull();
+    await act(async () => {
+      answer({ version: '3.1.0', buildNumber: '42' });
+      await reading;
+    });
+    expect(screen.getByText('版本号：3.1.0(42)')).toBeTruthy();
   });
 
   it('"赏个好评" opens the Android market page when it can be opened, and nothing else', async () => {

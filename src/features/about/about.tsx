@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { aboutRowInset } from '@/features/about/row_inset';
 import { getMarketUrl, marketUrls } from '@/features/about/market_urls';
 import { BasePage } from '@/lib/ui/base_page';
-import { Device } from '@/lib/ui/device';
+import { useAppInfo } from '@/lib/ui/use_app_info';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { packagedImages } from '@/lib/ui/images';
 import { config } from '@/app/config';
@@ -43,6 +43,8 @@ export function About() {
   const styles = useStyles();
   const { colors } = useTheme();
   const device = useDeviceMetrics();
+  // Blank, not "(0)", until the start has read the package.
+  const app = useAppInfo();
   const nav = useAppNavigator();
 
   const onMenuTap = (title: string) => {
@@ -100,7 +102,7 @@ export function About() {
         {ABOUT_MENU_ITEMS.map(renderItem)}
       </ScrollView>
       <View style={styles.footer} pointerEvents="none">
-        <Text style={styles.footerText}>{'版本号：' + Device.version + '(' + Device.buildNumber + ')'}</Text>
+        <Text style={styles.footerText}>{app.known ? '版本号：' + app.version + '(' + app.buildNumber + ')' : ' '}</Text>
         <Text style={styles.footerText}>{config.publisherName}</Text>
         <Text style={styles.footerText}>{config.rightsLine}</Text>
       </View>

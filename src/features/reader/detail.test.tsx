@@ -11,6 +11,7 @@ import { makeQueryClient } from '@/lib/query/query_client';
 import { type FeedPeer, startFeedPeer } from '@/test-support/feed_peer';
 import { darkPalette } from '@/lib/theme/dark_palette';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { type PackageInfo, setPackageInfoImplementation } from '@/platform/package_info';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { reportedFontScale, setFontScale } from '@/test-support/font_scale';
 import { heightsAround } from '@/test-support/text_boxes';
@@ -107,6 +108,27 @@ describe('the page', () => {
     expect(screen.getByLabelText('收藏')).toBeTruthy();
     await waitForFavoriteCheck(before);
     expect(await screen.findByLabelText('取消收藏')).toBeTruthy();
+  });
+});
+
+describe('a cold start whose version is read after the reader is up', () => {
+  it('loads the page once, and with the version', async () => {
+    Device.version = '';
+    let answer: (info: PackageInfo) => void = () => undefined;
+    setPackageInfoImplementation({ read: () => new Promise<PackageInfo>((resolve) => (answer = resolve)) });
+    // The start asks for the version and goes on without waiting for it.
+    const reading = Device.getAppInfo();
+    openReader(plainArticle);
+    expect(fakes.webViews.flatMap((view) => view.loaded)).toEqual([]);
+    await act(async () => {
+      answer({ version: '2.0.0', buildNumber: '9' });
+      await reading;
+    });
+    await waitFor(() => expect(fakes.webViews.flatMap((view) => view.loaded)).toHaveLength(1));
+    // The favourite check comes in and draws the reader again: still the one page.
+    await waitFor(() => expect(requestLines('/articles/detail/').length).toBeGreaterThan(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(fakes.webViews.flatMap((view) => view.loaded)).toEqual([`${server.url}/data-app/${plainArticle.id}?version=2.0.0`]);
   });
 });
 

@@ -12,7 +12,7 @@ import { ShareSheet } from '@/features/reader/share_sheet';
 import { usePageLook } from '@/features/reader/use_page_look';
 import { BasePage } from '@/lib/ui/base_page';
 import { touchArea } from '@/lib/ui/touch_area';
-import { Device } from '@/lib/ui/device';
+import { useAppInfo } from '@/lib/ui/use_app_info';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { MeasureColumn } from '@/lib/ui/measure_column';
 import { session } from '@/features/account/session';
@@ -49,6 +49,8 @@ export function ArticleDetail() {
   );
   useDocumentTitle(title);
   const pageLook = usePageLook();
+  // The page's address carries the app's version: it loads once, with it.
+  const app = useAppInfo();
   const [isSheetOpen, setIsSheetOpen] = useState(false);
 
   const favorite = useCallback(async () => {
@@ -125,15 +127,19 @@ export function ArticleDetail() {
     <View style={styles.body}>
       {/* The site's page at a reading width; the star's strip spans the window. */}
       <MeasureColumn>
-        <PlatformWebView
-          uri={articlePageUrl(articleId, Device.version)}
-          title={title === '' ? '文章详情' : title}
-          onShouldStartLoad={onShouldStartLoad}
-          onAppLink={onAppLink}
-          onPageInfo={onPageInfo}
-          look={pageLook}
-          style={styles.webView}
-        />
+        {app.known ? (
+          <PlatformWebView
+            uri={articlePageUrl(articleId, app.version)}
+            title={title === '' ? '文章详情' : title}
+            onShouldStartLoad={onShouldStartLoad}
+            onAppLink={onAppLink}
+            onPageInfo={onPageInfo}
+            look={pageLook}
+            style={styles.webView}
+          />
+        ) : (
+          <View style={styles.webView} />
+        )}
       </MeasureColumn>
       <View style={[styles.strip, { paddingBottom: device.bottomPadding }]}>{renderStar()}</View>
       <ShareSheet visible={isSheetOpen} onClose={closeSheet} onShare={onShare} />

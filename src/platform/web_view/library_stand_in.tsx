@@ -69,6 +69,8 @@ export interface StandInControl {
   readonly page: StandInPage;
   /** Scripts the app ran in the page through the view's injectJavaScript. */
   readonly injected: readonly string[];
+  /** Every page the top frame has loaded, in order (the app's addresses and the page's own navigations). */
+  readonly loaded: readonly string[];
   /** The page starts a navigation; true when the view went there. */
   navigate(url: string, how?: StandInNavigation): boolean;
   /** The page on screen takes this title and description and runs the scripts it runs once loaded. */
@@ -124,6 +126,7 @@ export function LibraryWebViewStandIn({ ref, ...props }: StandInProps) {
   const [page, setPage] = useState<StandInPage>(NO_PAGE);
   const pageRef = useRef<StandInPage>(NO_PAGE);
   const injected = useRef<string[]>([]);
+  const loaded = useRef<string[]>([]);
   const history = useRef(0);
   const decision = useRef(new Map<number, boolean>());
   const nextLock = useRef(1);
@@ -216,6 +219,7 @@ export function LibraryWebViewStandIn({ ref, ...props }: StandInProps) {
       }
       if (fromPage && how.isTopFrame === false) return true;
       const next = { url, title: '', description: '' };
+      loaded.current.push(url);
       const before = latest.current.injectedJavaScriptBeforeContentLoaded;
       const after = latest.current.injectedJavaScript;
       if (platform === 'ios') {
@@ -268,6 +272,9 @@ export function LibraryWebViewStandIn({ ref, ...props }: StandInProps) {
       },
       get injected() {
         return injected.current;
+      },
+      get loaded() {
+        return loaded.current;
       },
       navigate: (url, how = {}) => load(url, how),
       runLoadedScripts(title, description) {

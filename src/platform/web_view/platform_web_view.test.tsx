@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import { useCallback, type ReactElement } from 'react';
 import { Linking, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -147,7 +148,7 @@ describe('native web view', () => {
       const view = render(held({ uri: ARTICLE, onShouldStartLoad: () => true, onPageInfo }));
       onPageInfo.mockClear();
       const props = () => view.UNSAFE_getByType(WebView).props;
-      return { onPageInfo, props };
+      return { onPageInfo, props, unmount: () => view.unmount() };
     }
 
     it("comes from the page's own script, with the address the view shows", () => {
@@ -184,6 +185,43 @@ describe('native web view', () => {
       const { onPageInfo, props } = open();
       act(() => props().onMessage({ nativeEvent: { url, data: says('FORGED') } }));
       expect(onPageInfo).not.toHaveBeenCalled();
+    });
+
+    // Whatever the page and the frames inside it do, in any order, a report
+    // that gets through names the page on screen and came from its origin.
+    it('names the page on screen, whatever the order of loads and messages', () => {
+      const pages = [ARTICLE, 'https://site.example/data/6', 'https://elsewhere.example/data-app/5?version=1'];
+      const origins = ['https://site.example', 'https://elsewhere.example', 'https://ads.example'];
+      const action = fc.oneof(
+        fc.record({ kind: fc.constant('navigate' as const), url: fc.constantFrom(...pages) }),
+        fc.record({ kind: fc.constant('report' as const), title: fc.constantFrom('T', 'FORGED') }),
+        fc.record({ kind: fc.constant('frame' as const), origin: fc.constantFrom(...origins) }),
+      );
+      fc.assert(
+        fc.property(fc.array(action, { maxLength: 12 }), (actions) => {
+          const { onPageInfo, props, unmount } = open();
+          const expected: { url: string; title: string }[] = [];
+          act(() => {
+            for (const step of actions) {
+              if (step.kind === 'navigate') {
+                standIn().navigate(step.url);
+                // Each page reports itself (with no title of its own) once loaded.
+                expected.push({ url: step.url, title: '' });
+              } else if (step.kind === 'report') {
+                standIn().postFromPage(says(step.title));
+                expected.push({ url: standIn().page.url, title: step.title });
+              } else {
+                props().onMessage({ nativeEvent: { url: step.origin, data: says('FORGED') } });
+                const shown = standIn().page.url;
+                if (shown.startsWith(step.origin + '/')) expected.push({ url: shown, title: 'FORGED' });
+              }
+            }
+          });
+          expect(onPageInfo.mock.calls.map(([info]) => ({ url: info.url, title: info.title }))).toEqual(expected);
+          unmount();
+        }),
+        { numRuns: 60 },
+      );
     });
 
     it('takes only its own messages, and only whole ones', () => {
