@@ -84,6 +84,18 @@ export function button(page: Page | Locator, name: string | RegExp): Locator {
   return page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
 }
 
+// Why an element on screen takes no input: the nearest inert box around it
+// (its size and where it starts), or null when nothing around it is inert.
+export async function inertAround(locator: Locator): Promise<string | null> {
+  return locator.first().evaluate((element) => {
+    const box = element.closest('[inert]');
+    if (!box) return null;
+    const rect = box.getBoundingClientRect();
+    const text = (box.textContent ?? '').trim().slice(0, 24);
+    return `an inert box of ${Math.round(rect.width)}×${Math.round(rect.height)} at x ${Math.round(rect.left)} ("${text}…")`;
+  });
+}
+
 export async function tap(locator: Locator): Promise<void> {
   const target = await visible(locator);
   await target.click();

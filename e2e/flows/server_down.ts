@@ -6,6 +6,7 @@ import {
   fail,
   gone,
   goBack,
+  inertAround,
   isOnScreen,
   onScreen,
   openMyPage,
@@ -47,6 +48,14 @@ async function featuredCardName(ctx: FlowContext): Promise<string | undefined> {
     if (name !== '' && (await isOnScreen(ctx.page.getByText(name, { exact: true })))) return name;
   }
   return undefined;
+}
+
+// The tab shown takes taps: nothing around its card is inert.
+async function tapShownCard(ctx: FlowContext, name: string, phase: string): Promise<void> {
+  const card = await visible(onScreen(ctx.page, name));
+  const inert = await inertAround(card);
+  if (inert !== null) fail(`the shown 精选 card "${name}" (${phase}) sits in ${inert}`);
+  await card.click();
 }
 
 // Loads the lists the walk opens pages from, while the server answers.
@@ -105,7 +114,7 @@ async function columnStep(ctx: FlowContext, phase: string, settle: Settle): Prom
     ctx.step(`${phase}: featured list was rebuilt empty; its reload settled`);
     return;
   }
-  await tap(onScreen(page, columnName));
+  await tapShownCard(ctx, columnName, phase);
   const alert = alertDialog(page);
   await visible(alert, SETTLE_MS);
   await visible(onScreen(alert, '提示信息'));
@@ -166,7 +175,7 @@ async function recovers(ctx: FlowContext, phase: string, headline: string, favou
   await homeTab(ctx, '精选');
   await reload(ctx);
   const columnName = await eventually('featured columns after the server came back', () => featuredCardName(ctx), SETTLE_MS);
-  await tap(onScreen(page, columnName));
+  await tapShownCard(ctx, columnName, `after the ${phase} server`);
   await visible(pageTitle(page, columnName), SETTLE_MS);
   await visible(button(page, FOLLOW_BUTTON).last());
   await goBack(page);
