@@ -7,7 +7,6 @@
 // kept page after a restart too), the star the newest favourite flag, and the
 // open reader the whole record it was opened with.
 import { type InfiniteData, QueryClient } from '@tanstack/react-query';
-import { persistQueryClientSave } from '@tanstack/react-query-persist-client';
 import * as fc from 'fast-check';
 
 import { type ColumnEntry, columnKeyOf, parseColumnFeedPage } from '@/features/columns/column';
@@ -20,13 +19,14 @@ import { loadDetail, setFavoriteFlag } from '@/features/reader/article_detail';
 import { articleRecordOf, seedArticles } from '@/features/reader/article_records';
 import { articleDetailKey } from '@/features/reader/reader_keys';
 import { fetchArticleDetail } from '@/features/reader/api';
-import { keptCache, restoreKeptCache } from '@/lib/query/cache_persistence';
-import { persistOptions } from '@/lib/query/kept_cache_writer';
+import { CACHE_STORAGE_KEY, restoreKeptCache } from '@/lib/query/cache_persistence';
+import { keptClientOf } from '@/lib/query/kept_cache_writer';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { dropOtherReaders, dropReaderEntries } from '@/lib/query/reader_scope';
 import { fillIn } from '@/lib/records/record_write';
 import { wordClock } from '@/lib/records/word_clock';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { preferences } from '@/platform/preferences';
 
 jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
 jest.mock('@/features/reader/api', () => ({
@@ -287,7 +287,9 @@ const steps = [
   ),
   fc.constant(
     step('restart from the kept copy', async (model, real) => {
-      await persistQueryClientSave({ queryClient: real.client, ...persistOptions(keptCache(() => real.reader)) });
+      // What the writer stores: the kept queries of this reader, dehydrated as it writes them.
+      const copy = keptClientOf(real.client, real.client.getQueryCache().getAll(), real.reader);
+      await preferences.setString(CACHE_STORAGE_KEY, JSON.stringify(copy));
       await settleDropped(real);
       real.stop();
       real.client.clear();
