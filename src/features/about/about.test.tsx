@@ -12,7 +12,8 @@ import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { type PackageInfo, setPackageInfoImplementation } from '@/platform/package_info';
 import { renderRoutes } from '@/test-support/render_routes';
 import { darkPalette } from '@/lib/theme/dark_palette';
-import { setFontScale } from '@/test-support/font_scale';
+import { textZoomOf } from '@/features/reader/page_appearance';
+import { reportedFontScale, setFontScale } from '@/test-support/font_scale';
 
 const saved = { ...config };
 const ANDROID_REVIEW = 'market://details?id=com.verdimor.app';
@@ -143,7 +144,9 @@ describe('the legal pages\' look', () => {
     restoreScale = setFontScale(1.3);
     renderRoutes({ screens: { '/about/agreement': AboutAgreement, '/about/privacy': AboutPrivacy }, initial: route });
     const look = fakes.webViews.at(-1)?.look;
-    expect(look).toMatchObject({ textZoom: 130, message: { type: 'verdimor:appearance', textZoom: 130, scheme } });
+    // iOS reports its nearest text-size step (1.353), Android the setting itself.
+    const textZoom = textZoomOf(reportedFontScale(1.3));
+    expect(look).toMatchObject({ textZoom, message: { type: 'verdimor:appearance', textZoom, scheme } });
     // The phone's view gets the night colours as a sheet of its own.
     if (scheme === 'dark') expect(look?.script).toContain(darkPalette.surface);
     else expect(look?.script).not.toContain(darkPalette.surface);
