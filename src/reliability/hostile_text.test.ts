@@ -4,6 +4,7 @@ import { parseColumnFeedPage, parseDirectoryPage, parseKeptColumnPage } from '@/
 import { articleDateLine, descriptionView, readColumnArticles, readColumnDetail } from '@/features/columns/column_page';
 import { coverAddress, dateText } from '@/features/feeds/card_text';
 import { type Article, articleBrief, articleOf, articleTitle, parseHeadlinePage } from '@/features/reader/article';
+import { guardDone } from '@/lib/http/api_result';
 import { LONG_TEXT_LIMIT, TEXT_LIMIT } from '@/lib/records/json_fields';
 import { startPlan } from '@/app/hand_over';
 import { framePageTarget } from '@/navigation/linking';
@@ -88,6 +89,12 @@ describe.each(hostileTexts)('a hostile text (%s)', (_name, text) => {
     expectShowable(detail.description, LONG_TEXT_LIMIT);
     const [article] = withinPatience(() => readColumnArticles({ articles: [{ articleId: 1, title: text, author: text, createdAt: text }] })!);
     expectShowable(article.title, TEXT_LIMIT);
+  });
+
+  it('as the server\'s reason of a refusal, reaches the alert bounded and cleaned', () => {
+    const refused = withinPatience(() => guardDone({ code: 40300, message: text }));
+    expect(refused.ok).toBe(false);
+    expectShowable((!refused.ok && refused.message) || '', TEXT_LIMIT);
   });
 
   // A record that never met a parser (built in the app, or by a later

@@ -1,6 +1,6 @@
 // What an API function hands back: the reply read into a typed value, or a
 // failure with the server's reason when it gave one.
-import { isJsonObject, type JsonObject } from '@/lib/records/json_fields';
+import { isJsonObject, type JsonObject, looseText } from '@/lib/records/json_fields';
 
 export type Reply = Record<string, unknown> | undefined;
 
@@ -15,9 +15,10 @@ export function failed(message?: string): ApiFailure {
   return message === undefined ? { ok: false } : { ok: false, message };
 }
 
+// Shown as it comes in an alert or a toast: bounded and cleaned like every text from outside.
 function serverMessage(reply: Reply): string | undefined {
-  const message = reply?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
+  const message = looseText(reply?.message);
+  return message !== '' ? message : undefined;
 }
 
 // A reply that is no success: a refusal with the server's reason, or none at all.
