@@ -36,7 +36,9 @@ jest.mock('@/features/reader/api', () => ({
 
 const COLUMNS = [1, 2, 3];
 const ARTICLES = [11, 12, 13];
+// Two readers, and nobody (0): signed out, nobody follows or favours anything.
 const READERS = [5, 6];
+const NOBODY = 0;
 type ListName = 'featured' | 'follow';
 
 // Each column's latest article is article 10 + its id.
@@ -64,8 +66,8 @@ function deferred<T>(): Deferred<T> {
 
 // What the server holds: each reader's follows and favourites.
 class Server {
-  follows = new Map<number, Set<number>>(READERS.map((reader) => [reader, new Set<number>()]));
-  favorites = new Map<number, Set<number>>(READERS.map((reader) => [reader, new Set<number>()]));
+  follows = new Map<number, Set<number>>([NOBODY, ...READERS].map((reader) => [reader, new Set<number>()]));
+  favorites = new Map<number, Set<number>>([NOBODY, ...READERS].map((reader) => [reader, new Set<number>()]));
 
   listReply(reader: number, list: ListName): unknown[] {
     const follows = this.follows.get(reader)!;
@@ -215,7 +217,7 @@ const steps = [
         else follows.delete(id);
         setFollowFlag(real.client, { type: 'author', id }, follow);
       },
-      (_model, real) => shownRows(real.client).some((row) => row.column!.id === id),
+      (model, real) => model.reader !== NOBODY && shownRows(real.client).some((row) => row.column!.id === id),
     ),
   ),
   article.map((id) =>
@@ -269,21 +271,30 @@ const steps = [
     ),
   ),
   fc.tuple(article, fc.boolean()).map(([id, favorite]) =>
-    step(`${favorite ? 'favour' : 'drop'} ${id}`, (model, real) => {
-      const favorites = model.server.favorites.get(model.reader)!;
-      if (favorite) favorites.add(id);
-      else favorites.delete(id);
-      setFavoriteFlag(real.client, articleDetailKey(id, real.reader), favorite);
-    }),
+    step(
+      `${favorite ? 'favour' : 'drop'} ${id}`,
+      (model, real) => {
+        const favorites = model.server.favorites.get(model.reader)!;
+        if (favorite) favorites.add(id);
+        else favorites.delete(id);
+        setFavoriteFlag(real.client, articleDetailKey(id, real.reader), favorite);
+      },
+      (model) => model.reader !== NOBODY,
+    ),
   ),
-  fc.constant(
-    step('another reader signs in', async (model, real) => {
-      model.reader = READERS.find((reader) => reader !== model.reader)!;
-      real.reader = model.reader;
-      real.open = undefined;
-      dropReaderEntries(real.client);
-      await settleDropped(real);
-    }),
+  // A sign-out, or a sign-in of a reader other than the one signed in now.
+  fc.constantFrom(NOBODY, ...READERS).map((next) =>
+    step(
+      next === NOBODY ? 'sign out' : `reader ${next} signs in`,
+      async (model, real) => {
+        model.reader = next;
+        real.reader = next;
+        real.open = undefined;
+        dropReaderEntries(real.client);
+        await settleDropped(real);
+      },
+      (model) => model.reader !== next,
+    ),
   ),
   fc.constant(
     step('restart from the kept copy', async (model, real) => {

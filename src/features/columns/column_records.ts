@@ -35,19 +35,30 @@ function isPages(data: unknown): data is InfiniteData<ColumnEntry[]> {
 // A list's row with its column's newest word, when the entry knows one.
 function rowAtWord(client: QueryClient, row: ColumnEntry): ColumnEntry {
   if (row.column === null) return row;
-  const entry = columnRecordOf(client, columnKeyOf(row.column));
-  const column = entry === undefined ? row.column : withWords(row.column, entry, COLUMN_RULE);
+  return rowWithWordOf(row, columnRecordOf(client, columnKeyOf(row.column)));
+}
+
+function rowWithWordOf(row: ColumnEntry, entry: Column | undefined): ColumnEntry {
+  if (row.column === null || entry === undefined) return row;
+  const column = withWords(row.column, entry, COLUMN_RULE);
   return column === row.column ? row : { ...row, column };
 }
 
-// Brings a cached list of columns to its entries' words; the list's age stays its last reply's.
-function bringListToWord(client: QueryClient, list: Query): void {
+function sameColumn(a: ColumnKey, b: ColumnKey): boolean {
+  return a.type === b.type && a.id === b.id;
+}
+
+// Brings a cached list of columns to its entries' words (or to one column's
+// entry, when only that one took a word); the list's age stays its last reply's.
+function bringListToWord(client: QueryClient, list: Query, only?: { key: ColumnKey; entry: Column }): void {
   const data = list.state.data;
   if (!isPages(data)) return;
   let changed = false;
   const pages = data.pages.map((page) =>
     page.map((row) => {
-      const kept = rowAtWord(client, row);
+      let kept = row;
+      if (only === undefined) kept = rowAtWord(client, row);
+      else if (row.column !== null && sameColumn(columnKeyOf(row.column), only.key)) kept = rowWithWordOf(row, only.entry);
       if (kept !== row) changed = true;
       return kept;
     }),
@@ -67,9 +78,12 @@ export function keepListsAtWord(client: QueryClient): () => void {
   const cache = client.getQueryCache();
   return cache.subscribe((event) => {
     if (event.type !== 'updated' || event.action.type !== 'success') return;
-    if (isColumnList(event.query)) bringListToWord(client, event.query);
-    else if (isColumnEntryKey(event.query.queryKey)) {
-      for (const list of cache.findAll({ predicate: isColumnList })) bringListToWord(client, list);
+    const { query } = event;
+    if (isColumnList(query)) bringListToWord(client, query);
+    else if (isColumnEntryKey(query.queryKey) && query.state.data !== undefined) {
+      const [, type, id] = query.queryKey as [unknown, ColumnKey['type'], number];
+      const only = { key: { type, id }, entry: query.state.data as Column };
+      for (const list of cache.findAll({ predicate: isColumnList })) bringListToWord(client, list, only);
     }
   });
 }
