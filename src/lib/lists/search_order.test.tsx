@@ -1,8 +1,9 @@
 // A list asked for under one key after another (a directory's searches, in
-// any order, with replies arriving in any order, taken or failed), against a
-// small model of what the reader must see: the list shown stays until the
-// newest ask of the current text is answered, then that page alone; a
-// failure leaves nothing of an older answer, and no older reply ever shows.
+// any order, with replies arriving in any order, taken or failed, and
+// changes of reader between them), against a small model of what the reader
+// must see: the list shown stays until the newest ask of the current text is
+// answered, then that page alone; a failure leaves nothing of an older
+// answer, no older reply ever shows, and nothing of another reader's list.
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import * as fc from 'fast-check';
@@ -19,19 +20,25 @@ type SearchText = (typeof TEXTS)[number];
 
 interface Asked {
   id: number;
+  reader: number;
   text: SearchText;
   answered: boolean;
   answer(ok: boolean): void;
 }
 
-type Step = { kind: 'submit'; text: SearchText } | { kind: 'answer'; pick: number; ok: boolean };
+type Step =
+  | { kind: 'submit'; text: SearchText }
+  | { kind: 'answer'; pick: number; ok: boolean }
+  // A sign-out or another reader's sign-in: the app drops the last reader's answers.
+  | { kind: 'reader' };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ kind: fc.constant('submit' as const), text: fc.constantFrom(...TEXTS) }),
   fc.record({ kind: fc.constant('answer' as const), pick: fc.nat(), ok: fc.boolean() }),
+  fc.record({ kind: fc.constant('reader' as const) }),
 );
 
-const keyOf = (text: string) => ['directory', 'keyword', 0, text];
+const keyOf = (reader: number, text: string) => ['directory', 'keyword', reader, text];
 // Each ask's reply lists one row of its own.
 const rowOf = (id: number) => id * 10 + 1;
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -40,19 +47,30 @@ function mountSearch() {
   const client = makeQueryClient();
   const asked: Asked[] = [];
   let nextId = 1;
-  const fetchPageOf = (text: SearchText): FeedSource['fetchPage'] => () =>
+  const fetchPageOf = (reader: number, text: SearchText): FeedSource['fetchPage'] => () =>
     new Promise((resolve) => {
       const id = nextId++;
-      asked.push({ id, text, answered: false, answer: (ok) => resolve(ok ? { ok: true, value: [{ id: rowOf(id) }] } : { ok: false, unanswered: true }) });
+      asked.push({
+        id,
+        reader,
+        text,
+        answered: false,
+        answer: (ok) => resolve(ok ? { ok: true, value: [{ id: rowOf(id) }] } : { ok: false, unanswered: true }),
+      });
     });
-  const fetchers = new Map(TEXTS.map((text) => [text, fetchPageOf(text)]));
+  const fetchers = new Map<string, FeedSource['fetchPage']>();
+  const fetcherOf = (reader: number, text: SearchText) => {
+    const name = `${reader}/${text}`;
+    if (!fetchers.has(name)) fetchers.set(name, fetchPageOf(reader, text));
+    return fetchers.get(name)!;
+  };
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   const view = renderHook(
-    ({ text }: { text: SearchText }) => {
-      const source = useMemo(() => ({ queryKey: keyOf(text), fetchPage: fetchers.get(text)! }), [text]);
+    ({ reader, text }: { reader: number; text: SearchText }) => {
+      const source = useMemo(() => ({ queryKey: keyOf(reader, text), fetchPage: fetcherOf(reader, text) }), [reader, text]);
       return useFeedList(source, { keepPreviousWhileLoading: true });
     },
-    { wrapper, initialProps: { text: '' as SearchText } },
+    { wrapper, initialProps: { reader: 7, text: '' as SearchText } },
   );
   return { client, asked, view };
 }
@@ -62,18 +80,26 @@ describe('a list asked under one key after another', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 14 }), async (steps) => {
         const { client, asked, view } = mountSearch();
-        const model = { text: '' as SearchText, shown: [] as number[], failed: false, hasOwn: false };
-        const newest = () => asked.filter((ask) => ask.text === model.text).at(-1);
+        const model = { reader: 7, text: '' as SearchText, shown: [] as number[], failed: false, hasOwn: false };
+        const newest = () => asked.filter((ask) => ask.reader === model.reader && ask.text === model.text).at(-1);
         try {
           await act(flush);
           for (const next of steps) {
-            if (next.kind === 'submit') {
+            if (next.kind === 'reader') {
+              const reader = model.reader === 7 ? 0 : 7;
+              await act(async () => {
+                client.removeQueries({ queryKey: ['directory', 'keyword', model.reader] });
+                view.rerender({ reader, text: model.text });
+                await flush();
+              });
+              Object.assign(model, { reader, shown: [], failed: false, hasOwn: false });
+            } else if (next.kind === 'submit') {
               await act(async () => {
                 if (next.text === model.text) {
                   void view.result.current.list.refreshData();
                 } else {
-                  forgetList(client, keyOf(next.text));
-                  view.rerender({ text: next.text });
+                  forgetList(client, keyOf(model.reader, next.text));
+                  view.rerender({ reader: model.reader, text: next.text });
                 }
                 await flush();
               });
