@@ -2,13 +2,12 @@ import {
   type InfiniteData,
   InfiniteQueryObserver,
   infiniteQueryOptions,
-  type Query,
   type QueryClient,
   useInfiniteQuery,
   useIsRestoring,
   useQueryClient,
 } from '@tanstack/react-query';
-import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent } from 'react-native';
 
 import { type FeedSnapshot, makePageMerger, nextPageAfter } from '@/lib/lists/feed_list';
@@ -100,11 +99,22 @@ function feedQueryOptions(
   return { ...options, ...RELOAD_PAGES };
 }
 
-// The list shown before the key changed, while it was the same reader's:
-// after a sign-out the last reader's rows and flags never stand in.
-function sameReadersList(key: readonly unknown[]) {
-  return (previous: Pages | undefined, previousQuery: Pick<Query, 'queryKey'> | undefined): Pages | undefined =>
-    previousQuery !== undefined && readerOfKey(previousQuery.queryKey) === readerOfKey(key) ? previous : undefined;
+// What the list showed at its last commit, under which key: what stands in
+// while a new key's first page is on its way.
+interface Shown {
+  key: readonly unknown[];
+  data: Pages | undefined;
+}
+
+// The list shown when the key changed, while it was the same reader's: after
+// a sign-out the last reader's rows and flags never stand in, and neither
+// does an answer the list no longer showed (one forgotten, or one a failed
+// load had replaced by its retry).
+function shownBefore(shown: { current: Shown | undefined }, key: readonly unknown[]) {
+  return (): Pages | undefined => {
+    const before = shown.current;
+    return before !== undefined && readerOfKey(before.key) === readerOfKey(key) ? before.data : undefined;
+  };
 }
 
 /**
@@ -142,10 +152,19 @@ export function useFeedList(source: FeedSource, options: FeedListOptions = {}): 
     () => feedQueryOptions(client, fetchPage, key, records, nextPage),
     [client, fetchPage, key, records, nextPage],
   );
-  const placeholderData = useMemo(() => (keepPreviousWhileLoading ? sameReadersList(key) : undefined), [keepPreviousWhileLoading, key]);
+  const shown = useRef<Shown | undefined>(undefined);
+  const placeholderData = useMemo(
+    // eslint-disable-next-line react-hooks/refs -- read by the query library while a new key waits: what the last commit showed
+    () => (keepPreviousWhileLoading ? shownBefore(shown, key) : undefined),
+    [keepPreviousWhileLoading, key],
+  );
   const query = useInfiniteQuery({ ...queryOptions, enabled, placeholderData });
   // The page numbers are ours (numbers from 1); the query library types them as it inferred them.
   const data = query.data as Pages | undefined;
+  // A failed first load shows its retry and no list: nothing of it stands in.
+  useEffect(() => {
+    shown.current = { key, data };
+  });
 
   // What is older than this screen was loaded before it: a failed reload of it is told quietly, over it.
   const [shownSince] = useState(() => Date.now());
