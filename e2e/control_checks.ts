@@ -2,7 +2,12 @@ import type { Frame, Locator, Page } from 'playwright-core';
 
 import { eventually, fail, visible } from './app_actions';
 
-type Box = { x: number; y: number; width: number; height: number };
+export type Box = { x: number; y: number; width: number; height: number };
+
+/** Two boxes on the page share some area. */
+export function overlaps(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
 
 // The least a finger is sure to hit: 44 pt on iOS (48 dp on Android is the app's own aim).
 export const MIN_TOUCH = 44;

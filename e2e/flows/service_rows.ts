@@ -2,15 +2,11 @@ import type { Locator } from 'playwright-core';
 
 import { eventually, fail, openApp, pageTitle, startSignedIn, visible } from '../app_actions';
 import { setBrowserTextSize } from '../text_fit';
+import { overlaps } from '../control_checks';
 import type { Flow, FlowContext } from '../runner';
 
 const READER = '13900273306';
 
-type Box = { x: number; y: number; width: number; height: number };
-
-function overlaps(a: Box, b: Box): boolean {
-  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-}
 
 // Where the first letter after "Email:" starts a line of its own, if it does.
 async function addressLeavesLabel(title: Locator): Promise<boolean> {

@@ -1,15 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { button, fail, openApp, pageTitle, startSignedIn, tap, visible } from '../app_actions';
+import { type Box, overlaps } from '../control_checks';
 import type { Flow } from '../runner';
 
 const READER = '13900273305';
 
-type Box = { x: number; y: number; width: number; height: number };
-
-function overlaps(a: Box, b: Box): boolean {
-  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-}
 
 async function boxOf(locator: Locator): Promise<Box> {
   return (await (await visible(locator)).boundingBox()) ?? fail('no box on screen');

@@ -143,9 +143,11 @@ describe('sign-in screen, before anything is sent', () => {
     if (mode === 'sms') fireEvent.press(screen.getByText('切换验证码登录'));
     const target = screen.getByText(text);
     const control = text === '获取验证码' ? screen.getByRole('button', { name: text }) : target;
-    const style = StyleSheet.flatten(control.props.style) as { paddingVertical: number; marginVertical: number };
+    const style = StyleSheet.flatten(control.props.style) as { paddingVertical: number; marginVertical: number; paddingHorizontal?: number };
     expect(20 + 2 * style.paddingVertical).toBeGreaterThanOrEqual(MIN_TOUCH_SIZE);
     expect(style.marginVertical).toBe(-style.paddingVertical);
+    // Never sideways over the words beside it ("和" between the two links).
+    expect(style.paddingHorizontal ?? 0).toBe(0);
   });
 
   it.each([

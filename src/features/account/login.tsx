@@ -8,7 +8,7 @@ import { ActivityIndicator, Image, Pressable, StatusBar, StyleSheet, Text, View 
 import { type SignInFields, signIn } from '@/features/account/api';
 import { TextField } from '@/lib/ui/text_field';
 import { packagedImages } from '@/lib/ui/images';
-import { MIN_TOUCH_SIZE, touchArea, touchPadding } from '@/lib/ui/touch_area';
+import { touchArea, touchPadding } from '@/lib/ui/touch_area';
 import { session } from '@/features/account/session';
 import { ApiError, errorMessageOr, valueOf } from '@/lib/http/api_error';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
@@ -307,11 +307,14 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   checkBoxChecked: {
     backgroundColor: colors.surface,
   },
-  // Each word of the line takes taps a finger's height tall; the line keeps its place.
+  // Each word of the line takes taps a finger's height tall; the line keeps its
+  // place. Only upwards and downwards: sideways a short word ("和") would reach
+  // over the links beside it.
   agreementText: {
     color: colors.onPrimary,
     fontSize: 14,
-    ...touchArea(MIN_TOUCH_SIZE, AGREEMENT_LINE_HEIGHT),
+    paddingVertical: touchPadding(AGREEMENT_LINE_HEIGHT),
+    marginVertical: -touchPadding(AGREEMENT_LINE_HEIGHT),
   },
   // The label's own white, which holds its contrast on the blue; the line tells
   // the links from the words around them.

@@ -31,7 +31,7 @@ export const darkPalette: Palette = {
   border: '#4A4A4A',
   iconFaint: '#616161',
   iconSoft: 'rgba(189, 189, 189, 0.7)',
-  iconGhost: 'rgba(255, 255, 255, 0.4)',
+  iconGhost: '#717171',
   rule: 'rgba(255, 255, 255, 0.12)',
 
   shadow: '#000000',

@@ -105,6 +105,19 @@ describe('the palettes', () => {
     expect(contrast(over(palette[icon], palette[ground]), palette[ground])).toBeGreaterThanOrEqual(3);
   });
 
+  // Icons, as they show over their ground, read at night as well as by day
+  // (or to 4.5 : 1), the text rule above.
+  it.each<[keyof Palette, keyof Palette]>([
+    ['iconSoft', 'surface'],
+    ['iconFaint', 'surface'],
+    ['iconGhost', 'surface'],
+    ['accentMuted', 'surface'],
+    ['textHint', 'surfaceMuted'],
+  ])('at night the %s icons read on %s', (icon, ground) => {
+    const seen = (palette: Palette) => contrast(over(palette[icon], palette[ground]), palette[ground]);
+    expect(seen(darkPalette)).toBeGreaterThanOrEqual(Math.min(4.5, seen(lightPalette)));
+  });
+
   // The share sheet over its dimmed page: its labels read on it, and at night
   // it is raised off the backdrop (as far as a night dialog is) instead of
   // running into it.

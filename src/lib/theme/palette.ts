@@ -51,7 +51,7 @@ export interface Palette {
   iconFaint: string;
   /** Menu icons: grey at 70 %. */
   iconSoft: string;
-  /** Half-transparent grey icons of list rows, dark enough to be seen (3 : 1). */
+  /** The grey icons of list rows, dark enough to be seen (3 : 1); opaque, so crossing strokes do not darken. */
   iconGhost: string;
   /** The hairline between cards. */
   rule: string;
@@ -112,7 +112,7 @@ export const lightPalette: Palette = {
   border: '#9E9E9E',
   iconFaint: '#BDBDBD',
   iconSoft: 'rgba(158, 158, 158, 0.7)',
-  iconGhost: 'rgba(97, 97, 97, 0.7)',
+  iconGhost: '#909090',
   rule: 'rgba(158, 158, 158, 0.15)',
 
   shadow: '#000000',
