@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { createElement } from 'react';
+import { Platform } from 'react-native';
 
 import { analytics } from './analytics';
 import { appExit } from './app_exit';
@@ -81,6 +82,30 @@ describe('device services', () => {
     expect(fakes.clipboard.text).toBe('help@verdimor.example');
     expect(fakes.appExit.count).toBe(1);
     expect(fakes.systemUi.edgeToEdgeCount).toBe(1);
+  });
+
+  // What each fake answers, per phone, as the library it stands for does.
+  const android = Platform.OS === 'android';
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    ['the clipboard takes the text and answers true', android ? 'expo-clipboard/android/src/main/java/expo/modules/clipboard/ClipboardModule.kt' : 'expo-clipboard/ios/ClipboardModule.swift', async () => {
+      await clipboard.setText('a');
+      return fakes.clipboard.text;
+    }, 'a'],
+    ['a cancelled pick is null', android ? 'expo-image-picker/android/src/main/java/expo/modules/imagepicker/ImagePickerResponse.kt' : 'expo-image-picker/ios/ImagePickerResponse.swift', async () => {
+      fakes.imagePicker.next = null;
+      return imagePicker.pickFromGallery();
+    }, null],
+    [android ? 'the day look gets dark navigation buttons' : 'the day look styles the status bar only', android ? 'expo-navigation-bar/android/src/main/java/expo/modules/navigationbar/NavigationBarModule.kt' : 'expo-navigation-bar/src/NavigationBar.ts', async () => {
+      await systemUi.applyEdgeToEdge('light');
+      return fakes.systemUi.bars;
+    }, { statusBar: 'light', navigationBar: android ? 'dark' : null }],
+    [android ? 'the night look gets light navigation buttons' : 'the night look styles the status bar only', android ? 'expo-navigation-bar/android/src/main/java/expo/modules/navigationbar/NavigationBarModule.kt' : 'expo-navigation-bar/src/NavigationBar.ts', async () => {
+      await systemUi.applyEdgeToEdge('dark');
+      return fakes.systemUi.bars;
+    }, { statusBar: 'light', navigationBar: android ? 'light' : null }],
+    ['the secure store refuses a key outside [A-Za-z0-9._-]', 'expo-secure-store/src/SecureStore.ts', () => secureStore.getString('a b').catch((error: Error) => error.message.slice(0, 37)), 'Invalid key provided to SecureStore. '],
+  ])(`on ${Platform.OS}: %s (%s)`, async (_what, _source, run, expected) => {
+    expect(await run()).toEqual(expected);
   });
 
   it('hands out the next picked image, a cancel, or a picker failure', async () => {

@@ -28,7 +28,7 @@ import type { KeyValueStore } from './key_value';
 import { setPackageInfoImplementation } from './package_info';
 import { setPreferencesImplementation } from './preferences';
 import { setSecureStoreImplementation } from './secure_store';
-import { setSystemUiImplementation } from './system_ui';
+import { barStylesFor, setSystemUiImplementation, type BarStyles } from './system_ui';
 import { setUrlLauncherImplementation } from './url_launcher';
 import { setWebViewImplementation, type PlatformWebViewProps } from './web_view';
 import { isLoadableUrl } from './web_view/url_policy';
@@ -73,7 +73,8 @@ export interface PlatformFakes {
   };
   urlLauncher: { openable: Set<string>; opened: string[] };
   appExit: { count: number };
-  systemUi: { edgeToEdgeCount: number; schemes: string[] };
+  // bars: the icon styles the phone's bars show now (no navigation bar on iOS).
+  systemUi: { edgeToEdgeCount: number; schemes: string[]; bars: BarStyles | null };
   wechat: {
     answers: { register: boolean; isInstalled: boolean; shareWebPage: boolean; openCustomerService: boolean };
     calls: WeChatCall[];
@@ -226,7 +227,7 @@ export function installPlatformFakes(): PlatformFakes {
     imageFiles: { files: new Map(), jpeg: new Error('no JPEG prepared'), toJpegCalls: [] },
     urlLauncher: { openable: new Set(), opened: [] },
     appExit: { count: 0 },
-    systemUi: { edgeToEdgeCount: 0, schemes: [] },
+    systemUi: { edgeToEdgeCount: 0, schemes: [], bars: null },
     wechat: { answers: { register: false, isInstalled: false, shareWebPage: false, openCustomerService: false }, calls: [] },
     analytics: { starts: [] },
     webViews: [],
@@ -296,6 +297,7 @@ export function installPlatformFakes(): PlatformFakes {
     applyEdgeToEdge: async (scheme = 'light') => {
       fakes.systemUi.edgeToEdgeCount += 1;
       fakes.systemUi.schemes.push(scheme);
+      fakes.systemUi.bars = barStylesFor(scheme);
     },
   });
   setWeChatImplementation({
