@@ -1,5 +1,8 @@
 /**
- * In-memory stand-ins for every platform service, for tests.
+ * In-memory stand-ins for every platform service, for tests. Each answers as
+ * the library behind the service does on the phone the preset names (the
+ * secure store's key rules, the picker's answer, the clipboard's flag, the
+ * bars each phone has); fakes.test.ts holds them to it.
  *
  *   const fakes = installPlatformFakes();        // in beforeEach; returns fresh handles
  *   fakes.secureStore.get('token');              // what the app stored
@@ -8,6 +11,8 @@
  *                                                // a picked file's base64 becomes its content in imageFiles
  *   fakes.imageFiles.files.set(uri, base64);     // what reading the file gives
  *   fakes.imageFiles.jpeg = base64;              // what scaling to JPEG gives (an Error = it throws)
+ *   fakes.clipboard.answer = false;             // the copy a browser refused
+ *   fakes.systemUi.bars;                         // what the phone's bars show now
  *   fakes.urlLauncher.openable.add('market://details?id=x'); fakes.urlLauncher.opened
  *   fakes.wechat.answers.register = true;  fakes.wechat.calls
  *   fakes.failing.add('secureStore.setString');  // that method rejects until removed

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
 import { File, Paths } from 'expo-file-system';
 
 import { startHttpPeer, type HttpPeer } from '@/test-support/http_peer';
@@ -49,5 +52,26 @@ describe('reading a picked file on a phone', () => {
 
   it('fails for a file that is not there', async () => {
     await expect(readFileBytes(new File(Paths.cache, 'missing.gif').uri)).rejects.toThrow();
+  });
+});
+
+// The Base64 form each phone's libraries give, which the byte count and the
+// upload rely on: the standard alphabet, "=" padding, no line breaks.
+describe('the Base64 the phones give for a file', () => {
+  it.each([
+    ['expo-file-system reads a file', 'expo-file-system/android/src/main/java/expo/modules/filesystem/FileSystemFile.kt', 'Base64.NO_WRAP'],
+    ['expo-file-system reads a file', 'expo-file-system/ios/FileSystemFile.swift', 'base64EncodedString()'],
+    ['expo-image-manipulator saves a JPEG', 'expo-image-manipulator/android/src/main/java/expo/modules/imagemanipulator/ImageManipulatorModule.kt', 'Base64.NO_WRAP'],
+    ['expo-image-manipulator saves a JPEG', 'expo-image-manipulator/ios/ImageManipulatorModule.swift', 'base64EncodedString()'],
+  ])('%s as one padded line (%s: %s)', (_what, source, call) => {
+    // The library's own source still encodes that way.
+    const [pkg, ...rest] = source.split('/');
+    expect(readFileSync(join(dirname(require.resolve(`${pkg}/package.json`)), ...rest), 'utf8')).toContain(call);
+    // And a text of that form is counted to its bytes.
+    for (const size of [1, 2, 3, 58, 59, 60]) {
+      const base64 = Buffer.alloc(size, 7).toString('base64');
+      expect(base64).not.toMatch(/\s/);
+      expect(base64ByteLength(base64)).toBe(size);
+    }
   });
 });
