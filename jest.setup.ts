@@ -5,6 +5,7 @@ import { configure } from '@testing-library/react-native';
 import { Dimensions, Platform } from 'react-native';
 
 import { nativeNavigationBar } from '@/test-support/navigation_bar';
+import { phoneShapedFetch } from '@/test-support/node_fetch';
 import { WAIT_LIMIT_MS } from '@/test-support/patience';
 
 // Restore Node's fetch (see jest.environment.js).
@@ -13,7 +14,9 @@ const saved = globalThis as unknown as {
   __nodeAbortController?: typeof AbortController;
   __nodeAbortSignal?: typeof AbortSignal;
 };
-if (saved.__nodeFetch) globalThis.fetch = saved.__nodeFetch;
+// Node's fetch in the phones' shape (no body stream), so the suites take
+// the path the phones take.
+if (saved.__nodeFetch) globalThis.fetch = phoneShapedFetch(saved.__nodeFetch);
 if (saved.__nodeAbortController) globalThis.AbortController = saved.__nodeAbortController;
 if (saved.__nodeAbortSignal) globalThis.AbortSignal = saved.__nodeAbortSignal;
 

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 
 import { File, Paths } from 'expo-file-system';
 
-import { startHttpPeer, type HttpPeer } from '@/test-support/http_peer';
+import { httpPeerPerSuite } from '@/test-support/http_peer';
 
 import { base64ByteLength } from './byte_length';
 import { readFileBytes } from './read.native';
@@ -21,24 +21,16 @@ describe('base64ByteLength', () => {
 
 // The web build reads the picker's blob: address; any fetchable address behaves the same.
 describe('reading a picked file on the web', () => {
-  let peer: HttpPeer;
-
-  beforeAll(async () => {
-    peer = await startHttpPeer();
-  });
-
-  afterAll(async () => {
-    await peer.close();
-  });
+  const peer = httpPeerPerSuite();
 
   it('gives the file\'s own bytes, unchanged', async () => {
-    peer.reply({ body: new Uint8Array(GIF_BYTES), headers: { 'Content-Type': 'image/gif' } });
-    expect(await readByFetch(peer.url + '/picked.gif')).toEqual({ base64: GIF_BYTES.toString('base64'), size: GIF_BYTES.length });
+    peer().reply({ body: new Uint8Array(GIF_BYTES), headers: { 'Content-Type': 'image/gif' } });
+    expect(await readByFetch(peer().url + '/picked.gif')).toEqual({ base64: GIF_BYTES.toString('base64'), size: GIF_BYTES.length });
   });
 
   it('fails when the file cannot be read', async () => {
-    peer.reply({ status: 404, body: 'gone' });
-    await expect(readByFetch(peer.url + '/gone.gif')).rejects.toThrow('404');
+    peer().reply({ status: 404, body: 'gone' });
+    await expect(readByFetch(peer().url + '/gone.gif')).rejects.toThrow('404');
   });
 });
 
