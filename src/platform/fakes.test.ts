@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { act, render } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { Platform } from 'react-native';
@@ -5,7 +8,7 @@ import { Platform } from 'react-native';
 import { analytics } from './analytics';
 import { appExit } from './app_exit';
 import { clipboard } from './clipboard';
-import { installPlatformFakes, type PlatformFakes } from './fakes';
+import { installPlatformFakes, QUERYABLE_SCHEMES, type PlatformFakes } from './fakes';
 import { imageFiles } from './image_file';
 import { imagePicker } from './image_picker';
 import { packageInfo } from './package_info';
@@ -135,11 +138,33 @@ describe('device services', () => {
     await expect(imageFiles.read('file:///a.png')).rejects.toThrow('imageFiles.read failed');
   });
 
+  // The schemes each phone can ask about are the ones the app declares.
+  it.each([
+    ['android', 'plugins/with_android_queries.js'],
+    ['ios', 'app.config.ts'],
+  ])('the %s fake asks only about the schemes %s declares', (os, file) => {
+    const declared = readFileSync(join(__dirname, '..', '..', file), 'utf8');
+    for (const scheme of QUERYABLE_SCHEMES[os]) expect(declared).toContain(`'${scheme}'`);
+  });
+
+  it.each([
+    ['market://details?id=com.verdimor.app', Platform.OS === 'android'],
+    ['itms-apps://itunes.apple.com/app/id1', Platform.OS === 'ios'],
+    ['https://site.example/a', true],
+    ['tel:123', false],
+  ])(`on ${Platform.OS} an installed handler of %s can be asked about: %p`, async (url, queryable) => {
+    fakes.urlLauncher.openable.add(url);
+    expect(await urlLauncher.canOpen(url)).toBe(queryable);
+    // Opening needs no declaration.
+    expect(await urlLauncher.open(url)).toBe(true);
+  });
+
   it('opens only links the platform can open', async () => {
     fakes.urlLauncher.openable.add('market://details?id=com.verdimor.app');
     expect(await urlLauncher.canOpen('itms-apps://x')).toBe(false);
     expect(await urlLauncher.open('itms-apps://x')).toBe(false);
-    expect(await urlLauncher.canOpen('market://details?id=com.verdimor.app')).toBe(true);
+    // An iPhone cannot ask about the market scheme, yet opens it when it can.
+    expect(await urlLauncher.canOpen('market://details?id=com.verdimor.app')).toBe(Platform.OS === 'android');
     expect(await urlLauncher.open('market://details?id=com.verdimor.app')).toBe(true);
     expect(fakes.urlLauncher.opened).toEqual(['market://details?id=com.verdimor.app']);
   });

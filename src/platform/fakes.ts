@@ -21,7 +21,7 @@
  */
 import type { ImagePickerResult } from 'expo-image-picker';
 import { createElement, useEffect, useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { setAnalyticsImplementation, type AnalyticsStart } from './analytics';
 import { setAppExitImplementation } from './app_exit';
@@ -133,6 +133,21 @@ function keyValue(name: string, map: Map<string, string>, failing: Set<string>):
       map.delete(key);
     },
   };
+}
+
+// Android 11+ and iOS answer "can this link be opened" only for web links
+// and the schemes the app declares (the manifest's <queries>, from
+// plugins/with_android_queries.js; Info.plist's LSApplicationQueriesSchemes,
+// in app.config.ts); opening needs no declaration.
+export const QUERYABLE_SCHEMES: Record<string, readonly string[]> = {
+  android: ['market', 'weixin'],
+  ios: ['weixin', 'weixinULAPI', 'itms-apps'],
+};
+
+function isQueryable(url: string): boolean {
+  const colon = url.indexOf(':');
+  const scheme = colon > 0 ? url.slice(0, colon) : '';
+  return scheme === 'http' || scheme === 'https' || (QUERYABLE_SCHEMES[Platform.OS] ?? []).includes(scheme);
 }
 
 // expo-image-picker's answer as both phones build it (ImagePickerResponse.kt,
@@ -286,7 +301,7 @@ export function installPlatformFakes(): PlatformFakes {
     },
   });
   setUrlLauncherImplementation({
-    canOpen: async (url) => fakes.urlLauncher.openable.has(url),
+    canOpen: async (url) => fakes.urlLauncher.openable.has(url) && isQueryable(url),
     open: async (url) => {
       if (!fakes.urlLauncher.openable.has(url)) return false;
       fakes.urlLauncher.opened.push(url);
