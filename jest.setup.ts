@@ -2,9 +2,10 @@
 import 'react-native-gesture-handler/jestSetup';
 import { timeoutManager } from '@tanstack/react-query';
 import { configure } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { nativeNavigationBar } from '@/test-support/navigation_bar';
+import { phoneShapedFetch } from '@/test-support/node_fetch';
 import { WAIT_LIMIT_MS } from '@/test-support/patience';
 
 // Restore Node's fetch (see jest.environment.js).
@@ -13,7 +14,9 @@ const saved = globalThis as unknown as {
   __nodeAbortController?: typeof AbortController;
   __nodeAbortSignal?: typeof AbortSignal;
 };
-if (saved.__nodeFetch) globalThis.fetch = saved.__nodeFetch;
+// Node's fetch in the phones' shape (no body stream), so the suites take
+// the path the phones take.
+if (saved.__nodeFetch) globalThis.fetch = phoneShapedFetch(saved.__nodeFetch);
 if (saved.__nodeAbortController) globalThis.AbortController = saved.__nodeAbortController;
 if (saved.__nodeAbortSignal) globalThis.AbortSignal = saved.__nodeAbortSignal;
 
@@ -23,11 +26,14 @@ const expoGlobal = (globalThis as unknown as { expo: { modules: Record<string, u
 
 expoGlobal.modules.ExpoNavigationBar = nativeNavigationBar();
 
-// A phone starts at the default text size, scale 1 on both (React Native's
-// Jest preset reports 2: @react-native/jest-preset/jest/mocks/NativeModules.js).
+// A phone as it comes: the default text size (scale 1 on both) and a
+// phone's window (a 412 × 915 dp Android, a 390 × 844 pt iPhone). React
+// Native's Jest preset reports a 750 × 1334 window at font scale 2
+// (@react-native/jest-preset/jest/mocks/NativeModules.js), a tablet's width.
+const PHONE = Platform.OS === 'ios' ? { width: 390, height: 844, scale: 3 } : { width: 412, height: 915, scale: 2.625 };
 Dimensions.set({
-  window: { ...Dimensions.get('window'), fontScale: 1 },
-  screen: { ...Dimensions.get('screen'), fontScale: 1 },
+  window: { ...PHONE, fontScale: 1 },
+  screen: { ...PHONE, fontScale: 1 },
 });
 
 // The queries' own waits (findBy…, waitFor) give up only on a hang.

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { act, render } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { Platform } from 'react-native';
@@ -5,7 +8,7 @@ import { Platform } from 'react-native';
 import { analytics } from './analytics';
 import { appExit } from './app_exit';
 import { clipboard } from './clipboard';
-import { installPlatformFakes, type PlatformFakes } from './fakes';
+import { installPlatformFakes, QUERYABLE_SCHEMES, type PlatformFakes } from './fakes';
 import { imageFiles } from './image_file';
 import { imagePicker } from './image_picker';
 import { packageInfo } from './package_info';
@@ -84,6 +87,30 @@ describe('device services', () => {
     expect(fakes.systemUi.edgeToEdgeCount).toBe(1);
   });
 
+  // What each fake answers, per phone, as the library it stands for does.
+  const android = Platform.OS === 'android';
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    ['the clipboard takes the text and answers true', android ? 'expo-clipboard/android/src/main/java/expo/modules/clipboard/ClipboardModule.kt' : 'expo-clipboard/ios/ClipboardModule.swift', async () => {
+      await clipboard.setText('a');
+      return fakes.clipboard.text;
+    }, 'a'],
+    ['a cancelled pick is null', android ? 'expo-image-picker/android/src/main/java/expo/modules/imagepicker/ImagePickerResponse.kt' : 'expo-image-picker/ios/ImagePickerResponse.swift', async () => {
+      fakes.imagePicker.next = null;
+      return imagePicker.pickFromGallery();
+    }, null],
+    [android ? 'the day look gets dark navigation buttons' : 'the day look styles the status bar only', android ? 'expo-navigation-bar/android/src/main/java/expo/modules/navigationbar/NavigationBarModule.kt' : 'expo-navigation-bar/src/NavigationBar.ts', async () => {
+      await systemUi.applyEdgeToEdge('light');
+      return fakes.systemUi.bars;
+    }, { statusBar: 'light', navigationBar: android ? 'dark' : null }],
+    [android ? 'the night look gets light navigation buttons' : 'the night look styles the status bar only', android ? 'expo-navigation-bar/android/src/main/java/expo/modules/navigationbar/NavigationBarModule.kt' : 'expo-navigation-bar/src/NavigationBar.ts', async () => {
+      await systemUi.applyEdgeToEdge('dark');
+      return fakes.systemUi.bars;
+    }, { statusBar: 'light', navigationBar: android ? 'light' : null }],
+    ['the secure store refuses a key outside [A-Za-z0-9._-]', 'expo-secure-store/src/SecureStore.ts', () => secureStore.getString('a b').catch((error: Error) => error.message.slice(0, 37)), 'Invalid key provided to SecureStore. '],
+  ])(`on ${Platform.OS}: %s (%s)`, async (_what, _source, run, expected) => {
+    expect(await run()).toEqual(expected);
+  });
+
   it('hands out the next picked image, a cancel, or a picker failure', async () => {
     fakes.imagePicker.next = { uri: 'file:///pic.jpg', base64: 'AAEC' };
     expect(await imagePicker.pickFromGallery()).toEqual({ uri: 'file:///pic.jpg' });
@@ -111,11 +138,33 @@ describe('device services', () => {
     await expect(imageFiles.read('file:///a.png')).rejects.toThrow('imageFiles.read failed');
   });
 
+  // The schemes each phone can ask about are the ones the app declares.
+  it.each([
+    ['android', 'plugins/with_android_queries.js'],
+    ['ios', 'app.config.ts'],
+  ])('the %s fake asks only about the schemes %s declares', (os, file) => {
+    const declared = readFileSync(join(__dirname, '..', '..', file), 'utf8');
+    for (const scheme of QUERYABLE_SCHEMES[os]) expect(declared).toContain(`'${scheme}'`);
+  });
+
+  it.each([
+    ['market://details?id=com.verdimor.app', Platform.OS === 'android'],
+    ['itms-apps://itunes.apple.com/app/id1', Platform.OS === 'ios'],
+    ['https://site.example/a', true],
+    ['tel:123', false],
+  ])(`on ${Platform.OS} an installed handler of %s can be asked about: %p`, async (url, queryable) => {
+    fakes.urlLauncher.openable.add(url);
+    expect(await urlLauncher.canOpen(url)).toBe(queryable);
+    // Opening needs no declaration.
+    expect(await urlLauncher.open(url)).toBe(true);
+  });
+
   it('opens only links the platform can open', async () => {
     fakes.urlLauncher.openable.add('market://details?id=com.verdimor.app');
     expect(await urlLauncher.canOpen('itms-apps://x')).toBe(false);
     expect(await urlLauncher.open('itms-apps://x')).toBe(false);
-    expect(await urlLauncher.canOpen('market://details?id=com.verdimor.app')).toBe(true);
+    // An iPhone cannot ask about the market scheme, yet opens it when it can.
+    expect(await urlLauncher.canOpen('market://details?id=com.verdimor.app')).toBe(Platform.OS === 'android');
     expect(await urlLauncher.open('market://details?id=com.verdimor.app')).toBe(true);
     expect(fakes.urlLauncher.opened).toEqual(['market://details?id=com.verdimor.app']);
   });

@@ -1,5 +1,8 @@
 /**
- * In-memory stand-ins for every platform service, for tests.
+ * In-memory stand-ins for every platform service, for tests. Each answers as
+ * the library behind the service does on the phone the preset names (the
+ * secure store's key rules, the picker's answer, the clipboard's flag, the
+ * bars each phone has); fakes.test.ts holds them to it.
  *
  *   const fakes = installPlatformFakes();        // in beforeEach; returns fresh handles
  *   fakes.secureStore.get('token');              // what the app stored
@@ -8,6 +11,8 @@
  *                                                // a picked file's base64 becomes its content in imageFiles
  *   fakes.imageFiles.files.set(uri, base64);     // what reading the file gives
  *   fakes.imageFiles.jpeg = base64;              // what scaling to JPEG gives (an Error = it throws)
+ *   fakes.clipboard.answer = false;             // the copy a browser refused
+ *   fakes.systemUi.bars;                         // what the phone's bars show now
  *   fakes.urlLauncher.openable.add('market://details?id=x'); fakes.urlLauncher.opened
  *   fakes.wechat.answers.register = true;  fakes.wechat.calls
  *   fakes.failing.add('secureStore.setString');  // that method rejects until removed
@@ -17,6 +22,7 @@
  */
 import type { ImagePickerResult } from 'expo-image-picker';
 import { createElement, useCallback, useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import { setAnalyticsImplementation, type AnalyticsStart } from './analytics';
 import { setAppExitImplementation } from './app_exit';
@@ -28,7 +34,7 @@ import type { KeyValueStore } from './key_value';
 import { setPackageInfoImplementation } from './package_info';
 import { setPreferencesImplementation } from './preferences';
 import { setSecureStoreImplementation } from './secure_store';
-import { setSystemUiImplementation } from './system_ui';
+import { barStylesFor, setSystemUiImplementation, type BarStyles } from './system_ui';
 import { setUrlLauncherImplementation } from './url_launcher';
 import { setWebViewImplementation, type PlatformWebViewProps } from './web_view';
 import { LibraryWebViewStandIn, StandInControlContext, type StandInControl } from './web_view/library_stand_in';
@@ -83,7 +89,8 @@ export interface PlatformFakes {
   };
   urlLauncher: { openable: Set<string>; opened: string[] };
   appExit: { count: number };
-  systemUi: { edgeToEdgeCount: number; schemes: string[] };
+  // bars: the icon styles the phone's bars show now (no navigation bar on iOS).
+  systemUi: { edgeToEdgeCount: number; schemes: string[]; bars: BarStyles | null };
   wechat: {
     answers: { register: boolean; isInstalled: boolean; shareWebPage: boolean; openCustomerService: boolean };
     calls: WeChatCall[];
@@ -137,6 +144,21 @@ function keyValue(name: string, map: Map<string, string>, failing: Set<string>):
       map.delete(key);
     },
   };
+}
+
+// Android 11+ and iOS answer "can this link be opened" only for web links
+// and the schemes the app declares (the manifest's <queries>, from
+// plugins/with_android_queries.js; Info.plist's LSApplicationQueriesSchemes,
+// in app.config.ts); opening needs no declaration.
+export const QUERYABLE_SCHEMES: Record<string, readonly string[]> = {
+  android: ['market', 'weixin'],
+  ios: ['weixin', 'weixinULAPI', 'itms-apps'],
+};
+
+function isQueryable(url: string): boolean {
+  const colon = url.indexOf(':');
+  const scheme = colon > 0 ? url.slice(0, colon) : '';
+  return scheme === 'http' || scheme === 'https' || (QUERYABLE_SCHEMES[Platform.OS] ?? []).includes(scheme);
 }
 
 // expo-image-picker's answer as both phones build it (ImagePickerResponse.kt,
@@ -236,7 +258,7 @@ export function installPlatformFakes(): PlatformFakes {
     imageFiles: { files: new Map(), jpeg: new Error('no JPEG prepared'), toJpegCalls: [] },
     urlLauncher: { openable: new Set(), opened: [] },
     appExit: { count: 0 },
-    systemUi: { edgeToEdgeCount: 0, schemes: [] },
+    systemUi: { edgeToEdgeCount: 0, schemes: [], bars: null },
     wechat: { answers: { register: false, isInstalled: false, shareWebPage: false, openCustomerService: false }, calls: [] },
     analytics: { starts: [] },
     webViews: [],
@@ -290,7 +312,7 @@ export function installPlatformFakes(): PlatformFakes {
     },
   });
   setUrlLauncherImplementation({
-    canOpen: async (url) => fakes.urlLauncher.openable.has(url),
+    canOpen: async (url) => fakes.urlLauncher.openable.has(url) && isQueryable(url),
     open: async (url) => {
       if (!fakes.urlLauncher.openable.has(url)) return false;
       fakes.urlLauncher.opened.push(url);
@@ -306,6 +328,7 @@ export function installPlatformFakes(): PlatformFakes {
     applyEdgeToEdge: async (scheme = 'light') => {
       fakes.systemUi.edgeToEdgeCount += 1;
       fakes.systemUi.schemes.push(scheme);
+      fakes.systemUi.bars = barStylesFor(scheme);
     },
   });
   setWeChatImplementation({

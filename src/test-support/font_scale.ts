@@ -1,5 +1,7 @@
 import { act } from '@testing-library/react-native';
-import { DeviceEventEmitter, Dimensions, Platform } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
+
+import { reportDimensions } from './device_metrics';
 
 // The font scales each phone reports (what useWindowDimensions, PixelRatio
 // and Text read). iOS knows only its text-size steps, the multipliers of
@@ -16,16 +18,6 @@ export function reportedFontScale(scale: number, os: string = Platform.OS): numb
   return best;
 }
 
-type Metrics = { width: number; height: number; scale: number; fontScale: number };
-
-// The "didUpdateDimensions" event each phone sends: Android its metrics in
-// physical pixels (DisplayMetricsHolder.kt), iOS in points (RCTDeviceInfo.mm).
-function dimensionsEvent(window: Metrics, screen: Metrics, os: string = Platform.OS) {
-  if (os !== 'android') return { window, screen };
-  const physical = (m: Metrics) => ({ width: m.width * m.scale, height: m.height * m.scale, scale: m.scale, fontScale: m.fontScale, densityDpi: m.scale * 160 });
-  return { windowPhysicalPixels: physical(window), screenPhysicalPixels: physical(screen) };
-}
-
 // Sets the phone's font size the way the system reports a change: one
 // "didUpdateDimensions" event with the window's and the screen's metrics,
 // the scale being the nearest this platform can report. Returns a
@@ -35,7 +27,7 @@ export function setFontScale(fontScale: number): () => void {
   const screen = Dimensions.get('screen');
   const apply = (scale: number) =>
     act(() => {
-      DeviceEventEmitter.emit('didUpdateDimensions', dimensionsEvent({ ...window, fontScale: scale }, { ...screen, fontScale: scale }));
+      reportDimensions({ ...window, fontScale: scale }, { ...screen, fontScale: scale });
     });
   apply(reportedFontScale(fontScale));
   return () => apply(window.fontScale);

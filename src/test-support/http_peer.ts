@@ -155,3 +155,19 @@ export async function refusedUrl(): Promise<string> {
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
 }
+
+// One peer for the enclosing describe block: started before its first test,
+// closed after its last. Returns a getter for it.
+export function httpPeerPerSuite(initial: PeerScript = {}): () => HttpPeer {
+  let peer: HttpPeer | undefined;
+  beforeAll(async () => {
+    peer = await startHttpPeer(initial);
+  });
+  afterAll(async () => {
+    await peer?.close();
+  });
+  return () => {
+    if (peer === undefined) throw new Error('the HTTP peer runs only inside its describe block');
+    return peer;
+  };
+}

@@ -9,6 +9,9 @@
  *   afterAll(() => restore());
  *
  * The app code keeps calling the global `fetch`, so this is the only change.
+ * Such suites keep Node's own fetch, with its streamed body as browsers have
+ * it; the app suites' environment gives it the phones' shape instead
+ * (phoneShapedFetch, in jest.setup.ts).
  */
 type Fetch = typeof fetch;
 
@@ -21,6 +24,17 @@ function nodeFetch(): Fetch {
     if (typeof candidate === 'function') return candidate as Fetch;
   }
   throw new Error("Node's fetch is not reachable in this test environment");
+}
+
+// Node's fetch in the phones' shape: React Native's fetch is whatwg-fetch
+// over the native networking module (react-native/Libraries/Network/fetch.js),
+// whose Response holds the reply whole and has no body stream.
+export function phoneShapedFetch(fetchFn: Fetch): Fetch {
+  return async (...args) => {
+    const response = await fetchFn(...args);
+    Object.defineProperty(response, 'body', { value: undefined });
+    return response;
+  };
 }
 
 export function installNodeFetch(): () => void {

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { reportDimensions } from './device_metrics';
+
 export interface WindowSize {
   width: number;
   height: number;
@@ -14,7 +16,7 @@ export function resizeWindow(size: WindowSize, insets = { top: 24, bottom: 0, le
   const window = Dimensions.get('window');
   const screenSize = Dimensions.get('screen');
   act(() => {
-    Dimensions.set({ window: { ...window, ...size }, screen: { ...screenSize, ...size } });
+    reportDimensions({ ...window, ...size }, { ...screenSize, ...size });
   });
   const providers = screen.UNSAFE_root.findAll(
     (node) => typeof node.type === 'string' && typeof node.props.onInsetsChange === 'function',
@@ -24,6 +26,6 @@ export function resizeWindow(size: WindowSize, insets = { top: 24, bottom: 0, le
   }
   return () =>
     act(() => {
-      Dimensions.set({ window, screen: screenSize });
+      reportDimensions(window, screenSize);
     });
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useColorScheme } from 'react-native';
+import { Platform, useColorScheme } from 'react-native';
 
 import { About } from '@/features/about/about';
 import { AboutAgreement } from '@/features/about/agreement';
@@ -78,19 +78,23 @@ describe('About', () => {
     expect(screen.getByText('版本号：3.1.0(42)')).toBeTruthy();
   });
 
-  it('"赏个好评" opens the Android market page when it can be opened, and nothing else', async () => {
+  // Each phone can ask only about the store scheme it declares: Android the
+  // market, iOS the App Store; the other's link is never found openable.
+  const android = Platform.OS === 'android';
+
+  it(`"赏个好评" opens the ${android ? 'Android market' : 'iOS review'} page when it can be opened, and nothing else`, async () => {
     fakes.urlLauncher.openable.add(ANDROID_REVIEW);
     fakes.urlLauncher.openable.add(IOS_REVIEW);
     renderAbout();
     await tapReview();
-    expect(fakes.urlLauncher.opened).toEqual([ANDROID_REVIEW]);
+    expect(fakes.urlLauncher.opened).toEqual([android ? ANDROID_REVIEW : IOS_REVIEW]);
   });
 
-  it('"赏个好评" opens the iOS review page when the market link cannot be opened', async () => {
+  it('"赏个好评" opens the iOS review page when the market link cannot be opened, only where it can be asked about', async () => {
     fakes.urlLauncher.openable.add(IOS_REVIEW);
     renderAbout();
     await tapReview();
-    expect(fakes.urlLauncher.opened).toEqual([IOS_REVIEW]);
+    expect(fakes.urlLauncher.opened).toEqual(android ? [] : [IOS_REVIEW]);
   });
 
   it('"赏个好评" does nothing when no store can be opened', async () => {

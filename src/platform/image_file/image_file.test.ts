@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
 import { File, Paths } from 'expo-file-system';
 
-import { startHttpPeer, type HttpPeer } from '@/test-support/http_peer';
+import { httpPeerPerSuite } from '@/test-support/http_peer';
 
 import { base64ByteLength } from './byte_length';
 import { readFileBytes } from './read.native';
@@ -18,24 +21,16 @@ describe('base64ByteLength', () => {
 
 // The web build reads the picker's blob: address; any fetchable address behaves the same.
 describe('reading a picked file on the web', () => {
-  let peer: HttpPeer;
-
-  beforeAll(async () => {
-    peer = await startHttpPeer();
-  });
-
-  afterAll(async () => {
-    await peer.close();
-  });
+  const peer = httpPeerPerSuite();
 
   it('gives the file\'s own bytes, unchanged', async () => {
-    peer.reply({ body: new Uint8Array(GIF_BYTES), headers: { 'Content-Type': 'image/gif' } });
-    expect(await readByFetch(peer.url + '/picked.gif')).toEqual({ base64: GIF_BYTES.toString('base64'), size: GIF_BYTES.length });
+    peer().reply({ body: new Uint8Array(GIF_BYTES), headers: { 'Content-Type': 'image/gif' } });
+    expect(await readByFetch(peer().url + '/picked.gif')).toEqual({ base64: GIF_BYTES.toString('base64'), size: GIF_BYTES.length });
   });
 
   it('fails when the file cannot be read', async () => {
-    peer.reply({ status: 404, body: 'gone' });
-    await expect(readByFetch(peer.url + '/gone.gif')).rejects.toThrow('404');
+    peer().reply({ status: 404, body: 'gone' });
+    await expect(readByFetch(peer().url + '/gone.gif')).rejects.toThrow('404');
   });
 });
 
@@ -49,5 +44,26 @@ describe('reading a picked file on a phone', () => {
 
   it('fails for a file that is not there', async () => {
     await expect(readFileBytes(new File(Paths.cache, 'missing.gif').uri)).rejects.toThrow();
+  });
+});
+
+// The Base64 form each phone's libraries give, which the byte count and the
+// upload rely on: the standard alphabet, "=" padding, no line breaks.
+describe('the Base64 the phones give for a file', () => {
+  it.each([
+    ['expo-file-system reads a file', 'expo-file-system/android/src/main/java/expo/modules/filesystem/FileSystemFile.kt', 'Base64.NO_WRAP'],
+    ['expo-file-system reads a file', 'expo-file-system/ios/FileSystemFile.swift', 'base64EncodedString()'],
+    ['expo-image-manipulator saves a JPEG', 'expo-image-manipulator/android/src/main/java/expo/modules/imagemanipulator/ImageManipulatorModule.kt', 'Base64.NO_WRAP'],
+    ['expo-image-manipulator saves a JPEG', 'expo-image-manipulator/ios/ImageManipulatorModule.swift', 'base64EncodedString()'],
+  ])('%s as one padded line (%s: %s)', (_what, source, call) => {
+    // The library's own source still encodes that way.
+    const [pkg, ...rest] = source.split('/');
+    expect(readFileSync(join(dirname(require.resolve(`${pkg}/package.json`)), ...rest), 'utf8')).toContain(call);
+    // And a text of that form is counted to its bytes.
+    for (const size of [1, 2, 3, 58, 59, 60]) {
+      const base64 = Buffer.alloc(size, 7).toString('base64');
+      expect(base64).not.toMatch(/\s/);
+      expect(base64ByteLength(base64)).toBe(size);
+    }
   });
 });
