@@ -1,3 +1,4 @@
+import { masked, newMobile } from '../readers';
 import {
   bottomTab,
   boxAround,
@@ -16,7 +17,7 @@ import {
 import { withCatalogue } from '../catalogue';
 import type { Flow } from '../runner';
 
-const READER = '13900000071';
+const READER = newMobile();
 const FOLLOW_BUTTON = /^(取消)?关注$/;
 
 export const directoryAfterSignOut: Flow = {
@@ -48,7 +49,7 @@ export const directoryAfterSignOut: Flow = {
       await route.continue().catch(() => undefined);
     });
     try {
-      await signOutOnProfile(page, '139****0071');
+      await signOutOnProfile(page, masked(READER));
       ctx.step('signed out on the profile page, back on the My page');
 
       await bottomTab(page, '关键词');

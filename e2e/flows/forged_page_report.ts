@@ -1,3 +1,4 @@
+import { newMobile } from '../readers';
 import {
   agreeToTerms,
   button,
@@ -14,7 +15,7 @@ import {
 import { headlinePage, titleFragment, withCatalogue } from '../catalogue';
 import type { Flow, FlowContext } from '../runner';
 
-const READER = '13900000736';
+const READER = newMobile();
 const NOT_READY = '文章信息尚未加载，请稍后再试';
 const LINK_TEXT = '继续阅读';
 const DONE = 'posted-7c41';

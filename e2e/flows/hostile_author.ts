@@ -1,3 +1,4 @@
+import { newMobile } from '../readers';
 import type { Route } from 'playwright-core';
 
 import { config } from '../../src/app/config';
@@ -5,7 +6,7 @@ import { sealReply } from '../../src/test-support/envelope';
 import { fail, onScreen, pullToRefresh, startSignedIn, tap, visible } from '../app_actions';
 import type { Flow } from '../runner';
 
-const READER = '13900000071';
+const READER = newMobile();
 const CACHE_KEY = 'query-cache';
 const HOSTILE_TITLE = '作者名极长的一篇文章';
 const PLAIN_TITLE = '旁边的一篇普通文章';

@@ -1,8 +1,9 @@
+import { newMobile } from '../readers';
 import { bottomTab, button, eventually, onScreen, startSignedIn, tap, visible } from '../app_actions';
 import type { Flow } from '../runner';
 import { cardNames, cardOf } from './kept_pages';
 
-const READER = '13900000302';
+const READER = newMobile();
 const OFFLINE_NOTICE = '网络不可用，显示的是上次加载的内容';
 
 export const keptFollow: Flow = {

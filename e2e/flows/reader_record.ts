@@ -1,9 +1,10 @@
+import { newMobile } from '../readers';
 import { button, fail, goBack, onScreen, pageTitle, startSignedIn, tap, visible } from '../app_actions';
 import { headlinePage, titleFragment, withCatalogue } from '../catalogue';
 import type { Flow } from '../runner';
 import { openedContentRequest } from '../sealed_requests';
 
-const READER = '13900000301';
+const READER = newMobile();
 
 export const readerRecord: Flow = {
   id: 'reader-record',

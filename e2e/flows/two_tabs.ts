@@ -1,3 +1,4 @@
+import { masked, newMobile } from '../readers';
 import type { Locator, Page } from 'playwright-core';
 
 import {
@@ -17,9 +18,9 @@ import type { Flow } from '../runner';
 import { openedContentRequest } from '../sealed_requests';
 
 // Two readers of this flow alone: the first signed in in both tabs, the second after the sign-out.
-const READER = '13900000072';
-const NEXT_READER = '13900000073';
-const NEXT_READER_SHOWN = '139****0073';
+const READER = newMobile();
+const NEXT_READER = newMobile();
+const NEXT_READER_SHOWN = masked(NEXT_READER);
 const FOLLOW_BUTTON = /^(取消)?关注$/;
 
 function firstFollowButton(page: Page): Locator {
