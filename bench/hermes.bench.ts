@@ -22,15 +22,18 @@ const HERMES = join(BIN, 'hermes');
 const HERMESC = join(BIN, 'hermesc');
 const NEWER = 'phones run the newer Hermes of React Native 0.85';
 
-// JS-thread time of one seal+sign+open on the phone path.
-const PHONE_GOAL_MS: Record<number, number> = { 4096: 1, 65536: 8 };
+// JS-thread time of one whole sealed call on the phone path.
+const CALL_GOAL_MS: Record<number, number> = { 4096: 1, 65536: 8 };
+const CALL_URL_BASE = 'https://api.example.test';
 const FEED_GOAL = 3; // page 100 take-in at most this many times page 1's
 const LIST_PAGES = [1, 50, 100, 200];
 const LIST_GOAL = 1.5; // page 200 take-in, the whole path, at most this many times page 1's
 const HEAP_GOAL = 2; // the JS heap after 200 pages below this many times its size after 10
 
 const NAMES = {
-  phone: (size: number) => `hermes: envelope ${size / 1024} KB phone path (module JS, native layer stood in)`,
+  phone: (size: number) => `hermes: envelope ${size / 1024} KB phone path, seal and open only (module JS, native layer stood in)`,
+  call: (size: number) =>
+    `hermes: sealed call ${size / 1024} KB phone path, the whole encryptPost over a stub fetch (native work excluded: cipher, MD5, Base64, UTF-8 stood in)`,
   web: (size: number) => `hermes: envelope ${size / 1024} KB web path (@noble)`,
   cryptoJs: (size: number) => `hermes: envelope ${size / 1024} KB crypto-js time / web path`,
   feed: 'hermes: feed page 100 take-in / page 1 take-in (parse and merge only: no query cache, no writer)',
@@ -40,7 +43,7 @@ const NAMES = {
 
 function judgedNames(): [string, string][] {
   return [
-    ...Object.entries(PHONE_GOAL_MS).map(([size, ms]): [string, string] => [NAMES.phone(Number(size)), `≤ ${ms} ms`]),
+    ...Object.entries(CALL_GOAL_MS).map(([size, ms]): [string, string] => [NAMES.call(Number(size)), `≤ ${ms} ms`]),
     [NAMES.feed, `≤ ${FEED_GOAL}`],
     [NAMES.list, `≤ ${LIST_GOAL}`],
     [NAMES.heap, `< ${HEAP_GOAL}`],
@@ -72,7 +75,7 @@ async function hermesVersion(): Promise<string> {
   return version;
 }
 
-type EnvelopeReport = { engine: string; sizes: { size: number; times: Record<string, number> }[] };
+type EnvelopeReport = { engine: string; sizes: { size: number; times: Record<string, number> }[]; error?: string };
 
 function ms(value: number): string {
   return `${round(value, value < 1 ? 3 : 2)} ms`;
@@ -89,19 +92,31 @@ function envelopeInput(): EnvelopeInput {
   return { keys, cases, rounds: 3, budgetMs: { small: 150, large: 400 } };
 }
 
-function envelopeRows(engine: string, phone: { hermes: EnvelopeReport; node: EnvelopeReport }, js: { hermes: EnvelopeReport; node: EnvelopeReport }): BenchResult[] {
+type EngineRuns = { hermes: EnvelopeReport; node: EnvelopeReport };
+
+function envelopeRows(engine: string, call: EngineRuns, phone: EngineRuns, js: EngineRuns): BenchResult[] {
+  if (call.hermes.error !== undefined || call.node.error !== undefined) throw new Error(`sealed call entry: ${call.hermes.error ?? call.node.error}`);
   const rows: BenchResult[] = [];
   for (const size of SIZES) {
     const at = (r: EnvelopeReport, name: string) => r.sizes.find((s) => s.size === size)?.times[name] ?? Number.NaN;
+    const callMs = at(call.hermes, 'call');
+    const goal = CALL_GOAL_MS[size];
+    rows.push({
+      name: NAMES.call(size),
+      value: round(callMs, 3),
+      unit: 'ms',
+      goal: goal === undefined ? 'reference' : `≤ ${goal} ms`,
+      pass: goal === undefined ? Number.isFinite(callMs) : callMs <= goal,
+      note: `Node ${ms(at(call.node, 'call'))}; ${round(callMs / at(phone.hermes, 'phone'), 2)}× the seal and open alone; ${engine}, ${NEWER}`,
+    });
     const phoneMs = at(phone.hermes, 'phone');
-    const goal = PHONE_GOAL_MS[size];
     rows.push({
       name: NAMES.phone(size),
       value: round(phoneMs, 3),
       unit: 'ms',
-      goal: goal === undefined ? 'reference' : `≤ ${goal} ms`,
-      pass: goal === undefined ? Number.isFinite(phoneMs) : phoneMs <= goal,
-      note: `Node ${ms(at(phone.node, 'phone'))}; ${engine}, ${NEWER}`,
+      goal: 'reference',
+      pass: Number.isFinite(phoneMs),
+      note: `Node ${ms(at(phone.node, 'phone'))}`,
     });
     const webMs = at(js.hermes, 'web');
     rows.push({
@@ -123,6 +138,23 @@ function envelopeRows(engine: string, phone: { hermes: EnvelopeReport; node: Env
     });
   }
   return rows;
+}
+
+// The call's settings as a phone's bundle has them inlined: the site API's
+// address and key set, and a deadline.
+function callInput(input: EnvelopeInput): EnvelopeInput & { url: string; env: Record<string, string> } {
+  return {
+    ...input,
+    url: `${CALL_URL_BASE}/articles/headlines`,
+    env: {
+      EXPO_PUBLIC_SITE_API_BASE: CALL_URL_BASE,
+      EXPO_PUBLIC_SITE_PASSPHRASE: input.keys.passphrase,
+      EXPO_PUBLIC_SITE_SIGN_TEXT: input.keys.signText,
+      // Set and cleared at every call as on a phone; past a minute, so that this
+      // Hermes (which runs a timer as soon as it is idle) never fires it.
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '120000',
+    },
+  };
 }
 
 type FeedReport = { engine: string; page1: number; page100: number };
@@ -189,6 +221,12 @@ export async function benchHermes(): Promise<BenchResult[]> {
     const entries = join(__dirname, 'hermes');
     const phone = await runBoth<EnvelopeReport>(await bundleForHermes(join(entries, 'envelope_phone_entry.ts'), work, input, true, HERMESC));
     const js = await runBoth<EnvelopeReport>(await bundleForHermes(join(entries, 'envelope_js_entry.ts'), work, input, false, HERMESC));
+    const call = await runBoth<EnvelopeReport>(
+      await bundleForHermes(join(entries, 'envelope_call_entry.ts'), work, callInput(input), true, HERMESC, {
+        'react-native': join(entries, 'react_native_stand_in.ts'),
+        'expo-application': join(entries, 'expo_application_stand_in.ts'),
+      }),
+    );
     const feed = await runBoth<FeedReport>(
       await bundleForHermes(join(entries, 'feed_entry.ts'), work, { batch: 40, budgetMs: 150, rounds: 3 }, true, HERMESC),
     );
@@ -196,7 +234,7 @@ export async function benchHermes(): Promise<BenchResult[]> {
       await bundleForHermes(join(entries, 'feed_list_entry.ts'), work, { pages: LIST_PAGES, tries: 5, rounds: 3 }, true, HERMESC),
       ['--expose-gc'],
     );
-    return [...envelopeRows(engine, phone, js), ...feedRows(engine, feed), ...listRows(engine, list)];
+    return [...envelopeRows(engine, call, phone, js), ...feedRows(engine, feed), ...listRows(engine, list)];
   } catch (error) {
     const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
     return judgedNames().map(([name, goal]) => notMeasured(name, goal, why));

@@ -26,8 +26,8 @@ import { firstLoadJsSize, jsBundleSize } from './web/bundle_size';
 import { writeLongCatalogue } from './web/long_catalogue';
 
 const ROUNDS = 5;
-const BUNDLE_GOAL = { raw: 2.5, gzip: 2.3 };
-const START_GOAL = 2.5;
+const BUNDLE_GOAL = { raw: 2.3, gzip: 2.1 };
+const START_GOAL = 2;
 const HEAP_GOAL = 2;
 const PAGES = 50;
 const DEMO_READER = { mobile: '13800000001', password: 'demo123' };

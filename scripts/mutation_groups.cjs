@@ -11,15 +11,17 @@ const groups = {
       'src/lib/http/encrypt.ts',
       'src/lib/http/encrypt_vdm.ts',
       'src/platform/envelope_codec/noble_codec.ts',
-      'src/platform/envelope_codec/node_api_codec.ts',
+      'src/platform/envelope_codec/native_codec.ts',
       'src/platform/envelope_codec/quick_crypto_codec.ts',
     ],
     tests: [
       'src/lib/http/aes_256_cbc.test.ts',
       'src/lib/http/bytes.test.ts',
+      'src/lib/http/utf8_route.test.ts',
       'src/lib/http/encrypt.test.ts',
       'src/lib/http/sealed_codec.test.ts',
       'src/platform/envelope_codec/base64_codecs.test.ts',
+      'src/platform/envelope_codec/native_codec.test.ts',
     ],
   },
   // Suites under the `@jest-environment node` docblock report no per-test
@@ -28,7 +30,12 @@ const groups = {
     project: 'android',
     coverage: 'off',
     mutate: ['src/lib/http/http.ts', 'src/lib/http/reply_body.ts'],
-    tests: ['src/lib/http/http.test.ts', 'src/lib/http/http_hostile_replies.test.ts', 'src/lib/http/reply_body.test.ts'],
+    tests: [
+      'src/lib/http/http.test.ts',
+      'src/lib/http/http_hostile_replies.test.ts',
+      'src/lib/http/reply_body.test.ts',
+      'src/lib/http/utf8_route.test.ts',
+    ],
   },
   'feed-merger': {
     project: 'android',

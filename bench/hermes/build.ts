@@ -33,7 +33,26 @@ export interface HermesBundle {
   bytecode: string;
 }
 
-export async function bundleForHermes(entry: string, outDir: string, input: unknown, phone: boolean, hermesc: string): Promise<HermesBundle> {
+// Modules an entry may have stood in by a file of its own (module name → file).
+export type StandIns = Record<string, string>;
+
+function standInPlugin(standIns: StandIns): Plugin {
+  return {
+    name: 'stand-ins',
+    setup(b) {
+      b.onResolve({ filter: /.*/ }, (args) => (Object.hasOwn(standIns, args.path) ? { path: standIns[args.path] } : undefined));
+    },
+  };
+}
+
+export async function bundleForHermes(
+  entry: string,
+  outDir: string,
+  input: unknown,
+  phone: boolean,
+  hermesc: string,
+  standIns: StandIns = {},
+): Promise<HermesBundle> {
   const name = entry.replace(/^.*\//, '').replace(/\.ts$/, '');
   const result = await build({
     entryPoints: [entry],
@@ -49,7 +68,7 @@ export async function bundleForHermes(entry: string, outDir: string, input: unkn
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
     // React Native gives its engine `global`, as Node does.
     banner: { js: `globalThis.global = globalThis; globalThis.BENCH_INPUT = ${JSON.stringify(input)};` },
-    plugins: [nativeLayer],
+    plugins: [standInPlugin(standIns), nativeLayer],
     logLevel: 'silent',
   });
   const lowered = transformSync(result.outputFiles[0].text, {

@@ -8,7 +8,7 @@ const scope = globalThis as { AbortController?: unknown; AbortSignal?: unknown; 
 scope.AbortController ??= AbortController;
 scope.AbortSignal ??= AbortSignal;
 const drop = () => {};
-scope.console ??= { log: drop, info: drop, warn: drop, error: drop, debug: drop };
+scope.console ??= { log: drop, info: drop, warn: drop, error: drop, debug: drop, assert: drop };
 
 // A phone's timers wait as long as asked (the cache's week-long clean-up of
 // an entry nobody shows); this Hermes's command line runs every timer once

@@ -10,6 +10,7 @@ import { utf8EncodeFallback } from '../../src/lib/http/bytes';
 import { mapJson } from '../../src/lib/http/sealed_codec';
 import { appEnvelope } from '../app_envelope';
 import { BENCH_INPUT, runEnvelopes, sameJson } from './envelope_run';
+import { rememberReply } from './sealed_reply_memo';
 import { remember } from './stand_in_memo';
 
 const BLOCK = 16;
@@ -17,15 +18,7 @@ const { keys } = BENCH_INPUT;
 const phone = appEnvelope(quickCryptoCodec, { passphrase: () => keys.passphrase, signText: () => keys.signText });
 
 for (const c of BENCH_INPUT.cases) {
-  // The reply's plaintext, and its ciphertext as the identity cipher gives it.
-  const replyText = mapJson(c.reply);
-  const plain = utf8EncodeFallback(replyText);
-  const pad = BLOCK - (plain.length % BLOCK);
-  const sealed = new Uint8Array(plain.length + pad);
-  sealed.set(plain);
-  sealed.fill(pad, plain.length);
-  remember(replyText, plain);
-  remember(c.sealed.ct, sealed);
+  rememberReply(c);
   const requestText = mapJson(c.request);
   remember(requestText, utf8EncodeFallback(requestText));
 }

@@ -155,6 +155,20 @@ describe('the web start against the dev server', () => {
     expect(await screen.findByText(DEMO_READER.username)).toBeTruthy();
   });
 
+  it('leaves the session refresh and the analytics until the browser is idle, then does each once', async () => {
+    const sent = jest.spyOn(globalThis, 'fetch');
+    const asked = () => sent.mock.calls.map(([url]) => new URL(String(url)).pathname);
+    start(heldChunk().loader);
+    await headline();
+    expect(asked()).toEqual(['/api/articles/headlines']);
+    expect(fakes.analytics.starts).toEqual([]);
+
+    act(() => idle.forEach((run) => run()));
+    await waitFor(() => expect(asked()).toContain('/api/users/profile'));
+    expect(asked().filter((path) => path === '/api/users/profile')).toHaveLength(1);
+    expect(fakes.analytics.starts).toHaveLength(1);
+  });
+
   it('opens the page of a bottom-bar tap made before the navigator', async () => {
     const chunk = heldChunk();
     start(chunk.loader);

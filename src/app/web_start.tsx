@@ -79,11 +79,16 @@ export function beginStart(address: Address = openedAddress()): Promise<StartPla
 }
 
 // What the gate leads to for this reader, done here since the gate is skipped.
-function passGate(client: QueryClient, handOver: HandOver): void {
+// The headlines' reply is on its way meanwhile: the session refresh (a second
+// sealed request) and the analytics wait until the browser is idle, so the
+// main thread is free to draw the page when it comes.
+function passGate(client: QueryClient, handOver: HandOver, whenIdle: (run: () => void) => void): void {
   startPlatform();
-  startAnalytics();
   handOver.keep.sessionRefreshed = true;
-  refreshSession(client);
+  whenIdle(() => {
+    startAnalytics();
+    refreshSession(client);
+  });
   if (typeof document !== 'undefined') document.title = APP_TITLE;
   // The address the main frame shows, as the gate's step to it leaves it.
   if (typeof history !== 'undefined' && location.pathname !== '/home') {
@@ -99,7 +104,7 @@ function FirstScreenStart({ loader, Navigator, whenIdle }: { loader: ChunkLoader
   const stage = useSyncExternalStore(handOver.keep.subscribe, handOver.keep.getStage);
 
   useEffect(() => {
-    passGate(client, handOver);
+    passGate(client, handOver, whenIdle);
     whenIdle(handOver.ask);
   }, [client, handOver, whenIdle]);
 

@@ -207,4 +207,35 @@ describe('redirects', () => {
     jest.spyOn(globalThis, 'fetch').mockResolvedValue(fetched);
     await expect(encryptPost(url)).resolves.toBeUndefined();
   });
+
+  // A client that follows a redirect and says so: a redirect that came back
+  // to the very address asked is still a redirect (the body was sent on).
+  it.each<[string, (asked: string) => string, boolean, boolean]>([
+    ['redirected back to the same address', (asked) => asked, true, false],
+    ['redirected back, the address written another way', (asked) => asked.replace('/api/', '/api/./'), true, false],
+    ['not redirected, the address written another way', (asked) => asked.replace('/api/', '/api/./'), false, true],
+    ['not redirected, the same address', (asked) => asked, false, true],
+  ])('%s', async (_case, finalUrl, redirected, opened) => {
+    const fetched = new Response(sealReply({ code: 20000 }, 'site'), { status: 200 });
+    Object.defineProperty(fetched, 'url', { value: finalUrl(url) });
+    Object.defineProperty(fetched, 'redirected', { value: redirected });
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue(fetched);
+    await expect(encryptPost(url)).resolves.toEqual(opened ? { code: 20000 } : undefined);
+  });
+});
+
+// A client may fail with anything at all, nothing included: the call still
+// yields nothing, never throws, and says so in one line.
+describe('a client that fails without saying why', () => {
+  it.each<[string, unknown]>([
+    ['undefined', undefined],
+    ['null', null],
+    ['a bare text', 'socket hang up'],
+    ['an object without a message', {}],
+    ['an error whose cause is undefined', new TypeError('fetch failed', { cause: undefined })],
+  ])('a fetch that rejects with %s', async (_case, reason) => {
+    jest.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.reject(reason));
+    await expect(encryptPost(url)).resolves.toBeUndefined();
+    expect(logLines()).toEqual([expect.stringMatching(/^Error: /)]);
+  });
 });
