@@ -10,6 +10,7 @@ import { directoryAfterSignIn } from './directory_after_sign_in';
 import { favouriteRows } from './favourite_rows';
 import { feedback } from './feedback';
 import { firstScreenDay, firstScreenNight } from './first_screen';
+import { firstScreenSwipe } from './first_screen_swipe';
 import { firstStart } from './first_start';
 import { focusTrap } from './focus_trap';
 import { followsPage } from './follows_page';
@@ -70,4 +71,5 @@ export const allFlows: Flow[] = [
   favouriteRows,
   loadingSpinner,
   handOver,
+  firstScreenSwipe,
 ];
