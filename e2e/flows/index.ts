@@ -11,6 +11,7 @@ import { directoryAfterSignOut } from './directory_after_sign_out';
 import { favouriteRows } from './favourite_rows';
 import { feedback } from './feedback';
 import { firstScreenDay, firstScreenNight } from './first_screen';
+import { firstScreenSwipe } from './first_screen_swipe';
 import { firstStart } from './first_start';
 import { focusTrap } from './focus_trap';
 import { forgedPageReport } from './forged_page_report';
@@ -96,4 +97,5 @@ export const allFlows: Flow[] = [
   readerRecord,
   keptFollow,
   forgedPageReport,
+  firstScreenSwipe,
 ];
