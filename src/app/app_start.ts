@@ -2,11 +2,14 @@
 import { Device } from '@/lib/ui/device';
 import { followSystemTextSize } from '@/platform/font_scale';
 import { debugLog } from '@/lib/log';
+import { readingSettings } from '@/lib/theme/reading_settings';
 
 export const APP_TITLE = 'Verdimor';
 
-/** Start-up work that nothing waits for: text size and the app's version info. */
+/** Start-up work that nothing waits for: text size, the reader's own settings and the app's version info. */
 export function startPlatform(): void {
   followSystemTextSize();
+  // Read while the rest starts: the first screen waits for it.
+  void readingSettings.load();
   Device.getAppInfo().catch((error: unknown) => debugLog('Error: app info:', String(error)));
 }

@@ -10,7 +10,7 @@ function renderSheet() {
   const onClose = jest.fn();
   render(
     <AppearanceProvider>
-      <ShareSheet visible onClose={onClose} onShare={() => {}} />
+      <ShareSheet visible ways={['wechat-session', 'wechat-timeline', 'copy-link', 'system']} onClose={onClose} onShare={() => {}} />
     </AppearanceProvider>,
   );
   return onClose;
