@@ -1,0 +1,99 @@
+import { act } from '@testing-library/react-native';
+
+import {
+  READING_SETTINGS_KEY,
+  SYSTEM_SETTINGS,
+  parseReadingSettings,
+  readingSettings,
+} from '@/lib/theme/reading_settings';
+import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { setPreferencesImplementation } from '@/platform/preferences';
+
+let fakes: PlatformFakes;
+
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  readingSettings.reset();
+});
+
+afterEach(() => fakes.uninstall());
+
+describe('the kept reading settings read back', () => {
+  it.each([
+    ['nothing kept', null, SYSTEM_SETTINGS],
+    ['both kept', '{"textSize":130,"look":"dark"}', { textSize: 130, look: 'dark' }],
+    ['the system kept', '{"textSize":"system","look":"system"}', SYSTEM_SETTINGS],
+    ['one field only', '{"look":"light"}', { textSize: 'system', look: 'light' }],
+    ['a size the app does not offer', '{"textSize":400,"look":"dark"}', { textSize: 'system', look: 'dark' }],
+    ['a size as text', '{"textSize":"130","look":"sepia"}', SYSTEM_SETTINGS],
+    ['not JSON', '{textSize:130', SYSTEM_SETTINGS],
+    ['a list', '[130,"dark"]', SYSTEM_SETTINGS],
+    ['null', 'null', SYSTEM_SETTINGS],
+    ['a text far longer than ours', `{"look":"dark","pad":"${'x'.repeat(500)}"}`, SYSTEM_SETTINGS],
+  ] as const)('%s', (_what, text, expected) => {
+    expect(parseReadingSettings(text)).toEqual(expected);
+  });
+});
+
+describe('the reading settings store', () => {
+  it('starts at the system settings and takes what was kept on its first read', async () => {
+    fakes.preferences.set(READING_SETTINGS_KEY, '{"textSize":115,"look":"dark"}');
+    expect(readingSettings.current()).toEqual(SYSTEM_SETTINGS);
+    expect(readingSettings.isLoaded()).toBe(false);
+    await readingSettings.load();
+    expect(readingSettings.isLoaded()).toBe(true);
+    expect(readingSettings.current()).toEqual({ textSize: 115, look: 'dark' });
+  });
+
+  it('keeps a change for the next start', async () => {
+    await readingSettings.load();
+    await readingSettings.change({ textSize: 150 });
+    await readingSettings.change({ look: 'light' });
+    expect(JSON.parse(fakes.preferences.get(READING_SETTINGS_KEY)!)).toEqual({ textSize: 150, look: 'light' });
+    readingSettings.reset();
+    await readingSettings.load();
+    expect(readingSettings.current()).toEqual({ textSize: 150, look: 'light' });
+  });
+
+  it('never undoes a change the reader made while the first read was still on its way', async () => {
+    fakes.preferences.set(READING_SETTINGS_KEY, '{"textSize":90,"look":"light"}');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const map = fakes.preferences;
+    setPreferencesImplementation({
+      getString: async (key) => {
+        const value = map.get(key) ?? null;
+        await held;
+        return value;
+      },
+      setString: async (key, value) => void map.set(key, value),
+      remove: async (key) => void map.delete(key),
+    });
+    const reading = readingSettings.load();
+    await readingSettings.change({ look: 'dark' });
+    release();
+    await reading;
+    expect(readingSettings.current()).toEqual({ textSize: 'system', look: 'dark' });
+    expect(readingSettings.isLoaded()).toBe(true);
+  });
+
+  it('starts at the system settings when the kept copy cannot be read, and still counts as read', async () => {
+    fakes.failing.add('preferences.getString');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(readingSettings.load()).resolves.toBeUndefined();
+    expect(readingSettings.isLoaded()).toBe(true);
+    expect(readingSettings.current()).toEqual(SYSTEM_SETTINGS);
+  });
+
+  it('applies a change at once even when it cannot be kept', async () => {
+    fakes.failing.add('preferences.setString');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const heard: unknown[] = [];
+    const stop = readingSettings.subscribe(() => heard.push(readingSettings.current()));
+    await act(() => readingSettings.change({ textSize: 130 }));
+    stop();
+    expect(heard).toEqual([{ textSize: 130, look: 'system' }]);
+    expect(readingSettings.current().textSize).toBe(130);
+    expect(fakes.preferences.has(READING_SETTINGS_KEY)).toBe(false);
+  });
+});
