@@ -202,7 +202,8 @@ describe('the reading settings', () => {
     else expect(look.script).toContain(`text-size-adjust:${percent}%`);
     expect(titleSize()).toBeCloseTo((before * percent) / 100, 3);
     expect(JSON.parse(fakes.preferences.get(READING_SETTINGS_KEY)!)).toMatchObject({ textSize: percent });
-    expect(screen.getByLabelText(label).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: label })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '字号跟随系统' })).not.toBeChecked();
   });
 
   it('holds its size whatever the phone\'s own setting, and follows the phone again once told to', async () => {

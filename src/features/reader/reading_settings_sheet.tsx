@@ -41,7 +41,7 @@ function ChoiceRow<T extends string | number>({ title, choices, chosen, labelOf,
               key={String(choice)}
               accessibilityRole="radio"
               accessibilityLabel={`${title}${labelOf(choice)}`}
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               style={[styles.choice, selected && styles.chosen]}
               onPress={() => onChoose(choice)}
             >
