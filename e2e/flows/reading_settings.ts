@@ -2,7 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 
 import { eventually, fail, gone, onScreen, openApp, pageTitle, startSignedIn, tap, visible } from '../app_actions';
 import { headlinePage, titleFragment } from '../catalogue';
-import { shotStats } from '../icon_pixels';
+import { frameLuminance } from '../icon_pixels';
 import type { Flow, FlowContext } from '../runner';
 import { pageTextScale } from '../text_fit';
 import { newMobile } from '../readers';
@@ -16,10 +16,6 @@ async function appTextScale(page: Page): Promise<number> {
     .evaluate((heading) => parseFloat(getComputedStyle(heading).fontSize) / 17);
 }
 
-async function frameLuminance(ctx: FlowContext): Promise<number> {
-  const box = (await ctx.page.locator('iframe').boundingBox()) ?? fail('no article frame');
-  return (await shotStats(ctx.page, box)).luminance;
-}
 
 async function articleFrame(page: Page): Promise<Frame> {
   await visible(page.frameLocator('iframe').getByRole('heading').first(), 20_000);
@@ -36,7 +32,7 @@ async function expectScales(ctx: FlowContext, percent: number): Promise<void> {
 
 async function expectDark(ctx: FlowContext, dark: boolean): Promise<void> {
   const luminance = await eventually(`the article page ${dark ? 'dark' : 'light'}`, async () => {
-    const value = await frameLuminance(ctx);
+    const value = await frameLuminance(ctx.page);
     return (dark ? value < 0.1 : value > 0.6) ? value : false;
   });
   ctx.step(`article page ${dark ? 'dark' : 'light'} (mean luminance ${luminance.toFixed(2)})`);
