@@ -42,4 +42,19 @@ describe('the reader\'s kept look at a start', () => {
     await act(async () => {});
     expect(new Set(drawn)).toEqual(new Set([expected]));
   });
+
+  // Android's bars take the look in use: dark buttons by day, light ones at night.
+  it('gives the system bars the reader\'s look, and the next one when they change it', async () => {
+    fakes.preferences.set(READING_SETTINGS_KEY, '{"look":"dark"}');
+    render(
+      <AppFrame>
+        <Text>首屏</Text>
+      </AppFrame>,
+    );
+    expect(await screen.findByText('首屏')).toBeTruthy();
+    await act(async () => {});
+    expect(fakes.systemUi.schemes).toEqual(['dark']);
+    await act(() => readingSettings.change({ look: 'light' }));
+    expect(fakes.systemUi.schemes).toEqual(['dark', 'light']);
+  });
 });
