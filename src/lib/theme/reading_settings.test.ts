@@ -77,6 +77,14 @@ describe('the reading settings store', () => {
     expect(readingSettings.isLoaded()).toBe(true);
   });
 
+  it('keeps a change made before anything asked for the kept copy', async () => {
+    fakes.preferences.set(READING_SETTINGS_KEY, '{"textSize":90,"look":"light"}');
+    const changing = readingSettings.change({ textSize: 130 });
+    await readingSettings.load();
+    await changing;
+    expect(readingSettings.current()).toEqual({ textSize: 130, look: 'system' });
+  });
+
   it('starts at the system settings when the kept copy cannot be read, and still counts as read', async () => {
     fakes.failing.add('preferences.getString');
     jest.spyOn(console, 'log').mockImplementation(() => {});

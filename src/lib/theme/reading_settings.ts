@@ -64,7 +64,6 @@ function subscribe(listener: () => void): () => void {
 /** Reads the kept settings once; later calls share the first read. Never rejects. */
 function load(): Promise<void> {
   firstRead ??= (async () => {
-    const before = changes;
     let kept: ReadingSettings = SYSTEM_SETTINGS;
     try {
       kept = parseReadingSettings(await preferences.getString(READING_SETTINGS_KEY));
@@ -72,7 +71,7 @@ function load(): Promise<void> {
       debugLog('Error: reading settings:', String(error));
     }
     loaded = true;
-    if (changes === before) publish(kept);
+    if (changes === 0) publish(kept);
     else listeners.forEach((listener) => listener());
   })();
   return firstRead;
