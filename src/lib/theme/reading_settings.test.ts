@@ -1,10 +1,14 @@
 import { act } from '@testing-library/react-native';
+import fc from 'fast-check';
 
 import {
+  LOOK_CHOICES,
   READING_SETTINGS_KEY,
+  TEXT_SIZES,
   SYSTEM_SETTINGS,
   parseReadingSettings,
   readingSettings,
+  type ReadingSettings,
 } from '@/lib/theme/reading_settings';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { setPreferencesImplementation } from '@/platform/preferences';
@@ -103,5 +107,64 @@ describe('the reading settings store', () => {
     expect(heard).toEqual([{ textSize: 130, look: 'system' }]);
     expect(readingSettings.current().textSize).toBe(130);
     expect(fakes.preferences.has(READING_SETTINGS_KEY)).toBe(false);
+  });
+
+  // The first read may answer at any point among the reader's changes: the
+  // reader's last word wins on screen and in the kept copy, and a read that
+  // answers after the reader has spoken changes nothing.
+  it('ends at the reader\'s changes, however they fall around the first read', async () => {
+    const change = fc.oneof(
+      fc.record({ textSize: fc.constantFrom(...TEXT_SIZES) }),
+      fc.record({ look: fc.constantFrom(...LOOK_CHOICES) }),
+    );
+    const settings = fc.record({ textSize: fc.constantFrom(...TEXT_SIZES), look: fc.constantFrom(...LOOK_CHOICES) });
+    await fc.assert(
+      fc.asyncProperty(
+        fc.option(settings, { nil: undefined }),
+        fc.array(change, { maxLength: 6 }),
+        fc.nat(6),
+        fc.nat(6),
+        async (kept, changes, askedAt, answeredAfter) => {
+          readingSettings.reset();
+          const map = new Map<string, string>();
+          if (kept !== undefined) map.set(READING_SETTINGS_KEY, JSON.stringify(kept));
+          let answer: () => void = () => undefined;
+          setPreferencesImplementation({
+            getString: async (key) => {
+              const value = map.get(key) ?? null;
+              await new Promise<void>((resolve) => (answer = resolve));
+              return value;
+            },
+            setString: async (key, value) => void map.set(key, value),
+            remove: async (key) => void map.delete(key),
+          });
+          const asked = Math.min(askedAt, changes.length);
+          const answered = Math.min(asked + answeredAfter, changes.length);
+          let reading: Promise<void> | undefined;
+          const writes: Promise<void>[] = [];
+          for (let step = 0; step <= changes.length; step += 1) {
+            if (step === asked) reading = readingSettings.load();
+            if (step === answered) {
+              await Promise.resolve();
+              answer();
+              await reading;
+            }
+            if (step < changes.length) writes.push(readingSettings.change(changes[step]));
+          }
+          await Promise.all(writes);
+          // A change sets what the reader saw then: the kept settings if the read was in.
+          const seen = answered === 0 ? (kept ?? SYSTEM_SETTINGS) : SYSTEM_SETTINGS;
+          const said = changes.reduce<ReadingSettings>((now, next) => ({ ...now, ...next }), seen);
+          if (changes.length === 0) {
+            expect(readingSettings.current()).toEqual(kept ?? SYSTEM_SETTINGS);
+          } else {
+            expect(readingSettings.current()).toEqual(said);
+            expect(parseReadingSettings(map.get(READING_SETTINGS_KEY) ?? null)).toEqual(said);
+          }
+          expect(readingSettings.isLoaded()).toBe(true);
+        },
+      ),
+      { numRuns: 150 },
+    );
   });
 });
