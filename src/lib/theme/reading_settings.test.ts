@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   LOOK_CHOICES,
