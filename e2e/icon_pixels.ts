@@ -65,3 +65,10 @@ export async function pixelsOfColour(page: Page, element: Locator, colour: Rgb, 
   if (!box || box.width < 1 || box.height < 1) return 0;
   return (await shotStats(page, box, colour, tolerance)).near;
 }
+
+// How dark the article frame is drawn: its mean luminance (0 black … 1 white).
+export async function frameLuminance(page: Page): Promise<number> {
+  const box = await page.locator('iframe').boundingBox();
+  if (box === null) throw new Error('no article frame');
+  return (await shotStats(page, box)).luminance;
+}

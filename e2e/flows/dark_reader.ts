@@ -1,16 +1,11 @@
 import { fail, onScreen, pageTitle, startSignedIn, tap, visible } from '../app_actions';
 import { headlinePage, titleFragment } from '../catalogue';
-import { shotStats } from '../icon_pixels';
-import type { Flow, FlowContext } from '../runner';
+import { frameLuminance } from '../icon_pixels';
+import type { Flow } from '../runner';
 import { newMobile } from '../readers';
 
 const READER = newMobile();
 
-// How dark the article frame is drawn: its mean luminance (0 black … 1 white).
-async function frameLuminance(ctx: FlowContext): Promise<number> {
-  const box = (await ctx.page.locator('iframe').boundingBox()) ?? fail('no article frame');
-  return (await shotStats(ctx.page, box)).luminance;
-}
 
 const ARTICLE_PAGES = '**/data-app/**';
 
@@ -36,7 +31,7 @@ export const darkReader: Flow = {
     await tap(onScreen(page, titleFragment(article.title), false));
     await visible(pageTitle(page, '文章详情'));
     await requested;
-    const ground = await frameLuminance(ctx);
+    const ground = await frameLuminance(ctx.page);
     await ctx.shot('dark-frame-before-page');
     release();
     if (ground > 0.1) fail(`the frame flashes light before its page arrives (mean luminance ${ground.toFixed(2)})`);
@@ -48,14 +43,14 @@ export const darkReader: Flow = {
 
     // The page's look arrives by message after it has loaded: give it a moment.
     await page.waitForTimeout(300);
-    const dark = await frameLuminance(ctx);
+    const dark = await frameLuminance(ctx.page);
     await ctx.shot('dark-article');
     if (dark > 0.1) fail(`the article page is not dark (mean luminance ${dark.toFixed(2)})`);
     ctx.step(`article page dark (mean luminance ${dark.toFixed(2)})`);
 
     await page.emulateMedia({ colorScheme: 'light' });
     await page.waitForTimeout(300);
-    const light = await frameLuminance(ctx);
+    const light = await frameLuminance(ctx.page);
     if (light < 0.6) fail(`the article page stays dark in the light look (mean luminance ${light.toFixed(2)})`);
     ctx.step(`light again when the phone is (mean luminance ${light.toFixed(2)})`);
     await ctx.shot('light-article');

@@ -39,11 +39,12 @@ async function starAndRead(page: Page, label: '收藏' | '取消收藏', word: '
   return openedContentRequest(await sent).article as Record<string, unknown>;
 }
 
-// Shares to a chat: the sheet closes and nothing says the article is unknown.
+// Shares the link (the browser has no WeChat rows): the sheet closes and
+// nothing says the article is unknown.
 async function share(page: Page) {
   await tap(button(page, '分享'));
-  await tap(button(page, '微信好友'));
-  await gone(button(page, '微信好友'), 10_000);
+  await tap(button(page, '复制链接'));
+  await gone(button(page, '复制链接'), 10_000);
   if ((await onScreen(page, NOT_READY).count()) > 0) fail('the share had no record of the article');
 }
 

@@ -70,7 +70,7 @@ export const focusTrap: Flow = {
     await checkTrap(
       page,
       share,
-      () => button(page, '朋友圈').filter({ visible: true }).locator('xpath=ancestor::*[@aria-modal="true"][1]'),
+      () => button(page, '复制链接').filter({ visible: true }).locator('xpath=ancestor::*[@aria-modal="true"][1]'),
       () => page.keyboard.press('Escape'),
       'share sheet',
     );

@@ -32,8 +32,10 @@ import { nextReader } from './next_reader';
 import { night } from './night';
 import { profile } from './profile';
 import { reader } from './reader';
+import { readingSettingsFlow } from './reading_settings';
 import { readerRecord } from './reader_record';
 import { serverDown } from './server_down';
+import { shareEverywhere } from './share_everywhere';
 import { signIn } from './sign_in';
 import { signInStack } from './sign_in_stack';
 import { textSize } from './text_size';
@@ -98,4 +100,6 @@ export const allFlows: Flow[] = [
   keptFollow,
   forgedPageReport,
   firstScreenSwipe,
+  readingSettingsFlow,
+  shareEverywhere,
 ];

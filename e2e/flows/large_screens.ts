@@ -153,9 +153,9 @@ async function mainFlows(ctx: FlowContext, reader: string, resizes: Viewport[]):
   ctx.step(`article page: widest line ${Math.round(pageLine.width)} px (${pageLine.characters.toFixed(1)} characters)`);
   await screenReads(ctx, 'reader');
   await tap(button(page, '分享'));
-  const sheetTarget = button(page, '微信好友');
+  const sheetTarget = button(page, '复制链接');
   await visible(sheetTarget);
-  const sheet = page.locator('div').filter({ has: sheetTarget }).filter({ has: button(page, '朋友圈') }).last();
+  const sheet = page.getByTestId('share-sheet');
   await expectCentred(sheet, PHONE_WIDTH, 'the share sheet');
   await screenReads(ctx, 'share sheet');
   // A tap on the dimmed page beside the sheet closes it.

@@ -74,10 +74,11 @@ export const reader: Flow = {
     const share = button(page, '分享');
     const beside = await expectTouchArea(share, share.locator('svg'), { width: 26, height: 26 }, 'the share button');
     await page.mouse.click(beside.x, beside.y);
-    await visible(onScreen(page, '微信好友'));
+    // The browser's sheet: no WeChat rows here.
+    await visible(onScreen(page, '复制链接'));
     // Closed by a tap outside the sheet.
     await tap(page.getByLabel('关闭分享', { exact: true }));
-    await gone(onScreen(page, '微信好友'));
+    await gone(onScreen(page, '复制链接'));
     ctx.step('a tap beside the share icon opens the share sheet');
 
     // The favourite star: outlined first, then kept.

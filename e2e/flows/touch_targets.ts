@@ -91,8 +91,13 @@ export const touchTargets: Flow = {
 
     await openAt(ctx, `/article/${article.id}`, '文章详情');
     await tap(button(page, '分享'));
-    await visible(button(page, '微信好友'));
+    await visible(button(page, '复制链接'));
     await sweep(ctx, 'the share sheet', problems);
+
+    await openAt(ctx, `/article/${article.id}`, '文章详情');
+    await tap(button(page, '阅读设置'));
+    await visible(page.getByRole('radio', { name: '字号跟随系统', exact: true }));
+    await sweep(ctx, 'the reading settings', problems);
 
     for (const row of ['修改昵称', '修改手机号', '修改密码']) {
       await openAt(ctx, '/me/profile', '个人资料');

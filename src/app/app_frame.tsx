@@ -49,7 +49,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
   if (framed) return null;
   return (
     <GestureRoot style={styles.root}>
-      <AppearanceProvider>
+      <AppearanceProvider waitForSettings>
         <CrashBoundary onCrash={forgetKeptPages}>
           <QueryRoot persist>
             <SafeAreaProvider initialMetrics={startMetrics()}>

@@ -15,6 +15,7 @@
  *   fakes.systemUi.bars;                         // what the phone's bars show now
  *   fakes.urlLauncher.openable.add('market://details?id=x'); fakes.urlLauncher.opened
  *   fakes.wechat.answers.register = true;  fakes.wechat.calls
+ *   fakes.systemShare.next = 'dismissed';       // how the reader leaves the phone's share sheet; fakes.systemShare.opened
  *   fakes.failing.add('secureStore.setString');  // that method rejects until removed
  *   act(() => { fakes.webViews[0].navigate('https://site/author/7'); });  // a link tap
  *   act(() => { fakes.webViews[0].reportPage('标题', '摘要'); });       // the page says what it is
@@ -34,6 +35,7 @@ import type { KeyValueStore } from './key_value';
 import { setPackageInfoImplementation } from './package_info';
 import { setPreferencesImplementation } from './preferences';
 import { setSecureStoreImplementation } from './secure_store';
+import { setSystemShareImplementation, systemShareOver, type ShareLibrary } from './system_share';
 import { barStylesFor, setSystemUiImplementation, type BarStyles } from './system_ui';
 import { setUrlLauncherImplementation } from './url_launcher';
 import { setWebViewImplementation, type PlatformWebViewProps } from './web_view';
@@ -91,6 +93,11 @@ export interface PlatformFakes {
   appExit: { count: number };
   // bars: the icon styles the phone's bars show now (no navigation bar on iOS).
   systemUi: { edgeToEdgeCount: number; schemes: string[]; bars: BarStyles | null };
+  // React Native's Share as the preset's phone answers it: `opened` holds the
+  // content each sheet was given; `next` is how the reader leaves the next one
+  // ('abandoned': an activity picked, then cancelled, which iOS never reports).
+  // Android reports every sheet as shared once its chooser opens.
+  systemShare: { opened: { title?: string; url?: string; message?: string }[]; next: 'shared' | 'dismissed' | 'abandoned' };
   wechat: {
     answers: { register: boolean; isInstalled: boolean; shareWebPage: boolean; openCustomerService: boolean };
     calls: WeChatCall[];
@@ -186,6 +193,36 @@ function pickerResult(next: (PickedImage & { base64?: string }) | null): ImagePi
   };
 }
 
+// React Native's Share.share as each phone answers it
+// (react-native/Libraries/Share/Share.js): Android hands only the title and
+// message to its chooser (ShareModule.kt) and resolves 'sharedAction' as soon
+// as the chooser opens, or rejects "Failed to open share dialog"; iOS
+// (React/CoreModules/RCTActionSheetManager.mm) resolves once the sheet
+// closes, with the activity picked or 'dismissedAction', and calls back never
+// when an activity was picked and then cancelled.
+function shareLibraryStandIn(fakes: PlatformFakes, failing: Set<string>): ShareLibrary {
+  return {
+    share: (content) => {
+      if (typeof content.url !== 'string' && typeof content.message !== 'string') {
+        throw new Error('At least one of URL or message is required');
+      }
+      const android = Platform.OS === 'android';
+      if (failing.has('systemShare.shareLink')) {
+        return Promise.reject(new Error(android ? 'Failed to open share dialog' : 'The share sheet could not be shown'));
+      }
+      fakes.systemShare.opened.push(android ? { title: content.title, message: content.message } : { ...content });
+      if (android) return Promise.resolve({ action: 'sharedAction', activityType: null });
+      const next = fakes.systemShare.next;
+      if (next === 'abandoned') return new Promise(() => {});
+      return Promise.resolve(
+        next === 'shared'
+          ? { action: 'sharedAction', activityType: 'com.apple.UIKit.activity.Message' }
+          : { action: 'dismissedAction', activityType: null },
+      );
+    },
+  };
+}
+
 function fakeWebViewComponent(live: FakeWebView[]) {
   return function FakePlatformWebView(props: PlatformWebViewProps) {
     const latest = useRef(props);
@@ -259,6 +296,7 @@ export function installPlatformFakes(): PlatformFakes {
     urlLauncher: { openable: new Set(), opened: [] },
     appExit: { count: 0 },
     systemUi: { edgeToEdgeCount: 0, schemes: [], bars: null },
+    systemShare: { opened: [], next: 'shared' },
     wechat: { answers: { register: false, isInstalled: false, shareWebPage: false, openCustomerService: false }, calls: [] },
     analytics: { starts: [] },
     webViews: [],
@@ -331,6 +369,7 @@ export function installPlatformFakes(): PlatformFakes {
       fakes.systemUi.bars = barStylesFor(scheme);
     },
   });
+  setSystemShareImplementation(systemShareOver(shareLibraryStandIn(fakes, failing), Platform.OS));
   setWeChatImplementation({
     register: async () => {
       fakes.wechat.calls.push({ method: 'register' });
@@ -369,6 +408,7 @@ export function uninstallPlatformFakes(): void {
   setUrlLauncherImplementation(null);
   setAppExitImplementation(null);
   setSystemUiImplementation(null);
+  setSystemShareImplementation(null);
   setWeChatImplementation(null);
   setAnalyticsImplementation(null);
   setWebViewImplementation(null);

@@ -14,6 +14,7 @@ import { renderRoutes } from '@/test-support/render_routes';
 import { darkPalette } from '@/lib/theme/dark_palette';
 import { textZoomOf } from '@/features/reader/page_appearance';
 import { reportedFontScale, setFontScale } from '@/test-support/font_scale';
+import { readingSettings } from '@/lib/theme/reading_settings';
 
 const saved = { ...config };
 const ANDROID_REVIEW = 'market://details?id=com.verdimor.app';
@@ -154,6 +155,25 @@ describe('the legal pages\' look', () => {
     // The phone's view gets the night colours as a sheet of its own.
     if (scheme === 'dark') expect(look?.script).toContain(darkPalette.surface);
     else expect(look?.script).not.toContain(darkPalette.surface);
+  });
+
+  it.each([
+    ['/about/agreement' as const, 'light' as const, { textSize: 150 as const, look: 'dark' as const }, 150, 'dark'],
+    ['/about/privacy' as const, 'dark' as const, { textSize: 90 as const, look: 'light' as const }, 90, 'light'],
+  ])('%s on a %s phone follows the reader\'s own settings, also when they change while it is open', async (route, phone, settings, textZoom, scheme) => {
+    jest.mocked(useColorScheme).mockReturnValue(phone);
+    restoreScale = setFontScale(1.3);
+    readingSettings.reset();
+    try {
+      renderRoutes({ screens: { '/about/agreement': AboutAgreement, '/about/privacy': AboutPrivacy }, initial: route });
+      await act(() => readingSettings.change(settings));
+      expect(fakes.webViews.at(-1)?.look).toMatchObject({ textZoom, message: { textZoom, scheme } });
+      await act(() => readingSettings.change({ textSize: 'system', look: 'system' }));
+      const phoneZoom = textZoomOf(reportedFontScale(1.3));
+      expect(fakes.webViews.at(-1)?.look).toMatchObject({ textZoom: phoneZoom, message: { textZoom: phoneZoom, scheme: phone } });
+    } finally {
+      readingSettings.reset();
+    }
   });
 });
 

@@ -34,7 +34,7 @@ interface RaisedButtonProps {
 
 export function RaisedButton({ label, onPress, fontSize = 18, busy = false }: RaisedButtonProps) {
   const styles = useStyles();
-  const { colors } = useTheme();
+  const { colors, textFactor } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -47,7 +47,7 @@ export function RaisedButton({ label, onPress, fontSize = 18, busy = false }: Ra
       {busy ? (
         <ActivityIndicator size="small" color={colors.primary} />
       ) : (
-        <Text style={[styles.buttonText, { fontSize }]}>{label}</Text>
+        <Text style={[styles.buttonText, { fontSize: fontSize * textFactor }]}>{label}</Text>
       )}
     </Pressable>
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform, useColorScheme } from 'react-native';
+import { Dimensions, Platform, StyleSheet, useColorScheme } from 'react-native';
 
 import { ArticleDetail } from '@/features/reader/detail';
 import { Device } from '@/lib/ui/device';
@@ -19,6 +19,9 @@ import { refusedUrl } from '@/test-support/http_peer';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/lib/http/http';
 import { putSessionInMemory } from '@/features/account/session';
+import { READING_SETTINGS_KEY, readingSettings } from '@/lib/theme/reading_settings';
+import { lightPalette } from '@/lib/theme/palette';
+import { watchToasts } from '@/lib/ui/alert';
 
 
 let server: TestDevServer;
@@ -158,6 +161,90 @@ describe('the page\'s look', () => {
     openReader(plainArticle);
     expect(fakes.webViews[0].look?.message).toMatchObject({ scheme: 'dark' });
     expect(fakes.webViews[0].look?.script).toContain(darkPalette.surface);
+  });
+});
+
+describe('the reading settings', () => {
+  let restoreScale: (() => void) | undefined;
+
+  beforeEach(() => readingSettings.reset());
+
+  afterEach(() => {
+    restoreScale?.();
+    restoreScale = undefined;
+    jest.mocked(useColorScheme).mockReturnValue('light');
+    readingSettings.reset();
+  });
+
+  async function choose(label: string) {
+    if (screen.queryByLabelText(label) === null) fireEvent.press(screen.getByRole('button', { name: '阅读设置' }));
+    await act(async () => {
+      fireEvent.press(await screen.findByLabelText(label));
+    });
+  }
+
+  const titleSize = () => StyleSheet.flatten(screen.getByRole('header', { name: '文章详情' }).props.style).fontSize as number;
+  const barGround = () => StyleSheet.flatten(screen.getByTestId('base-page-bar').props.style).backgroundColor;
+
+  it.each([
+    ['115 %', '字号115%', 115],
+    ['150 %', '字号150%', 150],
+    ['90 %', '字号90%', 90],
+  ] as const)('a text size of %s applies at once to the page and to the app\'s own text, and is kept', async (_what, label, percent) => {
+    openReader(plainArticle);
+    const before = titleSize();
+    await choose(label);
+    const look = fakes.webViews[0].look!;
+    expect(look.textZoom).toBe(percent);
+    expect(look.message).toMatchObject({ textZoom: percent });
+    // Android zooms the page itself; iOS adjusts its text size.
+    if (Platform.OS === 'android') expect(look.script).not.toContain('text-size-adjust');
+    else expect(look.script).toContain(`text-size-adjust:${percent}%`);
+    expect(titleSize()).toBeCloseTo((before * percent) / 100, 3);
+    expect(JSON.parse(fakes.preferences.get(READING_SETTINGS_KEY)!)).toMatchObject({ textSize: percent });
+    expect(screen.getByRole('radio', { name: label })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '字号跟随系统' })).not.toBeChecked();
+  });
+
+  it('holds its size whatever the phone\'s own setting, and follows the phone again once told to', async () => {
+    restoreScale = setFontScale(1.3);
+    const phone = Math.round(reportedFontScale(1.3) * 100);
+    openReader(plainArticle);
+    const phoneSized = titleSize();
+    await choose('字号100%');
+    expect(fakes.webViews[0].look?.textZoom).toBe(100);
+    const system = Dimensions.get('window').fontScale;
+    // The app sizes its own text so that the phone's scaling lands on 100 %.
+    expect(titleSize()).toBeCloseTo(phoneSized / system, 1);
+    setFontScale(0.85);
+    expect(fakes.webViews[0].look?.textZoom).toBe(100);
+    setFontScale(1.3);
+    await choose('字号跟随系统');
+    expect(fakes.webViews[0].look?.textZoom).toBe(phone);
+    expect(titleSize()).toBeCloseTo(phoneSized, 3);
+  });
+
+  it.each([
+    ['night on a day phone', 'light', '外观夜间', 'dark', darkPalette],
+    ['day on a night phone', 'dark', '外观日间', 'light', lightPalette],
+  ] as const)('%s darkens or lightens the app and the page at once', async (_what, phone, label, scheme, palette) => {
+    jest.mocked(useColorScheme).mockReturnValue(phone);
+    openReader(plainArticle);
+    await choose(label);
+    expect(fakes.webViews[0].look?.message).toMatchObject({ scheme });
+    if (scheme === 'dark') expect(fakes.webViews[0].look?.script).toContain(darkPalette.surface);
+    else expect(fakes.webViews[0].look?.script).not.toContain(darkPalette.surface);
+    expect(barGround()).toBe(palette.surface);
+    await choose('外观跟随系统');
+    expect(fakes.webViews[0].look?.message).toMatchObject({ scheme: phone });
+  });
+
+  it('closes on a tap outside it, keeping the choice', async () => {
+    openReader(plainArticle);
+    await choose('外观夜间');
+    fireEvent.press(screen.getByRole('button', { name: '关闭阅读设置' }));
+    await waitFor(() => expect(screen.queryByLabelText('外观夜间')).toBeNull());
+    expect(fakes.webViews[0].look?.message).toMatchObject({ scheme: 'dark' });
   });
 });
 
@@ -318,6 +405,71 @@ describe('sharing', () => {
     } finally {
       restore();
     }
+  });
+
+  describe('beyond WeChat', () => {
+    let toasts: string[];
+    let stopToasts: () => void;
+
+    beforeEach(() => {
+      toasts = [];
+      stopToasts = watchToasts((text) => toasts.push(text));
+    });
+
+    afterEach(() => stopToasts());
+
+    it('copies the article\'s public address and says so', async () => {
+      openReader(articleOf({ id: 42, title: '标题', brief: '摘要' }));
+      await shareTo('复制链接');
+      expect(fakes.clipboard.text).toBe(`${server.url}/data/42`);
+      await waitFor(() => expect(toasts).toEqual(['链接已复制']));
+      expect(fakes.wechat.calls).toEqual([]);
+    });
+
+    it.each([
+      ['a copy the clipboard refused', () => (fakes.clipboard.answer = false)],
+      ['a clipboard that threw', () => fakes.failing.add('clipboard.setText')],
+    ])('says "复制失败" after %s', async (_what, arrange) => {
+      arrange();
+      openReader(plainArticle);
+      await shareTo('复制链接');
+      await waitFor(() => expect(toasts).toEqual(['复制失败']));
+      expect(fakes.clipboard.text).toBeNull();
+    });
+
+    // Android's Share passes on only a title and a message; iOS takes the link as a link.
+    const opened = (url: string, title: string) =>
+      Platform.OS === 'android' ? { title, message: url } : { url, message: title };
+
+    it.each(['shared', 'dismissed'] as const)('hands the public address to the phone\'s own sheet, and closes once it is %s', async (next) => {
+      fakes.systemShare.next = next;
+      openReader(articleOf({ id: 42, title: '标题', brief: '摘要' }));
+      await shareTo('系统分享');
+      expect(fakes.systemShare.opened).toEqual([opened(`${server.url}/data/42`, '标题')]);
+      expect(toasts).toEqual([]);
+    });
+
+    it('leaves the sheet to be closed when iOS never answers (an activity picked, then cancelled)', async () => {
+      fakes.systemShare.next = 'abandoned';
+      openReader(plainArticle);
+      fireEvent.press(screen.getByLabelText('分享'));
+      await act(async () => {
+        fireEvent.press(await screen.findByText('系统分享'));
+      });
+      expect(fakes.systemShare.opened).toHaveLength(1);
+      if (Platform.OS === 'ios') {
+        expect(screen.getByText('系统分享')).toBeTruthy();
+        fireEvent.press(screen.getByLabelText('关闭分享'));
+      }
+      await waitFor(() => expect(screen.queryByText('系统分享')).toBeNull());
+    });
+
+    it('says "分享失败" when the phone\'s sheet could not open', async () => {
+      fakes.failing.add('systemShare.shareLink');
+      openReader(plainArticle);
+      await shareTo('系统分享');
+      await waitFor(() => expect(toasts).toEqual(['分享失败']));
+    });
   });
 
   it('closes the sheet on a tap outside it without sharing', async () => {

@@ -1,13 +1,22 @@
-// The article reader: the site's own article page in a web view, with a share
-// button in the bar and the favourite star in a strip at the bottom. Links to
+// The article reader: the site's own article page in a web view, with the
+// reading settings and a share button in the bar and the favourite star in a
+// strip at the bottom. Links to
 // scholars and keywords open the app's column page instead of the site's.
 import Share2 from 'lucide-react-native/icons/share-2';
 import Star from 'lucide-react-native/icons/star';
+import TypeIcon from 'lucide-react-native/icons/type';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { articlePageUrl, decideNavigation, isArticlePageOf } from '@/features/reader/link_policy';
-import { doShareArticle } from '@/features/reader/share_article';
+import { ReadingSettingsSheet } from '@/features/reader/reading_settings_sheet';
+import {
+  copyArticleLink,
+  doShareArticle,
+  shareArticleBySystem,
+  shareWaysFor,
+  type ShareWay,
+} from '@/features/reader/share_article';
 import { ShareSheet } from '@/features/reader/share_sheet';
 import { usePageLook } from '@/features/reader/use_page_look';
 import { BasePage } from '@/lib/ui/base_page';
@@ -17,6 +26,7 @@ import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { MeasureColumn } from '@/lib/ui/measure_column';
 import { session } from '@/features/account/session';
 import { type PageInfo, PlatformWebView } from '@/platform/web_view';
+import { systemShare } from '@/platform/system_share';
 import type { WeChatScene } from '@/platform/wechat';
 import { type PageSays, useArticleDetail } from '@/features/reader/article_detail';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
@@ -28,6 +38,8 @@ import { useTheme } from '@/lib/theme/use_theme';
 
 const SHARE_ICON_SIZE = 26;
 const SHARE_TOUCH = touchArea(SHARE_ICON_SIZE);
+// Keeps the two buttons' touch areas apart.
+const BAR_BUTTON_GAP = 48 - SHARE_ICON_SIZE;
 
 export function ArticleDetail() {
   const styles = useStyles();
@@ -52,6 +64,8 @@ export function ArticleDetail() {
   // The page's address carries the app's version: it loads once, with it.
   const app = useAppInfo();
   const [isSheetOpen, setIsSheetOpen] = useState(false);
+  const [isSettingsOpen, setIsSettingsOpen] = useState(false);
+  const [shareWays] = useState(() => shareWaysFor(Platform.OS, systemShare.isAvailable()));
 
   const favorite = useCallback(async () => {
     if (!session.current().isLogin) {
@@ -98,12 +112,31 @@ export function ArticleDetail() {
     onSuccess: closeSheet,
     onError: closeSheet,
   });
-  const onShare = (scene: WeChatScene) => void share.run(scene);
+  const onShare = (way: ShareWay) => {
+    if (way === 'wechat-session' || way === 'wechat-timeline') {
+      void share.run(way === 'wechat-session' ? 'session' : 'timeline');
+    } else if (way === 'copy-link') {
+      closeSheet();
+      void copyArticleLink(articleId);
+    } else {
+      // The platform's sheet opens over this one, which closes once it answers.
+      // It needs only the address, so a page still loading is shared too.
+      void shareArticleBySystem({ id: articleId, title }).then(closeSheet);
+    }
+  };
 
-  const shareButton = (
-    <Pressable accessibilityRole="button" accessibilityLabel="分享" style={SHARE_TOUCH} onPress={shareArticle}>
-      <Share2 size={SHARE_ICON_SIZE} color={colors.accentMuted} />
-    </Pressable>
+  const openSettings = useCallback(() => setIsSettingsOpen(true), []);
+  const closeSettings = useCallback(() => setIsSettingsOpen(false), []);
+
+  const barButtons = (
+    <View style={styles.barButtons}>
+      <Pressable accessibilityRole="button" accessibilityLabel="阅读设置" style={SHARE_TOUCH} onPress={openSettings}>
+        <TypeIcon size={SHARE_ICON_SIZE} color={colors.accentMuted} />
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="分享" style={SHARE_TOUCH} onPress={shareArticle}>
+        <Share2 size={SHARE_ICON_SIZE} color={colors.accentMuted} />
+      </Pressable>
+    </View>
   );
 
   const renderStar = () =>
@@ -142,16 +175,22 @@ export function ArticleDetail() {
         )}
       </MeasureColumn>
       <View style={[styles.strip, { paddingBottom: device.bottomPadding }]}>{renderStar()}</View>
-      <ShareSheet visible={isSheetOpen} onClose={closeSheet} onShare={onShare} />
+      <ShareSheet visible={isSheetOpen} ways={shareWays} onClose={closeSheet} onShare={onShare} />
+      <ReadingSettingsSheet visible={isSettingsOpen} onClose={closeSettings} />
     </View>
   );
 
-  return <BasePage title="文章详情" trailing={shareButton} bodyWidth="window" body={body} />;
+  return <BasePage title="文章详情" trailing={barButtons} bodyWidth="window" body={body} />;
 }
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
   body: {
     flex: 1,
+  },
+  barButtons: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: BAR_BUTTON_GAP,
   },
   webView: {
     flex: 1,

@@ -1,16 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, useColorScheme } from 'react-native';
 
+import type { ShareWay } from '@/features/reader/share_article';
 import { ShareSheet } from '@/features/reader/share_sheet';
 import { darkPalette } from '@/lib/theme/dark_palette';
 import { lightPalette } from '@/lib/theme/palette';
 import { AppearanceProvider } from '@/lib/theme/appearance';
 
-function renderSheet() {
+const EVERY_WAY: ShareWay[] = ['wechat-session', 'wechat-timeline', 'copy-link', 'system'];
+
+function renderSheet(ways: ShareWay[] = EVERY_WAY, onShare: (way: ShareWay) => void = () => {}) {
   const onClose = jest.fn();
   render(
     <AppearanceProvider>
-      <ShareSheet visible onClose={onClose} onShare={() => {}} />
+      <ShareSheet visible ways={ways} onClose={onClose} onShare={onShare} />
     </AppearanceProvider>,
   );
   return onClose;
@@ -39,5 +42,18 @@ describe('the share sheet', () => {
     expect(screen.getByRole('button', { name: '关闭分享' })).toHaveStyle({ backgroundColor: palette.scrimDialog });
     fireEvent.press(screen.getByRole('button', { name: '关闭分享' }));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['every way', EVERY_WAY, ['微信好友', '朋友圈', '复制链接', '系统分享']],
+    ['a browser with a share sheet', ['copy-link', 'system'] as ShareWay[], ['复制链接', '系统分享']],
+    ['a browser without one', ['copy-link'] as ShareWay[], ['复制链接']],
+  ])('shows only the rows of %s, in order, each telling which it is', (_what, ways, labels) => {
+    const chosen: ShareWay[] = [];
+    renderSheet(ways, (way) => chosen.push(way));
+    const rows = screen.getAllByRole('button').filter((row) => row.props.accessibilityLabel !== '关闭分享');
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(labels);
+    rows.forEach((row) => fireEvent.press(row));
+    expect(chosen).toEqual(ways);
   });
 });

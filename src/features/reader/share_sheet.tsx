@@ -1,114 +1,73 @@
-// The bottom sheet of share targets. It closes on a tap outside it, on a
-// downward drag, and on the system back action.
-import { useMemo } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+// The bottom sheet of share targets: WeChat (on the phones), the article's
+// link to the clipboard, and the platform's own share sheet where there is one.
+import Link from 'lucide-react-native/icons/link';
+import Share from 'lucide-react-native/icons/share';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ShareWay } from '@/features/reader/share_article';
+import { BottomSheet } from '@/lib/ui/bottom_sheet';
 import { packagedImages } from '@/lib/ui/images';
-import type { WeChatScene } from '@/platform/wechat';
-import { layout } from '@/lib/theme/layout';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { useTheme } from '@/lib/theme/use_theme';
 
 export const SHARE_SHEET_HEIGHT = 200;
 
-// How far (or how fast) a downward drag must go before the sheet lets go.
-const CLOSE_DRAG_DISTANCE = 60;
-const CLOSE_DRAG_VELOCITY = 0.5;
+const ICON_BOX = 55;
 
 interface ShareTarget {
   label: string;
-  scene: WeChatScene;
-  picture: ImageSourcePropType;
-  size: number;
+  picture?: { source: ImageSourcePropType; size: number };
+  icon?: typeof Link;
 }
 
-const TARGETS: readonly ShareTarget[] = [
-  { label: '微信好友', scene: 'session', picture: packagedImages.wechat, size: 55 },
-  { label: '朋友圈', scene: 'timeline', picture: packagedImages.wechatMoment, size: 60 },
-];
+const TARGETS: Record<ShareWay, ShareTarget> = {
+  'wechat-session': { label: '微信好友', picture: { source: packagedImages.wechat, size: 55 } },
+  'wechat-timeline': { label: '朋友圈', picture: { source: packagedImages.wechatMoment, size: 60 } },
+  'copy-link': { label: '复制链接', icon: Link },
+  system: { label: '系统分享', icon: Share },
+};
 
 export interface ShareSheetProps {
   visible: boolean;
+  ways: readonly ShareWay[];
   onClose: () => void;
-  onShare: (scene: WeChatScene) => void;
+  onShare: (way: ShareWay) => void;
 }
 
-export function ShareSheet({ visible, onClose, onShare }: ShareSheetProps) {
+export function ShareSheet({ visible, ways, onClose, onShare }: ShareSheetProps) {
   const styles = useStyles();
-  const drag = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-        onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dy > CLOSE_DRAG_DISTANCE || gesture.vy > CLOSE_DRAG_VELOCITY) onClose();
-        },
-      }),
-    [onClose],
-  );
-
+  const { colors } = useTheme();
   return (
-    // Named for the browser's screen reader, which is told it is a dialog.
-    // Drawn under Android's status and navigation bars too, so the dim covers the
-    // whole screen, top bar included.
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
-      aria-label="分享"
-    >
-      <View style={styles.root}>
-        <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="关闭分享" onPress={onClose} />
-        <View testID="share-sheet" style={styles.sheet} {...drag.panHandlers}>
-          {TARGETS.map((target) => (
-            <Pressable
-              key={target.scene}
-              accessibilityRole="button"
-              accessibilityLabel={target.label}
-              style={styles.target}
-              onPress={() => onShare(target.scene)}
-            >
-              <Image source={target.picture} style={{ width: target.size, height: target.size }} />
-              <Text style={styles.label}>{target.label}</Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-    </Modal>
+    <BottomSheet visible={visible} onClose={onClose} label="分享" testID="share-sheet" style={styles.sheet}>
+      {ways.map((way) => {
+        const target = TARGETS[way];
+        const Icon = target.icon;
+        return (
+          <Pressable
+            key={way}
+            accessibilityRole="button"
+            accessibilityLabel={target.label}
+            style={styles.target}
+            onPress={() => onShare(way)}
+          >
+            {target.picture ? (
+              <Image source={target.picture.source} style={{ width: target.picture.size, height: target.picture.size }} />
+            ) : (
+              <View style={styles.iconBox}>{Icon ? <Icon size={26} color={colors.primary} /> : null}</View>
+            )}
+            <Text style={styles.label}>{target.label}</Text>
+          </Pressable>
+        );
+      })}
+    </BottomSheet>
   );
 }
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
-  root: {
-    flex: 1,
-    justifyContent: 'flex-end',
-  },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.scrimDialog,
-  },
   sheet: {
     minHeight: SHARE_SHEET_HEIGHT,
-    // A phone's sheet on any screen, centred at the bottom.
-    width: '100%',
-    maxWidth: layout.phone,
-    alignSelf: 'center',
-    padding: 40,
-    backgroundColor: colors.sheetSurface,
+    paddingVertical: 40,
+    paddingHorizontal: 16,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
@@ -116,6 +75,15 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   target: {
     alignItems: 'center',
     justifyContent: 'center',
+    minWidth: 64,
+  },
+  iconBox: {
+    width: ICON_BOX,
+    height: ICON_BOX,
+    borderRadius: ICON_BOX / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceMuted,
   },
   label: {
     marginTop: 8,

@@ -2,13 +2,12 @@ import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { pageAppearance } from '@/features/reader/page_appearance';
-import { useFontScale } from '@/platform/font_scale';
 import type { PageLook } from '@/platform/web_view';
 import { useAppearance } from '@/lib/theme/appearance';
 
-// The article page's look as the phone is set now: text size and scheme.
+// The article page's look as the app is set now: text size and scheme, the
+// reader's own or the phone's.
 export function usePageLook(): PageLook {
-  const fontScale = useFontScale();
-  const { scheme } = useAppearance();
+  const { fontScale, scheme } = useAppearance();
   return useMemo(() => pageAppearance({ fontScale, scheme }, Platform.OS), [fontScale, scheme]);
 }

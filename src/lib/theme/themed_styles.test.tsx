@@ -44,4 +44,33 @@ describe('themedStyles', () => {
     }
     expect(render(<Ground />).getByText('底')).toHaveStyle({ backgroundColor: lightPalette.surface });
   });
+
+  it('scales type sizes by the reader\'s text size, from the one build per palette', () => {
+    const build = jest.fn((colors: Palette) =>
+      StyleSheet.create({ body: { fontSize: 16, lineHeight: 28, color: colors.text, marginTop: 4 } }),
+    );
+    const useStyles = themedStyles(build);
+    const seen: unknown[] = [];
+    function Body() {
+      const styles = useStyles();
+      seen.push(styles);
+      return <Text style={styles.body}>正文</Text>;
+    }
+    const page = (textFactor: number) => (
+      <ThemeProvider palette={lightPalette} textFactor={textFactor}>
+        <Body />
+      </ThemeProvider>
+    );
+
+    const view = render(page(1));
+    expect(view.getByText('正文')).toHaveStyle({ fontSize: 16, lineHeight: 28 });
+    view.rerender(page(1.5));
+    expect(view.getByText('正文')).toHaveStyle({ fontSize: 24, lineHeight: 42, marginTop: 4, color: lightPalette.text });
+    view.rerender(page(1));
+    view.rerender(page(1.5));
+    expect(build).toHaveBeenCalledTimes(1);
+    // One sheet per size, made once and shared after.
+    expect(new Set(seen).size).toBe(2);
+    expect(view.getByText('正文')).toHaveStyle({ fontSize: 24 });
+  });
 });

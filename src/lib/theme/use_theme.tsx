@@ -11,15 +11,25 @@ export interface Theme {
   fontSizes: typeof fontSizes;
   spacing: typeof spacing;
   layout: typeof layout;
+  /** Multiplies the app's type sizes: the reader's own text size over the platform's. */
+  textFactor: number;
 }
 
-const defaultTheme: Theme = { colors, fontSizes, spacing, layout };
+const defaultTheme: Theme = { colors, fontSizes, spacing, layout, textFactor: 1 };
 
 const ThemeContext = createContext<Theme>(defaultTheme);
 
-/** Puts another palette under a subtree; without one, the default look applies. */
-export function ThemeProvider({ palette, children }: { palette: Palette; children: ReactNode }) {
-  const theme = useMemo(() => ({ ...defaultTheme, colors: palette }), [palette]);
+/** Puts another palette (and text size) under a subtree; without one, the default look applies. */
+export function ThemeProvider({
+  palette,
+  textFactor = 1,
+  children,
+}: {
+  palette: Palette;
+  textFactor?: number;
+  children: ReactNode;
+}) {
+  const theme = useMemo(() => ({ ...defaultTheme, colors: palette, textFactor }), [palette, textFactor]);
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
 

@@ -3,6 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DISABLED_OPACITY } from '@/lib/ui/busy_look';
+import { themedStyles } from '@/lib/theme/themed_styles';
 import { fontSizes } from '@/lib/theme/typography';
 
 export interface RowButton {
@@ -23,6 +24,7 @@ export interface ButtonRowProps {
 }
 
 export function ButtonRow({ buttons, disabled = false, showPressed = false }: ButtonRowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {buttons.map((button) => (
@@ -46,7 +48,7 @@ export function ButtonRow({ buttons, disabled = false, showPressed = false }: Bu
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(() => StyleSheet.create({
   row: {
     flexDirection: 'row',
     height: 48,
@@ -65,4 +67,4 @@ const styles = StyleSheet.create({
   label: {
     fontSize: fontSizes.body,
   },
-});
+}));
