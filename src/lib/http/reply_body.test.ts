@@ -95,6 +95,31 @@ describe.each(CLIENTS)('a reply read %s', (_client, serve) => {
   });
 });
 
+// A client that hands over the whole text counts its UTF-8 bytes itself: as
+// the platform's encoder would write them, at each edge of the encoding
+// (a lone surrogate is written as U+FFFD, three bytes).
+describe('a whole-text reply counted at the edges of UTF-8', () => {
+  it.each([
+    ['U+007F', '\u007f'],
+    ['U+0080', '\u0080'],
+    ['U+07FF', '\u07ff'],
+    ['U+0800', '\u0800'],
+    ['U+D7FF', '\ud7ff'],
+    ['U+E000', '\ue000'],
+    ['U+10000', '\ud800\udc00'],
+    ['U+10FFFF', '\udbff\udfff'],
+    ['a lone high surrogate', '\ud800a'],
+    ['a lone high surrogate before a Chinese character', '\ud800学'],
+    ['a lone low surrogate', '\udc00a'],
+    ['a high surrogate at the end', 'a\udbff'],
+  ])('%s: taken at exactly its size, refused a byte under', async (_name, unit) => {
+    const text = unit.repeat(3);
+    const size = new TextEncoder().encode(text).length;
+    await expect(readReplyText(wholeText(text).response, size)).resolves.toBe(text);
+    await expect(readReplyText(wholeText(text).response, size - 1)).rejects.toBeInstanceOf(ReplyTooLargeError);
+  });
+});
+
 describe('a streamed reply in many chunks', () => {
   it.each([1, 2, 5, 7])('joins chunks of %p bytes, characters split across them included', async (chunk) => {
     const text = '{"ct":"学术","s":"😀é"}'.repeat(3);
