@@ -31,6 +31,7 @@ import { nextReader } from './next_reader';
 import { night } from './night';
 import { profile } from './profile';
 import { reader } from './reader';
+import { readingPlace } from './reading_place';
 import { readerRecord } from './reader_record';
 import { serverDown } from './server_down';
 import { signIn } from './sign_in';
@@ -96,4 +97,5 @@ export const allFlows: Flow[] = [
   readerRecord,
   keptFollow,
   forgedPageReport,
+  readingPlace,
 ];

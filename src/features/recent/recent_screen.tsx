@@ -103,6 +103,6 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   title: { fontSize: 16, color: colors.text },
-  place: { marginTop: 4, fontSize: 14, color: colors.textHint },
+  place: { marginTop: 4, fontSize: 14, color: colors.textSecondary },
   clear: { fontSize: 15, color: colors.primary },
 }));
