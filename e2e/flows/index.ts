@@ -32,6 +32,7 @@ import { night } from './night';
 import { profile } from './profile';
 import { reader } from './reader';
 import { readingPlace } from './reading_place';
+import { tabToTop } from './tab_to_top';
 import { readerRecord } from './reader_record';
 import { serverDown } from './server_down';
 import { signIn } from './sign_in';
@@ -98,4 +99,5 @@ export const allFlows: Flow[] = [
   keptFollow,
   forgedPageReport,
   readingPlace,
+  tabToTop,
 ];
