@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 
 import { ArticleDetail } from '@/features/reader/detail';
 import { putSessionInMemory, session } from '@/features/account/session';
@@ -73,6 +74,61 @@ describe('the list as articles are opened and read', () => {
     const next = withPlace(list, 1, change);
     expect(next.map((item) => item.id)).toEqual([2, 1]);
     expect(next[1]).toMatchObject(expected);
+  });
+});
+
+describe('the kept copy under changes that overlap', () => {
+  type Step =
+    | { kind: 'opened'; reader: number; id: number }
+    | { kind: 'place'; reader: number; id: number; position: number }
+    | { kind: 'clear'; reader: number };
+  const step: fc.Arbitrary<Step> = fc.oneof(
+    fc.record({ kind: fc.constant('opened' as const), reader: fc.constantFrom(0, 7, 8), id: fc.integer({ min: 1, max: 4 }) }),
+    fc.record({
+      kind: fc.constant('place' as const),
+      reader: fc.constantFrom(7, 8),
+      id: fc.integer({ min: 1, max: 4 }),
+      position: fc.constantFrom(0, 0.25, 0.5, 1),
+    }),
+    fc.record({ kind: fc.constant('clear' as const), reader: fc.constantFrom(7, 8) }),
+  );
+
+  // Every change is sent at once, none awaited before the next: what each
+  // reader's key holds at the end is their list after the last change,
+  // and nobody signed in has none.
+  it("stores each reader's last word, whatever overlaps", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { maxLength: 14 }), fc.boolean(), async (steps, keptBefore) => {
+        const fakes = installPlatformFakes();
+        recentReading.forgetInMemory();
+        const model = new Map<number, RecentEntry[]>([
+          [7, keptBefore ? [entry(3, { position: 0.5 })] : []],
+          [8, []],
+        ]);
+        if (keptBefore) fakes.preferences.set(recentKey(7), serializeRecent(model.get(7)!));
+        const sent: Promise<void>[] = [];
+        steps.forEach((change, at) => {
+          if (change.kind === 'opened') {
+            sent.push(recentReading.opened(change.reader, change.id, `t${change.id}`, at));
+            if (change.reader > 0) model.set(change.reader, withOpened(model.get(change.reader)!, change.id, `t${change.id}`, at));
+          } else if (change.kind === 'place') {
+            sent.push(recentReading.place(change.reader, change.id, { position: change.position }));
+            model.set(change.reader, withPlace(model.get(change.reader)!, change.id, { position: change.position }));
+          } else {
+            sent.push(recentReading.clear(change.reader));
+            model.set(change.reader, []);
+          }
+        });
+        await Promise.all(sent);
+        for (const reader of [7, 8]) {
+          const stored = parseRecent(fakes.preferences.get(recentKey(reader)) ?? null);
+          const touched = keptBefore && reader === 7 ? true : steps.some((change) => change.reader === reader);
+          expect(stored).toEqual(touched ? model.get(reader) : []);
+        }
+        expect(fakes.preferences.has(recentKey(0))).toBe(false);
+      }),
+      { numRuns: 60 },
+    );
   });
 });
 

@@ -115,8 +115,8 @@ function load(readerId: number): Promise<void> {
     .getString(recentKey(readerId))
     .catch(() => null)
     .then((text) => {
-      // A change made while the copy was read comes first.
-      list.entries = list.loaded ? list.entries : parseRecent(text);
+      // Every change waits for this read, so none is lost under it.
+      list.entries = parseRecent(text);
       list.loaded = true;
       notify();
     });
