@@ -33,6 +33,8 @@ import { night } from './night';
 import { profile } from './profile';
 import { reader } from './reader';
 import { readingSettingsFlow } from './reading_settings';
+import { readingPlace } from './reading_place';
+import { tabToTop } from './tab_to_top';
 import { readerRecord } from './reader_record';
 import { serverDown } from './server_down';
 import { shareEverywhere } from './share_everywhere';
@@ -102,4 +104,6 @@ export const allFlows: Flow[] = [
   firstScreenSwipe,
   readingSettingsFlow,
   shareEverywhere,
+  readingPlace,
+  tabToTop,
 ];

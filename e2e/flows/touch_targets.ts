@@ -83,6 +83,8 @@ export const touchTargets: Flow = {
       ['/about', '关于我们'],
       ['/about/agreement', '服务协议'],
       [`/article/${article.id}`, '文章详情'],
+      // Listing the article just opened, with "清空" in its bar.
+      ['/me/recent', '最近阅读'],
     ];
     for (const [path, title] of pages) {
       await openAt(ctx, path, title);

@@ -10,4 +10,5 @@ export * from '@/features/columns/late_screens';
 export * from '@/features/feeds/late_screens';
 export * from '@/features/personal/late_screens';
 export * from '@/features/reader/late_screens';
+export * from '@/features/recent/late_screens';
 export { keepCache } from '@/lib/query/kept_cache_writer';

@@ -238,3 +238,39 @@ describe('keep-alive across tab switches', () => {
     expect(keywordsAsked()).toBe(keywordRequests);
   });
 });
+
+describe('the selected tab tapped again', () => {
+  // Which lists were sent to the top, by their labels.
+  let toTop: string[];
+  beforeEach(() => {
+    toTop = [];
+    jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(function (this: FlatList, params) {
+      if (params.offset === 0) toTop.push(String(this.props.accessibilityLabel));
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const listed = (label: string) => () =>
+    screen.UNSAFE_queryAllByType(FlatList).some(
+      (candidate) => candidate.props.accessibilityLabel === label && (candidate.props.data as unknown[]).length > 0,
+    );
+  const tapTab = (name: string) => fireEvent.press(screen.getAllByRole('tab', { name })[0]);
+
+  it.each<[string, [tab: string, shown: string][], string[]]>([
+    ['the home item sends the shown feed to the top', [['首页', '头条']], ['头条']],
+    ['the selected home tab does the same', [['头条', '头条']], ['头条']],
+    ['another home tab only selects it', [['精选', '精选']], []],
+    ['another home tab, then it again', [['精选', '精选'], ['精选', '精选']], ['精选']],
+    ['the home item sends the home tab shown now to the top', [['精选', '精选'], ['首页', '精选']], ['精选']],
+    ['another bar item only selects it', [['关键词', '关键词']], []],
+    ['another bar item, then it again', [['关键词', '关键词'], ['关键词', '关键词']], ['关键词']],
+  ])('%s', async (_name, taps, expected) => {
+    showFrame();
+    await waitUntil(listed('头条'), 'the headlines');
+    for (const [tab, shown] of taps) {
+      tapTab(tab);
+      await waitUntil(listed(shown), `the list ${shown}`);
+    }
+    expect(toTop).toEqual(expected);
+  });
+});

@@ -7,6 +7,7 @@ import { useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react
 import { View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { TopSignal, TopSignalContext } from '@/lib/lists/scroll_to_top';
 import { BottomNavyBar } from '@/lib/ui/bottom_tab_bar';
 import { InertScope } from '@/lib/ui/inert_scope';
 import { PinnedPager } from '@/lib/ui/pinned_pager';
@@ -102,6 +103,13 @@ export function IndexPage() {
     [],
   );
 
+  // The selected item tapped again sends its page's list back to the top.
+  const [pageSignals] = useState(() => INDEX_TABS.map(() => new TopSignal()));
+  const selectItem = (index: number) => {
+    if (index === selectedIndex) pageSignals[index]?.emit();
+    else setSelectedIndex(index);
+  };
+
   const myPageBuilt = selectedIndex === MY_PAGE || (swiping && selectedIndex === MY_PAGE - 1);
 
   const sceneOf = (key: string) => {
@@ -117,7 +125,9 @@ export function IndexPage() {
     }
   };
   const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => (
-    <InertScope active={route.key === String(selectedIndex)}>{sceneOf(route.key)}</InertScope>
+    <TopSignalContext.Provider value={pageSignals[Number(route.key)] ?? null}>
+      <InertScope active={route.key === String(selectedIndex)}>{sceneOf(route.key)}</InertScope>
+    </TopSignalContext.Provider>
   );
 
   return (
@@ -142,7 +152,7 @@ export function IndexPage() {
           initialLayout={{ width: device.width, height: device.height }}
         />
       </PinnedPager>
-      <BottomNavyBar selectedIndex={selectedIndex} items={INDEX_TABS} onItemSelected={setSelectedIndex} />
+      <BottomNavyBar selectedIndex={selectedIndex} items={INDEX_TABS} onItemSelected={selectItem} />
     </View>
   );
 }

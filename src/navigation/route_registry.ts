@@ -49,6 +49,7 @@ export const routeRegistry = {
   '/article/detail': { address: idAddress('article/:id', [ARTICLE_SITE_PATH]), transition: 'side', ...late('ArticleDetail') },
   '/user/follow': { address: plainAddress('me/follows'), transition: 'side', ...late('UserFollow') },
   '/user/favorite': { address: plainAddress('me/favorites'), transition: 'side', ...late('UserFavorite') },
+  '/user/recent': { address: plainAddress('me/recent'), transition: 'side', ...late('RecentReading') },
   '/about': { address: plainAddress('about'), transition: 'side', ...late('About') },
   '/about/agreement': { address: plainAddress('about/agreement'), transition: 'side', ...late('AboutAgreement') },
   '/about/privacy': { address: plainAddress('about/privacy'), transition: 'side', ...late('AboutPrivacy') },

@@ -61,6 +61,9 @@ export interface FakeWebView {
   // on screen since it loaded (the look applied again, say).
   readonly look: PlatformWebViewProps['look'];
   readonly injected: readonly string[];
+  // Where the page's scripts scrolled it (window.scrollTo's y; the page is
+  // STAND_IN_PAGE_HEIGHT high in a view of STAND_IN_VIEW_HEIGHT).
+  readonly scrolledTo: readonly number[];
   // Every page the view has loaded, in order.
   readonly loaded: readonly string[];
   // A link the reader taps in the page: the view asks the app and moves there
@@ -257,6 +260,9 @@ function fakeWebViewComponent(live: FakeWebView[]) {
         },
         get loaded() {
           return control.current?.loaded ?? [];
+        },
+        get scrolledTo() {
+          return control.current?.scrolledTo ?? [];
         },
         navigate: (url) => standIn().navigate(url),
         appLink(path) {

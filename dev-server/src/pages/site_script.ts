@@ -7,7 +7,9 @@
 // also ask for its reader's text size and dark look; the page takes only a
 // known scheme and a whole percentage in range, and only from that parent.
 // Told it is in the app, the page also says what it is: its title and its
-// description (the app knows where it sent its frame).
+// description (the app knows where it sent its frame), and, once the reader
+// stops scrolling, how far down the page they are (0 to 1); the app may send
+// it back to such a place, which the page takes only in range.
 export const SITE_SCRIPT = `(function () {
   if (window.parent === window) return;
   var host = null;
@@ -18,7 +20,28 @@ export const SITE_SCRIPT = `(function () {
       host = event.origin;
       tellPage();
     } else if (data.type === 'verdimor:appearance' && event.origin === host) applyAppearance(data);
+    else if (data.type === 'verdimor:scroll-to' && event.origin === host) scrollToPlace(data.position);
   });
+  var scrollTimer = null;
+  window.addEventListener('scroll', function () {
+    if (host === null) return;
+    if (scrollTimer !== null) clearTimeout(scrollTimer);
+    scrollTimer = setTimeout(function () {
+      scrollTimer = null;
+      window.parent.postMessage({ type: 'verdimor:scroll', position: placeNow() }, host);
+    }, 300);
+  }, { passive: true });
+  function scrollRange() {
+    return Math.max(0, document.documentElement.scrollHeight - window.innerHeight);
+  }
+  function placeNow() {
+    var range = scrollRange();
+    return range > 0 ? Math.min(1, Math.max(0, window.scrollY / range)) : 0;
+  }
+  function scrollToPlace(position) {
+    if (typeof position !== 'number' || !(position >= 0 && position <= 1)) return;
+    window.scrollTo(0, position * scrollRange());
+  }
   window.parent.postMessage({ type: 'verdimor:page' }, '*');
   function tellPage() {
     var meta = document.querySelector('meta[name="description"]');

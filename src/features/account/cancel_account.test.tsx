@@ -2,7 +2,8 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/app/config';
-import { putSessionInMemory, session } from '@/features/account/session';
+import { putSessionInMemory, readerOf, session } from '@/features/account/session';
+import { recentKey, recentReading } from '@/features/recent/recent_reading';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { sealReply } from '@/test-support/envelope';
 import type { PeerReply } from '@/test-support/http_peer';
@@ -204,6 +205,9 @@ describe('account cancellation against the dev server', () => {
     // The code that signed in is spent; a minute on, a new one may be asked for.
     account.passTime(60_000);
     const token = session.current().token;
+    const readerId = readerOf(session.current());
+    await act(() => recentReading.opened(readerId, 41, '读过的文章'));
+    expect(fakes.preferences.has(recentKey(readerId))).toBe(true);
     const view = await openCancellation();
     toCodeForm();
     fireEvent.press(screen.getByText('获取验证码'));
@@ -216,6 +220,7 @@ describe('account cancellation against the dev server', () => {
     expect(session.current().isLogin).toBe(false);
     expect(session.current().token).toBe('');
     expect(fakes.secureStore.has('token')).toBe(false);
+    expect(fakes.preferences.has(recentKey(readerId))).toBe(false);
     // The old session is gone on the server too.
     putSessionInMemory({ token: token });
     const reply = await encryptPost(config.siteApiBase + '/users/profile');

@@ -3,7 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { cancelAccount } from '@/features/account/api';
 import { OverlayLayer } from '@/lib/ui/overlay_layer';
-import { maskedMobile, session, useSession } from '@/features/account/session';
+import { maskedMobile, readerOf, session, useSession } from '@/features/account/session';
+import { recentReading } from '@/features/recent/recent_reading';
 import { errorMessageOr, valueOf } from '@/lib/http/api_error';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
 import { useAppNavigator } from '@/navigation/navigation';
@@ -43,6 +44,8 @@ export function CancelAccount({ onClose }: CancelAccountProps) {
     mutationFn: async (typed: string) => valueOf(await cancelAccount(typed)),
     onSuccess: async () => {
       toast('注销成功');
+      // What the account read goes with it.
+      void recentReading.clear(readerOf(session.current()));
       try {
         await session.signOut();
       } catch {

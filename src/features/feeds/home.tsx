@@ -1,10 +1,11 @@
 // The home page: the tab strip "头条" / "精选" / "关注" in the top bar over
 // one feed per tab. A feed is made the first time its tab shows and then
 // stays mounted, keeping its list, page and scroll position.
-import { memo, type ReactNode, useEffect, useState } from 'react';
+import { memo, type ReactNode, useContext, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { TopSignal, TopSignalContext } from '@/lib/lists/scroll_to_top';
 import { InertScope } from '@/lib/ui/inert_scope';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { HomeHeadline } from '@/features/feeds/home_headline';
@@ -34,9 +35,15 @@ export interface IndexHomeProps {
 // A tab's page, out of reach of Tab and the screen reader while another tab
 // shows (the pager keeps it drawn beside the shown one). It follows the
 // selection itself, so it is never a render behind; its feed still loads.
-function HomeTabPage({ controller, tab, children }: { controller: TabController; tab: number; children: ReactNode }) {
+// Its feed goes back to the top when its tab, or the home item of the
+// bottom bar, is tapped again while it shows.
+function HomeTabPage({ controller, tab, signal, children }: { controller: TabController; tab: number; signal: TopSignal; children: ReactNode }) {
   const index = useTabIndex(controller);
-  return <InertScope active={index === tab}>{children}</InertScope>;
+  return (
+    <TopSignalContext.Provider value={signal}>
+      <InertScope active={index === tab}>{children}</InertScope>
+    </TopSignalContext.Provider>
+  );
 }
 
 // Memoised: the frame's pager draws its pages again once it has measured
@@ -47,6 +54,10 @@ export const IndexHome = memo(function IndexHome({ pageController, firstScreen }
   const [tabController] = useState(() => new TabController(HOME_TABS.length, firstScreen?.homeTab ?? 0));
   useEffect(() => () => tabController.dispose(), [tabController]);
   const index = useTabIndex(tabController);
+  const [tabSignals] = useState(() => HOME_TABS.map(() => new TopSignal()));
+  const frameSignal = useContext(TopSignalContext);
+  useEffect(() => tabController.onReselect((tab) => tabSignals[tab]?.emit()), [tabController, tabSignals]);
+  useEffect(() => frameSignal?.subscribe(() => tabSignals[tabController.index]?.emit()), [frameSignal, tabController, tabSignals]);
 
   const sceneOf = (key: string) => {
     switch (key) {
@@ -59,7 +70,7 @@ export const IndexHome = memo(function IndexHome({ pageController, firstScreen }
     }
   };
   const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => (
-    <HomeTabPage controller={tabController} tab={Number(route.key)}>
+    <HomeTabPage controller={tabController} tab={Number(route.key)} signal={tabSignals[Number(route.key)]!}>
       {sceneOf(route.key)}
     </HomeTabPage>
   );

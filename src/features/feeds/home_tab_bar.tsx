@@ -28,7 +28,7 @@ export function HomeTabBar({ controller }: { controller: TabController }) {
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             aria-selected={selected}
-            onPress={() => controller.animateTo(i)}
+            onPress={() => controller.tap(i)}
             style={styles.tab}
           >
             <Text style={selected ? styles.selectedLabel : styles.label}>{title}</Text>

@@ -3,6 +3,7 @@
 export class TabController {
   private current: number;
   private readonly listeners = new Set<() => void>();
+  private readonly reselects = new Set<(index: number) => void>();
 
   constructor(
     readonly length: number,
@@ -22,6 +23,23 @@ export class TabController {
     for (const listener of [...this.listeners]) listener();
   }
 
+  // A tap on a tab: another tab is selected; the selected one is tapped again
+  // (its list goes back to the top).
+  tap(index: number): void {
+    if (index !== this.current) {
+      this.animateTo(index);
+      return;
+    }
+    for (const listener of [...this.reselects]) listener(index);
+  }
+
+  onReselect(listener: (index: number) => void): () => void {
+    this.reselects.add(listener);
+    return () => {
+      this.reselects.delete(listener);
+    };
+  }
+
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => {
@@ -31,6 +49,7 @@ export class TabController {
 
   dispose(): void {
     this.listeners.clear();
+    this.reselects.clear();
   }
 }
 

@@ -59,7 +59,7 @@ describe('My page signed out', () => {
 
     expect(avatar().props.source).toBe(packagedImages.avatar);
     // One chevron per menu row, none on the user block.
-    expect(chevrons()).toHaveLength(4);
+    expect(chevrons()).toHaveLength(5);
     expect(screen.queryByText('退出登录')).toBeNull();
   });
 
@@ -72,6 +72,7 @@ describe('My page signed out', () => {
   it.each([
     ['我的关注', '/user/follow'],
     ['我的收藏', '/user/favorite'],
+    ['最近阅读', '/user/recent'],
     ['关于Verdimor', '/about'],
     ['联系客服', '/user/customer-service'],
   ])('"%s" opens %s whether or not anybody is signed in', async (title, route) => {
@@ -88,7 +89,7 @@ describe('My page signed in', () => {
     const view = showMyPage();
     await screen.findByText(DEMO_READER.username);
 
-    expect(chevrons()).toHaveLength(5);
+    expect(chevrons()).toHaveLength(6);
     expect(screen.getByText('退出登录')).toBeTruthy();
     fireEvent.press(screen.getByText(DEMO_READER.username));
     expect(view.routeStack()).toEqual(['/home', '/user/profile']);

@@ -166,6 +166,8 @@ export function IndexMy() {
           extraData={current}
           keyExtractor={(_, index) => String(index)}
           renderItem={renderItem}
+          // A short menu, drawn whole: the sign-out row is never left for later.
+          initialNumToRender={MY_MENU_ITEMS.length}
           bounces
           alwaysBounceVertical
           overScrollMode="always"

@@ -19,6 +19,7 @@ import {
 } from '@/features/reader/share_article';
 import { ShareSheet } from '@/features/reader/share_sheet';
 import { usePageLook } from '@/features/reader/use_page_look';
+import { useReadingPlace } from '@/features/recent/use_reading_place';
 import { BasePage } from '@/lib/ui/base_page';
 import { touchArea } from '@/lib/ui/touch_area';
 import { useAppInfo } from '@/lib/ui/use_app_info';
@@ -60,6 +61,7 @@ export function ArticleDetail() {
     pageSays,
   );
   useDocumentTitle(title);
+  const { startAt, onScrollReport } = useReadingPlace(articleId, title);
   const pageLook = usePageLook();
   // The page's address carries the app's version: it loads once, with it.
   const app = useAppInfo();
@@ -167,6 +169,8 @@ export function ArticleDetail() {
             onShouldStartLoad={onShouldStartLoad}
             onAppLink={onAppLink}
             onPageInfo={onPageInfo}
+            onScrollReport={onScrollReport}
+            startAt={startAt}
             look={pageLook}
             style={styles.webView}
           />

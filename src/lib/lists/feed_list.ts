@@ -22,6 +22,8 @@ export interface FeedSnapshot {
   // Changes with every change of the list or its flags.
   version: number;
   isLoading: boolean;
+  // The next page is on its way (the list shows a loading row at its end).
+  loadingMore: boolean;
   // Nothing to show because the last load failed: the screen offers a retry.
   failed: boolean;
   // The server's reason for the failure, when it gave one.

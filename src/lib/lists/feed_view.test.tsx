@@ -5,7 +5,7 @@ import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { FeedSnapshot } from '@/lib/lists/feed_list';
-import { FeedView, LOAD_FAILED_TEXT, OFFLINE_TEXT } from '@/lib/lists/feed_view';
+import { FeedView, LOAD_FAILED_TEXT, LOADING_MORE_LABEL, OFFLINE_TEXT } from '@/lib/lists/feed_view';
 import type { FeedControls } from '@/lib/lists/use_feed_list';
 import { renderRoutes } from '@/test-support/render_routes';
 
@@ -16,6 +16,7 @@ const snapshotOf = (fields: Partial<FeedSnapshot>): FeedSnapshot => ({
   loadedPage: 1,
   version: 1,
   isLoading: false,
+  loadingMore: false,
   failed: false,
   ended: true,
   offline: false,
@@ -69,5 +70,17 @@ describe('the list body', () => {
   ])('%s', (_name, snapshot, emptyText, said) => {
     show(snapshot, { emptyText });
     expect(screen.queryByText(emptyText) !== null).toBe(said);
+  });
+});
+
+describe('the end of a list', () => {
+  it.each<[string, Partial<FeedSnapshot>, boolean]>([
+    ['its next page on its way', { entries: kept, loadingMore: true, ended: false }, true],
+    ['no page on its way', { entries: kept, ended: false }, false],
+    ['a reload on its way (the list is replaced, not continued)', { entries: kept, isLoading: true, ended: false }, false],
+  ])('with %s shows the loading row as the table says', (_name, fields, shown) => {
+    show(snapshotOf(fields));
+    expect(screen.getByText('row-1')).toBeTruthy();
+    expect(screen.queryByLabelText(LOADING_MORE_LABEL) !== null).toBe(shown);
   });
 });

@@ -3,10 +3,12 @@
 // and a retry when it failed, otherwise the virtualised list under the
 // liquid pull-to-refresh, with a top spacer for the bars above it, the quiet
 // offline notice (or the server's refusal) over a kept list and the end line
-// under an ended one. What an empty list says (a prompt, a form) is the
+// under an ended one, a small loading row at its end while its next page is
+// on its way; tapping its tab again sends it to the top. What an empty list says (a prompt, a form) is the
 // screen's own.
-import { type ReactElement, useCallback } from 'react';
+import { type ReactElement, useCallback, useRef } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
@@ -23,6 +25,7 @@ import { LiquidPullToRefresh } from '@/lib/ui/pull_to_refresh/pull_to_refresh';
 import { RowBoundary } from '@/lib/ui/row_boundary';
 import { WaveSpinner } from '@/lib/ui/wave_spinner';
 import type { FeedEntry, FeedSnapshot } from '@/lib/lists/feed_list';
+import { useToTop } from '@/lib/lists/scroll_to_top';
 import { type FeedControls, type FeedSource, isAtBottom, useFeedList } from '@/lib/lists/use_feed_list';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { useTheme } from '@/lib/theme/use_theme';
@@ -31,6 +34,7 @@ export const LOAD_FAILED_TEXT = '加载失败，点击重试';
 export const END_OF_LIST_TEXT = '没有更多了';
 // Quiet, in place of an error: the list is what was loaded last time.
 export const OFFLINE_TEXT = '网络不可用，显示的是上次加载的内容';
+export const LOADING_MORE_LABEL = '正在加载更多';
 
 const SPINNER_SIZE = 50;
 
@@ -110,6 +114,8 @@ export function FeedView({
     [list],
   );
   const onRefresh = useCallback(() => list.refreshData(), [list]);
+  const listRef = useRef<FlatList<FeedEntry>>(null);
+  useToTop(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }));
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<FeedEntry>) => <RowBoundary value={item} render={() => renderEntry(item, index)} />,
     [renderEntry],
@@ -134,6 +140,7 @@ export function FeedView({
       topOffset={topOffset}
     >
       <FlatList
+        ref={listRef}
         accessibilityLabel={accessibilityLabel}
         data={snapshot.entries as FeedEntry[]}
         extraData={snapshot.version}
@@ -154,6 +161,11 @@ export function FeedView({
         }
         ListFooterComponent={
           <>
+            {snapshot.loadingMore && !empty ? (
+              <View style={styles.moreRow}>
+                <ActivityIndicator accessibilityLabel={LOADING_MORE_LABEL} size="small" color={colors.primary} />
+              </View>
+            ) : null}
             {snapshot.ended && !empty ? <Text style={styles.endLine}>{END_OF_LIST_TEXT}</Text> : null}
             {footerSpace > 0 ? <View style={{ height: footerSpace }} /> : null}
           </>
@@ -209,6 +221,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   retry: { paddingHorizontal: 16, paddingVertical: 10 },
   retryText: { fontSize: 15, color: colors.primary },
   emptyText: { textAlign: 'center', color: colors.textHint, fontSize: 15, paddingVertical: 40 },
+  moreRow: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   endLine: { textAlign: 'center', color: colors.textHint, fontSize: 13, paddingVertical: 16 },
   list: { flex: 1 },
   offline: { textAlign: 'center', color: colors.textHint, fontSize: 13, paddingVertical: 8 },

@@ -113,6 +113,23 @@ describe('paging', () => {
     expect(asked()).toEqual([1, 2, 3]);
   });
 
+  it('says a next page is on its way only while one is, never for a reload', async () => {
+    const { pending, list, snapshot } = mount();
+    expect(snapshot().loadingMore).toBe(false);
+    await answer(pending[0], entries(1));
+    await calls(() => list().loadMoreData());
+    expect(snapshot().loadingMore).toBe(true);
+    await answer(pending[1], entries(2));
+    expect(snapshot().loadingMore).toBe(false);
+    await calls(() => list().refreshData());
+    expect(snapshot().isLoading).toBe(true);
+    expect(snapshot().loadingMore).toBe(false);
+    await answer(pending[2], entries(1));
+    await calls(() => list().loadMoreData());
+    await refuse(pending[3]);
+    expect(snapshot().loadingMore).toBe(false);
+  });
+
   it('stops asking after an empty page until a refresh', async () => {
     const { pending, asked, list, snapshot } = mount();
     await answer(pending[0], entries(1));

@@ -195,6 +195,7 @@ export function useFeedList(source: FeedSource, options: FeedListOptions = {}): 
     loadedPage: snapshotPage(data),
     version: merged.version * 4 + (query.isFetching ? 2 : 0) + (query.isError ? 1 : 0),
     isLoading: query.isFetching || ((isRestoring || !enabled) && query.data === undefined),
+    loadingMore: query.isFetchingNextPage,
     failed: query.isError,
     failureMessage,
     ended: lastPage !== undefined && nextPage(lastPage, pages, snapshotPage(data)) === undefined,

@@ -15,7 +15,7 @@ const controls: FeedControls = {
 };
 
 function snapshotOf(entries: FeedEntry[], version = 1): FeedSnapshot {
-  return { entries, loadedPage: 1, version, isLoading: false, failed: false, ended: true, offline: false };
+  return { entries, loadedPage: 1, version, isLoading: false, loadingMore: false, failed: false, ended: true, offline: false };
 }
 
 function Card({ entry }: { entry: FeedEntry }) {

@@ -9,6 +9,9 @@ const PAGE_MESSAGE = 'verdimor:page';
 const LINK_MESSAGE = 'verdimor:link';
 // What a page says about itself, once told it is in the app.
 const PAGE_INFO_MESSAGE = 'verdimor:page-info';
+// How far down the page the reader is, and where the app asks it to go.
+const SCROLL_MESSAGE = 'verdimor:scroll';
+export const SCROLL_TO_MESSAGE = 'verdimor:scroll-to';
 const MAX_LINK_LENGTH = 4096;
 // Longer texts are not a page's title or description.
 const MAX_PAGE_TEXT_LENGTH = 2000;
@@ -88,3 +91,34 @@ export const PAGE_INFO_SCRIPT =
   "if(window.ReactNativeWebView)window.ReactNativeWebView.postMessage(JSON.stringify({type:'" +
   PAGE_INFO_MESSAGE +
   "',title:document.title||'',description:(m&&m.getAttribute('content'))||''}));})();true;";
+
+/** A place on the page, 0 (its top) to 1 (its end), or null for anything else. */
+export function readPagePosition(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 1 ? value : null;
+}
+
+// How far down the page the reader is ({ type, position }), when the message is exactly that.
+export function readScrollMessage(data: unknown): number | null {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+  const { type, position } = data as Record<string, unknown>;
+  return type === SCROLL_MESSAGE ? readPagePosition(position) : null;
+}
+
+// Run in the phones' page once it has loaded: once the reader stops
+// scrolling, how far down the page they are, through the view's channel.
+export const SCROLL_REPORT_SCRIPT =
+  "(function(){if(!window.addEventListener||!window.ReactNativeWebView)return;var t=null;" +
+  "window.addEventListener('scroll',function(){if(t!==null)clearTimeout(t);t=setTimeout(function(){t=null;" +
+  "var d=document.documentElement,max=Math.max(0,d.scrollHeight-window.innerHeight);" +
+  "window.ReactNativeWebView.postMessage(JSON.stringify({type:'" +
+  SCROLL_MESSAGE +
+  "',position:max>0?Math.min(1,Math.max(0,window.scrollY/max)):0}));},300);},{passive:true});})();true;";
+
+// Puts the phones' page at a place (0 to 1 of the way down).
+export function scrollToScript(position: number): string {
+  const place = readPagePosition(position) ?? 0;
+  return (
+    '(function(){var d=document.documentElement;' +
+    `window.scrollTo(0,${String(place)}*Math.max(0,d.scrollHeight-window.innerHeight));})();true;`
+  );
+}

@@ -149,3 +149,57 @@ describe("what the frame's page says about itself", () => {
     expect(frame.infos).toEqual(expected);
   });
 });
+
+describe("where the reader is on the frame's page", () => {
+  const at = (position: unknown) => ({ type: 'verdimor:scroll', position });
+  const scrollTo = (position: number) => [{ type: 'verdimor:scroll-to', position }, SITE];
+
+  function open(startAt?: number) {
+    const places: { url: string; position: number }[] = [];
+    const props = (place?: number) => ({
+      uri: ARTICLE,
+      onShouldStartLoad: () => true,
+      onScrollReport: (report: { url: string; position: number }) => places.push(report),
+      startAt: place,
+    });
+    act(() => root.render(createElement(PlatformWebViewImpl, props(startAt))));
+    const page = dress(frameOf());
+    const load = () => act(() => frameOf().dispatchEvent(new Event('load')));
+    const place = (next: number) => act(() => root.render(createElement(PlatformWebViewImpl, props(next))));
+    return { places, page, load, place };
+  }
+
+  it.each<[string, (frame: ReturnType<typeof open>) => void, { url: string; position: number }[]]>([
+    ['a greeted page', ({ page, load }) => (fromPage(page, greeting), load(), fromPage(page, at(0.3))), [{ url: ARTICLE, position: 0.3 }]],
+    ['a page that has not greeted', ({ page }) => fromPage(page, at(0.3)), []],
+    ['a page of an origin not its own', ({ page, load }) => (fromPage(page, greeting), load(), fromPage(page, at(0.3), 'null')), []],
+    ['a page that went on by itself', ({ page, load }) => (fromPage(page, greeting), load(), load(), fromPage(page, at(0.3))), []],
+    ['a place out of range', ({ page, load }) => (fromPage(page, greeting), load(), fromPage(page, at(2))), []],
+  ])('counts the place from %s only when it is the page the app opened', (_name, steps, expected) => {
+    const frame = open();
+    steps(frame);
+    expect(frame.places).toEqual(expected);
+  });
+
+  it.each<[string, number | undefined, number | undefined, unknown[][]]>([
+    ['known before the greeting', 0.6, undefined, [scrollTo(0.6)]],
+    ['known only after the greeting', undefined, 0.6, [scrollTo(0.6)]],
+    ['the top of the page', 0, undefined, []],
+  ])('sends the greeted page where it was left, %s', (_name, before, after, expected) => {
+    const frame = open(before);
+    fromPage(frame.page, greeting);
+    if (after !== undefined) frame.place(after);
+    const asked = frame.page.postMessage.mock.calls.filter(([data]) => (data as { type: string }).type === 'verdimor:scroll-to');
+    expect(asked).toEqual(expected);
+  });
+
+  it('sends it there once, never over the place the reader moved to', () => {
+    const frame = open();
+    fromPage(frame.page, greeting);
+    fromPage(frame.page, at(0.2));
+    frame.place(0.6);
+    fromPage(frame.page, greeting);
+    const asked = frame.page.postMessage.mock.calls.filter(([data]) => (data as { type: string }).type === 'verdimor:scroll-to');
+    expect(asked).toEqual([]);
+  });
+});

@@ -26,7 +26,9 @@
  *       address of the frame that posted it
  *
  * The page's scripts run against a small document: a title, a meta
- * description, and `window.ReactNativeWebView` when the view has onMessage.
+ * description, `window.ReactNativeWebView` when the view has onMessage, and
+ * a page of STAND_IN_PAGE_HEIGHT in a view of STAND_IN_VIEW_HEIGHT whose
+ * `window.scrollTo` is recorded.
  */
 import {
   createContext,
@@ -67,6 +69,8 @@ export interface StandInControl {
   readonly platform: 'android' | 'ios';
   /** The page on screen ('' before the first has loaded). */
   readonly page: StandInPage;
+  /** Where scripts scrolled the page to (window.scrollTo's y), in order. */
+  readonly scrolledTo: readonly number[];
   /** Scripts the app ran in the page through the view's injectJavaScript. */
   readonly injected: readonly string[];
   /** Every page the top frame has loaded, in order (the app's addresses and the page's own navigations). */
@@ -91,22 +95,33 @@ function standInPlatform(): 'android' | 'ios' {
   return Platform.OS === 'ios' ? 'ios' : 'android';
 }
 
+export const STAND_IN_PAGE_HEIGHT = 5000;
+export const STAND_IN_VIEW_HEIGHT = 1000;
+
 // Runs a page script against the small document; a script that throws
 // breaks nothing but itself, as in a browser.
-function runScript(script: string | undefined, page: StandInPage, post: ((data: string) => void) | null): void {
+function runScript(
+  script: string | undefined,
+  page: StandInPage,
+  post: ((data: string) => void) | null,
+  scrolled: (y: number) => void = () => undefined,
+): void {
   if (script === undefined || script === '') return;
   const element = { appendChild: () => undefined, setAttribute: () => undefined };
   const document = {
     title: page.title,
     head: element,
-    documentElement: element,
+    documentElement: { ...element, scrollHeight: STAND_IN_PAGE_HEIGHT },
     adoptedStyleSheets: [],
     getElementById: () => null,
     createElement: () => ({ ...element }),
     querySelector: (selector: string) =>
       selector === 'meta[name="description"]' ? { getAttribute: (name: string) => (name === 'content' ? page.description : null) } : null,
   };
-  const window: Record<string, unknown> = {};
+  const window: Record<string, unknown> = {
+    innerHeight: STAND_IN_VIEW_HEIGHT,
+    scrollTo: (_x: number, y: number) => scrolled(y),
+  };
   if (post !== null) window.ReactNativeWebView = { postMessage: (data: unknown) => post(String(data)) };
   try {
     new Function('window', 'document', script)(window, document);
@@ -126,6 +141,7 @@ export function LibraryWebViewStandIn({ ref, ...props }: StandInProps) {
   const [page, setPage] = useState<StandInPage>(NO_PAGE);
   const pageRef = useRef<StandInPage>(NO_PAGE);
   const injected = useRef<string[]>([]);
+  const scrolledTo = useRef<number[]>([]);
   const loaded = useRef<string[]>([]);
   const history = useRef(0);
   const decision = useRef(new Map<number, boolean>());
@@ -181,7 +197,7 @@ export function LibraryWebViewStandIn({ ref, ...props }: StandInProps) {
     (script: string | undefined): string[] => {
       const posted: string[] = [];
       const messaging = typeof latest.current.onMessage === 'function';
-      runScript(script, pageRef.current, messaging ? (data) => posted.push(data) : null);
+      runScript(script, pageRef.current, messaging ? (data) => posted.push(data) : null, (y) => scrolledTo.current.push(y));
       return posted;
     },
     [],
@@ -272,6 +288,9 @@ export function LibraryWebViewStandIn({ ref, ...props }: StandInProps) {
       },
       get injected() {
         return injected.current;
+      },
+      get scrolledTo() {
+        return scrolledTo.current;
       },
       get loaded() {
         return loaded.current;

@@ -1,4 +1,4 @@
-import { createElement, useCallback, useEffect, useMemo, useRef, type ComponentType, type Ref } from 'react';
+import { createElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ComponentType, type Ref } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import type { WebView, WebViewProps } from 'react-native-webview';
 import type {
@@ -11,7 +11,7 @@ import type {
 import { useTheme } from '@/lib/theme/use_theme';
 
 import { urlLauncher } from '../url_launcher';
-import { originOf, PAGE_INFO_SCRIPT, readPageMessage } from './frame_messages';
+import { originOf, PAGE_INFO_SCRIPT, readPageMessage, readScrollMessage, SCROLL_REPORT_SCRIPT, scrollToScript } from './frame_messages';
 import { nativeNavigation } from './native_navigation';
 import type { PlatformWebViewProps } from './types';
 import { isLoadableUrl } from './url_policy';
@@ -50,7 +50,16 @@ function LazyWebView(props: WebViewProps & { ref?: Ref<WebView> }) {
 // events last gave, taken only when the message comes from that address's
 // origin (Android names no more than the origin of a message; iOS names the
 // whole address). A page cannot name itself.
-export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, onPageInfo, look, style }: PlatformWebViewProps) {
+export function PlatformWebViewImpl({
+  uri,
+  onShouldStartLoad,
+  onLoadEnd,
+  onPageInfo,
+  onScrollReport,
+  startAt,
+  look,
+  style,
+}: PlatformWebViewProps) {
   const webView = useRef<WebView>(null);
   // Until its page paints, the view shows the app's ground, not the library's
   // white: the view itself is clear (on iOS an opaque web view draws white
@@ -91,6 +100,26 @@ export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, onPageI
     shownUrl.current = state.url;
   }, []);
 
+  // The first page of uri is put where the app asks once it has loaded and
+  // the place is known, whichever comes last; never after the reader moved.
+  const placed = useRef({ loaded: false, done: false });
+  useLayoutEffect(() => {
+    placed.current = { loaded: false, done: false };
+  }, [uri]);
+  const place = useCallback(() => {
+    const state = placed.current;
+    if (!state.loaded || state.done || startAt === undefined) return;
+    state.done = true;
+    if (startAt > 0) webView.current?.injectJavaScript(scrollToScript(startAt));
+  }, [startAt]);
+  useEffect(place, [place]);
+
+  const loadEnded = useCallback(() => {
+    placed.current.loaded = true;
+    place();
+    onLoadEnd?.();
+  }, [place, onLoadEnd]);
+
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
       const shown = shownUrl.current;
@@ -103,13 +132,23 @@ export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, onPageI
         return;
       }
       const page = readPageMessage(data);
-      if (page !== null) onPageInfo?.({ ...page, url: shown });
+      if (page !== null) {
+        onPageInfo?.({ ...page, url: shown });
+        return;
+      }
+      const position = readScrollMessage(data);
+      if (position === null) return;
+      // The reader moved: their place stands over the one kept.
+      placed.current.done = true;
+      onScrollReport?.({ url: shown, position });
     },
-    [onPageInfo],
+    [onPageInfo, onScrollReport],
   );
 
   if (!isLoadableUrl(uri)) return <View style={[ground, style]} />;
-  const afterLoad = onPageInfo === undefined ? script : (script ?? '') + PAGE_INFO_SCRIPT;
+  const reports = (onPageInfo === undefined ? '' : PAGE_INFO_SCRIPT) + (onScrollReport === undefined ? '' : SCROLL_REPORT_SCRIPT);
+  const afterLoad = reports === '' ? script : (script ?? '') + reports;
+  const listens = onPageInfo !== undefined || onScrollReport !== undefined;
 
   return (
     <LazyWebView
@@ -120,7 +159,7 @@ export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, onPageI
       originWhitelist={everyAddress}
       onShouldStartLoadWithRequest={shouldStartLoad}
       onOpenWindow={openWindow}
-      onLoadEnd={onLoadEnd}
+      onLoadEnd={loadEnded}
       onNavigationStateChange={onNavigationStateChange}
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={false}
@@ -132,7 +171,7 @@ export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, onPageI
       textZoom={look?.textZoom}
       injectedJavaScriptBeforeContentLoaded={script}
       injectedJavaScript={afterLoad}
-      onMessage={onPageInfo === undefined ? undefined : onMessage}
+      onMessage={listens ? onMessage : undefined}
     />
   );
 }

@@ -7,7 +7,13 @@ import { darkPalette } from '@/lib/theme/dark_palette';
 import { lightPalette } from '@/lib/theme/palette';
 import { ThemeProvider } from '@/lib/theme/use_theme';
 
-import { LibraryWebViewStandIn as WebView, StandInControlContext, type StandInControl } from './library_stand_in';
+import {
+  LibraryWebViewStandIn as WebView,
+  STAND_IN_PAGE_HEIGHT,
+  STAND_IN_VIEW_HEIGHT,
+  StandInControlContext,
+  type StandInControl,
+} from './library_stand_in';
 import { PlatformWebViewImpl, setLibraryWebView } from './platform_web_view.native';
 import type { PlatformWebViewProps } from './types';
 
@@ -232,6 +238,71 @@ describe('native web view', () => {
         standIn().postFromPage(says('T'));
       });
       expect(onPageInfo.mock.calls).toEqual([[{ url: ARTICLE, title: 'T', description: 'D' }]]);
+    });
+  });
+
+  describe("where the reader is on the page, as this platform's view brings it", () => {
+    const ARTICLE = 'https://site.example/data-app/5?version=1';
+    const at = (position: unknown) => JSON.stringify({ type: 'verdimor:scroll', position });
+    // The stand-in's page is STAND_IN_PAGE_HEIGHT high in a view of STAND_IN_VIEW_HEIGHT.
+    const range = STAND_IN_PAGE_HEIGHT - STAND_IN_VIEW_HEIGHT;
+
+    function open(startAt?: number) {
+      const onScrollReport = jest.fn();
+      const props = (place?: number): PlatformWebViewProps => ({ uri: ARTICLE, onShouldStartLoad: () => true, onScrollReport, startAt: place });
+      const view = render(held(props(startAt)));
+      return { onScrollReport, replace: (place?: number) => view.rerender(held(props(place))) };
+    }
+
+    it('reports the place the page says, named by the page the view shows', () => {
+      const { onScrollReport } = open();
+      act(() => standIn().postFromPage(at(0.25)));
+      expect(onScrollReport.mock.calls).toEqual([[{ url: ARTICLE, position: 0.25 }]]);
+    });
+
+    it.each([
+      ['a place above the top', at(-0.1)],
+      ['a place past the end', at(1.5)],
+      ['a place that is no number', at('0.5')],
+      ['no place at all', JSON.stringify({ type: 'verdimor:scroll' })],
+      ['a text that is no message', 'verdimor:scroll 0.5'],
+    ])('takes nothing from %s', (_name, data) => {
+      const { onScrollReport } = open();
+      act(() => standIn().postFromPage(data));
+      expect(onScrollReport).not.toHaveBeenCalled();
+    });
+
+    it('takes nothing from a frame of another origin inside the page', () => {
+      const onScrollReport = jest.fn();
+      const view = render(held({ uri: ARTICLE, onShouldStartLoad: () => true, onScrollReport }));
+      const props = view.UNSAFE_getByType(WebView).props;
+      act(() => props.onMessage({ nativeEvent: { url: 'https://ads.example', data: at(0.5) } }));
+      expect(onScrollReport).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, number | undefined, number | undefined, number[]]>([
+      ['known before the load', 0.4, undefined, [0.4 * range]],
+      ['known only after the load', undefined, 0.4, [0.4 * range]],
+      ['the top of the page', 0, undefined, []],
+      ['not known at all', undefined, undefined, []],
+    ])('puts the first page where it was left, %s', (_name, before, after, expected) => {
+      const { replace } = open(before);
+      if (after !== undefined) act(() => replace(after));
+      expect(standIn().scrolledTo).toEqual(expected);
+    });
+
+    it('puts the page there once: not over the place the reader moved to, nor on a later page', () => {
+      const moved = open();
+      act(() => standIn().postFromPage(at(0.1)));
+      act(() => moved.replace(0.8));
+      expect(standIn().scrolledTo).toEqual([]);
+
+      const later = open(0.5);
+      act(() => {
+        standIn().navigate('https://site.example/data/6');
+      });
+      act(() => later.replace(0.5));
+      expect(standIn().scrolledTo).toEqual([0.5 * range]);
     });
   });
 

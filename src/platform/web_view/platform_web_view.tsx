@@ -13,6 +13,8 @@ import {
   originOf,
   readLinkMessage,
   readPageMessage,
+  readScrollMessage,
+  SCROLL_TO_MESSAGE,
 } from './frame_messages';
 import type { PlatformWebViewProps } from './types';
 import { isLoadableUrl, linkClickAction } from './url_policy';
@@ -65,6 +67,8 @@ export function PlatformWebViewImpl({
   onAppLink,
   onLoadEnd,
   onPageInfo,
+  onScrollReport,
+  startAt,
   look,
   style,
 }: PlatformWebViewProps) {
@@ -72,6 +76,11 @@ export function PlatformWebViewImpl({
   const policy = useRef(onShouldStartLoad);
   const appLink = useRef(onAppLink);
   const pageInfo = useRef(onPageInfo);
+  const scrollReport = useRef(onScrollReport);
+  // Where the first page goes once it has greeted; done once it went there,
+  // or once the reader moved.
+  const start = useRef(startAt);
+  const placed = useRef(false);
   const lookMessage = look?.message;
   const latestLook = useRef(lookMessage);
   const [refusedUri, setRefusedUri] = useState<string | null>(null);
@@ -97,7 +106,8 @@ export function PlatformWebViewImpl({
     policy.current = onShouldStartLoad;
     appLink.current = onAppLink;
     pageInfo.current = onPageInfo;
-  }, [onShouldStartLoad, onAppLink, onPageInfo]);
+    scrollReport.current = onScrollReport;
+  }, [onShouldStartLoad, onAppLink, onPageInfo, onScrollReport]);
 
   // The first page is on its way from the moment the frame is in the page.
   useLayoutEffect(() => {
@@ -111,7 +121,23 @@ export function PlatformWebViewImpl({
     sentUrl.current = uri;
     sends.current = 1;
     loads.current = 0;
+    placed.current = false;
   }, [uri]);
+
+  // The first page of uri, once greeted, goes where the reader left it.
+  const place = useCallback(() => {
+    const page = frame.current?.contentWindow;
+    const position = start.current;
+    if (placed.current || position === undefined || pageOrigin === null || !page) return;
+    if (!greeted.current || sends.current !== 1 || sentUrl.current === null) return;
+    placed.current = true;
+    if (position > 0) page.postMessage({ type: SCROLL_TO_MESSAGE, position }, pageOrigin);
+  }, [pageOrigin]);
+
+  useEffect(() => {
+    start.current = startAt;
+    place();
+  }, [startAt, place]);
 
   useEffect(() => {
     latestLook.current = lookMessage;
@@ -133,6 +159,15 @@ export function PlatformWebViewImpl({
         greeted.current = true;
         page.postMessage({ type: HOST_MESSAGE }, pageOrigin);
         if (latestLook.current !== undefined) page.postMessage(latestLook.current, pageOrigin);
+        place();
+        return;
+      }
+      const position = readScrollMessage(event.data);
+      if (position !== null) {
+        const url = sentUrl.current;
+        if (!greeted.current || url === null) return;
+        placed.current = true;
+        scrollReport.current?.({ url, position });
         return;
       }
       const info = readPageMessage(event.data);
@@ -157,7 +192,7 @@ export function PlatformWebViewImpl({
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [pageOrigin, appOrigin, siteOrigin]);
+  }, [pageOrigin, appOrigin, siteOrigin, place]);
 
   const handleLoad = useCallback(() => {
     const element = frame.current;

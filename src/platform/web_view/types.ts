@@ -17,6 +17,11 @@ export interface PageInfo {
   description: string;
 }
 
+export interface PageScroll {
+  url: string;
+  position: number;
+}
+
 export interface PlatformWebViewProps {
   uri: string;
   /** What the page is, for screen readers (the web build's frame is named by it). */
@@ -29,6 +34,12 @@ export interface PlatformWebViewProps {
   onLoadEnd?(): void;
   // The page's own title and description, reported once it has loaded.
   onPageInfo?(info: PageInfo): void;
+  // How far down its page the reader is (0 at the top, 1 at the end), as the
+  // page reports it once the reader stops scrolling.
+  onScrollReport?(report: PageScroll): void;
+  // Where the first page of uri is put once it has loaded (0 to 1 of the way
+  // down); it may come after the load, and counts once.
+  startAt?: number;
   look?: PageLook;
   style?: StyleProp<ViewStyle>;
 }

@@ -1,0 +1,62 @@
+import {
+  bottomTab,
+  eventually,
+  fail,
+  gone,
+  scrollListTo,
+  scrollTopAround,
+  settles,
+  startSignedIn,
+  tap,
+  visible,
+  onScreen,
+} from '../app_actions';
+import { headlinePage, titleFragment } from '../catalogue';
+import type { Flow } from '../runner';
+import { newMobile } from '../readers';
+
+const READER = newMobile();
+const HEADLINES = '**/api/articles/headlines';
+
+export const tabToTop: Flow = {
+  id: 'tab-to-top',
+  name: 'A list shows a loading row while its next page comes; the selected tab or bar item tapped again sends it to the top',
+  async run(ctx) {
+    const { page, server } = ctx;
+    await startSignedIn(ctx, READER);
+    await settles(page, 'the headlines', 20_000);
+    const [first] = headlinePage(server.dbFile, 1);
+    const firstText = onScreen(page, titleFragment(first.title), false);
+    await visible(firstText);
+
+    // The next page is held until the loading row has been seen.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(HEADLINES, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await scrollListTo(firstText, 'end');
+    const loadingRow = page.locator('[aria-label="正在加载更多"]').filter({ visible: true });
+    await visible(loadingRow, 10_000);
+    ctx.step('the loading row shows while page 2 is on its way');
+    release();
+    await gone(loadingRow, 15_000);
+    await page.unroute(HEADLINES);
+    ctx.step('and goes once it is in');
+
+    const away = await scrollTopAround(firstText);
+    if (away <= 0) fail(`the list is at ${away}, not scrolled down`);
+    await tap(page.getByRole('tab', { name: '头条' }));
+    await eventually('the selected home tab sends the feed to the top', async () => (await scrollTopAround(firstText)) === 0, 10_000);
+    ctx.step('"头条" tapped again: the feed is at its top');
+
+    await scrollListTo(firstText, 'end');
+    if ((await scrollTopAround(firstText)) <= 0) fail('the list did not scroll down again');
+    await bottomTab(page, '首页');
+    await eventually('the selected bar item sends the feed to the top', async () => (await scrollTopAround(firstText)) === 0, 10_000);
+    ctx.step('"首页" tapped again: the feed is at its top');
+  },
+};
