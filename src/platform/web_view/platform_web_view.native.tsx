@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import type { WebView, WebViewProps } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  WebViewErrorEvent,
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewOpenWindowEvent,
@@ -50,7 +51,7 @@ function LazyWebView(props: WebViewProps & { ref?: Ref<WebView> }) {
 // events last gave, taken only when the message comes from that address's
 // origin (Android names no more than the origin of a message; iOS names the
 // whole address). A page cannot name itself.
-export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, onPageInfo, look, style }: PlatformWebViewProps) {
+export function PlatformWebViewImpl({ uri, html, onShouldStartLoad, onLoadEnd, onLoadError, onPageInfo, look, style }: PlatformWebViewProps) {
   const webView = useRef<WebView>(null);
   // Until its page paints, the view shows the app's ground, not the library's
   // white: the view itself is clear (on iOS an opaque web view draws white
@@ -108,6 +109,19 @@ export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, onPageI
     [onPageInfo],
   );
 
+  // A failed load of the top frame (Android's onReceivedError, iOS's
+  // didFail(Provisional)Navigation): the library would draw its own error
+  // page unless told not to.
+  const onError = useCallback(
+    (event: WebViewErrorEvent) => {
+      event.preventDefault();
+      onLoadError?.();
+    },
+    [onLoadError],
+  );
+
+  const source = useMemo(() => (html === undefined ? { uri } : { html, baseUrl: uri }), [html, uri]);
+
   if (!isLoadableUrl(uri)) return <View style={[ground, style]} />;
   const afterLoad = onPageInfo === undefined ? script : (script ?? '') + PAGE_INFO_SCRIPT;
 
@@ -116,11 +130,12 @@ export function PlatformWebViewImpl({ uri, onShouldStartLoad, onLoadEnd, onPageI
       ref={webView}
       containerStyle={ground}
       style={[styles.clear, style]}
-      source={{ uri }}
+      source={source}
       originWhitelist={everyAddress}
       onShouldStartLoadWithRequest={shouldStartLoad}
       onOpenWindow={openWindow}
       onLoadEnd={onLoadEnd}
+      onError={onError}
       onNavigationStateChange={onNavigationStateChange}
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={false}

@@ -1,0 +1,80 @@
+// Keeping an article for reading offline: its page (the address the web view
+// loads) and its pictures, fetched with bounds and put into the page as data:
+// addresses, then kept for the reader who asked. A failure keeps nothing and
+// says nothing: the article reads online as before.
+import { config } from '@/app/config';
+import { readerOf, session } from '@/features/account/session';
+import { articlePageUrl } from '@/features/reader/link_policy';
+import { keepPage } from '@/features/reader/kept_pages';
+import { pictureSources, resolvePictureUrl, withPictures } from '@/features/reader/kept_pictures';
+import { bytesToBase64, utf8Decode } from '@/lib/http/bytes';
+import { readReplyBytes } from '@/lib/http/reply_body';
+import { debugLog } from '@/lib/log';
+import { Device } from '@/lib/ui/device';
+import { keptFiles } from '@/platform/kept_files';
+
+export const PAGE_LIMIT_BYTES = 2 * 1024 * 1024;
+export const MAX_PICTURES = 16;
+export const PICTURE_LIMIT_BYTES = 1024 * 1024;
+
+const PICTURE_TYPES: ReadonlySet<string> = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/avif']);
+
+function mediaType(response: Response): string {
+  const header = (response.headers.get('content-type') ?? '').slice(0, 100);
+  const cut = header.indexOf(';');
+  return (cut < 0 ? header : header.slice(0, cut)).trim().toLowerCase();
+}
+
+async function fetchBounded(url: string, limit: number): Promise<{ bytes: Uint8Array; type: string } | null> {
+  const response = await fetch(url, { method: 'GET', signal: AbortSignal.timeout(config.requestTimeoutMs) });
+  // A redirect to somewhere else is not the page the reader opened.
+  if (response.status !== 200 || response.redirected) {
+    void response.body?.cancel().catch(() => {});
+    return null;
+  }
+  return { bytes: await readReplyBytes(response, limit), type: mediaType(response) };
+}
+
+async function pictureAsData(url: string): Promise<string | null> {
+  try {
+    const picture = await fetchBounded(url, PICTURE_LIMIT_BYTES);
+    if (picture === null || !PICTURE_TYPES.has(picture.type)) return null;
+    return `data:${picture.type};base64,${bytesToBase64(picture.bytes)}`;
+  } catch (error) {
+    debugLog('Kept page: picture not kept: ' + String(error));
+    return null;
+  }
+}
+
+/** The page with its pictures inside it, or null when the page cannot be had. */
+export async function fetchPageForKeeping(pageUrl: string): Promise<string | null> {
+  const page = await fetchBounded(pageUrl, PAGE_LIMIT_BYTES);
+  if (page === null || page.type !== 'text/html') return null;
+  const html = utf8Decode(page.bytes);
+  const replaced = [];
+  for (const source of pictureSources(html, MAX_PICTURES)) {
+    const url = resolvePictureUrl(source.url, pageUrl);
+    if (url === null) continue;
+    const dataUrl = await pictureAsData(url);
+    if (dataUrl !== null) replaced.push({ source, dataUrl });
+  }
+  return withPictures(html, replaced);
+}
+
+/**
+ * Keeps the article's page (the address the reader loads) for the reader
+ * signed in now, unless the reader has changed by the time it is in. False
+ * when nothing was kept.
+ */
+export async function keepArticle(id: number): Promise<boolean> {
+  if (!keptFiles.isSupported() || id <= 0) return false;
+  const reader = readerOf(session.current());
+  try {
+    const html = await fetchPageForKeeping(articlePageUrl(id, Device.info().version));
+    if (html === null || readerOf(session.current()) !== reader) return false;
+    return await keepPage(reader, id, html);
+  } catch (error) {
+    debugLog('Kept page: not kept: ' + String(error));
+    return false;
+  }
+}
