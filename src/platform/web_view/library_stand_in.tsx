@@ -256,7 +256,11 @@ export function LibraryWebViewStandIn({ ref, ...props }: StandInProps) {
           logicRef.current.onLoadingStart(navigationEvent({ ...base(pageRef.current.url, true), url, navigationType: 'other' }));
           logicRef.current.onLoadingError(
             errorEvent({
-              ...base(url, false),
+              url,
+              title: pageRef.current.title,
+              loading: false,
+              canGoBack: history.current > 1,
+              canGoForward: false,
               didFailProvisionalNavigation: true,
               domain: 'NSURLErrorDomain',
               code: -1009,
@@ -266,7 +270,18 @@ export function LibraryWebViewStandIn({ ref, ...props }: StandInProps) {
         } else {
           logicRef.current.onLoadingStart(navigationEvent(base(url, true)));
           logicRef.current.onLoadingFinish(navigationEvent(base(url, false)));
-          logicRef.current.onLoadingError(errorEvent({ ...base(url, false), code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' }));
+          logicRef.current.onLoadingError(
+            errorEvent({
+              target: 1,
+              url,
+              loading: false,
+              title: pageRef.current.title,
+              canGoBack: history.current > 1,
+              canGoForward: false,
+              code: -2,
+              description: 'net::ERR_INTERNET_DISCONNECTED',
+            }),
+          );
         }
         setFailed(true);
         return false;
