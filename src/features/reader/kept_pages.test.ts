@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { config } from '@/app/config';
 import { keepOnlyReader, keepPage, keptEntries, MAX_PAGES, parseKeptIndex, readKeptPage } from '@/features/reader/kept_pages';
