@@ -66,7 +66,21 @@ export async function fetchPageForKeeping(pageUrl: string): Promise<string | nul
  * signed in now, unless the reader has changed by the time it is in. False
  * when nothing was kept.
  */
-export async function keepArticle(id: number): Promise<boolean> {
+export function keepArticle(id: number): Promise<boolean> {
+  const keeping = keepNow(id);
+  pending.add(keeping);
+  void keeping.finally(() => pending.delete(keeping));
+  return keeping;
+}
+
+const pending = new Set<Promise<boolean>>();
+
+/** Tests only: resolves once every keep on its way has ended. */
+export async function whenKeepsSettled(): Promise<void> {
+  while (pending.size > 0) await Promise.allSettled([...pending]);
+}
+
+async function keepNow(id: number): Promise<boolean> {
   if (!keptFiles.isSupported() || id <= 0) return false;
   const reader = readerOf(session.current());
   try {
