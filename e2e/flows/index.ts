@@ -28,6 +28,7 @@ import { desktopWindow, tabletWindow } from './large_screens';
 import { lateScreens } from './late_screens';
 import { loadingSpinner } from './loading_spinner';
 import { nextReader } from './next_reader';
+import { offlineReader } from './offline_reader';
 import { night } from './night';
 import { profile } from './profile';
 import { reader } from './reader';
@@ -96,4 +97,5 @@ export const allFlows: Flow[] = [
   readerRecord,
   keptFollow,
   forgedPageReport,
+  offlineReader,
 ];

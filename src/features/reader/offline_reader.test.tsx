@@ -70,6 +70,14 @@ describe('reading offline', () => {
     expect(view.currentUrl).toBe(view.uri);
     expect(screen.queryByText('Error loading page')).toBeNull();
 
+    // A page it links to cannot load either: the kept copy is back on screen.
+    await act(async () => {
+      fakes().webViews[0].navigate(`${nowhere}/data/1`);
+    });
+    await waitFor(() => expect(fakes().webViews[0].currentUrl).toBe(view.uri));
+    expect(fakes().webViews[0].html).toBe(kept);
+    expect(screen.getByText(KEPT_COPY_TEXT)).toBeTruthy();
+
     goOnline();
     fireEvent.press(screen.getByText(KEPT_COPY_RETRY_TEXT));
     await waitFor(() => expect(fakes().webViews[0]?.html).toBeUndefined());

@@ -37,6 +37,12 @@ export function useKeptPage(articleId: number, ready: boolean): KeptPage {
   }, [ready, articleId, reader, attempt]);
 
   const onLoadError = useCallback(() => {
+    // A page the kept copy links to could not load either: the kept copy
+    // comes back in a fresh view rather than leave the reader on nothing.
+    if (view.kind === 'kept') {
+      setAttempt((n) => n + 1);
+      return;
+    }
     const mine = ++turn.current;
     setView({ kind: 'looking' });
     readKeptPage(reader, articleId).then(
@@ -47,7 +53,7 @@ export function useKeptPage(articleId: number, ready: boolean): KeptPage {
         if (turn.current === mine) setView({ kind: 'offline' });
       },
     );
-  }, [reader, articleId, setView]);
+  }, [reader, articleId, setView, view.kind]);
 
   const retry = useCallback(() => {
     turn.current += 1;

@@ -36,6 +36,8 @@ const CONTRACT = {
     failedLoad: ['loadStart', 'navigationState', 'load', 'loadEnd', 'navigationState', 'error', 'loadEnd'],
     // createWebViewEvent plus code (WebViewClient.ERROR_*) and description.
     errorFields: ['canGoBack', 'canGoForward', 'code', 'description', 'loading', 'target', 'title', 'url'],
+    // The WebView draws its own error page at the failed address.
+    pageAfterFailure: LINK,
   },
   ios: {
     // RNCWebViewImpl.m decidePolicyForNavigationAction: every navigation asks,
@@ -67,6 +69,8 @@ const CONTRACT = {
     failedLoad: ['shouldStart:other', 'loadStart', 'navigationState', 'error', 'loadEnd'],
     // baseEvent plus didFailProvisionalNavigation, domain, code and description.
     errorFields: ['canGoBack', 'canGoForward', 'code', 'description', 'didFailProvisionalNavigation', 'domain', 'loading', 'title', 'url'],
+    // A provisional navigation that failed never replaced the page on screen.
+    pageAfterFailure: PAGE,
   },
 } as const;
 
@@ -157,7 +161,7 @@ describe(`react-native-webview as the stand-in gives it on ${Platform.OS}`, () =
 
   it.each([
     ['draws its own error page', false, 'Error loading page'],
-    ['draws nothing of its own once the app prevented it', true, `webview:`],
+    ['draws nothing of its own once the app prevented it', true, Platform.OS === 'ios' ? 'webview:' : `webview:${PAGE}`],
   ])('fails a load with no network: the events in order, the platform\'s fields, and %s', (_what, prevent, shown) => {
     standInNetwork.offline = true;
     try {
@@ -167,6 +171,19 @@ describe(`react-native-webview as the stand-in gives it on ${Platform.OS}`, () =
       expect(typeof errors[0].code).toBe('number');
       expect(errors[0].url).toBe(PAGE);
       expect(screen.getByText(shown)).toBeTruthy();
+    } finally {
+      standInNetwork.offline = false;
+    }
+  });
+
+  it('after a failed link, shows what the platform shows', () => {
+    const { standIn } = mountRecording({ uri: PAGE }, true);
+    standInNetwork.offline = true;
+    try {
+      act(() => {
+        standIn().navigate(LINK);
+      });
+      expect(standIn().page.url).toBe(contract.pageAfterFailure);
     } finally {
       standInNetwork.offline = false;
     }

@@ -21,7 +21,9 @@
  *       then onError with a numeric code (WebViewClient's ERROR_*, -2 for a
  *       host not found) and the description; onLoadEnd again from the
  *       library's JS (onLoadingError), and its own error page unless the
- *       app's onError prevented it
+ *       app's onError prevented it; under it the view shows the system's
+ *       own error page at the failed address
+ *     (iOS, below, stays on the page it was on: the navigation never began)
  *   iOS (apple/RNCWebViewImpl.m)
  *     - every navigation asks onShouldStartLoadWithRequest, the app's own
  *       first address too, with isTopFrame and navigationType ('click' for
@@ -268,6 +270,8 @@ export function LibraryWebViewStandIn({ ref, ...props }: StandInProps) {
             }),
           );
         } else {
+          // The view itself shows its own "Webpage not available" page at the failed address.
+          pageRef.current = { url, title: 'Webpage not available', description: '' };
           logicRef.current.onLoadingStart(navigationEvent(base(url, true)));
           logicRef.current.onLoadingFinish(navigationEvent(base(url, false)));
           logicRef.current.onLoadingError(
@@ -284,6 +288,7 @@ export function LibraryWebViewStandIn({ ref, ...props }: StandInProps) {
           );
         }
         setFailed(true);
+        setPage(pageRef.current);
         return false;
       }
       const next = { url, title: '', description: '' };
