@@ -5,7 +5,7 @@
 import { config } from '@/app/config';
 import { readerOf, session } from '@/features/account/session';
 import { articlePageUrl } from '@/features/reader/link_policy';
-import { keepPage } from '@/features/reader/kept_pages';
+import { keepPage, keptEntries } from '@/features/reader/kept_pages';
 import { pictureSources, resolvePictureUrl, withPictures } from '@/features/reader/kept_pictures';
 import { bytesToBase64, utf8Decode } from '@/lib/http/bytes';
 import { readReplyBytes } from '@/lib/http/reply_body';
@@ -74,6 +74,31 @@ export function keepArticle(id: number): Promise<boolean> {
 }
 
 const pending = new Set<Promise<boolean>>();
+
+// Favourites kept in one sweep at most (the rest at the next visit), and one sweep at a time.
+export const FAVOURITES_PER_SWEEP = 20;
+let sweeping = false;
+
+/**
+ * Keeps the reader's favourites that are not kept yet, one after another,
+ * until the reader changes. A favourite made on another device reads
+ * offline once its list has been shown here.
+ */
+export async function keepMissing(ids: readonly number[]): Promise<void> {
+  if (sweeping || !keptFiles.isSupported()) return;
+  sweeping = true;
+  try {
+    const reader = readerOf(session.current());
+    const kept = new Set((await keptEntries()).filter((entry) => entry.reader === reader).map((entry) => entry.id));
+    const missing = [...new Set(ids)].filter((id) => id > 0 && !kept.has(id)).slice(0, FAVOURITES_PER_SWEEP);
+    for (const id of missing) {
+      if (readerOf(session.current()) !== reader) return;
+      await keepArticle(id);
+    }
+  } finally {
+    sweeping = false;
+  }
+}
 
 /** Tests only: resolves once every keep on its way has ended. */
 export async function whenKeepsSettled(): Promise<void> {

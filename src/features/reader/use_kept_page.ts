@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useReaderId } from '@/features/account/session';
-import { keepArticle } from '@/features/reader/keep_article';
+import { keepArticle, keepMissing } from '@/features/reader/keep_article';
 import { readKeptPage } from '@/features/reader/kept_pages';
 
 export type PageView = { kind: 'live' } | { kind: 'kept'; html: string } | { kind: 'offline' } | { kind: 'looking' };
@@ -62,4 +62,14 @@ export function useKeptPage(articleId: number, ready: boolean): KeptPage {
   }, [setView]);
 
   return { view, attempt, onLoadError, retry };
+}
+
+/** The favourites on screen are kept for reading offline, those not kept yet. */
+export function useKeptFavourites(ids: readonly number[]): void {
+  const reader = useReaderId();
+  const list = ids.join(",");
+  useEffect(() => {
+    if (reader === 0 || list === '') return;
+    void keepMissing(list.split(',').map(Number));
+  }, [reader, list]);
 }
