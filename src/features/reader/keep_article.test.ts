@@ -2,7 +2,7 @@ import { config } from '@/app/config';
 import { putSessionInMemory } from '@/features/account/session';
 import { keepArticle, MAX_PICTURES, PICTURE_LIMIT_BYTES } from '@/features/reader/keep_article';
 import { readKeptPage } from '@/features/reader/kept_pages';
-import { pictureSources, resolvePictureUrl, withPictures } from '@/features/reader/kept_pictures';
+import { pictureSources, resolvePageUrl, styleElement, stylesheetLinks, withReplaced } from '@/features/reader/kept_page_html';
 import { Device } from '@/lib/ui/device';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { withinPatience } from '@/test-support/hang_detector';
@@ -41,13 +41,25 @@ describe('the pictures of a page', () => {
     ['file:///etc/passwd', null],
     ['/' + 'x'.repeat(3000), null],
   ] as const)('resolves %j against the page', (url, expected) => {
-    expect(resolvePictureUrl(url, 'https://site.example/data-app/5?version=1')).toBe(expected);
+    expect(resolvePageUrl(url, 'https://site.example/data-app/5?version=1')).toBe(expected);
   });
 
   it('puts the replacements in place of the addresses, the rest of the page as it was', () => {
     const html = '<p>一</p><img src="/a.png" alt="a"><img src=\'/b.png\'>';
     const [a, b] = pictureSources(html, 10);
-    expect(withPictures(html, [{ source: a, dataUrl: 'data:A' }, { source: b, dataUrl: 'data:B' }])).toBe('<p>一</p><img src="data:A" alt="a"><img src=\'data:B\'>');
+    expect(withReplaced(html, [{ ...a, text: 'data:A' }, { ...b, text: 'data:B' }])).toBe('<p>一</p><img src="data:A" alt="a"><img src=\'data:B\'>');
+  });
+
+  it.each([
+    ['a style sheet link', '<link rel="stylesheet" href="/app/site.css">', ['/app/site.css']],
+    ['any case and order', "<LINK HREF='a.css' REL='StyleSheet'/>", ['a.css']],
+    ['not a style sheet', '<link rel="icon" href="/favicon.ico"><link rel="stylesheet">', []],
+  ] as const)('finds %s', (_what, html, urls) => {
+    expect(stylesheetLinks(html, 4).map((link) => link.url)).toEqual(urls);
+  });
+
+  it('puts a style sheet in the page that cannot close its element early', () => {
+    expect(styleElement('p{color:red}</style><script>alert(1)</script>')).toBe('<style>p{color:red}<\\/style><script>alert(1)<\\/script></style>');
   });
 });
 
@@ -84,6 +96,17 @@ describe('keeping an article', () => {
   afterEach(() => {
     config.siteWebBase = savedBase;
     fakes.uninstall();
+  });
+
+  it('keeps the page with its style sheets inside it, only of their type and size', async () => {
+    pictures.set('/site.css', { type: 'text/css; charset=utf-8', body: new Uint8Array(Buffer.from('h1{color:red}')) });
+    pictures.set('/big.css', { type: 'text/css', body: new Uint8Array(300 * 1024) });
+    pictures.set('/not.css', { type: 'text/html', body: new Uint8Array(Buffer.from('<p>')) });
+    pageBody = '<head><link rel="stylesheet" href="/site.css"><link rel="stylesheet" href="/big.css"><link rel="stylesheet" href="/not.css"></head><img src="/none.png"><h1>七</h1>';
+    expect(await keepArticle(7)).toBe(true);
+    expect(await readKeptPage(0, 7)).toBe(
+      '<head><style>h1{color:red}</style><link rel="stylesheet" href="/big.css"><link rel="stylesheet" href="/not.css"></head><img src="/none.png"><h1>七</h1>',
+    );
   });
 
   it('keeps the page with its pictures inside it, and only pictures of a picture type and size', async () => {

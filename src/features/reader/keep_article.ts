@@ -1,12 +1,13 @@
 // Keeping an article for reading offline: its page (the address the web view
-// loads) and its pictures, fetched with bounds and put into the page as data:
-// addresses, then kept for the reader who asked. A failure keeps nothing and
-// says nothing: the article reads online as before.
+// loads), its pictures and its style sheets, fetched with bounds and put into
+// the page (data: addresses, style elements), then kept for the reader who
+// asked. A failure keeps nothing and says nothing: the article reads online
+// as before.
 import { config } from '@/app/config';
 import { readerOf, session } from '@/features/account/session';
 import { articlePageUrl } from '@/features/reader/link_policy';
 import { keepPage, keptEntries } from '@/features/reader/kept_pages';
-import { pictureSources, resolvePictureUrl, withPictures } from '@/features/reader/kept_pictures';
+import { pictureSources, resolvePageUrl, styleElement, stylesheetLinks, withReplaced } from '@/features/reader/kept_page_html';
 import { bytesToBase64, utf8Decode } from '@/lib/http/bytes';
 import { readReplyBytes } from '@/lib/http/reply_body';
 import { debugLog } from '@/lib/log';
@@ -16,6 +17,8 @@ import { keptFiles } from '@/platform/kept_files';
 export const PAGE_LIMIT_BYTES = 2 * 1024 * 1024;
 export const MAX_PICTURES = 16;
 export const PICTURE_LIMIT_BYTES = 1024 * 1024;
+export const MAX_STYLESHEETS = 4;
+export const STYLESHEET_LIMIT_BYTES = 256 * 1024;
 
 const PICTURE_TYPES: ReadonlySet<string> = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/avif']);
 
@@ -46,19 +49,33 @@ async function pictureAsData(url: string): Promise<string | null> {
   }
 }
 
-/** The page with its pictures inside it, or null when the page cannot be had. */
+async function stylesheetText(url: string): Promise<string | null> {
+  try {
+    const sheet = await fetchBounded(url, STYLESHEET_LIMIT_BYTES);
+    return sheet === null || sheet.type !== 'text/css' ? null : utf8Decode(sheet.bytes);
+  } catch (error) {
+    debugLog('Kept page: style sheet not kept: ' + String(error));
+    return null;
+  }
+}
+
+/** The page with its pictures and style sheets inside it, or null when the page cannot be had. */
 export async function fetchPageForKeeping(pageUrl: string): Promise<string | null> {
   const page = await fetchBounded(pageUrl, PAGE_LIMIT_BYTES);
   if (page === null || page.type !== 'text/html') return null;
   const html = utf8Decode(page.bytes);
-  const replaced = [];
-  for (const source of pictureSources(html, MAX_PICTURES)) {
-    const url = resolvePictureUrl(source.url, pageUrl);
-    if (url === null) continue;
-    const dataUrl = await pictureAsData(url);
-    if (dataUrl !== null) replaced.push({ source, dataUrl });
+  const replaced: { start: number; end: number; text: string }[] = [];
+  for (const link of stylesheetLinks(html, MAX_STYLESHEETS)) {
+    const url = resolvePageUrl(link.url, pageUrl);
+    const css = url === null ? null : await stylesheetText(url);
+    if (css !== null) replaced.push({ start: link.start, end: link.end, text: styleElement(css) });
   }
-  return withPictures(html, replaced);
+  for (const source of pictureSources(html, MAX_PICTURES)) {
+    const url = resolvePageUrl(source.url, pageUrl);
+    const dataUrl = url === null ? null : await pictureAsData(url);
+    if (dataUrl !== null) replaced.push({ start: source.start, end: source.end, text: dataUrl });
+  }
+  return withReplaced(html, replaced.sort((a, b) => a.start - b.start));
 }
 
 /**

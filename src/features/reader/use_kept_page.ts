@@ -67,7 +67,7 @@ export function useKeptPage(articleId: number, ready: boolean): KeptPage {
 /** The favourites on screen are kept for reading offline, those not kept yet. */
 export function useKeptFavourites(ids: readonly number[]): void {
   const reader = useReaderId();
-  const list = ids.join(",");
+  const list = ids.join(',');
   useEffect(() => {
     if (reader === 0 || list === '') return;
     void keepMissing(list.split(',').map(Number));
