@@ -29,6 +29,7 @@ import { desktopWindow, tabletWindow } from './large_screens';
 import { lateScreens } from './late_screens';
 import { loadingSpinner } from './loading_spinner';
 import { nextReader } from './next_reader';
+import { offlineReader } from './offline_reader';
 import { night } from './night';
 import { profile } from './profile';
 import { reader } from './reader';
@@ -106,4 +107,5 @@ export const allFlows: Flow[] = [
   shareEverywhere,
   readingPlace,
   tabToTop,
+  offlineReader,
 ];

@@ -19,6 +19,7 @@ export interface AppConfig {
   contentPassphrase: string;
   requestTimeoutMs: number;
   replyLimitBytes: number;
+  keptPagesBytes: number;
   wechatAppId: string;
   wechatUniversalLink: string;
   wechatWorkCorpId: string;
@@ -44,6 +45,7 @@ export function readConfig(): AppConfig {
     contentPassphrase: text(process.env.EXPO_PUBLIC_CONTENT_PASSPHRASE),
     requestTimeoutMs: integer(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 15000),
     replyLimitBytes: integer(process.env.EXPO_PUBLIC_REPLY_LIMIT_BYTES, 4 * 1024 * 1024),
+    keptPagesBytes: integer(process.env.EXPO_PUBLIC_KEPT_PAGES_BYTES, 32 * 1024 * 1024),
     wechatAppId: text(process.env.EXPO_PUBLIC_WECHAT_APP_ID),
     wechatUniversalLink: text(process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK),
     wechatWorkCorpId: text(process.env.EXPO_PUBLIC_WECHAT_WORK_CORP_ID),

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 
 import { readerOf, session, storedReaderId } from '@/features/account/session';
 import { keepListsAtWord } from '@/features/columns/column_records';
+import { keepOnlyReader } from '@/features/reader/kept_pages';
 import { keepCacheLater } from '@/app/kept_cache_later';
 import { followOtherTabs } from '@/features/columns/column_follow';
 import { forgetKeptCache, type KeptCache, keptCache, restoreKeptCache } from '@/lib/query/cache_persistence';
@@ -38,8 +39,10 @@ const currentReader = () => readerOf(session.current());
 function useReaderScope(client: QueryClient, persist: boolean): void {
   useEffect(
     () =>
-      session.onReaderChange(() => {
+      session.onReaderChange((readerId) => {
         endReader(client);
+        // Pages kept for reading offline are the reader's own too.
+        keepOnlyReader(readerId).catch((error: unknown) => debugLog('Error: kept pages:', String(error)));
         if (persist) forgetKeptCache().catch((error: unknown) => debugLog('Error: kept cache:', String(error)));
       }),
     [client, persist],

@@ -16,6 +16,8 @@
  *   fakes.urlLauncher.openable.add('market://details?id=x'); fakes.urlLauncher.opened
  *   fakes.wechat.answers.register = true;  fakes.wechat.calls
  *   fakes.systemShare.next = 'dismissed';       // how the reader leaves the phone's share sheet; fakes.systemShare.opened
+ *   fakes.keptFiles.get('index.json');           // what the app kept on the device
+ *   fakes.network.offline = true;                // the web view's loads of http(s) pages fail
  *   fakes.failing.add('secureStore.setString');  // that method rejects until removed
  *   act(() => { fakes.webViews[0].navigate('https://site/author/7'); });  // a link tap
  *   act(() => { fakes.webViews[0].reportPage('标题', '摘要'); });       // the page says what it is
@@ -29,6 +31,7 @@ import { setAnalyticsImplementation, type AnalyticsStart } from './analytics';
 import { setAppExitImplementation } from './app_exit';
 import { clipboardOver, setClipboardImplementation } from './clipboard';
 import { setImageFileImplementation } from './image_file';
+import { isKeptFileName, setKeptFilesImplementation } from './kept_files';
 import { base64ByteLength } from './image_file/byte_length';
 import { pickedFrom, setImagePickerImplementation, type PickedImage } from './image_picker';
 import type { KeyValueStore } from './key_value';
@@ -39,7 +42,7 @@ import { setSystemShareImplementation, systemShareOver, type ShareLibrary } from
 import { barStylesFor, setSystemUiImplementation, type BarStyles } from './system_ui';
 import { setUrlLauncherImplementation } from './url_launcher';
 import { setWebViewImplementation, type PlatformWebViewProps } from './web_view';
-import { LibraryWebViewStandIn, StandInControlContext, type StandInControl } from './web_view/library_stand_in';
+import { LibraryWebViewStandIn, StandInControlContext, standInNetwork, type StandInControl } from './web_view/library_stand_in';
 import { PlatformWebViewImpl as NativeWebView, setLibraryWebView } from './web_view/platform_web_view.native';
 import { setWeChatImplementation, type WeChatCustomerService, type WeChatWebPage } from './wechat';
 
@@ -56,6 +59,8 @@ export interface FakeWebView {
   readonly platform: 'android' | 'ios';
   // The address the view was given and the one it shows now.
   readonly uri: string;
+  // The kept copy the view was given in place of the page at uri.
+  readonly html: string | undefined;
   readonly currentUrl: string;
   // The look the screen gives the page now, and the scripts run in the page
   // on screen since it loaded (the look applied again, say).
@@ -108,6 +113,9 @@ export interface PlatformFakes {
   analytics: { starts: AnalyticsStart[] };
   // Web views on screen now, in mount order.
   webViews: FakeWebView[];
+  // The files kept on the device, by name (the phones' folder; the web keeps none).
+  keptFiles: Map<string, string>;
+  network: { offline: boolean };
   // "service.method" names that reject with an Error while listed.
   failing: Set<string>;
   uninstall(): void;
@@ -249,6 +257,9 @@ function fakeWebViewComponent(live: FakeWebView[]) {
         get uri() {
           return latest.current.uri;
         },
+        get html() {
+          return latest.current.html;
+        },
         get currentUrl() {
           return control.current?.page.url ?? '';
         },
@@ -306,9 +317,12 @@ export function installPlatformFakes(): PlatformFakes {
     wechat: { answers: { register: false, isInstalled: false, shareWebPage: false, openCustomerService: false }, calls: [] },
     analytics: { starts: [] },
     webViews: [],
+    keptFiles: new Map(),
+    network: standInNetwork,
     failing,
     uninstall: uninstallPlatformFakes,
   };
+  standInNetwork.offline = false;
 
   setPreferencesImplementation(keyValue('preferences', fakes.preferences, failing));
   setSecureStoreImplementation(keyValue('secureStore', fakes.secureStore, failing));
@@ -399,6 +413,30 @@ export function installPlatformFakes(): PlatformFakes {
       fakes.analytics.starts.push({ ...options });
     },
   });
+  // As the phones' folder does (kept_files/files.native.ts over expo-file-system).
+  const keptName = (method: string, name: string) => {
+    check(`keptFiles.${method}`);
+    if (!isKeptFileName(name)) throw new Error('Not a kept file name');
+  };
+  setKeptFilesImplementation({
+    isSupported: () => true,
+    read: async (name) => {
+      keptName('read', name);
+      return fakes.keptFiles.get(name) ?? null;
+    },
+    write: async (name, text) => {
+      keptName('write', name);
+      fakes.keptFiles.set(name, text);
+    },
+    remove: async (name) => {
+      keptName('remove', name);
+      fakes.keptFiles.delete(name);
+    },
+    removeAll: async () => {
+      check('keptFiles.removeAll');
+      fakes.keptFiles.clear();
+    },
+  });
   setLibraryWebView(LibraryWebViewStandIn);
   setWebViewImplementation(fakeWebViewComponent(fakes.webViews));
   return fakes;
@@ -417,6 +455,8 @@ export function uninstallPlatformFakes(): void {
   setSystemShareImplementation(null);
   setWeChatImplementation(null);
   setAnalyticsImplementation(null);
+  setKeptFilesImplementation(null);
   setWebViewImplementation(null);
   setLibraryWebView(null);
+  standInNetwork.offline = false;
 }

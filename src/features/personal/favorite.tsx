@@ -9,6 +9,7 @@ import { Row } from '@/lib/ui/list_row';
 import { WaveSpinner } from '@/lib/ui/wave_spinner';
 import { type Article, articleTitle } from '@/features/reader/article';
 import { useOpenArticle } from '@/features/reader/open_article';
+import { useKeptFavourites } from '@/features/reader/use_kept_page';
 import type { JsonObject } from '@/lib/records/json_fields';
 import { useReader, useSession } from '@/features/account/session';
 import { favoritesKey } from '@/features/personal/personal_keys';
@@ -50,6 +51,8 @@ export function UserFavorite() {
     loadingOnReload: false,
     records: 'short articles',
   });
+  // The list's entries may change in place: the ids are read at each draw.
+  useKeptFavourites(articles.map((article) => article.id));
 
   // Back to the main frame, on its home page.
   const toHome = () => {

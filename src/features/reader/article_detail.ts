@@ -10,6 +10,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { type ArticleDetailReply, type FavoritePayload, fetchArticleDetail, setFavorite } from '@/features/reader/api';
 import { type Article, articleOf, articleTitle } from '@/features/reader/article';
 import { useArticle } from '@/features/reader/article_records';
+import { keepArticle } from '@/features/reader/keep_article';
 import { useReaderId } from '@/features/account/session';
 import { toast } from '@/lib/ui/alert';
 import { allFavoritesKey } from '@/features/personal/personal_keys';
@@ -121,6 +122,8 @@ export function useArticleDetail(articleId: number, page: PageSays | undefined):
       if (!ok) return;
       setFavoriteFlag(client, queryKey, favorite);
       void client.invalidateQueries({ queryKey: allFavoritesKey });
+      // A favourite reads offline from the moment it is one.
+      if (favorite) void keepArticle(articleId);
     },
   });
 

@@ -17,6 +17,7 @@ import { reportedFontScale, setFontScale } from '@/test-support/font_scale';
 import { heightsAround } from '@/test-support/text_boxes';
 import { refusedUrl } from '@/test-support/http_peer';
 import { renderRoutes } from '@/test-support/render_routes';
+import { demoReading } from '@/test-support/reader_articles';
 import { encryptPost } from '@/lib/http/http';
 import { putSessionInMemory } from '@/features/account/session';
 import { READING_SETTINGS_KEY, readingSettings } from '@/lib/theme/reading_settings';
@@ -63,19 +64,11 @@ async function waitForFavoriteCheck(before: number) {
 
 beforeAll(async () => {
   server = await startTestDevServer();
-  const login = await encryptPost(config.siteApiBase + '/users/login', {
-    data: { mobile: '13800000001', password: 'demo123', loginType: 'password' },
-  });
-  const user = login?.user as Record<string, unknown>;
-  demoToken = user.token as string;
-  demoUserId = user.id as number;
-  signIn();
-  const favorites = await encryptPost(config.contentApiBase + '/keywords/user/favorite/my');
-  const favoriteIds = (favorites?.favorites as { item: { articleId: number } }[]).map((entry) => entry.item.articleId);
-  favoriteArticleId = favoriteIds[0];
-  const headlines = await encryptPost(config.siteApiBase + '/articles/headlines', { data: { page: 1 } });
-  const list = headlines?.articles as Record<string, unknown>[];
-  plainArticle = parseArticle(list.find((entry) => !favoriteIds.includes(entry.id as number))!);
+  const reading = await demoReading();
+  demoToken = reading.token;
+  demoUserId = reading.userId;
+  favoriteArticleId = reading.favoriteIds[0];
+  plainArticle = reading.plainArticle;
   signOut();
 });
 

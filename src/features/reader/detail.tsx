@@ -18,8 +18,10 @@ import {
   type ShareWay,
 } from '@/features/reader/share_article';
 import { ShareSheet } from '@/features/reader/share_sheet';
+import { KeptCopyLine, OfflinePage } from '@/features/reader/offline_page';
 import { usePageLook } from '@/features/reader/use_page_look';
 import { useReadingPlace } from '@/features/recent/use_reading_place';
+import { useKeptPage } from '@/features/reader/use_kept_page';
 import { BasePage } from '@/lib/ui/base_page';
 import { touchArea } from '@/lib/ui/touch_area';
 import { useAppInfo } from '@/lib/ui/use_app_info';
@@ -65,6 +67,7 @@ export function ArticleDetail() {
   const pageLook = usePageLook();
   // The page's address carries the app's version: it loads once, with it.
   const app = useAppInfo();
+  const kept = useKeptPage(articleId, app.known);
   const [isSheetOpen, setIsSheetOpen] = useState(false);
   const [isSettingsOpen, setIsSettingsOpen] = useState(false);
   const [shareWays] = useState(() => shareWaysFor(Platform.OS, systemShare.isAvailable()));
@@ -162,15 +165,21 @@ export function ArticleDetail() {
     <View style={styles.body}>
       {/* The site's page at a reading width; the star's strip spans the window. */}
       <MeasureColumn>
-        {app.known ? (
+        {kept.view.kind === 'kept' ? <KeptCopyLine onRetry={kept.retry} /> : null}
+        {kept.view.kind === 'offline' ? (
+          <OfflinePage onRetry={kept.retry} style={styles.webView} />
+        ) : app.known ? (
           <PlatformWebView
+            key={kept.attempt}
             uri={articlePageUrl(articleId, app.version)}
+            html={kept.view.kind === 'kept' ? kept.view.html : undefined}
             title={title === '' ? '文章详情' : title}
             onShouldStartLoad={onShouldStartLoad}
             onAppLink={onAppLink}
             onPageInfo={onPageInfo}
             onScrollReport={onScrollReport}
             startAt={startAt}
+            onLoadError={kept.onLoadError}
             look={pageLook}
             style={styles.webView}
           />

@@ -17,15 +17,31 @@ type BodyReader = {
 // of a compressed reply says nothing about its size once inflated, so the
 // body is also counted as it arrives, and reading stops at the limit.
 export async function readReplyText(response: Response, limit: number): Promise<string> {
+  refuseDeclaredOver(response, limit);
+  const stream = response.body as { getReader?: () => BodyReader } | null | undefined;
+  if (typeof stream?.getReader !== 'function') return wholeText(response, limit);
+  return utf8Decode(await streamedBytes(stream.getReader(), limit));
+}
+
+/** The reply's bytes, held to the limit the same way. */
+export async function readReplyBytes(response: Response, limit: number): Promise<Uint8Array> {
+  refuseDeclaredOver(response, limit);
+  const stream = response.body as { getReader?: () => BodyReader } | null | undefined;
+  if (typeof stream?.getReader === 'function') return streamedBytes(stream.getReader(), limit);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (bytes.byteLength > limit) throw new ReplyTooLargeError(limit);
+  return bytes;
+}
+
+function refuseDeclaredOver(response: Response, limit: number): void {
   const declared = Number(response.headers.get('content-length') ?? '');
   if (Number.isFinite(declared) && declared > limit) {
     void response.body?.cancel().catch(() => {});
     throw new ReplyTooLargeError(limit);
   }
-  const stream = response.body as { getReader?: () => BodyReader } | null | undefined;
-  if (typeof stream?.getReader !== 'function') return wholeText(response, limit);
+}
 
-  const reader = stream.getReader();
+async function streamedBytes(reader: BodyReader, limit: number): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
   let size = 0;
   for (;;) {
@@ -45,7 +61,7 @@ export async function readReplyText(response: Response, limit: number): Promise<
     bytes.set(chunk, at);
     at += chunk.byteLength;
   }
-  return utf8Decode(bytes);
+  return bytes;
 }
 
 // Clients without a streamed body (React Native's fetch) hand over the
@@ -65,7 +81,7 @@ function isLowSurrogate(code: number): boolean {
 }
 
 // A lone surrogate is written as U+FFFD, three bytes, whatever follows it.
-function utf8ByteLength(text: string): number {
+export function utf8ByteLength(text: string): number {
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);

@@ -1,8 +1,8 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { useCallback } from 'react';
 import { Platform } from 'react-native';
 
-import { LibraryWebViewStandIn, StandInControlContext, type StandInControl } from './library_stand_in';
+import { LibraryWebViewStandIn, StandInControlContext, standInNetwork, type StandInControl } from './library_stand_in';
 
 // What react-native-webview 13.16 hands the app on each platform, as the
 // stand-in must: the events of a load in their order, the fields of a
@@ -29,6 +29,15 @@ const CONTRACT = {
     requestFields: ['canGoBack', 'canGoForward', 'loading', 'lockIdentifier', 'target', 'title', 'url'],
     // RNCWebView.java WebMessageListener.onPostMessage: onMessage(data, sourceOrigin.toString()).
     messageUrl: 'https://site.example',
+    // RNCWebViewManagerImpl.kt loadSource: an html source goes to loadDataWithBaseURL, which asks nothing.
+    keptLoad: ['loadStart', 'navigationState', 'load', 'loadEnd', 'navigationState', 'message'],
+    // RNCWebViewClient.java onReceivedError: emitFinishEvent first, then the
+    // error; lib/WebViewShared.js onLoadingError calls onError, then onLoadEnd.
+    failedLoad: ['loadStart', 'navigationState', 'load', 'loadEnd', 'navigationState', 'error', 'loadEnd'],
+    // createWebViewEvent plus code (WebViewClient.ERROR_*) and description.
+    errorFields: ['canGoBack', 'canGoForward', 'code', 'description', 'loading', 'target', 'title', 'url'],
+    // The WebView draws its own error page at the failed address.
+    pageAfterFailure: LINK,
   },
   ios: {
     // RNCWebViewImpl.m decidePolicyForNavigationAction: every navigation asks,
@@ -54,13 +63,22 @@ const CONTRACT = {
     ],
     // RNCWebViewImpl.m didReceiveScriptMessage: url is message.frameInfo.request.URL, the whole address.
     messageUrl: PAGE,
+    // loadHTMLString:baseURL: navigates to baseURL, asked like any load of the app's.
+    keptLoad: ['shouldStart:other', 'loadStart', 'navigationState', 'message', 'load', 'loadEnd', 'navigationState'],
+    // didFailProvisionalNavigation: no finish of its own; the library's onLoadingError sends onLoadEnd.
+    failedLoad: ['shouldStart:other', 'loadStart', 'navigationState', 'error', 'loadEnd'],
+    // baseEvent plus didFailProvisionalNavigation, domain, code and description.
+    errorFields: ['canGoBack', 'canGoForward', 'code', 'description', 'didFailProvisionalNavigation', 'domain', 'loading', 'title', 'url'],
+    // A provisional navigation that failed never replaced the page on screen.
+    pageAfterFailure: PAGE,
   },
 } as const;
 
 const contract = CONTRACT[Platform.OS === 'ios' ? 'ios' : 'android'];
 
-function mountRecording() {
+function mountRecording(source: { uri: string } | { html: string; baseUrl: string } = { uri: PAGE }, preventError = false) {
   const events: string[] = [];
+  const errors: Record<string, unknown>[] = [];
   const requests: Record<string, unknown>[] = [];
   const messageUrls: string[] = [];
   let control: StandInControl | null = null;
@@ -71,7 +89,7 @@ function mountRecording() {
     return (
       <StandInControlContext.Provider value={hand}>
         <LibraryWebViewStandIn
-          source={{ uri: PAGE }}
+          source={source}
           originWhitelist={['*']}
           injectedJavaScript="window.ReactNativeWebView.postMessage('loaded');true;"
           onShouldStartLoadWithRequest={(request) => {
@@ -83,6 +101,11 @@ function mountRecording() {
           onNavigationStateChange={() => events.push('navigationState')}
           onLoad={() => events.push('load')}
           onLoadEnd={() => events.push('loadEnd')}
+          onError={(event) => {
+            events.push('error');
+            errors.push({ ...event.nativeEvent });
+            if (preventError) event.preventDefault();
+          }}
           onMessage={(event) => {
             events.push('message');
             messageUrls.push(event.nativeEvent.url);
@@ -96,7 +119,7 @@ function mountRecording() {
     if (control === null) throw new Error('no view');
     return control;
   };
-  return { events, requests, messageUrls, standIn };
+  return { events, requests, errors, messageUrls, standIn };
 }
 
 describe(`react-native-webview as the stand-in gives it on ${Platform.OS}`, () => {
@@ -127,6 +150,53 @@ describe(`react-native-webview as the stand-in gives it on ${Platform.OS}`, () =
     });
     expect(events).toEqual(contract.innerFrame);
     expect(standIn().page.url).toBe(PAGE);
+  });
+
+  it('loads a kept copy given as html at its base address, with its events in order', () => {
+    const { events, requests, standIn } = mountRecording({ html: '<p>kept</p>', baseUrl: PAGE });
+    expect(events).toEqual(contract.keptLoad);
+    expect(requests.map((request) => request.url)).toEqual(Platform.OS === 'ios' ? [PAGE] : []);
+    expect(standIn().page.url).toBe(PAGE);
+  });
+
+  it.each([
+    ['draws its own error page', false, 'Error loading page'],
+    ['draws nothing of its own once the app prevented it', true, Platform.OS === 'ios' ? 'webview:' : `webview:${PAGE}`],
+  ])('fails a load with no network: the events in order, the platform\'s fields, and %s', (_what, prevent, shown) => {
+    standInNetwork.offline = true;
+    try {
+      const { events, errors } = mountRecording({ uri: PAGE }, prevent);
+      expect(events).toEqual(contract.failedLoad);
+      expect(Object.keys(errors[0]).sort()).toEqual([...contract.errorFields]);
+      expect(typeof errors[0].code).toBe('number');
+      expect(errors[0].url).toBe(PAGE);
+      expect(screen.getByText(shown)).toBeTruthy();
+    } finally {
+      standInNetwork.offline = false;
+    }
+  });
+
+  it('after a failed link, shows what the platform shows', () => {
+    const { standIn } = mountRecording({ uri: PAGE }, true);
+    standInNetwork.offline = true;
+    try {
+      act(() => {
+        standIn().navigate(LINK);
+      });
+      expect(standIn().page.url).toBe(contract.pageAfterFailure);
+    } finally {
+      standInNetwork.offline = false;
+    }
+  });
+
+  it('still loads an html source with no network', () => {
+    standInNetwork.offline = true;
+    try {
+      const { events } = mountRecording({ html: '<p>kept</p>', baseUrl: PAGE });
+      expect(events).toEqual(contract.keptLoad);
+    } finally {
+      standInNetwork.offline = false;
+    }
   });
 
   it("names the page's message by the platform's address", () => {

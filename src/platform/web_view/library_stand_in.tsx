@@ -15,6 +15,15 @@
  *       runs injectedJavaScript, then sends onLoadEnd
  *     - a message the page posts arrives after that, and its url is the
  *       page's origin only (WebMessageListener's sourceOrigin)
+ *     - an html source loads with loadDataWithBaseURL (RNCWebViewManagerImpl.kt
+ *       loadSource): no ask, the page's address is its baseUrl
+ *     - a failed load (onReceivedError): onLoadEnd first (emitFinishEvent),
+ *       then onError with a numeric code (WebViewClient's ERROR_*, -2 for a
+ *       host not found) and the description; onLoadEnd again from the
+ *       library's JS (onLoadingError), and its own error page unless the
+ *       app's onError prevented it; under it the view shows the system's
+ *       own error page at the failed address
+ *     (iOS, below, stays on the page it was on: the navigation never began)
  *   iOS (apple/RNCWebViewImpl.m)
  *     - every navigation asks onShouldStartLoadWithRequest, the app's own
  *       first address too, with isTopFrame and navigationType ('click' for
@@ -24,6 +33,14 @@
  *       scripts at document start and end, so a message the page posts then
  *       comes before onLoadEnd (didFinishNavigation); its url is the whole
  *       address of the frame that posted it
+ *     - an html source loads with loadHTMLString:baseURL:, asked like the
+ *       app's own address (baseURL, 'other')
+ *     - a failed load (didFailProvisionalNavigation): onLoadStart, then
+ *       onError with domain NSURLErrorDomain, code -1009 (not connected)
+ *       and didFailProvisionalNavigation; no onLoadEnd but the library's
+ *
+ * While `standInNetwork.offline` is set, every load of an http(s) address
+ * fails that way; an html source still loads.
  *
  * The page's scripts run against a small document: a title, a meta
  * description, `window.ReactNativeWebView` when the view has onMessage, and
@@ -45,7 +62,7 @@ import {
 import { Platform, Text, View } from 'react-native';
 import type { WebView, WebViewProps } from 'react-native-webview';
 import { defaultOriginWhitelist, useWebViewLogic } from 'react-native-webview/lib/WebViewShared';
-import type { WebViewMessageEvent, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewErrorEvent, WebViewMessageEvent, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { originOf } from './frame_messages';
 
@@ -84,6 +101,9 @@ export interface StandInControl {
   /** The page asks for a new window at url. */
   openWindow(url: string): void;
 }
+
+/** The network the stand-in views load through. */
+export const standInNetwork = { offline: false };
 
 // Where a view hands its control: the fake web view of the platform fakes,
 // or a test's own holder.
@@ -139,6 +159,8 @@ export function LibraryWebViewStandIn({ ref, ...props }: StandInProps) {
     latest.current = props;
   });
   const [page, setPage] = useState<StandInPage>(NO_PAGE);
+  // The last load failed (the library's own error page is up unless the app prevented it).
+  const [failed, setFailed] = useState(false);
   const pageRef = useRef<StandInPage>(NO_PAGE);
   const injected = useRef<string[]>([]);
   const scrolledTo = useRef<number[]>([]);
@@ -180,6 +202,19 @@ export function LibraryWebViewStandIn({ ref, ...props }: StandInProps) {
   );
 
   const navigationEvent = (nativeEvent: object) => ({ nativeEvent }) as unknown as WebViewNavigationEvent;
+
+  // A synthetic event as React Native hands it over: persist, and a default the app may prevent.
+  const errorEvent = (nativeEvent: object) => {
+    let prevented = false;
+    return {
+      nativeEvent,
+      persist: () => undefined,
+      preventDefault: () => {
+        prevented = true;
+      },
+      isDefaultPrevented: () => prevented,
+    } as unknown as WebViewErrorEvent;
+  };
 
   // What a message the page posts looks like when it reaches the app.
   const deliver = useCallback(
@@ -228,12 +263,50 @@ export function LibraryWebViewStandIn({ ref, ...props }: StandInProps) {
 
   // One navigation of the top frame, from its start to its finish.
   const load = useCallback(
-    (url: string, how: StandInNavigation | 'source'): boolean => {
-      const fromPage = how !== 'source';
+    (url: string, how: StandInNavigation | 'source' | 'html'): boolean => {
+      const fromPage = how !== 'source' && how !== 'html';
       if (platform === 'ios' || fromPage) {
         if (!ask(url, fromPage ? how : { navigationType: 'other' })) return false;
       }
       if (fromPage && how.isTopFrame === false) return true;
+      if (standInNetwork.offline && how !== 'html') {
+        if (platform === 'ios') {
+          logicRef.current.onLoadingStart(navigationEvent({ ...base(pageRef.current.url, true), url, navigationType: 'other' }));
+          logicRef.current.onLoadingError(
+            errorEvent({
+              url,
+              title: pageRef.current.title,
+              loading: false,
+              canGoBack: history.current > 1,
+              canGoForward: false,
+              didFailProvisionalNavigation: true,
+              domain: 'NSURLErrorDomain',
+              code: -1009,
+              description: 'The Internet connection appears to be offline.',
+            }),
+          );
+        } else {
+          // The view itself shows its own "Webpage not available" page at the failed address.
+          pageRef.current = { url, title: 'Webpage not available', description: '' };
+          logicRef.current.onLoadingStart(navigationEvent(base(url, true)));
+          logicRef.current.onLoadingFinish(navigationEvent(base(url, false)));
+          logicRef.current.onLoadingError(
+            errorEvent({
+              target: 1,
+              url,
+              loading: false,
+              title: pageRef.current.title,
+              canGoBack: history.current > 1,
+              canGoForward: false,
+              code: -2,
+              description: 'net::ERR_INTERNET_DISCONNECTED',
+            }),
+          );
+        }
+        setFailed(true);
+        setPage(pageRef.current);
+        return false;
+      }
       const next = { url, title: '', description: '' };
       loaded.current.push(url);
       const before = latest.current.injectedJavaScriptBeforeContentLoaded;
@@ -256,6 +329,7 @@ export function LibraryWebViewStandIn({ ref, ...props }: StandInProps) {
         logicRef.current.onLoadingFinish(navigationEvent(base(url, false)));
         for (const data of posted) deliver(data);
       }
+      setFailed(false);
       setPage(pageRef.current);
       return true;
     },
@@ -274,10 +348,16 @@ export function LibraryWebViewStandIn({ ref, ...props }: StandInProps) {
     [deliver, run],
   );
 
-  const uri = typeof props.source === 'object' && props.source !== null && 'uri' in props.source ? props.source.uri : undefined;
+  const source = typeof props.source === 'object' && props.source !== null ? (props.source as { uri?: string; html?: string; baseUrl?: string }) : {};
+  const uri = source.uri;
+  const html = source.html;
+  const baseUrl = source.baseUrl ?? 'about:blank';
+  // The native view starts loading its source once it is in place.
   useEffect(() => {
-    if (uri !== undefined) load(uri, 'source');
-  }, [uri, load]);
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load's events are the native view's, sent at once
+    if (html !== undefined) load(baseUrl, 'html');
+    else if (uri !== undefined) load(uri, 'source');
+  }, [uri, html, baseUrl, load]);
 
   useEffect(() => {
     if (hand === null) return undefined;
@@ -312,5 +392,6 @@ export function LibraryWebViewStandIn({ ref, ...props }: StandInProps) {
     return () => hand(null);
   }, [hand, platform, load, run, deliver, base]);
 
-  return createElement(View, { style: props.style, testID: 'platform-web-view' }, createElement(Text, null, `webview:${page.url}`));
+  const shown = failed && logic.viewState === 'ERROR' ? 'Error loading page' : `webview:${page.url}`;
+  return createElement(View, { style: props.style, testID: 'platform-web-view' }, createElement(Text, null, shown));
 }

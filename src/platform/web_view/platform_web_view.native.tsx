@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import type { WebView, WebViewProps } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
+  WebViewErrorEvent,
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewOpenWindowEvent,
@@ -52,8 +53,10 @@ function LazyWebView(props: WebViewProps & { ref?: Ref<WebView> }) {
 // whole address). A page cannot name itself.
 export function PlatformWebViewImpl({
   uri,
+  html,
   onShouldStartLoad,
   onLoadEnd,
+  onLoadError,
   onPageInfo,
   onScrollReport,
   startAt,
@@ -145,6 +148,19 @@ export function PlatformWebViewImpl({
     [onPageInfo, onScrollReport],
   );
 
+  // A failed load of the top frame (Android's onReceivedError, iOS's
+  // didFail(Provisional)Navigation): the library would draw its own error
+  // page unless told not to.
+  const onError = useCallback(
+    (event: WebViewErrorEvent) => {
+      event.preventDefault();
+      onLoadError?.();
+    },
+    [onLoadError],
+  );
+
+  const source = useMemo(() => (html === undefined ? { uri } : { html, baseUrl: uri }), [html, uri]);
+
   if (!isLoadableUrl(uri)) return <View style={[ground, style]} />;
   const reports = (onPageInfo === undefined ? '' : PAGE_INFO_SCRIPT) + (onScrollReport === undefined ? '' : SCROLL_REPORT_SCRIPT);
   const afterLoad = reports === '' ? script : (script ?? '') + reports;
@@ -155,11 +171,12 @@ export function PlatformWebViewImpl({
       ref={webView}
       containerStyle={ground}
       style={[styles.clear, style]}
-      source={{ uri }}
+      source={source}
       originWhitelist={everyAddress}
       onShouldStartLoadWithRequest={shouldStartLoad}
       onOpenWindow={openWindow}
       onLoadEnd={loadEnded}
+      onError={onError}
       onNavigationStateChange={onNavigationStateChange}
       javaScriptEnabled
       javaScriptCanOpenWindowsAutomatically={false}

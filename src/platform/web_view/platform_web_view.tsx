@@ -66,6 +66,7 @@ export function PlatformWebViewImpl({
   onShouldStartLoad,
   onAppLink,
   onLoadEnd,
+  onLoadError,
   onPageInfo,
   onScrollReport,
   startAt,
@@ -193,6 +194,21 @@ export function PlatformWebViewImpl({
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
   }, [pageOrigin, appOrigin, siteOrigin, place]);
+
+  // The frame's page is of another origin: the app cannot see whether it
+  // loaded, and the browser would draw its own error page in the frame. A
+  // browser that says it is offline, at the start or while the page is up,
+  // is the failure the app can tell.
+  const loadError = useRef(onLoadError);
+  useEffect(() => {
+    loadError.current = onLoadError;
+  }, [onLoadError]);
+  useEffect(() => {
+    const offline = () => loadError.current?.();
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) offline();
+    window.addEventListener('offline', offline);
+    return () => window.removeEventListener('offline', offline);
+  }, [uri]);
 
   const handleLoad = useCallback(() => {
     const element = frame.current;

@@ -24,6 +24,9 @@ export interface PageScroll {
 
 export interface PlatformWebViewProps {
   uri: string;
+  // Phones: a kept copy of the page at uri, shown in its place (uri is then
+  // its base address, so its links resolve and go through the same policy).
+  html?: string;
   /** What the page is, for screen readers (the web build's frame is named by it). */
   title?: string;
   // Asked before the page navigates to url; false keeps the page where it is.
@@ -32,6 +35,9 @@ export interface PlatformWebViewProps {
   // is given). The app opens it; the frame never shows a page of the app.
   onAppLink?(path: string): void;
   onLoadEnd?(): void;
+  // The page could not be loaded (no network, say): the view shows nothing
+  // of its own then, the screen decides what takes its place.
+  onLoadError?(): void;
   // The page's own title and description, reported once it has loaded.
   onPageInfo?(info: PageInfo): void;
   // How far down its page the reader is (0 at the top, 1 at the end), as the
