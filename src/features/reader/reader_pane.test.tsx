@@ -3,7 +3,7 @@
 // list before the stack moves; a resize across the line keeps the article
 // open, as a pushed page or beside the list.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { AuthorHome } from '@/features/columns/column_screen';
 import { ArticleDetail } from '@/features/reader/detail';
@@ -102,6 +102,23 @@ describe(`a column page's article on ${Platform.OS}`, () => {
     } else {
       await pushedShows(view, 41, asked);
     }
+  });
+
+  // The column's cover takes the list's width: a measure-wide cover in a narrower pane would run under the article.
+  it.each([
+    [{ width: 840, height: 1200 }, 410],
+    [{ width: 1102, height: 800 }, 672],
+    [DESKTOP, 672],
+  ])('on a %j window the list keeps %i wide and the article the rest', async (size, listWidth) => {
+    await openColumn(size);
+    fireEvent.press(screen.getByText('第一篇'));
+    await paneShows(41);
+    const widthOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).width as number;
+    expect(widthOf('list-pane')).toBe(listWidth);
+    const cover = screen.getByText('3关注').parent?.parent?.parent;
+    expect(StyleSheet.flatten(cover?.props.style).width).toBe(listWidth);
+    expect(size.width - listWidth).toBeGreaterThanOrEqual(430);
+    await act(async () => {});
   });
 
   it('beside the list, a second row replaces the article shown', async () => {

@@ -1,5 +1,6 @@
 // A list and the article it opened, side by side on a wide window: the list
-// keeps the measure on the left, the reader takes the rest. Below the width
+// keeps the measure on the left (less where the article would fall under a
+// large phone's width), the reader takes the rest. Below the width
 // the page is the list alone and rows push the reader as a page of its own.
 // Across a resize what is open stays open: the article beside the list
 // becomes a pushed reader when the window narrows, and a reader pushed right
@@ -9,10 +10,9 @@ import { StyleSheet, View } from 'react-native';
 
 // Every page holding the pane comes in the web's deferred chunk, as the reader does.
 import { ArticleReader } from '@/features/reader/detail';
-import { isTwoPane, ReaderPaneContext, type ReaderPane } from '@/features/reader/reader_pane_context';
-import { layout } from '@/lib/theme/layout';
+import { isTwoPane, listPaneWidth, ReaderPaneContext, type ReaderPane } from '@/features/reader/reader_pane_context';
 import { themedStyles } from '@/lib/theme/themed_styles';
-import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
+import { PaneWidthContext, useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { useAppNavigator } from '@/navigation/navigation';
 import { afterStackPop, usePaneBack } from '@/navigation/pane_back';
 import { ScreenNavigationContext, type StackEntry } from '@/navigation/screen_navigation';
@@ -102,14 +102,22 @@ export function ReaderPaneHost({ children }: { children: ReactNode }) {
   const closePane = usePaneBack({ open: wide && openId !== null, onTop, close });
 
   const shown = wide && openId !== null;
+  // Each pane is the window to what it holds: its lists centre and size themselves in it.
+  const listWidth = listPaneWidth(device.width);
   return (
     <ReaderPaneContext.Provider value={pane}>
       <View style={styles.row}>
-        <View style={shown ? styles.list : styles.whole}>{children}</View>
-        {shown ? (
-          <View style={styles.reader} testID="reader-pane">
-            <ArticleReader key={openId} articleId={openId} onClose={closePane} />
+        <PaneWidthContext.Provider value={shown ? listWidth : null}>
+          <View style={shown ? { width: listWidth } : styles.whole} testID={shown ? 'list-pane' : undefined}>
+            {children}
           </View>
+        </PaneWidthContext.Provider>
+        {shown ? (
+          <PaneWidthContext.Provider value={device.width - listWidth}>
+            <View style={styles.reader} testID="reader-pane">
+              <ArticleReader key={openId} articleId={openId} onClose={closePane} />
+            </View>
+          </PaneWidthContext.Provider>
         ) : null}
       </View>
     </ReaderPaneContext.Provider>
@@ -123,9 +131,6 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   },
   whole: {
     flex: 1,
-  },
-  list: {
-    width: layout.measure,
   },
   reader: {
     flex: 1,

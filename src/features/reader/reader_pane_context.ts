@@ -16,3 +16,12 @@ export const ReaderPaneContext = createContext<ReaderPane | null>(null);
 export function isTwoPane(width: number): boolean {
   return width >= layout.twoPane;
 }
+
+/**
+ * The list's width beside an article: the measure, less what the article
+ * needs to keep a large phone's width (a measure-wide list would leave it a
+ * sliver on a window just past the line).
+ */
+export function listPaneWidth(width: number): number {
+  return Math.min(layout.measure, width - layout.phone);
+}
