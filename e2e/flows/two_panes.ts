@@ -94,6 +94,16 @@ async function twoPanes(ctx: FlowContext): Promise<void> {
   await ctx.shot('two panes at night');
   await page.goBack();
   await gone(pageTitle(page, '文章详情'));
+
+  // A start on the web's first screen (signed in, the headlines before the
+  // navigator): a headline tapped there opens beside the list all the same.
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto(listAddress, { waitUntil: 'load' });
+  await tap(await visible(onScreen(page, firstTitle, false), 20_000));
+  await besideTheList(ctx, firstTitle, 'from the first screen');
+  await page.goBack();
+  await gone(pageTitle(page, '文章详情'));
+  await visible(onScreen(page, firstTitle, false));
 }
 
 export const twoPanesDesktop: Flow = {

@@ -4,6 +4,7 @@
 // instead of moving the stack. The navigator never sees that back.
 import { useCallback, useEffect, useRef } from 'react';
 
+import { targetOfPath } from '@/navigation/linking';
 import type { PaneBack } from '@/navigation/pane_back_types';
 
 export type { PaneBack } from '@/navigation/pane_back_types';
@@ -54,19 +55,21 @@ export function usePaneBack({ open, onTop, close }: PaneBack): () => void {
 }
 
 /**
- * After the stack has taken a page off: its browser entry is left once the
- * browser says so, and the navigator has written the address (its own
- * replacement comes right after that `popstate`).
+ * After the stack has taken the reader off: once the browser has left the
+ * reader's entry, when the navigator had written one (the navigator writes
+ * the list's address again right after that `popstate`), else at once (a
+ * push and its pop written as one change leave the history as it was).
  */
 export function afterStackPop(then: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const onPop = () => {
-    window.removeEventListener('popstate', onPop);
+  const settle = () => {
+    window.removeEventListener('popstate', settle);
     timer = setTimeout(then, 0);
   };
-  window.addEventListener('popstate', onPop);
+  if (targetOfPath(window.location.pathname)?.name === '/article/detail') window.addEventListener('popstate', settle);
+  else settle();
   return () => {
-    window.removeEventListener('popstate', onPop);
+    window.removeEventListener('popstate', settle);
     if (timer !== undefined) clearTimeout(timer);
   };
 }
