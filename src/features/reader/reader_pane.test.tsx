@@ -6,6 +6,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Platform, StyleSheet } from 'react-native';
 
 import { AuthorHome } from '@/features/columns/column_screen';
+import { session } from '@/features/account/session';
+import { UserFavorite } from '@/features/personal/favorite';
 import { ArticleDetail } from '@/features/reader/detail';
 import { type FeedPeer, startFeedPeerPerSuite } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
@@ -37,6 +39,9 @@ beforeEach(() => {
           { articleId: 42, title: '学者七：第二篇', author: '学者七', createdAt: '2024-01-03T03:04:05' },
         ],
       };
+    }
+    if (path === '/keywords/user/favorite/my') {
+      return { code: 20000, favorites: [{ id: 1, item: { articleId: 31, title: '收藏的文章', cover: '', author: '作者甲', postDate: '2025-01-02 03:04:05', keywords: '历史' } }] };
     }
     if (path.startsWith('/keywords/articles/detail/')) return { code: 20000, isFavorite: false };
     return { code: 20000 };
@@ -204,5 +209,28 @@ describe(`a column page's article on ${Platform.OS}`, () => {
     resize(DESKTOP);
     expect(view.routeStack()).toEqual(['/home', '/author', '/user/login', '/article/detail']);
     expect(screen.queryByTestId('reader-pane')).toBeNull();
+  });
+
+  // 我的收藏 opens its rows with a focus hand-over of its own; beside the list it needs none.
+  it.each([
+    [PHONE, false],
+    [DESKTOP, true],
+  ])('from 我的收藏 on a %j window opens beside the list: %s', async (size, beside) => {
+    await act(async () => {
+      await session.storeRecord({ id: 9, token: 'session-9' });
+    });
+    const view = renderRoutes({ screens: { '/user/favorite': UserFavorite, '/article/detail': ArticleDetail }, initial: '/home', size });
+    act(() => view.navigation.navigate('/user/favorite'));
+    fireEvent.press(await screen.findByText('收藏的文章'));
+    if (beside) {
+      const pane = await screen.findByTestId('reader-pane');
+      expect(within(pane).getByText('文章详情')).toBeOnTheScreen();
+      expect(view.routeStack()).toEqual(['/home', '/user/favorite']);
+    } else {
+      await waitFor(() => expect(view.routeStack()).toEqual(['/home', '/user/favorite', '/article/detail']));
+      expect(view.currentParams()).toEqual({ id: 31 });
+    }
+    await waitFor(() => expect(askedFor(31)).toBe(1));
+    await act(async () => {});
   });
 });
