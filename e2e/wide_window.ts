@@ -132,6 +132,16 @@ export async function expectCentred(box: Locator, widest: number, what: string):
   return { x: rect.x, width: rect.width };
 }
 
+// The same in a pane of the window (the reader beside a list): centred in it.
+export async function expectCentredIn(box: Locator, pane: Locator, widest: number, what: string): Promise<{ x: number; width: number }> {
+  const area = await restingBox(pane, `the pane of ${what}`);
+  const rect = await restingBox(box, what);
+  if (rect.width > Math.min(widest, area.width) + 1) fail(`${what} is ${Math.round(rect.width)} px wide, more than ${Math.min(widest, area.width)}`);
+  const middle = rect.x + rect.width / 2;
+  if (!near(middle, area.x + area.width / 2)) fail(`${what} is centred at ${Math.round(middle)} px, not in the middle of its pane (${Math.round(area.x)}+${Math.round(area.width)})`);
+  return { x: rect.x, width: rect.width };
+}
+
 // Pulls the list under the window's middle until the liquid shows, and
 // returns its width and the width of the list it belongs to; lets go, and
 // waits for the reload to settle.

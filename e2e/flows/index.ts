@@ -26,6 +26,7 @@ import { keptFollow } from './kept_follow';
 import { keptPages } from './kept_pages';
 import { keywords } from './keywords';
 import { desktopWindow, tabletWindow } from './large_screens';
+import { twoPanesDesktop, twoPanesTablet } from './two_panes';
 import { lateScreens } from './late_screens';
 import { loadingSpinner } from './loading_spinner';
 import { nextReader } from './next_reader';
@@ -108,4 +109,6 @@ export const allFlows: Flow[] = [
   readingPlace,
   tabToTop,
   offlineReader,
+  twoPanesDesktop,
+  twoPanesTablet,
 ];

@@ -23,6 +23,7 @@ import { newMobile } from '../readers';
 import {
   expectBarAcrossWindow,
   expectCentred,
+  expectCentredIn,
   expectLinesWithinMeasure,
   expectNothingOverflows,
   liquidAndListWidth,
@@ -143,11 +144,12 @@ async function mainFlows(ctx: FlowContext, reader: string, resizes: Viewport[]):
   // The tabs glide: the headlines are at rest before one is tapped.
   await pagesFillWindow(ctx, firstTitle);
 
-  // The reader: the site's page at the measure, the share sheet at a phone's width.
+  // The reader, beside the list on these windows: the site's page centred in
+  // its pane at no more than the measure, the share sheet at a phone's width.
   await tap(onScreen(page, firstTitle, false));
   await visible(pageTitle(page, '文章详情'));
   await visible(page.frameLocator('iframe').getByRole('heading').first(), 20_000);
-  await expectCentred(page.locator('iframe'), MEASURE, 'the article frame');
+  await expectCentredIn(page.locator('iframe'), page.getByTestId('reader-pane'), MEASURE, 'the article frame');
   const frame = await articleFrame(page);
   const pageLine = await expectLinesWithinMeasure(frame, 'the article page');
   ctx.step(`article page: widest line ${Math.round(pageLine.width)} px (${pageLine.characters.toFixed(1)} characters)`);

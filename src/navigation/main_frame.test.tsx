@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { IndexPage } from '@/navigation/main_frame';
+import { ArticleDetail } from '@/features/reader/detail';
 import {
   forgetSessionFields,
   requestsTo,
@@ -272,5 +273,29 @@ describe('the selected tab tapped again', () => {
       await waitUntil(listed(shown), `the list ${shown}`);
     }
     expect(toTop).toEqual(expected);
+  });
+});
+
+describe('an article opened from the frame on a wide window', () => {
+  // The list keeps the measure, less what leaves the article a large phone's width.
+  it.each([
+    [{ width: 1280, height: 800 }, layout.measure],
+    [{ width: 840, height: 1200 }, 840 - layout.phone],
+  ])('on a %j window shows beside the pages, whose bar keeps %i wide, and stays through tab switches', async (size, listWidth) => {
+    const view = showFrame({ screens: { '/home': IndexPage, '/article/detail': ArticleDetail }, size });
+    await waitUntil(headlinesListed, 'the headlines');
+    const list = headlineList();
+    const first = (list.props.data as { id: number; title: string }[])[0];
+    fireEvent.press(screen.getAllByText(first.title, { exact: false })[0]);
+    const pane = await screen.findByTestId('reader-pane');
+    expect(within(pane).getByText('文章详情')).toBeOnTheScreen();
+    expect(view.routeStack()).toEqual(['/home']);
+    expect(StyleSheet.flatten(screen.getByTestId('bottom-navy-bar-items').props.style).width).toBe(listWidth);
+
+    fireEvent.press(screen.getByRole('tab', { name: '关键词' }));
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    expect(screen.getByTestId('reader-pane')).toBe(pane);
+    expect(headlineList().instance).toBe(list.instance);
+    await settle(150);
   });
 });

@@ -15,6 +15,7 @@ import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { IndexHome } from '@/features/feeds/home';
 import type { PageController } from '@/features/feeds/tab_controller';
 import { refreshSession } from '@/features/account/profile_query';
+import { ReaderPaneHost } from '@/features/reader/reader_pane';
 import { lateScreen } from '@/navigation/deferred_screens';
 import { FirstScreenKeepContext } from '@/navigation/first_screen_keep';
 import { useFrameStyles } from '@/navigation/frame_styles';
@@ -131,6 +132,7 @@ export function IndexPage() {
   );
 
   return (
+    <ReaderPaneHost>
     <View style={styles.frame}>
       {/* A control of a page taking the focus must not leave the pages scrolled sideways. */}
       <PinnedPager>
@@ -154,5 +156,6 @@ export function IndexPage() {
       </PinnedPager>
       <BottomNavyBar selectedIndex={selectedIndex} items={INDEX_TABS} onItemSelected={selectItem} />
     </View>
+    </ReaderPaneHost>
   );
 }

@@ -13,9 +13,17 @@ export interface ScreenRoute {
   params?: object;
 }
 
+/** A page of the stack as its state lists it. */
+export interface StackEntry {
+  key: string;
+  name?: string;
+  params?: object;
+}
+
 export interface ScreenStack {
   addListener(type: 'state' | 'focus', listener: () => void): () => void;
-  getState(): { index: number; routes: readonly { key: string }[] } | undefined;
+  getState(): { key?: string; index: number; routes: readonly StackEntry[] } | undefined;
+  dispatch(action: { type: string; payload?: object; source?: string; target?: string }): void;
   getParent(): ScreenStack | undefined;
   canGoBack(): boolean;
   goBack(): void;

@@ -15,6 +15,7 @@ import { LiquidPullToRefresh } from '@/lib/ui/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/lib/ui/wave_spinner';
 import { type Article, articleTitle } from '@/features/reader/article';
 import { useOpenArticle } from '@/features/reader/open_article';
+import { ReaderPaneHost } from '@/features/reader/reader_pane';
 import { session } from '@/features/account/session';
 import { errorMessageOr } from '@/lib/http/api_error';
 import { useColumnEntry, useFollowChange } from '@/features/columns/column_follow';
@@ -66,7 +67,16 @@ function Cover({ cover, name, label, subscribes }: { cover: string; name: string
   );
 }
 
+// On a wide window the column's articles open beside it.
 export function AuthorHome() {
+  return (
+    <ReaderPaneHost>
+      <ColumnPage />
+    </ReaderPaneHost>
+  );
+}
+
+function ColumnPage() {
   const styles = useStyles();
   const { colors } = useTheme();
   const device = useDeviceMetrics();

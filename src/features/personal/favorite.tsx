@@ -10,6 +10,7 @@ import { WaveSpinner } from '@/lib/ui/wave_spinner';
 import { type Article, articleTitle } from '@/features/reader/article';
 import { useOpenArticle } from '@/features/reader/open_article';
 import { useKeptFavourites } from '@/features/reader/use_kept_page';
+import { ReaderPaneHost } from '@/features/reader/reader_pane';
 import type { JsonObject } from '@/lib/records/json_fields';
 import { useReader, useSession } from '@/features/account/session';
 import { favoritesKey } from '@/features/personal/personal_keys';
@@ -30,8 +31,17 @@ function readFavoriteReply(reply: JsonObject) {
   return { items, error };
 }
 
-// The signed-in reader's favourite articles; a row opens the reader.
+// The signed-in reader's favourite articles; a row opens the reader (beside
+// the list on a wide window).
 export function UserFavorite() {
+  return (
+    <ReaderPaneHost>
+      <FavoriteList />
+    </ReaderPaneHost>
+  );
+}
+
+function FavoriteList() {
   const styles = useStyles();
   const { colors } = useTheme();
   const navigation = useNavigation();

@@ -44,12 +44,24 @@ const SHARE_TOUCH = touchArea(SHARE_ICON_SIZE);
 // Keeps the two buttons' touch areas apart.
 const BAR_BUTTON_GAP = 48 - SHARE_ICON_SIZE;
 
+// The reader as a page of the stack: the article of its route.
 export function ArticleDetail() {
+  const articleId = useRouteParams('/article/detail')?.id ?? 0;
+  return <ArticleReader articleId={articleId} />;
+}
+
+export interface ArticleReaderProps {
+  articleId: number;
+  /** Beside a list on a wide window: the back arrow closes the reader there. */
+  onClose?: () => void;
+}
+
+/** The reader of one article, as a page of its own or beside the list that opened it. */
+export function ArticleReader({ articleId, onClose }: ArticleReaderProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   const device = useDeviceMetrics();
   const nav = useAppNavigator();
-  const articleId = useRouteParams('/article/detail')?.id ?? 0;
   // What the article's page says about itself: the record of a link opened cold.
   const [pageSays, setPageSays] = useState<PageSays | undefined>(undefined);
   const onPageInfo = useCallback(
@@ -193,7 +205,7 @@ export function ArticleDetail() {
     </View>
   );
 
-  return <BasePage title="文章详情" trailing={barButtons} bodyWidth="window" body={body} />;
+  return <BasePage title="文章详情" trailing={barButtons} bodyWidth="window" body={body} onBack={onClose} />;
 }
 
 const useStyles = themedStyles((colors) => StyleSheet.create({

@@ -9,6 +9,9 @@ export const layout = {
   // What stays at a large phone's width on any screen: the share sheet, the
   // sign-in form and the About menu.
   phone: 430,
+  // From this window width on, a list and the article it opened share the
+  // window side by side (Android's list-detail width class, "expanded").
+  twoPane: 840,
 } as const;
 
 export type Layout = typeof layout;

@@ -176,6 +176,7 @@ describe('BasePage', () => {
         getState: () => ({ index: 1, routes: [{ key: 'first' }, { key: 'second' }] }),
         canGoBack: () => true,
         goBack: jest.fn(),
+        dispatch: jest.fn(),
         getParent: () => undefined,
         addListener: () => () => undefined,
       };

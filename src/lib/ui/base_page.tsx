@@ -36,6 +36,8 @@ export interface BasePageProps {
    * that centre their own content (a pager of feeds, a list on a ground).
    */
   bodyWidth?: 'measure' | 'window';
+  /** Shows the back arrow with this action in place of going back in the stack (a page drawn beside another). */
+  onBack?: () => void;
 }
 
 // Whether this page has a page below it to return to, kept fresh as the
@@ -64,7 +66,7 @@ function useCanGoBack(): boolean {
   return position === 0 && parent !== undefined && (parent.getState()?.index ?? 0) > 0;
 }
 
-function BackButton() {
+function BackButton({ onBack }: { onBack?: () => void }) {
   const styles = useStyles();
   const { colors } = useTheme();
   const navigation = useContext(ScreenNavigationContext)?.stack;
@@ -75,7 +77,8 @@ function BackButton() {
       hitSlop={8}
       style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       onPress={() => {
-        if (navigation?.canGoBack()) navigation.goBack();
+        if (onBack) onBack();
+        else if (navigation?.canGoBack()) navigation.goBack();
       }}
     >
       <Svg width={13} height={21} viewBox="0 0 13 21">
@@ -96,6 +99,7 @@ export function BasePage({
   loading = false,
   overlay,
   bodyWidth = 'measure',
+  onBack,
 }: BasePageProps) {
   const styles = useStyles();
   const { colors } = useTheme();
@@ -124,7 +128,7 @@ export function BasePage({
           style={[styles.bar, { height: navHeight, paddingTop: statusHeight, backgroundColor: background ?? colors.surface }]}
         >
           <View style={styles.barRow}>
-            <View style={[styles.side, styles.leading]}>{canGoBack ? <BackButton /> : null}</View>
+            <View style={[styles.side, styles.leading]}>{onBack || canGoBack ? <BackButton onBack={onBack} /> : null}</View>
             <View style={styles.middle}>
               {title !== '' ? (
                 <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">

@@ -1,6 +1,6 @@
 // Screen size and system insets as hooks, so a view follows a resize or a
 // rotation by re-rendering instead of reading a value someone else wrote.
-import { useContext, useMemo } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -33,6 +33,12 @@ export function deviceMetrics(frame: { width: number; height: number }, insets: 
   };
 }
 
+/**
+ * The width of the pane a view is drawn in, when the window holds two side
+ * by side: to what it holds, the pane is the window.
+ */
+export const PaneWidthContext = createContext<number | null>(null);
+
 // Outside a safe-area provider (a view drawn on its own) the window's size
 // with no insets stands in. In a browser the provider's frame is the
 // document's size, which can be taller than the window: the window it is.
@@ -40,8 +46,11 @@ export function useDeviceMetrics(): DeviceMetrics {
   const window = useWindowDimensions();
   const providerFrame = useContext(SafeAreaFrameContext);
   const frame = Platform.OS === 'web' || providerFrame === null ? window : providerFrame;
+  const paneWidth = useContext(PaneWidthContext);
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? 0;
   const bottom = insets?.bottom ?? 0;
-  return useMemo(() => deviceMetrics(frame, { top, bottom }), [frame, top, bottom]);
+  const width = paneWidth ?? frame.width;
+  const height = frame.height;
+  return useMemo(() => deviceMetrics({ width, height }, { top, bottom }), [width, height, top, bottom]);
 }
