@@ -74,7 +74,8 @@ export function ArticleReader({ articleId, onClose }: ArticleReaderProps) {
     articleId,
     pageSays,
   );
-  useDocumentTitle(title);
+  // Beside a list the browser's tab keeps the list's title.
+  useDocumentTitle(onClose === undefined ? title : null);
   const { startAt, onScrollReport } = useReadingPlace(articleId, title);
   const pageLook = usePageLook();
   // The page's address carries the app's version: it loads once, with it.

@@ -81,6 +81,9 @@ async function paneShows(id: number) {
   expect(screen.getByText('第二篇')).toBeOnTheScreen();
 }
 
+// The browser tab's title the screen on top asks for.
+const titleOf = (view: Awaited<ReturnType<typeof openColumn>>) => (view.navigation.getCurrentOptions() as { title?: string } | undefined)?.title;
+
 // The reader as a page of its own over the column page, on the article of this id.
 // `asked`: the article's detail requests before it was pushed; the pushed reader sends its own.
 async function pushedShows(view: Awaited<ReturnType<typeof openColumn>>, id: number, asked: number) {
@@ -124,6 +127,15 @@ describe(`a column page's article on ${Platform.OS}`, () => {
     expect(StyleSheet.flatten(cover?.props.style).width).toBe(listWidth);
     expect(size.width - listWidth).toBeGreaterThanOrEqual(430);
     await act(async () => {});
+  });
+
+  it("the column page keeps its own title while an article shows beside it", async () => {
+    const view = await openColumn(DESKTOP);
+    await waitFor(() => expect(titleOf(view)).toBe('学者七'));
+    fireEvent.press(screen.getByText('第一篇'));
+    await paneShows(41);
+    await act(async () => {});
+    expect(titleOf(view)).toBe('学者七');
   });
 
   it('beside the list, a second row replaces the article shown', async () => {
