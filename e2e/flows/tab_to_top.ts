@@ -10,6 +10,7 @@ import {
   tap,
   visible,
   onScreen,
+  openApp,
 } from '../app_actions';
 import { headlinePage, titleFragment } from '../catalogue';
 import type { Flow } from '../runner';
@@ -58,5 +59,17 @@ export const tabToTop: Flow = {
     await bottomTab(page, '首页');
     await eventually('the selected bar item sends the feed to the top', async () => (await scrollTopAround(firstText)) === 0, 10_000);
     ctx.step('"首页" tapped again: the feed is at its top');
+
+    // A start at the app's address: the headline feed of the first script,
+    // taken over by the frame once the navigator is in.
+    await openApp(ctx);
+    await visible(firstText, 20_000);
+    await page.waitForLoadState('networkidle');
+    await visible(page.getByRole('tab', { name: '我的' }), 20_000);
+    await scrollListTo(firstText, 'end');
+    if ((await scrollTopAround(firstText)) <= 0) fail('the first screen\'s feed did not scroll down');
+    await tap(page.getByRole('tab', { name: '头条' }));
+    await eventually('the kept feed sent to the top', async () => (await scrollTopAround(firstText)) === 0, 10_000);
+    ctx.step('the first screen\'s feed, taken over by the frame, goes to the top too');
   },
 };

@@ -5,7 +5,7 @@ import { memo, type ReactNode, useContext, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { TopSignal, TopSignalContext } from '@/lib/lists/scroll_to_top';
+import { signalOf, TopSignal, TopSignalContext } from '@/lib/lists/scroll_to_top';
 import { InertScope } from '@/lib/ui/inert_scope';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { HomeHeadline } from '@/features/feeds/home_headline';
@@ -54,7 +54,8 @@ export const IndexHome = memo(function IndexHome({ pageController, firstScreen }
   const [tabController] = useState(() => new TabController(HOME_TABS.length, firstScreen?.homeTab ?? 0));
   useEffect(() => () => tabController.dispose(), [tabController]);
   const index = useTabIndex(tabController);
-  const [tabSignals] = useState(() => HOME_TABS.map(() => new TopSignal()));
+  // The kept headline feed (web) is drawn apart: its signal comes through the keep.
+  const [tabSignals] = useState(() => HOME_TABS.map((_, tab) => (tab === 0 && firstScreen ? signalOf(firstScreen) : new TopSignal())));
   const frameSignal = useContext(TopSignalContext);
   useEffect(() => tabController.onReselect((tab) => tabSignals[tab]?.emit()), [tabController, tabSignals]);
   useEffect(() => frameSignal?.subscribe(() => tabSignals[tabController.index]?.emit()), [frameSignal, tabController, tabSignals]);

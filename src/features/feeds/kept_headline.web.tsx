@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { FirstScreenKeep } from '@/navigation/first_screen_keep';
 import { HomeHeadline } from '@/features/feeds/home_headline';
+import { signalOf, TopSignalContext } from '@/lib/lists/scroll_to_top';
 
 interface Box {
   element: HTMLDivElement;
@@ -80,7 +81,13 @@ export function KeptHeadlineHost({ keep }: { keep: FirstScreenKeep }) {
     () => box.placed,
   );
   if (stage === 'done' || !placed) return null;
-  return createPortal(<HomeHeadline />, box.element);
+  // Drawn apart from the home page, it hears the home tab's signal through the keep.
+  return createPortal(
+    <TopSignalContext.Provider value={signalOf(keep)}>
+      <HomeHeadline />
+    </TopSignalContext.Provider>,
+    box.element,
+  );
 }
 
 /** The place the feed shows in: its box is moved here. */

@@ -18,6 +18,18 @@ export class TopSignal {
   }
 }
 
+const owned = new WeakMap<object, TopSignal>();
+
+/** One signal per owner: a list drawn apart from its tab page (the web's kept headline feed) and that page share it. */
+export function signalOf(owner: object): TopSignal {
+  let signal = owned.get(owner);
+  if (signal === undefined) {
+    signal = new TopSignal();
+    owned.set(owner, signal);
+  }
+  return signal;
+}
+
 /** The signal of the tab page a list lies in (none outside the tabs). */
 export const TopSignalContext = createContext<TopSignal | null>(null);
 
