@@ -31,6 +31,20 @@ const FOLLOW_BUTTON = /^(取消)?关注$/;
 async function homeTab(ctx: FlowContext, tab: '头条' | '精选' | '关注'): Promise<void> {
   await bottomTab(ctx.page, '首页');
   await tap(ctx.page.getByRole('tab', { name: tab }));
+  await eventually(`the home pager at rest on ${tab}`, () => pagerAtRest(ctx));
+}
+
+// The tab's slide is over: no page out of reach (inert) still lies across the
+// window. The next gesture (a pull, a tap on a card) then starts on the page
+// shown, as a reader's finger does after the slide, never during it.
+async function pagerAtRest(ctx: FlowContext): Promise<boolean> {
+  return ctx.page.evaluate(() => {
+    const width = window.innerWidth;
+    return [...document.querySelectorAll('[inert]')].every((box) => {
+      const rect = box.getBoundingClientRect();
+      return rect.width === 0 || rect.right <= 1 || rect.left >= width - 1;
+    });
+  });
 }
 
 // A feed that lost its list offers a retry; one that kept it reloads with a pull.
