@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { ArticleDetail } from '@/features/reader/detail';
@@ -229,6 +229,20 @@ describe('最近阅读', () => {
     fireEvent.press(screen.getByText('三'));
     expect(view.currentRouteName()).toBe('/article/detail');
     expect(view.currentParams()).toEqual({ id: 3 });
+  });
+
+  it('on a desktop window opens the tapped article beside the list, the list staying the page', async () => {
+    fakes.preferences.set(recentKey(7), serializeRecent([entry(3, { title: '三', position: 0.42 })]));
+    const view = renderRoutes({
+      screens: { '/user/recent': RecentReading, '/article/detail': ArticleDetail },
+      initial: '/user/recent',
+      size: { width: 1280, height: 800 },
+    });
+    fireEvent.press(await screen.findByText('三'));
+    const pane = await screen.findByTestId('reader-pane');
+    expect(within(pane).getByText('文章详情')).toBeOnTheScreen();
+    expect(view.routeStack()).toEqual(['/user/recent']);
+    await act(async () => {});
   });
 
   it.each<[string, string, boolean]>([

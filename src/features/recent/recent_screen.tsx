@@ -2,13 +2,15 @@
 // opens the article where it was left, and "清空" (after asking) forgets them.
 import BookOpen from 'lucide-react-native/icons/book-open';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useContext } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useReader, useSession } from '@/features/account/session';
 import { CentredPrompt } from '@/features/personal/centred_prompt';
 import { HOME_PAGE } from '@/features/personal/favorite';
 import { type RecentEntry, recentReading, useRecentList } from '@/features/recent/recent_reading';
+import { ReaderPaneHost } from '@/features/reader/reader_pane';
+import { ReaderPaneContext } from '@/features/reader/reader_pane_context';
 import { dialogue } from '@/lib/ui/alert';
 import { BasePage } from '@/lib/ui/base_page';
 import { Row } from '@/lib/ui/list_row';
@@ -35,7 +37,17 @@ export function placeLine(position: number): string {
 
 const CLEAR_TOUCH = touchArea(32, 20);
 
+// The reader's recent articles; a row opens the reader where it was left
+// (beside the list on a wide window).
 export function RecentReading() {
+  return (
+    <ReaderPaneHost>
+      <RecentList />
+    </ReaderPaneHost>
+  );
+}
+
+function RecentList() {
   const styles = useStyles();
   const { colors } = useTheme();
   const nav = useAppNavigator();
@@ -44,7 +56,13 @@ export function RecentReading() {
   const { readerId, known } = useReader();
   const { entries, loaded } = useRecentList(isLogin ? readerId : 0);
 
-  const open = useCallback((id: number) => nav.push('/article/detail', { id }), [nav]);
+  const pane = useContext(ReaderPaneContext);
+  const open = useCallback(
+    (id: number) => {
+      if (!pane?.open(id)) nav.push('/article/detail', { id });
+    },
+    [nav, pane],
+  );
   const toHome = () => navigation.dispatch(StackActions.popTo('/home', { initialPage: HOME_PAGE }));
 
   // The list asked about is the reader's on screen when the question comes.
