@@ -28,7 +28,7 @@ const CALL_URL_BASE = 'https://api.example.test';
 const FEED_GOAL = 3; // page 100 take-in at most this many times page 1's
 const LIST_PAGES = [1, 50, 100, 200];
 const LIST_GOAL = 1.5; // page 200 take-in, the whole path, at most this many times page 1's
-const HEAP_GOAL = 2; // the JS heap after 200 pages below this many times its size after 10
+const HEAP_GOAL = 2; // the heap held per page after 200 pages below this many times that after 10
 
 const NAMES = {
   phone: (size: number) => `hermes: envelope ${size / 1024} KB phone path, seal and open only (module JS, native layer stood in)`,
@@ -38,7 +38,8 @@ const NAMES = {
   cryptoJs: (size: number) => `hermes: envelope ${size / 1024} KB crypto-js time / web path`,
   feed: 'hermes: feed page 100 take-in / page 1 take-in (parse and merge only: no query cache, no writer)',
   list: 'hermes: feed page 200 take-in / page 1, the whole path (list hook, query cache, kept-cache writer)',
-  heap: 'hermes: JS heap after 200 feed pages / after 10',
+  heap:
+    'hermes: JS heap held per feed page after 200 pages / after 10, above the heap with no page (a page holds its 20 parsed articles and each article\'s own cache entry: about 0.54 KB + 1.0 KB an article on Node)',
 };
 
 function judgedNames(): [string, string][] {
@@ -181,9 +182,13 @@ function listRows(engine: string, list: { hermes: ListReport; node: ListReport }
   if (hermes.error !== undefined) throw new Error(`feed list entry: ${hermes.error}`);
   const at = (r: ListReport) => LIST_PAGES.map((k) => `page ${k} ${ms(r.takeIn[k])}`).join(', ');
   const ratio = hermes.takeIn[200] / hermes.takeIn[1];
-  const heapRatio = hermes.heap[200] / hermes.heap[10];
-  const perPage = (r: ListReport) => `${round((r.heap[200] - r.heap[10]) / 190 / 1024, 1)} KiB a page`;
+  // What the feed holds per page, above what the app holds before any page.
+  const held = (r: ListReport, pages: number) => (r.heap[pages] - r.heap[0]) / pages;
+  const heapRatio = held(hermes, 200) / held(hermes, 10);
+  const kib = (bytes: number) => `${round(bytes / 1024, 1)} KiB`;
+  const perPage = (r: ListReport) => `${kib(held(r, 10))} a page at 10, ${kib(held(r, 200))} at 200`;
   const mib = (bytes: number) => `${round(bytes / 1024 / 1024, 2)} MiB`;
+  const whole = (r: ListReport) => `whole heap ${mib(r.heap[0])} with no page, ${mib(r.heap[10])} at 10, ${mib(r.heap[200])} at 200`;
   return [
     {
       name: NAMES.list,
@@ -199,7 +204,7 @@ function listRows(engine: string, list: { hermes: ListReport; node: ListReport }
       unit: '×',
       goal: `< ${HEAP_GOAL}`,
       pass: heapRatio < HEAP_GOAL,
-      note: `${mib(hermes.heap[10])} → ${mib(hermes.heap[200])}, ${perPage(hermes)}: each page's 20 parsed articles and their own cache entries (Node heapUsed ${mib(node.heap[10])} → ${mib(node.heap[200])}, ${perPage(node)})`,
+      note: `${perPage(hermes)}; ${whole(hermes)} (Node heapUsed: ${perPage(node)}, ${round(held(node, 200) / held(node, 10), 2)}×; ${whole(node)})`,
     },
   ];
 }

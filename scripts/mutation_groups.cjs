@@ -13,6 +13,7 @@ const groups = {
       'src/platform/envelope_codec/noble_codec.ts',
       'src/platform/envelope_codec/native_codec.ts',
       'src/platform/envelope_codec/quick_crypto_codec.ts',
+      'src/platform/envelope_codec/subtle_cbc.ts',
     ],
     tests: [
       'src/lib/http/aes_256_cbc.test.ts',

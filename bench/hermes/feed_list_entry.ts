@@ -5,7 +5,9 @@
 // from asking for page k to the render that shows it, with the cache holding
 // pages 1 to k - 1 and every entry they seeded; the list is put back to
 // k - 1 pages between tries (untimed). The writer's throttled write itself
-// is timed apart, at page 200. Also the JS heap after 10 and after 200 pages.
+// is timed apart, at page 200. Also the JS heap with no page yet (the client,
+// the writer and every module loaded), after 10 and after 200 pages.
+import './engine_env';
 import './engine_globals';
 
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -76,10 +78,10 @@ function heapBytes(): number {
 async function main(): Promise<void> {
   const client = makeQueryClient();
   const stopWriter = keepCache(client, keptCache(() => 0, async () => 0), false);
+  const heap: Record<number, number> = { 0: heapBytes() };
   const renderer = TestRenderer.create(createElement(QueryClientProvider, { client }, createElement(Feed)));
   await until(() => seen.page === 1);
   const takeIn: Record<number, number> = {};
-  const heap: Record<number, number> = {};
   let loaded = 1;
   for (const k of BENCH_INPUT.pages) {
     // Page by page up to k - 1, as a reader scrolls.

@@ -1,12 +1,14 @@
 import { execFileSync } from 'node:child_process';
+import { webcrypto } from 'node:crypto';
 
 import CryptoJS from 'crypto-js';
 
 import type { EnvelopeCodec } from '@/platform/envelope_codec';
 import { nobleCodec } from '@/platform/envelope_codec/noble_codec';
 import { quickCryptoCodec } from '@/platform/envelope_codec/quick_crypto_codec';
+import { browserCbc, subtleCbc } from '@/platform/envelope_codec/subtle_cbc';
 import { setSecureRandomFillForTests } from '@/platform/secure_random';
-import { passphraseSealer } from '@/lib/http/aes_256_cbc';
+import { asyncPassphraseSealer, passphraseSealer } from '@/lib/http/aes_256_cbc';
 import { base64ToBytes, bytesToBase64, bytesToHex } from '@/lib/http/bytes';
 
 const PASSPHRASE = 'Vd7kQm2Lx9Rt4Wn8Pz3Hc6Jb1Fy5Sg0A';
@@ -184,5 +186,53 @@ describe('web and phone paths', () => {
     expect(byPhone).toEqual(byWeb);
     expect(phone.decrypt(byWeb.ct, PASSPHRASE, byWeb.s)).toBe(plain);
     expect(web.decrypt(byPhone.ct, PASSPHRASE, byPhone.s)).toBe(plain);
+  });
+});
+
+// Node's WebCrypto stands in for the browser's: the same AES-CBC of the
+// standard. Sealed later or now, the record's bytes must be the same.
+describe.each([
+  ['WebCrypto', asyncPassphraseSealer(nobleCodec, subtleCbc(webcrypto.subtle as SubtleCrypto))],
+  ['@noble, where the page has no WebCrypto', asyncPassphraseSealer(nobleCodec, undefined)],
+])('the sealed call on the web, through %s', (_path, sealer) => {
+  const [web, phone] = CODECS.map(([, codec]) => passphraseSealer(codec));
+  const SALT = [0x01, 0xfe, 0x00, 0x7f, 0x80, 0x33, 0xc4, 0x09];
+
+  it.each(TEXTS)('%s: same salt, same record as both other paths; OpenSSL and both paths open it', async (_name, plain) => {
+    fixedSalt(SALT);
+    const sealed = await sealer.encrypt(plain, PASSPHRASE);
+    expect(sealed).toEqual(web.encrypt(plain, PASSPHRASE));
+    expect(sealed).toEqual(phone.encrypt(plain, PASSPHRASE));
+    expect(openssl(['-d', '-S', sealed.s], Buffer.from(base64ToBytes(sealed.ct))).toString('utf8')).toBe(plain);
+    expect(web.decrypt(sealed.ct, PASSPHRASE, sealed.s)).toBe(plain);
+    expect(await sealer.decrypt(phone.encrypt(plain, PASSPHRASE).ct, PASSPHRASE, sealed.s)).toBe(plain);
+  });
+
+  it.each(TEXTS)('%s: sealed by OpenSSL, opened here', async (_name, plain) => {
+    const { ct, s } = fromSaltedHeader(openssl(['-e', '-salt'], plain));
+    expect(await sealer.decrypt(ct, PASSPHRASE, s)).toBe(plain);
+  });
+
+  const badPadding = () => bytesToBase64(openssl(['-e', '-nopad', '-S', '0a11223344556677'], Buffer.alloc(16, 0)));
+  it.each([
+    ['bad padding after a clean decryption', () => ({ ct: badPadding(), s: '0a11223344556677' }), 'Bad PKCS#7 padding'],
+    ['another salt', () => ({ ct: web.encrypt('{"code":20000}', PASSPHRASE).ct, s: '0a11223344556678' }), 'Bad PKCS#7 padding'],
+    ['a character outside Base64', () => ({ ct: '*'.repeat(24), s: '0a11223344556677' }), /Base64/],
+    ['a partial block', () => ({ ct: bytesToBase64(new Uint8Array(15)), s: '0a11223344556677' }), /whole number/],
+    ['a non-hex salt', () => ({ ct: bytesToBase64(new Uint8Array(16)), s: '0a1122334455667g' }), /hex/],
+  ])('rejects %s', async (_name, sealed, message) => {
+    fixedSalt([0x0a, 0x11, 0x22, 0x33, 0x44, 0x55, 0x66, 0x77]);
+    const { ct, s } = sealed();
+    await expect(sealer.decrypt(ct, PASSPHRASE, s)).rejects.toThrow(message);
+  });
+});
+
+describe('the browser cipher', () => {
+  it.each([
+    ['no crypto', {}, undefined],
+    ['crypto without subtle (a page that is not secure)', { crypto: {} }, undefined],
+    ['crypto.subtle', { crypto: { subtle: webcrypto.subtle as SubtleCrypto } }, 'WebCrypto'],
+  ])('with %s is %s', (_name, scope, name) => {
+    expect(browserCbc(scope)?.name).toBe(name);
   });
 });

@@ -1,4 +1,4 @@
-import { type EnvelopeCodec, envelopeCodec } from '@/platform/envelope_codec';
+import { type AsyncCbc, type EnvelopeCodec, envelopeCodec } from '@/platform/envelope_codec';
 import { secureRandomBytes } from '@/platform/secure_random';
 import { bytesToHex, codeUnitBytes, hexToBytes, utf8Decode, utf8Encode } from '@/lib/http/bytes';
 
@@ -51,33 +51,90 @@ function randomSalt(): Uint8Array {
   return salt;
 }
 
+// Salt, key and IV for one sealing; the caller zeroes the material.
+function sealingMaterial(codec: EnvelopeCodec, passphrase: string) {
+  const salt = randomSalt();
+  const material = deriveKeyAndIv(codec, codeUnitBytes(passphrase), salt);
+  return { salt, material, key: material.subarray(0, KEY_LENGTH), iv: material.subarray(KEY_LENGTH) };
+}
+
+function sealedRecord(codec: EnvelopeCodec, ciphertext: Uint8Array, salt: Uint8Array, iv: Uint8Array): SealedRecord {
+  return { ct: codec.toBase64(ciphertext), s: bytesToHex(salt), iv: bytesToHex(iv) };
+}
+
+// The ciphertext's bytes and the key material to open it; the caller zeroes the material.
+function openingMaterial(codec: EnvelopeCodec, ciphertext: string, passphrase: string, salt: string) {
+  const data = codec.fromBase64(ciphertext);
+  const saltBytes = hexToBytes(salt);
+  if (data.length === 0 || data.length % BLOCK !== 0) {
+    throw new RangeError(`Ciphertext is not a whole number of ${BLOCK}-byte blocks (${data.length} bytes)`);
+  }
+  const material = deriveKeyAndIv(codec, codeUnitBytes(passphrase), saltBytes);
+  return { data, material, key: material.subarray(0, KEY_LENGTH), iv: material.subarray(KEY_LENGTH) };
+}
+
+// Almost always a wrong passphrase or salt.
+const BAD_PADDING = 'Bad PKCS#7 padding';
+
 export function passphraseSealer(codec: EnvelopeCodec): PassphraseSealer {
   return {
     encrypt(plain, passphrase) {
-      const salt = randomSalt();
-      const material = deriveKeyAndIv(codec, codeUnitBytes(passphrase), salt);
-      const key = material.subarray(0, KEY_LENGTH);
-      const iv = material.subarray(KEY_LENGTH);
-      const ciphertext = codec.encryptCbc(key, iv, utf8Encode(plain));
-      const record = { ct: codec.toBase64(ciphertext), s: bytesToHex(salt), iv: bytesToHex(iv) };
-      material.fill(0);
-      return record;
-    },
-    decrypt(ciphertext, passphrase, salt) {
-      const data = codec.fromBase64(ciphertext);
-      const saltBytes = hexToBytes(salt);
-      if (data.length === 0 || data.length % BLOCK !== 0) {
-        throw new RangeError(`Ciphertext is not a whole number of ${BLOCK}-byte blocks (${data.length} bytes)`);
-      }
-      const material = deriveKeyAndIv(codec, codeUnitBytes(passphrase), saltBytes);
+      const { salt, material, key, iv } = sealingMaterial(codec, passphrase);
       try {
-        return utf8Decode(codec.decryptCbc(material.subarray(0, KEY_LENGTH), material.subarray(KEY_LENGTH), data));
-      } catch {
-        // Almost always a wrong passphrase or salt.
-        throw new Error('Bad PKCS#7 padding');
+        return sealedRecord(codec, codec.encryptCbc(key, iv, utf8Encode(plain)), salt, iv);
       } finally {
         material.fill(0);
       }
+    },
+    decrypt(ciphertext, passphrase, salt) {
+      const { data, material, key, iv } = openingMaterial(codec, ciphertext, passphrase, salt);
+      try {
+        return utf8Decode(codec.decryptCbc(key, iv, data));
+      } catch {
+        throw new Error(BAD_PADDING);
+      } finally {
+        material.fill(0);
+      }
+    },
+  };
+}
+
+// The same sealing with the cipher answering later; MD5, Base64 and the salt
+// stay with the codec. Without such a cipher, the codec's own runs.
+export interface AsyncPassphraseSealer {
+  encrypt(plain: string, passphrase: string): Promise<SealedRecord>;
+  // Rejects on bad Base64, a non-hex salt, a partial block or bad padding.
+  decrypt(ciphertext: string, passphrase: string, salt: string): Promise<string>;
+}
+
+export function asyncPassphraseSealer(codec: EnvelopeCodec, cbc: AsyncCbc | undefined): AsyncPassphraseSealer {
+  if (cbc === undefined) {
+    const sealer = passphraseSealer(codec);
+    return {
+      encrypt: async (plain, passphrase) => sealer.encrypt(plain, passphrase),
+      decrypt: async (ciphertext, passphrase, salt) => sealer.decrypt(ciphertext, passphrase, salt),
+    };
+  }
+  return {
+    async encrypt(plain, passphrase) {
+      const { salt, material, key, iv } = sealingMaterial(codec, passphrase);
+      try {
+        return sealedRecord(codec, await cbc.encryptCbc(key, iv, utf8Encode(plain)), salt, iv);
+      } finally {
+        material.fill(0);
+      }
+    },
+    async decrypt(ciphertext, passphrase, salt) {
+      const { data, material, key, iv } = openingMaterial(codec, ciphertext, passphrase, salt);
+      let plain: Uint8Array;
+      try {
+        plain = await cbc.decryptCbc(key, iv, data);
+      } catch {
+        throw new Error(BAD_PADDING);
+      } finally {
+        material.fill(0);
+      }
+      return utf8Decode(plain);
     },
   };
 }

@@ -142,12 +142,12 @@ export async function encryptPost(
   try {
     await Device.versionKnown();
     const codec = codecFor(url);
-    const body = codec.signData(codec.encrypt(requestMap(options?.data)));
+    const body = codec.signData(await codec.encryptAsync(requestMap(options?.data)));
     deadline = startDeadline(config.requestTimeoutMs);
     const text = await Promise.race([exchange(url, body, deadline.signal), deadline.expired]);
     if (text === null) return undefined;
     const { ct, s } = readSealedReply(text);
-    return codecFor(url).decrypt(ct, s) ?? undefined;
+    return (await codecFor(url).decryptAsync(ct, s)) ?? undefined;
   } catch (error) {
     debugLog('Error: ' + describeError(deadline?.signal.aborted ? deadline.error : error));
     return undefined;

@@ -1,9 +1,13 @@
+import { webcrypto } from 'node:crypto';
+
 import { md5 } from '@noble/hashes/legacy.js';
 
 import type { EnvelopeCodec } from '@/platform/envelope_codec';
 import { nobleCodec } from '@/platform/envelope_codec/noble_codec';
 import { quickCryptoCodec } from '@/platform/envelope_codec/quick_crypto_codec';
+import { subtleCbc } from '@/platform/envelope_codec/subtle_cbc';
 import { bytesToHex, utf8Encode } from '@/lib/http/bytes';
+import { passphraseSealer } from '@/lib/http/aes_256_cbc';
 import { type KeySet, mapJson, sealedCodec } from '@/lib/http/sealed_codec';
 
 const keys: KeySet = { passphrase: () => 'Pq7Lm2Xc9Vb4Nz8Rt3Wk6Hy1Jd5Gs0Fa', signText: () => 'Zr4Tn8Kw2Qd6Lm0Rx3B' };
@@ -52,6 +56,35 @@ describe.each(CODECS)('%s path', (_path, codec) => {
       const record = { ct: 'a"b\\c\u2028', s: '00"11', iv: '\u0001' };
       expect(signRecord(record, keys)).toBe(reference(record, 1767225600789));
     });
+  });
+});
+
+// The web's sealed call: the browser's cipher (Node's WebCrypto stands in).
+describe('sealed later, through WebCrypto', () => {
+  const { openMap, openMapAsync, sealMap, sealMapAsync, signRecord } = sealedCodec(nobleCodec, subtleCbc(webcrypto.subtle as SubtleCrypto));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a small map', { page: 1 }],
+    ['Chinese text, quotes and backslashes', { content: '“引号” "quotes" \\ back\\slash\n新行', title: '头条' }],
+    ['a large body', { content: '学术文章 essay '.repeat(5000) }],
+  ])('%s: signed as JSON.stringify writes it, opened by either way', async (_name, map) => {
+    jest.spyOn(Date, 'now').mockReturnValue(1767225600321);
+    const record = await sealMapAsync(map, keys);
+    expect(signRecord(record, keys)).toBe(reference(record, 1767225600321));
+    expect(openMap(record.ct, record.s, keys)).toEqual(map);
+    const sealedNow = sealMap(map, keys);
+    expect(await openMapAsync(sealedNow.ct, sealedNow.s, keys)).toEqual(map);
+  });
+
+  it.each([
+    ['null', 'null', null],
+    ['an array', '[1]', /array/],
+    ['not JSON', '{"token":"abc', /not valid JSON/],
+  ])('opens %s as the codec\'s own way does', async (_name, text, expected) => {
+    const record = passphraseSealer(nobleCodec).encrypt(text, keys.passphrase());
+    if (expected === null) await expect(openMapAsync(record.ct, record.s, keys)).resolves.toBeNull();
+    else await expect(openMapAsync(record.ct, record.s, keys)).rejects.toThrow(expected);
   });
 });
 

@@ -1,5 +1,5 @@
-import { type EnvelopeCodec, envelopeCodec } from '@/platform/envelope_codec';
-import { passphraseSealer, type SealedRecord } from '@/lib/http/aes_256_cbc';
+import { type AsyncCbc, type EnvelopeCodec, envelopeCbc, envelopeCodec } from '@/platform/envelope_codec';
+import { asyncPassphraseSealer, passphraseSealer, type SealedRecord } from '@/lib/http/aes_256_cbc';
 import { bytesToHex, utf8Encode } from '@/lib/http/bytes';
 
 // The envelope both APIs speak; the two key sets differ only in passphrase
@@ -30,19 +30,46 @@ export interface SealedCodec {
   sealMap(map: RequestMap, keys: KeySet): SealedRecord;
   signRecord(record: SealedRecord, keys: KeySet): string;
   openMap(ct: string, s: string, keys: KeySet): Record<string, unknown> | null;
+  // The same two with the cipher answering later (the browser's own, where given).
+  sealMapAsync(map: RequestMap, keys: KeySet): Promise<SealedRecord>;
+  openMapAsync(ct: string, s: string, keys: KeySet): Promise<Record<string, unknown> | null>;
 }
 
-export function sealedCodec(codec: EnvelopeCodec): SealedCodec {
+// null when the opened JSON is null; throws when it is anything but an object.
+function openedMap(text: string): Record<string, unknown> | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // The parser's own message quotes the text, which may hold a token.
+    throw new SyntaxError('Opened reply is not valid JSON');
+  }
+  if (value === null) return null;
+  if (typeof value !== 'object' || Array.isArray(value)) {
+    throw new TypeError(`Opened reply is not a JSON object (${Array.isArray(value) ? 'array' : typeof value})`);
+  }
+  return value as Record<string, unknown>;
+}
+
+export function sealedCodec(codec: EnvelopeCodec, cbc?: AsyncCbc): SealedCodec {
   const sealer = passphraseSealer(codec);
+  const asyncSealer = asyncPassphraseSealer(codec, cbc);
   // Records sealed here, with their texts as sealed: Base64 and hex, which JSON
   // writes unchanged. Writing the data text and the body by hand then skips two
   // escaping passes over the whole ciphertext.
   const sealedTexts = new WeakMap<SealedRecord, SealedRecord>();
 
-  function sealMap(map: RequestMap, keys: KeySet): SealedRecord {
-    const record = sealer.encrypt(mapJson(map), keys.passphrase());
+  function remembered(record: SealedRecord): SealedRecord {
     sealedTexts.set(record, { ...record });
     return record;
+  }
+
+  function sealMap(map: RequestMap, keys: KeySet): SealedRecord {
+    return remembered(sealer.encrypt(mapJson(map), keys.passphrase()));
+  }
+
+  async function sealMapAsync(map: RequestMap, keys: KeySet): Promise<SealedRecord> {
+    return remembered(await asyncSealer.encrypt(mapJson(map), keys.passphrase()));
   }
 
   // A record changed after sealing, or made elsewhere, goes through JSON.stringify.
@@ -67,37 +94,33 @@ export function sealedCodec(codec: EnvelopeCodec): SealedCodec {
     return JSON.stringify({ _sign: sign, _data: data, _key: stamp });
   }
 
-  // null when the opened JSON is null; throws when it is anything but an object.
   function openMap(ct: string, s: string, keys: KeySet): Record<string, unknown> | null {
-    const text = sealer.decrypt(ct, keys.passphrase(), s);
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      // The parser's own message quotes the text, which may hold a token.
-      throw new SyntaxError('Opened reply is not valid JSON');
-    }
-    if (value === null) return null;
-    if (typeof value !== 'object' || Array.isArray(value)) {
-      throw new TypeError(`Opened reply is not a JSON object (${Array.isArray(value) ? 'array' : typeof value})`);
-    }
-    return value as Record<string, unknown>;
+    return openedMap(sealer.decrypt(ct, keys.passphrase(), s));
   }
 
-  return { sealMap, signRecord, openMap };
+  async function openMapAsync(ct: string, s: string, keys: KeySet): Promise<Record<string, unknown> | null> {
+    return openedMap(await asyncSealer.decrypt(ct, keys.passphrase(), s));
+  }
+
+  return { sealMap, signRecord, openMap, sealMapAsync, openMapAsync };
 }
 
-const platformCodec = sealedCodec(envelopeCodec);
+const platformCodec = sealedCodec(envelopeCodec, envelopeCbc);
 
 export const sealMap = platformCodec.sealMap;
 export const signRecord = platformCodec.signRecord;
 export const openMap = platformCodec.openMap;
+export const sealMapAsync = platformCodec.sealMapAsync;
+export const openMapAsync = platformCodec.openMapAsync;
 
 /** The envelope under one key set: both APIs' codecs are values of this one type. */
 export interface ApiCodec {
   encrypt(map: RequestMap): SealedRecord;
   signData(record: SealedRecord): string;
   decrypt(ct: string, s: string): Record<string, unknown> | null;
+  // What the sealed call uses: the browser's own cipher where there is one.
+  encryptAsync(map: RequestMap): Promise<SealedRecord>;
+  decryptAsync(ct: string, s: string): Promise<Record<string, unknown> | null>;
 }
 
 export function apiCodec(keys: KeySet): ApiCodec {
@@ -105,5 +128,7 @@ export function apiCodec(keys: KeySet): ApiCodec {
     encrypt: (map) => sealMap(map, keys),
     signData: (record) => signRecord(record, keys),
     decrypt: (ct, s) => openMap(ct, s, keys),
+    encryptAsync: (map) => sealMapAsync(map, keys),
+    decryptAsync: (ct, s) => openMapAsync(ct, s, keys),
   };
 }

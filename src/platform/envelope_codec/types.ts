@@ -13,3 +13,12 @@ export interface EnvelopeCodec {
   // Padding optional but right when present; any other character is refused.
   fromBase64(text: string): Uint8Array;
 }
+
+// AES-256-CBC with PKCS#7 padding whose answer comes later: the browser's own
+// cipher, which runs off the page's script.
+export interface AsyncCbc {
+  readonly name: string;
+  encryptCbc(key: Uint8Array, iv: Uint8Array, plain: Uint8Array): Promise<Uint8Array>;
+  // Rejects when the padding is not valid PKCS#7.
+  decryptCbc(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Promise<Uint8Array>;
+}
