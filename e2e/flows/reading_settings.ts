@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 
-import { eventually, fail, gone, onScreen, openApp, pageTitle, startSignedIn, tap, visible } from '../app_actions';
+import { eventually, fail, gone, isOnScreen, onScreen, openApp, pageTitle, startSignedIn, tap, visible } from '../app_actions';
 import { headlinePage, titleFragment } from '../catalogue';
 import { frameLuminance } from '../icon_pixels';
 import type { Flow, FlowContext } from '../runner';
@@ -53,6 +53,14 @@ async function openSheet(page: Page): Promise<void> {
   await visible(page.getByRole('dialog', { name: '阅读设置' }));
 }
 
+// Across the two-pane line the reader moves between a page of its own and the
+// pane beside its list, and its sheet closes with the move: open it again there.
+async function resizeWithSheet(page: Page, width: number, height: number): Promise<void> {
+  await page.setViewportSize({ width, height });
+  await visible(pageTitle(page, '文章详情'));
+  if (!(await isOnScreen(page.getByRole('dialog', { name: '阅读设置' })))) await openSheet(page);
+}
+
 export const readingSettingsFlow: Flow = {
   id: 'reading-settings',
   name: 'Reading settings: text size and night from the reader\'s bar apply at once to the app and the article page, and hold after a reload',
@@ -68,17 +76,17 @@ export const readingSettingsFlow: Flow = {
 
     await openSheet(page);
     await ctx.shot('reading-settings-day-390');
-    await page.setViewportSize({ width: 1280, height: 800 });
+    await resizeWithSheet(page, 1280, 800);
     await ctx.shot('reading-settings-day-1280');
-    await page.setViewportSize({ width: 390, height: 844 });
+    await resizeWithSheet(page, 390, 844);
 
     await tap(choice(page, '字号150%'));
     await expectScales(ctx, 150);
     await tap(choice(page, '外观夜间'));
     await ctx.shot('reading-settings-night-390');
-    await page.setViewportSize({ width: 1280, height: 800 });
+    await resizeWithSheet(page, 1280, 800);
     await ctx.shot('reading-settings-night-1280');
-    await page.setViewportSize({ width: 390, height: 844 });
+    await resizeWithSheet(page, 390, 844);
     await closeSheet(page);
     await expectDark(ctx, true);
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, fail, gone, onScreen, pageTitle, startSignedIn, tap, toastText, visible } from '../app_actions';
+import { eventually, fail, gone, isOnScreen, onScreen, pageTitle, startSignedIn, tap, toastText, visible } from '../app_actions';
 import { headlinePage, titleFragment } from '../catalogue';
 import type { Flow } from '../runner';
 import { newMobile } from '../readers';
@@ -19,6 +19,15 @@ async function openSheet(page: Page) {
   const sheet = page.getByRole('dialog', { name: '分享' });
   await visible(sheet);
   return sheet;
+}
+
+// Across the two-pane line the reader moves between a page of its own and the
+// pane beside its list, and its sheet closes with the move: open it again there.
+async function resizeWithSheet(page: Page, width: number, height: number) {
+  await page.setViewportSize({ width, height });
+  await visible(pageTitle(page, '文章详情'));
+  const sheet = page.getByRole('dialog', { name: '分享' });
+  return (await isOnScreen(sheet)) ? sheet : openSheet(page);
 }
 
 export const shareEverywhere: Flow = {
@@ -41,11 +50,11 @@ export const shareEverywhere: Flow = {
     }
     await visible(sheet.getByRole('button', { name: '系统分享', exact: true }));
     await ctx.shot('share-sheet-day-390');
-    await page.setViewportSize({ width: 1280, height: 800 });
+    sheet = await resizeWithSheet(page, 1280, 800);
     await ctx.shot('share-sheet-day-1280');
     await page.emulateMedia({ colorScheme: 'dark' });
     await ctx.shot('share-sheet-night-1280');
-    await page.setViewportSize({ width: 390, height: 844 });
+    sheet = await resizeWithSheet(page, 390, 844);
     await ctx.shot('share-sheet-night-390');
     await page.emulateMedia({ colorScheme: 'light' });
     ctx.step('no WeChat rows; 复制链接 and 系统分享 shown');
