@@ -16,7 +16,7 @@ import {
 import { CLEAR_LABEL, RECENT_EMPTY_TEXT, RecentReading } from '@/features/recent/recent_screen';
 import { STAND_IN_PAGE_HEIGHT, STAND_IN_VIEW_HEIGHT } from '@/platform/web_view/library_stand_in';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
-import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 
 jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
@@ -133,16 +133,9 @@ describe('the kept copy under changes that overlap', () => {
 });
 
 describe('where each reader left each article', () => {
-  let server: TestDevServer;
+  const server = startTestDevServerPerSuite();
   let fakes: PlatformFakes;
   const range = STAND_IN_PAGE_HEIGHT - STAND_IN_VIEW_HEIGHT;
-
-  beforeAll(async () => {
-    server = await startTestDevServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
 
   beforeEach(async () => {
     fakes = installPlatformFakes();
@@ -194,7 +187,7 @@ describe('where each reader left each article', () => {
     await waitFor(() => expect(fakes.webViews).toHaveLength(1));
     await waitFor(() => expect(fakes.preferences.has(recentKey(7))).toBe(true));
     act(() => {
-      fakes.webViews[0].navigate(`${server.url}/data/41`);
+      fakes.webViews[0].navigate(`${server().url}/data/41`);
       fakes.webViews[0].pagePosts({ type: 'verdimor:scroll', position: 0.9 });
     });
     await act(async () => {
