@@ -11,7 +11,7 @@ import type { InfiniteData, Query, QueryClient } from '@tanstack/react-query';
 import { type Column, type ColumnEntry, type ColumnKey, columnKeyOf, columnStub } from '@/features/columns/column';
 import { seedArticles } from '@/features/reader/article_records';
 import { columnKey, isColumnEntryKey } from '@/features/columns/column_keys';
-import { entryTimeOf, type RecordRule, type RecordWrite, withWords, writeRecord } from '@/lib/records/record_write';
+import { type RecordRule, type RecordWrite, withWords, writeRecord } from '@/lib/records/record_write';
 
 export const COLUMN_RULE: RecordRule<Column> = { words: ['isSubscribed'] };
 
@@ -21,11 +21,6 @@ export function columnQueryKey(column: ColumnKey): readonly unknown[] {
 
 export function columnRecordOf(client: QueryClient, key: ColumnKey): Column | undefined {
   return client.getQueryData<Column>(columnQueryKey(key));
-}
-
-/** When the entry's word was true (0 for none, or for one a card filled from its own record). */
-export function columnWordTime(client: QueryClient, key: ColumnKey): number {
-  return entryTimeOf(client, columnQueryKey(key));
 }
 
 function isPages(data: unknown): data is InfiniteData<ColumnEntry[]> {

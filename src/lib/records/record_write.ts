@@ -59,7 +59,7 @@ export function fillIn<T extends object>(record: T, from: T): T {
 }
 
 /** The entry's time: 0 for none (or one that holds only a copy of unknown age). */
-export function entryTimeOf(client: QueryClient, key: readonly unknown[]): number {
+function entryTimeOf(client: QueryClient, key: readonly unknown[]): number {
   const state = client.getQueryState(key);
   return state?.data === undefined ? 0 : state.dataUpdatedAt;
 }
