@@ -163,6 +163,11 @@ async function loadStored(): Promise<void> {
     setState({ ...state, isLogin: false, loaded: true });
     return;
   }
+  await applyStored(text);
+}
+
+// Signs the reader in with a stored record's text, or signs out when it cannot be read.
+async function applyStored(text: string): Promise<void> {
   const fields = readStoredFields(text);
   if (fields === null) {
     await removeStoredSession().catch(() => {});
@@ -209,7 +214,7 @@ async function followStored(): Promise<void> {
     setState(signedOutState());
     return;
   }
-  await loadStored();
+  await applyStored(text);
 }
 
 function followOtherTabs(): () => void {
