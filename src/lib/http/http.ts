@@ -147,7 +147,7 @@ export async function encryptPost(
     const text = await Promise.race([exchange(url, body, deadline.signal), deadline.expired]);
     if (text === null) return undefined;
     const { ct, s } = readSealedReply(text);
-    return (await codecFor(url).decryptAsync(ct, s)) ?? undefined;
+    return (await codec.decryptAsync(ct, s)) ?? undefined;
   } catch (error) {
     debugLog('Error: ' + describeError(deadline?.signal.aborted ? deadline.error : error));
     return undefined;
