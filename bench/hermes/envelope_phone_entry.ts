@@ -10,10 +10,9 @@ import { utf8EncodeFallback } from '../../src/lib/http/bytes';
 import { mapJson } from '../../src/lib/http/sealed_codec';
 import { appEnvelope } from '../app_envelope';
 import { BENCH_INPUT, runEnvelopes, sameJson } from './envelope_run';
-import { rememberReply } from './sealed_reply_memo';
+import { BLOCK, rememberReply } from './sealed_reply_memo';
 import { remember } from './stand_in_memo';
 
-const BLOCK = 16;
 const { keys } = BENCH_INPUT;
 const phone = appEnvelope(quickCryptoCodec, { passphrase: () => keys.passphrase, signText: () => keys.signText });
 

@@ -22,7 +22,7 @@ import { isKeptQuery, keptCache } from '../../src/lib/query/cache_persistence';
 import { keepCache, keptClientOf } from '../../src/lib/query/kept_cache_writer';
 import { makeQueryClient } from '../../src/lib/query/query_client';
 import { page } from '../feed_pages';
-import { engineName, median, report } from './clock';
+import { engineName, median, report, timePerCall } from './clock';
 
 const BENCH_INPUT = (globalThis as { BENCH_INPUT?: unknown }).BENCH_INPUT as { pages: number[]; tries: number; rounds: number };
 
@@ -125,13 +125,9 @@ async function main(): Promise<void> {
   heap[200] = heapBytes();
   const cached = client.getQueryCache().getAll().length;
   const queries = client.getQueryCache().getAll().filter((query) => isKeptQuery(query, 0));
-  let writes = 0;
-  const start = Date.now();
-  do {
+  const writeMs = timePerCall(() => {
     JSON.stringify(keptClientOf(client, queries, 0));
-    writes += 1;
-  } while (Date.now() - start < 100);
-  const writeMs = (Date.now() - start) / writes;
+  }, 100);
   stopWriter();
   renderer.unmount();
   client.clear();

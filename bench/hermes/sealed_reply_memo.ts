@@ -5,7 +5,7 @@ import { mapJson } from '../../src/lib/http/sealed_codec';
 import type { EnvelopeCase } from './envelope_run';
 import { remember } from './stand_in_memo';
 
-const BLOCK = 16;
+export const BLOCK = 16;
 
 export function rememberReply(c: EnvelopeCase): void {
   const replyText = mapJson(c.reply);

@@ -1,5 +1,5 @@
 import { fail, goBack, openSignInPage, pageTitle, tap, visible } from '../app_actions';
-import { shotStats } from '../icon_pixels';
+import { frameLuminance } from '../icon_pixels';
 import type { Flow } from '../runner';
 
 // The legal texts are the site's own pages in the app's frame: at night they
@@ -19,11 +19,10 @@ export const legalNight: Flow = {
       await tap(page.getByText(link, { exact: true }));
       await visible(pageTitle(page, title), 20_000);
       await visible(page.frameLocator('iframe').getByRole('heading', { name: title }), 20_000);
-      const frame = (await page.locator('iframe').boundingBox()) ?? fail('no frame');
       // The look comes by message once the page has greeted the app.
       let dark = 1;
       for (let tries = 0; tries < 50 && dark > 0.1; tries += 1) {
-        dark = (await shotStats(page, frame)).luminance;
+        dark = await frameLuminance(page);
         if (dark > 0.1) await page.waitForTimeout(100);
       }
       await ctx.shot(`${title}-night`);
@@ -39,7 +38,7 @@ export const legalNight: Flow = {
       await page.emulateMedia({ colorScheme: 'light' });
       let light = 0;
       for (let tries = 0; tries < 50 && light < 0.6; tries += 1) {
-        light = (await shotStats(page, frame)).luminance;
+        light = await frameLuminance(page);
         if (light < 0.6) await page.waitForTimeout(100);
       }
       await ctx.shot(`${title}-day`);
