@@ -6,7 +6,7 @@ import { type FeedEntry, makePageMerger, type PageMerger } from '../src/lib/list
 
 const PAGE_SIZE = 20;
 
-function articleEntry(id: number): FeedEntry {
+function articleEntry(id: number) {
   return {
     id,
     title: `学者${id % 97}：第 ${id} 篇文章的标题`,
@@ -24,7 +24,9 @@ function articleEntry(id: number): FeedEntry {
   };
 }
 
-export function page(k: number): FeedEntry[] {
+type Entry = ReturnType<typeof articleEntry>;
+
+export function page(k: number): Entry[] {
   const first = (k - 1) * PAGE_SIZE + 1;
   const list = Array.from({ length: PAGE_SIZE }, (_, i) => articleEntry(first + i));
   // Two repeats of the previous page, as overlapping pages bring them.

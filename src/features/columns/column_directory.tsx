@@ -10,7 +10,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { fetchDirectoryPage } from '@/features/columns/api';
-import { type ColumnType, parseDirectoryPage } from '@/features/columns/column';
+import { type ColumnEntry, type ColumnType, parseDirectoryPage } from '@/features/columns/column';
 import { readOk } from '@/lib/http/api_result';
 import { BasePage } from '@/lib/ui/base_page';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
@@ -50,7 +50,7 @@ export const AUTHOR_DIRECTORY: DirectoryKind = {
 const SEARCH_BAND_HEIGHT = 48;
 
 // A pull during a search reloads that search.
-function directorySource(kind: DirectoryKind, readerId: number, searchText: string): FeedSource {
+function directorySource(kind: DirectoryKind, readerId: number, searchText: string): FeedSource<ColumnEntry> {
   return {
     queryKey: directoryKey(kind.columns, readerId, searchText),
     fetchPage: async (page) => readOk(await fetchDirectoryPage(kind.columns, page, searchText), parseDirectoryPage),

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { MIN_TOUCH_SIZE } from '@/lib/ui/touch_area';
-import { parseColumnFeedPage } from '@/features/columns/column';
+import { type ColumnEntry, parseColumnFeedPage } from '@/features/columns/column';
 import { fetchFollowedColumns } from '@/features/feeds/api';
 import { readOk } from '@/lib/http/api_result';
 import { FeedRetry, FeedView } from '@/lib/lists/feed_view';
@@ -35,7 +35,7 @@ export interface HomeFollowProps {
 
 // Sent with whatever identity is in memory now: no session reload first.
 // The feed belongs to one reader: another reader never sees it.
-export function followSource(readerId: number, list: HomeFollowProps['list'] = 'home-tab'): FeedSource {
+export function followSource(readerId: number, list: HomeFollowProps['list'] = 'home-tab'): FeedSource<ColumnEntry> {
   return {
     queryKey: list === 'home-tab' ? followFeedKey(readerId) : followsPageKey(readerId),
     fetchPage: async (page) => readOk(await fetchFollowedColumns(page), parseColumnFeedPage),

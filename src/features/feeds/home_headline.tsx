@@ -4,7 +4,6 @@ import { memo } from 'react';
 import { fetchHeadlines } from '@/features/feeds/api';
 
 import { ArticleCard } from '@/features/feeds/article_card';
-import type { FeedEntry } from '@/lib/lists/feed_list';
 import { TopBarFeed } from '@/lib/lists/feed_view';
 import { takePrefetchedHeadlines } from '@/features/feeds/headline_prefetch';
 import type { FeedSource } from '@/lib/lists/use_feed_list';
@@ -15,7 +14,7 @@ import { headlineKey } from '@/features/feeds/feed_keys';
 
 // Each request carries whoever is signed in when it goes out (the stored
 // session is read once, before the first).
-export const headlineSource: FeedSource = {
+export const headlineSource: FeedSource<Article> = {
   queryKey: headlineKey,
   fetchPage: async (page) => {
     // The first page may already be on its way since the start.
@@ -28,8 +27,8 @@ export const headlineSource: FeedSource = {
 };
 
 // The list's entries are the parsed records themselves.
-export function renderArticleCard(entry: FeedEntry) {
-  return <ArticleCard article={entry as Article} />;
+export function renderArticleCard(article: Article) {
+  return <ArticleCard article={article} />;
 }
 
 // Memoised for the same reason as the home page: its tab view draws it again after measuring.

@@ -2,7 +2,7 @@
 // Its follow flags are the reader's own: each reader has a list of their own.
 import { useMemo } from 'react';
 
-import { parseColumnFeedPage } from '@/features/columns/column';
+import { type ColumnEntry, parseColumnFeedPage } from '@/features/columns/column';
 import { fetchFeaturedColumns } from '@/features/feeds/api';
 import { readOk } from '@/lib/http/api_result';
 import { TopBarFeed } from '@/lib/lists/feed_view';
@@ -11,7 +11,7 @@ import type { FeedSource } from '@/lib/lists/use_feed_list';
 import { session, useReader } from '@/features/account/session';
 import { featuredKey } from '@/features/feeds/feed_keys';
 
-export function featuredSource(readerId: number): FeedSource {
+export function featuredSource(readerId: number): FeedSource<ColumnEntry> {
   return {
     queryKey: featuredKey(readerId),
     fetchPage: async (page) => {

@@ -98,7 +98,7 @@ function FavoriteList() {
         <FeedView
           list={view.list}
           snapshot={view.snapshot}
-          renderEntry={(entry) => renderArticleList(entry as unknown as Article)}
+          renderEntry={renderArticleList}
           topSpacer={0}
           topOffset={0}
           footerSpace={80}

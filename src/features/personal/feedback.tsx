@@ -170,7 +170,7 @@ export function UserFeedbackPage() {
         <FeedView
           list={view.list}
           snapshot={view.snapshot}
-          renderEntry={(entry) => renderFeedbackList(entry as unknown as UserFeedback)}
+          renderEntry={renderFeedbackList}
           topSpacer={0}
           topOffset={0}
           footerSpace={80}

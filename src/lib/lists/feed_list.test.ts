@@ -1,6 +1,7 @@
-import { makePageMerger, nextPageAfter } from '@/lib/lists/feed_list';
+import { type FeedEntry, makePageMerger, nextPageAfter } from '@/lib/lists/feed_list';
 
 const entries = (...ids: number[]) => ids.map((id) => ({ id, title: `t${id}` }));
+type Row = ReturnType<typeof entries>[number];
 const idsOf = (list: readonly unknown[]) => list.map((entry) => (entry as { id?: unknown }).id);
 
 describe('merging the pages of a list', () => {
@@ -29,9 +30,9 @@ describe('merging the pages of a list', () => {
   });
 
   it.each([
-    ['a new first page', (old: unknown[][]) => [entries(9, 1)]],
-    ['fewer pages', (old: unknown[][]) => old.slice(0, 1)],
-    ['an earlier page replaced', (old: unknown[][]) => [old[0]!, entries(7, 8)]],
+    ['a new first page', (old: Row[][]) => [entries(9, 1)]],
+    ['fewer pages', (old: Row[][]) => old.slice(0, 1)],
+    ['an earlier page replaced', (old: Row[][]) => [old[0]!, entries(7, 8)]],
   ])('starts over from %s, forgetting ids only the old pages had', (_name, next) => {
     const merger = makePageMerger();
     const old = [entries(1, 2), entries(3, 4)];
@@ -42,7 +43,8 @@ describe('merging the pages of a list', () => {
   });
 
   it('skips entries that are not objects', () => {
-    const merged = makePageMerger().take([[null, 3, 'x', [1], { id: 1 }]]);
+    // What no parser gives, as a copy that is no list of ours could hold.
+    const merged = makePageMerger().take([[null, 3, 'x', [1], { id: 1 }] as unknown as FeedEntry[]]);
     expect(merged.entries).toEqual([{ id: 1 }]);
   });
 });

@@ -1,12 +1,13 @@
 // The pages of a paged list, as its query holds them, read into the list
-// the screen shows: raw reply entries, at most one per "id", in the order
-// they first arrived.
+// the screen shows: the records its parser read, at most one per "id", in
+// the order they first arrived.
 //
 // Taking in a next page costs that page alone: the ids seen so far are kept
 // across pages, and the shown list grows in place (a new first page starts
 // a new array: watch `version`).
 
-export type FeedEntry = Record<string, unknown>;
+/** What every list's row is: a record with an id (the one repeats are told by). */
+export type FeedEntry = { readonly id: unknown };
 
 /** The pages of a list and the page number each one answered. */
 export interface FeedPages {
@@ -14,9 +15,9 @@ export interface FeedPages {
   pageParams: readonly unknown[];
 }
 
-export interface FeedSnapshot {
+export interface FeedSnapshot<T extends FeedEntry = FeedEntry> {
   // Grows in place as pages arrive (a reset starts a new array): watch `version`.
-  entries: readonly FeedEntry[];
+  entries: readonly T[];
   // The page most recently taken in, 0 before the first; the next page asked for is one more.
   loadedPage: number;
   // Changes with every change of the list or its flags.
@@ -37,15 +38,17 @@ export interface FeedSnapshot {
   keptRefusal?: string;
 }
 
-export interface MergedPages {
-  entries: readonly FeedEntry[];
+export interface MergedPages<T extends FeedEntry = FeedEntry> {
+  entries: readonly T[];
   // How many pages are in `entries`.
   pageCount: number;
   // Changes whenever `entries` does.
   version: number;
 }
 
-function isEntry(value: unknown): value is FeedEntry {
+// The parsers give records; a page of anything else (a copy that is no
+// list of ours) adds nothing.
+function isEntry(value: unknown): boolean {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -55,20 +58,20 @@ export function nextPageAfter(lastPage: readonly unknown[], _allPages: unknown, 
   return (typeof lastParam === 'number' ? lastParam : 0) + 1;
 }
 
-export interface PageMerger {
-  take(pages: readonly (readonly unknown[])[]): MergedPages;
+export interface PageMerger<T extends FeedEntry = FeedEntry> {
+  take(pages: readonly (readonly T[])[]): MergedPages<T>;
 }
 
 // Remembers the pages merged so far: when the new pages start with the
 // same arrays, only the pages after them are read.
-export function makePageMerger(): PageMerger {
-  let merged: (readonly unknown[])[] = [];
-  let entries: FeedEntry[] = [];
+export function makePageMerger<T extends FeedEntry = FeedEntry>(): PageMerger<T> {
+  let merged: (readonly T[])[] = [];
+  let entries: T[] = [];
   let seen = new Set<unknown>();
   let version = 0;
-  let result: MergedPages = { entries, pageCount: 0, version };
+  let result: MergedPages<T> = { entries, pageCount: 0, version };
 
-  const append = (page: readonly unknown[]) => {
+  const append = (page: readonly T[]) => {
     for (const entry of page) {
       if (!isEntry(entry)) continue;
       const id = entry.id;
@@ -78,7 +81,7 @@ export function makePageMerger(): PageMerger {
     }
   };
 
-  const continues = (pages: readonly (readonly unknown[])[]) =>
+  const continues = (pages: readonly (readonly T[])[]) =>
     merged.length <= pages.length && merged.every((page, index) => pages[index] === page);
 
   return {

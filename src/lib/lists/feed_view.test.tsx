@@ -4,14 +4,14 @@
 import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { FeedSnapshot } from '@/lib/lists/feed_list';
+import type { FeedEntry, FeedSnapshot } from '@/lib/lists/feed_list';
 import { FeedView, LOAD_FAILED_TEXT, LOADING_MORE_LABEL, OFFLINE_TEXT } from '@/lib/lists/feed_view';
-import type { FeedControls } from '@/lib/lists/use_feed_list';
+import type { FeedControls, FeedSource } from '@/lib/lists/use_feed_list';
 import { renderRoutes } from '@/test-support/render_routes';
 
 const controls: FeedControls = { refreshData: async () => {}, reload: async () => {}, loadMoreData: async () => {} };
 
-const snapshotOf = (fields: Partial<FeedSnapshot>): FeedSnapshot => ({
+const snapshotOf = <T extends FeedEntry = FeedEntry>(fields: Partial<FeedSnapshot<T>>): FeedSnapshot<T> => ({
   entries: [],
   loadedPage: 1,
   version: 1,
@@ -82,5 +82,56 @@ describe('the end of a list', () => {
     show(snapshotOf(fields));
     expect(screen.getByText('row-1')).toBeTruthy();
     expect(screen.queryByLabelText(LOADING_MORE_LABEL) !== null).toBe(shown);
+  });
+});
+
+// Two kinds of record, as two lists' parsers give them.
+type Paper = { readonly id: number; readonly title: string };
+type Shelf = { readonly id: unknown; readonly shelf: { readonly name: string } | null };
+
+const renderPaper = (paper: Paper) => <Text>{paper.title}</Text>;
+
+describe('a list of records of one kind', () => {
+  it('hands each row its record as the parser gave it', () => {
+    const papers: Paper[] = [
+      { id: 1, title: '第一篇' },
+      { id: 2, title: '第二篇' },
+    ];
+    const drawn: Paper[] = [];
+    function Page() {
+      return (
+        <FeedView
+          list={controls}
+          snapshot={snapshotOf({ entries: papers })}
+          renderEntry={(paper) => {
+            drawn.push(paper);
+            return renderPaper(paper);
+          }}
+          topSpacer={0}
+          topOffset={0}
+        />
+      );
+    }
+    renderRoutes({ screens: { '/home': Page }, initial: '/home' });
+    expect(screen.getByText('第二篇')).toBeTruthy();
+    expect(drawn[0]).toBe(papers[0]);
+    expect(drawn[1]).toBe(papers[1]);
+  });
+
+  // Checked by the type checker: a renderer of another kind of record does not
+  // fit the list, and a page of another kind does not fit its source.
+  it('refuses a renderer or a page of another kind', () => {
+    const shelves = snapshotOf<Shelf>({ entries: [{ id: 1, shelf: null }] });
+    const wrongRenderer = () => (
+      // @ts-expect-error a list of shelves is drawn by a renderer of shelves
+      <FeedView list={controls} snapshot={shelves} renderEntry={renderPaper} topSpacer={0} topOffset={0} />
+    );
+    const source: FeedSource<Paper> = {
+      queryKey: ['feed', 'papers'],
+      // @ts-expect-error a page of shelves is no page of papers
+      fetchPage: async () => ({ ok: true, value: [{ id: 1, shelf: null }] }),
+    };
+    expect(typeof wrongRenderer).toBe('function');
+    expect(source.queryKey).toEqual(['feed', 'papers']);
   });
 });

@@ -38,10 +38,12 @@ export const LOADING_MORE_LABEL = '正在加载更多';
 
 const SPINNER_SIZE = 50;
 
-export interface FeedViewProps {
+// Typed by the records the list's parser gives: a row's renderer takes them
+// as they are (a property, so a renderer of other records is refused).
+export interface FeedViewProps<T extends FeedEntry> {
   list: FeedControls;
-  snapshot: FeedSnapshot;
-  renderEntry(entry: FeedEntry, index: number): ReactElement | null;
+  snapshot: FeedSnapshot<T>;
+  renderEntry: (entry: T, index: number) => ReactElement | null;
   // Transparent room above the first row.
   topSpacer: number;
   // Where the liquid starts, under whatever bars cover the list.
@@ -93,7 +95,7 @@ export function FeedRetry({ onRetry, top = 0, message }: { onRetry?: () => void;
   );
 }
 
-export function FeedView({
+export function FeedView<T extends FeedEntry>({
   list,
   snapshot,
   renderEntry,
@@ -104,7 +106,7 @@ export function FeedView({
   emptyText,
   refusalFinal = false,
   accessibilityLabel,
-}: FeedViewProps) {
+}: FeedViewProps<T>) {
   const styles = useStyles();
   const { colors } = useTheme();
   const onScroll = useCallback(
@@ -114,10 +116,10 @@ export function FeedView({
     [list],
   );
   const onRefresh = useCallback(() => list.refreshData(), [list]);
-  const listRef = useRef<FlatList<FeedEntry>>(null);
+  const listRef = useRef<FlatList<T>>(null);
   useToTop(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }));
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<FeedEntry>) => <RowBoundary value={item} render={() => renderEntry(item, index)} />,
+    ({ item, index }: ListRenderItemInfo<T>) => <RowBoundary value={item} render={() => renderEntry(item, index)} />,
     [renderEntry],
   );
 
@@ -142,7 +144,7 @@ export function FeedView({
       <FlatList
         ref={listRef}
         accessibilityLabel={accessibilityLabel}
-        data={snapshot.entries as FeedEntry[]}
+        data={snapshot.entries}
         extraData={snapshot.version}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -189,15 +191,15 @@ export function FeedView({
 
 // A home tab's feed under the page's translucent top bar (which holds the
 // tab strip): page 1 on first display, the liquid starting under the bar.
-export function TopBarFeed({
+export function TopBarFeed<T extends FeedEntry>({
   source,
   enabled = true,
   renderEntry,
   label,
 }: {
-  source: FeedSource;
+  source: FeedSource<T>;
   enabled?: boolean;
-  renderEntry(entry: FeedEntry): ReactElement | null;
+  renderEntry: (entry: T) => ReactElement | null;
   label: string;
 }) {
   const device = useDeviceMetrics();

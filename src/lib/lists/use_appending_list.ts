@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
 import type { ApiResult } from '@/lib/http/api_result';
-import type { FeedSnapshot } from '@/lib/lists/feed_list';
-import { type FeedControls, useFeedList } from '@/lib/lists/use_feed_list';
+import type { FeedEntry, FeedSnapshot } from '@/lib/lists/feed_list';
+import { type FeedControls, type FeedSource, useFeedList } from '@/lib/lists/use_feed_list';
 import type { RecordKind } from '@/features/feeds/feed_first_page';
 import { useStableKey } from '@/lib/query/use_stable_key';
 import type { JsonObject } from '@/lib/records/json_fields';
@@ -29,15 +29,15 @@ export interface AppendingListOptions<T> {
   records?: RecordKind;
 }
 
-export interface AppendingList<T> {
-  items: T[];
+export interface AppendingList<T extends FeedEntry> {
+  items: readonly T[];
   isLoading: boolean;
   /** One load: appends what a successful reply brings, repeats of an id dropped. Settles with the load. */
   fetchData(): Promise<void>;
   /** Empties the list and loads it as a request of its own (never joining one on its way), so it follows the server's order and holds what the server holds now. */
   reload(): Promise<void>;
   /** What the list view takes: a pull appends, the bottom asks for nothing (one request lists everything). */
-  view: { list: FeedControls; snapshot: FeedSnapshot };
+  view: { list: FeedControls; snapshot: FeedSnapshot<T> };
 }
 
 const nothingMore = async () => {};
@@ -54,14 +54,14 @@ export function useAppendingList<T extends { id: number }>(options: AppendingLis
   const { load, read, loadingOnReload, enabled = true, records } = options;
   const queryKey = useStableKey(options.queryKey);
   const source = useMemo(
-    () => ({
+    (): FeedSource<T> => ({
       queryKey,
-      fetchPage: async (): Promise<ApiResult<unknown[]>> => {
+      fetchPage: async () => {
         const result = await load();
         if (!result.ok) return result;
         const { items, error } = read(result.value);
         if (error) debugLog('Error: ' + error.message);
-        return { ok: true, value: items as unknown[] };
+        return { ok: true, value: items };
       },
       records,
     }),
@@ -75,7 +75,7 @@ export function useAppendingList<T extends { id: number }>(options: AppendingLis
   );
   return {
     view: { list: viewControls, snapshot },
-    items: snapshot.entries as unknown as T[],
+    items: snapshot.entries,
     isLoading: snapshot.isLoading && (loadingOnReload || !hasLoaded),
     fetchData: list.loadMoreData,
     reload: list.reload,

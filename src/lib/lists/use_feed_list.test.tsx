@@ -6,10 +6,10 @@ import type { ReactNode } from 'react';
 
 import type { FeedEntry } from '@/lib/lists/feed_list';
 import { type FeedListOptions, type FeedSource, useFeedList } from '@/lib/lists/use_feed_list';
-import { parseHeadlinePage } from '@/features/reader/article';
+import { type Article, parseHeadlinePage } from '@/features/reader/article';
 import { articleKey } from '@/features/reader/reader_keys';
 import { makeQueryClient } from '@/lib/query/query_client';
-import { type Reply, replyList } from '@/lib/http/api_result';
+import { readOk, type Reply, replyList } from '@/lib/http/api_result';
 
 jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
 
@@ -23,9 +23,9 @@ const KEY = ['feed', 'test'];
 
 // A source whose replies the test hands out one by one, read into records
 // as the headline feed reads its pages.
-function scriptedSource(): { source: FeedSource; pending: Pending[]; asked(): number[] } {
+function scriptedSource(): { source: FeedSource<Article>; pending: Pending[]; asked(): number[] } {
   const pending: Pending[] = [];
-  const source: FeedSource = {
+  const source: FeedSource<Article> = {
     queryKey: KEY,
     // A list answers as a page, no reply as a failure without an answer, any
     // other reply as a refusal (with its "message", if any), as the reply guards read them.
@@ -34,7 +34,7 @@ function scriptedSource(): { source: FeedSource; pending: Pending[]; asked(): nu
         pending.push({ page, resolve, reject });
       }).then((reply) => {
         if (Array.isArray(reply)) return { ok: true as const, value: parseHeadlinePage(reply) };
-        return replyList(reply as Reply, 'articles');
+        return readOk(replyList(reply as Reply, 'articles'), parseHeadlinePage);
       }),
     records: 'articles',
   };

@@ -10,7 +10,7 @@ import {
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent } from 'react-native';
 
-import { type FeedSnapshot, makePageMerger, nextPageAfter } from '@/lib/lists/feed_list';
+import { type FeedEntry, type FeedSnapshot, makePageMerger, nextPageAfter } from '@/lib/lists/feed_list';
 import { type RecordKind, seedRecords } from '@/features/feeds/feed_first_page';
 import type { ApiResult } from '@/lib/http/api_result';
 import { ApiError, errorOf } from '@/lib/http/api_error';
@@ -19,11 +19,11 @@ import { useStableKey } from '@/lib/query/use_stable_key';
 import { debugLog } from '@/lib/log';
 import { wordClock } from '@/lib/records/word_clock';
 
-export interface FeedSource {
+export interface FeedSource<T extends FeedEntry = FeedEntry> {
   /** The list's place in the query cache. */
   queryKey: readonly unknown[];
   /** A page's parsed records, or a failure with the server's reason (keep it the same function between renders). */
-  fetchPage(page: number): Promise<ApiResult<unknown[]>>;
+  fetchPage(page: number): Promise<ApiResult<T[]>>;
   /** Which records the entries are, if any: each page seeds their own cache entries. */
   records?: RecordKind;
 }
@@ -62,25 +62,25 @@ export interface FeedControls {
   loadMoreData(): Promise<void>;
 }
 
-type Pages = InfiniteData<unknown[], number>;
+type Pages<T = unknown> = InfiniteData<T[], number>;
 
 const RELOAD_PAGES = { pages: 1 };
-const EMPTY: Pages = { pages: [], pageParams: [] };
+const EMPTY: Pages<never> = { pages: [], pageParams: [] };
 
 class DroppedReply extends Error {
   override name = 'DroppedReply';
 }
 
-function feedQueryOptions(
+function feedQueryOptions<T extends FeedEntry>(
   client: QueryClient,
-  fetchPage: FeedSource['fetchPage'],
+  fetchPage: FeedSource<T>['fetchPage'],
   key: readonly unknown[],
   records: RecordKind | undefined,
   nextPage: NextPage,
 ) {
   const options = infiniteQueryOptions({
     queryKey: key,
-    queryFn: async ({ pageParam, signal }): Promise<unknown[]> => {
+    queryFn: async ({ pageParam, signal }): Promise<T[]> => {
       const sentAt = wordClock();
       const result = await fetchPage(pageParam);
       // A reply that comes in after a newer reload started, or after the
@@ -88,7 +88,8 @@ function feedQueryOptions(
       if (signal.aborted) throw new DroppedReply();
       // The server's reason stays with the failure, for a screen that tells it.
       if (!result.ok) throw errorOf(result);
-      return records === undefined ? result.value : seedRecords(client, records, result.value, sentAt);
+      // Seeding hands back the same rows, each at its entry's newest word.
+      return records === undefined ? result.value : (seedRecords(client, records, result.value, sentAt) as T[]);
     },
     initialPageParam: 1,
     getNextPageParam: nextPage,
@@ -99,19 +100,21 @@ function feedQueryOptions(
   return { ...options, ...RELOAD_PAGES };
 }
 
+type FeedQueryOptions<T extends FeedEntry> = ReturnType<typeof feedQueryOptions<T>>;
+
 // What the list showed at its last commit, under which key: what stands in
 // while a new key's first page is on its way.
-interface Shown {
+interface Shown<T> {
   key: readonly unknown[];
-  data: Pages | undefined;
+  data: Pages<T> | undefined;
 }
 
 // The list shown when the key changed, while it was the same reader's: after
 // a sign-out the last reader's rows and flags never stand in, and neither
 // does an answer the list no longer showed (one forgotten, or one a failed
 // load had replaced by its retry).
-function shownBefore(shown: { current: Shown | undefined }, key: readonly unknown[]) {
-  return (): Pages | undefined => {
+function shownBefore<T>(shown: { current: Shown<T> | undefined }, key: readonly unknown[]) {
+  return (): Pages<T> | undefined => {
     const before = shown.current;
     return before !== undefined && readerOfKey(before.key) === readerOfKey(key) ? before.data : undefined;
   };
@@ -142,7 +145,10 @@ function wasAnswered(error: unknown): boolean {
 // earlier start, or loaded before) shows at once and page 1 is reloaded
 // behind. Replies still on their way are dropped when the last screen
 // showing the list goes away.
-export function useFeedList(source: FeedSource, options: FeedListOptions = {}): { list: FeedControls; snapshot: FeedSnapshot } {
+export function useFeedList<T extends FeedEntry>(
+  source: FeedSource<T>,
+  options: FeedListOptions = {},
+): { list: FeedControls; snapshot: FeedSnapshot<T> } {
   const client = useQueryClient();
   const isRestoring = useIsRestoring();
   const { guardWhileLoading = false, nextPage = nextPageAfter, enabled = true, keepPreviousWhileLoading = false } = options;
@@ -152,7 +158,7 @@ export function useFeedList(source: FeedSource, options: FeedListOptions = {}): 
     () => feedQueryOptions(client, fetchPage, key, records, nextPage),
     [client, fetchPage, key, records, nextPage],
   );
-  const shown = useRef<Shown | undefined>(undefined);
+  const shown = useRef<Shown<T> | undefined>(undefined);
   const placeholderData = useMemo(
     // eslint-disable-next-line react-hooks/refs -- read by the query library while a new key waits: what the last commit showed
     () => (keepPreviousWhileLoading ? shownBefore(shown, key) : undefined),
@@ -160,7 +166,7 @@ export function useFeedList(source: FeedSource, options: FeedListOptions = {}): 
   );
   const query = useInfiniteQuery({ ...queryOptions, enabled, placeholderData });
   // The page numbers are ours (numbers from 1); the query library types them as it inferred them.
-  const data = query.data as Pages | undefined;
+  const data = query.data as Pages<T> | undefined;
   // A failed first load shows its retry and no list: nothing of it stands in.
   useEffect(() => {
     shown.current = { key, data };
@@ -168,7 +174,7 @@ export function useFeedList(source: FeedSource, options: FeedListOptions = {}): 
 
   // What is older than this screen was loaded before it: a failed reload of it is told quietly, over it.
   const [shownSince] = useState(() => Date.now());
-  const [merger] = useState(makePageMerger);
+  const [merger] = useState(makePageMerger<T>);
   const merged = useMemo(() => merger.take(data?.pages ?? []), [merger, data]);
 
   const list = useMemo(
@@ -190,7 +196,7 @@ export function useFeedList(source: FeedSource, options: FeedListOptions = {}): 
   // What is shown was loaded before this screen, and reloading it here failed.
   const keptFailed =
     query.isError && query.errorUpdatedAt >= shownSince && ownData !== undefined && query.dataUpdatedAt < shownSince;
-  const snapshot: FeedSnapshot = {
+  const snapshot: FeedSnapshot<T> = {
     entries: merged.entries,
     loadedPage: snapshotPage(data),
     version: merged.version * 4 + (query.isFetching ? 2 : 0) + (query.isError ? 1 : 0),
@@ -208,7 +214,7 @@ export function useFeedList(source: FeedSource, options: FeedListOptions = {}): 
   return { list, snapshot };
 }
 
-function snapshotPage(data: Pages | undefined): number {
+function snapshotPage(data: Pages<unknown> | undefined): number {
   return data?.pageParams[data.pageParams.length - 1] ?? 0;
 }
 
@@ -225,15 +231,15 @@ function settled(client: QueryClient, key: readonly unknown[]): Promise<void> {
   });
 }
 
-function makeControls(
+function makeControls<T extends FeedEntry>(
   client: QueryClient,
-  queryOptions: ReturnType<typeof feedQueryOptions>,
+  queryOptions: FeedQueryOptions<T>,
   { guardWhileLoading, shownSince }: { guardWhileLoading: boolean; shownSince: number },
 ): FeedControls {
   const key = queryOptions.queryKey;
   // The cache as it is at the call, not as the last render saw it: two
   // gestures in one frame see each other.
-  const stateNow = () => client.getQueryState<Pages>(key);
+  const stateNow = () => client.getQueryState<Pages<T>>(key);
   const isFetching = () => stateNow()?.fetchStatus === 'fetching';
   const showsKept = () => {
     const state = stateNow();

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { FeedEntry, FeedSnapshot } from '@/lib/lists/feed_list';
+import type { FeedSnapshot } from '@/lib/lists/feed_list';
 import { FeedView } from '@/lib/lists/feed_view';
 import type { FeedControls } from '@/lib/lists/use_feed_list';
 
@@ -14,16 +14,19 @@ const controls: FeedControls = {
   loadMoreData: () => Promise.resolve(),
 };
 
-function snapshotOf(entries: FeedEntry[], version = 1): FeedSnapshot {
+// A row as a reply could bring it: a title of the wrong type slips past the type.
+type Entry = { id: number; title: unknown };
+
+function snapshotOf(entries: Entry[], version = 1): FeedSnapshot<Entry> {
   return { entries, loadedPage: 1, version, isLoading: false, loadingMore: false, failed: false, ended: true, offline: false };
 }
 
-function Card({ entry }: { entry: FeedEntry }) {
+function Card({ entry }: { entry: Entry }) {
   if (typeof entry.title !== 'string') throw new TypeError('a card without a title');
   return <Text>{entry.title}</Text>;
 }
 
-function feed(entries: FeedEntry[], version = 1) {
+function feed(entries: Entry[], version = 1) {
   return (
     <FeedView list={controls} snapshot={snapshotOf(entries, version)} renderEntry={(entry) => <Card entry={entry} />} topSpacer={0} topOffset={0} />
   );
@@ -42,7 +45,7 @@ describe('a list with a row that throws', () => {
     ['a middle row', 1],
     ['the last row', 2],
   ])('shows the other rows when %s throws, and the bad one as missing', (_where, bad) => {
-    const entries: FeedEntry[] = [
+    const entries: Entry[] = [
       { id: 1, title: '第一篇' },
       { id: 2, title: '第二篇' },
       { id: 3, title: '第三篇' },
