@@ -6,6 +6,7 @@ import { type Article, articleOf, parseArticle } from '@/features/reader/article
 import {
   isJsonObject,
   type JsonObject,
+  looseInt,
   looseText,
   readBool,
   readInt,
@@ -89,10 +90,6 @@ export function parseColumn(json: unknown): Column {
   };
 }
 
-function integer(value: unknown): number {
-  return typeof value === 'number' && Number.isInteger(value) ? value : 0;
-}
-
 /**
  * The column's latest articles ("articleId" is the id); a value of the wrong
  * type reads as missing, so one odd row cannot break the card.
@@ -101,7 +98,7 @@ export function parseLatestArticles(column: JsonObject): Article[] {
   const list = Array.isArray(column.articles) ? column.articles : [];
   return list.filter(isJsonObject).map((article) =>
     articleOf({
-      id: integer(article.articleId),
+      id: looseInt(article.articleId),
       title: looseText(article.title),
       author: looseText(article.author),
       createdAt: looseText(article.createdAt),

@@ -1,56 +1,5 @@
-import {
-  articleDateLine,
-  articlesUrl,
-  columnData,
-  descriptionView,
-  detailUrl,
-  readColumnArticles,
-  readColumnDetail,
-  subscribeUrl,
-} from '@/features/columns/column_page';
-import { config } from '@/app/config';
+import { articleDateLine, descriptionView, readColumnArticles, readColumnDetail } from '@/features/columns/column_page';
 import { articleOf } from '@/features/reader/article';
-
-const saved = config.contentApiBase;
-beforeAll(() => {
-  config.contentApiBase = 'https://content.example';
-});
-afterAll(() => {
-  config.contentApiBase = saved;
-});
-
-const scholar = { type: 'author', id: 7, kid: 0 } as const;
-const keyword = { type: 'keyword', id: 3, kid: 12 } as const;
-
-describe('requests by column kind', () => {
-  it.each([
-    ['scholar', scholar, '/authors/detail/7', '/authors/articles'],
-    ['keyword', keyword, '/keywords/detail/12', '/keywords/articles'],
-  ])('%s', (_name, column, detail, articles) => {
-    expect(detailUrl(column)).toBe('https://content.example' + detail);
-    expect(articlesUrl(column)).toBe('https://content.example' + articles);
-  });
-
-  it.each([
-    [scholar, false, '/authors/subscribe/vip'],
-    [scholar, true, '/authors/subscribe/cancel'],
-    [keyword, false, '/keywords/subscribe/vip'],
-    [keyword, true, '/keywords/subscribe/cancel'],
-  ])('follow path of %j when followed=%p', (column, followed, path) => {
-    expect(subscribeUrl(column, followed)).toBe('https://content.example' + path);
-  });
-
-  it('always sends both ids', () => {
-    expect(columnData(scholar)).toEqual({ authorId: 7, keywordId: 0 });
-    expect(columnData(keyword)).toEqual({ authorId: 3, keywordId: 12 });
-  });
-
-  it('keeps a bad id out of the path', () => {
-    expect(detailUrl({ type: 'author', id: '1/../x' as unknown as number, kid: 0 })).toBe(
-      'https://content.example/authors/detail/0',
-    );
-  });
-});
 
 describe('readColumnDetail', () => {
   it('reads the object named by the kind', () => {

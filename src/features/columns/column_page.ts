@@ -1,9 +1,8 @@
-// What the column page asks the content API and how it reads the replies;
-// plain data in, plain data out, so it is checked without rendering.
-import { config } from '@/app/config';
-import { type ColumnIds, columnKeyOf, type ColumnType } from '@/features/columns/column';
+// How the column page reads the content API's replies, and its display
+// rules; plain data in, plain data out, so it is checked without rendering.
+import type { ColumnType } from '@/features/columns/column';
 import { type Article, articleOf } from '@/features/reader/article';
-import { LONG_TEXT_LIMIT, looseText } from '@/lib/records/json_fields';
+import { isJsonObject, LONG_TEXT_LIMIT, looseInt, looseText } from '@/lib/records/json_fields';
 
 export interface ColumnDetail {
   name: string;
@@ -13,40 +12,14 @@ export interface ColumnDetail {
   isSubscribed: boolean;
 }
 
-/** The word for a type of column in the content API's paths. */
-export const columnsPathWord = (kind: ColumnType) => (kind === 'author' ? 'authors' : 'keywords');
-
-function wholeNumber(value: unknown): number {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
-}
-
-
-export function detailUrl(column: ColumnIds): string {
-  return `${config.contentApiBase}/${columnsPathWord(column.type)}/detail/${wholeNumber(columnKeyOf(column).id)}`;
-}
-
-export function articlesUrl(column: ColumnIds): string {
-  return `${config.contentApiBase}/${columnsPathWord(column.type)}/articles`;
-}
-
-/** Follow ("vip") or unfollow ("cancel") by the state the button shows now. */
-export function subscribeUrl(column: ColumnIds, isSubscribed: boolean): string {
-  return `${config.contentApiBase}/${columnsPathWord(column.type)}/subscribe/${isSubscribed ? 'cancel' : 'vip'}`;
-}
-
-/** Both ids always go, whichever kind the column is. */
-export function columnData(column: ColumnIds): { authorId: number; keywordId: number } {
-  return { authorId: wholeNumber(column.id), keywordId: wholeNumber(column.kid) };
-}
-
 /** The column of a successful detail reply (missing or ill-typed fields at their defaults). */
 export function readColumnDetail(reply: Record<string, unknown>, kind: ColumnType): ColumnDetail {
   const raw = reply[kind];
-  const item = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+  const item = isJsonObject(raw) ? raw : {};
   return {
     name: looseText(item.name),
     cover: looseText(item.cover),
-    subscribes: wholeNumber(item.subscribes),
+    subscribes: looseInt(item.subscribes),
     description: looseText(item.description, LONG_TEXT_LIMIT),
     isSubscribed: item.isSubscribed === true,
   };
@@ -61,12 +34,11 @@ export function readColumnDetail(reply: Record<string, unknown>, kind: ColumnTyp
 export function readColumnArticles(reply: Record<string, unknown> | undefined): Article[] | undefined {
   const list = reply?.articles;
   if (!Array.isArray(list)) return undefined;
-  return list.flatMap((entry: unknown) => {
-    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return [];
-    const item = entry as Record<string, unknown>;
+  return list.flatMap((item: unknown) => {
+    if (!isJsonObject(item)) return [];
     return [
       articleOf({
-        id: wholeNumber(item.articleId),
+        id: looseInt(item.articleId),
         title: looseText(item.title),
         author: looseText(item.author),
         createdAt: looseText(item.createdAt),

@@ -66,6 +66,11 @@ export function looseText(value: unknown, limit = TEXT_LIMIT): string {
   return typeof value === 'string' ? shownText(boundedText(value, limit)) : '';
 }
 
+/** A number field of a reader that passes over wrong types: a whole, exactly held number, anything else 0. */
+export function looseInt(value: unknown): number {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
+}
+
 export function readText(object: JsonObject, key: string, fallback = ''): string {
   const value = present(object, key);
   if (value === undefined) return fallback;
