@@ -21,7 +21,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { parseArticle } from '@/features/reader/article';
 import { seedArticles } from '@/features/reader/article_records';
 import { columnKeyOf, parseColumn } from '@/features/columns/column';
-import { columnQueryKey } from '@/features/columns/column_records';
+import { columnEntryKey } from '@/features/columns/column_keys';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { session } from '@/features/account/session';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
@@ -108,7 +108,7 @@ async function pushOver(name: RouteName, screenComponent: ComponentType, params?
 // A column or article as a list leaves it: in its cache entry, opened by its ids.
 function storedColumn(json: Record<string, unknown>): ColumnParams {
   const column = parseColumn(json);
-  listed = (client) => client.setQueryData(columnQueryKey(columnKeyOf(column)), column);
+  listed = (client) => client.setQueryData(columnEntryKey(columnKeyOf(column)), column);
   return columnParamsOf(column);
 }
 

@@ -8,7 +8,7 @@ import { act, render } from '@testing-library/react-native';
 import { QueryRoot } from '@/app/query_root';
 import { LOGIN_ID_OFFSET } from '@/features/account/login_record';
 import { forgetSessionInMemory, session, sessionIdentity } from '@/features/account/session';
-import { columnKey } from '@/features/columns/column_keys';
+import { columnEntryKey } from '@/features/columns/column_keys';
 import { featuredKey, headlineKey } from '@/features/feeds/feed_keys';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { Platform } from 'react-native';
@@ -42,7 +42,7 @@ beforeEach(async () => {
   // One answer that is everybody's, one that is reader 7's.
   client.setQueryData(headlineKey, { pages: [[]], pageParams: [1] });
   client.setQueryData(featuredKey(7), { pages: [[]], pageParams: [1] });
-  client.setQueryData(columnKey('author', 3), { id: 3, kid: 0, name: '学者3', isSubscribed: true });
+  client.setQueryData(columnEntryKey({ type: 'author', id: 3 }), { id: 3, kid: 0, name: '学者3', isSubscribed: true });
   render(
     <QueryRoot client={client}>
       <></>
@@ -67,7 +67,7 @@ describe('a change of the session in another tab', () => {
     await waitUntil(() => !session.current().isLogin, 'this tab signed out');
     expect(sessionIdentity()).toEqual({ userId: 0, token: '' });
     expect(client.getQueryData(featuredKey(7))).toBeUndefined();
-    expect(client.getQueryData(columnKey('author', 3))).toBeUndefined();
+    expect(client.getQueryData(columnEntryKey({ type: 'author', id: 3 }))).toBeUndefined();
     expect(client.getQueryData(headlineKey)).toBeDefined();
   });
 
@@ -92,7 +92,7 @@ describe('a change of the session in another tab', () => {
 });
 
 describe('a follow in another tab', () => {
-  const stale = () => client.getQueryState(columnKey('author', 3))?.isInvalidated === true;
+  const stale = () => client.getQueryState(columnEntryKey({ type: 'author', id: 3 }))?.isInvalidated === true;
 
   it('marks that column\'s entry stale here, so its cards read the flag again', () => {
     act(() => tab.otherTab.set('tab.follow', '1.1 author-3'));

@@ -11,7 +11,8 @@ import * as fc from 'fast-check';
 
 import { type ColumnEntry, columnKeyOf, parseColumnFeedPage } from '@/features/columns/column';
 import { setFollowFlag } from '@/features/columns/column_follow';
-import { columnQueryKey, columnRecordOf, keepListsAtWord } from '@/features/columns/column_records';
+import { columnEntryKey } from '@/features/columns/column_keys';
+import { columnRecordOf, keepListsAtWord } from '@/features/columns/column_records';
 import { seedRecords } from '@/features/feeds/feed_first_page';
 import { featuredKey, followFeedKey } from '@/features/feeds/feed_keys';
 import { type Article, parseHeadlinePage } from '@/features/reader/article';
@@ -127,7 +128,7 @@ function cardShows(client: QueryClient, row: ColumnEntry): boolean {
 // A card on screen makes its column's entry from its own row (as its flag's query does).
 function showCards(client: QueryClient): void {
   for (const row of shownRows(client)) {
-    const key = columnQueryKey(columnKeyOf(row.column!));
+    const key = columnEntryKey(columnKeyOf(row.column!));
     if (client.getQueryData(key) === undefined) client.setQueryData(key, row.column, { updatedAt: 0 });
   }
 }

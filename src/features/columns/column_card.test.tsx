@@ -10,7 +10,7 @@ import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os'
 import { type Article, parseArticle } from '@/features/reader/article';
 import { type Column, columnKeyOf, parseColumn, parseDirectoryPage } from '@/features/columns/column';
 import { session } from '@/features/account/session';
-import { columnQueryKey } from '@/features/columns/column_records';
+import { columnEntryKey } from '@/features/columns/column_keys';
 import { articleKey } from '@/features/reader/reader_keys';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
@@ -99,10 +99,10 @@ describe('column card against the dev server', () => {
       data: { authorId: scholar.id, keywordId: scholar.kid },
     });
     expect(done?.code).toBe(20000);
-    await act(() => view.queryClient.invalidateQueries({ queryKey: columnQueryKey(columnKeyOf(scholar)) }));
+    await act(() => view.queryClient.invalidateQueries({ queryKey: columnEntryKey(columnKeyOf(scholar)) }));
     await screen.findByText('取消关注');
     expect(screen.getAllByText('关注')).toHaveLength(1);
-    expect(view.queryClient.getQueryData<Column>(columnQueryKey(columnKeyOf(scholar)))).toMatchObject({
+    expect(view.queryClient.getQueryData<Column>(columnEntryKey(columnKeyOf(scholar)))).toMatchObject({
       name: scholar.name,
       isSubscribed: true,
     });

@@ -10,7 +10,7 @@ import { ColumnCard } from '@/features/columns/column_card';
 import { type FeedPeer, settle, startFeedPeerPerSuite, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { columnKeyOf, parseColumn } from '@/features/columns/column';
-import { columnQueryKey } from '@/features/columns/column_records';
+import { columnEntryKey } from '@/features/columns/column_keys';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { session } from '@/features/account/session';
 import { columnParamsOf } from '@/navigation/column_params';
@@ -49,7 +49,7 @@ function showPageAndCards() {
   }
   // Opened as a card opens it: the column's entry holds the record, the route carries its type and id.
   const queryClient = makeQueryClient();
-  queryClient.setQueryData(columnQueryKey(columnKeyOf(column)), column);
+  queryClient.setQueryData(columnEntryKey(columnKeyOf(column)), column);
   return renderRoutes({ screens: { '/author': Scene }, initial: '/author', params: columnParamsOf(column), queryClient });
 }
 

@@ -5,7 +5,8 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 
 import { fetchColumnDetail, setColumnFollowed } from '@/features/columns/api';
 import { type Column, type ColumnIds, type ColumnKey, columnKeyOf, columnStub } from '@/features/columns/column';
-import { COLUMN_RULE, columnQueryKey, columnRecordOf, writeColumn } from '@/features/columns/column_records';
+import { columnEntryKey } from '@/features/columns/column_keys';
+import { COLUMN_RULE, columnRecordOf, writeColumn } from '@/features/columns/column_records';
 import { valueOf } from '@/lib/http/api_error';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
 import { mergedEntry } from '@/lib/records/record_write';
@@ -25,7 +26,7 @@ async function rereadFollowFlag(client: QueryClient, key: ColumnKey): Promise<Co
   const sentAt = wordClock();
   const { isSubscribed } = valueOf(await fetchColumnDetail(columnStub(key)));
   const record = { ...(columnRecordOf(client, key) ?? columnStub(key)), isSubscribed };
-  return mergedEntry(client, columnQueryKey(key), { record, fullness: 'full', asOf: sentAt }, COLUMN_RULE);
+  return mergedEntry(client, columnEntryKey(key), { record, fullness: 'full', asOf: sentAt }, COLUMN_RULE);
 }
 
 const flagOf = (entry: Column) => entry.isSubscribed;
@@ -35,7 +36,7 @@ export function useColumnFollowed(column: Column): boolean {
   const client = useQueryClient();
   const key = columnKeyOf(column);
   const { data } = useQuery({
-    queryKey: columnQueryKey(key),
+    queryKey: columnEntryKey(key),
     queryFn: () => rereadFollowFlag(client, key),
     initialData: () => column,
     // The card's own record is the oldest word there is: any reply overrides it.
@@ -50,7 +51,7 @@ export function useColumnFollowed(column: Column): boolean {
 export function useColumnEntry(key: ColumnKey): Column | undefined {
   const client = useQueryClient();
   const { data } = useQuery({
-    queryKey: columnQueryKey(key),
+    queryKey: columnEntryKey(key),
     queryFn: () => rereadFollowFlag(client, key),
     enabled: false,
   });
@@ -80,7 +81,7 @@ export function readFollowNotice(notice: string): ColumnKey | null {
 export function followOtherTabs(client: QueryClient): () => void {
   return otherTabs.listen(FOLLOW_CHANNEL, (notice) => {
     const key = readFollowNotice(notice);
-    if (key !== null) void client.invalidateQueries({ queryKey: columnQueryKey(key) });
+    if (key !== null) void client.invalidateQueries({ queryKey: columnEntryKey(key) });
   });
 }
 
@@ -100,7 +101,7 @@ export interface FollowChange {
 export function useFollowChange(column: ColumnIds, options: { reread?: boolean } = {}): FollowChange {
   const { reread = false } = options;
   const columnKey = columnKeyOf(column);
-  const key = columnQueryKey(columnKey);
+  const key = columnEntryKey(columnKey);
   const mutation = useSoleMutation({
     mutationKey: ['follow', ...key],
     mutationFn: async (follow: boolean) => valueOf(await setColumnFollowed(column, follow)),

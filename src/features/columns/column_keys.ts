@@ -1,6 +1,6 @@
 // The columns' places in the query cache: the directories' lists, each
 // column's record and its page.
-import type { ColumnType } from '@/features/columns/column';
+import type { ColumnKey, ColumnType } from '@/features/columns/column';
 import { COLUMN_ROOT, DIRECTORY_ROOT } from '@/lib/query/query_keys';
 
 /** A directory's list: the recommended columns (empty text) or the matches of a search text. */
@@ -8,10 +8,10 @@ export function directoryKey(columns: ColumnType, readerId: number, searchText: 
   return [DIRECTORY_ROOT, columns, readerId, searchText];
 }
 
-// A record's own place: a column as last read (a list's entry, its page, or
+// A column's own entry: the column as last read (a list's row, its page, or
 // a re-read), where every card and page of it read the follow flag.
-export function columnKey(kind: ColumnType, id: number): readonly unknown[] {
-  return [COLUMN_ROOT, kind, id];
+export function columnEntryKey(column: ColumnKey): readonly unknown[] {
+  return [COLUMN_ROOT, column.type, column.id];
 }
 
 /** Whether a key is a column's own entry (not its page's). */
@@ -20,6 +20,6 @@ export function isColumnEntryKey(key: readonly unknown[]): boolean {
 }
 
 /** The column page's last load: the column's detail and its articles. */
-export function columnPageKey(kind: ColumnType, id: number): readonly unknown[] {
-  return [...columnKey(kind, id), 'page'];
+export function columnPageKey(column: ColumnKey): readonly unknown[] {
+  return [...columnEntryKey(column), 'page'];
 }

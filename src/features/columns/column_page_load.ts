@@ -22,7 +22,7 @@ export type ColumnPageData = {
 export function useColumnPage(column: ColumnIds) {
   const client = useQueryClient();
   const columnKey = columnKeyOf(column);
-  const key = columnPageKey(columnKey.type, columnKey.id);
+  const key = columnPageKey(columnKey);
   return useQuery({
     queryKey: key,
     queryFn: async ({ signal }): Promise<ColumnPageData> => {

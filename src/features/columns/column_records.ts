@@ -10,17 +10,13 @@ import type { InfiniteData, Query, QueryClient } from '@tanstack/react-query';
 
 import { type Column, type ColumnEntry, type ColumnKey, columnKeyOf, columnStub } from '@/features/columns/column';
 import { seedArticles } from '@/features/reader/article_records';
-import { columnKey, isColumnEntryKey } from '@/features/columns/column_keys';
+import { columnEntryKey, isColumnEntryKey } from '@/features/columns/column_keys';
 import { type RecordRule, type RecordWrite, withWords, writeRecord } from '@/lib/records/record_write';
 
 export const COLUMN_RULE: RecordRule<Column> = { words: ['isSubscribed'] };
 
-export function columnQueryKey(column: ColumnKey): readonly unknown[] {
-  return columnKey(column.type, column.id);
-}
-
 export function columnRecordOf(client: QueryClient, key: ColumnKey): Column | undefined {
-  return client.getQueryData<Column>(columnQueryKey(key));
+  return client.getQueryData<Column>(columnEntryKey(key));
 }
 
 function isPages(data: unknown): data is InfiniteData<ColumnEntry[]> {
@@ -94,7 +90,7 @@ export function writeColumn(
   change: (entry: Column) => Column,
 ): Column {
   const write: RecordWrite<Column> = { record: change(columnRecordOf(client, key) ?? columnStub(key)), fullness: 'full', asOf };
-  return writeRecord(client, columnQueryKey(key), write, COLUMN_RULE);
+  return writeRecord(client, columnEntryKey(key), write, COLUMN_RULE);
 }
 
 /**

@@ -7,7 +7,7 @@ import { ColumnCard } from '@/features/columns/column_card';
 import { config } from '@/app/config';
 import { type Column, columnKeyOf, parseColumn } from '@/features/columns/column';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
-import { columnQueryKey } from '@/features/columns/column_records';
+import { columnEntryKey } from '@/features/columns/column_keys';
 import type { Article } from '@/features/reader/article';
 import { articleKey } from '@/features/reader/reader_keys';
 import { makeQueryClient } from '@/lib/query/query_client';
@@ -47,7 +47,7 @@ function signOut() {
 // reader's links open it (nothing about the column is stored).
 async function openColumnById(params: ColumnParams, listed?: Column) {
   const queryClient = makeQueryClient();
-  if (listed) queryClient.setQueryData(columnQueryKey(columnKeyOf(listed)), listed);
+  if (listed) queryClient.setQueryData(columnEntryKey(columnKeyOf(listed)), listed);
   const view = renderRoutes({ screens: { '/author': AuthorHome }, initial: '/home', queryClient });
   await waitFor(() => expect(view.navigation.isReady()).toBe(true));
   act(() => {
@@ -211,7 +211,7 @@ describe('follow button', () => {
     signIn();
     const column = parseColumn(json());
     // The entry every card of the column reads its flag from.
-    const cardsSee = () => view.queryClient.getQueryData<Column>(columnQueryKey(columnKeyOf(column)))?.isSubscribed;
+    const cardsSee = () => view.queryClient.getQueryData<Column>(columnEntryKey(columnKeyOf(column)))?.isSubscribed;
     const view = await openColumn(column);
     const count = await screen.findByText(`${column.subscribes}关注`);
     const before = requestLines(path).length;

@@ -10,7 +10,7 @@ import { listedIds, pullToRefresh, scrollToBottom } from '@/test-support/feed_ge
 import { settle, startFeedPeerPerSuite, visible, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import type { Column } from '@/features/columns/column';
-import { columnQueryKey } from '@/features/columns/column_records';
+import { columnEntryKey } from '@/features/columns/column_keys';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/lib/http/http';
@@ -163,7 +163,7 @@ describe('directory requests', () => {
     await screen.findByText('专栏7');
     fireEvent.press(screen.getByText('专栏7'));
     expect(view.currentParams()).toEqual({ type: 'keyword', id: 70 });
-    expect(view.queryClient.getQueryData<Column>(columnQueryKey({ type: 'keyword', id: 70 }))?.name).toBe('专栏7');
+    expect(view.queryClient.getQueryData<Column>(columnEntryKey({ type: 'keyword', id: 70 }))?.name).toBe('专栏7');
   });
 
   it('a directory made anew shows its recommended list, not the last search’s results, also when its reload fails', async () => {

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ColumnCard } from '@/features/columns/column_card';
 import { columnKeyOf, parseColumn, type Column } from '@/features/columns/column';
-import { columnQueryKey } from '@/features/columns/column_records';
+import { columnEntryKey } from '@/features/columns/column_keys';
 import { session } from '@/features/account/session';
 import { settle, startFeedPeerPerSuite, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
@@ -41,7 +41,7 @@ describe('a follow on its way across a change of reader', () => {
     await settle();
     expect(screen.getByText('关注')).toBeTruthy();
     expect(screen.queryByText(/请先登录/)).toBeNull();
-    const entry = view.queryClient.getQueryData<Column>(columnQueryKey(columnKeyOf(scholar())));
+    const entry = view.queryClient.getQueryData<Column>(columnEntryKey(columnKeyOf(scholar())));
     expect(entry?.isSubscribed ?? false).toBe(false);
 
     fireEvent.press(screen.getByText('关注'));

@@ -1,9 +1,8 @@
 // What a change of reader leaves in memory: what is everybody's stays, what
 // carries the last reader's word goes (a column's entry holds their follow flag).
-import { columnQueryKey } from '@/features/columns/column_records';
+import { columnEntryKey, columnPageKey } from '@/features/columns/column_keys';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { articleDetailKey, articleKey } from '@/features/reader/reader_keys';
-import { columnPageKey } from '@/features/columns/column_keys';
 import { featuredKey, headlineKey } from '@/features/feeds/feed_keys';
 import { profileKey } from '@/features/account/account_keys';
 import { dropOtherReaders, dropReaderEntries } from '@/lib/query/reader_scope';
@@ -14,9 +13,9 @@ const OTHER = 8;
 const entries: [string, readonly unknown[], { onChange: boolean; underOther: boolean }][] = [
   ['the headlines', headlineKey, { onChange: true, underOther: true }],
   ["an article's record", articleKey(12), { onChange: true, underOther: true }],
-  ["a column's entry", columnQueryKey({ type: 'author', id: 3 }), { onChange: false, underOther: true }],
-  ["a keyword column's entry", columnQueryKey({ type: 'keyword', id: 4 }), { onChange: false, underOther: true }],
-  ["a column page's load", columnPageKey('author', 3), { onChange: false, underOther: true }],
+  ["a column's entry", columnEntryKey({ type: 'author', id: 3 }), { onChange: false, underOther: true }],
+  ["a keyword column's entry", columnEntryKey({ type: 'keyword', id: 4 }), { onChange: false, underOther: true }],
+  ["a column page's load", columnPageKey({ type: 'author', id: 3 }), { onChange: false, underOther: true }],
   ["the reader's featured list", featuredKey(READER), { onChange: false, underOther: true }],
   ["another reader's featured list", featuredKey(OTHER), { onChange: false, underOther: false }],
   ["another reader's favourite flag", articleDetailKey(12, OTHER), { onChange: false, underOther: false }],
