@@ -1,5 +1,5 @@
 // The session record made from a sign-in reply's user record.
-import { looseText } from '@/lib/records/json_fields';
+import { isJsonObject, looseText } from '@/lib/records/json_fields';
 
 // Ids from sign-in live in their own range on the device: the site numbers
 // app sessions from here.
@@ -22,11 +22,10 @@ export interface LoginRecord {
  * no user record with an integer id (that is not a sign-in).
  */
 export function loginRecord(user: unknown): LoginRecord | null {
-  if (user === null || typeof user !== 'object' || Array.isArray(user)) return null;
-  const source = user as Record<string, unknown>;
-  const id = source.id;
+  if (!isJsonObject(user)) return null;
+  const id = user.id;
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
   const record: LoginRecord = { id: id + LOGIN_ID_OFFSET, token: '', username: '', mobile: '', email: '', avatar: '' };
-  for (const key of TEXT_KEYS) record[key] = looseText(source[key]);
+  for (const key of TEXT_KEYS) record[key] = looseText(user[key]);
   return record;
 }
