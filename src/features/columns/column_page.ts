@@ -2,7 +2,7 @@
 // rules; plain data in, plain data out, so it is checked without rendering.
 import type { ColumnType } from '@/features/columns/column';
 import { type Article, articleOf } from '@/features/reader/article';
-import { isJsonObject, LONG_TEXT_LIMIT, looseInt, looseText } from '@/lib/records/json_fields';
+import { isJsonObject, type JsonObject, LONG_TEXT_LIMIT, looseInt, looseText } from '@/lib/records/json_fields';
 
 export interface ColumnDetail {
   name: string;
@@ -13,7 +13,7 @@ export interface ColumnDetail {
 }
 
 /** The column of a successful detail reply (missing or ill-typed fields at their defaults). */
-export function readColumnDetail(reply: Record<string, unknown>, kind: ColumnType): ColumnDetail {
+export function readColumnDetail(reply: JsonObject, kind: ColumnType): ColumnDetail {
   const raw = reply[kind];
   const item = isJsonObject(raw) ? raw : {};
   return {
@@ -31,7 +31,7 @@ export function readColumnDetail(reply: Record<string, unknown>, kind: ColumnTyp
  * are passed over; missing keys take their defaults, as does every field
  * the reply does not carry.
  */
-export function readColumnArticles(reply: Record<string, unknown> | undefined): Article[] | undefined {
+export function readColumnArticles(reply: JsonObject | undefined): Article[] | undefined {
   const list = reply?.articles;
   if (!Array.isArray(list)) return undefined;
   return list.flatMap((item: unknown) => {
