@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 import { IndexHome } from '@/features/feeds/home';
 import { type FeedPeer, settle, startFeedPeer } from '@/test-support/feed_peer';
 import { session } from '@/features/account/session';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { renderRoutes } from '@/test-support/render_routes';
 
 jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
 
-let fakes: PlatformFakes;
+installPlatformFakesPerTest();
 let peer: FeedPeer;
 
 beforeAll(async () => {
@@ -27,15 +27,10 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  fakes = installPlatformFakes();
   peer.requests.length = 0;
   await act(async () => {
     await session.storeRecord({ id: 2, token: 'session-2' });
   });
-});
-
-afterEach(() => {
-  fakes.uninstall();
 });
 
 const asked = (path: string) => peer.requests.filter((request) => request.path === path).length;
