@@ -9,6 +9,7 @@ import { startTestDevServerPerTest } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { UserFeedbackPage } from '@/features/personal/feedback';
 import { dismissOverlays } from '@/lib/ui/alert';
+import { lightPalette } from '@/lib/theme/palette';
 import { encryptPost } from '@/lib/http/http';
 
 import { FEEDBACK_THREAD } from '../../../dev-server/src/db/catalogue';
@@ -82,8 +83,8 @@ describe('UserFeedbackPage list', () => {
     expect(screen.getByText(firstOwnEntry)).toBeTruthy();
     const serviceIcons = screen.getAllByLabelText('客服');
     const ownIcons = screen.getAllByLabelText('我');
-    expect(serviceIcons[0]).toHaveProp('stroke', '#2196F3');
-    expect(ownIcons[0]).not.toHaveProp('stroke', '#2196F3');
+    expect(serviceIcons[0]).toHaveProp('stroke', lightPalette.primary);
+    expect(ownIcons[0]).not.toHaveProp('stroke', lightPalette.primary);
     expect(serviceIcons.length + ownIcons.length).toBe(FEEDBACK_THREAD.length);
   });
 
