@@ -50,7 +50,7 @@ describe('the palettes', () => {
     for (const token of tokens) expect(() => rgba(palette[token])).not.toThrow();
   });
 
-  // The grounds the screens draw on, and the text drawn on each.
+  // The grounds the screens draw on.
   const grounds: (keyof Palette)[] = ['surface', 'surfaceMuted', 'surfaceSunken', 'canvas', 'fieldFill', 'neutralFill', 'barTranslucent'];
 
   // Night must not leak into the day look: its grounds stay light.
