@@ -4,17 +4,15 @@ import { Text, useColorScheme } from 'react-native';
 import { AppFrame } from '@/app/app_frame';
 import { READING_SETTINGS_KEY, readingSettings } from '@/lib/theme/reading_settings';
 import { useAppearance } from '@/lib/theme/appearance';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 
-let fakes: PlatformFakes;
+const fakes = installPlatformFakesPerTest();
 
 beforeEach(() => {
-  fakes = installPlatformFakes();
   readingSettings.reset();
 });
 
 afterEach(() => {
-  fakes.uninstall();
   jest.mocked(useColorScheme).mockReturnValue('light');
 });
 
@@ -26,7 +24,7 @@ describe('the reader\'s kept look at a start', () => {
     ['nothing kept, on a night phone', 'dark', null, 'dark 1'],
   ] as const)('%s', async (_what, phone, kept, expected) => {
     jest.mocked(useColorScheme).mockReturnValue(phone);
-    if (kept !== null) fakes.preferences.set(READING_SETTINGS_KEY, kept);
+    if (kept !== null) fakes().preferences.set(READING_SETTINGS_KEY, kept);
     const drawn: string[] = [];
     function FirstScreen() {
       const { scheme, fontScale } = useAppearance();
@@ -45,7 +43,7 @@ describe('the reader\'s kept look at a start', () => {
 
   // Android's bars take the look in use: dark buttons by day, light ones at night.
   it('gives the system bars the reader\'s look, and the next one when they change it', async () => {
-    fakes.preferences.set(READING_SETTINGS_KEY, '{"look":"dark"}');
+    fakes().preferences.set(READING_SETTINGS_KEY, '{"look":"dark"}');
     render(
       <AppFrame>
         <Text>首屏</Text>
@@ -53,8 +51,8 @@ describe('the reader\'s kept look at a start', () => {
     );
     expect(await screen.findByText('首屏')).toBeTruthy();
     await act(async () => {});
-    expect(fakes.systemUi.schemes).toEqual(['dark']);
+    expect(fakes().systemUi.schemes).toEqual(['dark']);
     await act(() => readingSettings.change({ look: 'light' }));
-    expect(fakes.systemUi.schemes).toEqual(['dark', 'light']);
+    expect(fakes().systemUi.schemes).toEqual(['dark', 'light']);
   });
 });

@@ -8,7 +8,7 @@ import { CACHE_STORAGE_KEY, CACHE_WRITE_THROTTLE_MS, keptCache } from '@/lib/que
 import { makeQueryClient } from '@/lib/query/query_client';
 import { featuredKey, headlineKey } from '@/features/feeds/feed_keys';
 import { forgetSessionInMemory, readerOf, session, storedReaderId } from '@/features/account/session';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { holdTheWriter, type Loader } from '@/test-support/late_writer';
 import { waitUntil } from '@/test-support/wait';
 
@@ -21,16 +21,12 @@ jest.mock('@/app/kept_cache_writer_loader', () => {
 const page = (title: string) => ({ pages: [[{ id: 1, title }]], pageParams: [1] });
 
 describe('the late writer of the kept cache', () => {
-  let fakes: PlatformFakes;
+  const fakes = installPlatformFakesPerTest();
   const client = makeQueryClient();
-  beforeEach(() => {
-    fakes = installPlatformFakes();
-  });
   afterEach(() => {
     client.clear();
-    fakes.uninstall();
   });
-  const stored = () => fakes.preferences.get(CACHE_STORAGE_KEY) ?? '';
+  const stored = () => fakes().preferences.get(CACHE_STORAGE_KEY) ?? '';
 
   it('is asked for again at the next change after it failed to come, and writes what changed before', async () => {
     jest.mocked(loadKeptCacheWriter).mockRejectedValueOnce(new Error('chunk failed'));
@@ -57,7 +53,7 @@ describe('the late writer of the kept cache', () => {
     await writerComes();
     client.setQueryData(headlineKey, page('标题3'));
     await new Promise((resolve) => setImmediate(resolve));
-    expect(fakes.preferences.has(CACHE_STORAGE_KEY)).toBe(false);
+    expect(fakes().preferences.has(CACHE_STORAGE_KEY)).toBe(false);
     stop();
   });
 });
@@ -65,33 +61,31 @@ describe('the late writer of the kept cache', () => {
 // Another tab signs out (or signs somebody else in): the stored session
 // changes under this tab, whose memory still holds the reader of before.
 describe('the kept cache of a tab whose session changed elsewhere', () => {
-  let fakes: PlatformFakes;
+  const fakes = installPlatformFakesPerTest();
   const client = makeQueryClient();
   const reader = { id: 42, username: '读者', mobile: '13800000001', avatar: '', token: 'tok-42' };
   beforeEach(async () => {
     jest.useFakeTimers();
-    fakes = installPlatformFakes();
     await session.storeRecord(reader);
   });
   afterEach(() => {
     client.clear();
     forgetSessionInMemory();
-    fakes.uninstall();
     jest.useRealTimers();
   });
 
   it.each([
     ['nothing changed elsewhere', () => {}, true],
-    ['signed out elsewhere', () => fakes.secureStore.delete('token'), false],
-    ['another reader signed in elsewhere', () => fakes.secureStore.set('token', JSON.stringify({ ...reader, id: 43, token: 't-43' })), false],
-    ['a record elsewhere that cannot be read', () => fakes.secureStore.set('token', '{'), false],
+    ['signed out elsewhere', () => fakes().secureStore.delete('token'), false],
+    ['another reader signed in elsewhere', () => fakes().secureStore.set('token', JSON.stringify({ ...reader, id: 43, token: 't-43' })), false],
+    ['a record elsewhere that cannot be read', () => fakes().secureStore.set('token', '{'), false],
   ])('%s', async (_case, elsewhere, written) => {
     const readerId = readerOf(session.current());
     const stop = keepCacheLater(client, keptCache(() => readerOf(session.current()), storedReaderId));
     elsewhere();
     client.setQueryData(featuredKey(readerId), page('关注的标题'));
     await jest.advanceTimersByTimeAsync(CACHE_WRITE_THROTTLE_MS * 2);
-    expect(fakes.preferences.get(CACHE_STORAGE_KEY)?.includes('关注的标题') ?? false).toBe(written);
+    expect(fakes().preferences.get(CACHE_STORAGE_KEY)?.includes('关注的标题') ?? false).toBe(written);
     stop();
   });
 });

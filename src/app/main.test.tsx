@@ -7,7 +7,7 @@ import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { CRASH_TEXT, RETRY_TEXT } from '@/app/crash_boundary';
 import { MyApp } from '@/app/main';
 import { CACHE_STORAGE_KEY, CACHE_VERSION } from '@/lib/query/cache_persistence';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { useAppNavigator, useRouteParams } from '@/navigation/navigation';
 import { route, Routes, type RouteDefinition } from '@/navigation/routes';
 import { paletteFor } from '@/lib/theme/palette_for';
@@ -47,11 +47,10 @@ function useTable(table: RouteDefinition[]) {
 }
 
 describe('MyApp', () => {
-  let fakes: PlatformFakes;
+  const fakes = installPlatformFakesPerTest();
   let logs: jest.SpyInstance;
 
   beforeEach(() => {
-    fakes = installPlatformFakes();
     logs = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     Device.version = '';
     Device.buildNumber = 0;
@@ -59,25 +58,24 @@ describe('MyApp', () => {
 
   afterEach(() => {
     jest.restoreAllMocks();
-    fakes.uninstall();
   });
 
   it('starts with an empty table, showing nothing, and still sets up the platform', async () => {
     useTable([]);
-    fakes.packageInfo.version = '2.3.4';
-    fakes.packageInfo.buildNumber = '17';
+    fakes().packageInfo.version = '2.3.4';
+    fakes().packageInfo.buildNumber = '17';
     render(<MyApp />);
     await waitFor(() => expect(Device.buildNumber).toBe(17));
     expect(Device.version).toBe('2.3.4');
-    expect(fakes.systemUi.edgeToEdgeCount).toBeGreaterThanOrEqual(1);
+    expect(fakes().systemUi.edgeToEdgeCount).toBeGreaterThanOrEqual(1);
     expect(screen.queryAllByText(/.+/)).toHaveLength(0);
   });
 
   it('keeps going when the build number is not a number, with the version stored', async () => {
     useTable([route('/', Home)]);
     Device.buildNumber = 5;
-    fakes.packageInfo.version = '2.3.4';
-    fakes.packageInfo.buildNumber = '17b';
+    fakes().packageInfo.version = '2.3.4';
+    fakes().packageInfo.buildNumber = '17b';
     render(<MyApp />);
     expect(await screen.findByText('首页')).toBeOnTheScreen();
     await waitFor(() => expect(logs).toHaveBeenCalledWith('Error: app info:', expect.stringContaining('17b')));
@@ -121,7 +119,7 @@ describe('MyApp', () => {
   it('shows a retry page instead of a blank one when a screen throws, and starts the next time without the kept cache', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     // A kept copy the restore itself has no reason to drop.
-    fakes.preferences.set(CACHE_STORAGE_KEY, JSON.stringify({ buster: CACHE_VERSION, timestamp: Date.now(), clientState: { mutations: [], queries: [] } }));
+    fakes().preferences.set(CACHE_STORAGE_KEY, JSON.stringify({ buster: CACHE_VERSION, timestamp: Date.now(), clientState: { mutations: [], queries: [] } }));
     let throws = true;
     function Fragile() {
       if (throws) throw new TypeError("Cannot read properties of undefined (reading 'length')");
@@ -130,7 +128,7 @@ describe('MyApp', () => {
     useTable([route('/', Fragile)]);
     render(<MyApp />);
     expect(await screen.findByText(CRASH_TEXT)).toBeOnTheScreen();
-    await waitFor(() => expect(fakes.preferences.has(CACHE_STORAGE_KEY)).toBe(false));
+    await waitFor(() => expect(fakes().preferences.has(CACHE_STORAGE_KEY)).toBe(false));
     throws = false;
     fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
     expect(await screen.findByText('首页')).toBeOnTheScreen();
@@ -156,7 +154,7 @@ describe('MyApp', () => {
       useTable([route('/', Home)]);
       render(<MyApp />);
       expect(await screen.findByText('首页')).toBeOnTheScreen();
-      await waitFor(() => expect(fakes.systemUi.schemes).toEqual([scheme]));
+      await waitFor(() => expect(fakes().systemUi.schemes).toEqual([scheme]));
       // By day the toolkit's own ground stays as it was; at night nothing but the night ground shows behind a page.
       const grounds = groundsBehind('首页').filter((ground) => ground !== 'transparent');
       if (scheme === 'light') expect(grounds).toContain(DefaultTheme.colors.background);
@@ -166,14 +164,14 @@ describe('MyApp', () => {
     it('styles the bars again when the phone switches, and only then', async () => {
       useTable([route('/', Home)]);
       const view = render(<MyApp />);
-      await waitFor(() => expect(fakes.systemUi.schemes).toEqual(['light']));
+      await waitFor(() => expect(fakes().systemUi.schemes).toEqual(['light']));
       phoneScheme.mockReturnValue('dark');
       view.rerender(<MyApp />);
-      await waitFor(() => expect(fakes.systemUi.schemes).toEqual(['light', 'dark']));
+      await waitFor(() => expect(fakes().systemUi.schemes).toEqual(['light', 'dark']));
       view.rerender(<MyApp />);
       phoneScheme.mockReturnValue('light');
       view.rerender(<MyApp />);
-      await waitFor(() => expect(fakes.systemUi.schemes).toEqual(['light', 'dark', 'light']));
+      await waitFor(() => expect(fakes().systemUi.schemes).toEqual(['light', 'dark', 'light']));
     });
   });
 });

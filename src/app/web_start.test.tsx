@@ -10,8 +10,8 @@ import { articleTitle, parseArticle, type Article } from '@/features/reader/arti
 import { ChunkLoader } from '@/navigation/chunk_loader';
 import { HeldNavigator } from '@/navigation/held_navigator';
 import type { AppNavigator } from '@/navigation/navigation';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
-import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
+import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { firstOf, setUpStep } from '@/test-support/set_up';
 import { forgetSessionFields, runAs, storeSignedInReader, DEMO_READER } from '@/test-support/shell';
 import { encryptPost } from '@/lib/http/http';
@@ -83,35 +83,28 @@ function heldChunk() {
 }
 
 describe('the web start against the dev server', () => {
-  let server: TestDevServer;
-  let fakes: PlatformFakes;
+  startTestDevServerPerSuite();
+  const fakes = installPlatformFakesPerTest();
   let first: Article;
   let idle: (() => void)[];
 
   beforeAll(async () => {
-    server = await setUpStep('the dev server', () => startTestDevServer());
     first = await setUpStep('a headline from the dev server', async () =>
       parseArticle(firstOf(await encryptPost(config.siteApiBase + '/articles/headlines', { data: { page: 1 } }), 'articles')),
     );
   });
 
-  afterAll(async () => {
-    await server.close();
-  });
-
   beforeEach(async () => {
-    fakes = installPlatformFakes();
-    fakes.packageInfo.buildNumber = '7';
-    fakes.preferences.set('privacy-7', CONSENT);
+    fakes().packageInfo.buildNumber = '7';
+    fakes().preferences.set('privacy-7', CONSENT);
     forgetSessionFields();
     runAs('android');
-    await storeSignedInReader(fakes);
+    await storeSignedInReader(fakes());
     idle = [];
   });
 
   afterEach(() => {
     jest.restoreAllMocks();
-    fakes.uninstall();
   });
 
   function start(loader: ChunkLoader<NavigatorChunk>, pathname = '/') {
@@ -134,7 +127,7 @@ describe('the web start against the dev server', () => {
 
     await chunk.arrive();
     await waitFor(() => expect(readerShown()).toBe(true));
-    expect(fakes.webViews.at(-1)?.uri).toContain(`/data-app/${first.id}?`);
+    expect(fakes().webViews.at(-1)?.uri).toContain(`/data-app/${first.id}?`);
     // Back leads to the main frame, on the headlines.
     fireEvent.press(screen.getByLabelText('返回'));
     await waitFor(() => expect(readerShown()).toBe(false));
@@ -161,12 +154,12 @@ describe('the web start against the dev server', () => {
     start(heldChunk().loader);
     await headline();
     expect(asked()).toEqual(['/api/articles/headlines']);
-    expect(fakes.analytics.starts).toEqual([]);
+    expect(fakes().analytics.starts).toEqual([]);
 
     act(() => idle.forEach((run) => run()));
     await waitFor(() => expect(asked()).toContain('/api/users/profile'));
     expect(asked().filter((path) => path === '/api/users/profile')).toHaveLength(1);
-    expect(fakes.analytics.starts).toHaveLength(1);
+    expect(fakes().analytics.starts).toHaveLength(1);
   });
 
   it('opens the page of a bottom-bar tap made before the navigator', async () => {
@@ -204,7 +197,7 @@ describe('the web start against the dev server', () => {
   });
 
   it('mounts the navigator at once for a reader without consent: the gate shows', async () => {
-    fakes.preferences.delete('privacy-7');
+    fakes().preferences.delete('privacy-7');
     const chunk = heldChunk();
     start(chunk.loader);
     await waitFor(() => expect(chunk.fetches).toHaveBeenCalledTimes(1));

@@ -5,8 +5,8 @@ import { config } from '@/app/config';
 import { forgetSessionFields, runAs, storeSignedInReader, DEMO_READER } from '@/test-support/shell';
 import { MyApp } from '@/app/main';
 import { type Article, parseArticle } from '@/features/reader/article';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
-import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
+import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { firstOf, setUpStep } from '@/test-support/set_up';
 import { encryptPost } from '@/lib/http/http';
 
@@ -14,8 +14,8 @@ jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
 
 const CONSENT = JSON.stringify({ privacyAgree: true });
 
-let server: TestDevServer;
-let fakes: PlatformFakes;
+startTestDevServerPerSuite();
+const fakes = installPlatformFakesPerTest();
 let article: Article;
 
 // A link the phone hands to the running app: the system's link event, to
@@ -34,28 +34,21 @@ const signInShown = () => screen.queryByPlaceholderText('请输入手机号') !=
 const homeShown = () => screen.queryByRole('tab', { name: '我的' }) !== null;
 
 beforeAll(async () => {
-  server = await setUpStep('the dev server', () => startTestDevServer());
   article = await setUpStep('a headline from the dev server', async () =>
     parseArticle(firstOf(await encryptPost(config.siteApiBase + '/articles/headlines', { data: { page: 1 } }), 'articles')),
   );
 });
 
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  fakes = installPlatformFakes();
-  fakes.packageInfo.buildNumber = '7';
-  fakes.preferences.set('privacy-7', CONSENT);
+  fakes().packageInfo.buildNumber = '7';
+  fakes().preferences.set('privacy-7', CONSENT);
   forgetSessionFields();
   runAs('android');
-  await storeSignedInReader(fakes);
+  await storeSignedInReader(fakes());
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-  fakes.uninstall();
 });
 
 describe('a link opened while the app runs', () => {
@@ -85,6 +78,6 @@ describe('a link opened while the app runs', () => {
     fireEvent.press(screen.getByRole('checkbox'));
     fireEvent.press(screen.getByRole('button', { name: '登录/注册' }));
     await waitFor(() => expect(readerShown()).toBe(true));
-    expect(fakes.webViews.at(-1)?.uri).toContain(`/data-app/${article.id}?`);
+    expect(fakes().webViews.at(-1)?.uri).toContain(`/data-app/${article.id}?`);
   });
 });

@@ -12,8 +12,8 @@ import {
   storeSmsReader,
   waitUntil,
 } from '@/test-support/shell';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
-import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
+import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { renderRoutes, type RenderRoutesOptions } from '@/test-support/render_routes';
 import { session } from '@/features/account/session';
 import { resizeWindow } from '@/test-support/window_size';
@@ -23,25 +23,15 @@ jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
 
 const TITLES = ['首页', '关键词', '专栏', '我的'];
 
-let fakes: PlatformFakes;
-let server: TestDevServer;
+const fakes = installPlatformFakesPerTest();
+const server = startTestDevServerPerSuite();
 
-beforeAll(async () => {
-  server = await startTestDevServer();
-});
 
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(() => {
-  fakes = installPlatformFakes();
   forgetSessionFields();
 });
 
-afterEach(() => {
-  fakes.uninstall();
-});
 
 function showFrame(options: Partial<RenderRoutesOptions> = {}) {
   return renderRoutes({ screens: { '/home': IndexPage }, initial: '/home', ...options });
@@ -142,7 +132,7 @@ describe('main frame', () => {
 
     // Signed in elsewhere while the page was away.
     fireEvent.press(screen.getByRole('tab', { name: '首页' }));
-    const record = await storeSignedInReader(fakes);
+    const record = await storeSignedInReader(fakes());
     await act(() => session.storeRecord(record));
     expect(screen.queryByText('我的收藏', anyPage)).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
@@ -150,7 +140,7 @@ describe('main frame', () => {
   });
 
   it('the home page jumps the frame to the keyword page ("去关注" on an empty following feed)', async () => {
-    await storeSmsReader(fakes);
+    await storeSmsReader(fakes());
     showFrame();
     await settle(100);
     fireEvent.press(screen.getByText('关注'));
@@ -185,19 +175,19 @@ describe('the page asked for by the route params', () => {
 
 describe('profile refresh on creation', () => {
   it('a signed-in start fetches the profile once', async () => {
-    await storeSignedInReader(fakes);
-    const before = requestsTo(server.logs, '/api/users/profile');
+    await storeSignedInReader(fakes());
+    const before = requestsTo(server().logs, '/api/users/profile');
     showFrame();
-    await waitUntil(() => requestsTo(server.logs, '/api/users/profile') > before, 'the profile request');
+    await waitUntil(() => requestsTo(server().logs, '/api/users/profile') > before, 'the profile request');
     await settle(200);
-    expect(requestsTo(server.logs, '/api/users/profile')).toBe(before + 1);
+    expect(requestsTo(server().logs, '/api/users/profile')).toBe(before + 1);
   });
 
   it('a signed-out start fetches nothing', async () => {
-    const before = requestsTo(server.logs, '/api/users/profile');
+    const before = requestsTo(server().logs, '/api/users/profile');
     showFrame();
     await settle(300);
-    expect(requestsTo(server.logs, '/api/users/profile')).toBe(before);
+    expect(requestsTo(server().logs, '/api/users/profile')).toBe(before);
   });
 });
 
@@ -215,8 +205,8 @@ describe('keep-alive across tab switches', () => {
       },
     });
     const ids = (list.props.data as { id: unknown }[]).map((entry) => entry.id);
-    const headlinesAsked = requestsTo(server.logs, '/api/articles/headlines');
-    const keywordsAsked = () => requestsTo(server.logs, '/content/keywords/recommend');
+    const headlinesAsked = requestsTo(server().logs, '/api/articles/headlines');
+    const keywordsAsked = () => requestsTo(server().logs, '/content/keywords/recommend');
     const keywordsBefore = keywordsAsked();
 
     fireEvent.press(screen.getByRole('tab', { name: '关键词' }));
@@ -235,7 +225,7 @@ describe('keep-alive across tab switches', () => {
     expect(headlineList().instance).toBe(list.instance);
     expect(screen.getByLabelText('头条')).toBe(scrollView);
     expect((headlineList().props.data as { id: unknown }[]).map((entry) => entry.id)).toEqual(ids);
-    expect(requestsTo(server.logs, '/api/articles/headlines')).toBe(headlinesAsked);
+    expect(requestsTo(server().logs, '/api/articles/headlines')).toBe(headlinesAsked);
     expect(keywordsAsked()).toBe(keywordRequests);
   });
 });

@@ -8,7 +8,8 @@ import { Platform } from 'react-native';
 import { analytics } from './analytics';
 import { appExit } from './app_exit';
 import { clipboard } from './clipboard';
-import { installPlatformFakes, QUERYABLE_SCHEMES, type PlatformFakes } from './fakes';
+import { installPlatformFakes, QUERYABLE_SCHEMES } from './fakes';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { imageFiles } from './image_file';
 import { imagePicker } from './image_picker';
 import { packageInfo } from './package_info';
@@ -19,20 +20,12 @@ import { urlLauncher } from './url_launcher';
 import { PlatformWebView } from './web_view';
 import { wechat } from './wechat';
 
-let fakes: PlatformFakes;
-
-beforeEach(() => {
-  fakes = installPlatformFakes();
-});
-
-afterEach(() => {
-  fakes.uninstall();
-});
+const fakes = installPlatformFakesPerTest();
 
 describe('key-value stores', () => {
   it.each([
-    ['preferences', preferences, () => fakes.preferences],
-    ['secureStore', secureStore, () => fakes.secureStore],
+    ['preferences', preferences, () => fakes().preferences],
+    ['secureStore', secureStore, () => fakes().secureStore],
   ] as const)('%s keeps, replaces and removes texts in its own map', async (name, store, map) => {
     expect(await store.getString('k')).toBeNull();
     await store.setString('k', 'one');
@@ -41,17 +34,17 @@ describe('key-value stores', () => {
     expect(map().get('k')).toBe('two');
     await store.remove('k');
     expect(map().has('k')).toBe(false);
-    const other = name === 'preferences' ? fakes.secureStore : fakes.preferences;
+    const other = name === 'preferences' ? fakes().secureStore : fakes().preferences;
     expect(other.size).toBe(0);
   });
 
   it('rejects the listed methods until they are taken off the list', async () => {
-    fakes.failing.add('secureStore.setString');
+    fakes().failing.add('secureStore.setString');
     await expect(secureStore.setString('k', 'v')).rejects.toThrow('secureStore.setString failed');
-    expect(fakes.secureStore.has('k')).toBe(false);
-    fakes.failing.delete('secureStore.setString');
+    expect(fakes().secureStore.has('k')).toBe(false);
+    fakes().failing.delete('secureStore.setString');
     await secureStore.setString('k', 'v');
-    expect(fakes.secureStore.get('k')).toBe('v');
+    expect(fakes().secureStore.get('k')).toBe('v');
   });
 
   // The plain preferences are AsyncStorage on the phones.
@@ -74,7 +67,7 @@ describe('key-value stores', () => {
 
 describe('device services', () => {
   it('answers the package info the test sets', async () => {
-    fakes.packageInfo.buildNumber = '42';
+    fakes().packageInfo.buildNumber = '42';
     expect(await packageInfo.read()).toEqual({ version: '1.0.0', buildNumber: '42' });
   });
 
@@ -82,9 +75,9 @@ describe('device services', () => {
     await clipboard.setText('help@verdimor.example');
     await appExit.exit();
     await systemUi.applyEdgeToEdge();
-    expect(fakes.clipboard.text).toBe('help@verdimor.example');
-    expect(fakes.appExit.count).toBe(1);
-    expect(fakes.systemUi.edgeToEdgeCount).toBe(1);
+    expect(fakes().clipboard.text).toBe('help@verdimor.example');
+    expect(fakes().appExit.count).toBe(1);
+    expect(fakes().systemUi.edgeToEdgeCount).toBe(1);
   });
 
   // What each fake answers, per phone, as the library it stands for does.
@@ -92,19 +85,19 @@ describe('device services', () => {
   it.each<[string, string, () => Promise<unknown>, unknown]>([
     ['the clipboard takes the text and answers true', android ? 'expo-clipboard/android/src/main/java/expo/modules/clipboard/ClipboardModule.kt' : 'expo-clipboard/ios/ClipboardModule.swift', async () => {
       await clipboard.setText('a');
-      return fakes.clipboard.text;
+      return fakes().clipboard.text;
     }, 'a'],
     ['a cancelled pick is null', android ? 'expo-image-picker/android/src/main/java/expo/modules/imagepicker/ImagePickerResponse.kt' : 'expo-image-picker/ios/ImagePickerResponse.swift', async () => {
-      fakes.imagePicker.next = null;
+      fakes().imagePicker.next = null;
       return imagePicker.pickFromGallery();
     }, null],
     [android ? 'the day look gets dark navigation buttons' : 'the day look styles the status bar only', android ? 'expo-navigation-bar/android/src/main/java/expo/modules/navigationbar/NavigationBarModule.kt' : 'expo-navigation-bar/src/NavigationBar.ts', async () => {
       await systemUi.applyEdgeToEdge('light');
-      return fakes.systemUi.bars;
+      return fakes().systemUi.bars;
     }, { statusBar: 'light', navigationBar: android ? 'dark' : null }],
     [android ? 'the night look gets light navigation buttons' : 'the night look styles the status bar only', android ? 'expo-navigation-bar/android/src/main/java/expo/modules/navigationbar/NavigationBarModule.kt' : 'expo-navigation-bar/src/NavigationBar.ts', async () => {
       await systemUi.applyEdgeToEdge('dark');
-      return fakes.systemUi.bars;
+      return fakes().systemUi.bars;
     }, { statusBar: 'light', navigationBar: android ? 'light' : null }],
     ['the secure store refuses a key outside [A-Za-z0-9._-]', 'expo-secure-store/src/SecureStore.ts', () => secureStore.getString('a b').catch((error: Error) => error.message.slice(0, 37)), 'Invalid key provided to SecureStore. '],
   ])(`on ${Platform.OS}: %s (%s)`, async (_what, _source, run, expected) => {
@@ -112,29 +105,29 @@ describe('device services', () => {
   });
 
   it('hands out the next picked image, a cancel, or a picker failure', async () => {
-    fakes.imagePicker.next = { uri: 'file:///pic.jpg', base64: 'AAEC' };
+    fakes().imagePicker.next = { uri: 'file:///pic.jpg', base64: 'AAEC' };
     expect(await imagePicker.pickFromGallery()).toEqual({ uri: 'file:///pic.jpg' });
     // The picked file's content is what reading it gives.
     expect(await imageFiles.read('file:///pic.jpg')).toEqual({ base64: 'AAEC', size: 3 });
-    fakes.imagePicker.next = null;
+    fakes().imagePicker.next = null;
     expect(await imagePicker.pickFromGallery()).toBeNull();
-    fakes.imagePicker.next = new Error('no access');
+    fakes().imagePicker.next = new Error('no access');
     await expect(imagePicker.pickFromGallery()).rejects.toThrow('no access');
-    expect(fakes.imagePicker.calls).toBe(3);
+    expect(fakes().imagePicker.calls).toBe(3);
   });
 
   it('reads files as stored, scales to the prepared JPEG, and fails as told', async () => {
-    fakes.imageFiles.files.set('file:///a.png', 'AAECAw==');
+    fakes().imageFiles.files.set('file:///a.png', 'AAECAw==');
     expect(await imageFiles.read('file:///a.png')).toEqual({ base64: 'AAECAw==', size: 4 });
     await expect(imageFiles.read('file:///missing.png')).rejects.toThrow();
     await expect(imageFiles.toJpeg('file:///a.png', 1080)).rejects.toThrow();
-    fakes.imageFiles.jpeg = '/9j/';
+    fakes().imageFiles.jpeg = '/9j/';
     expect(await imageFiles.toJpeg('file:///a.png', 1080)).toEqual({ base64: '/9j/', size: 3 });
-    expect(fakes.imageFiles.toJpegCalls).toEqual([
+    expect(fakes().imageFiles.toJpegCalls).toEqual([
       { uri: 'file:///a.png', longestSide: 1080 },
       { uri: 'file:///a.png', longestSide: 1080 },
     ]);
-    fakes.failing.add('imageFiles.read');
+    fakes().failing.add('imageFiles.read');
     await expect(imageFiles.read('file:///a.png')).rejects.toThrow('imageFiles.read failed');
   });
 
@@ -153,39 +146,39 @@ describe('device services', () => {
     ['https://site.example/a', true],
     ['tel:123', false],
   ])(`on ${Platform.OS} an installed handler of %s can be asked about: %p`, async (url, queryable) => {
-    fakes.urlLauncher.openable.add(url);
+    fakes().urlLauncher.openable.add(url);
     expect(await urlLauncher.canOpen(url)).toBe(queryable);
     // Opening needs no declaration.
     expect(await urlLauncher.open(url)).toBe(true);
   });
 
   it('opens only links the platform can open', async () => {
-    fakes.urlLauncher.openable.add('market://details?id=com.verdimor.app');
+    fakes().urlLauncher.openable.add('market://details?id=com.verdimor.app');
     expect(await urlLauncher.canOpen('itms-apps://x')).toBe(false);
     expect(await urlLauncher.open('itms-apps://x')).toBe(false);
     // An iPhone cannot ask about the market scheme, yet opens it when it can.
     expect(await urlLauncher.canOpen('market://details?id=com.verdimor.app')).toBe(Platform.OS === 'android');
     expect(await urlLauncher.open('market://details?id=com.verdimor.app')).toBe(true);
-    expect(fakes.urlLauncher.opened).toEqual(['market://details?id=com.verdimor.app']);
+    expect(fakes().urlLauncher.opened).toEqual(['market://details?id=com.verdimor.app']);
   });
 });
 
 describe('WeChat and analytics', () => {
   it('records the calls in order and answers as told', async () => {
-    fakes.wechat.answers.register = true;
+    fakes().wechat.answers.register = true;
     const thumbnail = new Uint8Array([1, 2, 3]);
     expect(await wechat.register()).toBe(true);
     expect(
       await wechat.shareWebPage({ url: 'https://s/data/1', title: 't', description: 'd', thumbnail, scene: 'timeline' }),
     ).toBe(false);
     expect(await wechat.openCustomerService({ corpId: 'corp', url: 'https://work/kf' })).toBe(false);
-    expect(fakes.wechat.calls.map((call) => call.method)).toEqual(['register', 'shareWebPage', 'openCustomerService']);
-    expect(fakes.wechat.calls[1]).toMatchObject({ page: { scene: 'timeline', thumbnail } });
+    expect(fakes().wechat.calls.map((call) => call.method)).toEqual(['register', 'shareWebPage', 'openCustomerService']);
+    expect(fakes().wechat.calls[1]).toMatchObject({ page: { scene: 'timeline', thumbnail } });
   });
 
   it('records each analytics start', async () => {
     await analytics.start({ appKey: 'key', channel: 'store' });
-    expect(fakes.analytics.starts).toEqual([{ appKey: 'key', channel: 'store' }]);
+    expect(fakes().analytics.starts).toEqual([{ appKey: 'key', channel: 'store' }]);
   });
 });
 
@@ -198,7 +191,7 @@ describe('fake web view', () => {
     const policy = jest.fn((url: string) => !url.includes('/author/'));
     const view = render(createElement(Page, { policy }));
     expect(view.getByText('webview:https://site.example/data-app/1')).toBeTruthy();
-    const [webView] = fakes.webViews;
+    const [webView] = fakes().webViews;
 
     let allowed = true;
     act(() => {
@@ -221,6 +214,6 @@ describe('fake web view', () => {
     expect(policy.mock.calls.map(([url]) => url)).toEqual([...first, ...asked]);
 
     view.unmount();
-    expect(fakes.webViews).toHaveLength(0);
+    expect(fakes().webViews).toHaveLength(0);
   });
 });

@@ -5,7 +5,7 @@
 // nothing else in the database changes.
 import { config } from '@/app/config';
 import { putSessionInMemory } from '@/features/account/session';
-import { startTestDevServer, TEST_SMS_CODE, type TestDevServer } from '@/test-support/dev_server';
+import { startTestDevServerPerSuite, TEST_SMS_CODE } from '@/test-support/dev_server';
 import { encryptPost } from '@/lib/http/http';
 
 const HOSTILE = [
@@ -17,7 +17,7 @@ const HOSTILE = [
 ];
 const DEMO = { mobile: '13800000001', password: 'demo123' };
 
-let server: TestDevServer;
+startTestDevServerPerSuite();
 
 type Reply = Record<string, unknown>;
 
@@ -74,13 +74,11 @@ let nextNumber = 13955550000;
 const freshMobile = () => String(nextNumber++);
 
 beforeAll(async () => {
-  server = await startTestDevServer();
   before = await snapshot();
 });
 
 afterAll(async () => {
   signOut();
-  await server.close();
 });
 
 afterEach(() => signOut());

@@ -24,10 +24,10 @@ import { columnKeyOf, parseColumn } from '@/features/columns/column';
 import { columnEntryKey } from '@/features/columns/column_keys';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { session } from '@/features/account/session';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { columnParamsOf } from '@/navigation/column_params';
 import type { ColumnParams, RouteName } from '@/navigation/route_names';
-import { startTestDevServer, TEST_SMS_CODE, type TestDevServer } from '@/test-support/dev_server';
+import { startTestDevServerPerSuite, TEST_SMS_CODE } from '@/test-support/dev_server';
 import { FAULT_MESSAGE, FAULTS, type FaultName, type FaultProxy, startFaultProxy } from '@/test-support/fault_proxy';
 import { firstOf, setUpStep } from '@/test-support/set_up';
 import { renderRoutes } from '@/test-support/render_routes';
@@ -51,9 +51,8 @@ const SPINNER_LABELS = ['加载中', '正在登录', '正在提交', '正在发�
 
 type View = ReturnType<typeof renderRoutes>;
 
-let server: TestDevServer;
+const server = startTestDevServerPerSuite();
 let proxy: FaultProxy;
-let fakes: PlatformFakes;
 let view: View | null = null;
 let scholar: Record<string, unknown>;
 let headline: Record<string, unknown>;
@@ -224,7 +223,7 @@ const screensUnderTest: Record<string, ScreenCase> = {
       await signInFresh();
       await pushOver('/user/profile', UserProfile);
       await eventually(() => expect(screen.getByText('个人资料')).toBeTruthy());
-      fakes.imagePicker.next = { uri: 'file:///pic.png', base64: PNG_BASE64 };
+      fakes().imagePicker.next = { uri: 'file:///pic.png', base64: PNG_BASE64 };
       fireEvent.press(row('修改头像'));
     },
     async outcome(fault) {
@@ -245,7 +244,7 @@ const screensUnderTest: Record<string, ScreenCase> = {
     async outcome(fault) {
       await eventually(() => expect(screen.getByText(told(fault, '修改失败'))).toBeTruthy());
       expect(session.current().username).toBe('');
-      expect(fakes.secureStore.get('token')).not.toContain('不会保存');
+      expect(fakes().secureStore.get('token')).not.toContain('不会保存');
     },
   },
   'account cancellation': {
@@ -311,14 +310,14 @@ const screensUnderTest: Record<string, ScreenCase> = {
     path: /^\/api\/users\/profile$/,
     async start() {
       await signInAs(DEMO.mobile, DEMO.password);
-      stored = fakes.secureStore.get('token');
+      stored = fakes().secureStore.get('token');
       show({ '/home': IndexPage }, '/home');
     },
     async outcome() {
       // Silent: the stored session stays as it was and the feeds load.
       await eventually(() => expect(screen.queryAllByLabelText('加载中')).toHaveLength(0));
       expect(session.current().isLogin).toBe(true);
-      expect(fakes.secureStore.get('token')).toBe(stored);
+      expect(fakes().secureStore.get('token')).toBe(stored);
       expectNothingTold();
     },
   },
@@ -456,8 +455,7 @@ const screensUnderTest: Record<string, ScreenCase> = {
 const table = Object.keys(screensUnderTest).flatMap((name) => FAULTS.map((fault) => [name, fault] as [string, FaultName]));
 
 beforeAll(async () => {
-  server = await setUpStep('the dev server', () => startTestDevServer());
-  proxy = await setUpStep('the fault proxy', () => startFaultProxy(server.url));
+  proxy = await setUpStep('the fault proxy', () => startFaultProxy(server().url));
   headline = await setUpStep('a headline from the dev server', async () =>
     firstOf(await encryptPost(config.siteApiBase + '/articles/headlines', { data: { page: 1 } }), 'articles'),
   );
@@ -468,12 +466,9 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await proxy.close();
-  await server.close();
 });
 
 beforeEach(async () => {
-  fakes = installPlatformFakes();
-  await session.signOut();
   proxy.clear();
   proxy.faulted.length = 0;
   proxy.seen.length = 0;
@@ -485,8 +480,11 @@ afterEach(async () => {
   view = null;
   proxy.clear();
   await session.signOut();
-  fakes?.uninstall();
 });
+
+// Set up before the hooks above and taken away after them: their clean-up signs
+// out on the fakes.
+const fakes = installSignedOutFakePlatformPerTest();
 
 it.each(table)('%s, %s: the screen says what it should and no spinner stays up', async (name, fault) => {
   const screenCase = screensUnderTest[name];

@@ -10,7 +10,7 @@ import { LOGIN_ID_OFFSET } from '@/features/account/login_record';
 import { forgetSessionInMemory, session, sessionIdentity } from '@/features/account/session';
 import { columnEntryKey } from '@/features/columns/column_keys';
 import { featuredKey, headlineKey } from '@/features/feeds/feed_keys';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { Platform } from 'react-native';
 
 import { otherTabs, setOtherTabsImplementation } from '@/platform/other_tabs';
@@ -27,12 +27,11 @@ const recordOf = (reader: number, token: string) =>
   JSON.stringify({ id: LOGIN_ID_OFFSET + reader, username: `读者${reader}`, mobile: '13800000001', token });
 
 let tab: BrowserTab;
-let fakes: PlatformFakes;
+installPlatformFakesPerTest();
 let client: QueryClient;
 
 beforeEach(async () => {
   tab = installBrowserTab();
-  fakes = installPlatformFakes();
   setSecureStoreImplementation(browserStore);
   setOtherTabsImplementation(browserTabs);
   forgetSessionInMemory();
@@ -52,7 +51,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   setOtherTabsImplementation(null);
-  fakes.uninstall();
   tab.uninstall();
   forgetSessionInMemory();
 });

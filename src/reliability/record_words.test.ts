@@ -26,7 +26,7 @@ import { makeQueryClient } from '@/lib/query/query_client';
 import { dropOtherReaders, dropReaderEntries } from '@/lib/query/reader_scope';
 import { fillIn } from '@/lib/records/record_write';
 import { wordClock } from '@/lib/records/word_clock';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { preferences } from '@/platform/preferences';
 
 jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
@@ -322,10 +322,9 @@ async function settleDropped(real: Real): Promise<void> {
   real.details.clear();
 }
 
-let fakes: PlatformFakes;
+const fakes = installPlatformFakesPerTest();
 let clock: jest.SpyInstance;
 beforeEach(() => {
-  fakes = installPlatformFakes();
   // A clock that moves on at every look: the steps of a run follow each
   // other in time, as a reader's taps and the replies do, however fast the
   // machine runs them (a change's stamp is never ahead of the clock).
@@ -334,7 +333,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   clock.mockRestore();
-  fakes.uninstall();
   current?.stop();
   current?.client.clear();
   current = undefined;
@@ -345,7 +343,7 @@ it('every view shows the newest word of each record, whatever the order of repli
     fc.asyncProperty(fc.commands(steps, { maxCommands: 40, size: 'max' }), async (commands) => {
       current?.stop();
       current?.client.clear();
-      fakes.preferences.clear();
+      fakes().preferences.clear();
       jest.mocked(fetchArticleDetail).mockReset();
       const { client, stop } = newClient();
       current = { client, stop, reader: READERS[0], lists: new Map(), details: new Map() };

@@ -6,8 +6,8 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { session } from '@/features/account/session';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
-import { startTestDevServer, TEST_SMS_CODE, type TestDevServer } from '@/test-support/dev_server';
+import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
+import { startTestDevServerPerSuite, TEST_SMS_CODE } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { settle, waitForText } from '@/test-support/account';
 import { LoginScreen } from '@/features/account/login';
@@ -22,8 +22,8 @@ const NEW_PASSWORD = 'Fresh-pass-2024';
 // A 1 × 1 PNG.
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
-let server: TestDevServer;
-let fakes: PlatformFakes;
+const server = startTestDevServerPerSuite();
+const fakes = installSignedOutFakePlatformPerTest();
 let lines: string[];
 const tokens = new Set<string>();
 
@@ -46,16 +46,16 @@ function rowOf(title: string) {
 // Keeps every token the session has held, and checks where it is kept.
 function checkStores(): void {
   if (session.current().token !== '') tokens.add(session.current().token);
-  const stored = fakes.secureStore.get('token');
+  const stored = fakes().secureStore.get('token');
   if (session.current().isLogin) {
     expect(stored).toBeDefined();
     const record = JSON.parse(stored!) as Record<string, unknown>;
     expect(record.token).toBe(session.current().token);
     expect(record).not.toHaveProperty('password');
   }
-  expect(fakes.preferences.has('token')).toBe(false);
-  const plain = [...fakes.preferences].map(([key, value]) => key + '=' + value).join('\n');
-  const elsewhere = [fakes.clipboard.text ?? '', JSON.stringify(fakes.analytics.starts), JSON.stringify(fakes.wechat.calls)].join('\n');
+  expect(fakes().preferences.has('token')).toBe(false);
+  const plain = [...fakes().preferences].map(([key, value]) => key + '=' + value).join('\n');
+  const elsewhere = [fakes().clipboard.text ?? '', JSON.stringify(fakes().analytics.starts), JSON.stringify(fakes().wechat.calls)].join('\n');
   for (const secret of secrets()) {
     expect(plain).not.toContain(secret);
     expect(elsewhere).not.toContain(secret);
@@ -89,17 +89,7 @@ async function finishScreen(view: { unmount(): void }) {
   checkStores();
 }
 
-beforeAll(async () => {
-  server = await startTestDevServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  fakes = installPlatformFakes();
-  await session.signOut();
   lines = [];
   for (const method of CONSOLE_METHODS) {
     jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
@@ -111,7 +101,6 @@ beforeEach(async () => {
 afterEach(() => {
   act(() => dismissOverlays());
   jest.restoreAllMocks();
-  fakes.uninstall();
 });
 
 it('keeps secrets out of the logs and the plain store through sign-in, profile changes and cancellation', async () => {
@@ -166,13 +155,13 @@ it('keeps secrets out of the logs and the plain store through sign-in, profile c
   press('确定');
   await waitForText('修改成功');
   await clearNotices();
-  fakes.imagePicker.next = { uri: 'file:///pic.png', base64: PNG_BASE64 };
+  fakes().imagePicker.next = { uri: 'file:///pic.png', base64: PNG_BASE64 };
   fireEvent.press(rowOf('修改头像'));
   await waitForText('修改头像成功');
   await finishScreen(view);
 
   // Cancellation, a minute later: a wrong code first, then the right one.
-  server.passTime(60_000);
+  server().passTime(60_000);
   view = await openProfile();
   press('注销账号');
   press('下一步');
@@ -187,7 +176,7 @@ it('keeps secrets out of the logs and the plain store through sign-in, profile c
   await waitForText('注销成功');
   await waitForText('route:/home');
   expect(session.current().isLogin).toBe(false);
-  expect(fakes.secureStore.has('token')).toBe(false);
+  expect(fakes().secureStore.has('token')).toBe(false);
   await finishScreen(view);
 
   // Three sign-ins' worth of tokens were seen, and none of them was logged.

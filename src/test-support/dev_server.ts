@@ -1,6 +1,6 @@
 import { config } from '@/app/config';
 import { KEEP_ALIVE_MS } from '@/test-support/patience';
-import { setUpStep } from '@/test-support/set_up';
+import { perSuite, perTest } from '@/test-support/set_up';
 
 import { type DevServer, type DevServerOptions, startDevServer } from '../../dev-server/src/server';
 
@@ -57,16 +57,10 @@ export async function startTestDevServer(options: DevServerOptions = {}): Promis
 
 /** One dev server for the whole suite: started before its first test, closed after its last. */
 export function startTestDevServerPerSuite(options: DevServerOptions = {}): () => TestDevServer {
-  let server: TestDevServer | undefined;
-  beforeAll(async () => {
-    server = await setUpStep('the dev server', () => startTestDevServer(options));
-  });
-  afterAll(async () => {
-    await server?.close();
-    server = undefined;
-  });
-  return () => {
-    if (!server) throw new Error('the dev server runs only inside the suite');
-    return server;
-  };
+  return perSuite('the dev server', () => startTestDevServer(options), (server) => server.close());
+}
+
+/** A dev server of its own for every test (a fresh database each time), closed after it. */
+export function startTestDevServerPerTest(options: DevServerOptions = {}): () => TestDevServer {
+  return perTest('the dev server', () => startTestDevServer(options), (server) => server.close());
 }

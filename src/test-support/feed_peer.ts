@@ -7,7 +7,7 @@ import { act, screen } from '@testing-library/react-native';
 import { config } from '@/app/config';
 import { openRequest, sealReply, type KeySetName } from '@/test-support/envelope';
 import { type HttpPeer, startHttpPeer } from '@/test-support/http_peer';
-import { setUpStep } from '@/test-support/set_up';
+import { perSuite } from '@/test-support/set_up';
 
 export { waitUntil } from '@/test-support/wait';
 
@@ -74,19 +74,9 @@ export function visible(text: string | RegExp): boolean {
 // One scripted peer for the enclosing describe block, its request log
 // cleared before every test.
 export function startFeedPeerPerSuite(): () => FeedPeer {
-  let peer: FeedPeer | undefined;
-  beforeAll(async () => {
-    peer = await setUpStep('the scripted feed server', () => startFeedPeer());
-  });
-  afterAll(async () => {
-    await peer?.close();
-    peer = undefined;
-  });
+  const peer = perSuite('the scripted feed server', () => startFeedPeer(), (started) => started.close());
   beforeEach(() => {
-    peer?.requests.splice(0);
+    peer().requests.splice(0);
   });
-  return () => {
-    if (!peer) throw new Error('the feed peer runs only inside its describe block');
-    return peer;
-  };
+  return peer;
 }

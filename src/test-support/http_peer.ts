@@ -30,6 +30,7 @@ import { createServer, type IncomingHttpHeaders, type Server, type ServerRespons
 import type { AddressInfo, Socket } from 'node:net';
 
 import { KEEP_ALIVE_MS } from './patience';
+import { perSuite } from './set_up';
 
 export interface PeerRequest {
   method: string;
@@ -159,15 +160,5 @@ export async function refusedUrl(): Promise<string> {
 // One peer for the enclosing describe block: started before its first test,
 // closed after its last. Returns a getter for it.
 export function httpPeerPerSuite(initial: PeerScript = {}): () => HttpPeer {
-  let peer: HttpPeer | undefined;
-  beforeAll(async () => {
-    peer = await startHttpPeer(initial);
-  });
-  afterAll(async () => {
-    await peer?.close();
-  });
-  return () => {
-    if (peer === undefined) throw new Error('the HTTP peer runs only inside its describe block');
-    return peer;
-  };
+  return perSuite('the HTTP peer', () => startHttpPeer(initial), (peer) => peer.close());
 }

@@ -8,7 +8,7 @@ import { AboutPrivacy } from '@/features/about/privacy';
 import { aboutRowInset } from '@/features/about/row_inset';
 import { Device } from '@/lib/ui/device';
 import { config } from '@/app/config';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { type PackageInfo, setPackageInfoImplementation } from '@/platform/package_info';
 import { renderRoutes } from '@/test-support/render_routes';
 import { darkPalette } from '@/lib/theme/dark_palette';
@@ -19,10 +19,9 @@ import { readingSettings } from '@/lib/theme/reading_settings';
 const saved = { ...config };
 const ANDROID_REVIEW = 'market://details?id=com.verdimor.app';
 const IOS_REVIEW = 'itms-apps://itunes.apple.com/app/id1234567890?action=write-review';
-let fakes: PlatformFakes;
+const fakes = installPlatformFakesPerTest();
 
 beforeEach(() => {
-  fakes = installPlatformFakes();
   config.androidPackage = 'com.verdimor.app';
   config.iosAppId = '1234567890';
   config.publisherName = '维德莫文化传播有限公司';
@@ -52,7 +51,7 @@ async function tapReview() {
 
 describe('About', () => {
   it('shows the logo block, the rows and the footer with the version read from the package', async () => {
-    fakes.packageInfo = { version: '2.3.1', buildNumber: '57' };
+    fakes().packageInfo = { version: '2.3.1', buildNumber: '57' };
     await Device.getAppInfo();
     renderAbout();
     expect(screen.getByText('关于我们')).toBeTruthy();
@@ -84,24 +83,24 @@ describe('About', () => {
   const android = Platform.OS === 'android';
 
   it(`"赏个好评" opens the ${android ? 'Android market' : 'iOS review'} page when it can be opened, and nothing else`, async () => {
-    fakes.urlLauncher.openable.add(ANDROID_REVIEW);
-    fakes.urlLauncher.openable.add(IOS_REVIEW);
+    fakes().urlLauncher.openable.add(ANDROID_REVIEW);
+    fakes().urlLauncher.openable.add(IOS_REVIEW);
     renderAbout();
     await tapReview();
-    expect(fakes.urlLauncher.opened).toEqual([android ? ANDROID_REVIEW : IOS_REVIEW]);
+    expect(fakes().urlLauncher.opened).toEqual([android ? ANDROID_REVIEW : IOS_REVIEW]);
   });
 
   it('"赏个好评" opens the iOS review page when the market link cannot be opened, only where it can be asked about', async () => {
-    fakes.urlLauncher.openable.add(IOS_REVIEW);
+    fakes().urlLauncher.openable.add(IOS_REVIEW);
     renderAbout();
     await tapReview();
-    expect(fakes.urlLauncher.opened).toEqual(android ? [] : [IOS_REVIEW]);
+    expect(fakes().urlLauncher.opened).toEqual(android ? [] : [IOS_REVIEW]);
   });
 
   it('"赏个好评" does nothing when no store can be opened', async () => {
     renderAbout();
     await tapReview();
-    expect(fakes.urlLauncher.opened).toEqual([]);
+    expect(fakes().urlLauncher.opened).toEqual([]);
   });
 
   it.each([
@@ -112,9 +111,9 @@ describe('About', () => {
     fireEvent.press(screen.getByText(title));
     await waitFor(() => expect(view.currentRouteName()).toBe(route));
     expect(screen.getByText('webview:' + address)).toBeTruthy();
-    expect(fakes.webViews.at(-1)?.uri).toBe(address);
+    expect(fakes().webViews.at(-1)?.uri).toBe(address);
     // The page may follow its own links.
-    expect(fakes.webViews.at(-1)?.navigate('https://www.verdimor.example/app/contact')).toBe(true);
+    expect(fakes().webViews.at(-1)?.navigate('https://www.verdimor.example/app/contact')).toBe(true);
   });
 
   // From a large phone's width up the menu keeps that width (430, rows of 270)
@@ -148,7 +147,7 @@ describe('the legal pages\' look', () => {
     jest.mocked(useColorScheme).mockReturnValue(scheme);
     restoreScale = setFontScale(1.3);
     renderRoutes({ screens: { '/about/agreement': AboutAgreement, '/about/privacy': AboutPrivacy }, initial: route });
-    const look = fakes.webViews.at(-1)?.look;
+    const look = fakes().webViews.at(-1)?.look;
     // iOS reports its nearest text-size step (1.353), Android the setting itself.
     const textZoom = textZoomOf(reportedFontScale(1.3));
     expect(look).toMatchObject({ textZoom, message: { type: 'verdimor:appearance', textZoom, scheme } });
@@ -167,10 +166,10 @@ describe('the legal pages\' look', () => {
     try {
       renderRoutes({ screens: { '/about/agreement': AboutAgreement, '/about/privacy': AboutPrivacy }, initial: route });
       await act(() => readingSettings.change(settings));
-      expect(fakes.webViews.at(-1)?.look).toMatchObject({ textZoom, message: { textZoom, scheme } });
+      expect(fakes().webViews.at(-1)?.look).toMatchObject({ textZoom, message: { textZoom, scheme } });
       await act(() => readingSettings.change({ textSize: 'system', look: 'system' }));
       const phoneZoom = textZoomOf(reportedFontScale(1.3));
-      expect(fakes.webViews.at(-1)?.look).toMatchObject({ textZoom: phoneZoom, message: { textZoom: phoneZoom, scheme: phone } });
+      expect(fakes().webViews.at(-1)?.look).toMatchObject({ textZoom: phoneZoom, message: { textZoom: phoneZoom, scheme: phone } });
     } finally {
       readingSettings.reset();
     }

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { config } from '@/app/config';
 import { putSessionInMemory, readerOf, session } from '@/features/account/session';
 import { recentKey, recentReading } from '@/features/recent/recent_reading';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { sealReply } from '@/test-support/envelope';
 import type { PeerReply } from '@/test-support/http_peer';
 import { renderRoutes } from '@/test-support/render_routes';
@@ -25,7 +25,7 @@ import { encryptPost } from '@/lib/http/http';
 
 const WARNING = '确信注销账号吗？注销之后无法恢复，且无法找回。';
 
-let fakes: PlatformFakes;
+const fakes = installSignedOutFakePlatformPerTest();
 
 async function openCancellation() {
   const view = renderRoutes({ screens: { '/user/profile': UserProfile }, initial: '/home' });
@@ -40,15 +40,9 @@ function toCodeForm() {
   fireEvent.press(screen.getByText('下一步'));
 }
 
-beforeEach(async () => {
-  fakes = installPlatformFakes();
-  await session.signOut();
-});
-
 afterEach(() => {
   act(() => dismissOverlays());
   jest.useRealTimers();
-  fakes.uninstall();
 });
 
 describe('account cancellation against a scripted site', () => {
@@ -207,7 +201,7 @@ describe('account cancellation against the dev server', () => {
     const token = session.current().token;
     const readerId = readerOf(session.current());
     await act(() => recentReading.opened(readerId, 41, '读过的文章'));
-    expect(fakes.preferences.has(recentKey(readerId))).toBe(true);
+    expect(fakes().preferences.has(recentKey(readerId))).toBe(true);
     const view = await openCancellation();
     toCodeForm();
     fireEvent.press(screen.getByText('获取验证码'));
@@ -219,8 +213,8 @@ describe('account cancellation against the dev server', () => {
     expect(view.routeStack()).toEqual(['/home']);
     expect(session.current().isLogin).toBe(false);
     expect(session.current().token).toBe('');
-    expect(fakes.secureStore.has('token')).toBe(false);
-    expect(fakes.preferences.has(recentKey(readerId))).toBe(false);
+    expect(fakes().secureStore.has('token')).toBe(false);
+    expect(fakes().preferences.has(recentKey(readerId))).toBe(false);
     // The old session is gone on the server too.
     putSessionInMemory({ token: token });
     const reply = await encryptPost(config.siteApiBase + '/users/profile');

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { config } from '@/app/config';
 import { session } from '@/features/account/session';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { openRequest, sealReply } from '@/test-support/envelope';
 import type { PeerReply } from '@/test-support/http_peer';
 import { renderRoutes } from '@/test-support/render_routes';
@@ -23,7 +23,7 @@ import { dismissOverlays } from '@/lib/ui/alert';
 import { encryptPost } from '@/lib/http/http';
 import { MIN_TOUCH_SIZE } from '@/lib/ui/touch_area';
 
-let fakes: PlatformFakes;
+const fakes = installSignedOutFakePlatformPerTest();
 
 function openLogin() {
   return renderRoutes({ screens: { '/user/login': LoginScreen }, initial: '/user/login' });
@@ -44,14 +44,8 @@ function closeAlert() {
   fireEvent.press(screen.getByText('确定'));
 }
 
-beforeEach(async () => {
-  fakes = installPlatformFakes();
-  await session.signOut();
-});
-
 afterEach(() => {
   act(() => dismissOverlays());
-  fakes.uninstall();
 });
 
 describe('sign-in screen, before anything is sent', () => {
@@ -210,7 +204,7 @@ describe('sign-in against a scripted site', () => {
     expect(screen.getByPlaceholderText('请输入手机号')).toHaveProp('value', '13800000001');
     expect(view.currentRouteName()).toBe('/user/login');
     expect(session.current().isLogin).toBe(false);
-    expect(fakes.secureStore.has('token')).toBe(false);
+    expect(fakes().secureStore.has('token')).toBe(false);
   });
 
   // The keyboard's own key (Enter in the browser) in the last field signs in.
@@ -253,7 +247,7 @@ describe('sign-in against a scripted site', () => {
     pressLogin();
     await waitForText('route:/home');
     expect(view.routeStack()).toEqual(['/home']);
-    expect(JSON.parse(fakes.secureStore.get('token') ?? 'null')).toEqual({
+    expect(JSON.parse(fakes().secureStore.get('token') ?? 'null')).toEqual({
       id: 100000042,
       token: 'tok-42',
       username: '读者',

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { session } from '@/features/account/session';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { setImagePickerImplementation } from '@/platform/image_picker';
 import { sealReply } from '@/test-support/envelope';
 import type { PeerReply } from '@/test-support/http_peer';
@@ -38,7 +38,7 @@ function pngOfSize(size: number): string {
   return bytes.toString('base64');
 }
 
-let fakes: PlatformFakes;
+const fakes = installSignedOutFakePlatformPerTest();
 
 type Scripted = ReturnType<typeof scriptedSiteApi>;
 
@@ -76,15 +76,9 @@ function avatarUri(): unknown {
   return typeof source === 'object' ? source.uri : source;
 }
 
-beforeEach(async () => {
-  fakes = installPlatformFakes();
-  await session.signOut();
-});
-
 afterEach(() => {
   act(() => dismissOverlays());
   jest.useRealTimers();
-  fakes.uninstall();
 });
 
 describe('profile page against the dev server', () => {
@@ -179,16 +173,16 @@ describe('profile page against the dev server', () => {
   it('uploads the picked picture as it is and shows the new avatar', async () => {
     await signInAs(freshMobile());
     await openProfile();
-    fakes.imagePicker.next = { uri: 'file:///pic.png', base64: PNG_BASE64 };
+    fakes().imagePicker.next = { uri: 'file:///pic.png', base64: PNG_BASE64 };
     fireEvent.press(rowOf('修改头像'));
     fireEvent.press(rowOf('修改头像'));
     expect(await waitForText('修改头像成功')).toBeTruthy();
-    expect(fakes.imagePicker.calls).toBe(1);
+    expect(fakes().imagePicker.calls).toBe(1);
     expect(avatarUri()).toEqual(expect.stringMatching(/^http.*\.png$/));
     expect(session.current().avatar).toBe(avatarUri());
     const picture = await fetch(String(avatarUri()));
     expect(Buffer.from(await picture.arrayBuffer()).toString('base64')).toBe(PNG_BASE64);
-    expect(fakes.imageFiles.toJpegCalls).toEqual([]);
+    expect(fakes().imageFiles.toJpegCalls).toEqual([]);
   });
 
   it.each([
@@ -198,11 +192,11 @@ describe('profile page against the dev server', () => {
     await signInAs(freshMobile());
     await openProfile();
     const toasts = jest.spyOn(alertModule, 'toast');
-    fakes.imagePicker.next = { uri: 'file:///photo.png', base64: pngOfSize(size) };
-    fakes.imageFiles.jpeg = SMALL_JPEG_BASE64;
+    fakes().imagePicker.next = { uri: 'file:///photo.png', base64: pngOfSize(size) };
+    fakes().imageFiles.jpeg = SMALL_JPEG_BASE64;
     fireEvent.press(rowOf('修改头像'));
     expect(await waitForText('修改头像成功')).toBeTruthy();
-    expect(fakes.imageFiles.toJpegCalls).toEqual([{ uri: 'file:///photo.png', longestSide: 1080 }]);
+    expect(fakes().imageFiles.toJpegCalls).toEqual([{ uri: 'file:///photo.png', longestSide: 1080 }]);
     expect(toasts.mock.calls).toEqual([['修改头像成功']]);
     toasts.mockRestore();
     // What the server keeps is the scaled JPEG.
@@ -215,10 +209,10 @@ describe('profile page against the dev server', () => {
     await signInAs(freshMobile());
     await openProfile();
     const exact = pngOfSize(AVATAR_MAX_BYTES);
-    fakes.imagePicker.next = { uri: 'file:///exact.png', base64: exact };
+    fakes().imagePicker.next = { uri: 'file:///exact.png', base64: exact };
     fireEvent.press(rowOf('修改头像'));
     expect(await waitForText('修改头像成功')).toBeTruthy();
-    expect(fakes.imageFiles.toJpegCalls).toEqual([]);
+    expect(fakes().imageFiles.toJpegCalls).toEqual([]);
     const picture = await fetch(String(avatarUri()));
     expect(Buffer.from(await picture.arrayBuffer()).length).toBe(AVATAR_MAX_BYTES);
   });
@@ -227,7 +221,7 @@ describe('profile page against the dev server', () => {
     await signInAs(freshMobile());
     await openProfile();
     const before = avatarUri();
-    fakes.imagePicker.next = { uri: 'file:///notes.txt', base64: Buffer.from('plain text').toString('base64') };
+    fakes().imagePicker.next = { uri: 'file:///notes.txt', base64: Buffer.from('plain text').toString('base64') };
     fireEvent.press(rowOf('修改头像'));
     expect(await waitForText('仅支持 JPG、PNG、GIF 或 WebP 格式的图片')).toBeTruthy();
     expect(avatarUri()).toEqual(before);
@@ -236,7 +230,7 @@ describe('profile page against the dev server', () => {
   it('asks for a picture when the picker is cancelled', async () => {
     await signInAs(DEMO_READER.mobile, DEMO_READER.password);
     await openProfile();
-    fakes.imagePicker.next = null;
+    fakes().imagePicker.next = null;
     fireEvent.press(rowOf('修改头像'));
     expect(await waitForText('请选择要上传的图片')).toBeTruthy();
   });
@@ -248,7 +242,7 @@ describe('profile page against the dev server', () => {
     await waitForText('route:/home');
     expect(view.routeStack()).toEqual(['/home']);
     expect(session.current().isLogin).toBe(false);
-    expect(fakes.secureStore.has('token')).toBe(false);
+    expect(fakes().secureStore.has('token')).toBe(false);
   });
 
   it('closes itself after an editor closes when the session is gone', async () => {
@@ -479,7 +473,7 @@ describe('profile editors against a scripted site', () => {
       return { body: sealReply({ code: 20000, user }, 'site') };
     });
     await openProfile();
-    fakes.imagePicker.next = { uri: 'file:///pic.png', base64: PNG_BASE64 };
+    fakes().imagePicker.next = { uri: 'file:///pic.png', base64: PNG_BASE64 };
     fireEvent.press(rowOf('修改头像'));
     for (let tries = 0; tries < 100 && site.peer.requests.length === 0; tries++) await settle(10);
     expect(sent().map((request) => request.path)).toEqual(['/api/users/profile/avatar']);
@@ -490,22 +484,22 @@ describe('profile editors against a scripted site', () => {
     release();
     expect(await waitForText('修改头像成功')).toBeTruthy();
     expect(sent()).toHaveLength(1);
-    expect(fakes.imagePicker.calls).toBe(1);
+    expect(fakes().imagePicker.calls).toBe(1);
     expect(avatarUri()).toBe(site.peer.url + '/new.png');
     expect(screen.queryByLabelText('加载中')).toBeNull();
   });
 
   it.each<[string, () => void]>([
     ['the scaled JPEG is still too large', () => {
-      fakes.imagePicker.next = { uri: 'file:///huge.png', base64: pngOfSize(AVATAR_MAX_BYTES + 1) };
-      fakes.imageFiles.jpeg = pngOfSize(AVATAR_MAX_BYTES + 1);
+      fakes().imagePicker.next = { uri: 'file:///huge.png', base64: pngOfSize(AVATAR_MAX_BYTES + 1) };
+      fakes().imageFiles.jpeg = pngOfSize(AVATAR_MAX_BYTES + 1);
     }],
     ['scaling fails', () => {
-      fakes.imagePicker.next = { uri: 'file:///huge.png', base64: pngOfSize(AVATAR_MAX_BYTES + 1) };
-      fakes.imageFiles.jpeg = new Error('cannot decode');
+      fakes().imagePicker.next = { uri: 'file:///huge.png', base64: pngOfSize(AVATAR_MAX_BYTES + 1) };
+      fakes().imageFiles.jpeg = new Error('cannot decode');
     }],
     ['the file cannot be read', () => {
-      fakes.imagePicker.next = { uri: 'file:///gone.png' };
+      fakes().imagePicker.next = { uri: 'file:///gone.png' };
     }],
   ])('shows "修改头像失败" and sends nothing when %s', async (_name, arrange) => {
     await openProfile();
@@ -535,7 +529,7 @@ describe('profile editors against a scripted site', () => {
     expect(screen.queryByLabelText('加载中')).toBeNull();
 
     // Chosen after all: the cover shows while the picture is on its way.
-    fakes.imageFiles.files.set('file:///late.png', PNG_BASE64);
+    fakes().imageFiles.files.set('file:///late.png', PNG_BASE64);
     let held = () => {};
     site.peer.reply(
       () =>
@@ -562,7 +556,7 @@ describe('profile editors against a scripted site', () => {
   it('shows "修改头像失败" when an upload gets no reply, and drops the loading cover', async () => {
     site.peer.reply({ destroy: true });
     await openProfile();
-    fakes.imagePicker.next = { uri: 'file:///pic.png', base64: PNG_BASE64 };
+    fakes().imagePicker.next = { uri: 'file:///pic.png', base64: PNG_BASE64 };
     fireEvent.press(rowOf('修改头像'));
     expect(await waitForText('修改头像失败')).toBeTruthy();
     await settle();

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { Text } from 'react-native';
 
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 
 import {
   DEFAULT_AVATAR,
@@ -17,7 +17,7 @@ import {
 } from './session';
 import { readConsent, recordConsent } from '@/features/consent/consent';
 
-let fakes: PlatformFakes;
+const fakes = installPlatformFakesPerTest();
 
 // A new process: nothing in memory, whatever is stored.
 const resetUser = forgetSessionInMemory;
@@ -39,12 +39,7 @@ const reader = {
 };
 
 beforeEach(() => {
-  fakes = installPlatformFakes();
   resetUser();
-});
-
-afterEach(() => {
-  fakes.uninstall();
 });
 
 describe('the session record', () => {
@@ -125,11 +120,11 @@ describe('the stored session', () => {
   it('round-trips through the secure store without the password', async () => {
     await session.storeRecord({ ...reader, password: 'hunter2' });
     expect(session.current().isLogin).toBe(true);
-    const stored = fakes.secureStore.get('token')!;
+    const stored = fakes().secureStore.get('token')!;
     expect(stored).not.toContain('password');
     expect(stored).not.toContain('hunter2');
     expect(JSON.parse(stored)).toEqual(reader);
-    expect(fakes.preferences.has('token')).toBe(false);
+    expect(fakes().preferences.has('token')).toBe(false);
 
     resetUser();
     await session.loadStored();
@@ -153,7 +148,7 @@ describe('the stored session', () => {
   it('refuses to store no record and changes nothing', async () => {
     await expect(session.storeRecord(undefined)).rejects.toThrow();
     await expect(session.storeRecord(null)).rejects.toThrow();
-    expect(fakes.secureStore.size).toBe(0);
+    expect(fakes().secureStore.size).toBe(0);
     expect(session.current().isLogin).toBe(false);
   });
 
@@ -166,10 +161,10 @@ describe('the stored session', () => {
     ['a consent flag as text', { isPrivacyAgree: 'yes' }],
   ])('refuses a record with %s, leaving the stored and loaded session exactly as it was', async (_name, change) => {
     await session.storeRecord(reader);
-    const stored = fakes.secureStore.get('token');
+    const stored = fakes().secureStore.get('token');
     const before = fields();
     await expect(session.storeRecord({ ...reader, username: '半改', ...change })).rejects.toThrow(TypeError);
-    expect(fakes.secureStore.get('token')).toBe(stored);
+    expect(fakes().secureStore.get('token')).toBe(stored);
     expect(fields()).toEqual(before);
     resetUser();
     await session.loadStored();
@@ -177,7 +172,7 @@ describe('the stored session', () => {
   });
 
   it('does not sign in when the store refuses the write', async () => {
-    fakes.failing.add('secureStore.setString');
+    fakes().failing.add('secureStore.setString');
     await expect(session.storeRecord(reader)).rejects.toThrow();
     expect(fields()).toMatchObject({ isLogin: false, userId: 0, token: '' });
   });
@@ -187,7 +182,7 @@ describe('the stored session', () => {
     await session.loadStored();
     expect(session.current().isLogin).toBe(false);
     expect(session.current().username).toBe('left over');
-    fakes.secureStore.set('token', '');
+    fakes().secureStore.set('token', '');
     putSessionInMemory({ isLogin: true });
     await session.loadStored();
     expect(session.current().isLogin).toBe(false);
@@ -196,7 +191,7 @@ describe('the stored session', () => {
   it('logs out: fields back to their defaults and the record gone', async () => {
     await session.storeRecord(reader);
     await session.signOut();
-    expect(fakes.secureStore.has('token')).toBe(false);
+    expect(fakes().secureStore.has('token')).toBe(false);
     expect(fields()).toEqual({
       userId: 0,
       username: '',
@@ -220,9 +215,9 @@ describe('the stored session', () => {
     ['an id given as text', JSON.stringify({ id: '12' })],
   ])('removes a stored record of %s and signs the reader out, failing once', async (_name, text) => {
     await session.storeRecord(reader);
-    fakes.secureStore.set('token', text);
+    fakes().secureStore.set('token', text);
     await expect(session.loadStored()).rejects.toThrow('登录信息解析失败');
-    expect(fakes.secureStore.has('token')).toBe(false);
+    expect(fakes().secureStore.has('token')).toBe(false);
     expect(fields()).toMatchObject({ isLogin: false, userId: 0, username: '', mobile: '', token: '' });
     await expect(session.loadStored()).resolves.toBeUndefined();
     expect(session.current().isLogin).toBe(false);
@@ -231,50 +226,50 @@ describe('the stored session', () => {
 
 describe('moving an older plain session', () => {
   it('moves the plain record into the secure store once and deletes it', async () => {
-    fakes.preferences.set('token', JSON.stringify(reader));
+    fakes().preferences.set('token', JSON.stringify(reader));
     await session.loadStored();
     expect(fields()).toMatchObject({ userId: 42, isLogin: true });
-    expect(fakes.preferences.has('token')).toBe(false);
-    expect(fakes.secureStore.get('token')).toBe(JSON.stringify(reader));
+    expect(fakes().preferences.has('token')).toBe(false);
+    expect(fakes().secureStore.get('token')).toBe(JSON.stringify(reader));
   });
 
   it('keeps a newer secure record over the plain one', async () => {
-    fakes.secureStore.set('token', JSON.stringify({ ...reader, id: 7 }));
-    fakes.preferences.set('token', JSON.stringify(reader));
+    fakes().secureStore.set('token', JSON.stringify({ ...reader, id: 7 }));
+    fakes().preferences.set('token', JSON.stringify(reader));
     await session.loadStored();
     expect(session.current().userId).toBe(7);
-    expect(fakes.preferences.has('token')).toBe(false);
+    expect(fakes().preferences.has('token')).toBe(false);
   });
 
   it('keeps the plain copy when the secure write fails, and moves it on the next try', async () => {
-    fakes.preferences.set('token', JSON.stringify(reader));
-    fakes.failing.add('secureStore.setString');
+    fakes().preferences.set('token', JSON.stringify(reader));
+    fakes().failing.add('secureStore.setString');
     await expect(session.loadStored()).rejects.toThrow();
-    expect(fakes.preferences.get('token')).toBe(JSON.stringify(reader));
-    fakes.failing.delete('secureStore.setString');
+    expect(fakes().preferences.get('token')).toBe(JSON.stringify(reader));
+    fakes().failing.delete('secureStore.setString');
     await session.loadStored();
     expect(session.current().isLogin).toBe(true);
-    expect(fakes.preferences.has('token')).toBe(false);
+    expect(fakes().preferences.has('token')).toBe(false);
   });
 });
 
 describe('privacy consent', () => {
   it('is missing without a record, and stored per build number', async () => {
-    fakes.packageInfo.buildNumber = '7';
+    fakes().packageInfo.buildNumber = '7';
     expect(await readConsent()).toBe(false);
     await recordConsent();
-    expect(JSON.parse(fakes.preferences.get('privacy-7')!)).toEqual({ privacyAgree: true });
+    expect(JSON.parse(fakes().preferences.get('privacy-7')!)).toEqual({ privacyAgree: true });
     expect(await readConsent()).toBe(true);
 
-    fakes.packageInfo.buildNumber = '8';
+    fakes().packageInfo.buildNumber = '8';
     expect(await readConsent()).toBe(false);
   });
 
   it('keeps the record’s other keys when it is rewritten', async () => {
-    fakes.preferences.set('privacy-1', JSON.stringify({ privacyAgree: false, shownAt: 3 }));
+    fakes().preferences.set('privacy-1', JSON.stringify({ privacyAgree: false, shownAt: 3 }));
     expect(await readConsent()).toBe(false);
     await recordConsent();
-    expect(JSON.parse(fakes.preferences.get('privacy-1')!)).toEqual({ privacyAgree: true, shownAt: 3 });
+    expect(JSON.parse(fakes().preferences.get('privacy-1')!)).toEqual({ privacyAgree: true, shownAt: 3 });
   });
 
   it.each([
@@ -282,7 +277,7 @@ describe('privacy consent', () => {
     ['text that is not JSON', '{privacy'],
     ['JSON that is not an object', 'true'],
   ])('counts %s as missing and is replaced by agreeing', async (_name, text) => {
-    fakes.preferences.set('privacy-1', text);
+    fakes().preferences.set('privacy-1', text);
     expect(await readConsent()).toBe(false);
     await recordConsent();
     expect(await readConsent()).toBe(true);
@@ -290,8 +285,8 @@ describe('privacy consent', () => {
 
   it('never touches the session record', async () => {
     await recordConsent();
-    expect(fakes.secureStore.size).toBe(0);
-    expect([...fakes.preferences.keys()]).toEqual(['privacy-1']);
+    expect(fakes().secureStore.size).toBe(0);
+    expect([...fakes().preferences.keys()]).toEqual(['privacy-1']);
   });
 });
 
@@ -314,7 +309,7 @@ describe('re-rendering after session changes', () => {
     const listener = jest.fn();
     const stop = session.subscribe(listener);
     await session.loadStored();
-    fakes.secureStore.set('token', '{bad');
+    fakes().secureStore.set('token', '{bad');
     await expect(session.loadStored()).rejects.toThrow();
     expect(listener).toHaveBeenCalledTimes(2);
     stop();

@@ -1,30 +1,14 @@
 import { config } from '@/app/config';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
-import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
+import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { encryptPost } from '@/lib/http/http';
 
 import { maskedMobile, putSessionInMemory, session, type UserRecord } from './session';
 import { refreshProfile } from '@/features/account/profile_query';
 import { makeQueryClient } from '@/lib/query/query_client';
 
-let server: TestDevServer;
-let fakes: PlatformFakes;
-
-beforeAll(async () => {
-  server = await startTestDevServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  fakes = installPlatformFakes();
-});
-
-afterEach(() => {
-  fakes.uninstall();
-});
+startTestDevServerPerSuite();
+const fakes = installPlatformFakesPerTest();
 
 async function signInDemoReader(): Promise<void> {
   const reply = await encryptPost(config.siteApiBase + '/users/login', {
@@ -39,7 +23,7 @@ describe('the session against the dev server', () => {
     await signInDemoReader();
     expect(session.current().isLogin).toBe(true);
     expect(session.current().token).not.toBe('');
-    expect(fakes.secureStore.get('token')).not.toContain('password');
+    expect(fakes().secureStore.get('token')).not.toContain('password');
 
     const signedInAs = session.current().userId;
     putSessionInMemory({ userId: 0 });
@@ -53,11 +37,11 @@ describe('the session against the dev server', () => {
     expect(session.current().isLogin).toBe(true);
     expect(session.current().token).toBe(token);
     expect(maskedMobile(session.current().mobile)).toBe('138****0001');
-    expect(JSON.parse(fakes.secureStore.get('token')!).mobile).toBe('13800000001');
+    expect(JSON.parse(fakes().secureStore.get('token')!).mobile).toBe('13800000001');
 
     await session.signOut();
     const afterwards = await encryptPost(config.siteApiBase + '/users/profile');
     expect(afterwards?.code).not.toBe(20000);
-    expect(fakes.secureStore.has('token')).toBe(false);
+    expect(fakes().secureStore.has('token')).toBe(false);
   });
 });

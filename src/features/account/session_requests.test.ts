@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { config } from '@/app/config';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { openRequest, sealReply } from '@/test-support/envelope';
 import { type HttpPeer, startHttpPeer } from '@/test-support/http_peer';
 import { installNodeFetch } from '@/test-support/node_fetch';
@@ -12,7 +12,7 @@ import { makeQueryClient } from '@/lib/query/query_client';
 
 const saved = { ...config };
 let peer: HttpPeer;
-let fakes: PlatformFakes;
+const fakes = installPlatformFakesPerTest();
 let restoreFetch: () => void;
 
 const reader = { id: 42, username: '读者', mobile: '13800000001', avatar: 'http://img/42.png', token: 'tok-42' };
@@ -35,14 +35,12 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  fakes = installPlatformFakes();
   peer.requests.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await session.storeRecord(reader);
 });
 
 afterEach(() => {
-  fakes.uninstall();
   jest.restoreAllMocks();
 });
 
@@ -68,7 +66,7 @@ describe('the profile refresh', () => {
     expect(sentMaps()[0]).toMatchObject({ _userId: 42, _token: 'tok-42' });
     expect(session.current().username).toBe('新名字');
     expect(session.current().token).toBe('tok-43');
-    expect(fakes.secureStore.get('token')).not.toContain('password');
+    expect(fakes().secureStore.get('token')).not.toContain('password');
   });
 
   it.each([
@@ -80,10 +78,10 @@ describe('the profile refresh', () => {
     ['a user whose mobile is a number', { status: 200, body: sealReply({ code: 20000, user: { ...reader, username: '半改', mobile: 13800000001 } }, 'site') }],
     ['a user whose id is text', { status: 200, body: sealReply({ code: 20000, user: { ...reader, id: '42', username: '半改' } }, 'site') }],
   ])('ignores %s and keeps the session, stored and in memory', async (_name, reply) => {
-    const stored = fakes.secureStore.get('token');
+    const stored = fakes().secureStore.get('token');
     peer.reply(reply);
     await expect(refreshProfile(makeQueryClient())).resolves.toBeUndefined();
-    expect(fakes.secureStore.get('token')).toBe(stored);
+    expect(fakes().secureStore.get('token')).toBe(stored);
     expect([session.current().userId, session.current().username, session.current().mobile, session.current().token, session.current().isLogin]).toEqual([42, '读者', '13800000001', 'tok-42', true]);
   });
 

@@ -12,7 +12,7 @@ import { type Column, columnKeyOf, parseColumn, parseDirectoryPage } from '@/fea
 import { session } from '@/features/account/session';
 import { columnEntryKey } from '@/features/columns/column_keys';
 import { articleKey } from '@/features/reader/reader_keys';
-import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { resizeWindow } from '@/test-support/window_size';
 import { layout } from '@/lib/theme/layout';
@@ -38,12 +38,11 @@ function showCards(...columns: Column[]) {
 const followButtons = () => screen.getAllByRole('button', { name: /^(关注|取消关注)$/ });
 
 describe('column card against the dev server', () => {
-  let server: TestDevServer;
+  const server = startTestDevServerPerSuite();
   let scholar: Column;
   let keyword: Column;
 
   beforeAll(async () => {
-    server = await startTestDevServer();
     await registerReader(NEW_READER);
     const authors = await encryptPost(config.contentApiBase + '/authors/recommend', {
       data: { page: 1, pageSize: 10, searchText: '' },
@@ -55,11 +54,7 @@ describe('column card against the dev server', () => {
     keyword = parseDirectoryPage(keywords!.keywords)[0].column!;
   });
 
-  afterAll(async () => {
-    await server.close();
-  });
-
-  const subscribeRequests = () => server.logs.filter((line) => line.includes('/subscribe/'));
+  const subscribeRequests = () => server().logs.filter((line) => line.includes('/subscribe/'));
 
   it('sends a signed-out reader to sign-in without a request, and still shows "关注" afterwards', async () => {
     const view = showCards(scholar);

@@ -6,14 +6,14 @@ import { AuthorHome } from '@/features/columns/column_screen';
 import { ColumnCard } from '@/features/columns/column_card';
 import { config } from '@/app/config';
 import { type Column, columnKeyOf, parseColumn } from '@/features/columns/column';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { columnEntryKey } from '@/features/columns/column_keys';
 import type { Article } from '@/features/reader/article';
 import { articleKey } from '@/features/reader/reader_keys';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { columnParamsOf } from '@/navigation/column_params';
 import type { ColumnParams } from '@/navigation/route_names';
-import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { sealReply } from '@/test-support/envelope';
 import { type HttpPeer, refusedUrl, startHttpPeer } from '@/test-support/http_peer';
 import { pullList } from '@/test-support/pull';
@@ -22,13 +22,13 @@ import { encryptPost } from '@/lib/http/http';
 import { putSessionInMemory } from '@/features/account/session';
 
 
-let server: TestDevServer;
-let fakes: PlatformFakes;
+const server = startTestDevServerPerSuite();
+installPlatformFakesPerTest();
 let demo = { id: 0, token: '' };
 let scholar: Record<string, unknown>;
 let keyword: Record<string, unknown>;
 
-const requestLines = (word: string) => server.logs.filter((line) => line.startsWith('POST ') && line.includes(word));
+const requestLines = (word: string) => server().logs.filter((line) => line.startsWith('POST ') && line.includes(word));
 const sleep = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 function signIn() {
@@ -65,7 +65,6 @@ async function openColumn(record: Column) {
 const followButton = (label: string) => screen.getByRole('button', { name: label });
 
 beforeAll(async () => {
-  server = await startTestDevServer();
   const login = await encryptPost(config.siteApiBase + '/users/login', {
     data: { mobile: '13800000001', password: 'demo123', loginType: 'password' },
   });
@@ -84,18 +83,11 @@ beforeAll(async () => {
   signOut();
 });
 
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(() => {
-  fakes = installPlatformFakes();
   signOut();
 });
 
-afterEach(() => {
-  fakes.uninstall();
-});
 
 describe('showing a column', () => {
   it('shows a scholar with its label, follower count and articles', async () => {

@@ -11,7 +11,7 @@ import { settle, startFeedPeerPerSuite, visible, waitUntil } from '@/test-suppor
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import type { Column } from '@/features/columns/column';
 import { columnEntryKey } from '@/features/columns/column_keys';
-import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/lib/http/http';
 import { putSessionInMemory } from '@/features/account/session';
@@ -31,18 +31,10 @@ function submitSearch(hint: string, text: string) {
 }
 
 describe('keyword directory against the dev server', () => {
-  let server: TestDevServer;
+  startTestDevServerPerSuite();
   type Keyword = { id: number; kid: number; name: string };
   const ask = async (path: string, page: number, searchText = '') =>
     (await encryptPost(config.contentApiBase + path, { data: { page, pageSize: 10, searchText } }))!.keywords as Keyword[];
-
-  beforeAll(async () => {
-    server = await startTestDevServer();
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
 
   it('lists the recommended keywords, pages on, and searches by name', async () => {
     const page1 = await ask('/keywords/recommend', 1);

@@ -10,7 +10,7 @@ import { waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { NEW_READER, registerReader, signIn } from '@/test-support/session';
 import { type ColumnEntry, parseDirectoryPage } from '@/features/columns/column';
-import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/lib/http/http';
 
@@ -48,15 +48,10 @@ describe('renderColumnCard', () => {
 });
 
 describe('a 精选 card after the reader changed the column on another phone', () => {
-  let server: TestDevServer;
+  startTestDevServerPerSuite();
 
   beforeAll(async () => {
-    server = await startTestDevServer();
     await registerReader(NEW_READER);
-  });
-
-  afterAll(async () => {
-    await server.close();
   });
 
   type Column = { id: number; kid: number; name: string };

@@ -4,8 +4,8 @@ import { config } from '@/app/config';
 import { IndexPage } from '@/navigation/main_frame';
 import { Privacy } from '@/features/consent/privacy';
 import { forgetSessionFields, runAs, settle, storeSignedInReader, waitUntil } from '@/test-support/shell';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
-import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
+import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { setFontScale } from '@/test-support/font_scale';
 import { renderRoutes } from '@/test-support/render_routes';
 import { heightsAround } from '@/test-support/text_boxes';
@@ -15,32 +15,22 @@ jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
 const CONSENT = JSON.stringify({ privacyAgree: true });
 const ANDROID_START = { appKey: 'android-key', channel: 'test-channel' };
 
-let fakes: PlatformFakes;
-let server: TestDevServer;
+const fakes = installPlatformFakesPerTest();
+startTestDevServerPerSuite();
 const savedAnalytics = {
   analyticsAndroidKey: config.analyticsAndroidKey,
   analyticsIosKey: config.analyticsIosKey,
   analyticsChannel: config.analyticsChannel,
 };
 
-beforeAll(async () => {
-  server = await startTestDevServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(() => {
-  fakes = installPlatformFakes();
-  fakes.packageInfo.buildNumber = '7';
+  fakes().packageInfo.buildNumber = '7';
   forgetSessionFields();
   Object.assign(config, { analyticsAndroidKey: 'android-key', analyticsIosKey: 'ios-key', analyticsChannel: 'test-channel' });
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
-  fakes.uninstall();
   Object.assign(config, savedAnalytics);
 });
 
@@ -74,54 +64,54 @@ describe('the gate on Android', () => {
     expect(signInShown()).toBe(true);
     expect(overlayShown()).toBe(true);
     expect(view.routeStack()).toEqual(['/']);
-    expect(fakes.analytics.starts).toEqual([]);
+    expect(fakes().analytics.starts).toEqual([]);
 
     fireEvent.press(screen.getByText('同意'));
     await settle();
     expect(overlayShown()).toBe(false);
     expect(signInShown()).toBe(true);
-    expect(fakes.analytics.starts).toEqual([ANDROID_START]);
-    expect(JSON.parse(fakes.preferences.get('privacy-7')!)).toEqual({ privacyAgree: true });
+    expect(fakes().analytics.starts).toEqual([ANDROID_START]);
+    expect(JSON.parse(fakes().preferences.get('privacy-7')!)).toEqual({ privacyAgree: true });
   });
 
   it('signed out with consent on record: the sign-in page without overlay, the gate stays', async () => {
-    fakes.preferences.set('privacy-7', CONSENT);
+    fakes().preferences.set('privacy-7', CONSENT);
     const view = startApp();
     await gateSettled(view);
 
     expect(signInShown()).toBe(true);
     expect(overlayShown()).toBe(false);
     expect(view.routeStack()).toEqual(['/']);
-    expect(fakes.analytics.starts).toEqual([ANDROID_START]);
+    expect(fakes().analytics.starts).toEqual([ANDROID_START]);
   });
 
   it('signed in with consent on record: "/home" replaces the gate', async () => {
-    await storeSignedInReader(fakes);
-    fakes.preferences.set('privacy-7', CONSENT);
+    await storeSignedInReader(fakes());
+    fakes().preferences.set('privacy-7', CONSENT);
     const view = startApp();
     expect(mainFrameShown()).toBe(false);
     await waitUntil(() => view.currentRouteName() === '/home', '"/home"');
 
     expect(view.routeStack()).toEqual(['/home']);
     expect(overlayShown()).toBe(false);
-    expect(fakes.analytics.starts).toEqual([ANDROID_START]);
+    expect(fakes().analytics.starts).toEqual([ANDROID_START]);
   });
 
   it('signed in without consent: the main frame under the overlay, kept inside the gate after "同意"', async () => {
-    await storeSignedInReader(fakes);
+    await storeSignedInReader(fakes());
     const view = startApp();
     await gateSettled(view);
 
     expect(mainFrameShown()).toBe(true);
     expect(overlayShown()).toBe(true);
-    expect(fakes.analytics.starts).toEqual([]);
+    expect(fakes().analytics.starts).toEqual([]);
 
     fireEvent.press(screen.getByText('同意'));
     await settle();
     expect(overlayShown()).toBe(false);
     expect(mainFrameShown()).toBe(true);
     expect(view.routeStack()).toEqual(['/']);
-    expect(fakes.analytics.starts).toEqual([ANDROID_START]);
+    expect(fakes().analytics.starts).toEqual([ANDROID_START]);
   });
 
   it('after "同意" a restart of the same build asks nothing and starts the analytics at once', async () => {
@@ -132,32 +122,32 @@ describe('the gate on Android', () => {
     first.unmount();
 
     forgetSessionFields();
-    fakes.analytics.starts.length = 0;
+    fakes().analytics.starts.length = 0;
     const second = startApp();
     await gateSettled(second);
     expect(overlayShown()).toBe(false);
     expect(signInShown()).toBe(true);
-    expect(fakes.analytics.starts).toEqual([ANDROID_START]);
+    expect(fakes().analytics.starts).toEqual([ANDROID_START]);
   });
 
   it('a new build asks again although an older build agreed', async () => {
-    fakes.preferences.set('privacy-6', CONSENT);
+    fakes().preferences.set('privacy-6', CONSENT);
     const view = startApp();
     await gateSettled(view);
 
     expect(overlayShown()).toBe(true);
-    expect(fakes.analytics.starts).toEqual([]);
+    expect(fakes().analytics.starts).toEqual([]);
   });
 
   it('keeps the other keys of the consent record when agreeing', async () => {
-    fakes.preferences.set('privacy-7', JSON.stringify({ privacyAgree: false, shownAt: 3 }));
+    fakes().preferences.set('privacy-7', JSON.stringify({ privacyAgree: false, shownAt: 3 }));
     const view = startApp();
     await gateSettled(view);
     expect(overlayShown()).toBe(true);
 
     fireEvent.press(screen.getByText('同意'));
     await settle();
-    expect(JSON.parse(fakes.preferences.get('privacy-7')!)).toEqual({ privacyAgree: true, shownAt: 3 });
+    expect(JSON.parse(fakes().preferences.get('privacy-7')!)).toEqual({ privacyAgree: true, shownAt: 3 });
   });
 
   it('"不同意" closes the app and stores nothing; the next start asks again', async () => {
@@ -166,9 +156,9 @@ describe('the gate on Android', () => {
     fireEvent.press(screen.getByText('不同意'));
     await settle();
 
-    expect(fakes.appExit.count).toBe(1);
-    expect([...fakes.preferences.keys()].filter((key) => key.startsWith('privacy-'))).toEqual([]);
-    expect(fakes.analytics.starts).toEqual([]);
+    expect(fakes().appExit.count).toBe(1);
+    expect([...fakes().preferences.keys()].filter((key) => key.startsWith('privacy-'))).toEqual([]);
+    expect(fakes().analytics.starts).toEqual([]);
     first.unmount();
 
     forgetSessionFields();
@@ -197,7 +187,7 @@ describe('the gate on Android', () => {
   });
 
   it('an unreadable stored session shows the sign-in page under the overlay', async () => {
-    fakes.secureStore.set('token', '{not json');
+    fakes().secureStore.set('token', '{not json');
     const view = startApp();
     await gateSettled(view);
 
@@ -234,12 +224,12 @@ describe('the gate on iOS', () => {
 
     expect(overlayShown()).toBe(false);
     expect(signInShown()).toBe(true);
-    expect(fakes.analytics.starts).toEqual([{ appKey: 'ios-key', channel: 'test-channel' }]);
-    expect([...fakes.preferences.keys()]).toEqual([]);
+    expect(fakes().analytics.starts).toEqual([{ appKey: 'ios-key', channel: 'test-channel' }]);
+    expect([...fakes().preferences.keys()]).toEqual([]);
   });
 
   it('sends a signed-in reader on to "/home"', async () => {
-    await storeSignedInReader(fakes);
+    await storeSignedInReader(fakes());
     const view = startApp();
     await waitUntil(() => view.currentRouteName() === '/home', '"/home"');
     expect(view.routeStack()).toEqual(['/home']);
@@ -256,12 +246,12 @@ describe('the gate in the web build', () => {
     await settle();
 
     expect(overlayShown()).toBe(true);
-    expect([...fakes.preferences.keys()]).toEqual([]);
-    expect(fakes.analytics.starts).toEqual([]);
+    expect([...fakes().preferences.keys()]).toEqual([]);
+    expect(fakes().analytics.starts).toEqual([]);
 
     fireEvent.press(screen.getByText('同意'));
     await settle();
     expect(overlayShown()).toBe(false);
-    expect(fakes.analytics.starts).toEqual([ANDROID_START]);
+    expect(fakes().analytics.starts).toEqual([ANDROID_START]);
   });
 });

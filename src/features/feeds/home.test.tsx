@@ -4,12 +4,13 @@ import { StyleSheet } from 'react-native';
 import { IndexHome } from '@/features/feeds/home';
 import { type FeedPeer, settle, startFeedPeer } from '@/test-support/feed_peer';
 import { session } from '@/features/account/session';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
+import { lightPalette } from '@/lib/theme/palette';
 import { renderRoutes } from '@/test-support/render_routes';
 
 jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
 
-let fakes: PlatformFakes;
+installPlatformFakesPerTest();
 let peer: FeedPeer;
 
 beforeAll(async () => {
@@ -27,15 +28,10 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  fakes = installPlatformFakes();
   peer.requests.length = 0;
   await act(async () => {
     await session.storeRecord({ id: 2, token: 'session-2' });
   });
-});
-
-afterEach(() => {
-  fakes.uninstall();
 });
 
 const asked = (path: string) => peer.requests.filter((request) => request.path === path).length;
@@ -108,7 +104,7 @@ describe('home tabs', () => {
     await screen.findByText('头条文章');
     await selectTab(name);
     const tab = screen.getByRole('tab', { name });
-    expect(within(tab).getByText(name)).toHaveStyle({ fontSize: 18, fontWeight: '700', color: '#212121' });
+    expect(within(tab).getByText(name)).toHaveStyle({ fontSize: 18, fontWeight: '700', color: lightPalette.text });
     const painted = tab.findAll((node) => {
       if (typeof node.type !== 'string') return false;
       const colour = StyleSheet.flatten(node.props.style)?.backgroundColor;
@@ -116,7 +112,7 @@ describe('home tabs', () => {
     });
     expect(painted).toEqual([]);
     for (const other of ['头条', '精选', '关注'].filter((title) => title !== name)) {
-      expect(within(screen.getByRole('tab', { name: other })).getByText(other)).toHaveStyle({ fontSize: 17, color: '#9E9E9E' });
+      expect(within(screen.getByRole('tab', { name: other })).getByText(other)).toHaveStyle({ fontSize: 17, color: lightPalette.textHint });
     }
   });
 });

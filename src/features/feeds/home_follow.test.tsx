@@ -13,7 +13,7 @@ import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os'
 import type { PageController } from '@/features/feeds/tab_controller';
 import { session } from '@/features/account/session';
 import { useAppNavigator } from '@/navigation/navigation';
-import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 
 jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
@@ -45,20 +45,15 @@ function showFeed(props: { pageController?: PageController } = {}, reader?: { mo
 }
 
 describe('following feed against the dev server', () => {
-  let server: TestDevServer;
-  const followRequests = () => server.logs.filter((line) => line.includes('/keywords/index/subscribe'));
+  const server = startTestDevServerPerSuite();
+  const followRequests = () => server().logs.filter((line) => line.includes('/keywords/index/subscribe'));
 
   beforeAll(async () => {
-    server = await startTestDevServer();
     await registerReader(NEW_READER);
   });
 
-  afterAll(async () => {
-    await server.close();
-  });
-
   beforeEach(() => {
-    server.logs.length = 0;
+    server().logs.length = 0;
   });
 
   it('asks a signed-out reader to sign in, and loads page 1 once signed in', async () => {

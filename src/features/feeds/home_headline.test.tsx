@@ -9,7 +9,7 @@ import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os'
 import { articleTitle, parseArticle } from '@/features/reader/article';
 import { articleKey } from '@/features/reader/reader_keys';
 import { session } from '@/features/account/session';
-import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/lib/http/http';
 
@@ -24,18 +24,13 @@ function showFeed() {
 const titleOf = (entry: unknown) => articleTitle(parseArticle(entry), true);
 
 describe('headline feed against the dev server', () => {
-  let server: TestDevServer;
+  startTestDevServerPerSuite();
   let page1: Record<string, unknown>[];
   let page2: Record<string, unknown>[];
 
   beforeAll(async () => {
-    server = await startTestDevServer();
     page1 = (await encryptPost(config.siteApiBase + '/articles/headlines', { data: { page: 1 } }))!.articles as never;
     page2 = (await encryptPost(config.siteApiBase + '/articles/headlines', { data: { page: 2 } }))!.articles as never;
-  });
-
-  afterAll(async () => {
-    await server.close();
   });
 
   it('shows the spinner, then page 1, and appends page 2 at the bottom', async () => {

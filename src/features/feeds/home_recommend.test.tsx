@@ -8,7 +8,7 @@ import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os'
 import type { Column } from '@/features/columns/column';
 import { columnRecordOf } from '@/features/columns/column_records';
 import { articleKey } from '@/features/reader/reader_keys';
-import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/lib/http/http';
 
@@ -21,15 +21,7 @@ function showFeed() {
 }
 
 describe('featured feed against the dev server', () => {
-  let server: TestDevServer;
-
-  beforeAll(async () => {
-    server = await startTestDevServer();
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
+  startTestDevServerPerSuite();
 
   it('lists page 1 of the featured columns as cards and appends page 2 at the bottom', async () => {
     const ask = (page: number) =>

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/app/config';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { renderRoutes } from '@/test-support/render_routes';
 import { UserCustomerService } from '@/features/personal/customer_service';
 import { dismissOverlays } from '@/lib/ui/alert';
 
 const saved = { ...config };
-let fakes: PlatformFakes;
+const fakes = installPlatformFakesPerTest();
 
 beforeEach(() => {
-  fakes = installPlatformFakes();
   config.supportEmail = 'help@verdimor.example';
   config.wechatWorkCorpId = 'ww-corp-1';
   config.wechatWorkServiceUrl = 'https://work.weixin.qq.com/kfid/kf-1';
@@ -41,13 +40,13 @@ describe('UserCustomerService', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Email: help@verdimor.example'));
     });
-    expect(fakes.clipboard.text).toBe('help@verdimor.example');
+    expect(fakes().clipboard.text).toBe('help@verdimor.example');
     expect(screen.getByText('已复制到剪贴板')).toBeTruthy();
   });
 
   it.each([
-    ['rejects', () => fakes.failing.add('clipboard.setText')],
-    ['answers false, as a browser that refused the copy does', () => (fakes.clipboard.answer = false)],
+    ['rejects', () => fakes().failing.add('clipboard.setText')],
+    ['answers false, as a browser that refused the copy does', () => (fakes().clipboard.answer = false)],
   ])('a failed copy does not claim success: the clipboard %s', async (_name, fail) => {
     fail();
     renderPage();
@@ -59,12 +58,12 @@ describe('UserCustomerService', () => {
   });
 
   it.each([true, false])('the WeChat row registers, then opens the configured chat (register answers %s), showing nothing', async (registered) => {
-    fakes.wechat.answers.register = registered;
+    fakes().wechat.answers.register = registered;
     renderPage();
     await act(async () => {
       fireEvent.press(screen.getByText('在线微信客服'));
     });
-    expect(fakes.wechat.calls).toEqual([
+    expect(fakes().wechat.calls).toEqual([
       { method: 'register' },
       { method: 'openCustomerService', chat: { corpId: 'ww-corp-1', url: 'https://work.weixin.qq.com/kfid/kf-1' } },
     ]);

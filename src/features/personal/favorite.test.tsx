@@ -5,9 +5,9 @@ import { config } from '@/app/config';
 import { pullToRefresh } from '@/test-support/feed_gestures';
 import { type FeedPeer, startFeedPeer } from '@/test-support/feed_peer';
 import { READER_WITH_FOLLOWS, signIn } from '@/test-support/session';
-import { putSessionInMemory, session } from '@/features/account/session';
-import { installPlatformFakes } from '@/platform/fakes';
-import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { putSessionInMemory } from '@/features/account/session';
+import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
+import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { UserFavorite } from '@/features/personal/favorite';
 import { encryptPost } from '@/lib/http/http';
@@ -18,25 +18,14 @@ function renderPage() {
   return renderRoutes({ screens: { '/user/favorite': UserFavorite }, initial: '/user/favorite' });
 }
 
-beforeEach(async () => {
-  installPlatformFakes();
-  await session.signOut();
-});
+installSignedOutFakePlatformPerTest();
 
 describe('UserFavorite against the dev server', () => {
-  let server: TestDevServer;
-  const favoriteRequests = () => server.logs.filter((line) => line.startsWith('POST /content/keywords/user/favorite/my '));
-
-  beforeAll(async () => {
-    server = await startTestDevServer();
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
+  const server = startTestDevServerPerSuite();
+  const favoriteRequests = () => server().logs.filter((line) => line.startsWith('POST /content/keywords/user/favorite/my '));
 
   beforeEach(() => {
-    server.logs.length = 0;
+    server().logs.length = 0;
   });
 
   it('signed out: after the first load it asks to sign in; the request still went out', async () => {

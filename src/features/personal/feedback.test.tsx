@@ -4,11 +4,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { config } from '@/app/config';
 import { pullToRefresh, startPull } from '@/test-support/feed_gestures';
 import { session } from '@/features/account/session';
-import { installPlatformFakes } from '@/platform/fakes';
-import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
+import { startTestDevServerPerTest } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { UserFeedbackPage } from '@/features/personal/feedback';
 import { dismissOverlays } from '@/lib/ui/alert';
+import { lightPalette } from '@/lib/theme/palette';
 import { encryptPost } from '@/lib/http/http';
 
 import { FEEDBACK_THREAD } from '../../../dev-server/src/db/catalogue';
@@ -19,7 +20,7 @@ import { FEEDBACK_THREAD } from '../../../dev-server/src/db/catalogue';
 const WITH_THREAD = { mobile: '13800000001', password: 'demo123' };
 const WITHOUT_THREAD = { mobile: '13800000003', password: 'reader2024' };
 
-let server: TestDevServer;
+const server = startTestDevServerPerTest();
 let logSpy: jest.SpyInstance;
 
 async function signIn(reader: { mobile: string; password: string }) {
@@ -28,7 +29,7 @@ async function signIn(reader: { mobile: string; password: string }) {
 }
 
 function sent(path: string): number {
-  return server.logs.filter((line) => line.startsWith(`POST /content${path} `)).length;
+  return server().logs.filter((line) => line.startsWith(`POST /content${path} `)).length;
 }
 
 // Holds back the replies of list loads until release() is called, so a test
@@ -61,17 +62,17 @@ const firstOwnEntry = FEEDBACK_THREAD.find((entry) => !entry.fromService)!.conte
 const firstServiceReply = FEEDBACK_THREAD.find((entry) => entry.fromService)!.content;
 
 beforeEach(async () => {
-  installPlatformFakes();
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  server = await startTestDevServer();
 });
 
 afterEach(async () => {
   act(() => dismissOverlays());
   await session.signOut();
-  await server.close();
   logSpy.mockRestore();
 });
+
+// Taken away after the clean-up above, which signs out on the fakes.
+installPlatformFakesPerTest();
 
 describe('UserFeedbackPage list', () => {
   it('shows service replies with the label on its own line and a blue icon, own entries plain and grey', async () => {
@@ -82,8 +83,8 @@ describe('UserFeedbackPage list', () => {
     expect(screen.getByText(firstOwnEntry)).toBeTruthy();
     const serviceIcons = screen.getAllByLabelText('客服');
     const ownIcons = screen.getAllByLabelText('我');
-    expect(serviceIcons[0]).toHaveProp('stroke', '#2196F3');
-    expect(ownIcons[0]).not.toHaveProp('stroke', '#2196F3');
+    expect(serviceIcons[0]).toHaveProp('stroke', lightPalette.primary);
+    expect(ownIcons[0]).not.toHaveProp('stroke', lightPalette.primary);
     expect(serviceIcons.length + ownIcons.length).toBe(FEEDBACK_THREAD.length);
   });
 

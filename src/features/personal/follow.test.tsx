@@ -3,28 +3,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { listedIds } from '@/test-support/feed_gestures';
 import { waitUntil } from '@/test-support/feed_peer';
 import { READER_FOLLOWING_THREE, signIn } from '@/test-support/session';
-import { session } from '@/features/account/session';
-import { installPlatformFakes } from '@/platform/fakes';
-import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
+import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { UserFollow } from '@/features/personal/follow';
 
 jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
 
-let server: TestDevServer;
+startTestDevServerPerSuite();
 
-beforeAll(async () => {
-  server = await startTestDevServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  installPlatformFakes();
-  await session.signOut();
-});
+installSignedOutFakePlatformPerTest();
 
 function renderPage() {
   return renderRoutes({ screens: { '/user/follow': UserFollow }, initial: '/user/follow' });

@@ -14,8 +14,8 @@ import {
   waitUntil,
 } from '@/test-support/shell';
 import { session } from '@/features/account/session';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
-import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
+import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { profileKey } from '@/features/account/account_keys';
 import { UserProfile } from '@/features/account/profile';
@@ -23,24 +23,11 @@ import { encryptPost } from '@/lib/http/http';
 
 jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
 
-let fakes: PlatformFakes;
-let server: TestDevServer;
-
-beforeAll(async () => {
-  server = await startTestDevServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const fakes = installPlatformFakesPerTest();
+const server = startTestDevServerPerSuite();
 
 beforeEach(() => {
-  fakes = installPlatformFakes();
   forgetSessionFields();
-});
-
-afterEach(() => {
-  fakes.uninstall();
 });
 
 // The My page as the frame's page behind "/home".
@@ -50,7 +37,7 @@ function showMyPage() {
 
 const avatar = () => screen.getByTestId('my-avatar');
 const chevrons = () => screen.UNSAFE_queryAllByType(ChevronRight);
-const profileRequests = () => requestsTo(server.logs, '/api/users/profile');
+const profileRequests = () => requestsTo(server().logs, '/api/users/profile');
 
 describe('My page signed out', () => {
   it('shows "登录/注册" with the default picture, no chevron on the block and no sign-out row', async () => {
@@ -85,7 +72,7 @@ describe('My page signed out', () => {
 
 describe('My page signed in', () => {
   it('shows the name, the chevron on the block and the sign-out row; the block opens the profile', async () => {
-    await storeSignedInReader(fakes);
+    await storeSignedInReader(fakes());
     const view = showMyPage();
     await screen.findByText(DEMO_READER.username);
 
@@ -96,13 +83,13 @@ describe('My page signed in', () => {
   });
 
   it('shows the masked mobile number for a reader without a name', async () => {
-    await storeSmsReader(fakes, '13800000002');
+    await storeSmsReader(fakes(), '13800000002');
     showMyPage();
     expect(await screen.findByText('138****0002')).toBeTruthy();
   });
 
   it('loads a web avatar from the network', async () => {
-    fakes.secureStore.set('token', JSON.stringify({ id: 5, username: '读者', token: 't', avatar: 'https://pictures.test/a.png' }));
+    fakes().secureStore.set('token', JSON.stringify({ id: 5, username: '读者', token: 't', avatar: 'https://pictures.test/a.png' }));
     showMyPage();
     await screen.findByText('读者');
     expect(avatar().props.source).toEqual({ uri: 'https://pictures.test/a.png' });
@@ -112,7 +99,7 @@ describe('My page signed in', () => {
     ['an empty avatar text', ''],
     ['no avatar entry', undefined],
   ])('shows the packaged default for %s, also after a visit to the profile page', async (_name, text) => {
-    fakes.secureStore.set('token', JSON.stringify({ id: 5, username: '读者', token: 't', avatar: text }));
+    fakes().secureStore.set('token', JSON.stringify({ id: 5, username: '读者', token: 't', avatar: text }));
     const view = renderRoutes({ screens: { '/home': IndexMy, '/user/profile': UserProfile }, initial: '/home' });
     fireEvent.press(await screen.findByText('读者'));
     expect(await screen.findByText('个人资料')).toBeTruthy();
@@ -124,8 +111,8 @@ describe('My page signed in', () => {
 
   it('keeps the packaged default for a reader without a picture after the profile page closes', async () => {
     // The number may have asked for a code in an earlier test: a minute on, it may ask again.
-    server.passTime(60_000);
-    await storeSmsReader(fakes, '13800000002');
+    server().passTime(60_000);
+    await storeSmsReader(fakes(), '13800000002');
     const view = renderRoutes({ screens: { '/home': IndexMy, '/user/profile': UserProfile }, initial: '/home' });
     fireEvent.press(await screen.findByText('138****0002'));
     expect(await screen.findByText('个人资料')).toBeTruthy();
@@ -138,7 +125,7 @@ describe('My page signed in', () => {
   });
 
   it('reloads the block twice after the profile page closes, each time after fetching the profile', async () => {
-    await storeSignedInReader(fakes);
+    await storeSignedInReader(fakes());
     const view = showMyPage();
     fireEvent.press(await screen.findByText(DEMO_READER.username));
     expect(view.currentRouteName()).toBe('/user/profile');
@@ -166,7 +153,7 @@ describe('My page signed in', () => {
   });
 
   it('follows a change of the session while it is shown under the profile page', async () => {
-    await storeSignedInReader(fakes);
+    await storeSignedInReader(fakes());
     const view = renderRoutes({ screens: { '/home': IndexMy, '/user/profile': UserProfile }, initial: '/home' });
     fireEvent.press(await screen.findByText(DEMO_READER.username));
     expect(await screen.findByText('个人资料')).toBeTruthy();
@@ -184,27 +171,27 @@ describe('My page signed in', () => {
   });
 
   it('"退出登录" signs out at once and the sign-in page replaces the frame', async () => {
-    await storeSignedInReader(fakes);
+    await storeSignedInReader(fakes());
     const view = showMyPage();
     await screen.findByText(DEMO_READER.username);
 
     fireEvent.press(screen.getByText('退出登录'));
     await waitUntil(() => view.currentRouteName() === '/user/login', 'the sign-in page');
     expect(view.routeStack()).toEqual(['/user/login']);
-    expect(fakes.secureStore.has('token')).toBe(false);
+    expect(fakes().secureStore.has('token')).toBe(false);
     expect(session.current().isLogin).toBe(false);
     expect(session.current().token).toBe('');
   });
 
   it('stays on the page with a notice when the stored session cannot be removed', async () => {
-    await storeSignedInReader(fakes);
+    await storeSignedInReader(fakes());
     const view = showMyPage();
     await screen.findByText(DEMO_READER.username);
 
-    fakes.failing.add('secureStore.remove');
+    fakes().failing.add('secureStore.remove');
     fireEvent.press(screen.getByText('退出登录'));
     expect(await screen.findByText('退出登录失败，请重试')).toBeTruthy();
     expect(view.routeStack()).toEqual(['/home']);
-    expect(fakes.secureStore.has('token')).toBe(true);
+    expect(fakes().secureStore.has('token')).toBe(true);
   });
 });

@@ -10,9 +10,9 @@ import { seedArticles } from '@/features/reader/article_records';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { type FeedPeer, startFeedPeer } from '@/test-support/feed_peer';
 import { darkPalette } from '@/lib/theme/dark_palette';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { type PackageInfo, setPackageInfoImplementation } from '@/platform/package_info';
-import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
+import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { reportedFontScale, setFontScale } from '@/test-support/font_scale';
 import { heightsAround } from '@/test-support/text_boxes';
 import { refusedUrl } from '@/test-support/http_peer';
@@ -25,8 +25,8 @@ import { lightPalette } from '@/lib/theme/palette';
 import { watchToasts } from '@/lib/ui/alert';
 
 
-let server: TestDevServer;
-let fakes: PlatformFakes;
+const server = startTestDevServerPerSuite();
+const fakes = installPlatformFakesPerTest();
 let logSpy: jest.SpyInstance;
 let demoToken = '';
 let demoUserId = 0;
@@ -34,7 +34,7 @@ let plainArticle: Article; // not a favourite of the demo reader
 let favoriteArticleId = 0;
 const savedThumb = config.shareThumbUrl;
 
-const requestLines = (word: string) => server.logs.filter((line) => line.startsWith('POST ') && line.includes(word));
+const requestLines = (word: string) => server().logs.filter((line) => line.startsWith('POST ') && line.includes(word));
 const logLines = () => logSpy.mock.calls.map((args: unknown[]) => args.map(String).join(' '));
 
 function signIn(token = demoToken) {
@@ -63,7 +63,6 @@ async function waitForFavoriteCheck(before: number) {
 }
 
 beforeAll(async () => {
-  server = await startTestDevServer();
   const reading = await demoReading();
   demoToken = reading.token;
   demoUserId = reading.userId;
@@ -72,12 +71,8 @@ beforeAll(async () => {
   signOut();
 });
 
-afterAll(async () => {
-  await server.close();
-});
 
 beforeEach(() => {
-  fakes = installPlatformFakes();
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   Device.version = '1.2.3';
   signOut();
@@ -85,7 +80,6 @@ beforeEach(() => {
 
 afterEach(() => {
   logSpy.mockRestore();
-  fakes.uninstall();
   config.shareThumbUrl = savedThumb;
   Device.version = '';
 });
@@ -94,7 +88,7 @@ describe('the page', () => {
   it('loads the site page for apps of the article with the app version', async () => {
     openReader(plainArticle);
     expect(screen.getByText('文章详情')).toBeTruthy();
-    expect(fakes.webViews[0].uri).toBe(`${server.url}/data-app/${plainArticle.id}?version=1.2.3`);
+    expect(fakes().webViews[0].uri).toBe(`${server().url}/data-app/${plainArticle.id}?version=1.2.3`);
   });
 
   it('shows a filled star for a favourite of the signed-in reader', async () => {
@@ -115,16 +109,16 @@ describe('a cold start whose version is read after the reader is up', () => {
     // The start asks for the version and goes on without waiting for it.
     const reading = Device.getAppInfo();
     openReader(plainArticle);
-    expect(fakes.webViews.flatMap((view) => view.loaded)).toEqual([]);
+    expect(fakes().webViews.flatMap((view) => view.loaded)).toEqual([]);
     await act(async () => {
       answer({ version: '2.0.0', buildNumber: '9' });
       await reading;
     });
-    await waitFor(() => expect(fakes.webViews.flatMap((view) => view.loaded)).toHaveLength(1));
+    await waitFor(() => expect(fakes().webViews.flatMap((view) => view.loaded)).toHaveLength(1));
     // The favourite check comes in and draws the reader again: still the one page.
     await waitFor(() => expect(requestLines('/articles/detail/').length).toBeGreaterThan(0));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(fakes.webViews.flatMap((view) => view.loaded)).toEqual([`${server.url}/data-app/${plainArticle.id}?version=2.0.0`]);
+    expect(fakes().webViews.flatMap((view) => view.loaded)).toEqual([`${server().url}/data-app/${plainArticle.id}?version=2.0.0`]);
   });
 });
 
@@ -143,17 +137,17 @@ describe('the page\'s look', () => {
     const smaller = Math.round(reportedFontScale(0.85) * 100);
     restoreScale = setFontScale(1.3);
     openReader(plainArticle);
-    expect(fakes.webViews[0].look).toMatchObject({ textZoom: larger, message: { textZoom: larger, scheme: 'light' } });
+    expect(fakes().webViews[0].look).toMatchObject({ textZoom: larger, message: { textZoom: larger, scheme: 'light' } });
     setFontScale(0.85);
-    expect(fakes.webViews[0].look?.textZoom).toBe(smaller);
-    expect(fakes.webViews[0].look?.script).not.toContain(darkPalette.surface);
+    expect(fakes().webViews[0].look?.textZoom).toBe(smaller);
+    expect(fakes().webViews[0].look?.script).not.toContain(darkPalette.surface);
   });
 
   it('darkens the page when the phone is dark', () => {
     jest.mocked(useColorScheme).mockReturnValue('dark');
     openReader(plainArticle);
-    expect(fakes.webViews[0].look?.message).toMatchObject({ scheme: 'dark' });
-    expect(fakes.webViews[0].look?.script).toContain(darkPalette.surface);
+    expect(fakes().webViews[0].look?.message).toMatchObject({ scheme: 'dark' });
+    expect(fakes().webViews[0].look?.script).toContain(darkPalette.surface);
   });
 });
 
@@ -187,14 +181,14 @@ describe('the reading settings', () => {
     openReader(plainArticle);
     const before = titleSize();
     await choose(label);
-    const look = fakes.webViews[0].look!;
+    const look = fakes().webViews[0].look!;
     expect(look.textZoom).toBe(percent);
     expect(look.message).toMatchObject({ textZoom: percent });
     // Android zooms the page itself; iOS adjusts its text size.
     if (Platform.OS === 'android') expect(look.script).not.toContain('text-size-adjust');
     else expect(look.script).toContain(`text-size-adjust:${percent}%`);
     expect(titleSize()).toBeCloseTo((before * percent) / 100, 3);
-    expect(JSON.parse(fakes.preferences.get(READING_SETTINGS_KEY)!)).toMatchObject({ textSize: percent });
+    expect(JSON.parse(fakes().preferences.get(READING_SETTINGS_KEY)!)).toMatchObject({ textSize: percent });
     expect(screen.getByRole('radio', { name: label })).toBeChecked();
     expect(screen.getByRole('radio', { name: '字号跟随系统' })).not.toBeChecked();
   });
@@ -205,15 +199,15 @@ describe('the reading settings', () => {
     openReader(plainArticle);
     const phoneSized = titleSize();
     await choose('字号100%');
-    expect(fakes.webViews[0].look?.textZoom).toBe(100);
+    expect(fakes().webViews[0].look?.textZoom).toBe(100);
     const system = Dimensions.get('window').fontScale;
     // The app sizes its own text so that the phone's scaling lands on 100 %.
     expect(titleSize()).toBeCloseTo(phoneSized / system, 1);
     setFontScale(0.85);
-    expect(fakes.webViews[0].look?.textZoom).toBe(100);
+    expect(fakes().webViews[0].look?.textZoom).toBe(100);
     setFontScale(1.3);
     await choose('字号跟随系统');
-    expect(fakes.webViews[0].look?.textZoom).toBe(phone);
+    expect(fakes().webViews[0].look?.textZoom).toBe(phone);
     expect(titleSize()).toBeCloseTo(phoneSized, 3);
   });
 
@@ -224,12 +218,12 @@ describe('the reading settings', () => {
     jest.mocked(useColorScheme).mockReturnValue(phone);
     openReader(plainArticle);
     await choose(label);
-    expect(fakes.webViews[0].look?.message).toMatchObject({ scheme });
-    if (scheme === 'dark') expect(fakes.webViews[0].look?.script).toContain(darkPalette.surface);
-    else expect(fakes.webViews[0].look?.script).not.toContain(darkPalette.surface);
+    expect(fakes().webViews[0].look?.message).toMatchObject({ scheme });
+    if (scheme === 'dark') expect(fakes().webViews[0].look?.script).toContain(darkPalette.surface);
+    else expect(fakes().webViews[0].look?.script).not.toContain(darkPalette.surface);
     expect(barGround()).toBe(palette.surface);
     await choose('外观跟随系统');
-    expect(fakes.webViews[0].look?.message).toMatchObject({ scheme: phone });
+    expect(fakes().webViews[0].look?.message).toMatchObject({ scheme: phone });
   });
 
   it('closes on a tap outside it, keeping the choice', async () => {
@@ -237,7 +231,7 @@ describe('the reading settings', () => {
     await choose('外观夜间');
     fireEvent.press(screen.getByRole('button', { name: '关闭阅读设置' }));
     await waitFor(() => expect(screen.queryByLabelText('外观夜间')).toBeNull());
-    expect(fakes.webViews[0].look?.message).toMatchObject({ scheme: 'dark' });
+    expect(fakes().webViews[0].look?.message).toMatchObject({ scheme: 'dark' });
   });
 });
 
@@ -291,10 +285,10 @@ describe('links inside the page', () => {
     ['/author/123?from=x', { type: 'author', id: 123 }],
   ])('%s opens the column page instead of loading', async (path, column) => {
     const view = openReader(plainArticle);
-    const page = fakes.webViews[0];
+    const page = fakes().webViews[0];
     let loaded = true;
     act(() => {
-      loaded = page.navigate(server.url + path);
+      loaded = page.navigate(server().url + path);
     });
     expect(loaded).toBe(false);
     expect(page.currentUrl).toBe(page.uri);
@@ -304,13 +298,13 @@ describe('links inside the page', () => {
 
   it.each([['/author/abc'], ['/data/7'], ['/data-app/8?version=1.2.3']])('%s loads in the web view', (path) => {
     const view = openReader(plainArticle);
-    const page = fakes.webViews[0];
+    const page = fakes().webViews[0];
     let loaded = false;
     act(() => {
-      loaded = page.navigate(server.url + path);
+      loaded = page.navigate(server().url + path);
     });
     expect(loaded).toBe(true);
-    expect(page.currentUrl).toBe(server.url + path);
+    expect(page.currentUrl).toBe(server().url + path);
     expect(view.currentRouteName()).toBe('/article/detail');
   });
 
@@ -321,7 +315,7 @@ describe('links inside the page', () => {
     ['/nowhere', null, undefined],
   ])('an address of the app handed over by the page, %s, opens in the app or nowhere', (path, route, params) => {
     const view = openReader(plainArticle);
-    const page = fakes.webViews[0];
+    const page = fakes().webViews[0];
     act(() => page.appLink(path));
     expect(view.currentRouteName()).toBe(route ?? '/article/detail');
     if (route !== null) expect(view.currentParams()).toEqual(params);
@@ -332,7 +326,7 @@ describe('links inside the page', () => {
     '%s never loads',
     (url) => {
       const view = openReader(plainArticle);
-      const page = fakes.webViews[0];
+      const page = fakes().webViews[0];
       let loaded = true;
       act(() => {
         loaded = page.navigate(url);
@@ -346,7 +340,7 @@ describe('links inside the page', () => {
 
 describe('sharing', () => {
   const shares = () =>
-    fakes.wechat.calls.flatMap((call) => (call.method === 'shareWebPage' ? [call.page] : []));
+    fakes().wechat.calls.flatMap((call) => (call.method === 'shareWebPage' ? [call.page] : []));
 
   async function shareTo(target: string) {
     fireEvent.press(screen.getByLabelText('分享'));
@@ -360,15 +354,15 @@ describe('sharing', () => {
     openReader(article);
     await shareTo('微信好友');
 
-    expect(fakes.wechat.calls[0]).toEqual({ method: 'register' });
+    expect(fakes().wechat.calls[0]).toEqual({ method: 'register' });
     expect(shares()).toEqual([
-      { url: `${server.url}/data/42`, title: '标题&#8203;原样', description: '&ldquo;摘要&rdquo;', scene: 'session' },
+      { url: `${server().url}/data/42`, title: '标题&#8203;原样', description: '&ldquo;摘要&rdquo;', scene: 'session' },
     ]);
     expect(logLines().some((line) => line.startsWith('Error fetching image: '))).toBe(true);
   });
 
   it('logs the status of a missing icon and still shares', async () => {
-    config.shareThumbUrl = server.url + '/no-such-icon.png';
+    config.shareThumbUrl = server().url + '/no-such-icon.png';
     openReader(plainArticle);
     await shareTo('朋友圈');
     expect(logLines()).toContain('Failed to load image: 404');
@@ -378,7 +372,7 @@ describe('sharing', () => {
   });
 
   it('sends the icon bytes when the host has them', async () => {
-    config.shareThumbUrl = server.url + '/app/share-thumb.png';
+    config.shareThumbUrl = server().url + '/app/share-thumb.png';
     openReader(plainArticle);
     await shareTo('朋友圈');
     const thumbnail = shares()[0].thumbnail;
@@ -414,20 +408,20 @@ describe('sharing', () => {
     it('copies the article\'s public address and says so', async () => {
       openReader(articleOf({ id: 42, title: '标题', brief: '摘要' }));
       await shareTo('复制链接');
-      expect(fakes.clipboard.text).toBe(`${server.url}/data/42`);
+      expect(fakes().clipboard.text).toBe(`${server().url}/data/42`);
       await waitFor(() => expect(toasts).toEqual(['链接已复制']));
-      expect(fakes.wechat.calls).toEqual([]);
+      expect(fakes().wechat.calls).toEqual([]);
     });
 
     it.each([
-      ['a copy the clipboard refused', () => (fakes.clipboard.answer = false)],
-      ['a clipboard that threw', () => fakes.failing.add('clipboard.setText')],
+      ['a copy the clipboard refused', () => (fakes().clipboard.answer = false)],
+      ['a clipboard that threw', () => fakes().failing.add('clipboard.setText')],
     ])('says "复制失败" after %s', async (_what, arrange) => {
       arrange();
       openReader(plainArticle);
       await shareTo('复制链接');
       await waitFor(() => expect(toasts).toEqual(['复制失败']));
-      expect(fakes.clipboard.text).toBeNull();
+      expect(fakes().clipboard.text).toBeNull();
     });
 
     // Android's Share passes on only a title and a message; iOS takes the link as a link.
@@ -435,21 +429,21 @@ describe('sharing', () => {
       Platform.OS === 'android' ? { title, message: url } : { url, message: title };
 
     it.each(['shared', 'dismissed'] as const)('hands the public address to the phone\'s own sheet, and closes once it is %s', async (next) => {
-      fakes.systemShare.next = next;
+      fakes().systemShare.next = next;
       openReader(articleOf({ id: 42, title: '标题', brief: '摘要' }));
       await shareTo('系统分享');
-      expect(fakes.systemShare.opened).toEqual([opened(`${server.url}/data/42`, '标题')]);
+      expect(fakes().systemShare.opened).toEqual([opened(`${server().url}/data/42`, '标题')]);
       expect(toasts).toEqual([]);
     });
 
     it('leaves the sheet to be closed when iOS never answers (an activity picked, then cancelled)', async () => {
-      fakes.systemShare.next = 'abandoned';
+      fakes().systemShare.next = 'abandoned';
       openReader(plainArticle);
       fireEvent.press(screen.getByLabelText('分享'));
       await act(async () => {
         fireEvent.press(await screen.findByText('系统分享'));
       });
-      expect(fakes.systemShare.opened).toHaveLength(1);
+      expect(fakes().systemShare.opened).toHaveLength(1);
       if (Platform.OS === 'ios') {
         expect(screen.getByText('系统分享')).toBeTruthy();
         fireEvent.press(screen.getByLabelText('关闭分享'));
@@ -458,7 +452,7 @@ describe('sharing', () => {
     });
 
     it('says "分享失败" when the phone\'s sheet could not open', async () => {
-      fakes.failing.add('systemShare.shareLink');
+      fakes().failing.add('systemShare.shareLink');
       openReader(plainArticle);
       await shareTo('系统分享');
       await waitFor(() => expect(toasts).toEqual(['分享失败']));
@@ -470,7 +464,7 @@ describe('sharing', () => {
     fireEvent.press(screen.getByLabelText('分享'));
     fireEvent.press(await screen.findByLabelText('关闭分享'));
     await waitFor(() => expect(screen.queryByText('微信好友')).toBeNull());
-    expect(fakes.wechat.calls).toEqual([]);
+    expect(fakes().wechat.calls).toEqual([]);
   });
 });
 
@@ -499,18 +493,18 @@ describe('opened by its id alone', () => {
   });
 
   it('shares the title and summary its page says', async () => {
-    config.shareThumbUrl = server.url + '/no-such-icon.png';
+    config.shareThumbUrl = server().url + '/no-such-icon.png';
     openById(headline.id);
-    const page = fakes.webViews[0];
+    const page = fakes().webViews[0];
     const says = await pageSays(page.currentUrl);
     expect(says.title).not.toBe('');
     act(() => page.reportPage(says.title, says.description));
     fireEvent.press(screen.getByLabelText('分享'));
     fireEvent.press(await screen.findByText('微信好友'));
     await waitFor(() => expect(screen.queryByText('微信好友')).toBeNull());
-    const shared = fakes.wechat.calls.flatMap((call) => (call.method === 'shareWebPage' ? [call.page] : []));
+    const shared = fakes().wechat.calls.flatMap((call) => (call.method === 'shareWebPage' ? [call.page] : []));
     expect(shared).toEqual([
-      expect.objectContaining({ url: `${server.url}/data/${headline.id}`, title: says.title, description: says.description }),
+      expect.objectContaining({ url: `${server().url}/data/${headline.id}`, title: says.title, description: says.description }),
     ]);
     // The page writes the site's text as it reads: the entities come out as their characters.
     expect(says.description).toBe(headline.brief.replace(/&ldquo;/g, '“').replace(/&rdquo;/g, '”').replace(/&#8203;/g, '\u200b'));
@@ -521,7 +515,7 @@ describe('opened by its id alone', () => {
     const before = requestLines('/articles/detail/').length;
     openById(headline.id);
     await waitForFavoriteCheck(before);
-    const page = fakes.webViews[0];
+    const page = fakes().webViews[0];
     const says = await pageSays(page.currentUrl);
     act(() => page.reportPage(says.title, says.description));
 
@@ -540,7 +534,7 @@ describe('the star and the share before the record is known', () => {
   let peer: FeedPeer;
   const ID = 4242;
   const favoriteMaps = () => peer.requests.filter((request) => request.path.startsWith('/keywords/articles/favorite/'));
-  const shares = () => fakes.wechat.calls.flatMap((call) => (call.method === 'shareWebPage' ? [call.page] : []));
+  const shares = () => fakes().wechat.calls.flatMap((call) => (call.method === 'shareWebPage' ? [call.page] : []));
   const pageUrl = () => `${config.siteWebBase}/data-app/${ID}?version=1.2.3`;
 
   beforeAll(async () => {
@@ -568,9 +562,9 @@ describe('the star and the share before the record is known', () => {
   // the reader knows its page by the view's own address on both.
   it('saves the favourite with the title its page says once it has said it', async () => {
     openById(ID);
-    expect(fakes.webViews[0].platform).toBe(Platform.OS);
+    expect(fakes().webViews[0].platform).toBe(Platform.OS);
     await waitFor(() => expect(peer.requests).toHaveLength(1));
-    act(() => fakes.webViews[0].reportPage('页面的标题', '页面的摘要'));
+    act(() => fakes().webViews[0].reportPage('页面的标题', '页面的摘要'));
     fireEvent.press(screen.getByLabelText('收藏'));
     expect(await screen.findByLabelText('取消收藏')).toBeTruthy();
     expect(favoriteMaps().map((request) => request.map.article)).toEqual([
@@ -583,25 +577,25 @@ describe('the star and the share before the record is known', () => {
 
   // A page the view went to from the article's, and then what it says.
   const elsewhere = (url: string, says: () => void) => () => {
-    fakes.webViews[0].navigate(url);
+    fakes().webViews[0].navigate(url);
     says();
   };
   const forged = { type: 'verdimor:page-info', url: pageUrl(), title: 'FORGED', description: '摘要' };
 
   it.each([
     ['before the page has said anything', () => undefined],
-    ['when the page says an empty title', () => fakes.webViews[0].reportPage(' ', '摘要')],
+    ['when the page says an empty title', () => fakes().webViews[0].reportPage(' ', '摘要')],
     [
       'when another article page says it',
-      elsewhere(`${config.siteWebBase}/data-app/${ID + 1}?version=1.2.3`, () => fakes.webViews[0].reportPage('别的页面', '摘要')),
+      elsewhere(`${config.siteWebBase}/data-app/${ID + 1}?version=1.2.3`, () => fakes().webViews[0].reportPage('别的页面', '摘要')),
     ],
     [
       "when another of the site's pages names itself the article's",
-      elsewhere(`${config.siteWebBase}/data/${ID}`, () => fakes.webViews[0].pagePosts(forged)),
+      elsewhere(`${config.siteWebBase}/data/${ID}`, () => fakes().webViews[0].pagePosts(forged)),
     ],
     [
       "when a page of another site names itself the article's",
-      elsewhere(`https://elsewhere.example/data-app/${ID}?version=1.2.3`, () => fakes.webViews[0].pagePosts(forged)),
+      elsewhere(`https://elsewhere.example/data-app/${ID}?version=1.2.3`, () => fakes().webViews[0].pagePosts(forged)),
     ],
   ])('%s says so and sends nothing, neither favourite nor share', async (_when, report) => {
     openById(ID);
@@ -621,8 +615,8 @@ describe('the star and the share before the record is known', () => {
     openById(ID);
     await waitFor(() => expect(peer.requests).toHaveLength(1));
     act(() => {
-      fakes.webViews[0].navigate(pageUrl() + '#top');
-      fakes.webViews[0].reportPage('带片段的地址', '');
+      fakes().webViews[0].navigate(pageUrl() + '#top');
+      fakes().webViews[0].reportPage('带片段的地址', '');
     });
     fireEvent.press(screen.getByLabelText('收藏'));
     expect(await screen.findByLabelText('取消收藏')).toBeTruthy();

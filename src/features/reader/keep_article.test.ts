@@ -4,7 +4,7 @@ import { keepArticle, MAX_PICTURES, PICTURE_LIMIT_BYTES } from '@/features/reade
 import { readKeptPage } from '@/features/reader/kept_pages';
 import { pictureSources, resolvePageUrl, styleElement, stylesheetLinks, withReplaced } from '@/features/reader/kept_page_html';
 import { Device } from '@/lib/ui/device';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { withinPatience } from '@/test-support/hang_detector';
 import { type HttpPeer, type PeerRequest, startHttpPeer } from '@/test-support/http_peer';
 
@@ -65,7 +65,7 @@ describe('the pictures of a page', () => {
 
 describe('keeping an article', () => {
   let peer: HttpPeer;
-  let fakes: PlatformFakes;
+  const fakes = installPlatformFakesPerTest();
   const savedBase = config.siteWebBase;
   let pageBody: string;
   const pictures = new Map<string, { type: string; body: Uint8Array; status?: number }>();
@@ -86,7 +86,6 @@ describe('keeping an article', () => {
   });
 
   beforeEach(() => {
-    fakes = installPlatformFakes();
     config.siteWebBase = peer.url;
     Device.version = '1.0.0';
     pictures.clear();
@@ -95,7 +94,6 @@ describe('keeping an article', () => {
 
   afterEach(() => {
     config.siteWebBase = savedBase;
-    fakes.uninstall();
   });
 
   it('keeps the page with its style sheets inside it, only of their type and size', async () => {
@@ -139,6 +137,6 @@ describe('keeping an article', () => {
     meanwhile();
     expect(await keepArticle(0)).toBe(false);
     expect(await keeping).toBe(false);
-    expect(fakes.keptFiles.size).toBe(0);
+    expect(fakes().keptFiles.size).toBe(0);
   });
 });

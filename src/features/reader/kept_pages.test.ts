@@ -2,18 +2,13 @@ import * as fc from 'fast-check';
 
 import { config } from '@/app/config';
 import { keepOnlyReader, keepPage, keptEntries, MAX_PAGES, parseKeptIndex, readKeptPage } from '@/features/reader/kept_pages';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 
-let fakes: PlatformFakes;
+const fakes = installPlatformFakesPerTest();
 const savedLimit = config.keptPagesBytes;
-
-beforeEach(() => {
-  fakes = installPlatformFakes();
-});
 
 afterEach(() => {
   config.keptPagesBytes = savedLimit;
-  fakes.uninstall();
 });
 
 const page = (bytes: number, mark = 'x') => mark.repeat(bytes);
@@ -32,7 +27,7 @@ describe('the store of kept pages', () => {
     for (const [id, bytes] of keeps) await keepPage(7, id, page(bytes));
     expect(await ids()).toEqual(stays);
     // Only what the index lists is on the device, and each reads back.
-    expect([...fakes.keptFiles.keys()].filter((name) => name !== 'index.json').sort()).toEqual(
+    expect([...fakes().keptFiles.keys()].filter((name) => name !== 'index.json').sort()).toEqual(
       stays.map((key) => `page-${key.replace(':', '-')}.html`).sort(),
     );
     for (const key of stays) expect(await readKeptPage(7, Number(key.split(':')[1]))).not.toBeNull();
@@ -60,30 +55,30 @@ describe('the store of kept pages', () => {
     await keepOnlyReader(8);
     expect(await readKeptPage(7, 1)).toBeNull();
     expect(await readKeptPage(8, 1)).toBe('eight');
-    expect(fakes.keptFiles.has('page-7-1.html')).toBe(false);
+    expect(fakes().keptFiles.has('page-7-1.html')).toBe(false);
     await keepOnlyReader(0);
     expect(await ids()).toEqual([]);
-    expect([...fakes.keptFiles.keys()].filter((name) => name !== 'index.json')).toEqual([]);
+    expect([...fakes().keptFiles.keys()].filter((name) => name !== 'index.json')).toEqual([]);
   });
 
   it('an index that cannot be read takes every file with it at a change of reader', async () => {
     await keepPage(7, 1, 'seven');
-    fakes.keptFiles.set('index.json', '{"v":1,"pages":');
+    fakes().keptFiles.set('index.json', '{"v":1,"pages":');
     await keepOnlyReader(7);
-    expect(fakes.keptFiles.size).toBe(0);
+    expect(fakes().keptFiles.size).toBe(0);
   });
 
   it('reads nothing back from a file that is not what the index says (changed, or grown)', async () => {
     await keepPage(7, 1, 'seven');
-    fakes.keptFiles.set('page-7-1.html', 'seven and more');
+    fakes().keptFiles.set('page-7-1.html', 'seven and more');
     expect(await readKeptPage(7, 1)).toBeNull();
   });
 
   it('a failed write keeps the store as it was, and the next change goes ahead', async () => {
     await keepPage(7, 1, 'one');
-    fakes.failing.add('keptFiles.write');
+    fakes().failing.add('keptFiles.write');
     await expect(keepPage(7, 2, 'two')).rejects.toThrow('keptFiles.write failed');
-    fakes.failing.delete('keptFiles.write');
+    fakes().failing.delete('keptFiles.write');
     expect(await ids()).toEqual(['7:1']);
     await keepPage(7, 3, 'three');
     expect(await ids()).toEqual(['7:1', '7:3']);
@@ -98,7 +93,7 @@ describe('the store of kept pages', () => {
     );
     await fc.assert(
       fc.asyncProperty(fc.array(step, { maxLength: 30 }), async (steps) => {
-        fakes.keptFiles.clear();
+        fakes().keptFiles.clear();
         config.keptPagesBytes = 100;
         let model: { reader: number; id: number; bytes: number }[] = [];
         const sent: Promise<unknown>[] = [];
@@ -116,7 +111,7 @@ describe('the store of kept pages', () => {
         }
         await Promise.all(sent);
         expect(await keptEntries()).toEqual(model);
-        expect(fakes.keptFiles.size).toBe(model.length + (fakes.keptFiles.has('index.json') ? 1 : 0));
+        expect(fakes().keptFiles.size).toBe(model.length + (fakes().keptFiles.has('index.json') ? 1 : 0));
       }),
       { numRuns: 60 },
     );

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as fc from 'fast-check';
 
 import { ArticleDetail } from '@/features/reader/detail';
-import { putSessionInMemory, session } from '@/features/account/session';
+import { putSessionInMemory } from '@/features/account/session';
 import {
   parseRecent,
   RECENT_LIMIT,
@@ -15,7 +15,8 @@ import {
 } from '@/features/recent/recent_reading';
 import { CLEAR_LABEL, RECENT_EMPTY_TEXT, RecentReading } from '@/features/recent/recent_screen';
 import { STAND_IN_PAGE_HEIGHT, STAND_IN_VIEW_HEIGHT } from '@/platform/web_view/library_stand_in';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { installPlatformFakes } from '@/platform/fakes';
+import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 
@@ -134,12 +135,10 @@ describe('the kept copy under changes that overlap', () => {
 
 describe('where each reader left each article', () => {
   const server = startTestDevServerPerSuite();
-  let fakes: PlatformFakes;
+  const fakes = installSignedOutFakePlatformPerTest();
   const range = STAND_IN_PAGE_HEIGHT - STAND_IN_VIEW_HEIGHT;
 
   beforeEach(async () => {
-    fakes = installPlatformFakes();
-    await session.signOut();
     recentReading.forgetInMemory();
   });
 
@@ -151,9 +150,9 @@ describe('where each reader left each article', () => {
 
   async function readTo(id: number, position: number) {
     const view = openReader(id);
-    await waitFor(() => expect(fakes.webViews).toHaveLength(1));
-    act(() => fakes.webViews[0].pagePosts({ type: 'verdimor:scroll', position }));
-    await waitFor(() => expect(parseRecent(fakes.preferences.get(recentKey(7)) ?? null)[0]).toMatchObject({ id, position }));
+    await waitFor(() => expect(fakes().webViews).toHaveLength(1));
+    act(() => fakes().webViews[0].pagePosts({ type: 'verdimor:scroll', position }));
+    await waitFor(() => expect(parseRecent(fakes().preferences.get(recentKey(7)) ?? null)[0]).toMatchObject({ id, position }));
     view.unmount();
   }
 
@@ -163,7 +162,7 @@ describe('where each reader left each article', () => {
     // A new start: only the kept copy is left.
     recentReading.forgetInMemory();
     openReader(41);
-    await waitFor(() => expect(fakes.webViews[0]?.scrolledTo).toEqual([0.5 * range]));
+    await waitFor(() => expect(fakes().webViews[0]?.scrolledTo).toEqual([0.5 * range]));
   });
 
   it("never shows one reader's place or list to another, nor to nobody", async () => {
@@ -171,8 +170,8 @@ describe('where each reader left each article', () => {
     await readTo(41, 0.5);
     as(8);
     const view = openReader(41);
-    await waitFor(() => expect(fakes.preferences.has(recentKey(8))).toBe(true));
-    expect(fakes.webViews[0].scrolledTo).toEqual([]);
+    await waitFor(() => expect(fakes().preferences.has(recentKey(8))).toBe(true));
+    expect(fakes().webViews[0].scrolledTo).toEqual([]);
     view.unmount();
 
     putSessionInMemory({ userId: 0, token: '', isLogin: false });
@@ -184,11 +183,11 @@ describe('where each reader left each article', () => {
   it('takes no place from a page the article led to', async () => {
     as(7);
     openReader(41);
-    await waitFor(() => expect(fakes.webViews).toHaveLength(1));
-    await waitFor(() => expect(fakes.preferences.has(recentKey(7))).toBe(true));
+    await waitFor(() => expect(fakes().webViews).toHaveLength(1));
+    await waitFor(() => expect(fakes().preferences.has(recentKey(7))).toBe(true));
     act(() => {
-      fakes.webViews[0].navigate(`${server().url}/data/41`);
-      fakes.webViews[0].pagePosts({ type: 'verdimor:scroll', position: 0.9 });
+      fakes().webViews[0].navigate(`${server().url}/data/41`);
+      fakes().webViews[0].pagePosts({ type: 'verdimor:scroll', position: 0.9 });
     });
     await act(async () => {
       await recentReading.load(7);
@@ -198,17 +197,15 @@ describe('where each reader left each article', () => {
 });
 
 describe('最近阅读', () => {
-  let fakes: PlatformFakes;
+  const fakes = installSignedOutFakePlatformPerTest();
 
   beforeEach(async () => {
-    fakes = installPlatformFakes();
-    await session.signOut();
     recentReading.forgetInMemory();
     putSessionInMemory({ userId: 7, token: 'token', isLogin: true });
   });
 
   function openList(entries: RecentEntry[]) {
-    fakes.preferences.set(recentKey(7), serializeRecent(entries));
+    fakes().preferences.set(recentKey(7), serializeRecent(entries));
     return renderRoutes({ screens: { '/user/recent': RecentReading }, initial: '/user/recent' });
   }
 
@@ -225,7 +222,7 @@ describe('最近阅读', () => {
   });
 
   it('on a desktop window opens the tapped article beside the list, the list staying the page', async () => {
-    fakes.preferences.set(recentKey(7), serializeRecent([entry(3, { title: '三', position: 0.42 })]));
+    fakes().preferences.set(recentKey(7), serializeRecent([entry(3, { title: '三', position: 0.42 })]));
     const view = renderRoutes({
       screens: { '/user/recent': RecentReading, '/article/detail': ArticleDetail },
       initial: '/user/recent',
@@ -247,10 +244,10 @@ describe('最近阅读', () => {
     fireEvent.press(await screen.findByText(answer));
     if (keeps) {
       expect(screen.getByText('三')).toBeTruthy();
-      expect(fakes.preferences.has(recentKey(7))).toBe(true);
+      expect(fakes().preferences.has(recentKey(7))).toBe(true);
     } else {
       expect(await screen.findByText(RECENT_EMPTY_TEXT)).toBeTruthy();
-      await waitFor(() => expect(fakes.preferences.has(recentKey(7))).toBe(false));
+      await waitFor(() => expect(fakes().preferences.has(recentKey(7))).toBe(false));
     }
   });
 

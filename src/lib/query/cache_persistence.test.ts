@@ -17,7 +17,7 @@ import {
 import { keepCache } from '@/lib/query/kept_cache_writer';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { ARTICLE_ROOT, COLUMN_ROOT, FEED_ROOT, HEADLINE_FEED } from '@/lib/query/query_keys';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 
 const HEADLINES = [FEED_ROOT, HEADLINE_FEED];
 const featured = (reader: number) => [FEED_ROOT, 'featured', reader];
@@ -29,20 +29,18 @@ const pages = (title: string, count = 1) => ({
   pageParams: Array.from({ length: count }, (_, i) => i + 1),
 });
 
-let fakes: PlatformFakes;
+const fakes = installPlatformFakesPerTest();
 let client: QueryClient;
 beforeEach(() => {
   jest.useFakeTimers();
-  fakes = installPlatformFakes();
   client = makeQueryClient();
 });
 afterEach(() => {
   client.clear();
-  fakes.uninstall();
   jest.useRealTimers();
 });
 
-const stored = () => fakes.preferences.get(CACHE_STORAGE_KEY);
+const stored = () => fakes().preferences.get(CACHE_STORAGE_KEY);
 const settle = () => jest.advanceTimersByTimeAsync(CACHE_WRITE_THROTTLE_MS * 2);
 
 // What the query library's persister wrote from the whole cache, the form every kept copy has today.
@@ -90,7 +88,7 @@ describe('what is written', () => {
     client.setQueryData(HEADLINES, pages('头条'));
     keepCache(client, keptCache(() => 5, async () => 5), true);
     await settle();
-    const writes = jest.spyOn(fakes.preferences, 'set');
+    const writes = jest.spyOn(fakes().preferences, 'set');
     change();
     await settle();
     expect(writes.mock.calls.length > 0).toBe(again);
@@ -101,7 +99,7 @@ describe('what is written', () => {
     keepCache(client, keptCache(() => 0, async () => 0), false);
     client.setQueryData(HEADLINES, pages('头条'));
     await settle();
-    const writes = jest.spyOn(fakes.preferences, 'set');
+    const writes = jest.spyOn(fakes().preferences, 'set');
     for (let id = 1; id <= 400; id++) client.setQueryData([ARTICLE_ROOT, id], { id });
     await settle();
     expect(writes).not.toHaveBeenCalled();
@@ -119,7 +117,7 @@ describe('what is written', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(step, { maxLength: 25 }), async (steps) => {
         client.clear();
-        fakes.preferences.clear();
+        fakes().preferences.clear();
         const stop = keepCache(client, keptCache(() => 5, async () => 5), false);
         for (const s of steps) {
           if ('set' in s) client.setQueryData(keys[s.set], pages(s.title, s.count));

@@ -40,29 +40,58 @@ function contrast(a: string, b: string): number {
 const tokens = Object.keys(lightPalette) as (keyof Palette)[];
 
 describe('the palettes', () => {
-  // The day look is the one the screens were drawn in; night must not leak into it.
-  it.each<[keyof Palette, string]>([
-    ['primary', '#2196F3'],
-    ['brandGround', '#2196F3'],
-    ['danger', '#F44336'],
-    ['surface', '#FFFFFF'],
-    ['surfaceMuted', '#F5F5F5'],
-    ['textStrong', '#000000'],
-    ['text', '#212121'],
-    ['textHint', '#9E9E9E'],
-    ['barTranslucent', '#FFFFFFCC'],
-    ['barHairline', '#00000016'],
-    ['scrim', 'rgba(0, 0, 0, 0.5)'],
-    ['spinnerTrack', '#75757568'],
-    ['toastSurface', '#000000'],
-  ])('the day look keeps %s at %s', (token, value) => {
-    expect(paletteFor('light')[token]).toBe(value);
+  const looks = [
+    ['day', lightPalette],
+    ['night', darkPalette],
+  ] as const;
+
+  it.each(looks)('gives every role a colour of its own form in the %s look', (_look, palette) => {
+    expect(Object.keys(palette).sort()).toEqual([...tokens].sort());
+    for (const token of tokens) expect(() => rgba(palette[token])).not.toThrow();
   });
 
-  it('gives every role a night colour of its own form', () => {
-    expect(Object.keys(darkPalette).sort()).toEqual([...tokens].sort());
-    for (const token of tokens) expect(() => rgba(darkPalette[token])).not.toThrow();
+  // The grounds the screens draw on.
+  const grounds: (keyof Palette)[] = ['surface', 'surfaceMuted', 'surfaceSunken', 'canvas', 'fieldFill', 'neutralFill', 'barTranslucent'];
+
+  // Night must not leak into the day look: its grounds stay light.
+  it.each(grounds)('day grounds are light: %s', (token) => {
+    expect(luminance(lightPalette[token])).toBeGreaterThan(0.8);
   });
+
+  // Body text reads at 4.5 : 1 on its ground in either look; the About page's
+  // faint lines, the white on the blue and the blue on a page are larger or
+  // parts of controls, held to 3 : 1.
+  it.each(
+    looks.flatMap(([look, palette]) =>
+      (
+        [
+          ['textStrong', 'surface', 4.5],
+          ['text', 'surface', 4.5],
+          ['text', 'surfaceMuted', 4.5],
+          ['textBody', 'surface', 4.5],
+          ['textDark', 'neutralFill', 4.5],
+          ['textDark', 'sheetSurface', 4.5],
+          ['textSecondary', 'surface', 4.5],
+          ['textStrong', 'surfaceSunken', 4.5],
+          ['toastText', 'toastSurface', 4.5],
+          ['textMuted', 'surfaceMuted', 3],
+          ['onPrimary', 'brandGround', 3],
+          ['primary', 'surface', 3],
+        ] as const
+      ).map(([text, ground, floor]) => [look, text, ground, floor, palette] as const),
+    ),
+  )('in the %s look %s reads on %s (%p : 1)', (_look, text, ground, floor, palette) => {
+    expect(contrast(palette[text], palette[ground])).toBeGreaterThanOrEqual(floor);
+  });
+
+  // The blue, the red, the white on the blue and the shades laid over
+  // pictures are the same by night as by day.
+  it.each<keyof Palette>(['primary', 'onPrimary', 'danger', 'shadow', 'scrim', 'scrimDialog', 'coverShade', 'toastText'])(
+    '%s is one colour in both looks',
+    (token) => {
+      expect(darkPalette[token]).toBe(lightPalette[token]);
+    },
+  );
 
   it.each<keyof Palette>(['surface', 'surfaceMuted', 'surfaceSunken', 'canvas', 'fieldFill', 'neutralFill', 'barTranslucent', 'brandGround'])(
     'night grounds are dark: %s',

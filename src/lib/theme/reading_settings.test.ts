@@ -10,17 +10,14 @@ import {
   readingSettings,
   type ReadingSettings,
 } from '@/lib/theme/reading_settings';
-import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { setPreferencesImplementation } from '@/platform/preferences';
 
-let fakes: PlatformFakes;
+const fakes = installPlatformFakesPerTest();
 
 beforeEach(() => {
-  fakes = installPlatformFakes();
   readingSettings.reset();
 });
-
-afterEach(() => fakes.uninstall());
 
 describe('the kept reading settings read back', () => {
   it.each([
@@ -41,7 +38,7 @@ describe('the kept reading settings read back', () => {
 
 describe('the reading settings store', () => {
   it('starts at the system settings and takes what was kept on its first read', async () => {
-    fakes.preferences.set(READING_SETTINGS_KEY, '{"textSize":115,"look":"dark"}');
+    fakes().preferences.set(READING_SETTINGS_KEY, '{"textSize":115,"look":"dark"}');
     expect(readingSettings.current()).toEqual(SYSTEM_SETTINGS);
     expect(readingSettings.isLoaded()).toBe(false);
     await readingSettings.load();
@@ -53,17 +50,17 @@ describe('the reading settings store', () => {
     await readingSettings.load();
     await readingSettings.change({ textSize: 150 });
     await readingSettings.change({ look: 'light' });
-    expect(JSON.parse(fakes.preferences.get(READING_SETTINGS_KEY)!)).toEqual({ textSize: 150, look: 'light' });
+    expect(JSON.parse(fakes().preferences.get(READING_SETTINGS_KEY)!)).toEqual({ textSize: 150, look: 'light' });
     readingSettings.reset();
     await readingSettings.load();
     expect(readingSettings.current()).toEqual({ textSize: 150, look: 'light' });
   });
 
   it('never undoes a change the reader made while the first read was still on its way', async () => {
-    fakes.preferences.set(READING_SETTINGS_KEY, '{"textSize":90,"look":"light"}');
+    fakes().preferences.set(READING_SETTINGS_KEY, '{"textSize":90,"look":"light"}');
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const map = fakes.preferences;
+    const map = fakes().preferences;
     setPreferencesImplementation({
       getString: async (key) => {
         const value = map.get(key) ?? null;
@@ -82,7 +79,7 @@ describe('the reading settings store', () => {
   });
 
   it('keeps a change made before anything asked for the kept copy', async () => {
-    fakes.preferences.set(READING_SETTINGS_KEY, '{"textSize":90,"look":"light"}');
+    fakes().preferences.set(READING_SETTINGS_KEY, '{"textSize":90,"look":"light"}');
     const changing = readingSettings.change({ textSize: 130 });
     await readingSettings.load();
     await changing;
@@ -90,7 +87,7 @@ describe('the reading settings store', () => {
   });
 
   it('starts at the system settings when the kept copy cannot be read, and still counts as read', async () => {
-    fakes.failing.add('preferences.getString');
+    fakes().failing.add('preferences.getString');
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await expect(readingSettings.load()).resolves.toBeUndefined();
     expect(readingSettings.isLoaded()).toBe(true);
@@ -98,7 +95,7 @@ describe('the reading settings store', () => {
   });
 
   it('applies a change at once even when it cannot be kept', async () => {
-    fakes.failing.add('preferences.setString');
+    fakes().failing.add('preferences.setString');
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const heard: unknown[] = [];
     const stop = readingSettings.subscribe(() => heard.push(readingSettings.current()));
@@ -106,7 +103,7 @@ describe('the reading settings store', () => {
     stop();
     expect(heard).toEqual([{ textSize: 130, look: 'system' }]);
     expect(readingSettings.current().textSize).toBe(130);
-    expect(fakes.preferences.has(READING_SETTINGS_KEY)).toBe(false);
+    expect(fakes().preferences.has(READING_SETTINGS_KEY)).toBe(false);
   });
 
   // The first read may answer at any point among the reader's changes: the

@@ -1,21 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { installPlatformFakes, type PlatformFakes } from '../fakes';
+import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { PlatformWebView } from './index';
 
 // A load that fails on the phones: the app hears of it once, the library
 // never draws its own error page ("Error loading page", lib/WebViewShared.js
 // defaultRenderError), and a kept copy given as html shows in its place.
-let fakes: PlatformFakes;
-
-beforeEach(() => {
-  fakes = installPlatformFakes();
-});
-
-afterEach(() => {
-  fakes.uninstall();
-});
+const fakes = installPlatformFakesPerTest();
 
 const PAGE = 'https://site.example/data-app/5?version=1';
 
@@ -36,7 +28,7 @@ function Screen({ onLoadError }: { onLoadError: () => void }) {
 
 describe('a page that cannot load', () => {
   it('is told to the app once, and the library draws no error page of its own', () => {
-    fakes.network.offline = true;
+    fakes().network.offline = true;
     const onLoadError = jest.fn();
     render(<PlatformWebView uri={PAGE} onShouldStartLoad={() => true} onLoadError={onLoadError} />);
     expect(onLoadError).toHaveBeenCalledTimes(1);
@@ -44,12 +36,12 @@ describe('a page that cannot load', () => {
   });
 
   it('gives way to a kept copy given as html, at the page\'s own address', () => {
-    fakes.network.offline = true;
+    fakes().network.offline = true;
     const onLoadError = jest.fn();
     render(<Screen onLoadError={onLoadError} />);
     expect(onLoadError).toHaveBeenCalledTimes(1);
-    expect(fakes.webViews[0].html).toBe('<p>kept</p>');
-    expect(fakes.webViews[0].currentUrl).toBe(PAGE);
+    expect(fakes().webViews[0].html).toBe('<p>kept</p>');
+    expect(fakes().webViews[0].currentUrl).toBe(PAGE);
     expect(screen.getByText(`webview:${PAGE}`)).toBeTruthy();
   });
 });

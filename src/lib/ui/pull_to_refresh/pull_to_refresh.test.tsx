@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
+import { makeCountedList, type RenderCounter, reportListRenders } from '@/test-support/list_render_probe';
 import { type PullPlatform, pullList } from '@/test-support/pull';
 
-import { makeCountedList, type RenderCounter, reportListRenders } from './list_render_probe';
 import { LiquidPullToRefresh } from './pull_to_refresh';
 
 const VIEWPORT = 600;
