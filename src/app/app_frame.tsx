@@ -12,7 +12,7 @@ import { QueryRoot } from '@/app/query_root';
 import { forgetKeptPages } from '@/lib/query/cache_persistence';
 import { AppearanceProvider, useAppearance, type Appearance } from '@/lib/theme/appearance';
 import { OverlayHost } from '@/lib/ui/alert';
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 
 /** Edge-to-edge bars whose icons read on the look in use; again whenever the phone switches. */
 function applyBars(scheme: Appearance['scheme']): void {

@@ -2,7 +2,7 @@
 // the meantime is still written once it is here, and a cache that is gone
 // by then writes nothing.
 import { loadKeptCacheWriter } from '@/app/kept_cache_writer_loader';
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 import { keepCacheLater } from '@/app/kept_cache_later';
 import { CACHE_STORAGE_KEY, CACHE_WRITE_THROTTLE_MS, keptCache } from '@/lib/query/cache_persistence';
 import { makeQueryClient } from '@/lib/query/query_client';
@@ -12,7 +12,7 @@ import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { holdTheWriter, type Loader } from '@/test-support/late_writer';
 import { waitUntil } from '@/test-support/wait';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 jest.mock('@/app/kept_cache_writer_loader', () => {
   const { loadKeptCacheWriter } = jest.requireActual<Loader>('@/app/kept_cache_writer_loader');
   return { loadKeptCacheWriter: jest.fn(loadKeptCacheWriter) };

@@ -2,7 +2,7 @@ import { DefaultTheme } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text, useColorScheme } from 'react-native';
 
-import { Device } from '@/lib/ui/device';
+import { Device } from '@/platform/device';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { CRASH_TEXT, RETRY_TEXT } from '@/app/crash_boundary';
 import { MyApp } from '@/app/main';

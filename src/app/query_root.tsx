@@ -9,7 +9,7 @@ import { followOtherTabs } from '@/features/columns/column_follow';
 import { forgetKeptCache, type KeptCache, keptCache, restoreKeptCache } from '@/lib/query/cache_persistence';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { dropOtherReaders, endReader } from '@/lib/query/reader_scope';
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 
 export interface QueryRootProps {
   children: ReactNode;

@@ -28,7 +28,7 @@ import { wordClock } from '@/lib/records/word_clock';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { preferences } from '@/platform/preferences';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 jest.mock('@/features/reader/api', () => ({
   ...jest.requireActual<object>('@/features/reader/api'),
   fetchArticleDetail: jest.fn(),

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { BasePage } from '@/lib/ui/base_page';
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { usePageLook } from '@/features/reader/use_page_look';
 import { PlatformWebView } from '@/platform/web_view';
 

@@ -16,7 +16,7 @@ import { session } from '@/features/account/session';
 import { columnParamsOf } from '@/navigation/column_params';
 import { renderRoutes } from '@/test-support/render_routes';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 installSignedOutFakePlatformPerTest();
 

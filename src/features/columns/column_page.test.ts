@@ -8,7 +8,7 @@ import {
   readColumnDetail,
   subscribeUrl,
 } from '@/features/columns/column_page';
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { articleOf } from '@/features/reader/article';
 
 const saved = config.contentApiBase;

@@ -1,6 +1,6 @@
 // What the column page asks the content API and how it reads the replies;
 // plain data in, plain data out, so it is checked without rendering.
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { type ColumnIds, columnKeyOf, type ColumnType } from '@/features/columns/column';
 import { type Article, articleOf } from '@/features/reader/article';
 import { LONG_TEXT_LIMIT, looseText } from '@/lib/records/json_fields';

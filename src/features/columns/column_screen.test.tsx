@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { AuthorHome } from '@/features/columns/column_screen';
 import { ColumnCard } from '@/features/columns/column_card';
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { type Column, columnKeyOf, parseColumn } from '@/features/columns/column';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { columnQueryKey } from '@/features/columns/column_records';

@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 import { screen } from '@testing-library/react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { OFFLINE_TEXT } from '@/lib/lists/feed_view';
 import { HomeHeadline } from '@/features/feeds/home_headline';
 import { HomeRecommend } from '@/features/feeds/home_recommend';
@@ -16,7 +16,7 @@ import { refusedUrl } from '@/test-support/http_peer';
 import { renderRoutes } from '@/test-support/render_routes';
 import { holdTheWriter, type Loader } from '@/test-support/late_writer';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 jest.mock('@/app/kept_cache_writer_loader', () => {
   const { loadKeptCacheWriter } = jest.requireActual<Loader>('@/app/kept_cache_writer_loader');
   return { loadKeptCacheWriter: jest.fn(loadKeptCacheWriter) };

@@ -7,7 +7,7 @@ import { session } from '@/features/account/session';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { renderRoutes } from '@/test-support/render_routes';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 let fakes: PlatformFakes;
 let peer: FeedPeer;

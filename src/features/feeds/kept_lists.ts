@@ -1,7 +1,7 @@
 // The lists whose first page is kept between starts, and how a kept page is
 // read back: by the same parsers a live reply of that list goes through, so
 // a copy a live reply would be refused for is never shown.
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import type { RecordKind } from '@/features/feeds/feed_first_page';
 import { type ColumnEntry, parseKeptColumnPage } from '@/features/columns/column';
 import { type Article, parseHeadlinePage } from '@/features/reader/article';

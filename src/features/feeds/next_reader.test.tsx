@@ -13,7 +13,7 @@ import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os'
 import { renderRoutes } from '@/test-support/render_routes';
 import { holdTheWriter, type Loader } from '@/test-support/late_writer';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 jest.mock('@/app/kept_cache_writer_loader', () => {
   const { loadKeptCacheWriter } = jest.requireActual<Loader>('@/app/kept_cache_writer_loader');
   return { loadKeptCacheWriter: jest.fn(loadKeptCacheWriter) };

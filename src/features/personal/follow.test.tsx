@@ -9,7 +9,7 @@ import { startTestDevServer, type TestDevServer } from '@/test-support/dev_serve
 import { renderRoutes } from '@/test-support/render_routes';
 import { UserFollow } from '@/features/personal/follow';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 let server: TestDevServer;
 

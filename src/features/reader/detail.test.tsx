@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet, useColorScheme } from 'react-native';
 
 import { ArticleDetail } from '@/features/reader/detail';
-import { Device } from '@/lib/ui/device';
-import { config } from '@/app/config';
+import { Device } from '@/platform/device';
+import { config } from '@/config/config';
 import { type Article, articleOf, parseArticle } from '@/features/reader/article';
 import { ARTICLE_NOT_READY_TEXT } from '@/features/reader/article_detail';
 import { seedArticles } from '@/features/reader/article_records';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { useTheme } from '@/lib/theme/use_theme';
 
 import {
