@@ -228,6 +228,8 @@ describe('the reading settings', () => {
     if (scheme === 'dark') expect(fakes.webViews[0].look?.script).toContain(darkPalette.surface);
     else expect(fakes.webViews[0].look?.script).not.toContain(darkPalette.surface);
     expect(barGround()).toBe(palette.surface);
+    // The view waits for its page on the same ground.
+    expect(fakes.webViews[0].ground).toBe(palette.surface);
     await choose('外观跟随系统');
     expect(fakes.webViews[0].look?.message).toMatchObject({ scheme: phone });
   });
