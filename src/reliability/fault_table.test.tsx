@@ -25,7 +25,7 @@ import { columnQueryKey } from '@/features/columns/column_records';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { session } from '@/features/account/session';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
-import { columnParamsOf } from '@/navigation/column_params';
+import { columnParamsOf } from '@/features/columns/column_params';
 import type { ColumnParams, RouteName } from '@/navigation/route_names';
 import { startTestDevServer, TEST_SMS_CODE, type TestDevServer } from '@/test-support/dev_server';
 import { FAULT_MESSAGE, FAULTS, type FaultName, type FaultProxy, startFaultProxy } from '@/test-support/fault_proxy';

@@ -13,7 +13,7 @@ import { columnKeyOf, parseColumn } from '@/features/columns/column';
 import { columnQueryKey } from '@/features/columns/column_records';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { session } from '@/features/account/session';
-import { columnParamsOf } from '@/navigation/column_params';
+import { columnParamsOf } from '@/features/columns/column_params';
 import { renderRoutes } from '@/test-support/render_routes';
 
 jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));

@@ -11,7 +11,7 @@ import { columnQueryKey } from '@/features/columns/column_records';
 import type { Article } from '@/features/reader/article';
 import { articleKey } from '@/features/reader/reader_keys';
 import { makeQueryClient } from '@/lib/query/query_client';
-import { columnParamsOf } from '@/navigation/column_params';
+import { columnParamsOf } from '@/features/columns/column_params';
 import type { ColumnParams } from '@/navigation/route_names';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 import { sealReply } from '@/test-support/envelope';

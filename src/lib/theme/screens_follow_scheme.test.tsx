@@ -17,7 +17,7 @@ import { parseColumn } from '@/features/columns/column';
 import { session } from '@/features/account/session';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { startTestDevServerPerSuite } from '@/test-support/dev_server';
-import { columnParamsOf } from '@/navigation/column_params';
+import { columnParamsOf } from '@/features/columns/column_params';
 import type { ColumnParams } from '@/navigation/route_names';
 import { renderRoutes } from '@/test-support/render_routes';
 import type { Palette } from '@/lib/theme/palette';
