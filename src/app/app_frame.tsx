@@ -9,7 +9,7 @@ import { GestureRoot } from '@/lib/ui/gesture_root';
 import { systemUi } from '@/platform/system_ui';
 import { CrashBoundary } from '@/app/crash_boundary';
 import { QueryRoot } from '@/app/query_root';
-import { forgetKeptPages } from '@/lib/query/cache_persistence';
+import { forgetKeptPages } from '@/lib/kept_cache/cache_persistence';
 import { AppearanceProvider, useAppearance, type Appearance } from '@/lib/theme/appearance';
 import { OverlayHost } from '@/lib/ui/alert';
 import { debugLog } from '@/platform/log';

@@ -6,7 +6,7 @@ import { Device } from '@/platform/device';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { CRASH_TEXT, RETRY_TEXT } from '@/app/crash_boundary';
 import { MyApp } from '@/app/main';
-import { CACHE_STORAGE_KEY, CACHE_VERSION } from '@/lib/query/cache_persistence';
+import { CACHE_STORAGE_KEY, CACHE_VERSION } from '@/lib/kept_cache/cache_persistence';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { useAppNavigator, useRouteParams } from '@/navigation/navigation';
 import { route, Routes, type RouteDefinition } from '@/navigation/routes';

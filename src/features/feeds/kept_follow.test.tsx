@@ -6,7 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { config } from '@/config/config';
 import { HomeRecommend } from '@/features/feeds/home_recommend';
 import { OFFLINE_TEXT } from '@/lib/lists/feed_view';
-import { CACHE_STORAGE_KEY } from '@/lib/query/cache_persistence';
+import { CACHE_STORAGE_KEY } from '@/lib/kept_cache/cache_persistence';
 import { scrollToBottom } from '@/test-support/feed_gestures';
 import { type FeedPeer, waitUntil } from '@/test-support/feed_peer';
 import { refusedUrl } from '@/test-support/http_peer';

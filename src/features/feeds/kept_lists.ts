@@ -5,7 +5,7 @@ import { config } from '@/config/config';
 import type { RecordKind } from '@/features/feeds/feed_first_page';
 import { type ColumnEntry, parseKeptColumnPage } from '@/features/columns/column';
 import { type Article, parseHeadlinePage } from '@/features/reader/article';
-import type { KeptQueryRule } from '@/lib/query/kept_cache_check';
+import type { KeptQueryRule } from '@/lib/kept_cache/kept_cache_check';
 import { FEED_ROOT, HEADLINE_FEED } from '@/lib/query/query_keys';
 import { isJsonObject } from '@/lib/records/json_fields';
 
