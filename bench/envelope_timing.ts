@@ -7,7 +7,7 @@ import { isDeepStrictEqual } from 'node:util';
 import { Bench } from 'tinybench';
 
 import { projectEnv } from '../scripts/load_env';
-import { config } from '../src/app/config';
+import { config } from '../src/config/config';
 import { nobleCodec } from '../src/platform/envelope_codec/noble_codec';
 import { nativeCodec } from '../src/platform/envelope_codec/native_codec';
 import { nodeNativeObjects } from '../src/test-support/quick_crypto_node';

@@ -2,7 +2,7 @@
 // with the keys of the build (read from the project's settings at call time).
 import type { Request } from 'playwright-core';
 
-import { config } from '../src/app/config';
+import { config } from '../src/config/config';
 import { openRequest } from '../src/test-support/envelope';
 
 export function openedContentRequest(request: Request): Record<string, unknown> {

@@ -6,7 +6,7 @@ const groups = {
     project: 'android',
     mutate: [
       'src/lib/http/aes_256_cbc.ts',
-      'src/lib/http/bytes.ts',
+      'src/platform/bytes.ts',
       'src/lib/http/sealed_codec.ts',
       'src/lib/http/encrypt.ts',
       'src/lib/http/encrypt_vdm.ts',
@@ -17,7 +17,7 @@ const groups = {
     ],
     tests: [
       'src/lib/http/aes_256_cbc.test.ts',
-      'src/lib/http/bytes.test.ts',
+      'src/platform/bytes.test.ts',
       'src/lib/http/utf8_route.test.ts',
       'src/lib/http/encrypt.test.ts',
       'src/lib/http/sealed_codec.test.ts',

@@ -12,7 +12,7 @@ import './engine_text_encoder';
 import { encryptPost } from '../../src/lib/http/http';
 import { provideIdentity } from '../../src/lib/http/identity';
 import { mapJson } from '../../src/lib/http/sealed_codec';
-import { utf8EncodeFallback } from '../../src/lib/http/bytes';
+import { utf8EncodeFallback } from '../../src/platform/bytes';
 import { engineName, median, report } from './clock';
 import { type EnvelopeInput, sameJson } from './envelope_run';
 import { rememberReply } from './sealed_reply_memo';

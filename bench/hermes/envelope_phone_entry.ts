@@ -6,7 +6,7 @@
 import './engine_text_encoder';
 
 import { quickCryptoCodec } from '../../src/platform/envelope_codec/quick_crypto_codec';
-import { utf8EncodeFallback } from '../../src/lib/http/bytes';
+import { utf8EncodeFallback } from '../../src/platform/bytes';
 import { mapJson } from '../../src/lib/http/sealed_codec';
 import { appEnvelope } from '../app_envelope';
 import { BENCH_INPUT, runEnvelopes, sameJson } from './envelope_run';

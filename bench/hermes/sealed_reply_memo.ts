@@ -1,6 +1,6 @@
 // What the stood-in native layer must hand back for one measured reply: its
 // plaintext's UTF-8 bytes, and its ciphertext as the identity cipher gives it.
-import { utf8EncodeFallback } from '../../src/lib/http/bytes';
+import { utf8EncodeFallback } from '../../src/platform/bytes';
 import { mapJson } from '../../src/lib/http/sealed_codec';
 import type { EnvelopeCase } from './envelope_run';
 import { remember } from './stand_in_memo';

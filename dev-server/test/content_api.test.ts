@@ -2,7 +2,7 @@ import { content, pointAppAt, signIn, signOut } from './support/app_client';
 import { startFixtureServer } from './support/server_fixture';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
-jest.mock('@/lib/ui/device', () => ({ Device: { platform: 'android', version: '1.0.0', versionKnown: async () => undefined } }));
+jest.mock('@/platform/device', () => ({ Device: { platform: 'android', version: '1.0.0', versionKnown: async () => undefined } }));
 
 const fixture = startFixtureServer();
 

@@ -10,7 +10,7 @@ import { DB_FILE_NAME, startDevServer } from '../src/server';
 import { type LoadReport, runLoad } from './support/load_mix';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
-jest.mock('@/lib/ui/device', () => ({ Device: { platform: 'android', version: '1.0.0', versionKnown: async () => undefined } }));
+jest.mock('@/platform/device', () => ({ Device: { platform: 'android', version: '1.0.0', versionKnown: async () => undefined } }));
 
 // A short bounded run here; the bench runs the full one through this file
 // (LOAD_CLIENTS, LOAD_SECONDS, and LOAD_REPORT for the figures).

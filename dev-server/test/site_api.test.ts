@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import zlib from 'node:zlib';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 
 import { bodyOf, envelopeFor, SealedClient, testKeys } from './support/sealed_client';
 import { content, pointAppAt, type ReplyUser, signIn, signOut, site } from './support/app_client';
@@ -9,7 +9,7 @@ import { SMS_CODE, startFixtureServer } from './support/server_fixture';
 import { TestClock } from './support/test_clock';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
-jest.mock('@/lib/ui/device', () => ({ Device: { platform: 'android', version: '1.0.0', versionKnown: async () => undefined } }));
+jest.mock('@/platform/device', () => ({ Device: { platform: 'android', version: '1.0.0', versionKnown: async () => undefined } }));
 
 const clock = new TestClock();
 const fixture = startFixtureServer({ now: clock.now });

@@ -1,7 +1,7 @@
 import { newMobile } from '../readers';
 import type { Route } from 'playwright-core';
 
-import { config } from '../../src/app/config';
+import { config } from '../../src/config/config';
 import { sealReply } from '../../src/test-support/envelope';
 import { fail, onScreen, pullToRefresh, startSignedIn, tap, visible } from '../app_actions';
 import type { Flow } from '../runner';

@@ -9,10 +9,10 @@ import { GestureRoot } from '@/lib/ui/gesture_root';
 import { systemUi } from '@/platform/system_ui';
 import { CrashBoundary } from '@/app/crash_boundary';
 import { QueryRoot } from '@/app/query_root';
-import { forgetKeptPages } from '@/lib/query/cache_persistence';
+import { forgetKeptPages } from '@/lib/kept_cache/cache_persistence';
 import { AppearanceProvider, useAppearance, type Appearance } from '@/lib/theme/appearance';
 import { OverlayHost } from '@/lib/ui/alert';
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 
 /** Edge-to-edge bars whose icons read on the look in use; again whenever the phone switches. */
 function applyBars(scheme: Appearance['scheme']): void {

@@ -1,8 +1,8 @@
 // Start-up pieces shared by the phones' root and the web build's first screen.
-import { Device } from '@/lib/ui/device';
+import { Device } from '@/platform/device';
 import { keepTouchTimesInOrder } from '@/lib/ui/touch_times';
 import { followSystemTextSize } from '@/platform/font_scale';
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 import { readingSettings } from '@/lib/theme/reading_settings';
 
 export const APP_TITLE = 'Verdimor';

@@ -6,7 +6,7 @@ import { Component, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles } from '@/lib/theme/themed_styles';
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 
 export const CRASH_TEXT = '页面出错了';
 export const RETRY_TEXT = '重试';

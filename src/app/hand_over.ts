@@ -7,7 +7,7 @@ import type { ChunkLoader } from '@/navigation/chunk_loader';
 import { FirstScreenKeep } from '@/navigation/first_screen_keep';
 import { HeldNavigator } from '@/navigation/held_navigator';
 import { LinkHold } from '@/navigation/pending_link';
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 import { trimSlashes } from '@/lib/records/plain_text';
 
 /** What the deferred chunk gives the web start. */

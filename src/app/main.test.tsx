@@ -2,11 +2,11 @@ import { DefaultTheme } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text, useColorScheme } from 'react-native';
 
-import { Device } from '@/lib/ui/device';
+import { Device } from '@/platform/device';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { CRASH_TEXT, RETRY_TEXT } from '@/app/crash_boundary';
 import { MyApp } from '@/app/main';
-import { CACHE_STORAGE_KEY, CACHE_VERSION } from '@/lib/query/cache_persistence';
+import { CACHE_STORAGE_KEY, CACHE_VERSION } from '@/lib/kept_cache/cache_persistence';
 import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { useAppNavigator, useRouteParams } from '@/navigation/navigation';
 import { route, Routes, type RouteDefinition } from '@/navigation/routes';

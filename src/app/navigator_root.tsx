@@ -11,7 +11,7 @@ import {
 import { useEffect, useMemo, useState } from 'react';
 
 import { APP_TITLE, startPlatform } from '@/app/app_start';
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { preloadDeferredScreens } from '@/navigation/deferred_screens';
 import { linkingOptions } from '@/navigation/linking';
 import type { AppNavigator } from '@/navigation/navigation';

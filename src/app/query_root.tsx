@@ -4,12 +4,12 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { readerOf, session, storedReaderId } from '@/features/account/session';
 import { keepListsAtWord } from '@/features/columns/column_records';
 import { keepOnlyReader } from '@/features/reader/kept_pages';
-import { keepCacheLater } from '@/app/kept_cache_later';
+import { keepCacheLater } from '@/lib/kept_cache/kept_cache_later';
 import { followOtherTabs } from '@/features/columns/column_follow';
-import { forgetKeptCache, type KeptCache, keptCache, restoreKeptCache } from '@/lib/query/cache_persistence';
+import { forgetKeptCache, type KeptCache, keptCache, restoreKeptCache } from '@/lib/kept_cache/cache_persistence';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { dropOtherReaders, endReader } from '@/lib/query/reader_scope';
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 
 export interface QueryRootProps {
   children: ReactNode;

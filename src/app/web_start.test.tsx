@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { AppFrame } from '@/app/app_frame';
 import { startPlan, type NavigatorChunk } from '@/app/hand_over';
 import { NavigatorRoot } from '@/app/navigator_root';
@@ -16,7 +16,7 @@ import { firstOf, setUpStep } from '@/test-support/set_up';
 import { forgetSessionFields, runAs, storeSignedInReader, DEMO_READER } from '@/test-support/shell';
 import { encryptPost } from '@/lib/http/http';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 describe('the held navigator', () => {
   function recorder() {

@@ -20,7 +20,7 @@ import type { ChunkLoader } from '@/navigation/chunk_loader';
 import { deferredScreen } from '@/navigation/deferred_screen';
 import { FirstScreenKeepContext } from '@/navigation/first_screen_keep';
 import { HeldNavigatorContext } from '@/navigation/held_navigator';
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 import { whenIdle as whenBrowserIdle } from '@/lib/ui/when_idle';
 import { themedStyles } from '@/lib/theme/themed_styles';
 

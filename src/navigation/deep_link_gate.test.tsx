@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { forgetSessionFields, runAs, storeSignedInReader, DEMO_READER } from '@/test-support/shell';
 import { MyApp } from '@/app/main';
 import { type Article, parseArticle } from '@/features/reader/article';
@@ -10,7 +10,7 @@ import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { firstOf, setUpStep } from '@/test-support/set_up';
 import { encryptPost } from '@/lib/http/http';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 const CONSENT = JSON.stringify({ privacyAgree: true });
 

@@ -11,4 +11,4 @@ export * from '@/features/feeds/late_screens';
 export * from '@/features/personal/late_screens';
 export * from '@/features/reader/late_screens';
 export * from '@/features/recent/late_screens';
-export { keepCache } from '@/lib/query/kept_cache_writer';
+export { keepCache } from '@/lib/kept_cache/kept_cache_writer';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { ChunkLoader } from '@/navigation/chunk_loader';
 import { CHUNK_FAILED_TEXT, deferredScreen } from '@/navigation/deferred_screen';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 function Greeting({ name }: { name: string }) {
   return <Text>{`你好，${name}`}</Text>;

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { WaveSpinner } from '@/lib/ui/wave_spinner';
 import type { ChunkLoader } from '@/navigation/chunk_loader';
 import { themedStyles } from '@/lib/theme/themed_styles';
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 
 export const CHUNK_FAILED_TEXT = '加载失败，点击重试';
 

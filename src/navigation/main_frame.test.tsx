@@ -19,7 +19,7 @@ import { session } from '@/features/account/session';
 import { resizeWindow } from '@/test-support/window_size';
 import { layout } from '@/lib/theme/layout';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 const TITLES = ['首页', '关键词', '专栏', '我的'];
 

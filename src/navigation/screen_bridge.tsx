@@ -3,6 +3,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo, type ReactNode } from 'react';
 
+import { ScreenPlaceContext } from '@/lib/ui/screen_stack';
 import { ScreenNavigationContext, type ScreenNavigation, type ScreenStack } from '@/navigation/screen_navigation';
 import { navigatorOver } from '@/navigation/stack_actions';
 
@@ -17,5 +18,9 @@ export function ScreenBridge({ children }: { children: ReactNode }) {
     }),
     [navigation, route.key, route.name, route.params],
   );
-  return <ScreenNavigationContext.Provider value={value}>{children}</ScreenNavigationContext.Provider>;
+  return (
+    <ScreenNavigationContext.Provider value={value}>
+      <ScreenPlaceContext.Provider value={value}>{children}</ScreenPlaceContext.Provider>
+    </ScreenNavigationContext.Provider>
+  );
 }

@@ -5,29 +5,10 @@
 // its code.
 import { createContext } from 'react';
 
+import type { ScreenRoute, ScreenStack } from '@/lib/ui/screen_stack';
 import type { AppNavigator } from '@/navigation/app_navigator';
 
-export interface ScreenRoute {
-  key: string;
-  name: string;
-  params?: object;
-}
-
-/** A page of the stack as its state lists it. */
-export interface StackEntry {
-  key: string;
-  name?: string;
-  params?: object;
-}
-
-export interface ScreenStack {
-  addListener(type: 'state' | 'focus', listener: () => void): () => void;
-  getState(): { key?: string; index: number; routes: readonly StackEntry[] } | undefined;
-  dispatch(action: { type: string; payload?: object; source?: string; target?: string }): void;
-  getParent(): ScreenStack | undefined;
-  canGoBack(): boolean;
-  goBack(): void;
-}
+export type { ScreenRoute, ScreenStack, StackEntry } from '@/lib/ui/screen_stack';
 
 export interface ScreenNavigation {
   navigator: AppNavigator;

@@ -65,6 +65,8 @@ export interface FakeWebView {
   // The look the screen gives the page now, and the scripts run in the page
   // on screen since it loaded (the look applied again, say).
   readonly look: PlatformWebViewProps['look'];
+  // The ground the screen gives the view until its page paints.
+  readonly ground: string | undefined;
   readonly injected: readonly string[];
   // Where the page's scripts scrolled it (window.scrollTo's y; the page is
   // STAND_IN_PAGE_HEIGHT high in a view of STAND_IN_VIEW_HEIGHT).
@@ -265,6 +267,9 @@ function fakeWebViewComponent(live: FakeWebView[]) {
         },
         get look() {
           return latest.current.look;
+        },
+        get ground() {
+          return latest.current.ground;
         },
         get injected() {
           return control.current?.injected ?? [];

@@ -3,7 +3,7 @@
 // there): passwords, old passwords, codes, sign-in kinds, numbers, avatars
 // and the session token. Each is either stored as typed or refused, and
 // nothing else in the database changes.
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { putSessionInMemory } from '@/features/account/session';
 import { startTestDevServerPerSuite, TEST_SMS_CODE } from '@/test-support/dev_server';
 import { encryptPost } from '@/lib/http/http';

@@ -9,7 +9,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { ArticleDetail } from '@/features/reader/detail';
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { AuthorHome } from '@/features/columns/column_screen';
 import { IndexAuthor } from '@/features/columns/scholar_directory';
 import { LOAD_FAILED_TEXT } from '@/lib/lists/feed_view';
@@ -25,7 +25,7 @@ import { columnEntryKey } from '@/features/columns/column_keys';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { session } from '@/features/account/session';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
-import { columnParamsOf } from '@/navigation/column_params';
+import { columnParamsOf } from '@/features/columns/column_params';
 import type { ColumnParams, RouteName } from '@/navigation/route_names';
 import { startTestDevServerPerSuite, TEST_SMS_CODE } from '@/test-support/dev_server';
 import { FAULT_MESSAGE, FAULTS, type FaultName, type FaultProxy, startFaultProxy } from '@/test-support/fault_proxy';
@@ -41,7 +41,7 @@ import { UserProfile } from '@/features/account/profile';
 import { dismissOverlays } from '@/lib/ui/alert';
 import { encryptPost } from '@/lib/http/http';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 // A 1 × 1 PNG.
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';

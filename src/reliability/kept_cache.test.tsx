@@ -5,15 +5,15 @@ import { screen } from '@testing-library/react-native';
 
 import { HomeHeadline } from '@/features/feeds/home_headline';
 import { HomeRecommend } from '@/features/feeds/home_recommend';
-import { CACHE_MAX_AGE_MS, CACHE_STORAGE_KEY, CACHE_VERSION } from '@/lib/query/cache_persistence';
+import { CACHE_MAX_AGE_MS, CACHE_STORAGE_KEY, CACHE_VERSION } from '@/lib/kept_cache/cache_persistence';
 import { featuredKey, headlineKey } from '@/features/feeds/feed_keys';
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { startFeedPeerPerSuite, visible, waitUntil } from '@/test-support/feed_peer';
 import { refusedUrl } from '@/test-support/http_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { renderRoutes } from '@/test-support/render_routes';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 const platform = installSignedOutFakePlatformPerTest();
 const peer = startFeedPeerPerSuite();

@@ -20,7 +20,7 @@ import { platformSecureStore as browserStore, WEB_SECURE_PREFIX } from '@/platfo
 import { type BrowserTab, installBrowserTab } from '@/test-support/browser_tabs';
 import { waitUntil } from '@/test-support/wait';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 const SESSION_ENTRY = WEB_SECURE_PREFIX + 'token';
 const recordOf = (reader: number, token: string) =>

@@ -20,8 +20,8 @@ import { loadDetail, setFavoriteFlag } from '@/features/reader/article_detail';
 import { articleRecordOf, seedArticles } from '@/features/reader/article_records';
 import { articleDetailKey } from '@/features/reader/reader_keys';
 import { fetchArticleDetail } from '@/features/reader/api';
-import { CACHE_STORAGE_KEY, restoreKeptCache } from '@/lib/query/cache_persistence';
-import { keptClientOf } from '@/lib/query/kept_cache_writer';
+import { CACHE_STORAGE_KEY, restoreKeptCache } from '@/lib/kept_cache/cache_persistence';
+import { keptClientOf } from '@/lib/kept_cache/kept_cache_writer';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { dropOtherReaders, dropReaderEntries } from '@/lib/query/reader_scope';
 import { fillIn } from '@/lib/records/record_write';
@@ -29,7 +29,7 @@ import { wordClock } from '@/lib/records/word_clock';
 import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { preferences } from '@/platform/preferences';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 jest.mock('@/features/reader/api', () => ({
   ...jest.requireActual<object>('@/features/reader/api'),
   fetchArticleDetail: jest.fn(),

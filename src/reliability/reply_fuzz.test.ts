@@ -5,7 +5,7 @@ import { putSessionInMemory } from '@/features/account/session';
 // writes no secret to the log and leaves no timer behind.
 import * as fc from 'fast-check';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { sealReply, sealText, type KeySetName } from '@/test-support/envelope';
 import { type HttpPeer, type PeerReply, startHttpPeer } from '@/test-support/http_peer';
 import { installNodeFetch } from '@/test-support/node_fetch';

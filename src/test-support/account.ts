@@ -3,7 +3,7 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { session } from '@/features/account/session';
 import { openRequest } from '@/test-support/envelope';
 import { type HttpPeer, type PeerScript, startHttpPeer } from '@/test-support/http_peer';

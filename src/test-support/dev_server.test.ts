@@ -1,4 +1,4 @@
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { encryptPost } from '@/lib/http/http';
 
 import { startTestDevServer, TEST_SMS_CODE } from './dev_server';

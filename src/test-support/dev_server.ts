@@ -1,4 +1,4 @@
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { KEEP_ALIVE_MS } from '@/test-support/patience';
 import { perSuite, perTest } from '@/test-support/set_up';
 

@@ -11,7 +11,7 @@
  */
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 
 export type KeySetName = 'site' | 'content';
 

@@ -19,7 +19,7 @@
  * a request that passes through never times out because the machine is
  * busy, and a time-out takes no wall-clock time.
  */
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 
 import { holdDeadlines } from './deadlines';
 import { sealReply } from './envelope';

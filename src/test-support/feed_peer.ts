@@ -4,7 +4,7 @@
 // `hold()` keeps a reply back until the test releases it.
 import { act, screen } from '@testing-library/react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { openRequest, sealReply, type KeySetName } from '@/test-support/envelope';
 import { type HttpPeer, startHttpPeer } from '@/test-support/http_peer';
 import { perSuite } from '@/test-support/set_up';

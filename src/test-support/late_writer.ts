@@ -2,15 +2,15 @@
 // deferred chunk). A suite that mocks its loader with this module can hold
 // the writer back, as a slow chunk would (the real loader under a mock):
 //
-//   jest.mock('@/app/kept_cache_writer_loader', () => {
-//     const { loadKeptCacheWriter } = jest.requireActual<Loader>('@/app/kept_cache_writer_loader');
+//   jest.mock('@/lib/kept_cache/kept_cache_writer_loader', () => {
+//     const { loadKeptCacheWriter } = jest.requireActual<Loader>('@/lib/kept_cache/kept_cache_writer_loader');
 //     return { loadKeptCacheWriter: jest.fn(loadKeptCacheWriter) };
 //   });
 //   const writerComes = holdTheWriter(); ... await writerComes();
 import { act } from '@testing-library/react-native';
 
-import { loadKeptCacheWriter } from '@/app/kept_cache_writer_loader';
-import { keepCache } from '@/lib/query/kept_cache_writer';
+import { loadKeptCacheWriter } from '@/lib/kept_cache/kept_cache_writer_loader';
+import { keepCache } from '@/lib/kept_cache/kept_cache_writer';
 
 export type Loader = { loadKeptCacheWriter: typeof loadKeptCacheWriter };
 

@@ -1,11 +1,11 @@
 // The seeded reader's session and an article of the first headline page
 // that is none of their favourites, read from a running dev server.
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { putSessionInMemory } from '@/features/account/session';
 import { type Article, parseArticle } from '@/features/reader/article';
 import { whenKeepsSettled } from '@/features/reader/keep_article';
 import { encryptPost } from '@/lib/http/http';
-import { Device } from '@/lib/ui/device';
+import { Device } from '@/platform/device';
 import { installPlatformFakes, type PlatformFakes } from '@/platform/fakes';
 import { startTestDevServer, type TestDevServer } from '@/test-support/dev_server';
 

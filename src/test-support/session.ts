@@ -1,7 +1,7 @@
 // Signs a demo reader in against the dev server, as the sign-in page would.
 import { act } from '@testing-library/react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { session } from '@/features/account/session';
 import { TEST_SMS_CODE } from '@/test-support/dev_server';
 import { encryptPost } from '@/lib/http/http';

@@ -2,8 +2,8 @@
 // a real sign-in against the dev server leaves them, and a fresh start.
 import { act } from '@testing-library/react-native';
 
-import { Device } from '@/lib/ui/device';
-import { config } from '@/app/config';
+import { Device } from '@/platform/device';
+import { config } from '@/config/config';
 import { forgetSessionInMemory } from '@/features/account/session';
 import type { PlatformFakes } from '@/platform/fakes';
 import { TEST_SMS_CODE } from '@/test-support/dev_server';

@@ -1,9 +1,9 @@
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { putSessionInMemory } from '@/features/account/session';
 import { encryptPost } from '@/lib/http/http';
 
 // Talks to a dev server through the app's own sealed call. Test files that
-// use it mock '@/lib/ui/device' and 'expo/virtual/env' (see mocks below).
+// use it mock '@/platform/device' and 'expo/virtual/env' (see mocks below).
 
 export type Reply = Record<string, unknown> & { code?: unknown; message?: unknown };
 

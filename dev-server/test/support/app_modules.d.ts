@@ -1,7 +1,7 @@
 // The app modules the round-trip tests use, with the signatures the app gives
 // them. Declared here so the server's typecheck does not pull in the app
 // (and React Native's globals); the app's own typecheck covers the real files.
-declare module '@/app/config' {
+declare module '@/config/config' {
   export const config: { siteApiBase: string; contentApiBase: string; siteWebBase: string; replyLimitBytes: number };
 }
 

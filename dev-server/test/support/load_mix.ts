@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { encryptPost } from '@/lib/http/http';
 
 // Closed-loop readers against a running dev server, each with its own

@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
+import { useTheme } from '@/lib/theme/use_theme';
 import { BasePage } from '@/lib/ui/base_page';
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { usePageLook } from '@/features/reader/use_page_look';
 import { PlatformWebView } from '@/platform/web_view';
 
@@ -17,6 +18,7 @@ interface LegalPageProps {
 // text size and day or night look, as the article pages are.
 export function LegalPage({ title, path }: LegalPageProps) {
   const pageLook = usePageLook();
+  const { colors } = useTheme();
   return (
     <BasePage
       title={title}
@@ -28,6 +30,7 @@ export function LegalPage({ title, path }: LegalPageProps) {
           title={title}
           onShouldStartLoad={allowPageNavigation}
           look={pageLook}
+          ground={colors.surface}
           style={styles.web}
         />
       }

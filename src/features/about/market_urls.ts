@@ -1,4 +1,4 @@
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 
 // The store pages that take a review, in the order they are tried: the
 // Android market first, then the iOS store's review form. A link whose store

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { putSessionInMemory, readerOf, session } from '@/features/account/session';
 import { recentKey, recentReading } from '@/features/recent/recent_reading';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';

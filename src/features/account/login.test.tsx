@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { session } from '@/features/account/session';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { openRequest, sealReply } from '@/test-support/envelope';

@@ -9,7 +9,7 @@ import { refreshProfile, storeChange } from '@/features/account/profile_query';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { profileKey } from '@/features/account/account_keys';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 const platform = installSignedOutFakePlatformPerTest();
 const peer = startFeedPeerPerSuite();

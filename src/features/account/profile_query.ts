@@ -10,7 +10,7 @@ import type { JsonObject } from '@/lib/records/json_fields';
 import { session } from '@/features/account/session';
 import { ApiError, valueOf } from '@/lib/http/api_error';
 import { profileKey } from '@/features/account/account_keys';
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 
 // A record the session cannot take is a failure without a reason of the server's.
 export async function storeAsSession(result: ApiResult<JsonObject>): Promise<JsonObject> {

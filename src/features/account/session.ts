@@ -18,7 +18,7 @@ import { secureStore } from '@/platform/secure_store';
 import { LOGIN_ID_OFFSET } from '@/features/account/login_record';
 import { type Identity, provideIdentity } from '@/lib/http/identity';
 import { isJsonObject, type JsonObject, readBool, readInt, readText } from '@/lib/records/json_fields';
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 
 export const DEFAULT_AVATAR = 'assets/images/avatar.jpg';
 

@@ -1,4 +1,4 @@
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { encryptPost } from '@/lib/http/http';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { openRequest, sealReply } from '@/test-support/envelope';
 import { type HttpPeer, startHttpPeer } from '@/test-support/http_peer';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { QueryRoot } from '@/app/query_root';
 import { openRequest, sealReply } from '@/test-support/envelope';
 import { type HttpPeer, startHttpPeer } from '@/test-support/http_peer';

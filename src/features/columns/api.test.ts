@@ -2,7 +2,7 @@
 // The columns' requests as they go on the wire: the path, both ids, the
 // follow word, and the sealed map, the same as a sealed call to the content
 // API's address with the request fields sends.
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { putSessionInMemory } from '@/features/account/session';
 import {
   fetchColumnArticles,
@@ -12,12 +12,12 @@ import {
 } from '@/features/columns/api';
 import type { ColumnIds } from '@/features/columns/column';
 import { encryptPost } from '@/lib/http/http';
-import { Device } from '@/lib/ui/device';
+import { Device } from '@/platform/device';
 import { openRequest, openText, sealReply } from '@/test-support/envelope';
 import { type HttpPeer, type PeerRequest, startHttpPeer } from '@/test-support/http_peer';
 import { installNodeFetch } from '@/test-support/node_fetch';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 const savedBase = config.contentApiBase;
 let peer: HttpPeer;

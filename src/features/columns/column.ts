@@ -15,14 +15,12 @@ import {
   requireList,
   requireObject,
 } from '@/lib/records/json_fields';
+import type { ColumnParams, ColumnType } from '@/navigation/route_params';
 
-export type ColumnType = 'author' | 'keyword';
+export type { ColumnType };
 
-/** A column by its type and its id within that type (a scholar's id, a keyword's kid). */
-export type ColumnKey = {
-  readonly type: ColumnType;
-  readonly id: number;
-};
+/** A column by its type and its id within that type, as its address names it. */
+export type ColumnKey = ColumnParams;
 
 /** What a column's requests are built from: both ids always go. */
 export type ColumnIds = Pick<Column, 'type' | 'id' | 'kid'>;

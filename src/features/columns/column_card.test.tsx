@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ColumnCard } from '@/features/columns/column_card';
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { type FeedPeer, settle, startFeedPeer, waitUntil } from '@/test-support/feed_peer';
 import { NEW_READER, registerReader, signIn } from '@/test-support/session';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
@@ -18,7 +18,7 @@ import { resizeWindow } from '@/test-support/window_size';
 import { layout } from '@/lib/theme/layout';
 import { encryptPost } from '@/lib/http/http';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 installSignedOutFakePlatformPerTest();
 

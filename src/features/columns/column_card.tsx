@@ -12,7 +12,7 @@ import { useOpenArticle } from '@/features/reader/open_article';
 import type { Column } from '@/features/columns/column';
 import { session } from '@/features/account/session';
 import { useColumnFollowed, useFollowChange } from '@/features/columns/column_follow';
-import { columnParamsOf } from '@/navigation/column_params';
+import { columnParamsOf } from '@/features/columns/column_params';
 import { useAppNavigator } from '@/navigation/navigation';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { useTheme } from '@/lib/theme/use_theme';

@@ -4,14 +4,14 @@ import { View } from 'react-native';
 
 import { AuthorHome } from '@/features/columns/column_screen';
 import { ColumnCard } from '@/features/columns/column_card';
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { type Column, columnKeyOf, parseColumn } from '@/features/columns/column';
 import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { columnEntryKey } from '@/features/columns/column_keys';
 import type { Article } from '@/features/reader/article';
 import { articleKey } from '@/features/reader/reader_keys';
 import { makeQueryClient } from '@/lib/query/query_client';
-import { columnParamsOf } from '@/navigation/column_params';
+import { columnParamsOf } from '@/features/columns/column_params';
 import type { ColumnParams } from '@/navigation/route_names';
 import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { sealReply } from '@/test-support/envelope';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { IndexAuthor } from '@/features/columns/scholar_directory';
 import { END_OF_LIST_TEXT, LOAD_FAILED_TEXT } from '@/lib/lists/feed_view';
 import { IndexKeyword } from '@/features/columns/keyword_directory';
@@ -16,7 +16,7 @@ import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/lib/http/http';
 import { putSessionInMemory } from '@/features/account/session';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 installSignedOutFakePlatformPerTest();
 

@@ -11,7 +11,7 @@ import { settle, startFeedPeerPerSuite, waitUntil } from '@/test-support/feed_pe
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { renderRoutes } from '@/test-support/render_routes';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 installSignedOutFakePlatformPerTest();
 const peer = startFeedPeerPerSuite();

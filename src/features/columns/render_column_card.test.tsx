@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { HomeRecommend } from '@/features/feeds/home_recommend';
 import { renderColumnCard } from '@/features/columns/render_column_card';
 import { pullToRefresh } from '@/test-support/feed_gestures';
@@ -14,7 +14,7 @@ import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/lib/http/http';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 installSignedOutFakePlatformPerTest();
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { IndexPage } from '@/navigation/main_frame';
 import { Privacy } from '@/features/consent/privacy';
 import { forgetSessionFields, runAs, settle, storeSignedInReader, waitUntil } from '@/test-support/shell';
@@ -10,7 +10,7 @@ import { setFontScale } from '@/test-support/font_scale';
 import { renderRoutes } from '@/test-support/render_routes';
 import { heightsAround } from '@/test-support/text_boxes';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 const CONSENT = JSON.stringify({ privacyAgree: true });
 const ANDROID_START = { appKey: 'android-key', channel: 'test-channel' };

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonRow } from '@/lib/ui/button_row';
-import { Device } from '@/lib/ui/device';
+import { Device } from '@/platform/device';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { IndexPage } from '@/navigation/main_frame';
 import {
@@ -26,7 +26,7 @@ import { startAnalytics } from '@/features/consent/start_analytics';
 import { appExit } from '@/platform/app_exit';
 import { lateScreen } from '@/navigation/deferred_screens';
 import { useAppNavigator } from '@/navigation/navigation';
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { useTheme } from '@/lib/theme/use_theme';
 

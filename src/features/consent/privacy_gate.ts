@@ -1,6 +1,6 @@
 // What the start gate decides, apart from how it looks.
 import type { AnalyticsStart } from '@/platform/analytics';
-import type { AppConfig } from '@/app/config';
+import type { AppConfig } from '@/config/config';
 
 export interface GateFlags {
   // Consent is on record (or was just given); the overlay shows while false.

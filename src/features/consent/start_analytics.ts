@@ -1,9 +1,9 @@
 // The analytics start once consent is on record; never awaited, nothing waits for the SDK.
-import { Device } from '@/lib/ui/device';
-import { config } from '@/app/config';
+import { Device } from '@/platform/device';
+import { config } from '@/config/config';
 import { analyticsStartOptions } from '@/features/consent/privacy_gate';
 import { analytics } from '@/platform/analytics';
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 
 export function startAnalytics(): void {
   analytics

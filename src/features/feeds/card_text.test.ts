@@ -1,5 +1,5 @@
 import { coverAddress, countText, dateText } from '@/features/feeds/card_text';
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 
 describe('coverAddress', () => {
   const saved = config.contentApiBase;

@@ -1,4 +1,4 @@
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 
 // Column pictures under "/thinktank" live in the site's shared image folder.
 export function coverAddress(cover: string): string {

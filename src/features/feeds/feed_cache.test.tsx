@@ -3,22 +3,22 @@
 import type { ComponentType } from 'react';
 import { screen } from '@testing-library/react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { OFFLINE_TEXT } from '@/lib/lists/feed_view';
 import { HomeHeadline } from '@/features/feeds/home_headline';
 import { HomeRecommend } from '@/features/feeds/home_recommend';
 import { scrollToBottom } from '@/test-support/feed_gestures';
 import { startFeedPeerPerSuite, visible, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
-import { CACHE_MAX_AGE_MS, CACHE_STORAGE_KEY, CACHE_VERSION } from '@/lib/query/cache_persistence';
+import { CACHE_MAX_AGE_MS, CACHE_STORAGE_KEY, CACHE_VERSION } from '@/lib/kept_cache/cache_persistence';
 import { headlineKey } from '@/features/feeds/feed_keys';
 import { refusedUrl } from '@/test-support/http_peer';
 import { renderRoutes } from '@/test-support/render_routes';
 import { holdTheWriter, type Loader } from '@/test-support/late_writer';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
-jest.mock('@/app/kept_cache_writer_loader', () => {
-  const { loadKeptCacheWriter } = jest.requireActual<Loader>('@/app/kept_cache_writer_loader');
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/lib/kept_cache/kept_cache_writer_loader', () => {
+  const { loadKeptCacheWriter } = jest.requireActual<Loader>('@/lib/kept_cache/kept_cache_writer_loader');
   return { loadKeptCacheWriter: jest.fn(loadKeptCacheWriter) };
 });
 

@@ -3,13 +3,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { LOAD_FAILED_TEXT } from '@/lib/lists/feed_view';
 import { startHeadlinePrefetch, takePrefetchedHeadlines } from '@/features/feeds/headline_prefetch';
 import { HomeHeadline } from '@/features/feeds/home_headline';
-import { Device } from '@/lib/ui/device';
+import { Device } from '@/platform/device';
 import { listedIds } from '@/test-support/feed_gestures';
 import { settle, startFeedPeerPerSuite, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { renderRoutes } from '@/test-support/render_routes';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 const platform = installSignedOutFakePlatformPerTest();
 const peer = startFeedPeerPerSuite();

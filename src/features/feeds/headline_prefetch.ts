@@ -5,7 +5,7 @@ import type { ApiResult } from '@/lib/http/api_result';
 import { fetchHeadlines } from '@/features/feeds/api';
 import { session } from '@/features/account/session';
 import { readConsent } from '@/features/consent/consent';
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 
 type Early = { sent: false } | { sent: true; result: ApiResult<unknown[]> };
 

@@ -8,7 +8,7 @@ import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { lightPalette } from '@/lib/theme/palette';
 import { renderRoutes } from '@/test-support/render_routes';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 installPlatformFakesPerTest();
 let peer: FeedPeer;

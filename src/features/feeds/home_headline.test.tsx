@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { HomeHeadline } from '@/features/feeds/home_headline';
 import { END_OF_LIST_TEXT, LOAD_FAILED_TEXT } from '@/lib/lists/feed_view';
 import { listedIds, pullToRefresh, scrollToBottom, startPull } from '@/test-support/feed_gestures';
@@ -13,7 +13,7 @@ import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/lib/http/http';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 const platform = installSignedOutFakePlatformPerTest();
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { HomeRecommend } from '@/features/feeds/home_recommend';
 import { listedIds, scrollToBottom } from '@/test-support/feed_gestures';
 import { startFeedPeerPerSuite, waitUntil } from '@/test-support/feed_peer';
@@ -12,7 +12,7 @@ import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 import { encryptPost } from '@/lib/http/http';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 installSignedOutFakePlatformPerTest();
 

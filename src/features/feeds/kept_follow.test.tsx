@@ -3,17 +3,17 @@
 // also when a reply that left before the follow came in after it.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { HomeRecommend } from '@/features/feeds/home_recommend';
 import { OFFLINE_TEXT } from '@/lib/lists/feed_view';
-import { CACHE_STORAGE_KEY } from '@/lib/query/cache_persistence';
+import { CACHE_STORAGE_KEY } from '@/lib/kept_cache/cache_persistence';
 import { scrollToBottom } from '@/test-support/feed_gestures';
 import { type FeedPeer, waitUntil } from '@/test-support/feed_peer';
 import { refusedUrl } from '@/test-support/http_peer';
 import { renderRoutes } from '@/test-support/render_routes';
 import { signedInFeedSuite } from '@/test-support/signed_in_suite';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 jest.setTimeout(20000);
 
 const { platform, peer: peerOfSuite } = signedInFeedSuite(9);

@@ -1,11 +1,11 @@
 // The lists whose first page is kept between starts, and how a kept page is
 // read back: by the same parsers a live reply of that list goes through, so
 // a copy a live reply would be refused for is never shown.
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import type { RecordKind } from '@/features/feeds/feed_first_page';
 import { type ColumnEntry, parseKeptColumnPage } from '@/features/columns/column';
 import { type Article, parseHeadlinePage } from '@/features/reader/article';
-import type { KeptQueryRule } from '@/lib/query/kept_cache_check';
+import type { KeptQueryRule } from '@/lib/kept_cache/kept_cache_check';
 import { FEED_ROOT, HEADLINE_FEED } from '@/lib/query/query_keys';
 import { isJsonObject } from '@/lib/records/json_fields';
 

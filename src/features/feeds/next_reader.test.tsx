@@ -7,15 +7,15 @@ import { HomeFollow } from '@/features/feeds/home_follow';
 import { HomeRecommend } from '@/features/feeds/home_recommend';
 import { session } from '@/features/account/session';
 import { LOGIN_ID_OFFSET } from '@/features/account/login_record';
-import { CACHE_STORAGE_KEY } from '@/lib/query/cache_persistence';
+import { CACHE_STORAGE_KEY } from '@/lib/kept_cache/cache_persistence';
 import { startFeedPeerPerSuite, visible, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { renderRoutes } from '@/test-support/render_routes';
 import { holdTheWriter, type Loader } from '@/test-support/late_writer';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
-jest.mock('@/app/kept_cache_writer_loader', () => {
-  const { loadKeptCacheWriter } = jest.requireActual<Loader>('@/app/kept_cache_writer_loader');
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/lib/kept_cache/kept_cache_writer_loader', () => {
+  const { loadKeptCacheWriter } = jest.requireActual<Loader>('@/lib/kept_cache/kept_cache_writer_loader');
   return { loadKeptCacheWriter: jest.fn(loadKeptCacheWriter) };
 });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { renderRoutes } from '@/test-support/render_routes';
 import { UserCustomerService } from '@/features/personal/customer_service';

@@ -6,11 +6,11 @@ import { useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { BasePage } from '@/lib/ui/base_page';
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { clipboard } from '@/platform/clipboard';
 import { wechat } from '@/platform/wechat';
 import { toast } from '@/lib/ui/alert';
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { useTheme } from '@/lib/theme/use_theme';
 

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { pullToRefresh } from '@/test-support/feed_gestures';
 import { type FeedPeer, startFeedPeer } from '@/test-support/feed_peer';
 import { READER_WITH_FOLLOWS, signIn } from '@/test-support/session';
@@ -12,7 +12,7 @@ import { renderRoutes } from '@/test-support/render_routes';
 import { UserFavorite } from '@/features/personal/favorite';
 import { encryptPost } from '@/lib/http/http';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 function renderPage() {
   return renderRoutes({ screens: { '/user/favorite': UserFavorite }, initial: '/user/favorite' });

@@ -1,7 +1,7 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { pullToRefresh, startPull } from '@/test-support/feed_gestures';
 import { session } from '@/features/account/session';
 import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';

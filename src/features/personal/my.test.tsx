@@ -2,7 +2,7 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { packagedImages } from '@/lib/ui/images';
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { IndexMy } from '@/features/personal/my';
 import {
   DEMO_READER,
@@ -21,7 +21,7 @@ import { profileKey } from '@/features/account/account_keys';
 import { UserProfile } from '@/features/account/profile';
 import { encryptPost } from '@/lib/http/http';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 const fakes = installPlatformFakesPerTest();
 const server = startTestDevServerPerSuite();

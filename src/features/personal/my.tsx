@@ -15,7 +15,7 @@ import { useSoleMutation } from '@/lib/query/use_sole_mutation';
 import { useAppNavigator } from '@/navigation/navigation';
 import { usePushThenFocus } from '@/features/personal/use_push_then_focus';
 import { toast } from '@/lib/ui/alert';
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { useTheme } from '@/lib/theme/use_theme';
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useAppNavigator } from '@/navigation/navigation';
 import type { ParamArgs, RouteName } from '@/navigation/route_names';
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 
 // What the personal-centre lists do when a page they pushed closes: note it.
 export function logOnFocus(value: unknown): void {

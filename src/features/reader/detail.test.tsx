@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet, useColorScheme } from 'react-native';
 
 import { ArticleDetail } from '@/features/reader/detail';
-import { Device } from '@/lib/ui/device';
-import { config } from '@/app/config';
+import { Device } from '@/platform/device';
+import { config } from '@/config/config';
 import { type Article, articleOf, parseArticle } from '@/features/reader/article';
 import { ARTICLE_NOT_READY_TEXT } from '@/features/reader/article_detail';
 import { seedArticles } from '@/features/reader/article_records';
@@ -222,6 +222,8 @@ describe('the reading settings', () => {
     if (scheme === 'dark') expect(fakes().webViews[0].look?.script).toContain(darkPalette.surface);
     else expect(fakes().webViews[0].look?.script).not.toContain(darkPalette.surface);
     expect(barGround()).toBe(palette.surface);
+    // The view waits for its page on the same ground.
+    expect(fakes().webViews[0].ground).toBe(palette.surface);
     await choose('外观跟随系统');
     expect(fakes().webViews[0].look?.message).toMatchObject({ scheme: phone });
   });

@@ -194,6 +194,7 @@ export function ArticleReader({ articleId, onClose }: ArticleReaderProps) {
             startAt={startAt}
             onLoadError={kept.onLoadError}
             look={pageLook}
+            ground={colors.surface}
             style={styles.webView}
           />
         ) : (

@@ -1,9 +1,9 @@
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { putSessionInMemory } from '@/features/account/session';
 import { keepArticle, MAX_PICTURES, PICTURE_LIMIT_BYTES } from '@/features/reader/keep_article';
 import { readKeptPage } from '@/features/reader/kept_pages';
 import { pictureSources, resolvePageUrl, styleElement, stylesheetLinks, withReplaced } from '@/features/reader/kept_page_html';
-import { Device } from '@/lib/ui/device';
+import { Device } from '@/platform/device';
 import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { withinPatience } from '@/test-support/hang_detector';
 import { type HttpPeer, type PeerRequest, startHttpPeer } from '@/test-support/http_peer';

@@ -3,15 +3,15 @@
 // the page (data: addresses, style elements), then kept for the reader who
 // asked. A failure keeps nothing and says nothing: the article reads online
 // as before.
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { readerOf, session } from '@/features/account/session';
 import { articlePageUrl } from '@/features/reader/link_policy';
 import { keepPage, keptEntries } from '@/features/reader/kept_pages';
 import { pictureSources, resolvePageUrl, styleElement, stylesheetLinks, withReplaced } from '@/features/reader/kept_page_html';
-import { bytesToBase64, utf8Decode } from '@/lib/http/bytes';
+import { bytesToBase64, utf8Decode } from '@/platform/bytes';
 import { readReplyBytes } from '@/lib/http/reply_body';
-import { debugLog } from '@/lib/log';
-import { Device } from '@/lib/ui/device';
+import { debugLog } from '@/platform/log';
+import { Device } from '@/platform/device';
 import { keptFiles } from '@/platform/kept_files';
 
 export const PAGE_LIMIT_BYTES = 2 * 1024 * 1024;

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { keepOnlyReader, keepPage, keptEntries, MAX_PAGES, parseKeptIndex, readKeptPage } from '@/features/reader/kept_pages';
 import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 

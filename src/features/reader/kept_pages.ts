@@ -3,7 +3,7 @@
 // lists them oldest first. The store holds at most `config.keptPagesBytes`
 // (and MAX_PAGES pages); a new page drops the oldest until it fits. Every
 // change goes through one queue, so the index is never written by two at once.
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { utf8ByteLength } from '@/lib/http/reply_body';
 import { isJsonObject } from '@/lib/records/json_fields';
 import { keptFiles } from '@/platform/kept_files';

@@ -1,7 +1,7 @@
 // Addresses of the site's article pages, and what the reader does with a
 // link the page is about to follow. The web view asks synchronously and may
 // give up waiting quickly, so everything here is plain string work.
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import type { ColumnKey, ColumnType } from '@/features/columns/column';
 import { isLoadableUrl } from '@/platform/web_view/url_policy';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { putSessionInMemory, session } from '@/features/account/session';
 import { seedArticles } from '@/features/reader/article_records';
 import { ArticleDetail } from '@/features/reader/detail';

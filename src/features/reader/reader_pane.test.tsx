@@ -16,7 +16,7 @@ import { pressSystemBack } from '@/test-support/system_back';
 import { resizeWindow, type WindowSize } from '@/test-support/window_size';
 import { dismissOverlays } from '@/lib/ui/alert';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 jest.setTimeout(20000);
 
 installSignedOutFakePlatformPerTest();

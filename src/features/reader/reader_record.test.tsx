@@ -12,7 +12,7 @@ import { parseArticle, parseHeadlinePage } from '@/features/reader/article';
 import { seedArticles } from '@/features/reader/article_records';
 import { ArticleDetail } from '@/features/reader/detail';
 import { articleDetailKey } from '@/features/reader/reader_keys';
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { wordClock } from '@/lib/records/word_clock';
 import { type FeedPeer, waitUntil } from '@/test-support/feed_peer';
@@ -20,7 +20,7 @@ import { refusedUrl } from '@/test-support/http_peer';
 import { renderRoutes } from '@/test-support/render_routes';
 import { signedInFeedSuite } from '@/test-support/signed_in_suite';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 jest.setTimeout(20000);
 
 const READER = 9;

@@ -12,13 +12,13 @@ import { UserFavorite } from '@/features/personal/favorite';
 import { ArticleDetail } from '@/features/reader/detail';
 import { session } from '@/features/account/session';
 import type { RouteName } from '@/navigation/route_names';
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { type FeedPeer, startFeedPeerPerSuite, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { refusedUrl } from '@/test-support/http_peer';
 import { renderRoutes } from '@/test-support/render_routes';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 jest.setTimeout(20000);
 
 const platform = installSignedOutFakePlatformPerTest();

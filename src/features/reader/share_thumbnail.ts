@@ -1,7 +1,7 @@
 // The picture that goes with a shared article. A share never waits on it for
 // good and never fails because of it: without the picture it goes out bare.
-import { config } from '@/app/config';
-import { debugLog } from '@/lib/log';
+import { config } from '@/config/config';
+import { debugLog } from '@/platform/log';
 
 /** The body of an HTTP GET of the picture, or undefined when it cannot be had. */
 export async function fetchImageAsUint8List(

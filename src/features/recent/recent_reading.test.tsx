@@ -20,7 +20,7 @@ import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os'
 import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { renderRoutes } from '@/test-support/render_routes';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 const entry = (id: number, fields: Partial<RecentEntry> = {}): RecentEntry => ({ id, title: `文章${id}`, position: 0, readAt: id, ...fields });
 const kept = (entries: unknown[], v: unknown = 1) => JSON.stringify({ v, entries });

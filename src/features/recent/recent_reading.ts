@@ -6,7 +6,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { isJsonObject, looseText } from '@/lib/records/json_fields';
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 import { preferences } from '@/platform/preferences';
 
 export interface RecentEntry {

@@ -9,7 +9,7 @@ import { quickCryptoCodec } from '@/platform/envelope_codec/quick_crypto_codec';
 import { browserCbc, subtleCbc } from '@/platform/envelope_codec/subtle_cbc';
 import { setSecureRandomFillForTests } from '@/platform/secure_random';
 import { asyncPassphraseSealer, passphraseSealer } from '@/lib/http/aes_256_cbc';
-import { base64ToBytes, bytesToBase64, bytesToHex } from '@/lib/http/bytes';
+import { base64ToBytes, bytesToBase64, bytesToHex } from '@/platform/bytes';
 
 const PASSPHRASE = 'Vd7kQm2Lx9Rt4Wn8Pz3Hc6Jb1Fy5Sg0A';
 

@@ -1,6 +1,6 @@
 import { type AsyncCbc, type EnvelopeCodec, envelopeCodec } from '@/platform/envelope_codec';
 import { secureRandomBytes } from '@/platform/secure_random';
-import { bytesToHex, codeUnitBytes, hexToBytes, utf8Decode, utf8Encode } from '@/lib/http/bytes';
+import { bytesToHex, codeUnitBytes, hexToBytes, utf8Decode, utf8Encode } from '@/platform/bytes';
 
 // OpenSSL-compatible passphrase sealing (EVP_BytesToKey, MD5, one round) with
 // the salt carried beside the ciphertext instead of in a "Salted__" header.

@@ -1,5 +1,5 @@
 // The sealed call to each API, by the endpoint's path under the API's base.
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { encryptPost } from '@/lib/http/http';
 
 function post(base: string, path: string, data?: Record<string, unknown>) {

@@ -1,8 +1,8 @@
 import { md5 } from '@noble/hashes/legacy.js';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { Aes256 } from '@/lib/http/aes_256_cbc';
-import { bytesToHex, utf8Encode } from '@/lib/http/bytes';
+import { bytesToHex, utf8Encode } from '@/platform/bytes';
 import { Encrypt } from '@/lib/http/encrypt';
 import { EncryptVdm } from '@/lib/http/encrypt_vdm';
 

@@ -1,4 +1,4 @@
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { apiCodec } from '@/lib/http/sealed_codec';
 
 // The content API's key set: one passphrase seals and signs.

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { Device } from '@/lib/ui/device';
-import { config } from '@/app/config';
+import { Device } from '@/platform/device';
+import { config } from '@/config/config';
 import { openRequest, openText, sealReply, sealText } from '@/test-support/envelope';
 import { type HttpPeer, type PeerReply, refusedUrl, startHttpPeer } from '@/test-support/http_peer';
 import { installNodeFetch } from '@/test-support/node_fetch';

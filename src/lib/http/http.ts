@@ -1,9 +1,9 @@
-import { Device } from '@/lib/ui/device';
-import { config } from '@/app/config';
+import { Device } from '@/platform/device';
+import { config } from '@/config/config';
 import { Encrypt } from '@/lib/http/encrypt';
 import { EncryptVdm } from '@/lib/http/encrypt_vdm';
 import { currentIdentity } from '@/lib/http/identity';
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 import { readReplyText } from '@/lib/http/reply_body';
 import type { ApiCodec } from '@/lib/http/sealed_codec';
 

@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { sealReply } from '@/test-support/envelope';
 import { installNodeFetch } from '@/test-support/node_fetch';
 import { encryptPost } from '@/lib/http/http';

@@ -1,15 +1,15 @@
 // The reply body as each client hands it over: as a stream of chunks (Node's
 // and the browsers' fetch) or as one whole text (React Native's fetch). Both
 // give the same text and hold it to the same limit, counted in UTF-8 bytes.
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { sealReply } from '@/test-support/envelope';
 import { type HttpPeer, startHttpPeer } from '@/test-support/http_peer';
 import { encryptPost } from '@/lib/http/http';
 import { readReplyText, ReplyTooLargeError } from '@/lib/http/reply_body';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { debugLog } = require('@/lib/log') as { debugLog: jest.Mock };
+const { debugLog } = require('@/platform/log') as { debugLog: jest.Mock };
 
 interface Served {
   response: Response;

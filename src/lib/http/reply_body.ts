@@ -1,4 +1,4 @@
-import { utf8Decode } from '@/lib/http/bytes';
+import { utf8Decode } from '@/platform/bytes';
 
 export class ReplyTooLargeError extends Error {
   override name = 'ReplyTooLargeError';

@@ -6,7 +6,7 @@ import type { EnvelopeCodec } from '@/platform/envelope_codec';
 import { nobleCodec } from '@/platform/envelope_codec/noble_codec';
 import { quickCryptoCodec } from '@/platform/envelope_codec/quick_crypto_codec';
 import { subtleCbc } from '@/platform/envelope_codec/subtle_cbc';
-import { bytesToHex, utf8Encode } from '@/lib/http/bytes';
+import { bytesToHex, utf8Encode } from '@/platform/bytes';
 import { passphraseSealer } from '@/lib/http/aes_256_cbc';
 import { type KeySet, mapJson, sealedCodec } from '@/lib/http/sealed_codec';
 

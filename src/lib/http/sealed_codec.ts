@@ -1,6 +1,6 @@
 import { type AsyncCbc, type EnvelopeCodec, envelopeCbc, envelopeCodec } from '@/platform/envelope_codec';
 import { asyncPassphraseSealer, passphraseSealer, type SealedRecord } from '@/lib/http/aes_256_cbc';
-import { bytesToHex, utf8Encode } from '@/lib/http/bytes';
+import { bytesToHex, utf8Encode } from '@/platform/bytes';
 
 // The envelope both APIs speak; the two key sets differ only in passphrase
 // and signing text, read afresh on every call.

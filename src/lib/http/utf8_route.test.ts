@@ -6,7 +6,7 @@
 // held against the platform's own TextEncoder and TextDecoder.
 import { Buffer } from 'node:buffer';
 
-import type * as BytesModule from '@/lib/http/bytes';
+import type * as BytesModule from '@/platform/bytes';
 import type * as ReplyBodyModule from '@/lib/http/reply_body';
 import type * as SealedCodecModule from '@/lib/http/sealed_codec';
 import type * as QuickCryptoCodecModule from '@/platform/envelope_codec/quick_crypto_codec';
@@ -36,7 +36,7 @@ function loadRoute(keep: { encoder: boolean }): Route {
       /* eslint-disable @typescript-eslint/no-require-imports */
       const nitro = require('react-native-nitro-modules') as { NitroModules: { createHybridObject<T>(name: string): T } };
       route = {
-        bytes: require('@/lib/http/bytes'),
+        bytes: require('@/platform/bytes'),
         codec: require('@/platform/envelope_codec/quick_crypto_codec'),
         sealed: require('@/lib/http/sealed_codec'),
         reply: require('@/lib/http/reply_body'),

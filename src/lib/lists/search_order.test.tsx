@@ -13,7 +13,7 @@ import type { FeedEntry } from '@/lib/lists/feed_list';
 import { type FeedSource, forgetList, useFeedList } from '@/lib/lists/use_feed_list';
 import { makeQueryClient } from '@/lib/query/query_client';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 const TEXTS = ['', '甲', '乙'] as const;
 type SearchText = (typeof TEXTS)[number];

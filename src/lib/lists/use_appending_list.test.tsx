@@ -8,7 +8,7 @@ import type { JsonObject } from '@/lib/records/json_fields';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { useAppendingList } from '@/lib/lists/use_appending_list';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 type Item = { id: number; text: string };
 

@@ -6,7 +6,7 @@ import { type FeedControls, type FeedSource, useFeedList } from '@/lib/lists/use
 import type { RecordKind } from '@/features/feeds/feed_first_page';
 import { useStableKey } from '@/lib/query/use_stable_key';
 import type { JsonObject } from '@/lib/records/json_fields';
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 
 export interface ListRead<T> {
   items: T[];

@@ -11,7 +11,7 @@ import { articleKey } from '@/features/reader/reader_keys';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { readOk, type Reply, replyList } from '@/lib/http/api_result';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 interface Pending {
   page: number;

@@ -16,7 +16,7 @@ import type { ApiResult } from '@/lib/http/api_result';
 import { ApiError, errorOf } from '@/lib/http/api_error';
 import { readerOfKey } from '@/lib/query/query_keys';
 import { useStableKey } from '@/lib/query/use_stable_key';
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 import { wordClock } from '@/lib/records/word_clock';
 
 export interface FeedSource<T extends FeedEntry = FeedEntry> {

@@ -10,7 +10,7 @@ import { forgetSessionInMemory, putSessionInMemory } from '@/features/account/se
 import { makeQueryClient } from '@/lib/query/query_client';
 import { type SoleMutationOptions, useSoleMutation } from '@/lib/query/use_sole_mutation';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 const signIn = (userId: number) => putSessionInMemory({ userId, token: `tok-${userId}`, isLogin: true });
 const signOut = () => putSessionInMemory({ userId: 0, token: '', isLogin: false });

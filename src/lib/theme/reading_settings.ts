@@ -3,7 +3,7 @@
 // system.
 import { useSyncExternalStore } from 'react';
 
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 import { preferences } from '@/platform/preferences';
 
 /** Percent of the app's own sizes; 'system' keeps the phone's (or browser's) setting. */

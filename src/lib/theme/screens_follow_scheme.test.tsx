@@ -7,7 +7,7 @@ import { StyleSheet, useColorScheme } from 'react-native';
 import { About } from '@/features/about/about';
 import { ArticleDetail } from '@/features/reader/detail';
 import { AuthorHome } from '@/features/columns/column_screen';
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { AUTHOR_DIRECTORY, ColumnDirectory } from '@/features/columns/column_directory';
 import { IndexPage } from '@/navigation/main_frame';
 import { IndexMy } from '@/features/personal/my';
@@ -17,7 +17,7 @@ import { parseColumn } from '@/features/columns/column';
 import { session } from '@/features/account/session';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { startTestDevServerPerSuite } from '@/test-support/dev_server';
-import { columnParamsOf } from '@/navigation/column_params';
+import { columnParamsOf } from '@/features/columns/column_params';
 import type { ColumnParams } from '@/navigation/route_names';
 import { renderRoutes } from '@/test-support/render_routes';
 import type { Palette } from '@/lib/theme/palette';
@@ -31,7 +31,7 @@ import { UserProfile } from '@/features/account/profile';
 import { dialogue, dismissOverlays, toast } from '@/lib/ui/alert';
 import { encryptPost } from '@/lib/http/http';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 // The phone's appearance setting, as the test setup stands it in.
 const phoneScheme = jest.mocked(useColorScheme);

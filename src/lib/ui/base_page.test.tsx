@@ -7,7 +7,7 @@ import { layout } from '@/lib/theme/layout';
 import { BasePage } from '@/lib/ui/base_page';
 import { darkPalette } from '@/lib/theme/dark_palette';
 import { lightPalette } from '@/lib/theme/palette';
-import { ScreenNavigationContext } from '@/navigation/screen_navigation';
+import { ScreenPlaceContext } from '@/lib/ui/screen_stack';
 import { useAppNavigator } from '@/navigation/navigation';
 import { renderRoutes } from '@/test-support/render_routes';
 
@@ -181,9 +181,9 @@ describe('BasePage', () => {
         addListener: () => () => undefined,
       };
       render(
-        <ScreenNavigationContext.Provider value={{ stack: navigation, route: { key, name: '/about' }, navigator: null as never }}>
+        <ScreenPlaceContext.Provider value={{ stack: navigation, route: { key, name: '/about' } }}>
           <BasePage title="页面" body={null} />
-        </ScreenNavigationContext.Provider>,
+        </ScreenPlaceContext.Provider>,
       );
       expect(screen.queryAllByRole('button', { name: '返回' })).toHaveLength(arrows);
     });

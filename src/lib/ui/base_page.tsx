@@ -9,7 +9,7 @@ import { MeasureColumn } from '@/lib/ui/measure_column';
 import { MIN_TOUCH_SIZE } from '@/lib/ui/touch_area';
 import { OverlayLayer } from '@/lib/ui/overlay_layer';
 import { WaveSpinner } from '@/lib/ui/wave_spinner';
-import { ScreenNavigationContext } from '@/navigation/screen_navigation';
+import { ScreenPlaceContext } from '@/lib/ui/screen_stack';
 import { useAppearance } from '@/lib/theme/appearance';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { useTheme } from '@/lib/theme/use_theme';
@@ -45,7 +45,7 @@ export interface BasePageProps {
 // a pushed one would see the navigator able to go back too.
 // Also works outside a navigator (no back arrow there).
 function useCanGoBack(): boolean {
-  const screen = useContext(ScreenNavigationContext);
+  const screen = useContext(ScreenPlaceContext);
   const navigation = screen?.stack;
   const route = screen?.route;
   const [, refresh] = useReducer((count: number) => count + 1, 0);
@@ -69,7 +69,7 @@ function useCanGoBack(): boolean {
 function BackButton({ onBack }: { onBack?: () => void }) {
   const styles = useStyles();
   const { colors } = useTheme();
-  const navigation = useContext(ScreenNavigationContext)?.stack;
+  const navigation = useContext(ScreenPlaceContext)?.stack;
   return (
     <Pressable
       accessibilityRole="button"

@@ -3,7 +3,7 @@
 // value for the row tries it again.
 import { Component, type ReactNode } from 'react';
 
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 
 interface RowBoundaryProps {
   /** What the row shows; a change of it draws the row again after a failure. */

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { type AppInfo, Device } from '@/lib/ui/device';
+import { type AppInfo, Device } from '@/platform/device';
 
 // The package's version and build number, drawn anew once they are read: a
 // screen that is up before the start has read them (the first screen of a

@@ -1,6 +1,6 @@
 import { NativeModules, Platform } from 'react-native';
 
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 
 import { swappable } from '../service';
 

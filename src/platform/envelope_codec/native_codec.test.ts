@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import * as fc from 'fast-check';
 
 import { nodeNativeObjects } from '@/test-support/quick_crypto_node';
-import { base64ToBytes } from '@/lib/http/bytes';
+import { base64ToBytes } from '@/platform/bytes';
 
 import { nativeCodec, nativeUtf8Decoder } from './native_codec';
 import type { NativeUtils } from './native_objects';

@@ -1,4 +1,4 @@
-import { utf8DecodeFallback } from '@/lib/http/bytes';
+import { utf8DecodeFallback } from '@/platform/bytes';
 
 import type { NativeBase64, NativeObjects, NativeUtils } from './native_objects';
 import type { EnvelopeCodec } from './types';

@@ -1,7 +1,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 
-import { base64ToBytes, bytesToBase64 } from '@/lib/http/bytes';
+import { base64ToBytes, bytesToBase64 } from '@/platform/bytes';
 
 import type { EnvelopeCodec } from './types';
 

@@ -4,7 +4,7 @@ import type { CipherFactory } from 'react-native-quick-crypto/src/specs/cipher.n
 import type { Hash } from 'react-native-quick-crypto/src/specs/hash.nitro';
 import type { Utils } from 'react-native-quick-crypto/src/specs/utils.nitro';
 
-import { installUtf8Decoder } from '@/lib/http/bytes';
+import { installUtf8Decoder } from '@/platform/bytes';
 
 import { nativeCodec, nativeUtf8Decoder } from './native_codec';
 import type { NativeObjects, NativeUtils } from './native_objects';

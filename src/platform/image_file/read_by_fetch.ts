@@ -1,4 +1,4 @@
-import { bytesToBase64 } from '@/lib/http/bytes';
+import { bytesToBase64 } from '@/platform/bytes';
 
 import type { FileBytes } from './file_bytes';
 

@@ -2,9 +2,10 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
-import type { ColorScheme } from '@/lib/theme/palette_for';
-
 import { swappable } from '../service';
+
+// The app's look, day or night: the theme's palettes are chosen by it too.
+export type ColorScheme = 'light' | 'dark';
 
 export interface SystemUiService {
   /** Edge to edge with bar icons that read on the app's look: light icons at night. */

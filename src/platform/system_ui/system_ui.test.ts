@@ -2,7 +2,7 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
 import { Platform, StatusBar } from 'react-native';
 
-import type { ColorScheme } from '@/lib/theme/palette_for';
+import type { ColorScheme } from '@/platform/system_ui';
 import { installedNavigationBar } from '@/test-support/navigation_bar';
 
 import { barStylesFor, systemUi } from './index';

@@ -6,7 +6,7 @@
 import { act, createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 
 import type { PageInfo } from './types';
 

@@ -9,7 +9,6 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { useTheme } from '@/lib/theme/use_theme';
 
 import { urlLauncher } from '../url_launcher';
 import { originOf, PAGE_INFO_SCRIPT, readPageMessage, readScrollMessage, SCROLL_REPORT_SCRIPT, scrollToScript } from './frame_messages';
@@ -61,14 +60,14 @@ export function PlatformWebViewImpl({
   onScrollReport,
   startAt,
   look,
+  ground,
   style,
 }: PlatformWebViewProps) {
   const webView = useRef<WebView>(null);
   // Until its page paints, the view shows the app's ground, not the library's
   // white: the view itself is clear (on iOS an opaque web view draws white
   // first) and the ground is the container's.
-  const { colors } = useTheme();
-  const ground = useMemo(() => ({ backgroundColor: colors.surface }), [colors.surface]);
+  const grounded = useMemo(() => ({ backgroundColor: ground }), [ground]);
   const script = look?.script;
   const appliedScript = useRef(script);
 
@@ -161,7 +160,7 @@ export function PlatformWebViewImpl({
 
   const source = useMemo(() => (html === undefined ? { uri } : { html, baseUrl: uri }), [html, uri]);
 
-  if (!isLoadableUrl(uri)) return <View style={[ground, style]} />;
+  if (!isLoadableUrl(uri)) return <View style={[grounded, style]} />;
   const reports = (onPageInfo === undefined ? '' : PAGE_INFO_SCRIPT) + (onScrollReport === undefined ? '' : SCROLL_REPORT_SCRIPT);
   const afterLoad = reports === '' ? script : (script ?? '') + reports;
   const listens = onPageInfo !== undefined || onScrollReport !== undefined;
@@ -169,7 +168,7 @@ export function PlatformWebViewImpl({
   return (
     <LazyWebView
       ref={webView}
-      containerStyle={ground}
+      containerStyle={grounded}
       style={[styles.clear, style]}
       source={source}
       originWhitelist={everyAddress}

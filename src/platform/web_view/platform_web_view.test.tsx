@@ -5,7 +5,6 @@ import { Linking, Platform, StyleSheet, View, type StyleProp, type ViewStyle } f
 
 import { darkPalette } from '@/lib/theme/dark_palette';
 import { lightPalette } from '@/lib/theme/palette';
-import { ThemeProvider } from '@/lib/theme/use_theme';
 
 import {
   LibraryWebViewStandIn as WebView,
@@ -126,9 +125,7 @@ describe('native web view', () => {
   ])('shows the app\'s ground %s until the page paints, and for an address it will not load', (_when, palette) => {
     const themed = (uri: string) =>
       render(
-        <ThemeProvider palette={palette}>
-          <PlatformWebViewImpl uri={uri} onShouldStartLoad={() => true} style={{ flex: 1 }} />
-        </ThemeProvider>,
+        <PlatformWebViewImpl uri={uri} onShouldStartLoad={() => true} ground={palette.surface} style={{ flex: 1 }} />,
       );
     const view = themed('https://site.example/data-app/5');
     const props = view.UNSAFE_getByType(WebView).props as { style: StyleProp<ViewStyle>; containerStyle: StyleProp<ViewStyle> };

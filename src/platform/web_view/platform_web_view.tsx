@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { config } from '@/app/config';
-import { useTheme } from '@/lib/theme/use_theme';
+import { config } from '@/config/config';
 
 import {
   frameSandbox,
@@ -71,6 +70,7 @@ export function PlatformWebViewImpl({
   onScrollReport,
   startAt,
   look,
+  ground,
   style,
 }: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -99,9 +99,8 @@ export function PlatformWebViewImpl({
   // Messages count only from a page that kept its own origin, and only from
   // the origin the frame was opened on.
   const pageOrigin = firstSandbox.includes('allow-same-origin') ? originOf(uri) : null;
-  const { colors } = useTheme();
-  const ground = useMemo(() => ({ backgroundColor: colors.surface }), [colors.surface]);
-  const groundedFrame = useMemo(() => ({ ...frameStyle, backgroundColor: colors.surface }), [colors.surface]);
+  const grounded = useMemo(() => ({ backgroundColor: ground }), [ground]);
+  const groundedFrame = useMemo(() => ({ ...frameStyle, backgroundColor: ground }), [ground]);
 
   useEffect(() => {
     policy.current = onShouldStartLoad;
@@ -229,7 +228,7 @@ export function PlatformWebViewImpl({
 
   const shown = isLoadableUrl(uri) && refusedUri !== uri;
   return (
-    <View style={[styles.box, ground, style]}>
+    <View style={[styles.box, grounded, style]}>
       {shown ? (
         <iframe key={uri} ref={frame} src={uri} title={title ?? uri} sandbox={firstSandbox} style={groundedFrame} onLoad={handleLoad} />
       ) : null}

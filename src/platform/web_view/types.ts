@@ -47,5 +47,8 @@ export interface PlatformWebViewProps {
   // down); it may come after the load, and counts once.
   startAt?: number;
   look?: PageLook;
+  // The app's ground colour, shown until the page paints (and in place of an
+  // address the view will not load), so the library's white never flashes.
+  ground?: string;
   style?: StyleProp<ViewStyle>;
 }

@@ -1,4 +1,4 @@
-import { debugLog } from '@/lib/log';
+import { debugLog } from '@/platform/log';
 
 import type { WeChatService } from './types';
 

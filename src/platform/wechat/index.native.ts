@@ -1,4 +1,4 @@
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 
 import { devWeChat } from './dev_adapter';
 import { type NativeWeChatModule, nativeWeChat } from './native_adapter';

@@ -1,8 +1,8 @@
 import type * as ExpoNativeWeChat from 'expo-native-wechat';
 import { Platform } from 'react-native';
 
-import { config } from '@/app/config';
-import { debugLog } from '@/lib/log';
+import { config } from '@/config/config';
+import { debugLog } from '@/platform/log';
 
 import type { WeChatService } from './types';
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 import { nativeWeChatStandIn } from '@/test-support/native_wechat';
 
 import { devWeChat } from './dev_adapter';
@@ -160,7 +160,7 @@ describe('choice of adapter on a phone', () => {
     let loaded: WeChatService | undefined;
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
-      Object.assign((require('@/app/config') as typeof import('@/app/config')).config, { wechatAppId: appId });
+      Object.assign((require('@/config/config') as typeof import('@/config/config')).config, { wechatAppId: appId });
       loaded = (require('./index.native') as { wechat: WeChatService }).wechat;
       /* eslint-enable @typescript-eslint/no-require-imports */
     });

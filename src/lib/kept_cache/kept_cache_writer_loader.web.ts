@@ -1,7 +1,7 @@
 // The web build: the kept cache's writer comes with the deferred chunk,
 // asked for once the first screen has gone idle, through the loader the
 // late screens share: one request for both.
-import type { keepCache } from '@/lib/query/kept_cache_writer';
+import type { keepCache } from '@/lib/kept_cache/kept_cache_writer';
 import { loadDeferredChunk } from '@/navigation/deferred_screens.web';
 import { whenIdle } from '@/lib/ui/when_idle';
 

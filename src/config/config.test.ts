@@ -1,4 +1,4 @@
-import { config } from '@/app/config';
+import { config } from '@/config/config';
 
 describe('config', () => {
   it('reads the local development settings in tests', () => {

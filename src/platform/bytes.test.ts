@@ -8,7 +8,7 @@ import {
   hexToBytes,
   utf8DecodeFallback,
   utf8EncodeFallback,
-} from '@/lib/http/bytes';
+} from '@/platform/bytes';
 
 describe('Base64', () => {
   it('matches Node for every length and opens its own output', () => {

@@ -13,8 +13,8 @@ import {
   forgetKeptPages,
   isKeptQuery,
   keptCache,
-} from '@/lib/query/cache_persistence';
-import { keepCache } from '@/lib/query/kept_cache_writer';
+} from '@/lib/kept_cache/cache_persistence';
+import { keepCache } from '@/lib/kept_cache/kept_cache_writer';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { ARTICLE_ROOT, COLUMN_ROOT, FEED_ROOT, HEADLINE_FEED } from '@/lib/query/query_keys';
 import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';

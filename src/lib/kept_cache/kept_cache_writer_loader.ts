@@ -1,5 +1,5 @@
 // Phones (and the tests): the kept cache's writer is in the one bundle.
-import { keepCache } from '@/lib/query/kept_cache_writer';
+import { keepCache } from '@/lib/kept_cache/kept_cache_writer';
 
 export type KeepCache = typeof keepCache;
 

@@ -12,8 +12,8 @@ import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
 import { preferences } from '@/platform/preferences';
 import { firstPageOnly } from '@/features/feeds/feed_first_page';
-import { CACHE_STORAGE_KEY, CACHE_VERSION, CACHE_WRITE_THROTTLE_MS, isKeptQuery, type KeptCache } from '@/lib/query/cache_persistence';
-import { debugLog } from '@/lib/log';
+import { CACHE_STORAGE_KEY, CACHE_VERSION, CACHE_WRITE_THROTTLE_MS, isKeptQuery, type KeptCache } from '@/lib/kept_cache/cache_persistence';
+import { debugLog } from '@/platform/log';
 
 const CHANGES: ReadonlySet<QueryCacheNotifyEvent['type']> = new Set(['added', 'removed', 'updated']);
 

@@ -11,8 +11,8 @@ import { hydrate, type Query, type QueryClient } from '@tanstack/react-query';
 
 import { preferences } from '@/platform/preferences';
 import { keptListOf, keptQueryRules } from '@/features/feeds/kept_lists';
-import { checkKeptClient } from '@/lib/query/kept_cache_check';
-import { debugLog } from '@/lib/log';
+import { checkKeptClient } from '@/lib/kept_cache/kept_cache_check';
+import { debugLog } from '@/platform/log';
 import { readerOfKey } from '@/lib/query/query_keys';
 
 export const CACHE_STORAGE_KEY = 'query-cache';

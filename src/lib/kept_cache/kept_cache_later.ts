@@ -4,9 +4,9 @@
 // asked for again at the next change.
 import type { QueryClient } from '@tanstack/react-query';
 
-import { loadKeptCacheWriter } from '@/app/kept_cache_writer_loader';
-import type { KeptCache } from '@/lib/query/cache_persistence';
-import { debugLog } from '@/lib/log';
+import { loadKeptCacheWriter } from '@/lib/kept_cache/kept_cache_writer_loader';
+import type { KeptCache } from '@/lib/kept_cache/cache_persistence';
+import { debugLog } from '@/platform/log';
 
 /** Starts keeping the cache (just read back) from now on; returns the stop. */
 export function keepCacheLater(client: QueryClient, kept: KeptCache): () => void {

@@ -1,10 +1,10 @@
 // The writer of the kept cache comes late, or fails to come: what changed in
 // the meantime is still written once it is here, and a cache that is gone
 // by then writes nothing.
-import { loadKeptCacheWriter } from '@/app/kept_cache_writer_loader';
-import { debugLog } from '@/lib/log';
-import { keepCacheLater } from '@/app/kept_cache_later';
-import { CACHE_STORAGE_KEY, CACHE_WRITE_THROTTLE_MS, keptCache } from '@/lib/query/cache_persistence';
+import { loadKeptCacheWriter } from '@/lib/kept_cache/kept_cache_writer_loader';
+import { debugLog } from '@/platform/log';
+import { keepCacheLater } from '@/lib/kept_cache/kept_cache_later';
+import { CACHE_STORAGE_KEY, CACHE_WRITE_THROTTLE_MS, keptCache } from '@/lib/kept_cache/cache_persistence';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { featuredKey, headlineKey } from '@/features/feeds/feed_keys';
 import { forgetSessionInMemory, readerOf, session, storedReaderId } from '@/features/account/session';
@@ -12,9 +12,9 @@ import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { holdTheWriter, type Loader } from '@/test-support/late_writer';
 import { waitUntil } from '@/test-support/wait';
 
-jest.mock('@/lib/log', () => ({ debugLog: jest.fn() }));
-jest.mock('@/app/kept_cache_writer_loader', () => {
-  const { loadKeptCacheWriter } = jest.requireActual<Loader>('@/app/kept_cache_writer_loader');
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/lib/kept_cache/kept_cache_writer_loader', () => {
+  const { loadKeptCacheWriter } = jest.requireActual<Loader>('@/lib/kept_cache/kept_cache_writer_loader');
   return { loadKeptCacheWriter: jest.fn(loadKeptCacheWriter) };
 });
 
