@@ -14,7 +14,7 @@ import { ReaderPaneHost } from '@/features/reader/reader_pane';
 import type { JsonObject } from '@/lib/records/json_fields';
 import { useReader, useSession } from '@/features/account/session';
 import { favoritesKey } from '@/features/personal/personal_keys';
-import { CentredPrompt } from '@/features/personal/centred_prompt';
+import { CentredPrompt } from '@/lib/ui/centred_prompt';
 import { readFavorites } from '@/features/personal/favorite_entries';
 import { FeedView } from '@/lib/lists/feed_view';
 import { dateLine } from '@/lib/lists/list_rules';

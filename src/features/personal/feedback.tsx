@@ -14,7 +14,7 @@ import { useReader, useSession } from '@/features/account/session';
 import { errorMessageOr, valueOf } from '@/lib/http/api_error';
 import { feedbackChangeKey, feedbackKey } from '@/features/personal/personal_keys';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
-import { CentredPrompt, RaisedButton } from '@/features/personal/centred_prompt';
+import { CentredPrompt, RaisedButton } from '@/lib/ui/centred_prompt';
 import { ConfirmDeleteDialog, WriteFeedbackDialog } from '@/features/personal/feedback_dialogs';
 import { FeedView } from '@/lib/lists/feed_view';
 import { dateLine } from '@/lib/lists/list_rules';

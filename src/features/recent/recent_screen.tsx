@@ -6,7 +6,7 @@ import { useCallback, useContext } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useReader, useSession } from '@/features/account/session';
-import { CentredPrompt } from '@/features/personal/centred_prompt';
+import { CentredPrompt } from '@/lib/ui/centred_prompt';
 import { HOME_PAGE } from '@/features/personal/favorite';
 import { type RecentEntry, recentReading, useRecentList } from '@/features/recent/recent_reading';
 import { ReaderPaneHost } from '@/features/reader/reader_pane';
