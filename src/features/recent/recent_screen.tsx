@@ -18,6 +18,7 @@ import { measureColumn } from '@/lib/ui/measure_column';
 import { touchArea } from '@/lib/ui/touch_area';
 import { WaveSpinner } from '@/lib/ui/wave_spinner';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
 import { useTheme } from '@/lib/theme/use_theme';
 import { useAppNavigator } from '@/navigation/navigation';
 
@@ -120,7 +121,7 @@ function RecentList() {
 const useStyles = themedStyles((colors) => StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
-  title: { fontSize: 16, color: colors.text },
-  place: { marginTop: 4, fontSize: 14, color: colors.textSecondary },
-  clear: { fontSize: 15, color: colors.primary },
+  title: { fontSize: fontSizes.body, color: colors.text },
+  place: { marginTop: 4, fontSize: fontSizes.small, color: colors.textSecondary },
+  clear: { fontSize: fontSizes.callout, color: colors.primary },
 }));
