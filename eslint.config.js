@@ -45,9 +45,13 @@ const noColourLiterals = [
 const sizeMessage = 'Take type sizes from fontSizes in @/lib/theme/typography.';
 const shadowMessage = 'Take shadows from shadowsOf in @/lib/theme/shadows (add one there if none fits).';
 const shadowField = '/^(elevation|boxShadow|shadowColor|shadowOffset|shadowOpacity|shadowRadius|textShadow[A-Za-z]*)$/';
+// A size outside a themed sheet (a plain sheet, an inline style) would not follow the reader's text size.
+const scaleMessage = 'Put type sizes in a themedStyles sheet, which scales them with the text size.';
 const noStyleLiterals = [
   { selector: 'Property[key.name=fontSize]:has(Literal[value=type(number)])', message: sizeMessage },
   { selector: 'JSXAttribute[name.name=fontSize]:has(Literal[value=type(number)])', message: sizeMessage },
+  { selector: 'VariableDeclarator > CallExpression[callee.property.name=create] Property[key.name=fontSize]', message: scaleMessage },
+  { selector: 'JSXAttribute ObjectExpression > Property[key.name=fontSize]', message: scaleMessage },
   { selector: `Property[key.name=${shadowField}]`, message: shadowMessage },
 ];
 

@@ -16,12 +16,15 @@ async function messages(code: string, file: string): Promise<string[]> {
 
 const SIZE = 'Take type sizes from fontSizes in @/lib/theme/typography.';
 const SHADOW = 'Take shadows from shadowsOf in @/lib/theme/shadows (add one there if none fits).';
+const SCALE = 'Put type sizes in a themedStyles sheet, which scales them with the text size.';
 
 describe('type sizes and shadows from the theme', () => {
   it.each([
     ['a literal type size', 'export const s = { title: { fontSize: 16 } };', [SIZE]],
     ['a size worked out from a literal', 'export const s = { title: { fontSize: 16 * 1.2 } };', [SIZE]],
-    ['a type size in an inline style', 'export const t = <Text style={{ fontSize: 14 }}>字</Text>;', [SIZE]],
+    ['a type size in an inline style', 'export const t = <Text style={{ fontSize: 14 }}>字</Text>;', [SIZE, SCALE]],
+    ['a token in an inline style', 'export const t = <Text style={[s.a, { fontSize: fontSizes.body }]}>字</Text>;', [SCALE]],
+    ['a token in a plain sheet', 'const styles = StyleSheet.create({ title: { fontSize: fontSizes.body } });', [SCALE]],
     ['a size given as a prop', 'export const t = <Label fontSize={18} />;', [SIZE]],
     ['an Android elevation', 'export const s = { card: { elevation: 2 } };', [SHADOW]],
     [
@@ -37,6 +40,10 @@ describe('type sizes and shadows from the theme', () => {
 
   it.each([
     ['a token', 'export const s = { title: { fontSize: fontSizes.body, lineHeight: fontSizes.body * 1.8 } };'],
+    [
+      'a token in a themed sheet',
+      'const useStyles = themedStyles((colors) => StyleSheet.create({ title: { fontSize: fontSizes.body, color: colors.text } }));',
+    ],
     ['a shadow token', 'export const s = { card: { borderRadius: 8, ...shadowsOf(colors).card } };'],
     ['sizes that are not type', 'export const s = { box: { width: 16, height: 16, borderRadius: 8 } };'],
   ])('%s passes', async (_case, code) => {
