@@ -22,6 +22,12 @@ describe('FallbackPicture', () => {
     if (fallback !== undefined) expect(screen.getByTestId('instead').props.source).toEqual([fallback]);
   });
 
+  // The column page's cover had it before it came to the kit; every picture keeps it.
+  it("keeps its photograph's colours under iOS's Smart Invert", () => {
+    render(<FallbackPicture testID="cover" source={{ uri: 'https://pictures.example/a.jpg' }} style={SIZE} />);
+    expect(screen.getByTestId('cover').props.accessibilityIgnoresInvertColors).toBe(true);
+  });
+
   it('shows the fallback at once where there is no picture', () => {
     render(<FallbackPicture testID="cover" fallbackTestID="instead" source={null} style={SIZE} />);
     expect(screen.queryByTestId('cover')).toBeNull();
