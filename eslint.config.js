@@ -40,6 +40,21 @@ const noColourLiterals = [
   { selector: `JSXAttribute[name.name=/[cC]olor$/] > Literal[value=${namedColour}]`, message: colourMessage },
 ];
 
+// Type sizes and shadows come from the theme too: the reader's text size scales
+// every type size of a themed sheet, and one kind of surface casts one shadow.
+const sizeMessage = 'Take type sizes from fontSizes in @/lib/theme/typography.';
+const shadowMessage = 'Take shadows from shadowsOf in @/lib/theme/shadows (add one there if none fits).';
+const shadowField = '/^(elevation|boxShadow|shadowColor|shadowOffset|shadowOpacity|shadowRadius|textShadow[A-Za-z]*)$/';
+// A size outside a themed sheet (a plain sheet, an inline style) would not follow the reader's text size.
+const scaleMessage = 'Put type sizes in a themedStyles sheet, which scales them with the text size.';
+const noStyleLiterals = [
+  { selector: 'Property[key.name=fontSize]:has(Literal[value=type(number)])', message: sizeMessage },
+  { selector: 'JSXAttribute[name.name=fontSize]:has(Literal[value=type(number)])', message: sizeMessage },
+  { selector: 'VariableDeclarator > CallExpression[callee.property.name=create] Property[key.name=fontSize]', message: scaleMessage },
+  { selector: 'JSXAttribute ObjectExpression > Property[key.name=fontSize]', message: scaleMessage },
+  { selector: `Property[key.name=${shadowField}]`, message: shadowMessage },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -67,7 +82,7 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     ignores: ['src/lib/theme/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test-support/**'],
-    rules: { 'no-restricted-syntax': ['error', ...noSecretsInLogs, ...noColourLiterals] },
+    rules: { 'no-restricted-syntax': ['error', ...noSecretsInLogs, ...noColourLiterals, ...noStyleLiterals] },
   },
   {
     // Modules of the app depend one way: a cycle means a hidden shared state or an order-of-loading trap.

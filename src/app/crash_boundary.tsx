@@ -3,10 +3,12 @@
 // value would fail the same way at every start; the retry starts the app
 // below afresh (a new query cache restored from what is left).
 import { Component, Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { debugLog } from '@/platform/log';
+import { CentredPrompt } from '@/lib/ui/centred_prompt';
+import { fontSizes } from '@/lib/theme/typography';
 
 export const CRASH_TEXT = '页面出错了';
 export const RETRY_TEXT = '重试';
@@ -49,35 +51,34 @@ export class CrashBoundary extends Component<CrashBoundaryProps, CrashBoundarySt
 function CrashPage({ onRetry }: { onRetry(): void }) {
   const styles = useStyles();
   return (
-    <View style={styles.page}>
-      <Text style={styles.text}>{CRASH_TEXT}</Text>
-      <Pressable accessibilityRole="button" style={styles.button} onPress={onRetry}>
-        <Text style={styles.buttonText}>{RETRY_TEXT}</Text>
-      </Pressable>
-    </View>
+    <CentredPrompt
+      text={CRASH_TEXT}
+      buttonLabel={RETRY_TEXT}
+      onPress={onRetry}
+      style={styles.page}
+      textStyle={styles.text}
+      button={{ tone: 'filled', raised: false, style: styles.button, labelStyle: styles.buttonText }}
+    />
   );
 }
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
   page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: colors.surface,
   },
   text: {
-    fontSize: 16,
+    fontSize: fontSizes.body,
     color: colors.textBody,
-    marginBottom: 20,
   },
+  // A page that failed has a smaller, flat button than a list's prompt.
   button: {
+    minHeight: 0,
     paddingHorizontal: 32,
     paddingVertical: 10,
     borderRadius: 4,
-    backgroundColor: colors.primary,
   },
   buttonText: {
-    fontSize: 15,
-    color: colors.onPrimary,
+    fontSize: fontSizes.callout,
+    fontWeight: '400',
   },
 }));

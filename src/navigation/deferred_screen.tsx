@@ -8,6 +8,7 @@ import { WaveSpinner } from '@/lib/ui/wave_spinner';
 import type { ChunkLoader } from '@/navigation/chunk_loader';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { debugLog } from '@/platform/log';
+import { fontSizes } from '@/lib/theme/typography';
 
 export const CHUNK_FAILED_TEXT = '加载失败，点击重试';
 
@@ -57,7 +58,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     backgroundColor: colors.surface,
   },
   failed: {
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     color: colors.primary,
   },
 }));

@@ -13,6 +13,7 @@ import { useAppNavigator } from '@/navigation/navigation';
 import { debugLog } from '@/platform/log';
 import { layout } from '@/lib/theme/layout';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
 import { useTheme } from '@/lib/theme/use_theme';
 
 interface MenuItem {
@@ -126,7 +127,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     height: 80,
   },
   appName: {
-    fontSize: 18,
+    fontSize: fontSizes.title,
     fontWeight: 'bold',
     color: colors.text,
   },
@@ -149,7 +150,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     opacity: 0.5,
   },
   rowTitle: {
-    fontSize: 18,
+    fontSize: fontSizes.title,
     color: colors.text,
   },
   footer: {
@@ -160,7 +161,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     alignItems: 'center',
   },
   footerText: {
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     color: colors.textMuted,
     textAlign: 'center',
   },

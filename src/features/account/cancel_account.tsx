@@ -13,6 +13,7 @@ import { useSmsCountdown } from '@/features/account/sms_code';
 import { SmsCodeRow } from '@/features/account/sms_code_button';
 import { toast } from '@/lib/ui/alert';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
 import { useTheme } from '@/lib/theme/use_theme';
 
 interface CancelAccountProps {
@@ -92,12 +93,12 @@ export function CancelAccount({ onClose }: CancelAccountProps) {
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
   warning: {
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     lineHeight: 22,
     color: colors.textDark,
   },
   mobile: {
-    fontSize: 16,
+    fontSize: fontSizes.body,
     color: colors.textDark,
     paddingVertical: 10,
   },

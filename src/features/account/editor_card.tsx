@@ -5,6 +5,7 @@ import { ButtonRow } from '@/lib/ui/button_row';
 import { OverlayLayer } from '@/lib/ui/overlay_layer';
 import { ModalFrame } from '@/lib/ui/modal_frame';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
 import { useTheme } from '@/lib/theme/use_theme';
 
 interface EditorCardProps {
@@ -58,7 +59,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   },
   title: {
     margin: 20,
-    fontSize: 16,
+    fontSize: fontSizes.body,
     fontWeight: 'bold',
     textAlign: 'center',
     color: colors.textStrong,

@@ -22,6 +22,7 @@ import { PASSWORD_INPUT, PHONE_INPUT, SMS_CODE_INPUT } from '@/features/account/
 import { dialogue, toast } from '@/lib/ui/alert';
 import { layout } from '@/lib/theme/layout';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
 import { useTheme } from '@/lib/theme/use_theme';
 
 
@@ -229,13 +230,13 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   appName: {
     marginLeft: 10,
     color: colors.onPrimary,
-    fontSize: 18,
+    fontSize: fontSizes.title,
     fontWeight: '600',
   },
   heading: {
     marginTop: 20,
     color: colors.onPrimary,
-    fontSize: 24,
+    fontSize: fontSizes.display,
     fontWeight: '600',
   },
   // The fields keep a phone's width on a wide screen.
@@ -260,7 +261,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   },
   switchText: {
     color: colors.onPrimary,
-    fontSize: 14,
+    fontSize: fontSizes.small,
   },
   loginButton: {
     width: 300,
@@ -279,7 +280,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   },
   loginText: {
     color: colors.primary,
-    fontSize: 18,
+    fontSize: fontSizes.title,
     fontWeight: '600',
   },
   agreement: {
@@ -312,7 +313,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   // over the links beside it.
   agreementText: {
     color: colors.onPrimary,
-    fontSize: 14,
+    fontSize: fontSizes.small,
     paddingVertical: touchPadding(AGREEMENT_LINE_HEIGHT),
     marginVertical: -touchPadding(AGREEMENT_LINE_HEIGHT),
   },

@@ -21,6 +21,7 @@ import { ProfilePassword } from '@/features/account/profile_password';
 import { editorForTitle, LOGOUT, PROFILE_MENU_ITEMS, SPACER, type ProfileEditor } from '@/features/account/profile_menu';
 import { toast } from '@/lib/ui/alert';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
 import { useTheme } from '@/lib/theme/use_theme';
 
 
@@ -210,7 +211,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   },
   title: {
     marginLeft: 14,
-    fontSize: 16,
+    fontSize: fontSizes.body,
     color: colors.textStrong,
   },
   trailing: {
@@ -220,7 +221,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     justifyContent: 'flex-end',
   },
   value: {
-    fontSize: 14,
+    fontSize: fontSizes.small,
     color: colors.textHint,
   },
   arrow: {
@@ -239,7 +240,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     justifyContent: 'center',
   },
   logout: {
-    fontSize: 16,
+    fontSize: fontSizes.body,
     fontWeight: 'bold',
     color: colors.danger,
   },

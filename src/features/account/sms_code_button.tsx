@@ -5,6 +5,7 @@ import { MIN_TOUCH_SIZE, touchArea } from '@/lib/ui/touch_area';
 import { smsCodeButtonText } from '@/features/account/sms_code';
 import { SMS_CODE_INPUT } from '@/features/account/text_input_kinds';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
 import { useTheme } from '@/lib/theme/use_theme';
 
 
@@ -73,7 +74,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   },
   text: {
     color: colors.primary,
-    fontSize: 14,
+    fontSize: fontSizes.small,
   },
   // A finger's height around the one line of text, which keeps its place.
   touch: {

@@ -1,11 +1,11 @@
 // One column (a scholar or a keyword): name, follower count and follow
 // button, the cover, and the latest articles that came with the entry.
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { coverAddress, dateText } from '@/features/feeds/card_text';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
-import { Picture } from '@/lib/ui/picture';
+import { FallbackPicture } from '@/lib/ui/fallback_picture';
 import { MIN_TOUCH_SIZE, touchArea } from '@/lib/ui/touch_area';
 import { articleTitle } from '@/features/reader/article';
 import { useOpenArticle } from '@/features/reader/open_article';
@@ -15,6 +15,8 @@ import { useColumnFollowed, useFollowChange } from '@/features/columns/column_fo
 import { columnParamsOf } from '@/features/columns/column_params';
 import { useAppNavigator } from '@/navigation/navigation';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
+import { shadowsOf } from '@/lib/theme/shadows';
 import { useTheme } from '@/lib/theme/use_theme';
 
 export interface ColumnCardProps {
@@ -31,7 +33,6 @@ function CoverPicture({ column, onPress }: { column: Column; onPress(): void }) 
   const width = device.contentWidth - 32;
   const size = { width, height: width * 0.6 };
   const address = coverAddress(column.cover);
-  const [failedFor, setFailedFor] = useState<string | null>(null);
   return (
     <Pressable
       onPress={onPress}
@@ -40,11 +41,7 @@ function CoverPicture({ column, onPress }: { column: Column; onPress(): void }) 
       accessibilityLabel={column.name}
       style={styles.coverFrame}
     >
-      {failedFor === address ? (
-        <View testID="cover-placeholder" style={[styles.coverPlaceholder, size]} />
-      ) : (
-        <Picture testID="column-cover" source={{ uri: address }} style={size} onError={() => setFailedFor(address)} />
-      )}
+      <FallbackPicture testID="column-cover" fallbackTestID="cover-placeholder" source={{ uri: address }} style={size} />
     </Pressable>
   );
 }
@@ -124,24 +121,19 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     paddingBottom: 4,
     borderRadius: 8,
     backgroundColor: colors.surface,
-    elevation: 2,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadowsOf(colors).card,
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 10 },
   heading: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
-  name: { fontSize: 18, fontWeight: '600', color: colors.text, flexShrink: 1 },
-  subscribes: { fontSize: 14, color: colors.textHint, marginLeft: 6, marginBottom: 1 },
-  subscribe: { fontSize: 15, color: colors.primary },
+  name: { fontSize: fontSizes.title, fontWeight: '600', color: colors.text, flexShrink: 1 },
+  subscribes: { fontSize: fontSizes.small, color: colors.textHint, marginLeft: 6, marginBottom: 1 },
+  subscribe: { fontSize: fontSizes.callout, color: colors.primary },
   // The shorter label, "关注", at its size: two characters of 15 on a line of about 21.
   subscribeTouch: touchArea(30, 21),
   busy: { width: 16, height: 16 },
   coverFrame: { alignSelf: 'center', overflow: 'hidden', borderRadius: 4 },
-  coverPlaceholder: { backgroundColor: colors.placeholder },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_SIZE, paddingHorizontal: 8, paddingVertical: 10 },
   rowLine: { borderBottomWidth: 0.2, borderBottomColor: colors.textHint },
-  rowTitle: { flex: 1, fontSize: 15, color: colors.textBody, marginRight: 8 },
-  rowDate: { fontSize: 13, color: colors.textHint },
+  rowTitle: { flex: 1, fontSize: fontSizes.callout, color: colors.textBody, marginRight: 8 },
+  rowDate: { fontSize: fontSizes.footnote, color: colors.textHint },
 }));

@@ -21,6 +21,8 @@ import { type FeedSource, forgetList, useFeedList } from '@/lib/lists/use_feed_l
 import { useReaderId } from '@/features/account/session';
 import { directoryKey } from '@/features/columns/column_keys';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
+import { shadowsOf } from '@/lib/theme/shadows';
 import { useTheme } from '@/lib/theme/use_theme';
 import { touchPadding } from '@/lib/ui/touch_area';
 
@@ -145,11 +147,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     paddingHorizontal: 12,
     paddingBottom: 6,
     backgroundColor: colors.surface,
-    elevation: 3,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 3 },
+    ...shadowsOf(colors).topBand,
   },
   field: {
     ...measureColumn,
@@ -168,7 +166,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     alignSelf: 'stretch',
     paddingVertical: touchPadding(FIELD_HEIGHT),
     marginVertical: -touchPadding(FIELD_HEIGHT),
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     color: colors.text,
     borderWidth: 0,
   },

@@ -4,12 +4,14 @@
 // carries only the type and the id is enough to open it.
 import FileText from 'lucide-react-native/icons/file-text';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { columnStub } from '@/features/columns/column';
 import { articleDateLine, type ColumnDetail, descriptionView } from '@/features/columns/column_page';
 import { coverAddress } from '@/features/feeds/card_text';
 import { BasePage } from '@/lib/ui/base_page';
+import { FallbackPicture } from '@/lib/ui/fallback_picture';
+import { RaisedButton } from '@/lib/ui/raised_button';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { LiquidPullToRefresh } from '@/lib/ui/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/lib/ui/wave_spinner';
@@ -22,10 +24,10 @@ import { useColumnEntry, useFollowChange } from '@/features/columns/column_follo
 import { useColumnPage } from '@/features/columns/column_page_load';
 import { useAppNavigator, useRouteParams } from '@/navigation/navigation';
 import { useClosePage } from '@/navigation/use_close_page';
-import { DISABLED_OPACITY } from '@/lib/ui/busy_look';
 import { useDocumentTitle } from '@/navigation/use_document_title';
 import { dialogue } from '@/lib/ui/alert';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
 import { useTheme } from '@/lib/theme/use_theme';
 
 const BUTTON_BAND_HEIGHT = 80;
@@ -40,20 +42,9 @@ function Cover({ cover, name, label, subscribes }: { cover: string; name: string
   const device = useDeviceMetrics();
   const width = device.contentWidth;
   const height = width * 0.6;
-  const [failedAddress, setFailedAddress] = useState<string | null>(null);
-  const address = cover === '' ? '' : coverAddress(cover);
-  const showPicture = address !== '' && failedAddress !== address;
   return (
     <View style={[styles.cover, { width, height }]}>
-      {showPicture ? (
-        <Image
-          source={{ uri: address }}
-          style={{ width, height }}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-          onError={() => setFailedAddress(address)}
-        />
-      ) : null}
+      <FallbackPicture source={cover === '' ? null : { uri: coverAddress(cover) }} style={{ width, height }} />
       <View style={[styles.coverBar, { width }]}>
         <View style={styles.coverName}>
           <Text style={styles.coverTitle} numberOfLines={1}>
@@ -203,20 +194,15 @@ function ColumnPage() {
           {renderListView()}
         </LiquidPullToRefresh>
         <View style={[styles.buttonBand, { paddingBottom: 12 + device.bottomPadding }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={isBusy ? '请稍候' : undefined}
-            disabled={isBusy}
-            accessibilityState={{ busy: isBusy, disabled: isBusy }}
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed, isBusy && styles.buttonBusy]}
+          <RaisedButton
+            tone="filled"
+            label={isSubscribed ? '取消关注' : '关注'}
+            busy={isBusy}
+            busyLabel="请稍候"
+            style={styles.button}
+            labelStyle={styles.buttonText}
             onPress={() => void subscribe()}
-          >
-            {isBusy ? (
-              <ActivityIndicator size="small" color={colors.onPrimary} style={styles.buttonSpinner} />
-            ) : (
-              <Text style={styles.buttonText}>{isSubscribed ? '取消关注' : '关注'}</Text>
-            )}
-          </Pressable>
+          />
         </View>
       </View>
     );
@@ -256,18 +242,18 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   },
   coverTitle: {
     color: colors.onPrimary,
-    fontSize: 16,
+    fontSize: fontSizes.body,
     fontWeight: 'bold',
     flexShrink: 1,
   },
   coverLabel: {
     color: colors.onPrimary,
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     marginLeft: 6,
   },
   coverCount: {
     color: colors.onPrimary,
-    fontSize: 14,
+    fontSize: fontSizes.small,
     marginLeft: 12,
   },
   description: {
@@ -275,14 +261,14 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     paddingVertical: 12,
   },
   descriptionText: {
-    fontSize: 14,
+    fontSize: fontSizes.small,
     lineHeight: 28,
     textAlign: 'justify',
     color: colors.textDark,
   },
   expand: {
     marginTop: 4,
-    fontSize: 14,
+    fontSize: fontSizes.small,
     color: colors.primary,
   },
   articleRow: {
@@ -298,12 +284,12 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     marginLeft: 12,
   },
   articleTitle: {
-    fontSize: 16,
+    fontSize: fontSizes.body,
     color: colors.text,
   },
   articleDate: {
     marginTop: 4,
-    fontSize: 13,
+    fontSize: fontSizes.footnote,
     color: colors.textHint,
   },
   buttonBand: {
@@ -316,30 +302,12 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     backgroundColor: colors.surface,
   },
   button: {
+    minHeight: 44,
     height: 44,
     borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-    elevation: 2,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  buttonBusy: {
-    opacity: DISABLED_OPACITY,
-  },
-  buttonPressed: {
-    opacity: 0.8,
-  },
-  buttonSpinner: {
-    width: 30,
-    height: 30,
   },
   buttonText: {
-    color: colors.onPrimary,
-    fontSize: 16,
+    fontSize: fontSizes.body,
     fontWeight: 'bold',
   },
 }));

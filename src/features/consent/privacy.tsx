@@ -28,6 +28,7 @@ import { lateScreen } from '@/navigation/deferred_screens';
 import { useAppNavigator } from '@/navigation/navigation';
 import { debugLog } from '@/platform/log';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
 import { useTheme } from '@/lib/theme/use_theme';
 
 // Sign-in comes in the deferred chunk on the web.
@@ -188,7 +189,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   title: {
     marginTop: 20,
     marginBottom: 12,
-    fontSize: 16,
+    fontSize: fontSizes.body,
     fontWeight: 'bold',
     textAlign: 'center',
     color: colors.textStrong,
@@ -202,7 +203,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     paddingBottom: 12,
   },
   text: {
-    fontSize: 14,
+    fontSize: fontSizes.small,
     lineHeight: 22,
     color: colors.textStrong,
     textAlign: 'justify',

@@ -1,14 +1,15 @@
 // One headline: title, scholars with their avatars, brief, date and counters.
 // The whole card opens the reader.
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { countText, dateText } from '@/features/feeds/card_text';
 import { avatarSource, packagedImages } from '@/lib/ui/images';
-import { Picture } from '@/lib/ui/picture';
+import { FallbackPicture } from '@/lib/ui/fallback_picture';
 import { type Article, articleBrief, articleTitle } from '@/features/reader/article';
 import { useOpenArticle } from '@/features/reader/open_article';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
 
 type Styles = ReturnType<typeof useStyles>;
 
@@ -19,10 +20,8 @@ export interface ArticleCardProps {
 // A downloaded avatar that fails falls back to the packaged picture.
 function ScholarAvatar({ cover }: { cover: string }) {
   const styles = useStyles();
-  const [failedFor, setFailedFor] = useState<string | null>(null);
-  const source = failedFor === cover ? packagedImages.avatar : avatarSource(cover);
   return (
-    <Picture testID="scholar-avatar" source={source} style={styles.avatar} onError={() => setFailedFor(cover)} />
+    <FallbackPicture testID="scholar-avatar" source={avatarSource(cover)} fallback={packagedImages.avatar} style={styles.avatar} />
   );
 }
 
@@ -85,14 +84,14 @@ export const ArticleCard = memo(function ArticleCard({ article }: ArticleCardPro
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
   card: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: 'transparent' },
-  title: { fontSize: 20, fontWeight: '600', textAlign: 'justify', color: colors.text },
+  title: { fontSize: fontSizes.titleLarge, fontWeight: '600', textAlign: 'justify', color: colors.text },
   authors: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8 },
   scholar: { flexDirection: 'row', alignItems: 'center', marginRight: 10, marginBottom: 2 },
   avatar: { width: 24, height: 24, borderRadius: 12, marginRight: 6 },
-  scholarName: { fontSize: 16, color: colors.textBody },
-  brief: { fontSize: 16, lineHeight: 16 * 1.8, textAlign: 'justify', color: colors.textBody, marginTop: 8 },
+  scholarName: { fontSize: fontSizes.body, color: colors.textBody },
+  brief: { fontSize: fontSizes.body, lineHeight: fontSizes.body * 1.8, textAlign: 'justify', color: colors.textBody, marginTop: 8 },
   // One baseline: the date's digits and the counters' Chinese labels fill line boxes of different heights.
   info: { flexDirection: 'row', alignItems: 'baseline', marginTop: 8, marginBottom: 12, columnGap: 16 },
-  infoText: { fontSize: 13, color: colors.textHint },
+  infoText: { fontSize: fontSizes.footnote, color: colors.textHint },
   line: { height: 1, backgroundColor: colors.rule },
 }));

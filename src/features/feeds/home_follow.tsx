@@ -3,11 +3,11 @@
 // and the home tabs' controller (it reloads when "头条" is selected); the
 // follows page uses it without either.
 import { useEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
-import { MIN_TOUCH_SIZE } from '@/lib/ui/touch_area';
 import { type ColumnEntry, parseColumnFeedPage } from '@/features/columns/column';
+import { CentredPrompt } from '@/lib/ui/centred_prompt';
 import { fetchFollowedColumns } from '@/features/feeds/api';
 import { readOk } from '@/lib/http/api_result';
 import { FeedRetry, FeedView } from '@/lib/lists/feed_view';
@@ -46,12 +46,13 @@ export function followSource(readerId: number, list: HomeFollowProps['list'] = '
 function Prompt({ text, action, onPress }: { text: string; action: string; onPress(): void }) {
   const styles = useStyles();
   return (
-    <View style={styles.prompt}>
-      <Text style={styles.promptText}>{text}</Text>
-      <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-        <Text style={styles.buttonText}>{action}</Text>
-      </Pressable>
-    </View>
+    <CentredPrompt
+      text={text}
+      buttonLabel={action}
+      onPress={onPress}
+      textStyle={styles.promptText}
+      button={{ style: styles.button, labelStyle: styles.buttonText }}
+    />
   );
 }
 
@@ -103,21 +104,7 @@ export function HomeFollow({
 }
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
-  prompt: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  promptText: { fontSize: 20, color: colors.textBody, marginBottom: 20 },
-  button: {
-    minHeight: MIN_TOUCH_SIZE,
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-    paddingVertical: 8,
-    borderRadius: 4,
-    backgroundColor: colors.surface,
-    elevation: 2,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 18, color: colors.primary },
+  promptText: { color: colors.textBody },
+  button: { paddingHorizontal: 24, paddingVertical: 8, borderRadius: 4 },
+  buttonText: { fontWeight: '400' },
 }));

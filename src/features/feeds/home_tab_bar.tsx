@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TOP_BAR_HEIGHT } from '@/lib/ui/use_device_metrics';
 import type { TabController } from '@/features/feeds/tab_controller';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
 
 export const HOME_TABS = ['头条', '精选', '关注'] as const;
 
@@ -43,6 +44,6 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   tabBar: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end', height: TOP_BAR_HEIGHT },
   tab: { paddingHorizontal: 14, alignItems: 'center', justifyContent: 'flex-end', height: TOP_BAR_HEIGHT },
   // Bold and dark marks the selected tab; nothing is drawn under it.
-  label: { fontSize: 17, color: colors.textHint, paddingBottom: 8 },
-  selectedLabel: { fontSize: 18, fontWeight: '700', color: colors.text, paddingBottom: 8 },
+  label: { fontSize: fontSizes.headline, color: colors.textHint, paddingBottom: 8 },
+  selectedLabel: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text, paddingBottom: 8 },
 }));

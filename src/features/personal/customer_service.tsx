@@ -12,6 +12,7 @@ import { wechat } from '@/platform/wechat';
 import { toast } from '@/lib/ui/alert';
 import { debugLog } from '@/platform/log';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
 import { useTheme } from '@/lib/theme/use_theme';
 
 interface MenuItem {
@@ -128,7 +129,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   },
   title: {
     marginLeft: 14,
-    fontSize: 16,
+    fontSize: fontSizes.body,
     color: colors.text,
     flexShrink: 1,
     // An address has no place to break; the browser may break it anywhere.
@@ -141,7 +142,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     paddingLeft: 12,
   },
   tip: {
-    fontSize: 14,
+    fontSize: fontSizes.small,
     color: colors.textHint,
   },
   chevron: {

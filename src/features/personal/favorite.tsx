@@ -14,13 +14,14 @@ import { ReaderPaneHost } from '@/features/reader/reader_pane';
 import type { JsonObject } from '@/lib/records/json_fields';
 import { useReader, useSession } from '@/features/account/session';
 import { favoritesKey } from '@/features/personal/personal_keys';
-import { CentredPrompt } from '@/features/personal/centred_prompt';
+import { CentredPrompt } from '@/lib/ui/centred_prompt';
 import { readFavorites } from '@/features/personal/favorite_entries';
 import { FeedView } from '@/lib/lists/feed_view';
 import { dateLine } from '@/lib/lists/list_rules';
 import { useAppendingList } from '@/lib/lists/use_appending_list';
 import { logOnFocus, usePushThenFocus } from '@/features/personal/use_push_then_focus';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
 import { useTheme } from '@/lib/theme/use_theme';
 
 // The main frame's home page ("首页").
@@ -120,12 +121,12 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     justifyContent: 'center',
   },
   title: {
-    fontSize: 16,
+    fontSize: fontSizes.body,
     color: colors.text,
   },
   date: {
     marginTop: 4,
-    fontSize: 14,
+    fontSize: fontSizes.small,
     color: colors.textHint,
   },
 }));

@@ -14,7 +14,8 @@ import { useReader, useSession } from '@/features/account/session';
 import { errorMessageOr, valueOf } from '@/lib/http/api_error';
 import { feedbackChangeKey, feedbackKey } from '@/features/personal/personal_keys';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
-import { CentredPrompt, RaisedButton } from '@/features/personal/centred_prompt';
+import { CentredPrompt } from '@/lib/ui/centred_prompt';
+import { RaisedButton } from '@/lib/ui/raised_button';
 import { ConfirmDeleteDialog, WriteFeedbackDialog } from '@/features/personal/feedback_dialogs';
 import { FeedView } from '@/lib/lists/feed_view';
 import { dateLine } from '@/lib/lists/list_rules';
@@ -23,6 +24,7 @@ import { useTouchHold } from '@/features/personal/use_touch_hold';
 import { logOnFocus, usePushThenFocus } from '@/features/personal/use_push_then_focus';
 import { dialogue } from '@/lib/ui/alert';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
 import { useTheme } from '@/lib/theme/use_theme';
 
 
@@ -152,7 +154,7 @@ export function UserFeedbackPage() {
         textAlignVertical="top"
       />
       <View style={styles.formGap} />
-      <RaisedButton label="提交" fontSize={16} busy={isSubmitting} onPress={() => void submit(false)} />
+      <RaisedButton label="提交" labelStyle={styles.submitLabel} busy={isSubmitting} onPress={() => void submit(false)} />
     </View>
   );
 
@@ -230,19 +232,19 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     justifyContent: 'center',
   },
   content: {
-    fontSize: 16,
+    fontSize: fontSizes.body,
     color: colors.text,
   },
   date: {
     marginTop: 4,
-    fontSize: 14,
+    fontSize: fontSizes.small,
     color: colors.textHint,
   },
   form: {
     padding: 16,
   },
   label: {
-    fontSize: 14,
+    fontSize: fontSizes.small,
     color: colors.textSecondary,
     marginBottom: 6,
   },
@@ -251,11 +253,14 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
     paddingVertical: 8,
-    fontSize: 16,
+    fontSize: fontSizes.body,
     lineHeight: 22,
     color: colors.text,
   },
   formGap: {
     height: 10,
+  },
+  submitLabel: {
+    fontSize: fontSizes.body,
   },
 }));

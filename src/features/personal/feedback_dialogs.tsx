@@ -2,12 +2,14 @@
 // deletion. They sit in the page's overlay layer, so the app's alerts
 // (drawn above every page) still show on top of them.
 import { useEffect, type ReactNode } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { DISABLED_OPACITY } from '@/lib/ui/busy_look';
 import { OverlayLayer } from '@/lib/ui/overlay_layer';
 import { ModalFrame } from '@/lib/ui/modal_frame';
+import { RaisedButton } from '@/lib/ui/raised_button';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
+import { shadowsOf } from '@/lib/theme/shadows';
 import { useTheme } from '@/lib/theme/use_theme';
 
 interface DialogFrameProps {
@@ -48,23 +50,10 @@ interface DialogButtonProps {
   onPress(): void;
 }
 
-// A text button that turns into a small spinner while its request runs and
-// takes no presses until it ends.
-function DialogButton({ label, busy = false, onPress }: DialogButtonProps) {
+// The dialogs' text buttons: flat, in the primary colour.
+function DialogButton(props: DialogButtonProps) {
   const styles = useStyles();
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      disabled={busy}
-      accessibilityState={{ busy, disabled: busy }}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed, busy && styles.busy]}
-      onPress={onPress}
-    >
-      {busy ? <ActivityIndicator size="small" color={colors.primary} /> : <Text style={styles.buttonText}>{label}</Text>}
-    </Pressable>
-  );
+  return <RaisedButton {...props} raised={false} style={styles.button} labelStyle={styles.buttonText} />;
 }
 
 interface WriteFeedbackDialogProps {
@@ -129,9 +118,6 @@ export function ConfirmDeleteDialog({ isSubmitting, onConfirm, onClose }: Confir
 }
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
-  busy: {
-    opacity: DISABLED_OPACITY,
-  },
   layer: {
     paddingHorizontal: 40,
   },
@@ -143,16 +129,16 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     paddingHorizontal: 24,
     paddingTop: 24,
     paddingBottom: 8,
-    elevation: 24,
+    ...shadowsOf(colors).dialog,
   },
   title: {
-    fontSize: 20,
+    fontSize: fontSizes.titleLarge,
     fontWeight: '500',
     color: colors.text,
     marginBottom: 16,
   },
   message: {
-    fontSize: 16,
+    fontSize: fontSizes.body,
     color: colors.textSecondary,
   },
   input: {
@@ -162,7 +148,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    fontSize: 16,
+    fontSize: fontSizes.body,
     lineHeight: 22,
     color: colors.text,
   },
@@ -175,14 +161,9 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     minWidth: 72,
     minHeight: 40,
     paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: {
-    opacity: 0.5,
   },
   buttonText: {
-    fontSize: 16,
-    color: colors.primary,
+    fontSize: fontSizes.body,
+    fontWeight: '400',
   },
 }));

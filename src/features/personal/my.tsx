@@ -17,6 +17,7 @@ import { usePushThenFocus } from '@/features/personal/use_push_then_focus';
 import { toast } from '@/lib/ui/alert';
 import { debugLog } from '@/platform/log';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
 import { useTheme } from '@/lib/theme/use_theme';
 
 type RowItem = Extract<MyMenuItem, { kind: 'row' }>;
@@ -202,7 +203,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   userName: {
     flex: 1,
     marginLeft: 16,
-    fontSize: 18,
+    fontSize: fontSizes.title,
     fontWeight: 'bold',
     color: colors.textStrong,
   },
@@ -223,7 +224,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   },
   menuTitle: {
     flex: 1,
-    fontSize: 16,
+    fontSize: fontSizes.body,
     color: colors.textStrong,
   },
   logoutRow: {
@@ -233,7 +234,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     height: 52,
   },
   logoutText: {
-    fontSize: 16,
+    fontSize: fontSizes.body,
     fontWeight: 'bold',
     color: colors.danger,
   },

@@ -37,6 +37,7 @@ import { targetOfPath } from '@/navigation/linking';
 import { useAppNavigator, useRouteParams } from '@/navigation/navigation';
 import { useDocumentTitle } from '@/navigation/use_document_title';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { shadowsOf } from '@/lib/theme/shadows';
 import { useTheme } from '@/lib/theme/use_theme';
 
 const SHARE_ICON_SIZE = 26;
@@ -229,11 +230,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     backgroundColor: colors.surfaceMuted,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.1,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 0 },
-    elevation: 4,
+    ...shadowsOf(colors).bottomStrip,
   },
   spinnerBox: {
     height: 50,

@@ -13,6 +13,7 @@ import {
 } from '@/lib/theme/reading_settings';
 import { BottomSheet } from '@/lib/ui/bottom_sheet';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
 
 export function textSizeLabel(size: TextSize): string {
   return size === 'system' ? '跟随系统' : `${size}%`;
@@ -92,7 +93,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     paddingBottom: 32,
   },
   title: {
-    fontSize: 17,
+    fontSize: fontSizes.headline,
     fontWeight: '600',
     color: colors.textStrong,
     textAlign: 'center',
@@ -102,7 +103,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     marginTop: 12,
   },
   sectionTitle: {
-    fontSize: 14,
+    fontSize: fontSizes.small,
     color: colors.textSecondary,
     marginBottom: 8,
   },
@@ -126,7 +127,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     backgroundColor: colors.primarySoft,
   },
   choiceText: {
-    fontSize: 15,
+    fontSize: fontSizes.callout,
     color: colors.textDark,
   },
   chosenText: {

@@ -8,6 +8,7 @@ import type { ShareWay } from '@/features/reader/share_article';
 import { BottomSheet } from '@/lib/ui/bottom_sheet';
 import { packagedImages } from '@/lib/ui/images';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
 import { useTheme } from '@/lib/theme/use_theme';
 
 export const SHARE_SHEET_HEIGHT = 200;
@@ -87,7 +88,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   },
   label: {
     marginTop: 8,
-    fontSize: 14,
+    fontSize: fontSizes.small,
     color: colors.textDark,
   },
 }));

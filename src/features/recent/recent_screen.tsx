@@ -6,7 +6,7 @@ import { useCallback, useContext } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useReader, useSession } from '@/features/account/session';
-import { CentredPrompt } from '@/features/personal/centred_prompt';
+import { CentredPrompt } from '@/lib/ui/centred_prompt';
 import { HOME_PAGE } from '@/features/personal/favorite';
 import { type RecentEntry, recentReading, useRecentList } from '@/features/recent/recent_reading';
 import { ReaderPaneHost } from '@/features/reader/reader_pane';
@@ -18,6 +18,7 @@ import { measureColumn } from '@/lib/ui/measure_column';
 import { touchArea } from '@/lib/ui/touch_area';
 import { WaveSpinner } from '@/lib/ui/wave_spinner';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
 import { useTheme } from '@/lib/theme/use_theme';
 import { useAppNavigator } from '@/navigation/navigation';
 
@@ -120,7 +121,7 @@ function RecentList() {
 const useStyles = themedStyles((colors) => StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
-  title: { fontSize: 16, color: colors.text },
-  place: { marginTop: 4, fontSize: 14, color: colors.textSecondary },
-  clear: { fontSize: 15, color: colors.primary },
+  title: { fontSize: fontSizes.body, color: colors.text },
+  place: { marginTop: 4, fontSize: fontSizes.small, color: colors.textSecondary },
+  clear: { fontSize: fontSizes.callout, color: colors.primary },
 }));

@@ -28,6 +28,7 @@ import type { FeedEntry, FeedSnapshot } from '@/lib/lists/feed_list';
 import { useToTop } from '@/lib/lists/scroll_to_top';
 import { type FeedControls, type FeedSource, isAtBottom, useFeedList } from '@/lib/lists/use_feed_list';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
 import { useTheme } from '@/lib/theme/use_theme';
 
 export const LOAD_FAILED_TEXT = '加载失败，点击重试';
@@ -219,12 +220,12 @@ export function TopBarFeed<T extends FeedEntry>({
 const useStyles = themedStyles((colors) => StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   spinnerBox: { height: SPINNER_SIZE * 10, alignItems: 'center', justifyContent: 'center' },
-  reason: { fontSize: 15, color: colors.textSecondary, textAlign: 'center', paddingHorizontal: 24, paddingVertical: 10 },
+  reason: { fontSize: fontSizes.callout, color: colors.textSecondary, textAlign: 'center', paddingHorizontal: 24, paddingVertical: 10 },
   retry: { paddingHorizontal: 16, paddingVertical: 10 },
-  retryText: { fontSize: 15, color: colors.primary },
-  emptyText: { textAlign: 'center', color: colors.textHint, fontSize: 15, paddingVertical: 40 },
+  retryText: { fontSize: fontSizes.callout, color: colors.primary },
+  emptyText: { textAlign: 'center', color: colors.textHint, fontSize: fontSizes.callout, paddingVertical: 40 },
   moreRow: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
-  endLine: { textAlign: 'center', color: colors.textHint, fontSize: 13, paddingVertical: 16 },
+  endLine: { textAlign: 'center', color: colors.textHint, fontSize: fontSizes.footnote, paddingVertical: 16 },
   list: { flex: 1 },
-  offline: { textAlign: 'center', color: colors.textHint, fontSize: 13, paddingVertical: 8 },
+  offline: { textAlign: 'center', color: colors.textHint, fontSize: fontSizes.footnote, paddingVertical: 8 },
 }));

@@ -13,5 +13,3 @@ export const layout = {
   // window side by side (Android's list-detail width class, "expanded").
   twoPane: 840,
 } as const;
-
-export type Layout = typeof layout;

@@ -12,5 +12,3 @@ export const spacing = {
   xxxl: 24,
   huge: 40,
 } as const;
-
-export type Spacing = keyof typeof spacing;

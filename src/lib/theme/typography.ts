@@ -10,5 +10,3 @@ export const fontSizes = {
   titleLarge: 20,
   display: 24,
 } as const;
-
-export type FontSize = keyof typeof fontSizes;

@@ -9,6 +9,7 @@ import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { ModalFrame } from '@/lib/ui/modal_frame';
 import { layout } from '@/lib/theme/layout';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
 import { useTheme } from '@/lib/theme/use_theme';
 
 export interface DialogueOptions {
@@ -217,14 +218,14 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     alignItems: 'center',
   },
   title: {
-    fontSize: 17,
+    fontSize: fontSizes.headline,
     fontWeight: '600',
     color: colors.textStrong,
     textAlign: 'center',
   },
   message: {
     marginTop: 4,
-    fontSize: 13,
+    fontSize: fontSizes.footnote,
     color: colors.textStrong,
     textAlign: 'center',
     lineHeight: 18,
@@ -249,7 +250,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     backgroundColor: colors.pressedTint,
   },
   actionText: {
-    fontSize: 17,
+    fontSize: fontSizes.headline,
     color: colors.systemBlue,
   },
   toastLayer: {
@@ -269,7 +270,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   },
   toastText: {
     color: colors.toastText,
-    fontSize: 16,
+    fontSize: fontSizes.body,
     textAlign: 'center',
   },
 }));

@@ -12,6 +12,7 @@ import { WaveSpinner } from '@/lib/ui/wave_spinner';
 import { ScreenPlaceContext } from '@/lib/ui/screen_stack';
 import { useAppearance } from '@/lib/theme/appearance';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
 import { useTheme } from '@/lib/theme/use_theme';
 
 export interface BasePageProps {
@@ -205,7 +206,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     justifyContent: 'center',
   },
   title: {
-    fontSize: 17,
+    fontSize: fontSizes.headline,
     fontWeight: '600',
     letterSpacing: -0.41,
     color: colors.textStrong,

@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
+import { shadowsOf } from '@/lib/theme/shadows';
 import { useTheme } from '@/lib/theme/use_theme';
 
 export type BottomNavyBarIcon = LucideIcon;
@@ -65,7 +67,7 @@ export function BottomNavyBar({ selectedIndex, items, onItemSelected }: BottomNa
 const useStyles = themedStyles((colors) => StyleSheet.create({
   bar: {
     backgroundColor: colors.surfaceMuted,
-    boxShadow: `0px 0px 8px ${colors.barShadow}`,
+    ...shadowsOf(colors).tabBar,
   },
   row: {
     alignSelf: 'center',
@@ -80,7 +82,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     justifyContent: 'center',
   },
   title: {
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     fontWeight: 'bold',
     textAlign: 'center',
   },

@@ -12,6 +12,8 @@ export function Picture({ source, style, testID, onError }: PictureProps) {
       style={style}
       contentFit="cover"
       cachePolicy="memory-disk"
+      // iOS's Smart Invert leaves photographs as they are.
+      accessibilityIgnoresInvertColors
       onError={onError}
     />
   );

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { fontSizes } from '@/lib/theme/typography';
 import { useTheme } from '@/lib/theme/use_theme';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'style'> {
@@ -68,7 +69,7 @@ const FIELD_RADIUS = 16;
 const useStyles = themedStyles((colors) => StyleSheet.create({
   plain: {
     height: 44,
-    fontSize: 16,
+    fontSize: fontSizes.body,
     color: colors.textStrong,
     borderWidth: 0,
     paddingVertical: 0,
@@ -106,7 +107,7 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
     flex: 1,
     minWidth: 0,
     height: '100%',
-    fontSize: 18,
+    fontSize: fontSizes.title,
     color: colors.textStrong,
     borderWidth: 0,
     padding: 0,
