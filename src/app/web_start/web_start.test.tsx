@@ -3,9 +3,9 @@ import { Linking } from 'react-native';
 
 import { config } from '@/app/config';
 import { AppFrame } from '@/app/app_frame';
-import { startPlan, type NavigatorChunk } from '@/app/hand_over';
+import { startPlan, type NavigatorChunk } from '@/app/web_start/hand_over';
 import { NavigatorRoot } from '@/app/navigator_root';
-import { beginStart, WebStart } from '@/app/web_start';
+import { beginStart, WebStart } from '@/app/web_start/web_start';
 import { articleTitle, parseArticle, type Article } from '@/features/reader/article';
 import { ChunkLoader } from '@/navigation/chunk_loader';
 import { HeldNavigator } from '@/navigation/held_navigator';

@@ -8,8 +8,8 @@ import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'r
 import { StyleSheet, View } from 'react-native';
 
 import { APP_TITLE, startPlatform } from '@/app/app_start';
-import { FirstScreen } from '@/app/first_screen';
-import { HandOver, startPlan, type NavigatorChunk, type StartPlan } from '@/app/hand_over';
+import { FirstScreen } from '@/app/web_start/first_screen';
+import { HandOver, startPlan, type NavigatorChunk, type StartPlan } from '@/app/web_start/hand_over';
 import type { NavigatorRootProps } from '@/app/navigator_root';
 import { session } from '@/features/account/session';
 import { refreshSession } from '@/features/account/profile_query';
