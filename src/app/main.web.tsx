@@ -1,13 +1,13 @@
 // The root application in the browser: the app's frame around the web start,
 // which draws the headline page before the navigator's code has arrived.
 import { AppFrame } from '@/app/app_frame';
-import { beginStart, WebStart } from '@/app/web_start';
+import { beginStart, WebStart } from '@/app/web_start/web_start';
 import { provideDeferredChunk } from '@/navigation/deferred_screens.web';
 
 export { APP_TITLE, startPlatform } from '@/app/app_start';
 
 // The one chunk the navigator and the late screens come in.
-const chunk = provideDeferredChunk(() => import('@/app/deferred_chunk'));
+const chunk = provideDeferredChunk(() => import('@/app/web_start/deferred_chunk'));
 // The stored session and consent are read while the first frame is drawn.
 const opening = beginStart();
 

@@ -6,7 +6,7 @@ import { coverAddress, dateText } from '@/features/feeds/card_text';
 import { type Article, articleBrief, articleOf, articleTitle, parseHeadlinePage } from '@/features/reader/article';
 import { guardDone } from '@/lib/http/api_result';
 import { LONG_TEXT_LIMIT, TEXT_LIMIT } from '@/lib/records/json_fields';
-import { startPlan } from '@/app/hand_over';
+import { startPlan } from '@/app/web_start/hand_over';
 import { framePageTarget } from '@/navigation/linking';
 import { withinPatience } from '@/test-support/hang_detector';
 

@@ -39,3 +39,14 @@ export async function takePrefetchedHeadlines(): Promise<ApiResult<unknown[]> | 
   const outcome = await pending;
   return outcome.sent ? outcome.result : null;
 }
+
+/** Whether the early page 1 is on its way or in, not yet taken. */
+export function headlinesOnTheirWay(): boolean {
+  return early !== undefined;
+}
+
+/** Resolves once the early page 1 has come, true when it came whole; it stays to be taken. */
+export async function earlyHeadlinesOk(): Promise<boolean> {
+  const outcome = await early;
+  return outcome?.sent === true && outcome.result.ok;
+}

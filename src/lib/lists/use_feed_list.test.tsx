@@ -5,7 +5,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { FeedEntry } from '@/lib/lists/feed_list';
-import { type FeedListOptions, type FeedSource, useFeedList } from '@/lib/lists/use_feed_list';
+import { type FeedListOptions, type FeedSource, loadFirstPage, useFeedList } from '@/lib/lists/use_feed_list';
 import { type Article, parseHeadlinePage } from '@/features/reader/article';
 import { articleKey } from '@/features/reader/reader_keys';
 import { makeQueryClient } from '@/lib/query/query_client';
@@ -367,5 +367,58 @@ describe('ordering', () => {
       void list().refreshData();
     });
     expect(asked()).toEqual([1, 1]);
+  });
+});
+
+describe('a first page loaded before the list shows', () => {
+  function show(client: QueryClient, source: FeedSource) {
+    const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    const view = renderHook(() => useFeedList(source), { wrapper });
+    return { view, ids: () => view.result.current.snapshot.entries.map((entry: FeedEntry) => entry.id) };
+  }
+
+  // The list after the first one, once that has gone, reloads page 1 behind as any list does.
+  async function laterListReloads(client: QueryClient, scripted: ReturnType<typeof scriptedSource>, first: { view: { unmount(): void } }) {
+    first.view.unmount();
+    show(client, scripted.source);
+    await act(flush);
+    expect(scripted.asked()).toEqual([1, 1]);
+  }
+
+  it("is the first list's own load: shown at once, its records seeded, not asked for again; a later list reloads as usual", async () => {
+    const client = makeQueryClient();
+    const scripted = scriptedSource();
+    let loaded = false;
+    void loadFirstPage(client, scripted.source).then(() => {
+      loaded = true;
+    });
+    await answer(scripted.pending[0], entries(1, 2));
+    expect(loaded).toBe(true);
+    expect(client.getQueryData(articleKey(2))).toMatchObject({ id: 2, title: 't2' });
+
+    const first = show(client, scripted.source);
+    await act(flush);
+    expect(first.ids()).toEqual([1, 2]);
+    expect(first.view.result.current.snapshot.isLoading).toBe(false);
+    expect(scripted.asked()).toEqual([1]);
+    await laterListReloads(client, scripted, first);
+  });
+
+  it('is asked for once when a list mounts while it is on its way, and marks nothing for later lists', async () => {
+    const client = makeQueryClient();
+    const scripted = scriptedSource();
+    void loadFirstPage(client, scripted.source);
+    const first = show(client, scripted.source);
+    await answer(scripted.pending[0], entries(3));
+    expect(first.ids()).toEqual([3]);
+    expect(scripted.asked()).toEqual([1]);
+    await laterListReloads(client, scripted, first);
+  });
+
+  it('loads nothing when the cache holds the list already', async () => {
+    const client = clientWithKept(entries(9));
+    const scripted = scriptedSource();
+    await loadFirstPage(client, scripted.source);
+    expect(scripted.asked()).toEqual([]);
   });
 });

@@ -130,6 +130,30 @@ export function forgetList(client: QueryClient, key: readonly unknown[]): void {
   client.removeQueries({ queryKey: key, exact: true });
 }
 
+// First pages loaded before any screen showed them (the web build draws its
+// first screen once page 1 is in): the list that then mounts takes such a
+// page as its own first load, instead of asking for it again behind.
+const loadedAhead = new WeakSet<object>();
+
+function takeLoadedAhead(client: QueryClient, key: readonly unknown[]): boolean {
+  const query = client.getQueryCache().find({ queryKey: key, exact: true });
+  return query !== undefined && loadedAhead.delete(query);
+}
+
+/**
+ * Loads a list's page 1 through the list's own query before any screen shows
+ * it; resolves however the load ends (a failure is the list's to show).
+ * Nothing is loaded when the cache holds the list already.
+ */
+export async function loadFirstPage(client: QueryClient, source: FeedSource): Promise<void> {
+  const key = source.queryKey;
+  if (client.getQueryData(key) !== undefined) return;
+  await client.prefetchInfiniteQuery(feedQueryOptions(client, source.fetchPage, key, source.records, nextPageAfter));
+  const query = client.getQueryCache().find({ queryKey: key, exact: true });
+  // A list that mounted meanwhile has made the load its own already.
+  if (query !== undefined && query.state.data !== undefined && query.getObserversCount() === 0) loadedAhead.add(query);
+}
+
 /** The server's reason of a failed load, when it gave one. */
 function failureMessageOf(error: unknown): string | undefined {
   return error instanceof ApiError ? error.serverMessage : undefined;
@@ -183,7 +207,7 @@ export function useFeedList<T extends FeedEntry>(
   );
 
   const reloadShownList = useEffectEvent(() => {
-    if (client.getQueryData(key) !== undefined) void list.refreshData();
+    if (client.getQueryData(key) !== undefined && !takeLoadedAhead(client, key)) void list.refreshData();
   });
   useEffect(() => {
     if (!isRestoring && enabled) reloadShownList();

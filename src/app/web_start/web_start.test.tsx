@@ -3,9 +3,11 @@ import { Linking } from 'react-native';
 
 import { config } from '@/config/config';
 import { AppFrame } from '@/app/app_frame';
-import { startPlan, type NavigatorChunk } from '@/app/hand_over';
+import { startPlan, type NavigatorChunk } from '@/app/web_start/hand_over';
 import { NavigatorRoot } from '@/app/navigator_root';
-import { beginStart, WebStart } from '@/app/web_start';
+import { beginStart, WebStart } from '@/app/web_start/web_start';
+import { startHeadlinePrefetch, takePrefetchedHeadlines } from '@/features/feeds/headline_prefetch';
+import { WaveSpinner } from '@/lib/ui/wave_spinner';
 import { articleTitle, parseArticle, type Article } from '@/features/reader/article';
 import { ChunkLoader } from '@/navigation/chunk_loader';
 import { HeldNavigator } from '@/navigation/held_navigator';
@@ -17,6 +19,11 @@ import { forgetSessionFields, runAs, storeSignedInReader, DEMO_READER } from '@/
 import { encryptPost } from '@/lib/http/http';
 
 jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
+// Drawn as itself; counted, to tell whether a screen ever showed a load.
+jest.mock('@/lib/ui/wave_spinner', () => {
+  const actual = jest.requireActual<typeof import('@/lib/ui/wave_spinner')>('@/lib/ui/wave_spinner');
+  return { ...actual, WaveSpinner: jest.fn((props: Parameters<typeof actual.WaveSpinner>[0]) => actual.WaveSpinner(props)) };
+});
 
 describe('the held navigator', () => {
   function recorder() {
@@ -184,6 +191,70 @@ describe('the web start against the dev server', () => {
     // Nothing awaited: no blank frame comes first.
     expect(screen.getByRole('tab', { name: '头条' })).toBeTruthy();
     expect(await headline()).toBeTruthy();
+  });
+
+  describe('with page 1 of the headlines asked for at start', () => {
+    afterEach(async () => {
+      // Whatever a test left unclaimed does not reach the next one.
+      await takePrefetchedHeadlines();
+    });
+
+    const headlineRequests = (sent: jest.SpyInstance) =>
+      sent.mock.calls.filter(([url]) => new URL(String(url)).pathname === '/api/articles/headlines').length;
+
+    it('draws the first screen once, with its headlines in: no spinner first, and the page is not asked for again', async () => {
+      const sent = jest.spyOn(globalThis, 'fetch');
+      jest.mocked(WaveSpinner).mockClear();
+      startHeadlinePrefetch();
+      const opening = beginStart({ pathname: '/', hash: '' });
+      render(
+        <AppFrame>
+          <WebStart loader={heldChunk().loader} opening={opening} whenIdle={(run) => idle.push(run)} />
+        </AppFrame>,
+      );
+      expect(await headline()).toBeTruthy();
+      expect(screen.getByRole('tab', { name: '头条' })).toBeTruthy();
+      expect(WaveSpinner).not.toHaveBeenCalled();
+      expect(headlineRequests(sent)).toBe(1);
+    });
+
+    it('draws without the page once it is late, the feed showing its load until the page comes', async () => {
+      let answer: () => void = () => undefined;
+      const original = globalThis.fetch;
+      const held = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+        if (new URL(String(input)).pathname === '/api/articles/headlines') await held;
+        return original(input, init);
+      });
+      const late: (() => void)[] = [];
+      startHeadlinePrefetch();
+      const opening = beginStart({ pathname: '/', hash: '' });
+      render(
+        <AppFrame>
+          <WebStart
+            loader={heldChunk().loader}
+            opening={opening}
+            whenIdle={(run) => idle.push(run)}
+            pageWait={(run) => {
+              late.push(run);
+              return () => undefined;
+            }}
+          />
+        </AppFrame>,
+      );
+      await waitFor(() => expect(late).toHaveLength(1));
+      await act(async () => {
+        await new Promise((resolve) => setImmediate(resolve));
+      });
+      expect(screen.queryByRole('tab', { name: '头条' })).toBeNull();
+      act(() => late[0]!());
+      expect(screen.getByRole('tab', { name: '头条' })).toBeTruthy();
+      expect(screen.getByLabelText('加载中')).toBeTruthy();
+      answer();
+      expect(await headline()).toBeTruthy();
+    });
   });
 
   it('mounts the navigator at once for a linked page, which opens over the frame', async () => {

@@ -3,19 +3,23 @@
 // navigator's code; the navigator mounts under it when the reader leaves the
 // feed or the browser is idle, and takes the feed over as it is. Every other
 // start mounts the navigator at once.
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useIsRestoring, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { APP_TITLE, startPlatform } from '@/app/app_start';
-import { FirstScreen } from '@/app/first_screen';
-import { HandOver, startPlan, type NavigatorChunk, type StartPlan } from '@/app/hand_over';
+import { FirstScreen } from '@/app/web_start/first_screen';
+import { HandOver, startPlan, type NavigatorChunk, type StartPlan } from '@/app/web_start/hand_over';
 import type { NavigatorRootProps } from '@/app/navigator_root';
 import { session } from '@/features/account/session';
 import { refreshSession } from '@/features/account/profile_query';
 import { readConsent } from '@/features/consent/consent';
 import { startAnalytics } from '@/features/consent/start_analytics';
+import { headlineKey } from '@/features/feeds/feed_keys';
+import { earlyHeadlinesOk, headlinesOnTheirWay } from '@/features/feeds/headline_prefetch';
+import { headlineSource } from '@/features/feeds/home_headline';
 import { KeptHeadlineHost } from '@/features/feeds/kept_headline';
+import { loadFirstPage } from '@/lib/lists/use_feed_list';
 import type { ChunkLoader } from '@/navigation/chunk_loader';
 import { deferredScreen } from '@/navigation/deferred_screen';
 import { FirstScreenKeepContext } from '@/navigation/first_screen_keep';
@@ -35,6 +39,8 @@ export interface WebStartProps {
   address?: () => Address;
   /** The start already being read (beginStart); read at the first render otherwise. */
   opening?: Promise<StartPlan>;
+  /** Runs `late` once the first screen has waited long enough for its page; returns its cancel. */
+  pageWait?: (late: () => void) => () => void;
 }
 
 function openedAddress(): Address {
@@ -96,6 +102,42 @@ function passGate(client: QueryClient, handOver: HandOver, whenIdle: (run: () =>
   }
 }
 
+// The first screen waits this long at most for its page before it draws
+// without it (its feed's spinner, as any list's first load).
+export const FIRST_PAGE_WAIT_MS = 300;
+
+// The first screen is drawn once, with its headlines: the early page 1 (or
+// the kept copy) is in the cache before the feed mounts, which then shows it
+// as its own first load. A page that failed, or is late, leaves the feed to
+// show its load as it does everywhere.
+function waitForPage(late: () => void): () => void {
+  const timer = setTimeout(late, FIRST_PAGE_WAIT_MS);
+  return () => clearTimeout(timer);
+}
+
+function useFirstPageIn(pageWait: (late: () => void) => () => void): boolean {
+  const client = useQueryClient();
+  const restoring = useIsRestoring();
+  const [ready, setReady] = useState(() => !headlinesOnTheirWay() || client.getQueryData(headlineKey) !== undefined);
+  // Counted from the first frame, the kept copy's read included.
+  useEffect(() => (ready ? undefined : pageWait(() => setReady(true))), [ready, pageWait]);
+  useEffect(() => {
+    if (ready || restoring) return undefined;
+    let live = true;
+    // A kept copy read back shows at once (and is reloaded behind), as does a failed page.
+    const loading = client.getQueryData(headlineKey) !== undefined ? Promise.resolve() : earlyHeadlinesOk().then((ok) => (ok ? loadFirstPage(client, headlineSource) : undefined));
+    loading
+      .catch((error: unknown) => debugLog('Error: early headlines:', String(error)))
+      .finally(() => {
+        if (live) setReady(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [client, ready, restoring]);
+  return ready;
+}
+
 function FirstScreenStart({ loader, Navigator, whenIdle }: { loader: ChunkLoader<NavigatorChunk>; Navigator: ComponentType<NavigatorRootProps>; whenIdle: (run: () => void) => void }) {
   const styles = useStyles();
   const client = useQueryClient();
@@ -126,7 +168,13 @@ function FirstScreenStart({ loader, Navigator, whenIdle }: { loader: ChunkLoader
   );
 }
 
-export function WebStart({ loader, whenIdle = whenBrowserIdle, address = openedAddress, opening }: WebStartProps) {
+// The ground of the page, as before the first script, until the first screen draws.
+function FirstScreenWhenIn({ pageWait, ...props }: { loader: ChunkLoader<NavigatorChunk>; Navigator: ComponentType<NavigatorRootProps>; whenIdle: (run: () => void) => void; pageWait: (late: () => void) => () => void }) {
+  const styles = useStyles();
+  return useFirstPageIn(pageWait) ? <FirstScreenStart {...props} /> : <View style={styles.blank} />;
+}
+
+export function WebStart({ loader, whenIdle = whenBrowserIdle, address = openedAddress, opening, pageWait = waitForPage }: WebStartProps) {
   const styles = useStyles();
   const [Navigator] = useState(() => deferredScreen<NavigatorChunk, NavigatorRootProps>(loader, (chunk) => chunk.NavigatorRoot, 'NavigatorRoot'));
   const [reading] = useState(() => opening ?? settledWhenIn(readStart(address())));
@@ -144,7 +192,7 @@ export function WebStart({ loader, whenIdle = whenBrowserIdle, address = openedA
 
   if (plan === null) return <View style={styles.blank} />;
   if (plan === 'navigator') return <Navigator />;
-  return <FirstScreenStart loader={loader} Navigator={Navigator} whenIdle={whenIdle} />;
+  return <FirstScreenWhenIn loader={loader} Navigator={Navigator} whenIdle={whenIdle} pageWait={pageWait} />;
 }
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
