@@ -23,6 +23,7 @@ import { directoryKey } from '@/features/columns/column_keys';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { useTheme } from '@/lib/theme/use_theme';
 import { touchPadding } from '@/lib/ui/touch_area';
+import { columnRows } from '@/features/columns/column_records';
 
 export interface DirectoryKind {
   title: string;
@@ -54,7 +55,7 @@ function directorySource(kind: DirectoryKind, readerId: number, searchText: stri
   return {
     queryKey: directoryKey(kind.columns, readerId, searchText),
     fetchPage: async (page) => readOk(await fetchDirectoryPage(kind.columns, page, searchText), parseDirectoryPage),
-    records: 'columns',
+    records: columnRows,
   };
 }
 

@@ -3,9 +3,9 @@ import { useMemo } from 'react';
 import type { ApiResult } from '@/lib/http/api_result';
 import type { FeedSnapshot } from '@/lib/lists/feed_list';
 import { type FeedControls, useFeedList } from '@/lib/lists/use_feed_list';
-import type { RecordKind } from '@/features/feeds/feed_first_page';
 import { useStableKey } from '@/lib/query/use_stable_key';
 import type { JsonObject } from '@/lib/records/json_fields';
+import type { RecordKind } from '@/lib/records/record_kind';
 import { debugLog } from '@/platform/log';
 
 export interface ListRead<T> {

@@ -11,12 +11,12 @@ import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent } from 'react-native';
 
 import { type FeedSnapshot, makePageMerger, nextPageAfter } from '@/lib/lists/feed_list';
-import { type RecordKind, seedRecords } from '@/features/feeds/feed_first_page';
 import type { ApiResult } from '@/lib/http/api_result';
 import { ApiError, errorOf } from '@/lib/http/api_error';
 import { readerOfKey } from '@/lib/query/query_keys';
 import { useStableKey } from '@/lib/query/use_stable_key';
 import { debugLog } from '@/platform/log';
+import type { RecordKind } from '@/lib/records/record_kind';
 import { wordClock } from '@/lib/records/word_clock';
 
 export interface FeedSource {
@@ -88,11 +88,11 @@ function feedQueryOptions(
       if (signal.aborted) throw new DroppedReply();
       // The server's reason stays with the failure, for a screen that tells it.
       if (!result.ok) throw errorOf(result);
-      return records === undefined ? result.value : seedRecords(client, records, result.value, sentAt);
+      return records === undefined ? result.value : records.seed(client, result.value, sentAt);
     },
     initialPageParam: 1,
     getNextPageParam: nextPage,
-    meta: records === undefined ? undefined : { records },
+    meta: records === undefined ? undefined : { records: records.name },
   });
   // Any reload of the list (a pull, or a change made elsewhere marking it
   // stale) is page 1 alone replacing it, never every loaded page again.
