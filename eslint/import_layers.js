@@ -9,10 +9,10 @@
 // every screen), and no test ships. test-support, the shared test helpers,
 // may reach the whole app too (they render its routes and start its dev
 // server); no app module imports it.
-const fs = require('node:fs');
 const path = require('node:path');
 
-const EXTENSIONS = ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx'];
+// Specifiers resolve as the cycle rule resolves them (the `@/` alias, relative paths, platform twins).
+const { resolve } = require('./import_cycles.js');
 
 // Bottom to top. A folder names its layer; a file listed under a layer's
 // `files` belongs to that layer wherever it lies (the navigation modules that
@@ -63,15 +63,6 @@ function layerOf(relative) {
   return index < 0 ? null : { index, name: LAYERS[index].name };
 }
 
-function resolve(fromFile, specifier, root) {
-  let base;
-  if (specifier.startsWith('@/')) base = path.join(root, specifier.slice(2));
-  else if (specifier.startsWith('.')) base = path.resolve(path.dirname(fromFile), specifier);
-  else return [];
-  const candidates = [base, ...EXTENSIONS.map((ext) => base + ext), ...EXTENSIONS.map((ext) => path.join(base, 'index' + ext))];
-  return candidates.filter((file) => /\.tsx?$/.test(file) && fs.existsSync(file));
-}
-
 function relativeTo(root, file) {
   return path.relative(root, file).split(path.sep).join('/');
 }
@@ -107,7 +98,7 @@ const rule = {
     const root = context.settings.layersRoot ?? path.join(context.cwd, 'src');
     const check = (node, specifier) => {
       if (typeof specifier !== 'string') return;
-      for (const target of resolve(context.filename, specifier, root)) {
+      for (const target of resolve(context.filename, specifier, root) ?? []) {
         const why = upward(root, context.filename, target);
         if (why !== null) {
           context.report({ node, messageId: 'upward', data: { why } });
