@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const importCycles = require('./eslint/import_cycles.js');
+const importLayers = require('./eslint/import_layers.js');
 
 // Platform-service SDKs are wrapped in src/platform/ and imported nowhere else.
 const platformSdks = [
@@ -95,6 +96,12 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     plugins: { local: importCycles },
     rules: { 'local/no-cycle-with-types': 'error' },
+  },
+  {
+    // Each layer imports only from itself and below (see eslint/import_layers.js).
+    files: ['src/**'],
+    plugins: { layers: importLayers },
+    rules: { 'layers/no-upward-import': 'error' },
   },
   {
     files: ['src/platform/**'],

@@ -94,4 +94,4 @@ const rule = {
   },
 };
 
-module.exports = { rules: { 'no-cycle-with-types': rule }, cyclesOf };
+module.exports = { rules: { 'no-cycle-with-types': rule }, cyclesOf, resolve };

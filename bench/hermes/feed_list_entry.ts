@@ -23,6 +23,12 @@ import { keepCache, keptClientOf } from '../../src/lib/kept_cache/kept_cache_wri
 import { makeQueryClient } from '../../src/lib/query/query_client';
 import { page } from '../feed_pages';
 import { engineName, median, report, timePerCall } from './clock';
+import { wholeArticles } from '../../src/features/reader/article_records';
+import { keptLists } from '../../src/features/feeds/kept_lists';
+import { registerKeptLists } from '../../src/lib/kept_cache/kept_list_rules';
+
+// The app hands the kept cache the feeds' table at start.
+registerKeptLists(keptLists);
 
 const BENCH_INPUT = (globalThis as { BENCH_INPUT?: unknown }).BENCH_INPUT as { pages: number[]; tries: number; rounds: number };
 
@@ -43,7 +49,7 @@ setPreferencesImplementation({
 const source: FeedSource = {
   queryKey: headlineKey,
   fetchPage: async (n) => ({ ok: true, value: parseHeadlinePage(page(n)) }),
-  records: 'articles',
+  records: wholeArticles,
 };
 
 // What the mounted list shows, told once each render is committed.

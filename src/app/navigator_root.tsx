@@ -12,6 +12,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { APP_TITLE, startPlatform } from '@/app/app_start';
 import { config } from '@/config/config';
+import { session } from '@/features/account/session';
 import { preloadDeferredScreens } from '@/navigation/deferred_screens';
 import { linkingOptions } from '@/navigation/linking';
 import type { AppNavigator } from '@/navigation/navigation';
@@ -46,7 +47,7 @@ const FRAME_START = { index: 0, routes: [{ name: '/home' as const }] };
 
 export function NavigatorRoot({ links: givenLinks, onNavigator, startOnFrame = false }: NavigatorRootProps) {
   const [links] = useState(() => givenLinks ?? new LinkHold());
-  const [linking] = useState(() => linkingOptions(config.siteWebBase, links));
+  const [linking] = useState(() => linkingOptions(config.siteWebBase, links, () => session.current().isLogin));
   const [ref] = useState(() => createNavigationContainerRef<RouteParamList>());
   // The table is defined before the navigator's first render, once.
   const [ready] = useState(() => {

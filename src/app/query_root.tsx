@@ -7,9 +7,14 @@ import { keepOnlyReader } from '@/features/reader/kept_pages';
 import { keepCacheLater } from '@/lib/kept_cache/kept_cache_later';
 import { followOtherTabs } from '@/features/columns/column_follow';
 import { forgetKeptCache, type KeptCache, keptCache, restoreKeptCache } from '@/lib/kept_cache/cache_persistence';
+import { registerKeptLists } from '@/lib/kept_cache/kept_list_rules';
+import { keptLists } from '@/features/feeds/kept_lists';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { dropOtherReaders, endReader } from '@/lib/query/reader_scope';
 import { debugLog } from '@/platform/log';
+
+// The feeds name the lists whose first pages the kept cache keeps.
+registerKeptLists(keptLists);
 
 export interface QueryRootProps {
   children: ReactNode;

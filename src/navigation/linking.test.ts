@@ -1,7 +1,7 @@
 import { pathFromState, stateFromPath as stateOfAddress } from '@/navigation/linking';
 import { LinkHold } from '@/navigation/pending_link';
 import type { RouteTarget } from '@/navigation/route_names';
-import { putSessionInMemory } from '@/features/account/session';
+import { putSessionInMemory, session } from '@/features/account/session';
 
 type State = NonNullable<ReturnType<typeof stateOfAddress>>;
 
@@ -25,7 +25,7 @@ beforeEach(() => {
   putSessionInMemory({ isLogin: false });
 });
 
-const stateFromPath = (path: string) => stateOfAddress(path, links);
+const stateFromPath = (path: string) => stateOfAddress(path, links, () => session.current().isLogin);
 const takeHeldLink = () => links.take();
 
 // The main frame has appeared for a signed-in reader.

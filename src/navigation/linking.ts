@@ -6,7 +6,6 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { session } from '@/features/account/session';
 import type { LinkHold } from '@/navigation/pending_link';
 import type { AddressWords } from '@/navigation/route_address';
 import { routeNames, type RouteName, type RouteParamList, type RouteTarget } from '@/navigation/route_names';
@@ -98,11 +97,12 @@ export function targetOfPath(path: string): RouteTarget | null {
  * The stack an address opens. Before the gate has been passed, and again once
  * the reader has signed out, the gate comes first and the linked screen is
  * held until the main frame appears; otherwise the linked screen opens over
- * the main frame. An unknown address is the start.
+ * the main frame. An unknown address is the start. `signedIn` says whether
+ * a reader is signed in now (the app's session tells it).
  */
-export function stateFromPath(path: string, links: LinkHold): NavState | undefined {
+export function stateFromPath(path: string, links: LinkHold, signedIn: () => boolean): NavState | undefined {
   const target = targetOfPath(path);
-  if (links.hasPassedGate() && session.current().isLogin) {
+  if (links.hasPassedGate() && signedIn()) {
     if (!target) return stackOf(HOME);
     if (target.name === '/home') return stackOf(target);
     return stackOf(HOME, target);
@@ -130,14 +130,19 @@ export function pathFromState(state: NavState): string {
   return defaultPathFromState({ ...state, routes } as NavState, config);
 }
 
-export function linkingOptions(siteWebBase: string, links: LinkHold, webOrigin?: string): LinkingOptions<RouteParamList> {
+export function linkingOptions(
+  siteWebBase: string,
+  links: LinkHold,
+  signedIn: () => boolean,
+  webOrigin?: string,
+): LinkingOptions<RouteParamList> {
   const prefixes = [`${APP_SCHEME}://`];
   if (siteWebBase !== '') prefixes.push(siteWebBase.replace(/\/+$/, ''));
   if (webOrigin) prefixes.push(webOrigin);
   return {
     prefixes,
     config,
-    getStateFromPath: (path) => stateFromPath(path, links) as ReturnType<NonNullable<LinkingOptions<RouteParamList>['getStateFromPath']>>,
+    getStateFromPath: (path) => stateFromPath(path, links, signedIn) as ReturnType<NonNullable<LinkingOptions<RouteParamList>['getStateFromPath']>>,
     getPathFromState: (state) => pathFromState(state as NavState),
   };
 }

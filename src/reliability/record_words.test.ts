@@ -12,16 +12,17 @@ import * as fc from 'fast-check';
 import { type ColumnEntry, columnKeyOf, parseColumnFeedPage } from '@/features/columns/column';
 import { setFollowFlag } from '@/features/columns/column_follow';
 import { columnEntryKey } from '@/features/columns/column_keys';
-import { columnRecordOf, keepListsAtWord } from '@/features/columns/column_records';
-import { seedRecords } from '@/features/feeds/feed_first_page';
+import { columnRecordOf, columnRows, keepListsAtWord } from '@/features/columns/column_records';
 import { featuredKey, followFeedKey } from '@/features/feeds/feed_keys';
+import { keptLists } from '@/features/feeds/kept_lists';
 import { type Article, parseHeadlinePage } from '@/features/reader/article';
 import { loadDetail, setFavoriteFlag } from '@/features/reader/article_detail';
-import { articleRecordOf, seedArticles } from '@/features/reader/article_records';
+import { articleRecordOf, seedArticles, wholeArticles } from '@/features/reader/article_records';
 import { articleDetailKey } from '@/features/reader/reader_keys';
 import { fetchArticleDetail } from '@/features/reader/api';
 import { CACHE_STORAGE_KEY, restoreKeptCache } from '@/lib/kept_cache/cache_persistence';
 import { keptClientOf } from '@/lib/kept_cache/kept_cache_writer';
+import { registerKeptLists } from '@/lib/kept_cache/kept_list_rules';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { dropOtherReaders, dropReaderEntries } from '@/lib/query/reader_scope';
 import { fillIn } from '@/lib/records/record_write';
@@ -109,7 +110,7 @@ function sendList(real: Real, list: ListName, page: Deferred<unknown[]>): Promis
         const sentAt = wordClock();
         const rows = parseColumnFeedPage(await page.promise);
         if (signal.aborted) throw new Error('dropped');
-        return seedRecords(real.client, 'columns', rows, sentAt);
+        return columnRows.seed(real.client, rows, sentAt);
       },
       initialPageParam: 1,
       getNextPageParam: () => undefined,
@@ -206,7 +207,7 @@ const steps = [
   ),
   fc.constant(
     step('headline reply', (_model, real) => {
-      seedRecords(real.client, 'articles', parseHeadlinePage(ARTICLES.map(wholeRecord)), wordClock());
+      wholeArticles.seed(real.client, parseHeadlinePage(ARTICLES.map(wholeRecord)), wordClock());
     }),
   ),
   fc.tuple(column, fc.boolean()).map(([id, follow]) =>
@@ -324,6 +325,9 @@ async function settleDropped(real: Real): Promise<void> {
 
 const fakes = installPlatformFakesPerTest();
 let clock: jest.SpyInstance;
+// The app hands the kept cache the feeds' table at start; so does this suite.
+registerKeptLists(keptLists);
+
 beforeEach(() => {
   // A clock that moves on at every look: the steps of a run follow each
   // other in time, as a reader's taps and the replies do, however fast the

@@ -25,6 +25,7 @@ import { fontSizes } from '@/lib/theme/typography';
 import { shadowsOf } from '@/lib/theme/shadows';
 import { useTheme } from '@/lib/theme/use_theme';
 import { touchPadding } from '@/lib/ui/touch_area';
+import { columnRows } from '@/features/columns/column_records';
 
 export interface DirectoryKind {
   title: string;
@@ -56,7 +57,7 @@ function directorySource(kind: DirectoryKind, readerId: number, searchText: stri
   return {
     queryKey: directoryKey(kind.columns, readerId, searchText),
     fetchPage: async (page) => readOk(await fetchDirectoryPage(kind.columns, page, searchText), parseDirectoryPage),
-    records: 'columns',
+    records: columnRows,
   };
 }
 

@@ -11,6 +11,7 @@ import type { InfiniteData, Query, QueryClient } from '@tanstack/react-query';
 import { type Column, type ColumnEntry, type ColumnKey, columnKeyOf, columnStub } from '@/features/columns/column';
 import { seedArticles } from '@/features/reader/article_records';
 import { columnEntryKey, isColumnEntryKey } from '@/features/columns/column_keys';
+import { type RecordKind } from '@/lib/records/record_kind';
 import { type RecordRule, type RecordWrite, withWords, writeRecord } from '@/lib/records/record_write';
 
 export const COLUMN_RULE: RecordRule<Column> = { words: ['isSubscribed'] };
@@ -57,7 +58,14 @@ function bringListToWord(client: QueryClient, list: Query, only?: { key: ColumnK
   if (changed) client.setQueryData(list.queryKey, { ...data, pages }, { updatedAt: list.state.dataUpdatedAt });
 }
 
-const isColumnList = (query: Query) => query.meta?.records === 'columns';
+// The rows of a list of columns (the featured and following feeds, the
+// directories): each page seeds its columns' entries and their latest articles.
+export const columnRows: RecordKind<ColumnEntry> = {
+  name: 'columns',
+  seed: (client, page, asOf) => seedColumnEntries(client, page, asOf),
+};
+
+const isColumnList = (query: Query) => query.meta?.records === columnRows.name;
 
 /**
  * From now on every list of columns in the cache keeps its rows at their

@@ -19,6 +19,7 @@ import { followFeedKey } from '@/features/feeds/feed_keys';
 import { followsPageKey } from '@/features/personal/personal_keys';
 import { useAppNavigator } from '@/navigation/navigation';
 import { themedStyles } from '@/lib/theme/themed_styles';
+import { columnRows } from '@/features/columns/column_records';
 
 export const KEYWORD_PAGE = 1;
 
@@ -39,7 +40,7 @@ export function followSource(readerId: number, list: HomeFollowProps['list'] = '
   return {
     queryKey: list === 'home-tab' ? followFeedKey(readerId) : followsPageKey(readerId),
     fetchPage: async (page) => readOk(await fetchFollowedColumns(page), parseColumnFeedPage),
-    records: 'columns',
+    records: columnRows,
   };
 }
 

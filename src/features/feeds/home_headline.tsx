@@ -11,6 +11,7 @@ import { type Article, parseHeadlinePage } from '@/features/reader/article';
 import { session } from '@/features/account/session';
 import { readOk } from '@/lib/http/api_result';
 import { headlineKey } from '@/features/feeds/feed_keys';
+import { wholeArticles } from '@/features/reader/article_records';
 
 // Each request carries whoever is signed in when it goes out (the stored
 // session is read once, before the first).
@@ -23,7 +24,7 @@ export const headlineSource: FeedSource<Article> = {
     await session.whenLoaded();
     return readOk(await fetchHeadlines(page), parseHeadlinePage);
   },
-  records: 'articles',
+  records: wholeArticles,
 };
 
 // The list's entries are the parsed records themselves.

@@ -10,6 +10,7 @@ import { renderColumnCard } from '@/features/columns/render_column_card';
 import type { FeedSource } from '@/lib/lists/use_feed_list';
 import { session, useReader } from '@/features/account/session';
 import { featuredKey } from '@/features/feeds/feed_keys';
+import { columnRows } from '@/features/columns/column_records';
 
 export function featuredSource(readerId: number): FeedSource<ColumnEntry> {
   return {
@@ -18,7 +19,7 @@ export function featuredSource(readerId: number): FeedSource<ColumnEntry> {
       await session.whenLoaded();
       return readOk(await fetchFeaturedColumns(page), parseColumnFeedPage);
     },
-    records: 'columns',
+    records: columnRows,
   };
 }
 

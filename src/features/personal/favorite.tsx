@@ -23,6 +23,7 @@ import { logOnFocus, usePushThenFocus } from '@/features/personal/use_push_then_
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { fontSizes } from '@/lib/theme/typography';
 import { useTheme } from '@/lib/theme/use_theme';
+import { shortArticles } from '@/features/reader/article_records';
 
 // The main frame's home page ("首页").
 export const HOME_PAGE = 0;
@@ -60,7 +61,7 @@ function FavoriteList() {
     load: fetchFavorites,
     read: readFavoriteReply,
     loadingOnReload: false,
-    records: 'short articles',
+    records: shortArticles,
   });
   // The list's entries may change in place: the ids are read at each draw.
   useKeptFavourites(articles.map((article) => article.id));

@@ -9,6 +9,7 @@ import { type QueryClient, skipToken, useQuery } from '@tanstack/react-query';
 
 import type { Article } from '@/features/reader/article';
 import { articleKey } from '@/features/reader/reader_keys';
+import type { RecordKind } from '@/lib/records/record_kind';
 import { type Fullness, type RecordRule, writeRecord } from '@/lib/records/record_write';
 
 // An article has no word of its own: its favourite flag is the reader's (article_detail.ts).
@@ -25,6 +26,24 @@ export function seedArticles(
 ): void {
   for (const article of articles) writeRecord(client, articleKey(article.id), { record: article, fullness, asOf }, ARTICLE_RULE);
 }
+
+// Which article records a list's pages carry: whole ones (the headlines), or
+// short rows with a few of their fields (a favourite, a column's latest).
+export const wholeArticles: RecordKind<Article> = {
+  name: 'articles',
+  seed(client, page, asOf) {
+    seedArticles(client, page, { fullness: 'full', asOf });
+    return page;
+  },
+};
+
+export const shortArticles: RecordKind<Article> = {
+  name: 'short articles',
+  seed(client, page, asOf) {
+    seedArticles(client, page, { fullness: 'short', asOf });
+    return page;
+  },
+};
 
 export function articleRecordOf(client: QueryClient, id: number): Article | undefined {
   return client.getQueryData<Article>(articleKey(id));

@@ -6,10 +6,10 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { parseColumnFeedPage, parseDirectoryPage } from '@/features/columns/column';
-import { seedRecords } from '@/features/feeds/feed_first_page';
+import { columnRows } from '@/features/columns/column_records';
 import { readFavorites } from '@/features/personal/favorite_entries';
 import { parseArticle, parseHeadlinePage } from '@/features/reader/article';
-import { seedArticles } from '@/features/reader/article_records';
+import { seedArticles, shortArticles, wholeArticles } from '@/features/reader/article_records';
 import { ArticleDetail } from '@/features/reader/detail';
 import { articleDetailKey } from '@/features/reader/reader_keys';
 import { config } from '@/config/config';
@@ -56,21 +56,21 @@ const headline = parseHeadlinePage([
 const shortRow = { articleId: ID, title: '学者甲：论文', author: '学者甲', createdAt: '2024-03-04T05:06:07', postDate: '', keywords: '' };
 
 const shortWriters: [string, (client: QueryClient) => void][] = [
-  ['the featured feed', (client) => seedRecords(client, 'columns', parseColumnFeedPage([{ id: 1, item: { id: 7, name: '学者甲', articles: [shortRow] } }]), wordClock())],
-  ['a directory', (client) => seedRecords(client, 'columns', parseDirectoryPage([{ id: 7, name: '学者甲', articles: [shortRow] }]), wordClock())],
+  ['the featured feed', (client) => columnRows.seed(client, parseColumnFeedPage([{ id: 1, item: { id: 7, name: '学者甲', articles: [shortRow] } }]), wordClock())],
+  ['a directory', (client) => columnRows.seed(client, parseDirectoryPage([{ id: 7, name: '学者甲', articles: [shortRow] }]), wordClock())],
   [
     'the column page',
     (client) => seedArticles(client, [parseArticle({ id: ID, title: shortRow.title, author: shortRow.author })], { fullness: 'short', asOf: wordClock() }),
   ],
   [
     '我的收藏',
-    (client) => seedRecords(client, 'short articles', readFavorites([{ id: 1, item: { ...shortRow, cover: '/c/70.png' } }]).articles, wordClock()),
+    (client) => shortArticles.seed(client, readFavorites([{ id: 1, item: { ...shortRow, cover: '/c/70.png' } }]).articles, wordClock()),
   ],
 ];
 
 function openFromHeadline() {
   const queryClient = makeQueryClient();
-  seedRecords(queryClient, 'articles', [headline], wordClock());
+  wholeArticles.seed(queryClient, [headline], wordClock());
   return renderRoutes({ screens: { '/article/detail': ArticleDetail }, initial: '/article/detail', params: { id: ID }, queryClient });
 }
 
@@ -97,7 +97,7 @@ describe('a short row of the open article', () => {
 
   it.each(shortWriters)('from %s never blanks what the article entry knows', (_name, write) => {
     const client = makeQueryClient();
-    seedRecords(client, 'articles', [headline], wordClock());
+    wholeArticles.seed(client, [headline], wordClock());
     write(client);
     expect(client.getQueryData(['article', ID])).toMatchObject({ postDate: '2024-03-04', keywords: '历史,经济', brief: '全文的摘要', browses: 12 });
   });

@@ -5,7 +5,7 @@
 import { dehydrate, type QueryClient } from '@tanstack/react-query';
 import * as fc from 'fast-check';
 
-import { firstPageOnly } from '@/features/feeds/feed_first_page';
+import { keptLists } from '@/features/feeds/kept_lists';
 import {
   CACHE_STORAGE_KEY,
   CACHE_VERSION,
@@ -15,6 +15,7 @@ import {
   keptCache,
 } from '@/lib/kept_cache/cache_persistence';
 import { keepCache } from '@/lib/kept_cache/kept_cache_writer';
+import { firstPageOnly, registerKeptLists } from '@/lib/kept_cache/kept_list_rules';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { ARTICLE_ROOT, COLUMN_ROOT, FEED_ROOT, HEADLINE_FEED } from '@/lib/query/query_keys';
 import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
@@ -31,6 +32,9 @@ const pages = (title: string, count = 1) => ({
 
 const fakes = installPlatformFakesPerTest();
 let client: QueryClient;
+// The app hands the kept cache the feeds' table at start; so does this suite.
+registerKeptLists(keptLists);
+
 beforeEach(() => {
   jest.useFakeTimers();
   client = makeQueryClient();

@@ -10,8 +10,8 @@
 import { hydrate, type Query, type QueryClient } from '@tanstack/react-query';
 
 import { preferences } from '@/platform/preferences';
-import { keptListOf, keptQueryRules } from '@/features/feeds/kept_lists';
 import { checkKeptClient } from '@/lib/kept_cache/kept_cache_check';
+import { keptListOf, keptListRules } from '@/lib/kept_cache/kept_list_rules';
 import { debugLog } from '@/platform/log';
 import { readerOfKey } from '@/lib/query/query_keys';
 
@@ -73,7 +73,7 @@ export async function restoreKeptCache(client: QueryClient): Promise<void> {
   try {
     const kept = await readKept();
     if (kept === undefined) return;
-    const checked = checkKeptClient(kept, keptQueryRules, {
+    const checked = checkKeptClient(kept, keptListRules(), {
       now: Date.now(),
       maxAgeMs: CACHE_MAX_AGE_MS,
       buster: CACHE_VERSION,

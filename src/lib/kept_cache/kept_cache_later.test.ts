@@ -7,6 +7,8 @@ import { keepCacheLater } from '@/lib/kept_cache/kept_cache_later';
 import { CACHE_STORAGE_KEY, CACHE_WRITE_THROTTLE_MS, keptCache } from '@/lib/kept_cache/cache_persistence';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { featuredKey, headlineKey } from '@/features/feeds/feed_keys';
+import { keptLists } from '@/features/feeds/kept_lists';
+import { registerKeptLists } from '@/lib/kept_cache/kept_list_rules';
 import { forgetSessionInMemory, readerOf, session, storedReaderId } from '@/features/account/session';
 import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { holdTheWriter, type Loader } from '@/test-support/late_writer';
@@ -17,6 +19,9 @@ jest.mock('@/lib/kept_cache/kept_cache_writer_loader', () => {
   const { loadKeptCacheWriter } = jest.requireActual<Loader>('@/lib/kept_cache/kept_cache_writer_loader');
   return { loadKeptCacheWriter: jest.fn(loadKeptCacheWriter) };
 });
+
+// The app hands the kept cache the feeds' table at start; so does this suite.
+registerKeptLists(keptLists);
 
 const page = (title: string) => ({ pages: [[{ id: 1, title }]], pageParams: [1] });
 

@@ -11,8 +11,8 @@ import { dehydrate, type Query, type QueryCacheNotifyEvent, type QueryClient } f
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
 import { preferences } from '@/platform/preferences';
-import { firstPageOnly } from '@/features/feeds/feed_first_page';
 import { CACHE_STORAGE_KEY, CACHE_VERSION, CACHE_WRITE_THROTTLE_MS, isKeptQuery, type KeptCache } from '@/lib/kept_cache/cache_persistence';
+import { firstPageOnly } from '@/lib/kept_cache/kept_list_rules';
 import { debugLog } from '@/platform/log';
 
 const CHANGES: ReadonlySet<QueryCacheNotifyEvent['type']> = new Set(['added', 'removed', 'updated']);

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 
 import type { ApiResult } from '@/lib/http/api_result';
-import type { FeedEntry, FeedSnapshot } from '@/lib/lists/feed_list';
+import { type FeedEntry, type FeedSnapshot } from '@/lib/lists/feed_list';
 import { type FeedControls, type FeedSource, useFeedList } from '@/lib/lists/use_feed_list';
-import type { RecordKind } from '@/features/feeds/feed_first_page';
 import { useStableKey } from '@/lib/query/use_stable_key';
 import type { JsonObject } from '@/lib/records/json_fields';
+import type { RecordKind } from '@/lib/records/record_kind';
 import { debugLog } from '@/platform/log';
 
 export interface ListRead<T> {
@@ -26,7 +26,7 @@ export interface AppendingListOptions<T> {
   /** False until the list's owner is known (the stored session read). */
   enabled?: boolean;
   /** Which records the items are, if any: each load seeds their own cache entries. */
-  records?: RecordKind;
+  records?: RecordKind<T>;
 }
 
 export interface AppendingList<T extends FeedEntry> {

@@ -10,6 +10,7 @@ import { type Article, parseHeadlinePage } from '@/features/reader/article';
 import { articleKey } from '@/features/reader/reader_keys';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { readOk, type Reply, replyList } from '@/lib/http/api_result';
+import { wholeArticles } from '@/features/reader/article_records';
 
 jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
@@ -36,7 +37,7 @@ function scriptedSource(): { source: FeedSource<Article>; pending: Pending[]; as
         if (Array.isArray(reply)) return { ok: true as const, value: parseHeadlinePage(reply) };
         return readOk(replyList(reply as Reply, 'articles'), parseHeadlinePage);
       }),
-    records: 'articles',
+    records: wholeArticles,
   };
   return { source, pending, asked: () => pending.map((p) => p.page) };
 }

@@ -11,12 +11,12 @@ import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent } from 'react-native';
 
 import { type FeedEntry, type FeedSnapshot, makePageMerger, nextPageAfter } from '@/lib/lists/feed_list';
-import { type RecordKind, seedRecords } from '@/features/feeds/feed_first_page';
 import type { ApiResult } from '@/lib/http/api_result';
 import { ApiError, errorOf } from '@/lib/http/api_error';
 import { readerOfKey } from '@/lib/query/query_keys';
 import { useStableKey } from '@/lib/query/use_stable_key';
 import { debugLog } from '@/platform/log';
+import type { RecordKind } from '@/lib/records/record_kind';
 import { wordClock } from '@/lib/records/word_clock';
 
 export interface FeedSource<T extends FeedEntry = FeedEntry> {
@@ -25,7 +25,7 @@ export interface FeedSource<T extends FeedEntry = FeedEntry> {
   /** A page's parsed records, or a failure with the server's reason (keep it the same function between renders). */
   fetchPage(page: number): Promise<ApiResult<T[]>>;
   /** Which records the entries are, if any: each page seeds their own cache entries. */
-  records?: RecordKind;
+  records?: RecordKind<T>;
 }
 
 export type NextPage = (lastPage: readonly unknown[], pages: unknown, lastParam: number) => number | undefined;
@@ -75,7 +75,7 @@ function feedQueryOptions<T extends FeedEntry>(
   client: QueryClient,
   fetchPage: FeedSource<T>['fetchPage'],
   key: readonly unknown[],
-  records: RecordKind | undefined,
+  records: RecordKind<T> | undefined,
   nextPage: NextPage,
 ) {
   const options = infiniteQueryOptions({
@@ -88,12 +88,11 @@ function feedQueryOptions<T extends FeedEntry>(
       if (signal.aborted) throw new DroppedReply();
       // The server's reason stays with the failure, for a screen that tells it.
       if (!result.ok) throw errorOf(result);
-      // Seeding hands back the same rows, each at its entry's newest word.
-      return records === undefined ? result.value : (seedRecords(client, records, result.value, sentAt) as T[]);
+      return records === undefined ? result.value : records.seed(client, result.value, sentAt);
     },
     initialPageParam: 1,
     getNextPageParam: nextPage,
-    meta: records === undefined ? undefined : { records },
+    meta: records === undefined ? undefined : { records: records.name },
   });
   // Any reload of the list (a pull, or a change made elsewhere marking it
   // stale) is page 1 alone replacing it, never every loaded page again.
