@@ -2,7 +2,7 @@ import * as chunkModule from '@/navigation/deferred_chunk';
 import { lateScreen as webLateScreen } from '@/navigation/deferred_screens.web';
 import { routeNames } from '@/navigation/route_names';
 import { routeRegistry, type ScreenEntry } from '@/navigation/route_registry';
-import { screenOf } from '@/navigation/routes';
+import { screenOf } from '@/app/routes';
 
 const entries = routeNames.map((name) => [name, routeRegistry[name] as ScreenEntry] as const);
 const chunk: Record<string, unknown> = chunkModule;
