@@ -15,9 +15,9 @@ const path = require('node:path');
 const { resolve } = require('./import_cycles.js');
 
 // Bottom to top. A folder names its layer; a file listed under a layer's
-// `files` belongs to that layer wherever it lies (the navigation modules that
-// gather the screens are the composition's, though they live beside the
-// route names).
+// `files` belongs to that layer wherever it lies (the deferred chunk's
+// modules gather the screens, so they are the composition's, though they
+// live beside the late screen stand-ins).
 const LAYERS = [
   { name: 'config', folders: ['config'] },
   { name: 'platform', folders: ['platform'] },
@@ -28,8 +28,6 @@ const LAYERS = [
     name: 'app',
     folders: ['app'],
     files: [
-      'navigation/routes.tsx',
-      'navigation/main_frame.tsx',
       'navigation/deferred_chunk.ts',
       'navigation/deferred_screens.ts',
       'navigation/deferred_screens.web.ts',
@@ -48,7 +46,7 @@ const KNOWN = [
   ['features/feeds/home.tsx', 'navigation/deferred_screens.web.ts'],
   ['features/consent/privacy.tsx', 'navigation/deferred_screens.ts'],
   ['features/consent/privacy.tsx', 'navigation/deferred_screens.web.ts'],
-  ['features/consent/privacy.tsx', 'navigation/main_frame.tsx'],
+  ['features/consent/privacy.tsx', 'app/main_frame.tsx'],
 ];
 
 function isTest(file) {

@@ -9,7 +9,7 @@ import { MyApp } from '@/app/main';
 import { CACHE_STORAGE_KEY, CACHE_VERSION } from '@/lib/kept_cache/cache_persistence';
 import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { useAppNavigator, useRouteParams } from '@/navigation/navigation';
-import { route, Routes, type RouteDefinition } from '@/navigation/routes';
+import { route, Routes, type RouteDefinition } from '@/app/routes';
 import { paletteFor } from '@/lib/theme/palette_for';
 import { dialogue } from '@/lib/ui/alert';
 

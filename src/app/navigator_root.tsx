@@ -18,7 +18,7 @@ import { linkingOptions } from '@/navigation/linking';
 import type { AppNavigator } from '@/navigation/navigation';
 import { LinkHold, LinkHoldContext } from '@/navigation/pending_link';
 import type { RouteParamList } from '@/navigation/route_names';
-import { Routes, RouteStack } from '@/navigation/routes';
+import { Routes, RouteStack } from '@/app/routes';
 import { navigatorOver } from '@/navigation/stack_actions';
 import { useAppearance, type Appearance } from '@/lib/theme/appearance';
 

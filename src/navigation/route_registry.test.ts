@@ -6,7 +6,7 @@ import { pathFromState, targetOfPath } from '@/navigation/linking';
 import type { AddressWords } from '@/navigation/route_address';
 import { routeNames, type RouteTarget } from '@/navigation/route_names';
 import { routeRegistry, type ScreenEntry } from '@/navigation/route_registry';
-import { Routes, screenOf } from '@/navigation/routes';
+import { Routes, screenOf } from '@/app/routes';
 
 const entries = routeNames.map((name) => [name, routeRegistry[name] as ScreenEntry] as const);
 const chunk: Record<string, unknown> = chunkModule;

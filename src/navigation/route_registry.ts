@@ -10,7 +10,7 @@
 //
 // To add a screen: one entry here, in the order the stack should know them;
 // a late one is also exported from its feature's late_screens.ts under the
-// name given to `late()`, an eager one joins `eagerScreens` in routes.tsx
+// name given to `late()`, an eager one joins `eagerScreens` in app/routes.tsx
 // (the type check fails until it does).
 import { columnAddress, frameAddress, idAddress, plainAddress, type RouteAddress } from '@/navigation/route_address';
 

@@ -32,7 +32,7 @@ import { FAULT_MESSAGE, FAULTS, type FaultName, type FaultProxy, startFaultProxy
 import { firstOf, setUpStep } from '@/test-support/set_up';
 import { renderRoutes } from '@/test-support/render_routes';
 import { signInAs } from '@/test-support/account';
-import { IndexPage } from '@/navigation/main_frame';
+import { IndexPage } from '@/app/main_frame';
 import { UserFavorite } from '@/features/personal/favorite';
 import { UserFeedbackPage } from '@/features/personal/feedback';
 import { UserFollow } from '@/features/personal/follow';

@@ -62,7 +62,7 @@ function bringListToWord(client: QueryClient, list: Query, only?: { key: ColumnK
 // directories): each page seeds its columns' entries and their latest articles.
 export const columnRows: RecordKind<ColumnEntry> = {
   name: 'columns',
-  seed: (client, page, asOf) => seedColumnEntries(client, page, asOf),
+  seed: seedColumnEntries,
 };
 
 const isColumnList = (query: Query) => query.meta?.records === columnRows.name;

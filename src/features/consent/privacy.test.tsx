@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/config/config';
-import { IndexPage } from '@/navigation/main_frame';
+import { IndexPage } from '@/app/main_frame';
 import { Privacy } from '@/features/consent/privacy';
 import { forgetSessionFields, runAs, settle, storeSignedInReader, waitUntil } from '@/test-support/shell';
 import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';

@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ButtonRow } from '@/lib/ui/button_row';
 import { Device } from '@/platform/device';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
-import { IndexPage } from '@/navigation/main_frame';
+import { IndexPage } from '@/app/main_frame';
 import {
   AGREEMENT_LINK,
   INITIAL_GATE_FLAGS,

@@ -27,23 +27,20 @@ export function seedArticles(
   for (const article of articles) writeRecord(client, articleKey(article.id), { record: article, fullness, asOf }, ARTICLE_RULE);
 }
 
+function articleKind(name: string, fullness: Fullness): RecordKind<Article> {
+  return {
+    name,
+    seed(client, page, asOf) {
+      seedArticles(client, page, { fullness, asOf });
+      return page;
+    },
+  };
+}
+
 // Which article records a list's pages carry: whole ones (the headlines), or
 // short rows with a few of their fields (a favourite, a column's latest).
-export const wholeArticles: RecordKind<Article> = {
-  name: 'articles',
-  seed(client, page, asOf) {
-    seedArticles(client, page, { fullness: 'full', asOf });
-    return page;
-  },
-};
-
-export const shortArticles: RecordKind<Article> = {
-  name: 'short articles',
-  seed(client, page, asOf) {
-    seedArticles(client, page, { fullness: 'short', asOf });
-    return page;
-  },
-};
+export const wholeArticles = articleKind('articles', 'full');
+export const shortArticles = articleKind('short articles', 'short');
 
 export function articleRecordOf(client: QueryClient, id: number): Article | undefined {
   return client.getQueryData<Article>(articleKey(id));

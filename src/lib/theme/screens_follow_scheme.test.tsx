@@ -9,7 +9,7 @@ import { ArticleDetail } from '@/features/reader/detail';
 import { AuthorHome } from '@/features/columns/column_screen';
 import { config } from '@/config/config';
 import { AUTHOR_DIRECTORY, ColumnDirectory } from '@/features/columns/column_directory';
-import { IndexPage } from '@/navigation/main_frame';
+import { IndexPage } from '@/app/main_frame';
 import { IndexMy } from '@/features/personal/my';
 import { Privacy } from '@/features/consent/privacy';
 import { runAs, storeSignedInReader } from '@/test-support/shell';

@@ -10,7 +10,7 @@ import {
   Routes,
   transitionOptions,
   type RouteDefinition,
-} from '@/navigation/routes';
+} from '@/app/routes';
 
 function Screen() {
   return null;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { IndexPage } from '@/navigation/main_frame';
+import { IndexPage } from '@/app/main_frame';
 import { ArticleDetail } from '@/features/reader/detail';
 import {
   forgetSessionFields,

@@ -12,7 +12,7 @@ import { Easing, Platform } from 'react-native';
 
 import { Privacy } from '@/features/consent/privacy';
 import { lateScreen, type DeferredChunk } from '@/navigation/deferred_screens';
-import { IndexPage } from '@/navigation/main_frame';
+import { IndexPage } from '@/app/main_frame';
 import { routeNames, type RouteName, type RouteParamList } from '@/navigation/route_names';
 import {
   routeRegistry,
