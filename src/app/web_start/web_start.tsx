@@ -1,8 +1,10 @@
-// The web build's start. A signed-in reader with consent on record, opening
-// the app's plain address, gets the headline page drawn at once, before the
-// navigator's code; the navigator mounts under it when the reader leaves the
-// feed or the browser is idle, and takes the feed over as it is. Every other
-// start mounts the navigator at once.
+// The web build's start (this folder holds it alone: the first screen, the
+// hand-over to the navigator and the deferred chunk's module; the phones and
+// the home page need none of it). A signed-in reader with consent on record,
+// opening the app's plain address, gets the headline page drawn at once,
+// before the navigator's code, once its first page is in; the navigator
+// mounts under it when the reader leaves the feed or the browser is idle, and
+// takes the feed over as it is. Every other start mounts the navigator at once.
 import { useIsRestoring, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
