@@ -155,7 +155,6 @@ function FirstScreenStart({ loader, Navigator, whenIdle }: { loader: ChunkLoader
   return (
     <HeldNavigatorContext.Provider value={handOver.held}>
       <FirstScreenKeepContext.Provider value={handOver.keep}>
-        <KeptHeadlineHost keep={handOver.keep} />
         <View style={styles.fill}>
           {wanted ? <Navigator links={handOver.links} startOnFrame onNavigator={(navigator) => handOver.held.attach(navigator)} /> : null}
           {/* Over the navigator until its main frame has taken the feed over. */}
@@ -165,6 +164,8 @@ function FirstScreenStart({ loader, Navigator, whenIdle }: { loader: ChunkLoader
             </View>
           ) : null}
         </View>
+        {/* After the place it shows in, which takes its box in first. */}
+        <KeptHeadlineHost keep={handOver.keep} />
       </FirstScreenKeepContext.Provider>
     </HeldNavigatorContext.Provider>
   );
