@@ -1,8 +1,10 @@
-// The web build's start. A signed-in reader with consent on record, opening
-// the app's plain address, gets the headline page drawn at once, before the
-// navigator's code; the navigator mounts under it when the reader leaves the
-// feed or the browser is idle, and takes the feed over as it is. Every other
-// start mounts the navigator at once.
+// The web build's start (this folder holds it alone: the first screen, the
+// hand-over to the navigator and the deferred chunk's module; the phones and
+// the home page need none of it). A signed-in reader with consent on record,
+// opening the app's plain address, gets the headline page drawn at once,
+// before the navigator's code, once its first page is in; the navigator
+// mounts under it when the reader leaves the feed or the browser is idle, and
+// takes the feed over as it is. Every other start mounts the navigator at once.
 import { useIsRestoring, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -153,7 +155,6 @@ function FirstScreenStart({ loader, Navigator, whenIdle }: { loader: ChunkLoader
   return (
     <HeldNavigatorContext.Provider value={handOver.held}>
       <FirstScreenKeepContext.Provider value={handOver.keep}>
-        <KeptHeadlineHost keep={handOver.keep} />
         <View style={styles.fill}>
           {wanted ? <Navigator links={handOver.links} startOnFrame onNavigator={(navigator) => handOver.held.attach(navigator)} /> : null}
           {/* Over the navigator until its main frame has taken the feed over. */}
@@ -163,6 +164,8 @@ function FirstScreenStart({ loader, Navigator, whenIdle }: { loader: ChunkLoader
             </View>
           ) : null}
         </View>
+        {/* After the place it shows in, which takes its box in first. */}
+        <KeptHeadlineHost keep={handOver.keep} />
       </FirstScreenKeepContext.Provider>
     </HeldNavigatorContext.Provider>
   );

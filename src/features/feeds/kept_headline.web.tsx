@@ -10,24 +10,18 @@ import type { FirstScreenKeep } from '@/navigation/first_screen_keep';
 import { HomeHeadline } from '@/features/feeds/home_headline';
 import { signalOf, TopSignalContext } from '@/lib/lists/scroll_to_top';
 
-interface Box {
-  element: HTMLDivElement;
-  placed: boolean;
-  readonly listeners: Set<() => void>;
-}
-
-const boxes = new WeakMap<FirstScreenKeep, Box>();
+const boxes = new WeakMap<FirstScreenKeep, { element: HTMLDivElement }>();
 
 // Laid out as a view filling its place.
 const BOX_STYLE =
   'display:flex;flex-direction:column;flex:1 1 0%;min-height:0;min-width:0;position:relative;box-sizing:border-box;z-index:0';
 
-function boxOf(keep: FirstScreenKeep): Box {
+function boxOf(keep: FirstScreenKeep): { element: HTMLDivElement } {
   let box = boxes.get(keep);
   if (box === undefined) {
     const element = document.createElement('div');
     element.setAttribute('style', BOX_STYLE);
-    box = { element, placed: false, listeners: new Set() };
+    box = { element };
     boxes.set(keep, box);
   }
   return box;
@@ -69,18 +63,16 @@ function moveInto(place: Movable, element: HTMLDivElement): void {
   if (focused && document.activeElement !== focused) focused.focus({ preventScroll: true });
 }
 
-/** Draws the feed into its box, from the box's first placing until the frame that took it has gone. */
+/**
+ * Draws the feed into its box, from the first screen's first render until the
+ * frame that took it has gone. Drawn in the same pass as the place it shows
+ * in: put after that place in the tree, its layout effects run once the
+ * place has taken the box into the page.
+ */
 export function KeptHeadlineHost({ keep }: { keep: FirstScreenKeep }) {
   const box = boxOf(keep);
   const stage = useSyncExternalStore(keep.subscribe, keep.getStage);
-  const placed = useSyncExternalStore(
-    (listener) => {
-      box.listeners.add(listener);
-      return () => box.listeners.delete(listener);
-    },
-    () => box.placed,
-  );
-  if (stage === 'done' || !placed) return null;
+  if (stage === 'done') return null;
   // Drawn apart from the home page, it hears the home tab's signal through the keep.
   return createPortal(
     <TopSignalContext.Provider value={signalOf(keep)}>
@@ -96,12 +88,7 @@ export function KeptHeadlineSlot({ keep }: { keep: FirstScreenKeep }) {
   useLayoutEffect(() => {
     const element = place.current as unknown as Movable | null;
     if (!element) return;
-    const box = boxOf(keep);
-    moveInto(element, box.element);
-    if (!box.placed) {
-      box.placed = true;
-      for (const listener of [...box.listeners]) listener();
-    }
+    moveInto(element, boxOf(keep).element);
   }, [keep]);
   return <View ref={place} style={styles.place} />;
 }

@@ -3,7 +3,8 @@ import { webcrypto } from 'node:crypto';
 
 import CryptoJS from 'crypto-js';
 
-import type { EnvelopeCodec } from '@/platform/envelope_codec';
+import type { AsyncCbc, EnvelopeCodec } from '@/platform/envelope_codec';
+import { lateCbc } from '@/platform/envelope_codec/late_cbc';
 import { nobleCodec } from '@/platform/envelope_codec/noble_codec';
 import { quickCryptoCodec } from '@/platform/envelope_codec/quick_crypto_codec';
 import { browserCbc, subtleCbc } from '@/platform/envelope_codec/subtle_cbc';
@@ -189,11 +190,17 @@ describe('web and phone paths', () => {
   });
 });
 
+// The web build's own module (the presets here resolve the phones' one):
+// its codec carries no cipher of its own, its sealed calls use the later one.
+const webModule = jest.requireActual<{ envelopeCodec: EnvelopeCodec; envelopeCbc: AsyncCbc }>('@/platform/envelope_codec/index.ts');
+
 // Node's WebCrypto stands in for the browser's: the same AES-CBC of the
 // standard. Sealed later or now, the record's bytes must be the same.
 describe.each([
   ['WebCrypto', asyncPassphraseSealer(nobleCodec, subtleCbc(webcrypto.subtle as SubtleCrypto))],
   ['@noble, where the page has no WebCrypto', asyncPassphraseSealer(nobleCodec, undefined)],
+  ["the web build's module, on a page with WebCrypto", asyncPassphraseSealer(webModule.envelopeCodec, webModule.envelopeCbc)],
+  ["the web build's module, on a page without: @noble's cipher loaded late", asyncPassphraseSealer(webModule.envelopeCodec, lateCbc(async () => jest.requireActual('@noble/ciphers/aes.js')))],
 ])('the sealed call on the web, through %s', (_path, sealer) => {
   const [web, phone] = CODECS.map(([, codec]) => passphraseSealer(codec));
   const SALT = [0x01, 0xfe, 0x00, 0x7f, 0x80, 0x33, 0xc4, 0x09];
