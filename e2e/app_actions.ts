@@ -321,3 +321,37 @@ export async function pullToRefresh(page: Page, fromY = 200, distance = 360): Pr
     await finger.detach();
   }
 }
+
+// Opens the profile page from the My page by the reader's name (or masked number).
+export async function openProfile(page: Page, shownName: string): Promise<void> {
+  await openMyPage(page);
+  await tap(onScreen(page, shownName));
+  await visible(pageTitle(page, '个人资料'));
+}
+
+// The session token the app keeps: some stored value holding a "token".
+export async function sessionToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    for (const value of Object.values(localStorage)) {
+      try {
+        const record = JSON.parse(value) as { token?: unknown };
+        if (typeof record?.token === 'string' && record.token !== '') return record.token;
+      } catch {
+        // not a JSON value
+      }
+    }
+    return null;
+  });
+}
+
+// Runs `work` while both APIs refuse every call. The same server hands out
+// the app itself, so only the two APIs are refused.
+export async function withApisRefused(ctx: FlowContext, work: () => Promise<void>): Promise<void> {
+  const apis = [`${ctx.origin}/api/**`, `${ctx.origin}/content/**`];
+  for (const pattern of apis) await ctx.context.route(pattern, (route) => route.abort('connectionrefused'));
+  try {
+    await work();
+  } finally {
+    for (const pattern of apis) await ctx.context.unroute(pattern);
+  }
+}

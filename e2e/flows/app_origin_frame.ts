@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 
-import { eventually, fail, goBack, onScreen, pageTitle, startSignedIn, tap, visible } from '../app_actions';
+import { eventually, fail, goBack, onScreen, pageTitle, sessionToken, startSignedIn, tap, visible } from '../app_actions';
 import { headlinePage, titleFragment } from '../catalogue';
 import type { Flow, FlowContext } from '../runner';
 import { newMobile } from '../readers';
@@ -52,17 +52,7 @@ export const appOriginFrame: Flow = {
     const { page, server, context } = ctx;
     await startSignedIn(ctx, READER);
     await page.evaluate((marker) => localStorage.setItem('e2e-marker', marker), MARKER);
-    const token = await page.evaluate(() => {
-      for (const value of Object.values(localStorage)) {
-        try {
-          const record = JSON.parse(value) as { token?: unknown };
-          if (typeof record?.token === 'string' && record.token !== '') return record.token;
-        } catch {
-          // not a JSON value
-        }
-      }
-      return null;
-    });
+    const token = await sessionToken(page);
     if (!token) fail("no session in the app's storage");
 
     // Where a looting page would send what it found: another origin.

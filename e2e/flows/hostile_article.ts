@@ -1,4 +1,4 @@
-import { fail, isOnScreen, onScreen, pageTitle, startSignedIn, tap, visible } from '../app_actions';
+import { fail, isOnScreen, onScreen, pageTitle, sessionToken, startSignedIn, tap, visible } from '../app_actions';
 import { headlinePage, titleFragment, withCatalogue } from '../catalogue';
 import type { Flow } from '../runner';
 import { newMobile } from '../readers';
@@ -46,17 +46,7 @@ export const hostileArticle: Flow = {
     const { page, server, context } = ctx;
     await startSignedIn(ctx, READER);
     // The session record the app keeps: some stored value holding a "token".
-    const token = await page.evaluate(() => {
-      for (const value of Object.values(localStorage)) {
-        try {
-          const record = JSON.parse(value) as { token?: unknown };
-          if (typeof record?.token === 'string' && record.token !== '') return record.token;
-        } catch {
-          // not a JSON value
-        }
-      }
-      return null;
-    });
+    const token = await sessionToken(page);
     if (!token) fail("no session in the app's storage");
     ctx.step('signed in; the token is in the app storage');
 

@@ -12,7 +12,7 @@ import {
   gone,
   onScreen,
   openApp,
-  openMyPage,
+  openProfile,
   pageTitle,
   signInBySms,
   tap,
@@ -72,9 +72,7 @@ export const textSize: Flow = {
     await signInBySms(ctx, READER);
 
     // An editor: the name.
-    await openMyPage(page);
-    await tap(onScreen(page, masked(READER)));
-    await visible(pageTitle(page, '个人资料'));
+    await openProfile(page, masked(READER));
     await tap(onScreen(page, '修改昵称'));
     const editor = page.getByRole('dialog', { name: '修改昵称' });
     await visible(editor);
