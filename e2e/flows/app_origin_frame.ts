@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 
-import { eventually, fail, goBack, onScreen, pageTitle, sessionToken, startSignedIn, tap, visible } from '../app_actions';
-import { headlinePage, titleFragment } from '../catalogue';
+import { eventually, fail, goBack, openArticleFromList, pageTitle, sessionToken, startSignedIn, visible } from '../app_actions';
+import { headlinePage } from '../catalogue';
 import type { Flow, FlowContext } from '../runner';
 import { newMobile } from '../readers';
 
@@ -34,8 +34,7 @@ function articleFrame(page: Page): Frame {
 
 async function openArticle(ctx: FlowContext, title: string): Promise<Frame> {
   const { page } = ctx;
-  await tap(onScreen(page, titleFragment(title), false));
-  await visible(pageTitle(page, '文章详情'));
+  await openArticleFromList(page, title);
   await visible(page.frameLocator('iframe').getByRole('heading', { name: HEADING }), 20_000);
   return articleFrame(page);
 }

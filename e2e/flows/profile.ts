@@ -30,7 +30,7 @@ export const profile: Flow = {
     const { page } = ctx;
     // A reader of its own with the seeded 青年读者's name and password.
     const READER = seededCopy(ctx.server, '13800000003');
-    await startSignedIn(ctx, READER.mobile, READER.password);
+    await startSignedIn(ctx, READER);
     await openProfile(page, READER.name);
     await ctx.shot('profile');
 
