@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { titleFragment } from './catalogue';
+import type { SeededCopy } from './readers';
 import { type FlowContext, VIEWPORT } from './runner';
 import { Finger } from './touch';
 
@@ -103,6 +105,8 @@ export async function tap(locator: Locator): Promise<void> {
 
 // ---- the app -------------------------------------------------------------
 
+type PasswordReader = Pick<SeededCopy, 'mobile' | 'password'>;
+
 export const SPINNER = '[role="progressbar"], [aria-label="加载中"]';
 
 // The consent card: the nearest box holding its heading and its two buttons.
@@ -177,11 +181,14 @@ export async function signInByPassword(ctx: FlowContext, mobile: string, passwor
   await waitForHome(page);
 }
 
-// Fresh browser to the home page of a signed-in reader.
-export async function startSignedIn(ctx: FlowContext, mobile: string, password?: string): Promise<void> {
+// Fresh browser to the home page of a signed-in reader: a number signs in by
+// SMS code (or by the password given), a seeded copy by its password.
+export async function startSignedIn(ctx: FlowContext, reader: string | PasswordReader, password?: string): Promise<void> {
   await openSignInPage(ctx);
-  if (password === undefined) await signInBySms(ctx, mobile);
-  else await signInByPassword(ctx, mobile, password);
+  const mobile = typeof reader === 'string' ? reader : reader.mobile;
+  const secret = typeof reader === 'string' ? password : reader.password;
+  if (secret === undefined) await signInBySms(ctx, mobile);
+  else await signInByPassword(ctx, mobile, secret);
 }
 
 export async function bottomTab(page: Page, title: '首页' | '关键词' | '专栏' | '我的'): Promise<void> {
@@ -320,4 +327,44 @@ export async function pullToRefresh(page: Page, fromY = 200, distance = 360): Pr
   } finally {
     await finger.detach();
   }
+}
+
+// Opens the profile page from the My page by the reader's name (or masked number).
+export async function openProfile(page: Page, shownName: string): Promise<void> {
+  await openMyPage(page);
+  await tap(onScreen(page, shownName));
+  await visible(pageTitle(page, '个人资料'));
+}
+
+// The session token the app keeps: some stored value holding a "token".
+export async function sessionToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    for (const value of Object.values(localStorage)) {
+      try {
+        const record = JSON.parse(value) as { token?: unknown };
+        if (typeof record?.token === 'string' && record.token !== '') return record.token;
+      } catch {
+        // not a JSON value
+      }
+    }
+    return null;
+  });
+}
+
+// Runs `work` while both APIs refuse every call. The same server hands out
+// the app itself, so only the two APIs are refused.
+export async function withApisRefused(ctx: FlowContext, work: () => Promise<void>): Promise<void> {
+  const apis = [`${ctx.origin}/api/**`, `${ctx.origin}/content/**`];
+  for (const pattern of apis) await ctx.context.route(pattern, (route) => route.abort('connectionrefused'));
+  try {
+    await work();
+  } finally {
+    for (const pattern of apis) await ctx.context.unroute(pattern);
+  }
+}
+
+// Opens an article by tapping its title in the list on screen.
+export async function openArticleFromList(page: Page, title: string): Promise<void> {
+  await tap(onScreen(page, titleFragment(title), false));
+  await visible(pageTitle(page, '文章详情'));
 }

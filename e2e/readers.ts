@@ -18,6 +18,7 @@
 import Database from 'better-sqlite3';
 
 import type { AppServer } from './app_server';
+import { withCatalogue } from './catalogue';
 
 const FIRST_MOBILE = 13_700_000_001;
 let handedOut = 0;
@@ -80,4 +81,9 @@ export function seededCopy(server: AppServer, seededMobile = '13800000001'): See
   } finally {
     db.close();
   }
+}
+
+// Whether the server still holds an account for the number.
+export function accountExists(server: AppServer, mobile: string): boolean {
+  return withCatalogue(server.dbFile, (_, db) => db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(mobile) !== undefined);
 }

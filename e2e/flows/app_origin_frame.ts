@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 
-import { eventually, fail, goBack, onScreen, pageTitle, startSignedIn, tap, visible } from '../app_actions';
-import { headlinePage, titleFragment } from '../catalogue';
+import { eventually, fail, goBack, openArticleFromList, pageTitle, sessionToken, startSignedIn, visible } from '../app_actions';
+import { headlinePage } from '../catalogue';
 import type { Flow, FlowContext } from '../runner';
 import { newMobile } from '../readers';
 
@@ -34,8 +34,7 @@ function articleFrame(page: Page): Frame {
 
 async function openArticle(ctx: FlowContext, title: string): Promise<Frame> {
   const { page } = ctx;
-  await tap(onScreen(page, titleFragment(title), false));
-  await visible(pageTitle(page, '文章详情'));
+  await openArticleFromList(page, title);
   await visible(page.frameLocator('iframe').getByRole('heading', { name: HEADING }), 20_000);
   return articleFrame(page);
 }
@@ -52,17 +51,7 @@ export const appOriginFrame: Flow = {
     const { page, server, context } = ctx;
     await startSignedIn(ctx, READER);
     await page.evaluate((marker) => localStorage.setItem('e2e-marker', marker), MARKER);
-    const token = await page.evaluate(() => {
-      for (const value of Object.values(localStorage)) {
-        try {
-          const record = JSON.parse(value) as { token?: unknown };
-          if (typeof record?.token === 'string' && record.token !== '') return record.token;
-        } catch {
-          // not a JSON value
-        }
-      }
-      return null;
-    });
+    const token = await sessionToken(page);
     if (!token) fail("no session in the app's storage");
 
     // Where a looting page would send what it found: another origin.

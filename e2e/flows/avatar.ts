@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, fail, isOnScreen, onScreen, openMyPage, pageTitle, startSignedIn, tap, visible } from '../app_actions';
+import { eventually, fail, isOnScreen, onScreen, openProfile, startSignedIn, tap, visible } from '../app_actions';
 import { withCatalogue } from '../catalogue';
 import { jpegSize, noisyPng, TINY_GIF } from '../pictures';
 import type { Flow } from '../runner';
@@ -38,9 +38,7 @@ export const avatar: Flow = {
   async run(ctx) {
     const { page, server } = ctx;
     await startSignedIn(ctx, READER);
-    await openMyPage(page);
-    await tap(onScreen(page, masked(READER)));
-    await visible(pageTitle(page, '个人资料'));
+    await openProfile(page, masked(READER));
 
     // A small picture keeps its format and its bytes.
     await uploadPicture(page, 'dot.gif', 'image/gif', TINY_GIF);

@@ -2,8 +2,9 @@ import { fail, onScreen, startSignedIn, visible } from '../app_actions';
 import { headlinePage, titleFragment } from '../catalogue';
 import { shotStats, type Rgb } from '../icon_pixels';
 import type { Flow } from '../runner';
+import { newMobile } from '../readers';
 
-const READER = '13900273304';
+const READER = newMobile();
 const BAR_HEIGHT = 44;
 
 // Scrolls the list around `title` so that its top lies `y` pixels from the

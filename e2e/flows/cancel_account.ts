@@ -1,24 +1,8 @@
-import {
-  button,
-  eventually,
-  fail,
-  onScreen,
-  openApp,
-  openMyPage,
-  pageTitle,
-  startSignedIn,
-  tap,
-  visible,
-} from '../app_actions';
-import { withCatalogue } from '../catalogue';
+import { button, eventually, fail, onScreen, openApp, openProfile, pageTitle, startSignedIn, tap, visible } from '../app_actions';
 import type { Flow } from '../runner';
-import { masked, newMobile } from '../readers';
+import { accountExists, masked, newMobile } from '../readers';
 
 const READER = newMobile();
-
-function accountExists(dbFile: string): boolean {
-  return withCatalogue(dbFile, (_, db) => db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(READER) !== undefined);
-}
 
 export const cancelAccount: Flow = {
   id: 'cancel-account',
@@ -27,10 +11,8 @@ export const cancelAccount: Flow = {
   async run(ctx) {
     const { page, server } = ctx;
     await startSignedIn(ctx, READER);
-    if (!accountExists(server.dbFile)) fail('the SMS sign-in made no account');
-    await openMyPage(page);
-    await tap(onScreen(page, masked(READER)));
-    await visible(pageTitle(page, '个人资料'));
+    if (!accountExists(server, READER)) fail('the SMS sign-in made no account');
+    await openProfile(page, masked(READER));
     await tap(onScreen(page, '注销账号'));
     await visible(onScreen(page, '确信注销账号吗？注销之后无法恢复，且无法找回。'));
     await tap(button(page, '下一步'));
@@ -49,7 +31,7 @@ export const cancelAccount: Flow = {
     // The profile page closes itself; the My page shows nobody signed in.
     await visible(pageTitle(page, '我的'), 10_000);
     await visible(onScreen(page, '登录/注册'), 10_000);
-    await eventually('the account to be gone on the server', () => !accountExists(server.dbFile), 5000);
+    await eventually('the account to be gone on the server', () => !accountExists(server, READER), 5000);
     await ctx.shot('signed-out');
 
     // Nothing stored: a restart lands on the sign-in page.

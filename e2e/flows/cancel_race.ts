@@ -1,16 +1,11 @@
 import type { Route } from 'playwright-core';
 
-import { button, eventually, fail, onScreen, openMyPage, pageTitle, startSignedIn, tap, visible } from '../app_actions';
-import { withCatalogue } from '../catalogue';
+import { button, eventually, fail, onScreen, openProfile, pageTitle, startSignedIn, tap, visible } from '../app_actions';
 import { routeStack } from '../route_stack';
 import type { Flow } from '../runner';
-import { masked, newMobile } from '../readers';
+import { accountExists, masked, newMobile } from '../readers';
 
 const READER = newMobile();
-
-function accountExists(dbFile: string): boolean {
-  return withCatalogue(dbFile, (_, db) => db.prepare('SELECT 1 FROM users WHERE mobile = ?').get(READER) !== undefined);
-}
 
 export const cancelRace: Flow = {
   id: 'cancel-race',
@@ -19,9 +14,7 @@ export const cancelRace: Flow = {
   async run(ctx) {
     const { page, server } = ctx;
     await startSignedIn(ctx, READER);
-    await openMyPage(page);
-    await tap(onScreen(page, masked(READER)));
-    await visible(pageTitle(page, '个人资料'));
+    await openProfile(page, masked(READER));
     await tap(onScreen(page, '注销账号'));
     await tap(button(page, '下一步'));
     // The sign-in's code is spent; a minute on, the number may ask for another.
@@ -57,7 +50,7 @@ export const cancelRace: Flow = {
     await visible(onScreen(page, '登录/注册'), 10_000);
     const stack = await routeStack(page);
     if (stack.join(' > ') !== '/home') fail(`the profile page stayed: ${stack.join(' > ')}`);
-    await eventually('the account to be gone on the server', () => !accountExists(server.dbFile), 5000);
+    await eventually('the account to be gone on the server', () => !accountExists(server, READER), 5000);
     ctx.step('cancelled; the profile page closed');
   },
 };

@@ -1,5 +1,5 @@
-import { fail, onScreen, pageTitle, startSignedIn, tap, visible } from '../app_actions';
-import { headlinePage, titleFragment } from '../catalogue';
+import { fail, openArticleFromList, startSignedIn, visible } from '../app_actions';
+import { headlinePage } from '../catalogue';
 import { frameLuminance } from '../icon_pixels';
 import type { Flow } from '../runner';
 import { newMobile } from '../readers';
@@ -28,8 +28,7 @@ export const darkReader: Flow = {
       await route.continue();
     });
     const [article] = headlinePage(server.dbFile, 1);
-    await tap(onScreen(page, titleFragment(article.title), false));
-    await visible(pageTitle(page, '文章详情'));
+    await openArticleFromList(page, article.title);
     await requested;
     const ground = await frameLuminance(ctx.page);
     await ctx.shot('dark-frame-before-page');

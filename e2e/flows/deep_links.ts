@@ -7,6 +7,7 @@ import {
   goBack,
   onScreen,
   openApp,
+  openArticleFromList,
   pageTitle,
   tap,
   tickAgreement,
@@ -63,8 +64,7 @@ export const deepLinks: Flow = {
     ctx.step('back from the linked article: home');
 
     // Three screens deep, then the browser's own back and forward.
-    await tap(onScreen(page, titleFragment(article.title), false));
-    await visible(pageTitle(page, '文章详情'));
+    await openArticleFromList(page, article.title);
     await addressIs(ctx, `/article/${article.id}`);
     const link = page.frameLocator('iframe').locator(`a[href="/author/${scholar.id}"]`).first();
     await link.waitFor({ state: 'visible', timeout: 20_000 });

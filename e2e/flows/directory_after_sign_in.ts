@@ -23,7 +23,7 @@ export const directoryAfterSignIn: Flow = {
     );
     if (!outsider) fail('the catalogue does not suit a keyword search');
 
-    await startSignedIn(ctx, demo.mobile, demo.password);
+    await startSignedIn(ctx, demo);
     await bottomTab(page, '关键词');
     await visible(onScreen(page, outsider.name), 15_000);
     const field = page.getByPlaceholder('搜索关键词');

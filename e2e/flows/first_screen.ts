@@ -16,7 +16,7 @@ async function firstScreen(ctx: FlowContext, picture: string): Promise<void> {
   const cardCounts = page.getByText(/^\d{4}-\d{2}-\d{2}$/).locator('xpath=..');
   const headline = onScreen(page, titleFragment(first.title), false);
 
-  await startSignedIn(ctx, demo.mobile, demo.password);
+  await startSignedIn(ctx, demo);
   await visible(headline, 20_000);
   await expectScreen(page, picture, [cardCounts], 'after-sign-in');
   ctx.step('after sign-in: the first screen as kept');

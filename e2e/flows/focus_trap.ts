@@ -1,7 +1,19 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { alertDialog, button, eventually, fail, gone, onScreen, pageTitle, pushRoute, startSignedIn, tap, visible } from '../app_actions';
-import { headlinePage, titleFragment } from '../catalogue';
+import {
+  alertDialog,
+  button,
+  eventually,
+  fail,
+  gone,
+  openArticleFromList,
+  pageTitle,
+  pushRoute,
+  startSignedIn,
+  tap,
+  visible,
+} from '../app_actions';
+import { headlinePage } from '../catalogue';
 import type { Flow } from '../runner';
 import { newMobile } from '../readers';
 
@@ -64,8 +76,7 @@ export const focusTrap: Flow = {
     await tap(button(page, '返回').last());
 
     const [article] = headlinePage(server.dbFile, 1);
-    await tap(onScreen(page, titleFragment(article.title), false));
-    await visible(pageTitle(page, '文章详情'));
+    await openArticleFromList(page, article.title);
     const share = button(page, '分享').filter({ visible: true });
     await checkTrap(
       page,

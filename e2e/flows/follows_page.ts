@@ -45,7 +45,7 @@ export const followsPage: Flow = {
       if (request.url().includes('/keywords/index/subscribe')) feedRequests.push(request.url());
     });
 
-    await startSignedIn(ctx, demo.mobile, demo.password);
+    await startSignedIn(ctx, demo);
     await tap(page.getByRole('tab', { name: '关注' }));
     // The home tab's list (the 精选 tab beside it may hold followed columns too).
     const followList = page.locator('[aria-label="关注"]:not([role="tab"])').filter({ has: button(page, '取消关注') });

@@ -19,7 +19,7 @@ export const handOver: Flow = {
     const demo = seededCopy(ctx.server);
     const { page, context, server } = ctx;
     const [, second, third] = headlinePage(server.dbFile, 1);
-    await startSignedIn(ctx, demo.mobile, demo.password);
+    await startSignedIn(ctx, demo);
 
     let letThrough: () => void = () => undefined;
     let held = Promise.resolve();

@@ -28,7 +28,7 @@ export const headlines: Flow = {
   async run(ctx) {
     const demo = seededCopy(ctx.server);
     const { page, server } = ctx;
-    await startSignedIn(ctx, demo.mobile, demo.password);
+    await startSignedIn(ctx, demo);
     const [first] = headlinePage(server.dbFile, 1);
     const [secondPageFirst] = headlinePage(server.dbFile, 2);
     if (!first || !secondPageFirst) fail('the catalogue has fewer than two pages of headlines');

@@ -1,5 +1,5 @@
-import { fail, isOnScreen, onScreen, pageTitle, startSignedIn, tap, visible } from '../app_actions';
-import { headlinePage, titleFragment, withCatalogue } from '../catalogue';
+import { fail, isOnScreen, openArticleFromList, pageTitle, sessionToken, startSignedIn, visible } from '../app_actions';
+import { headlinePage, withCatalogue } from '../catalogue';
 import type { Flow } from '../runner';
 import { newMobile } from '../readers';
 
@@ -46,17 +46,7 @@ export const hostileArticle: Flow = {
     const { page, server, context } = ctx;
     await startSignedIn(ctx, READER);
     // The session record the app keeps: some stored value holding a "token".
-    const token = await page.evaluate(() => {
-      for (const value of Object.values(localStorage)) {
-        try {
-          const record = JSON.parse(value) as { token?: unknown };
-          if (typeof record?.token === 'string' && record.token !== '') return record.token;
-        } catch {
-          // not a JSON value
-        }
-      }
-      return null;
-    });
+    const token = await sessionToken(page);
     if (!token) fail("no session in the app's storage");
     ctx.step('signed in; the token is in the app storage');
 
@@ -77,8 +67,7 @@ export const hostileArticle: Flow = {
       }),
     );
     const [article] = headlinePage(server.dbFile, 1);
-    await tap(onScreen(page, titleFragment(article.title), false));
-    await visible(pageTitle(page, '文章详情'));
+    await openArticleFromList(page, article.title);
     const frame = page.frameLocator('iframe');
     await visible(frame.getByRole('heading', { name: '一篇不怀好意的文章' }), 20_000);
     const lootText = (await frame.locator('#loot').textContent({ timeout: 10_000 })) ?? '';

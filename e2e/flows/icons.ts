@@ -19,7 +19,7 @@ export const icons: Flow = {
   async run(ctx) {
     const demo = seededCopy(ctx.server);
     const { page } = ctx;
-    await startSignedIn(ctx, demo.mobile, demo.password);
+    await startSignedIn(ctx, demo);
 
     for (const selected of ['首页', '我的'] as const) {
       if (selected === '我的') await openMyPage(page);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, fail, onScreen, startSignedIn, tap, visible } from '../app_actions';
+import { eventually, fail, onScreen, startSignedIn, tap, visible, withApisRefused } from '../app_actions';
 import { headlinePage, titleFragment } from '../catalogue';
 import type { Flow, FlowContext } from '../runner';
 import { newMobile } from '../readers';
@@ -52,14 +52,10 @@ async function plant(page: Page, copy: KeptCopy): Promise<void> {
 
 // Restarts with both APIs refusing: whatever shows came from the kept copy.
 async function restartOffline(ctx: FlowContext, check: () => Promise<void>): Promise<void> {
-  const apis = [`${ctx.origin}/api/**`, `${ctx.origin}/content/**`];
-  for (const pattern of apis) await ctx.context.route(pattern, (route) => route.abort('connectionrefused'));
-  try {
+  await withApisRefused(ctx, async () => {
     await ctx.page.reload({ waitUntil: 'load' });
     await check();
-  } finally {
-    for (const pattern of apis) await ctx.context.unroute(pattern);
-  }
+  });
 }
 
 export const keptCacheTamper: Flow = {

@@ -1,7 +1,7 @@
 import { newMobile } from '../readers';
-import { bottomTab, button, eventually, onScreen, startSignedIn, tap, visible } from '../app_actions';
+import { bottomTab, button, eventually, onScreen, startSignedIn, tap, visible, withApisRefused } from '../app_actions';
+import { cardNames, cardOf } from '../column_cards';
 import type { Flow } from '../runner';
-import { cardNames, cardOf } from './kept_pages';
 
 const READER = newMobile();
 const OFFLINE_NOTICE = '网络不可用，显示的是上次加载的内容';
@@ -28,18 +28,13 @@ export const keptFollow: Flow = {
       10_000,
     );
 
-    // The same server hands out the app itself: refuse only the two APIs.
-    const apis = [`${ctx.origin}/api/**`, `${ctx.origin}/content/**`];
-    for (const pattern of apis) await ctx.context.route(pattern, (route) => route.abort('connectionrefused'));
-    try {
+    await withApisRefused(ctx, async () => {
       await page.reload({ waitUntil: 'load' });
       await tap(await visible(page.getByRole('tab', { name: '精选' }), 20_000));
       await visible(onScreen(page, OFFLINE_NOTICE).filter({ visible: true }).first(), 20_000);
       await visible(button(cardOf(ctx, name), '取消关注'), 10_000);
       await ctx.shot('kept-follow-offline');
       ctx.step('restarted with both APIs refusing: the kept card says 取消关注');
-    } finally {
-      for (const pattern of apis) await ctx.context.unroute(pattern);
-    }
+    });
   },
 };

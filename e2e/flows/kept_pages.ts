@@ -1,6 +1,5 @@
 import {
   bottomTab,
-  boxAround,
   button,
   eventually,
   fail,
@@ -12,32 +11,16 @@ import {
   startSignedIn,
   tap,
   visible,
+  withApisRefused,
 } from '../app_actions';
 import { headlinePage, titleFragment } from '../catalogue';
-import type { Flow, FlowContext } from '../runner';
+import { cardNames, cardOf } from '../column_cards';
+import type { Flow } from '../runner';
 import { E2E_REQUEST_TIMEOUT_MS } from '../settings';
 import { newMobile } from '../readers';
 
 const KEPT_READER = newMobile();
 const OFFLINE_NOTICE = '网络不可用，显示的是上次加载的内容';
-const FOLLOW_BUTTON = /^(取消)?关注$/;
-
-// The names on the column cards now laid out (the text beside each follow button).
-export async function cardNames(ctx: FlowContext): Promise<string[]> {
-  const buttons = ctx.page.getByRole('button', { name: FOLLOW_BUTTON, exact: true });
-  const names: string[] = [];
-  for (let index = 0; index < (await buttons.count()); index += 1) {
-    const header = buttons.nth(index).locator('xpath=..');
-    const name = (await header.locator('div[dir="auto"]').first().textContent().catch(() => null)) ?? '';
-    if (name !== '') names.push(name);
-  }
-  return names;
-}
-
-export function cardOf(ctx: FlowContext, name: string) {
-  const { page } = ctx;
-  return boxAround(page, onScreen(page, name).filter({ visible: true }).first(), button(page, FOLLOW_BUTTON));
-}
 
 export const keptPages: Flow = {
   id: 'kept-pages',
@@ -95,17 +78,12 @@ export const keptPages: Flow = {
     await tap(page.getByRole('tab', { name: '头条' }));
     await visible(headline, 15_000);
     await page.waitForTimeout(1500);
-    // The same server hands out the app itself: refuse only the two APIs.
-    const apis = [`${ctx.origin}/api/**`, `${ctx.origin}/content/**`];
-    for (const pattern of apis) await ctx.context.route(pattern, (route) => route.abort('connectionrefused'));
-    try {
+    await withApisRefused(ctx, async () => {
       await page.reload({ waitUntil: 'load' });
       await visible(headline, 20_000);
       await visible(onScreen(page, OFFLINE_NOTICE), 20_000);
       await ctx.shot('kept-page-offline');
       ctx.step('restarted with both APIs refusing: the kept first page with the quiet notice');
-    } finally {
-      for (const pattern of apis) await ctx.context.unroute(pattern);
-    }
+    });
   },
 };

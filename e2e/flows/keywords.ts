@@ -10,7 +10,7 @@ export const keywords: Flow = {
   async run(ctx) {
     const demo = seededCopy(ctx.server);
     const { page, server } = ctx;
-    await startSignedIn(ctx, demo.mobile, demo.password);
+    await startSignedIn(ctx, demo);
     const { recommended, query, matches } = withCatalogue(server.dbFile, (catalogue) => {
       const list = catalogue.listKeywords(10, 0);
       const target = list[0];

@@ -29,7 +29,7 @@ export const loadingSpinner: Flow = {
     const { page, context, server } = ctx;
     const favourite = withCatalogue(server.dbFile, (catalogue) => catalogue.favoritesOf(demo.id)[0]);
     if (!favourite) fail('the demo reader has no favourite');
-    await startSignedIn(ctx, demo.mobile, demo.password);
+    await startSignedIn(ctx, demo);
 
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));

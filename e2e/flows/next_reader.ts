@@ -1,5 +1,4 @@
 import {
-  boxAround,
   button,
   eventually,
   fail,
@@ -11,35 +10,16 @@ import {
   tap,
   visible,
 } from '../app_actions';
+import { cardOf, FOLLOW_BUTTON, shownCards } from '../column_cards';
 import type { Flow, FlowContext } from '../runner';
 import { newMobile } from '../readers';
 
 const READER_A = newMobile();
 const READER_B = newMobile();
 const KEPT = 'query-cache';
-const FOLLOW_BUTTON = /^(取消)?关注$/;
 
 async function keptCopy(ctx: FlowContext): Promise<string> {
   return (await ctx.page.evaluate((key) => window.localStorage.getItem(key), KEPT)) ?? '';
-}
-
-// The names of the column cards laid out now, each with its follow label.
-async function featuredCards(ctx: FlowContext): Promise<{ name: string; label: string }[]> {
-  const buttons = ctx.page.getByRole('button', { name: FOLLOW_BUTTON, exact: true });
-  const cards: { name: string; label: string }[] = [];
-  for (let index = 0; index < (await buttons.count()); index += 1) {
-    const follow = buttons.nth(index);
-    if (!(await follow.isVisible())) continue;
-    const header = follow.locator('xpath=..');
-    const name = (await header.locator('div[dir="auto"]').first().textContent().catch(() => null)) ?? '';
-    if (name !== '') cards.push({ name, label: (await follow.textContent()) ?? '' });
-  }
-  return cards;
-}
-
-function cardOf(ctx: FlowContext, name: string) {
-  const { page } = ctx;
-  return boxAround(page, onScreen(page, name).filter({ visible: true }).first(), button(page, FOLLOW_BUTTON));
 }
 
 export const nextReader: Flow = {
@@ -51,7 +31,7 @@ export const nextReader: Flow = {
     await startSignedIn(ctx, READER_A);
     await tap(page.getByRole('tab', { name: '精选' }));
     const shown = await eventually('the featured cards', async () => {
-      const cards = await featuredCards(ctx);
+      const cards = await shownCards(ctx);
       return cards.length >= 2 ? cards : undefined;
     });
     const followed = shown.slice(0, 2).map((card) => card.name);
@@ -78,7 +58,7 @@ export const nextReader: Flow = {
     await signInBySms(ctx, READER_B);
     await tap(page.getByRole('tab', { name: '精选' }));
     await eventually('B’s featured cards', async () => {
-      const cards = await featuredCards(ctx);
+      const cards = await shownCards(ctx);
       return cards.some((card) => followed.includes(card.name)) ? cards : undefined;
     });
     for (const name of followed) {

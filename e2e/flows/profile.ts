@@ -7,6 +7,7 @@ import {
   gone,
   onScreen,
   openMyPage,
+  openProfile,
   pageTitle,
   startSignedIn,
   tap,
@@ -29,10 +30,8 @@ export const profile: Flow = {
     const { page } = ctx;
     // A reader of its own with the seeded 青年读者's name and password.
     const READER = seededCopy(ctx.server, '13800000003');
-    await startSignedIn(ctx, READER.mobile, READER.password);
-    await openMyPage(page);
-    await tap(onScreen(page, READER.name));
-    await visible(pageTitle(page, '个人资料'));
+    await startSignedIn(ctx, READER);
+    await openProfile(page, READER.name);
     await ctx.shot('profile');
 
     // The name.

@@ -1,7 +1,18 @@
 import type { Frame, Page } from 'playwright-core';
 
-import { eventually, fail, gone, isOnScreen, onScreen, openApp, pageTitle, startSignedIn, tap, visible } from '../app_actions';
-import { headlinePage, titleFragment } from '../catalogue';
+import {
+  eventually,
+  fail,
+  gone,
+  isOnScreen,
+  openApp,
+  openArticleFromList,
+  pageTitle,
+  startSignedIn,
+  tap,
+  visible,
+} from '../app_actions';
+import { headlinePage } from '../catalogue';
 import { frameLuminance } from '../icon_pixels';
 import type { Flow, FlowContext } from '../runner';
 import { pageTextScale } from '../text_fit';
@@ -69,8 +80,7 @@ export const readingSettingsFlow: Flow = {
     const { page, server } = ctx;
     await startSignedIn(ctx, READER);
     const article = headlinePage(server.dbFile, 1)[2] ?? fail('no third headline');
-    await tap(onScreen(page, titleFragment(article.title), false));
-    await visible(pageTitle(page, '文章详情'));
+    await openArticleFromList(page, article.title);
     await articleFrame(page);
     await expectScales(ctx, 100);
 

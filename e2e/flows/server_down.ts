@@ -216,7 +216,7 @@ export const serverDown: Flow = {
     if (!favourite) fail('the demo reader has no favourite');
     const favouriteText = titleFragment(favourite.title);
 
-    await startSignedIn(ctx, demo.mobile, demo.password);
+    await startSignedIn(ctx, demo);
 
     for (const phase of ['refused', 'silent'] as const) {
       await loadLists(ctx, headline);

@@ -4,8 +4,9 @@ import { eventually, fail, openApp, pageTitle, startSignedIn, visible } from '..
 import { setBrowserTextSize } from '../text_fit';
 import { overlaps } from '../control_checks';
 import type { Flow, FlowContext } from '../runner';
+import { newMobile } from '../readers';
 
-const READER = '13900273306';
+const READER = newMobile();
 
 
 // Where the first letter after "Email:" starts a line of its own, if it does.

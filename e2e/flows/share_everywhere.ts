@@ -1,7 +1,18 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, fail, gone, isOnScreen, onScreen, pageTitle, startSignedIn, tap, toastText, visible } from '../app_actions';
-import { headlinePage, titleFragment } from '../catalogue';
+import {
+  eventually,
+  fail,
+  gone,
+  isOnScreen,
+  openArticleFromList,
+  pageTitle,
+  startSignedIn,
+  tap,
+  toastText,
+  visible,
+} from '../app_actions';
+import { headlinePage } from '../catalogue';
 import type { Flow } from '../runner';
 import { newMobile } from '../readers';
 
@@ -41,8 +52,7 @@ export const shareEverywhere: Flow = {
     await startSignedIn(ctx, READER);
     const article = headlinePage(server.dbFile, 1)[3] ?? fail('no fourth headline');
     const address = `${server.siteOrigin}/data/${article.id}`;
-    await tap(onScreen(page, titleFragment(article.title), false));
-    await visible(pageTitle(page, '文章详情'));
+    await openArticleFromList(page, article.title);
 
     let sheet = await openSheet(page);
     for (const row of ['微信好友', '朋友圈']) {

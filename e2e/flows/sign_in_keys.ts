@@ -1,8 +1,9 @@
 import { alertDialog, fail, openSignInPage, tap, tickAgreement, visible, waitForHome } from '../app_actions';
 import type { Flow } from '../runner';
+import { newMobile } from '../readers';
 
-const PASSWORD_READER = '13900273302';
-const CODE_READER = '13900273303';
+const PASSWORD_READER = newMobile();
+const CODE_READER = newMobile();
 
 // Enter in the last field signs in, as the button does; the number field is a
 // phone field (the phone's digit pad); the legal links look like links.

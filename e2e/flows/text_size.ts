@@ -12,13 +12,13 @@ import {
   gone,
   onScreen,
   openApp,
-  openMyPage,
-  pageTitle,
+  openArticleFromList,
+  openProfile,
   signInBySms,
   tap,
   visible,
 } from '../app_actions';
-import { headlinePage, titleFragment } from '../catalogue';
+import { headlinePage } from '../catalogue';
 import type { Flow, FlowContext } from '../runner';
 import { cutTexts, hiddenByScrolling, pageTextScale, setBrowserTextSize } from '../text_fit';
 import { masked, newMobile } from '../readers';
@@ -72,9 +72,7 @@ export const textSize: Flow = {
     await signInBySms(ctx, READER);
 
     // An editor: the name.
-    await openMyPage(page);
-    await tap(onScreen(page, masked(READER)));
-    await visible(pageTitle(page, '个人资料'));
+    await openProfile(page, masked(READER));
     await tap(onScreen(page, '修改昵称'));
     const editor = page.getByRole('dialog', { name: '修改昵称' });
     await visible(editor);
@@ -85,8 +83,7 @@ export const textSize: Flow = {
 
     const [article] = headlinePage(server.dbFile, 1);
     await bottomTab(page, '首页');
-    await tap(onScreen(page, titleFragment(article.title), false));
-    await visible(pageTitle(page, '文章详情'));
+    await openArticleFromList(page, article.title);
     await visible(page.frameLocator('iframe').getByRole('heading').first(), 20_000);
     const frame: Frame = (await (await page.$('iframe'))?.contentFrame()) ?? fail('no article frame');
     const scale = await eventually('the article text at 130 %', async () => {

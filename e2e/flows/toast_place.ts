@@ -3,8 +3,9 @@ import type { Locator, Page } from 'playwright-core';
 import { button, fail, openApp, pageTitle, startSignedIn, tap, visible } from '../app_actions';
 import { type Box, overlaps } from '../control_checks';
 import type { Flow } from '../runner';
+import { newMobile } from '../readers';
 
-const READER = '13900273305';
+const READER = newMobile();
 
 
 async function boxOf(locator: Locator): Promise<Box> {

@@ -4,8 +4,9 @@ import { agreeToTerms, button, fail, openApp, pageTitle, settles, signInBySms, t
 import { headlinePage } from '../catalogue';
 import { MIN_TOUCH } from '../control_checks';
 import type { Flow, FlowContext } from '../runner';
+import { newMobile } from '../readers';
 
-const READER = '13900273301';
+const READER = newMobile();
 
 interface SmallControl {
   name: string;
