@@ -1,6 +1,8 @@
 // Typed reads of one JSON object's keys, shared by the record classes: a
 // missing key or JSON null gives the default, a value of another JSON type
 // throws (and stops the caller's update at that element).
+import { isHighSurrogate } from '@/platform/bytes';
+
 export type JsonObject = Record<string, unknown>;
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -35,10 +37,6 @@ export function readInt(object: JsonObject, key: string, fallback = 0): number {
 export const TEXT_LIMIT = 2_000;
 export const LONG_TEXT_LIMIT = 200_000;
 const LONG_TEXT_KEYS: ReadonlySet<string> = new Set(['content', 'brief', 'description']);
-
-function isHighSurrogate(code: number): boolean {
-  return code >= 0xd800 && code <= 0xdbff;
-}
 
 /** The text cut to `limit` UTF-16 units, never between the halves of a pair. */
 export function boundedText(text: string, limit = TEXT_LIMIT): string {
