@@ -7,7 +7,7 @@ import { type ColumnEntry, parseKeptColumnPage } from '@/features/columns/column
 import { type Article, parseHeadlinePage } from '@/features/reader/article';
 import type { KeptQueryRule } from '@/lib/kept_cache/kept_cache_check';
 import { FEED_ROOT, HEADLINE_FEED } from '@/lib/query/query_keys';
-import { isJsonObject } from '@/lib/records/json_fields';
+import { isJsonObject, isRecordId } from '@/lib/records/json_fields';
 
 /** One kept list: its key root, how many ids follow it, its records and their parser. */
 export interface KeptList {
@@ -38,17 +38,13 @@ function sitePath(path: string): string {
   return path.startsWith('/') && !path.startsWith('//') && !path.includes('\\') ? path : '';
 }
 
-function isEntryId(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
-}
-
 function refuse(what: string): never {
   throw new TypeError(`A kept ${what}`);
 }
 
 // What a card needs of a kept article: its id and a title.
 function keptArticle(article: Article, origins: readonly string[]): Article {
-  if (!isEntryId(article.id)) refuse('article has no id');
+  if (!isRecordId(article.id)) refuse('article has no id');
   if (article.title.trim() === '') refuse('article has no title');
   return { ...article, authorInfos: article.authorInfos.map((info) => ({ ...info, avatar: sitePicture(info.avatar, origins) })) };
 }
@@ -63,9 +59,9 @@ function readKeptHeadlines(page: unknown): Article[] {
 function readKeptColumns(page: unknown): ColumnEntry[] {
   const origins = siteOrigins();
   return parseKeptColumnPage(page).map(({ id, column }) => {
-    if (!isEntryId(id)) refuse('row has no id');
+    if (!isRecordId(id)) refuse('row has no id');
     if (column === null) return { id, column };
-    if (!isEntryId(column.type === 'keyword' ? column.kid : column.id)) refuse('column has no id');
+    if (!isRecordId(column.type === 'keyword' ? column.kid : column.id)) refuse('column has no id');
     if (column.name.trim() === '') refuse('column has no name');
     const articles = column.articles.map((article) => keptArticle(article, origins));
     return { id, column: { ...column, cover: sitePath(column.cover), articles } };

@@ -64,6 +64,11 @@ export function looseText(value: unknown, limit = TEXT_LIMIT): string {
   return typeof value === 'string' ? shownText(boundedText(value, limit)) : '';
 }
 
+/** A record's id: a whole number above 0 (the servers number records from 1). */
+export function isRecordId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+}
+
 /** A number field of a reader that passes over wrong types: a whole, exactly held number, anything else 0. */
 export function looseInt(value: unknown): number {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
