@@ -8,6 +8,7 @@ import { type Article, parseHeadlinePage } from '@/features/reader/article';
 import type { KeptQueryRule } from '@/lib/kept_cache/kept_cache_check';
 import { FEED_ROOT, HEADLINE_FEED } from '@/lib/query/query_keys';
 import { isJsonObject, isRecordId } from '@/lib/records/json_fields';
+import { originOf } from '@/platform/web_origin';
 
 /** One kept list: its key root, how many ids follow it, its records and their parser. */
 export interface KeptList {
@@ -21,12 +22,7 @@ export interface KeptList {
 // Where a kept picture may come from: the configured sites' own origins. A
 // copy edited to name another host would have every start fetch from it.
 function siteOrigins(): string[] {
-  return [config.siteApiBase, config.contentApiBase, config.siteWebBase].flatMap((base) => {
-    const scheme = base.indexOf('://');
-    if (scheme < 0) return [];
-    const path = base.indexOf('/', scheme + 3);
-    return [path < 0 ? base : base.slice(0, path)];
-  });
+  return [config.siteApiBase, config.contentApiBase, config.siteWebBase].flatMap((base) => originOf(base) ?? []);
 }
 
 function sitePicture(address: string, origins: readonly string[]): string {
