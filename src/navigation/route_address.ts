@@ -1,5 +1,6 @@
 // How a route's params travel in its address: the path pattern, the reading
 // of the words the path parser hands over, and the words the address shows.
+import { isRecordId } from '@/lib/records/json_fields';
 import type { ColumnParams, HomeParams } from '@/navigation/route_params';
 
 /** The address's own words for its params, as the path parser hands them over. */
@@ -17,10 +18,10 @@ export interface RouteAddress<P> {
 }
 
 export function positiveId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
+  if (typeof value === 'number') return isRecordId(value) ? value : null;
   if (typeof value !== 'string' || !/^[1-9][0-9]{0,15}$/.test(value)) return null;
   const id = Number(value);
-  return Number.isSafeInteger(id) ? id : null;
+  return isRecordId(id) ? id : null;
 }
 
 function fieldsOf(params: unknown): object {

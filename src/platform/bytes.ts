@@ -207,6 +207,15 @@ function asciiToString(bytes: Uint8Array): string {
   return out;
 }
 
+// The halves of a UTF-16 pair; NaN (past the end of a text) is neither.
+export function isHighSurrogate(code: number): boolean {
+  return code >= 0xd800 && code <= 0xdbff;
+}
+
+export function isLowSurrogate(code: number): boolean {
+  return code >= 0xdc00 && code <= 0xdfff;
+}
+
 // For engines without TextEncoder; lone surrogates become U+FFFD like TextEncoder does.
 export function utf8EncodeFallback(text: string): Uint8Array {
   const out = new Uint8Array(text.length * 3);
@@ -222,9 +231,9 @@ export function utf8EncodeFallback(text: string): Uint8Array {
       out[o++] = 0x80 | (c & 63);
       continue;
     }
-    if (c >= 0xd800 && c <= 0xdfff) {
-      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
-      if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+    if (isHighSurrogate(c) || isLowSurrogate(c)) {
+      const next = text.charCodeAt(i + 1);
+      if (isHighSurrogate(c) && isLowSurrogate(next)) {
         i++;
         c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
         out[o++] = 0xf0 | (c >> 18);

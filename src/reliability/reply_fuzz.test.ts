@@ -9,10 +9,11 @@ import { config } from '@/config/config';
 import { sealReply, sealText, type KeySetName } from '@/test-support/envelope';
 import { type HttpPeer, type PeerReply, startHttpPeer } from '@/test-support/http_peer';
 import { installNodeFetch } from '@/test-support/node_fetch';
-import { Aes256 } from '@/lib/http/aes_256_cbc';
+import { asyncPassphraseSealer } from '@/lib/http/aes_256_cbc';
 import { Encrypt } from '@/lib/http/encrypt';
 import { EncryptVdm } from '@/lib/http/encrypt_vdm';
 import { encryptPost } from '@/lib/http/http';
+import { envelopeCbc, envelopeCodec } from '@/platform/envelope_codec';
 
 const saved = { ...config };
 const TOKEN = 'tok-fuzz-8c41d0';
@@ -234,13 +235,13 @@ describe('the reply opener', () => {
   it.each<[string, typeof Encrypt | typeof EncryptVdm]>([
     ['site', EncryptVdm],
     ['content', Encrypt],
-  ])('opens %s replies to a map or null, or throws an Error, for any ct and s', (_name, codec) => {
+  ])('opens %s replies to a map or null, or rejects with an Error, for any ct and s', async (_name, codec) => {
     const text = fc.oneof(fc.string({ maxLength: 200 }), fc.string({ unit: fc.constantFrom(...BASE64, '=', ' '), maxLength: 200 }));
-    fc.assert(
-      fc.property(text, text, (ct, s) => {
+    await fc.assert(
+      fc.asyncProperty(text, text, async (ct, s) => {
         let opened: unknown;
         try {
-          opened = codec.decrypt(ct, s);
+          opened = await codec.decryptAsync(ct, s);
         } catch (error) {
           expect(error).toBeInstanceOf(Error);
           return;
@@ -251,20 +252,22 @@ describe('the reply opener', () => {
     );
   });
 
-  it('opens every text it sealed, whatever the text', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: 'grapheme', maxLength: 300 }), fc.string({ minLength: 1, maxLength: 40 }), (plain, passphrase) => {
-        const sealed = Aes256.encrypt(plain, passphrase);
-        expect(Aes256.decrypt(sealed.ct, passphrase, sealed.s)).toBe(plain);
+  const sealer = asyncPassphraseSealer(envelopeCodec, envelopeCbc);
+
+  it('opens every text it sealed, whatever the text', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.string({ unit: 'grapheme', maxLength: 300 }), fc.string({ minLength: 1, maxLength: 40 }), async (plain, passphrase) => {
+        const sealed = await sealer.encrypt(plain, passphrase);
+        expect(await sealer.decrypt(sealed.ct, passphrase, sealed.s)).toBe(plain);
       }),
       { numRuns: 1000 },
     );
   });
 
-  it('throws, never returns quietly, on a ciphertext that is not whole blocks', () => {
-    fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 200 }).filter((bytes) => bytes.length % 16 !== 0), (bytes) => {
-        expect(() => Aes256.decrypt(Buffer.from(bytes).toString('base64'), 'p', '0011223344556677')).toThrow(Error);
+  it('rejects, never settles quietly, on a ciphertext that is not whole blocks', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.uint8Array({ maxLength: 200 }).filter((bytes) => bytes.length % 16 !== 0), async (bytes) => {
+        await expect(sealer.decrypt(Buffer.from(bytes).toString('base64'), 'p', '0011223344556677')).rejects.toThrow(Error);
       }),
       { numRuns: 500 },
     );

@@ -9,16 +9,13 @@ import { type Article, parseHeadlinePage } from '@/features/reader/article';
 import { wholeArticles } from '@/features/reader/article_records';
 import type { KeptList } from '@/lib/kept_cache/kept_list_rules';
 import { FEED_ROOT, HEADLINE_FEED } from '@/lib/query/query_keys';
+import { isRecordId } from '@/lib/records/json_fields';
+import { originOf } from '@/platform/web_origin';
 
 // Where a kept picture may come from: the configured sites' own origins. A
 // copy edited to name another host would have every start fetch from it.
 function siteOrigins(): string[] {
-  return [config.siteApiBase, config.contentApiBase, config.siteWebBase].flatMap((base) => {
-    const scheme = base.indexOf('://');
-    if (scheme < 0) return [];
-    const path = base.indexOf('/', scheme + 3);
-    return [path < 0 ? base : base.slice(0, path)];
-  });
+  return [config.siteApiBase, config.contentApiBase, config.siteWebBase].flatMap((base) => originOf(base) ?? []);
 }
 
 function sitePicture(address: string, origins: readonly string[]): string {
@@ -30,17 +27,13 @@ function sitePath(path: string): string {
   return path.startsWith('/') && !path.startsWith('//') && !path.includes('\\') ? path : '';
 }
 
-function isEntryId(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
-}
-
 function refuse(what: string): never {
   throw new TypeError(`A kept ${what}`);
 }
 
 // What a card needs of a kept article: its id and a title.
 function keptArticle(article: Article, origins: readonly string[]): Article {
-  if (!isEntryId(article.id)) refuse('article has no id');
+  if (!isRecordId(article.id)) refuse('article has no id');
   if (article.title.trim() === '') refuse('article has no title');
   return { ...article, authorInfos: article.authorInfos.map((info) => ({ ...info, avatar: sitePicture(info.avatar, origins) })) };
 }
@@ -55,9 +48,9 @@ function readKeptHeadlines(page: unknown): Article[] {
 function readKeptColumns(page: unknown): ColumnEntry[] {
   const origins = siteOrigins();
   return parseKeptColumnPage(page).map(({ id, column }) => {
-    if (!isEntryId(id)) refuse('row has no id');
+    if (!isRecordId(id)) refuse('row has no id');
     if (column === null) return { id, column };
-    if (!isEntryId(column.type === 'keyword' ? column.kid : column.id)) refuse('column has no id');
+    if (!isRecordId(column.type === 'keyword' ? column.kid : column.id)) refuse('column has no id');
     if (column.name.trim() === '') refuse('column has no name');
     const articles = column.articles.map((article) => keptArticle(article, origins));
     return { id, column: { ...column, cover: sitePath(column.cover), articles } };

@@ -5,7 +5,7 @@
 // each entry checked) and anything off is dropped.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { isJsonObject, looseText } from '@/lib/records/json_fields';
+import { isJsonObject, isRecordId, looseText } from '@/lib/records/json_fields';
 import { debugLog } from '@/platform/log';
 import { preferences } from '@/platform/preferences';
 
@@ -37,7 +37,7 @@ function readEntry(value: unknown): RecentEntry | null {
   if (!isJsonObject(value)) return null;
   const { id, title, position, readAt } = value;
   const kept = readPosition(position);
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0 || kept === null) return null;
+  if (!isRecordId(id) || kept === null) return null;
   if (typeof title !== 'string' || typeof readAt !== 'number' || !Number.isFinite(readAt) || readAt < 0) return null;
   return { id, title: looseText(title), position: kept, readAt };
 }

@@ -243,3 +243,44 @@ describe('the browser cipher', () => {
     expect(browserCbc(scope)?.name).toBe(name);
   });
 });
+
+// Whichever cipher answers, the key and IV it was handed are wiped once it
+// has, the failed openings too, so no key outlives its call.
+describe('the key material', () => {
+  const subtle = subtleCbc(webcrypto.subtle as SubtleCrypto);
+  let handed: Uint8Array[] = [];
+  const keep = (key: Uint8Array, iv: Uint8Array) => handed.push(key, iv);
+  const spiedCodec: EnvelopeCodec = {
+    ...nobleCodec,
+    encryptCbc: (key, iv, plain) => (keep(key, iv), nobleCodec.encryptCbc(key, iv, plain)),
+    decryptCbc: (key, iv, data) => (keep(key, iv), nobleCodec.decryptCbc(key, iv, data)),
+  };
+  const sealers = [
+    ['now', passphraseSealer(spiedCodec)],
+    ['later', asyncPassphraseSealer(nobleCodec, {
+      name: 'spied WebCrypto',
+      encryptCbc: (key, iv, plain) => (keep(key, iv), subtle.encryptCbc(key, iv, plain)),
+      decryptCbc: (key, iv, data) => (keep(key, iv), subtle.decryptCbc(key, iv, data)),
+    })],
+  ] as const;
+
+  beforeEach(() => {
+    handed = [];
+  });
+
+  const wiped = () => {
+    expect(handed).toHaveLength(2);
+    for (const bytes of handed) expect(Array.from(bytes).every((b) => b === 0)).toBe(true);
+  };
+
+  it.each(sealers)('answered %s: wiped after sealing, after opening and after a failed opening', async (_when, sealer) => {
+    const sealed = await sealer.encrypt('{"page":1}', PASSPHRASE);
+    wiped();
+    handed = [];
+    expect(await sealer.decrypt(sealed.ct, PASSPHRASE, sealed.s)).toBe('{"page":1}');
+    wiped();
+    handed = [];
+    await expect(Promise.resolve().then(() => sealer.decrypt(sealed.ct, PASSPHRASE, '0a11223344556678'))).rejects.toThrow('Bad PKCS#7 padding');
+    wiped();
+  });
+});

@@ -1,4 +1,4 @@
-import { type AsyncCbc, type EnvelopeCodec, envelopeCodec } from '@/platform/envelope_codec';
+import type { AsyncCbc, EnvelopeCodec } from '@/platform/envelope_codec';
 import { secureRandomBytes } from '@/platform/secure_random';
 import { bytesToHex, codeUnitBytes, hexToBytes, utf8Decode, utf8Encode } from '@/platform/bytes';
 
@@ -76,26 +76,66 @@ function openingMaterial(codec: EnvelopeCodec, ciphertext: string, passphrase: s
 // Almost always a wrong passphrase or salt.
 const BAD_PADDING = 'Bad PKCS#7 padding';
 
+// The block cipher of one sealer: R is its answer, the bytes themselves or a
+// promise of them.
+interface Cbc<R> {
+  encryptCbc(key: Uint8Array, iv: Uint8Array, plain: Uint8Array): R;
+  decryptCbc(key: Uint8Array, iv: Uint8Array, data: Uint8Array): R;
+}
+
+// Sealing and opening, written once for either kind of cipher: each yields
+// the cipher's answer and is handed back its bytes (at once, or once the
+// promise settles), so both sealers share every step but the wait.
+type Steps<R, T> = Generator<R, T, Uint8Array>;
+
+function* sealSteps<R>(codec: EnvelopeCodec, cbc: Cbc<R>, plain: string, passphrase: string): Steps<R, SealedRecord> {
+  const { salt, material, key, iv } = sealingMaterial(codec, passphrase);
+  try {
+    const ciphertext = yield cbc.encryptCbc(key, iv, utf8Encode(plain));
+    return sealedRecord(codec, ciphertext, salt, iv);
+  } finally {
+    material.fill(0);
+  }
+}
+
+function* openSteps<R>(codec: EnvelopeCodec, cbc: Cbc<R>, ciphertext: string, passphrase: string, salt: string): Steps<R, string> {
+  const { data, material, key, iv } = openingMaterial(codec, ciphertext, passphrase, salt);
+  let plain: Uint8Array;
+  try {
+    plain = yield cbc.decryptCbc(key, iv, data);
+  } catch {
+    throw new Error(BAD_PADDING);
+  } finally {
+    material.fill(0);
+  }
+  return utf8Decode(plain);
+}
+
+function runNow<T>(steps: Steps<Uint8Array, T>): T {
+  let step = steps.next();
+  while (step.done !== true) step = steps.next(step.value);
+  return step.value;
+}
+
+async function runLater<T>(steps: Steps<Promise<Uint8Array>, T>): Promise<T> {
+  let step = steps.next();
+  while (step.done !== true) {
+    let answer: Uint8Array;
+    try {
+      answer = await step.value;
+    } catch (error) {
+      step = steps.throw(error);
+      continue;
+    }
+    step = steps.next(answer);
+  }
+  return step.value;
+}
+
 export function passphraseSealer(codec: EnvelopeCodec): PassphraseSealer {
   return {
-    encrypt(plain, passphrase) {
-      const { salt, material, key, iv } = sealingMaterial(codec, passphrase);
-      try {
-        return sealedRecord(codec, codec.encryptCbc(key, iv, utf8Encode(plain)), salt, iv);
-      } finally {
-        material.fill(0);
-      }
-    },
-    decrypt(ciphertext, passphrase, salt) {
-      const { data, material, key, iv } = openingMaterial(codec, ciphertext, passphrase, salt);
-      try {
-        return utf8Decode(codec.decryptCbc(key, iv, data));
-      } catch {
-        throw new Error(BAD_PADDING);
-      } finally {
-        material.fill(0);
-      }
-    },
+    encrypt: (plain, passphrase) => runNow(sealSteps(codec, codec, plain, passphrase)),
+    decrypt: (ciphertext, passphrase, salt) => runNow(openSteps(codec, codec, ciphertext, passphrase, salt)),
   };
 }
 
@@ -116,38 +156,7 @@ export function asyncPassphraseSealer(codec: EnvelopeCodec, cbc: AsyncCbc | unde
     };
   }
   return {
-    async encrypt(plain, passphrase) {
-      const { salt, material, key, iv } = sealingMaterial(codec, passphrase);
-      try {
-        return sealedRecord(codec, await cbc.encryptCbc(key, iv, utf8Encode(plain)), salt, iv);
-      } finally {
-        material.fill(0);
-      }
-    },
-    async decrypt(ciphertext, passphrase, salt) {
-      const { data, material, key, iv } = openingMaterial(codec, ciphertext, passphrase, salt);
-      let plain: Uint8Array;
-      try {
-        plain = await cbc.decryptCbc(key, iv, data);
-      } catch {
-        throw new Error(BAD_PADDING);
-      } finally {
-        material.fill(0);
-      }
-      return utf8Decode(plain);
-    },
+    encrypt: (plain, passphrase) => runLater(sealSteps(codec, cbc, plain, passphrase)),
+    decrypt: (ciphertext, passphrase, salt) => runLater(openSteps(codec, cbc, ciphertext, passphrase, salt)),
   };
-}
-
-const platformSealer = passphraseSealer(envelopeCodec);
-
-export class Aes256 {
-  static encrypt(plain: string, passphrase: string): SealedRecord {
-    return platformSealer.encrypt(plain, passphrase);
-  }
-
-  // Throws on bad Base64, a non-hex salt, a partial block or bad padding.
-  static decrypt(ciphertext: string, passphrase: string, salt: string): string {
-    return platformSealer.decrypt(ciphertext, passphrase, salt);
-  }
 }

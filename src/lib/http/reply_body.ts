@@ -1,4 +1,4 @@
-import { utf8Decode } from '@/platform/bytes';
+import { isHighSurrogate, isLowSurrogate, utf8Decode } from '@/platform/bytes';
 
 export class ReplyTooLargeError extends Error {
   override name = 'ReplyTooLargeError';
@@ -75,11 +75,6 @@ async function wholeText(response: Response, limit: number): Promise<string> {
   return text;
 }
 
-// NaN past the end of the text is none.
-function isLowSurrogate(code: number): boolean {
-  return code >= 0xdc00 && code <= 0xdfff;
-}
-
 // A lone surrogate is written as U+FFFD, three bytes, whatever follows it.
 export function utf8ByteLength(text: string): number {
   let bytes = 0;
@@ -87,7 +82,7 @@ export function utf8ByteLength(text: string): number {
     const code = text.charCodeAt(i);
     if (code < 0x80) bytes += 1;
     else if (code < 0x800) bytes += 2;
-    else if (code >= 0xd800 && code < 0xdc00 && isLowSurrogate(text.charCodeAt(i + 1))) {
+    else if (isHighSurrogate(code) && isLowSurrogate(text.charCodeAt(i + 1))) {
       bytes += 4;
       i += 1;
     } else bytes += 3;

@@ -26,6 +26,8 @@ export function mapJson(map: RequestMap): string {
   return '{' + members.join(',') + '}';
 }
 
+// The sealed call runs the async pair; the sync one is what the phones' codec
+// does inside it, timed on its own by the bench.
 export interface SealedCodec {
   sealMap(map: RequestMap, keys: KeySet): SealedRecord;
   signRecord(record: SealedRecord, keys: KeySet): string;
@@ -107,28 +109,18 @@ export function sealedCodec(codec: EnvelopeCodec, cbc?: AsyncCbc): SealedCodec {
 
 const platformCodec = sealedCodec(envelopeCodec, envelopeCbc);
 
-export const sealMap = platformCodec.sealMap;
-export const signRecord = platformCodec.signRecord;
-export const openMap = platformCodec.openMap;
-export const sealMapAsync = platformCodec.sealMapAsync;
-export const openMapAsync = platformCodec.openMapAsync;
-
 /** The envelope under one key set: both APIs' codecs are values of this one type. */
 export interface ApiCodec {
-  encrypt(map: RequestMap): SealedRecord;
   signData(record: SealedRecord): string;
-  decrypt(ct: string, s: string): Record<string, unknown> | null;
-  // What the sealed call uses: the browser's own cipher where there is one.
+  // The browser's own cipher where there is one.
   encryptAsync(map: RequestMap): Promise<SealedRecord>;
   decryptAsync(ct: string, s: string): Promise<Record<string, unknown> | null>;
 }
 
 export function apiCodec(keys: KeySet): ApiCodec {
   return {
-    encrypt: (map) => sealMap(map, keys),
-    signData: (record) => signRecord(record, keys),
-    decrypt: (ct, s) => openMap(ct, s, keys),
-    encryptAsync: (map) => sealMapAsync(map, keys),
-    decryptAsync: (ct, s) => openMapAsync(ct, s, keys),
+    signData: (record) => platformCodec.signRecord(record, keys),
+    encryptAsync: (map) => platformCodec.sealMapAsync(map, keys),
+    decryptAsync: (ct, s) => platformCodec.openMapAsync(ct, s, keys),
   };
 }

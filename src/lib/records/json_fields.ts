@@ -1,6 +1,8 @@
 // Typed reads of one JSON object's keys, shared by the record classes: a
 // missing key or JSON null gives the default, a value of another JSON type
 // throws (and stops the caller's update at that element).
+import { isHighSurrogate } from '@/platform/bytes';
+
 export type JsonObject = Record<string, unknown>;
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -36,10 +38,6 @@ export const TEXT_LIMIT = 2_000;
 export const LONG_TEXT_LIMIT = 200_000;
 const LONG_TEXT_KEYS: ReadonlySet<string> = new Set(['content', 'brief', 'description']);
 
-function isHighSurrogate(code: number): boolean {
-  return code >= 0xd800 && code <= 0xdbff;
-}
-
 /** The text cut to `limit` UTF-16 units, never between the halves of a pair. */
 export function boundedText(text: string, limit = TEXT_LIMIT): string {
   if (text.length <= limit) return text;
@@ -64,6 +62,11 @@ export function textLimitOf(key: string): number {
 /** A text field of a reader that passes over wrong types: a string as shown, anything else empty. */
 export function looseText(value: unknown, limit = TEXT_LIMIT): string {
   return typeof value === 'string' ? shownText(boundedText(value, limit)) : '';
+}
+
+/** A record's id: a whole number above 0 (the servers number records from 1). */
+export function isRecordId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 }
 
 /** A number field of a reader that passes over wrong types: a whole, exactly held number, anything else 0. */

@@ -1,6 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 
-import { base64ToBytes, bytesToBase64 } from '@/lib/http/bytes';
+import { base64ToBytes, bytesToBase64 } from '@/platform/bytes';
 
 import type { EnvelopeCodec } from './types';
 

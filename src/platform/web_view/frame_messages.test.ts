@@ -1,4 +1,6 @@
-import { frameSandbox, isAppAddress, originOf, PAGE_INFO_SCRIPT, readLinkMessage, readPageMessage } from './frame_messages';
+import { originOf } from '@/platform/web_origin';
+
+import { frameSandbox, isAppAddress, PAGE_INFO_SCRIPT, readLinkMessage, readPageMessage } from './frame_messages';
 
 describe('the frame sandbox', () => {
   const app = 'http://localhost:8787';

@@ -2,6 +2,8 @@
 // live on an origin of their own, out of the app's reach, so the app cannot
 // watch their clicks; the site's pages hand tapped links over instead, once
 // the app has told them it is the host.
+import { originOf } from '../web_origin';
+
 export const HOST_MESSAGE = 'verdimor:host';
 // A site page's greeting, sent as soon as its script runs: only then does
 // the frame hold that page, and only then may the app post to it.
@@ -19,16 +21,6 @@ const MAX_PAGE_TEXT_LENGTH = 2000;
 export interface LinkMessage {
   href: string;
   target: string;
-}
-
-// The origin of a web address as a browser writes it (lower case, no
-// default port), or null for anything else, addresses with a user part too.
-export function originOf(url: string): string | null {
-  const match = /^(https?):\/\/([^/?#\\\s@]+)(?:[/?#]|$)/i.exec(url);
-  if (match === null) return null;
-  const scheme = match[1].toLowerCase();
-  const host = match[2].toLowerCase().replace(scheme === 'http' ? /:80$/ : /:443$/, '');
-  return `${scheme}://${host}`;
 }
 
 // Only the site's own pages keep their origin in the frame (they need it

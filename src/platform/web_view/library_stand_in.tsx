@@ -64,7 +64,7 @@ import type { WebView, WebViewProps } from 'react-native-webview';
 import { defaultOriginWhitelist, useWebViewLogic } from 'react-native-webview/lib/WebViewShared';
 import type { WebViewErrorEvent, WebViewMessageEvent, WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { originOf } from './frame_messages';
+import { originOf } from '@/platform/web_origin';
 
 /** What the page on screen is: its address, its title and its meta description. */
 export interface StandInPage {

@@ -11,7 +11,8 @@ import type {
 
 
 import { urlLauncher } from '../url_launcher';
-import { originOf, PAGE_INFO_SCRIPT, readPageMessage, readScrollMessage, SCROLL_REPORT_SCRIPT, scrollToScript } from './frame_messages';
+import { originOf } from '../web_origin';
+import { PAGE_INFO_SCRIPT, readPageMessage, readScrollMessage, SCROLL_REPORT_SCRIPT, scrollToScript } from './frame_messages';
 import { nativeNavigation } from './native_navigation';
 import type { PlatformWebViewProps } from './types';
 import { isLoadableUrl } from './url_policy';

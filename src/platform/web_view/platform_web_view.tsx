@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/config/config';
+import { originOf } from '@/platform/web_origin';
 
 import {
   frameSandbox,
@@ -9,7 +10,6 @@ import {
   isAppAddress,
   isPageGreeting,
   OPAQUE_SANDBOX,
-  originOf,
   readLinkMessage,
   readPageMessage,
   readScrollMessage,
