@@ -37,18 +37,6 @@ const LAYERS = [
   { name: 'test-support', folders: ['test-support', 'reliability'] },
 ];
 
-// Imports that still run up, each with its reason; none may be added. The
-// features show screens of the deferred chunk by name, and the consent gate
-// hosts the main frame: both come from the composition until the late
-// screens are handed down by name at start.
-const KNOWN = [
-  ['features/feeds/home.tsx', 'navigation/deferred_screens.ts'],
-  ['features/feeds/home.tsx', 'navigation/deferred_screens.web.ts'],
-  ['features/consent/privacy.tsx', 'navigation/deferred_screens.ts'],
-  ['features/consent/privacy.tsx', 'navigation/deferred_screens.web.ts'],
-  ['features/consent/privacy.tsx', 'app/main_frame.tsx'],
-];
-
 function isTest(file) {
   return /\.test\.tsx?$/.test(file);
 }
@@ -81,7 +69,6 @@ function upward(root, source, target) {
   }
   if (toLayer.index <= fromLayer.index) return null;
   if (isTest(from)) return null;
-  if (KNOWN.some(([source, target]) => source === from && target === to)) return null;
   return `${from} (${fromLayer.name}) imports ${to} (${toLayer.name}), a layer above it`;
 }
 
@@ -136,4 +123,4 @@ const rule = {
   },
 };
 
-module.exports = { rules: { 'no-upward-import': rule }, upward, layerOf, LAYERS, KNOWN };
+module.exports = { rules: { 'no-upward-import': rule }, upward, layerOf, LAYERS };

@@ -12,7 +12,7 @@ import { BottomNavyBar } from '@/lib/ui/bottom_tab_bar';
 import { InertScope } from '@/lib/ui/inert_scope';
 import { PinnedPager } from '@/lib/ui/pinned_pager';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
-import { IndexHome } from '@/features/feeds/home';
+import { type HomeLaterTabs, IndexHome } from '@/features/feeds/home';
 import type { PageController } from '@/features/feeds/tab_controller';
 import { refreshSession } from '@/features/account/profile_query';
 import { ReaderPaneHost } from '@/features/reader/reader_pane';
@@ -28,6 +28,7 @@ import type { HomeParams, RouteParamList } from '@/navigation/route_names';
 const IndexAuthor = lateScreen('IndexAuthor');
 const IndexKeyword = lateScreen('IndexKeyword');
 const IndexMy = lateScreen('IndexMy');
+const homeLaterTabs: HomeLaterTabs = { HomeRecommend: lateScreen('HomeRecommend'), HomeFollow: lateScreen('HomeFollow') };
 
 export { INDEX_TABS } from '@/navigation/frame_tabs';
 
@@ -116,7 +117,7 @@ export function IndexPage() {
   const sceneOf = (key: string) => {
     switch (key) {
       case '0':
-        return <IndexHome pageController={pageController} firstScreen={firstScreen} />;
+        return <IndexHome pageController={pageController} firstScreen={firstScreen} laterTabs={homeLaterTabs} />;
       case '1':
         return <IndexKeyword />;
       case '2':

@@ -10,7 +10,7 @@ import {
 import type { ComponentType } from 'react';
 import { Easing, Platform } from 'react-native';
 
-import { Privacy } from '@/features/consent/privacy';
+import { type GatePages, Privacy } from '@/features/consent/privacy';
 import { lateScreen, type DeferredChunk } from '@/navigation/deferred_screens';
 import { IndexPage } from '@/app/main_frame';
 import { routeNames, type RouteName, type RouteParamList } from '@/navigation/route_names';
@@ -40,7 +40,12 @@ export function route(name: RouteName, screen: ComponentType): RouteDefinition {
 
 // Every screen of the registry, in its order.
 // The screens the first bundle carries, by the names the registry gives them.
-const eagerScreens: Record<RegisteredEagerScreen, ComponentType<any>> = { Privacy, IndexPage };
+const gatePages: GatePages = { LoginScreen: lateScreen('LoginScreen'), IndexPage };
+/** The gate as the route table shows it, with the pages it leads to. */
+export function GateRoute() {
+  return <Privacy pages={gatePages} />;
+}
+const eagerScreens: Record<RegisteredEagerScreen, ComponentType<any>> = { Privacy: GateRoute, IndexPage };
 
 // Every late screen the registry names is one the deferred chunk exports.
 type ChunkHoldsEveryLateScreen = RegisteredLateScreen extends keyof DeferredChunk ? true : never;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/config/config';
 import { IndexPage } from '@/app/main_frame';
-import { Privacy } from '@/features/consent/privacy';
+import { GateRoute } from '@/app/routes';
 import { forgetSessionFields, runAs, settle, storeSignedInReader, waitUntil } from '@/test-support/shell';
 import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { startTestDevServerPerSuite } from '@/test-support/dev_server';
@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 function startApp() {
-  return renderRoutes({ screens: { '/': Privacy, '/home': IndexPage }, initial: '/' });
+  return renderRoutes({ screens: { '/': GateRoute, '/home': IndexPage }, initial: '/' });
 }
 
 const overlayShown = () => screen.queryByText('服务协议和隐私政策') !== null;

@@ -2,13 +2,12 @@
 // the analytics only once consent is on record, and shows the next page
 // (sign-in or the main frame) under the consent overlay while consent is
 // missing.
-import { useCallback, useEffect, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ButtonRow } from '@/lib/ui/button_row';
 import { Device } from '@/platform/device';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
-import { IndexPage } from '@/app/main_frame';
 import {
   AGREEMENT_LINK,
   INITIAL_GATE_FLAGS,
@@ -24,17 +23,17 @@ import { session } from '@/features/account/session';
 import { readConsent as readStoredConsent, recordConsent } from '@/features/consent/consent';
 import { startAnalytics } from '@/features/consent/start_analytics';
 import { appExit } from '@/platform/app_exit';
-import { lateScreen } from '@/navigation/deferred_screens';
 import { useAppNavigator } from '@/navigation/navigation';
 import { debugLog } from '@/platform/log';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { fontSizes } from '@/lib/theme/typography';
 import { useTheme } from '@/lib/theme/use_theme';
 
-// Sign-in comes in the deferred chunk on the web.
-const LoginScreen = lateScreen('LoginScreen');
-
-
+/** The pages the gate leads to, handed in by the route table (sign-in comes in the deferred chunk on the web). */
+export interface GatePages {
+  LoginScreen: ComponentType;
+  IndexPage: ComponentType;
+}
 
 // An unreadable consent record counts as no consent.
 async function readConsent(): Promise<boolean> {
@@ -88,7 +87,7 @@ function PrivacyOverlay({ onAgree, onDisagree, onOpenAgreement, onOpenPolicy }: 
   );
 }
 
-export function Privacy() {
+export function Privacy({ pages: { LoginScreen, IndexPage } }: { pages: GatePages }) {
   const styles = useStyles();
   const device = useDeviceMetrics();
   const nav = useAppNavigator();

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { IndexHome } from '@/features/feeds/home';
+import { HomeFollow } from '@/features/feeds/home_follow';
+import { HomeRecommend } from '@/features/feeds/home_recommend';
 import { type FeedPeer, settle, startFeedPeer } from '@/test-support/feed_peer';
 import { session } from '@/features/account/session';
 import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
@@ -41,7 +43,7 @@ const FOLLOWING = '/keywords/index/subscribe';
 
 function showHome() {
   function Screen() {
-    return <IndexHome />;
+    return <IndexHome laterTabs={{ HomeRecommend, HomeFollow }} />;
   }
   return renderRoutes({ screens: { '/home': Screen }, initial: '/home' });
 }

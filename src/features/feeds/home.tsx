@@ -1,7 +1,7 @@
 // The home page: the tab strip "头条" / "精选" / "关注" in the top bar over
 // one feed per tab. A feed is made the first time its tab shows and then
 // stays mounted, keeping its list, page and scroll position.
-import { memo, type ReactNode, useContext, useEffect, useState } from 'react';
+import { type ComponentType, memo, type ReactNode, useContext, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -13,13 +13,16 @@ import { HomePageShell } from '@/features/feeds/home_page_shell';
 import { HOME_TABS, useTabIndex } from '@/features/feeds/home_tab_bar';
 import { KeptHeadlineSlot } from '@/features/feeds/kept_headline';
 import { type PageController, TabController } from '@/features/feeds/tab_controller';
-import { lateScreen } from '@/navigation/deferred_screens';
 import type { FirstScreenKeep } from '@/navigation/first_screen_keep';
 import { themedStyles } from '@/lib/theme/themed_styles';
 
-// The second and third tabs come in the deferred chunk on the web.
-const HomeFollow = lateScreen('HomeFollow');
-const HomeRecommend = lateScreen('HomeRecommend');
+import type { HomeFollowProps } from '@/features/feeds/home_follow';
+
+/** The second and third tabs, handed in by the frame (the web build loads them in its deferred chunk). */
+export interface HomeLaterTabs {
+  HomeRecommend: ComponentType;
+  HomeFollow: ComponentType<HomeFollowProps>;
+}
 
 export { HOME_TABS } from '@/features/feeds/home_tab_bar';
 
@@ -30,6 +33,7 @@ export interface IndexHomeProps {
   pageController?: PageController;
   // The web build's first screen this page takes over: its feed and the tab asked for.
   firstScreen?: FirstScreenKeep | null;
+  laterTabs: HomeLaterTabs;
 }
 
 // A tab's page, out of reach of Tab and the screen reader while another tab
@@ -48,7 +52,8 @@ function HomeTabPage({ controller, tab, signal, children }: { controller: TabCon
 
 // Memoised: the frame's pager draws its pages again once it has measured
 // itself, and the home page with its first feed need not render twice at start.
-export const IndexHome = memo(function IndexHome({ pageController, firstScreen }: IndexHomeProps) {
+export const IndexHome = memo(function IndexHome({ pageController, firstScreen, laterTabs }: IndexHomeProps) {
+  const { HomeRecommend, HomeFollow } = laterTabs;
   const styles = useStyles();
   const device = useDeviceMetrics();
   const [tabController] = useState(() => new TabController(HOME_TABS.length, firstScreen?.homeTab ?? 0));

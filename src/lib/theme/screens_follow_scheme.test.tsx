@@ -11,7 +11,7 @@ import { config } from '@/config/config';
 import { AUTHOR_DIRECTORY, ColumnDirectory } from '@/features/columns/column_directory';
 import { IndexPage } from '@/app/main_frame';
 import { IndexMy } from '@/features/personal/my';
-import { Privacy } from '@/features/consent/privacy';
+import { GateRoute } from '@/app/routes';
 import { runAs, storeSignedInReader } from '@/test-support/shell';
 import { parseColumn } from '@/features/columns/column';
 import { session } from '@/features/account/session';
@@ -93,7 +93,7 @@ const screens: ScreenCase[] = [
     // Only Android asks for consent up front.
     show: () => {
       runAs('android');
-      renderRoutes({ screens: { '/': Privacy, '/home': IndexPage }, initial: '/' });
+      renderRoutes({ screens: { '/': GateRoute, '/home': IndexPage }, initial: '/' });
     },
     text: '服务协议和隐私政策',
     ground: 'surface',
