@@ -368,3 +368,88 @@ export async function openArticleFromList(page: Page, title: string): Promise<vo
   await tap(onScreen(page, titleFragment(title), false));
   await visible(pageTitle(page, '文章详情'));
 }
+
+// ---- settling, without a fixed wait ---------------------------------------
+
+// Resolves once the page has drawn two more frames: whatever a handled event
+// set off synchronously (a React commit, a navigation) is on screen by then.
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+// Reads `read` once a frame until two readings in a row agree, and returns
+// that reading: a slide, a glide or a spring has come to rest. Time does not
+// decide it; a moving thing moves between two frames.
+export async function steady<T>(page: Page, what: string, read: () => Promise<T>, timeoutMs = 10_000): Promise<T> {
+  let last = JSON.stringify(await read());
+  return eventually(
+    `${what} to hold still`,
+    async () => {
+      await framesDrawn(page);
+      const value = await read();
+      const seen = JSON.stringify(value);
+      const same = seen === last;
+      last = seen;
+      return same ? { value } : undefined;
+    },
+    timeoutMs,
+    0,
+  ).then(({ value }) => value);
+}
+
+// Where everything on the page lies, as one short text: every element's box
+// and opacity, leaving out spinners, the pull-to-refresh liquid and whatever
+// a CSS animation turns for ever.
+async function layoutNow(page: Page): Promise<string> {
+  return page.evaluate((spinner) => {
+    const spinning = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().iterations === Infinity)
+      .map((animation) => (animation.effect as KeyframeEffect | null)?.target)
+      .filter((target): target is Element => target instanceof Element);
+    let hash = 0;
+    let count = 0;
+    for (const element of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+      if (element.closest(`${spinner}, [data-testid="liquid"]`)) continue;
+      if (spinning.some((target) => target.contains(element))) continue;
+      const box = element.getBoundingClientRect();
+      const line = `${Math.round(box.x * 2)},${Math.round(box.y * 2)},${Math.round(box.width * 2)},${Math.round(box.height * 2)},${element.style.opacity}`;
+      for (let index = 0; index < line.length; index += 1) hash = (Math.imul(hash, 31) + line.charCodeAt(index)) | 0;
+      count += 1;
+    }
+    return `${count}:${hash}`;
+  }, SPINNER);
+}
+
+// The page's layout holds still from one frame to the next.
+export async function layoutAtRest(page: Page, timeoutMs = 5000): Promise<void> {
+  await steady(page, 'the page', () => layoutNow(page), timeoutMs);
+}
+
+export interface HeldRequests {
+  asked(): number; // how many requests have come and wait
+  release(): void; // lets them all (and every later one) through
+}
+
+// Holds every request to `pattern` on its way out while `work` runs (or until
+// it releases them), so what a page shows before the reply can be looked at.
+export async function holdRequests(ctx: FlowContext, pattern: string, work: (held: HeldRequests) => Promise<void>): Promise<void> {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = 0;
+  await ctx.context.route(pattern, async (route) => {
+    asked += 1;
+    await gate;
+    await route.continue().catch(() => undefined);
+  });
+  try {
+    await work({ asked: () => asked, release });
+  } finally {
+    release();
+    await ctx.context.unroute(pattern);
+  }
+}
