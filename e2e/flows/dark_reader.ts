@@ -1,6 +1,6 @@
 import { fail, openArticleFromList, startSignedIn, visible } from '../app_actions';
 import { headlinePage } from '../catalogue';
-import { frameLuminance } from '../icon_pixels';
+import { frameLuminance, frameLuminanceIn } from '../icon_pixels';
 import type { Flow } from '../runner';
 import { newMobile } from '../readers';
 
@@ -40,16 +40,14 @@ export const darkReader: Flow = {
     await visible(site.getByRole('heading').first(), 20_000);
     await context.unroute(ARTICLE_PAGES);
 
-    // The page's look arrives by message after it has loaded: give it a moment.
-    await page.waitForTimeout(300);
-    const dark = await frameLuminance(ctx.page);
+    // The page's look arrives by message after it has loaded.
+    const dark = await frameLuminanceIn(ctx.page, 'dark');
     await ctx.shot('dark-article');
     if (dark > 0.1) fail(`the article page is not dark (mean luminance ${dark.toFixed(2)})`);
     ctx.step(`article page dark (mean luminance ${dark.toFixed(2)})`);
 
     await page.emulateMedia({ colorScheme: 'light' });
-    await page.waitForTimeout(300);
-    const light = await frameLuminance(ctx.page);
+    const light = await frameLuminanceIn(ctx.page, 'light');
     if (light < 0.6) fail(`the article page stays dark in the light look (mean luminance ${light.toFixed(2)})`);
     ctx.step(`light again when the phone is (mean luminance ${light.toFixed(2)})`);
     await ctx.shot('light-article');
