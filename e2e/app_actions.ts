@@ -254,33 +254,6 @@ export async function liquidHeight(page: Page): Promise<number> {
   });
 }
 
-// Pushes a route by name from the page on top, as the app's own links do.
-// Only for pages that no menu of the app leads to.
-export async function pushRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((routeName) => {
-    interface FiberNode {
-      child: FiberNode | null;
-      sibling: FiberNode | null;
-      memoizedProps?: { navigation?: { push?: (name: string) => void; isFocused?: () => boolean } } | null;
-    }
-    const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-    const key = root ? Object.keys(root).find((name) => name.startsWith('__reactContainer$')) : undefined;
-    const start = key ? (root?.[key] as FiberNode | undefined) : undefined;
-    const pending: FiberNode[] = start ? [start] : [];
-    while (pending.length > 0) {
-      const fiber = pending.pop() as FiberNode;
-      const navigation = fiber.memoizedProps?.navigation;
-      if (navigation?.push && navigation.isFocused?.()) {
-        navigation.push(routeName);
-        return;
-      }
-      if (fiber.child) pending.push(fiber.child);
-      if (fiber.sibling) pending.push(fiber.sibling);
-    }
-    throw new Error('no focused screen to push from');
-  }, name);
-}
-
 // The nearest box around `inner` that also holds `other` (a card, a row).
 export function boxAround(page: Page, inner: Locator, other: Locator): Locator {
   return page.locator('div').filter({ has: inner }).filter({ has: other }).last();
@@ -363,9 +336,14 @@ export async function withApisRefused(ctx: FlowContext, work: () => Promise<void
   }
 }
 
+// An article's title as a list on screen shows it (a piece every way of showing it keeps).
+export function titleOnScreen(page: Page, title: string): Locator {
+  return onScreen(page, titleFragment(title), false);
+}
+
 // Opens an article by tapping its title in the list on screen.
 export async function openArticleFromList(page: Page, title: string): Promise<void> {
-  await tap(onScreen(page, titleFragment(title), false));
+  await tap(titleOnScreen(page, title));
   await visible(pageTitle(page, '文章详情'));
 }
 

@@ -1,5 +1,5 @@
-import { eventually, fail, onScreen, startSignedIn, steady, visible } from '../app_actions';
-import { headlinePage, titleFragment } from '../catalogue';
+import { eventually, fail, onScreen, startSignedIn, steady, titleOnScreen, visible } from '../app_actions';
+import { headlinePage } from '../catalogue';
 import { shotStats, type Rgb } from '../icon_pixels';
 import type { Flow } from '../runner';
 import { newMobile } from '../readers';
@@ -33,7 +33,7 @@ export const barGround: Flow = {
     const { page } = ctx;
     await startSignedIn(ctx, READER);
     const [, second] = headlinePage(ctx.server.dbFile, 1);
-    const title = onScreen(page, titleFragment(second.title), false);
+    const title = titleOnScreen(page, second.title);
     await visible(title, 20_000);
     for (const [scheme, ground] of [
       ['light', [255, 255, 255]],

@@ -6,13 +6,13 @@ import {
   gone,
   onScreen,
   pageTitle,
-  pushRoute,
   startSignedIn,
   tap,
   visible,
 } from '../app_actions';
 import { expectLiquidAtListTop } from '../pull_band';
 import { expectTouchArea } from '../control_checks';
+import { pushRoute } from '../route_stack';
 import type { Flow } from '../runner';
 import { Finger } from '../touch';
 import { newMobile } from '../readers';

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { eventually, fail, onScreen, openApp, startSignedIn, visible } from '../app_actions';
-import { headlinePage, titleFragment } from '../catalogue';
+import { eventually, fail, openApp, startSignedIn, titleOnScreen, visible } from '../app_actions';
+import { headlinePage } from '../catalogue';
 import { newMobile } from '../readers';
 import { type Flow, VIEWPORT } from '../runner';
 import { Finger } from '../touch';
@@ -69,7 +69,7 @@ export const firstScreenSwipe: Flow = {
     });
 
     await openApp(ctx);
-    const headline = onScreen(page, titleFragment(first.title), false);
+    const headline = titleOnScreen(page, first.title);
     await visible(headline, 20_000);
     await eventually('the idle browser to ask for the navigator', async () => asked > 0, 10_000);
     // Still the first screen: its tab strip is the one the main frame replaces.

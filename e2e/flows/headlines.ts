@@ -13,6 +13,7 @@ import {
   startSignedIn,
   steady,
   tap,
+  titleOnScreen,
   visible,
 } from '../app_actions';
 import { headlinePage, titleFragment } from '../catalogue';
@@ -34,7 +35,7 @@ export const headlines: Flow = {
     const [first] = headlinePage(server.dbFile, 1);
     const [secondPageFirst] = headlinePage(server.dbFile, 2);
     if (!first || !secondPageFirst) fail('the catalogue has fewer than two pages of headlines');
-    const firstText = onScreen(page, titleFragment(first.title), false);
+    const firstText = titleOnScreen(page, first.title);
     const pageTwoText = page.getByText(titleFragment(secondPageFirst.title), { exact: false });
     await visible(firstText, 20_000);
     if ((await pageTwoText.count()) > 0) fail('page 2 was on screen before scrolling');

@@ -1,4 +1,4 @@
-import { button, fail, layoutAtRest, onScreen, startSignedIn, steady, tap, visible } from '../app_actions';
+import { button, fail, layoutAtRest, startSignedIn, steady, tap, titleOnScreen, visible } from '../app_actions';
 import { headlinePage, titleFragment } from '../catalogue';
 import { type Flow, type FlowContext, VIEWPORT } from '../runner';
 import { newMobile } from '../readers';
@@ -27,7 +27,7 @@ export const hiddenTabs: Flow = {
     const { page, server } = ctx;
     await startSignedIn(ctx, READER);
     const [first] = headlinePage(server.dbFile, 1);
-    const headline = onScreen(page, titleFragment(first.title), false);
+    const headline = titleOnScreen(page, first.title);
     await visible(headline, 20_000);
     // The sign-in page's slide away has finished by the time the picture is taken.
     await ctx.shot('home');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, fail, onScreen, startSignedIn, tap, visible, withApisRefused } from '../app_actions';
-import { headlinePage, titleFragment } from '../catalogue';
+import { eventually, fail, onScreen, startSignedIn, tap, titleOnScreen, visible, withApisRefused } from '../app_actions';
+import { headlinePage } from '../catalogue';
 import { KEPT_COPY_KEY } from '../kept_copy';
 import type { Flow, FlowContext } from '../runner';
 import { newMobile } from '../readers';
@@ -66,7 +66,7 @@ export const keptCacheTamper: Flow = {
     const { page, server } = ctx;
     const [first] = headlinePage(server.dbFile, 1);
     if (!first) fail('the catalogue has no headlines');
-    const headline = onScreen(page, titleFragment(first.title), false);
+    const headline = titleOnScreen(page, first.title);
     await startSignedIn(ctx, READER);
     await visible(headline, 20_000);
 

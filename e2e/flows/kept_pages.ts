@@ -10,10 +10,11 @@ import {
   pullToRefresh,
   startSignedIn,
   tap,
+  titleOnScreen,
   visible,
   withApisRefused,
 } from '../app_actions';
-import { headlinePage, titleFragment } from '../catalogue';
+import { headlinePage } from '../catalogue';
 import { cardNames, cardOf } from '../column_cards';
 import { keptCopyText } from '../kept_copy';
 import type { Flow } from '../runner';
@@ -31,7 +32,7 @@ export const keptPages: Flow = {
     const { page, server } = ctx;
     const [first] = headlinePage(server.dbFile, 1);
     if (!first) fail('the catalogue has no headlines');
-    const headline = onScreen(page, titleFragment(first.title), false);
+    const headline = titleOnScreen(page, first.title);
     await startSignedIn(ctx, KEPT_READER);
     await visible(headline, 20_000);
 

@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 
-import { fail, gone, onScreen, openMyPage, pageTitle, SPINNER, startSignedIn, tap, visible } from '../app_actions';
-import { titleFragment, withCatalogue } from '../catalogue';
+import { fail, gone, onScreen, openMyPage, pageTitle, SPINNER, startSignedIn, tap, titleOnScreen, visible } from '../app_actions';
+import { withCatalogue } from '../catalogue';
 import type { Flow } from '../runner';
 import { seededCopy } from '../readers';
 
@@ -52,7 +52,7 @@ export const loadingSpinner: Flow = {
       // Held requests go on, later ones pass straight through.
       release();
     }
-    await visible(onScreen(page, titleFragment(favourite.title), false));
+    await visible(titleOnScreen(page, favourite.title));
     await gone(page.locator(SPINNER).filter({ visible: true }));
     ctx.step('the page came in and the indicator went');
   },

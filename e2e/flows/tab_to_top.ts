@@ -3,16 +3,16 @@ import {
   eventually,
   fail,
   gone,
+  openApp,
   scrollListTo,
   scrollTopAround,
   settles,
   startSignedIn,
   tap,
+  titleOnScreen,
   visible,
-  onScreen,
-  openApp,
 } from '../app_actions';
-import { headlinePage, titleFragment } from '../catalogue';
+import { headlinePage } from '../catalogue';
 import type { Flow } from '../runner';
 import { newMobile } from '../readers';
 
@@ -27,7 +27,7 @@ export const tabToTop: Flow = {
     await startSignedIn(ctx, READER);
     await settles(page, 'the headlines', 20_000);
     const [first] = headlinePage(server.dbFile, 1);
-    const firstText = onScreen(page, titleFragment(first.title), false);
+    const firstText = titleOnScreen(page, first.title);
     await visible(firstText);
 
     // The next page is held until the loading row has been seen.
