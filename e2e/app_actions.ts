@@ -413,7 +413,7 @@ export interface HeldRequests {
 
 // Holds every request to `pattern` on its way out while `work` runs (or until
 // it releases them), so what a page shows before the reply can be looked at.
-export async function holdRequests(ctx: FlowContext, pattern: string, work: (held: HeldRequests) => Promise<void>): Promise<void> {
+export async function holdRequests(ctx: FlowContext, pattern: string | RegExp, work: (held: HeldRequests) => Promise<void>): Promise<void> {
   let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => {
     release = resolve;

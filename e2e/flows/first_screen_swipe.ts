@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { eventually, fail, openApp, startSignedIn, titleOnScreen, visible } from '../app_actions';
+import { eventually, fail, openApp, startSignedIn, steady, titleOnScreen, visible } from '../app_actions';
 import { headlinePage } from '../catalogue';
 import { newMobile } from '../readers';
 import { type Flow, VIEWPORT } from '../runner';
@@ -21,15 +21,12 @@ async function selectedTab(page: Page): Promise<string | null> {
 }
 
 // The tab selected, and a control of its page resting inside the window
-// (the same place twice running), so the next swipe does not land in the slide.
+// (the same place two frames running), so the next swipe does not land in the slide.
 async function atRest(page: Page, tab: string, anchor: Locator): Promise<void> {
-  let before: number | undefined;
   await eventually(`${tab} selected and at rest`, async () => {
-    const box = await anchor.first().boundingBox().catch(() => null);
-    const left = box ? Math.round(box.x) : undefined;
-    const still = left !== undefined && left === before && left >= 0 && left < VIEWPORT.width;
-    before = left;
-    return still && (await selectedTab(page)) === tab;
+    if ((await selectedTab(page)) !== tab) return false;
+    const box = await steady(page, `${tab}'s page`, () => anchor.first().boundingBox().catch(() => null));
+    return box !== null && box.x >= 0 && box.x < VIEWPORT.width;
   }, 10_000);
 }
 
