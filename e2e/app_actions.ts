@@ -38,30 +38,38 @@ export function fail(message: string): never {
 // the top one stay rendered). Rows below the fold still count: a tap scrolls
 // them into view. Later matches first: the page on top comes later.
 async function onScreenIndex(locator: Locator): Promise<number | undefined> {
-  const count = await locator.count();
-  for (let index = count - 1; index >= 0; index -= 1) {
-    const item = locator.nth(index);
-    if (!(await item.isVisible().catch(() => false))) continue;
-    const box = await item.boundingBox().catch(() => null);
-    if (!box) continue;
-    const middle = box.x + box.width / 2;
-    const windowWidth = locator.page().viewportSize()?.width ?? VIEWPORT.width;
-    if (middle < 0 || middle > windowWidth) continue;
-    const uncovered = await item
-      .evaluate((element) => {
-        const rect = element.getBoundingClientRect();
-        const x = rect.left + rect.width / 2;
-        const y = rect.top + rect.height / 2;
-        const view = element.ownerDocument.defaultView;
-        if (!view || y < 0 || y > view.innerHeight) return true;
-        if (view.getComputedStyle(element).pointerEvents === 'none') return true;
-        const hit = element.ownerDocument.elementFromPoint(x, y);
-        return hit !== null && (hit === element || element.contains(hit) || hit.contains(element));
-      })
-      .catch(() => false);
-    if (uncovered) return index;
+  // Handles, not locators: an element that goes away in the middle of the
+  // check is simply not on screen, where a locator would wait for it to come back.
+  const items = await locator.elementHandles();
+  try {
+    for (let index = items.length - 1; index >= 0; index -= 1) {
+      const item = items[index];
+      if (!(await item.isVisible().catch(() => false))) continue;
+      const box = await item.boundingBox().catch(() => null);
+      if (!box) continue;
+      const middle = box.x + box.width / 2;
+      const windowWidth = locator.page().viewportSize()?.width ?? VIEWPORT.width;
+      if (middle < 0 || middle > windowWidth) continue;
+      const uncovered = await item
+        .evaluate((node) => {
+          const element = node as Element;
+          if (!element.isConnected) return false;
+          const rect = element.getBoundingClientRect();
+          const x = rect.left + rect.width / 2;
+          const y = rect.top + rect.height / 2;
+          const view = element.ownerDocument.defaultView;
+          if (!view || y < 0 || y > view.innerHeight) return true;
+          if (view.getComputedStyle(element).pointerEvents === 'none') return true;
+          const hit = element.ownerDocument.elementFromPoint(x, y);
+          return hit !== null && (hit === element || element.contains(hit) || hit.contains(element));
+        })
+        .catch(() => false);
+      if (uncovered) return index;
+    }
+    return undefined;
+  } finally {
+    await Promise.all(items.map((item) => item.dispose().catch(() => undefined)));
   }
-  return undefined;
 }
 
 export async function visible(locator: Locator, timeoutMs = 15_000): Promise<Locator> {
