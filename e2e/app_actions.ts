@@ -38,30 +38,38 @@ export function fail(message: string): never {
 // the top one stay rendered). Rows below the fold still count: a tap scrolls
 // them into view. Later matches first: the page on top comes later.
 async function onScreenIndex(locator: Locator): Promise<number | undefined> {
-  const count = await locator.count();
-  for (let index = count - 1; index >= 0; index -= 1) {
-    const item = locator.nth(index);
-    if (!(await item.isVisible().catch(() => false))) continue;
-    const box = await item.boundingBox().catch(() => null);
-    if (!box) continue;
-    const middle = box.x + box.width / 2;
-    const windowWidth = locator.page().viewportSize()?.width ?? VIEWPORT.width;
-    if (middle < 0 || middle > windowWidth) continue;
-    const uncovered = await item
-      .evaluate((element) => {
-        const rect = element.getBoundingClientRect();
-        const x = rect.left + rect.width / 2;
-        const y = rect.top + rect.height / 2;
-        const view = element.ownerDocument.defaultView;
-        if (!view || y < 0 || y > view.innerHeight) return true;
-        if (view.getComputedStyle(element).pointerEvents === 'none') return true;
-        const hit = element.ownerDocument.elementFromPoint(x, y);
-        return hit !== null && (hit === element || element.contains(hit) || hit.contains(element));
-      })
-      .catch(() => false);
-    if (uncovered) return index;
+  // Handles, not locators: an element that goes away in the middle of the
+  // check is simply not on screen, where a locator would wait for it to come back.
+  const items = await locator.elementHandles();
+  try {
+    for (let index = items.length - 1; index >= 0; index -= 1) {
+      const item = items[index];
+      if (!(await item.isVisible().catch(() => false))) continue;
+      const box = await item.boundingBox().catch(() => null);
+      if (!box) continue;
+      const middle = box.x + box.width / 2;
+      const windowWidth = locator.page().viewportSize()?.width ?? VIEWPORT.width;
+      if (middle < 0 || middle > windowWidth) continue;
+      const uncovered = await item
+        .evaluate((node) => {
+          const element = node as Element;
+          if (!element.isConnected) return false;
+          const rect = element.getBoundingClientRect();
+          const x = rect.left + rect.width / 2;
+          const y = rect.top + rect.height / 2;
+          const view = element.ownerDocument.defaultView;
+          if (!view || y < 0 || y > view.innerHeight) return true;
+          if (view.getComputedStyle(element).pointerEvents === 'none') return true;
+          const hit = element.ownerDocument.elementFromPoint(x, y);
+          return hit !== null && (hit === element || element.contains(hit) || hit.contains(element));
+        })
+        .catch(() => false);
+      if (uncovered) return index;
+    }
+    return undefined;
+  } finally {
+    await Promise.all(items.map((item) => item.dispose().catch(() => undefined)));
   }
-  return undefined;
 }
 
 export async function visible(locator: Locator, timeoutMs = 15_000): Promise<Locator> {
@@ -254,33 +262,6 @@ export async function liquidHeight(page: Page): Promise<number> {
   });
 }
 
-// Pushes a route by name from the page on top, as the app's own links do.
-// Only for pages that no menu of the app leads to.
-export async function pushRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((routeName) => {
-    interface FiberNode {
-      child: FiberNode | null;
-      sibling: FiberNode | null;
-      memoizedProps?: { navigation?: { push?: (name: string) => void; isFocused?: () => boolean } } | null;
-    }
-    const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-    const key = root ? Object.keys(root).find((name) => name.startsWith('__reactContainer$')) : undefined;
-    const start = key ? (root?.[key] as FiberNode | undefined) : undefined;
-    const pending: FiberNode[] = start ? [start] : [];
-    while (pending.length > 0) {
-      const fiber = pending.pop() as FiberNode;
-      const navigation = fiber.memoizedProps?.navigation;
-      if (navigation?.push && navigation.isFocused?.()) {
-        navigation.push(routeName);
-        return;
-      }
-      if (fiber.child) pending.push(fiber.child);
-      if (fiber.sibling) pending.push(fiber.sibling);
-    }
-    throw new Error('no focused screen to push from');
-  }, name);
-}
-
 // The nearest box around `inner` that also holds `other` (a card, a row).
 export function boxAround(page: Page, inner: Locator, other: Locator): Locator {
   return page.locator('div').filter({ has: inner }).filter({ has: other }).last();
@@ -363,8 +344,98 @@ export async function withApisRefused(ctx: FlowContext, work: () => Promise<void
   }
 }
 
+// An article's title as a list on screen shows it (a piece every way of showing it keeps).
+export function titleOnScreen(page: Page, title: string): Locator {
+  return onScreen(page, titleFragment(title), false);
+}
+
 // Opens an article by tapping its title in the list on screen.
 export async function openArticleFromList(page: Page, title: string): Promise<void> {
-  await tap(onScreen(page, titleFragment(title), false));
+  await tap(titleOnScreen(page, title));
   await visible(pageTitle(page, '文章详情'));
+}
+
+// ---- settling, without a fixed wait ---------------------------------------
+
+// Resolves once the page has drawn two more frames: whatever a handled event
+// set off synchronously (a React commit, a navigation) is on screen by then.
+export async function framesDrawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+// Reads `read` once a frame until two readings in a row agree, and returns
+// that reading: a slide, a glide or a spring has come to rest. Time does not
+// decide it; a moving thing moves between two frames.
+export async function steady<T>(page: Page, what: string, read: () => Promise<T>, timeoutMs = 10_000): Promise<T> {
+  let last = JSON.stringify(await read());
+  return eventually(
+    `${what} to hold still`,
+    async () => {
+      await framesDrawn(page);
+      const value = await read();
+      const seen = JSON.stringify(value);
+      const same = seen === last;
+      last = seen;
+      return same ? { value } : undefined;
+    },
+    timeoutMs,
+    0,
+  ).then(({ value }) => value);
+}
+
+// Where everything on the page lies, as one short text: every element's box
+// and opacity, leaving out spinners, the pull-to-refresh liquid and whatever
+// a CSS animation turns for ever.
+async function layoutNow(page: Page): Promise<string> {
+  return page.evaluate((spinner) => {
+    const spinning = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().iterations === Infinity)
+      .map((animation) => (animation.effect as KeyframeEffect | null)?.target)
+      .filter((target): target is Element => target instanceof Element);
+    let hash = 0;
+    let count = 0;
+    for (const element of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+      if (element.closest(`${spinner}, [data-testid="liquid"]`)) continue;
+      if (spinning.some((target) => target.contains(element))) continue;
+      const box = element.getBoundingClientRect();
+      const line = `${Math.round(box.x * 2)},${Math.round(box.y * 2)},${Math.round(box.width * 2)},${Math.round(box.height * 2)},${element.style.opacity}`;
+      for (let index = 0; index < line.length; index += 1) hash = (Math.imul(hash, 31) + line.charCodeAt(index)) | 0;
+      count += 1;
+    }
+    return `${count}:${hash}`;
+  }, SPINNER);
+}
+
+// The page's layout holds still from one frame to the next.
+export async function layoutAtRest(page: Page, timeoutMs = 5000): Promise<void> {
+  await steady(page, 'the page', () => layoutNow(page), timeoutMs);
+}
+
+export interface HeldRequests {
+  asked(): number; // how many requests have come and wait
+  release(): void; // lets them all (and every later one) through
+}
+
+// Holds every request to `pattern` on its way out while `work` runs (or until
+// it releases them), so what a page shows before the reply can be looked at.
+export async function holdRequests(ctx: FlowContext, pattern: string | RegExp, work: (held: HeldRequests) => Promise<void>): Promise<void> {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = 0;
+  await ctx.context.route(pattern, async (route) => {
+    asked += 1;
+    await gate;
+    await route.continue().catch(() => undefined);
+  });
+  try {
+    await work({ asked: () => asked, release });
+  } finally {
+    release();
+    await ctx.context.unroute(pattern);
+  }
 }

@@ -39,6 +39,8 @@ export class AppServer {
   readonly lines: string[] = [];
   // How far the server's account clock runs ahead of the real one.
   private passedMs = 0;
+  // Requests the silent listener has taken in since the last hang().
+  private held = 0;
 
   constructor(private readonly options: AppServerOptions) {}
 
@@ -96,10 +98,14 @@ export class AppServer {
   // requests hang until the client gives up.
   async hang(): Promise<void> {
     await this.stop();
+    this.held = 0;
     if (this.silent) return;
     const sockets = new Set<Socket>();
     const server = createServer((socket) => {
       sockets.add(socket);
+      socket.once('data', () => {
+        this.held += 1;
+      });
       socket.on('close', () => sockets.delete(socket));
       socket.on('error', () => sockets.delete(socket));
     });
@@ -116,6 +122,11 @@ export class AppServer {
     if (!silent) return;
     for (const socket of silent.sockets) socket.destroy();
     await new Promise<void>((resolveClose) => silent.server.close(() => resolveClose()));
+  }
+
+  // How many requests reached the port, and wait unanswered, since it was hung.
+  get heldRequests(): number {
+    return this.held;
   }
 
   // How many API calls reached a path so far, e.g. requestCount('/api/articles/headlines').

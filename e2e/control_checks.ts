@@ -1,6 +1,6 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 
-import { eventually, fail, visible } from './app_actions';
+import { eventually, fail, framesDrawn, visible } from './app_actions';
 
 export type Box = { x: number; y: number; width: number; height: number };
 
@@ -69,8 +69,8 @@ export async function focusLook(input: Locator, ring: Locator): Promise<FocusLoo
   await field.focus();
   await eventually('the field to have the focus', () => field.evaluate((element) => element === document.activeElement));
   const ringElement = await visible(ring);
-  // Let the field's own re-render after the focus land.
-  await field.page().waitForTimeout(100);
+  // The field's own re-render after the focus is drawn.
+  await framesDrawn(field.page());
   const inputOutline = await field.evaluate((element) => getComputedStyle(element).outlineStyle);
   const look = await ringElement.evaluate((element) => {
     const style = getComputedStyle(element);

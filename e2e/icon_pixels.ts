@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { visible } from './app_actions';
+import { eventually, visible } from './app_actions';
 
 export type Rgb = readonly [number, number, number];
 
@@ -71,4 +71,16 @@ export async function frameLuminance(page: Page): Promise<number> {
   const box = await page.locator('iframe').boundingBox();
   if (box === null) throw new Error('no article frame');
   return (await shotStats(page, box)).luminance;
+}
+
+// Once the site's page in the article frame has taken the look the app sent
+// it (its script marks a dark look on its root), its mean luminance.
+export async function frameLuminanceIn(page: Page, look: 'dark' | 'light'): Promise<number> {
+  await eventually(`the framed page to take the ${look} look`, async () => {
+    const frame = await (await page.$('iframe'))?.contentFrame();
+    if (!frame) return false;
+    const dark = await frame.evaluate(() => document.documentElement.classList.contains('app-dark'));
+    return dark === (look === 'dark');
+  });
+  return frameLuminance(page);
 }

@@ -5,6 +5,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { auditScreen } from './a11y';
 import type { AppServer } from './app_server';
+import { layoutAtRest } from './app_actions';
+import { followRequests } from './network';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
@@ -110,6 +112,7 @@ export async function runFlows(flows: NumberedFlow[], options: RunnerOptions): P
       });
       context.setDefaultTimeout(15_000);
       page = await context.newPage();
+      followRequests(page);
       page.on('pageerror', (err) => pageErrors.push(String(err.stack ?? err)));
       page.on('console', (message) => {
         if (message.type() === 'error') pageErrors.push(`console: ${message.text()}`);
@@ -121,8 +124,13 @@ export async function runFlows(flows: NumberedFlow[], options: RunnerOptions): P
         origin: server.origin,
         smsCode: options.smsCode,
         shot: async (name) => {
-          // Let a page transition finish so the picture shows the page at rest.
-          await ctx.page.waitForTimeout(400);
+          // The picture shows the page at rest, after its transition. A page
+          // that keeps moving (a spinner drawn by script) is taken as it is.
+          const still = await layoutAtRest(ctx.page).then(
+            () => true,
+            () => false,
+          );
+          if (!still) notes.push(`${name}: the page was still moving when its picture was taken`);
           await ctx.page.screenshot({ path: join(artifactsDir, `${prefix}-${slug(name)}.png`) });
           const audit = await auditScreen(ctx.page);
           notes.push(...audit.noted.map((line) => `${name}: ${line}`));

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { eventually, fail } from './app_actions';
+import { eventually, fail, framesDrawn } from './app_actions';
+import { requestsInFlight } from './network';
 
 // A whole screen compared pixel by pixel with a picture kept in the repo.
 //
@@ -30,21 +31,25 @@ async function screenPicture(page: Page, masks: Locator[]): Promise<Buffer> {
   return page.screenshot({ scale: 'css', animations: 'disabled', caret: 'hide', mask: masks, maskColor: MASK_COLOUR });
 }
 
-// Pictures still arriving change the screen: it is at rest once two pictures
-// in a row are the same.
+// Pictures and fonts still arriving change the screen: it is at rest once
+// none is on its way and two pictures in a row, frames apart, are the same.
 async function restingPicture(page: Page, masks: Locator[]): Promise<Buffer> {
-  let last = await screenPicture(page, masks);
+  const arriving = () => requestsInFlight(page, ['image', 'font', 'stylesheet']).length > 0;
+  let last: Buffer | undefined;
   return eventually(
     'the screen to come to rest',
     async () => {
-      await page.waitForTimeout(300);
+      if (arriving()) {
+        last = undefined;
+        return false;
+      }
+      await framesDrawn(page);
       const next = await screenPicture(page, masks);
-      const same = next.equals(last);
+      const same = last !== undefined && next.equals(last) && !arriving();
       last = next;
       return same ? next : false;
     },
     20_000,
-    0,
   );
 }
 

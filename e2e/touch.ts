@@ -4,13 +4,14 @@ import type { CDPSession, Page } from 'playwright-core';
 // touchmove and touchend like a finger on a phone.
 export class Finger {
   private constructor(
+    private readonly page: Page,
     private readonly session: CDPSession,
     private x = 0,
     private y = 0,
   ) {}
 
   static async on(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page));
+    return new Finger(page, await page.context().newCDPSession(page));
   }
 
   async down(x: number, y: number): Promise<void> {
@@ -19,7 +20,7 @@ export class Finger {
     await this.session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   }
 
-  // Moves in small steps, one frame apart, as a finger does.
+  // Moves in small steps, one drawn frame apart, as a finger does.
   async moveBy(dy: number, steps = 20, dx = 0): Promise<void> {
     const fromX = this.x;
     const fromY = this.y;
@@ -27,7 +28,7 @@ export class Finger {
       this.x = fromX + (dx * i) / steps;
       this.y = fromY + (dy * i) / steps;
       await this.session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: this.x, y: this.y }] });
-      await new Promise((resolveFrame) => setTimeout(resolveFrame, 16));
+      await this.page.evaluate(() => new Promise<void>((resolveFrame) => requestAnimationFrame(() => resolveFrame())));
     }
   }
 

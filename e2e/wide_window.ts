@@ -1,7 +1,7 @@
 import type { Frame, Locator, Page } from 'playwright-core';
 
 import { layout } from '../src/lib/theme/layout';
-import { eventually, fail } from './app_actions';
+import { eventually, fail, steady } from './app_actions';
 import { Finger } from './touch';
 
 // What the app promises on a window of any size: text lines no longer than
@@ -111,15 +111,8 @@ export async function expectBarAcrossWindow(page: Page, screen: string): Promise
 
 // Where a box comes to rest once the page's slide or the pager's glide is over.
 async function restingBox(box: Locator, what: string): Promise<{ x: number; y: number; width: number; height: number }> {
-  let last = '';
-  return eventually(`${what} at rest`, async () => {
-    const rect = await box.boundingBox();
-    const seen = JSON.stringify(rect);
-    const still = rect !== null && seen === last;
-    last = seen;
-    if (!still) await box.page().waitForTimeout(150);
-    return still ? rect : undefined;
-  }, 10_000);
+  const rect = await steady(box.page(), what, () => box.boundingBox());
+  return rect ?? fail(`${what} is not laid out`);
 }
 
 // A box centred in the window, no wider than `widest`.

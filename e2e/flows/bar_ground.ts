@@ -1,5 +1,5 @@
-import { fail, onScreen, startSignedIn, visible } from '../app_actions';
-import { headlinePage, titleFragment } from '../catalogue';
+import { eventually, fail, onScreen, startSignedIn, steady, titleOnScreen, visible } from '../app_actions';
+import { headlinePage } from '../catalogue';
 import { shotStats, type Rgb } from '../icon_pixels';
 import type { Flow } from '../runner';
 import { newMobile } from '../readers';
@@ -33,7 +33,7 @@ export const barGround: Flow = {
     const { page } = ctx;
     await startSignedIn(ctx, READER);
     const [, second] = headlinePage(ctx.server.dbFile, 1);
-    const title = onScreen(page, titleFragment(second.title), false);
+    const title = titleOnScreen(page, second.title);
     await visible(title, 20_000);
     for (const [scheme, ground] of [
       ['light', [255, 255, 255]],
@@ -42,15 +42,21 @@ export const barGround: Flow = {
       await page.emulateMedia({ colorScheme: scheme as 'light' | 'dark' });
       const top = await scrollTitleTo(title, 8);
       if (top > BAR_HEIGHT - 16) fail(`the card's title could not be brought under the bar (its top at ${top})`);
-      await page.waitForTimeout(200);
       // Left of "头条" (from the window's edge) and right of "关注".
-      const tabs = (await page.getByRole('tablist').first().boundingBox()) ?? fail('no tab strip');
+      // Where the tab strip rests once the scroll has been taken in.
+      const tabs = (await steady(page, 'the tab strip', () => page.getByRole('tablist').first().boundingBox())) ?? fail('no tab strip');
       for (const clip of [
         { x: 8, y: 0, width: tabs.x - 12, height: BAR_HEIGHT - 2 },
         { x: tabs.x + tabs.width + 4, y: 0, width: 390 - tabs.x - tabs.width - 12, height: BAR_HEIGHT - 2 },
       ]) {
-        const stats = await shotStats(page, clip, ground, 24);
-        const share = stats.near / stats.total;
+        // The app redraws in the new look once it has heard of it: the band
+        // is read until it is the look's ground, or for as long as a redraw could take.
+        let share = 0;
+        await eventually(`${scheme}: the bar's band drawn on its ground`, async () => {
+          const stats = await shotStats(page, clip, ground, 24);
+          share = stats.near / stats.total;
+          return share >= 0.99;
+        }, 5000).catch(() => undefined);
         if (share < 0.99) {
           const look = await page.getByRole('tablist').first().evaluate((element) => {
             const found: string[] = [];

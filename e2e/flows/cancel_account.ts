@@ -1,4 +1,16 @@
-import { button, eventually, fail, onScreen, openApp, openProfile, pageTitle, startSignedIn, tap, visible } from '../app_actions';
+import {
+  button,
+  eventually,
+  fail,
+  onScreen,
+  openApp,
+  openProfile,
+  pageTitle,
+  sessionToken,
+  startSignedIn,
+  tap,
+  visible,
+} from '../app_actions';
 import type { Flow } from '../runner';
 import { accountExists, masked, newMobile } from '../readers';
 
@@ -37,7 +49,10 @@ export const cancelAccount: Flow = {
     // Nothing stored: a restart lands on the sign-in page.
     await openApp(ctx);
     await visible(page.getByPlaceholder('请输入手机号'), 15_000);
-    await page.waitForTimeout(1000);
+    if ((await sessionToken(page)) !== null) fail('a session outlived the cancellation');
+    // The started page takes a tap: the start is over, and it stayed here.
+    await tap(onScreen(page, '切换验证码登录'));
+    await visible(page.getByPlaceholder('请输入验证码'));
     if (await page.getByRole('tab', { name: '头条' }).count()) fail('a restart still opened the home page');
   },
 };

@@ -1,6 +1,6 @@
 import type { Route } from 'playwright-core';
 
-import { button, eventually, fail, onScreen, openProfile, pageTitle, startSignedIn, tap, visible } from '../app_actions';
+import { button, eventually, fail, framesDrawn, onScreen, openProfile, pageTitle, startSignedIn, tap, visible } from '../app_actions';
 import { routeStack } from '../route_stack';
 import type { Flow } from '../runner';
 import { accountExists, masked, newMobile } from '../readers';
@@ -39,7 +39,8 @@ export const cancelRace: Flow = {
     await ctx.shot('in-flight');
     // The reader changes their mind: the tap goes nowhere.
     await button(page, '取消').last().click({ force: true });
-    await page.waitForTimeout(500);
+    // The click has been dispatched and handled; whatever it did is drawn two frames on.
+    await framesDrawn(page);
     await visible(page.getByPlaceholder('请输入验证码').last());
     ctx.step('取消 ignored while in flight');
 

@@ -1,4 +1,18 @@
-import { bottomTab, fail, gone, isOnScreen, onScreen, openMyPage, pageTitle, signInByPassword, startSignedIn, tap, visible } from '../app_actions';
+import {
+  bottomTab,
+  eventually,
+  fail,
+  gone,
+  holdRequests,
+  isOnScreen,
+  onScreen,
+  openMyPage,
+  pageTitle,
+  signInByPassword,
+  startSignedIn,
+  tap,
+  visible,
+} from '../app_actions';
 import { withCatalogue } from '../catalogue';
 import type { Flow } from '../runner';
 import { seededCopy } from '../readers';
@@ -46,24 +60,19 @@ export const directoryAfterSignIn: Flow = {
     await openMyPage(page);
     await tap(onScreen(page, '退出登录'));
     await visible(page.getByPlaceholder('请输入手机号'), 10_000);
-    // The directory's load is slowed, so what it shows before the reply can be seen.
-    const content = `${ctx.origin}/content/keywords/**`;
-    await ctx.context.route(content, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 2500));
-      await route.continue().catch(() => undefined);
-    });
-    try {
+    // The directory's load is held, so what it shows before the reply can be seen.
+    await holdRequests(ctx, `${ctx.origin}/content/keywords/**`, async (held) => {
       await signInByPassword(ctx, demo.mobile, demo.password);
       await bottomTab(page, '关键词');
       await visible(pageTitle(page, '关键词'));
+      await eventually('the directory’s load to be asked for', () => held.asked() > 0, 10_000);
       if ((await page.getByPlaceholder('搜索关键词').inputValue()) !== '') fail('the search text outlived the sign-out');
       for (const match of matchOnly) {
         if ((await onScreen(page, match.name).count()) > 0) fail(`the last search’s "${match.name}" shows as the recommended list`);
       }
+      held.release();
       await visible(onScreen(page, outsider.name), 20_000);
-    } finally {
-      await ctx.context.unroute(content);
-    }
+    });
     await ctx.shot('directory-recommended');
     ctx.step('signed in again: the recommended list, not the last search’s results');
   },

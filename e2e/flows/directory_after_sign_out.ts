@@ -5,6 +5,7 @@ import {
   button,
   eventually,
   fail,
+  holdRequests,
   isOnScreen,
   onScreen,
   pageTitle,
@@ -39,16 +40,7 @@ export const directoryAfterSignOut: Flow = {
     ctx.step(`the reader follows ${keyword.name}`);
 
     // The signed-out reader's recommended list is held until the page has been looked at.
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const recommended = `${ctx.origin}/content/keywords/recommend`;
-    await ctx.context.route(recommended, async (route) => {
-      await gate;
-      await route.continue().catch(() => undefined);
-    });
-    try {
+    await holdRequests(ctx, `${ctx.origin}/content/keywords/recommend`, async () => {
       await signOutOnProfile(page, masked(READER));
       ctx.step('signed out on the profile page, back on the My page');
 
@@ -59,10 +51,7 @@ export const directoryAfterSignOut: Flow = {
       await eventually('the spinner of the signed-out reader’s list', async () => (await spinnersOnScreen(page)) > 0, 10_000);
       await ctx.shot('directory-loading-after-sign-out');
       ctx.step('while the list loads: the spinner, none of the last reader’s rows or flags');
-    } finally {
-      release();
-      await ctx.context.unroute(recommended);
-    }
+    });
 
     await visible(onScreen(page, keyword.name), 20_000);
     await visible(button(card(), '关注'));

@@ -13,6 +13,7 @@ import {
   pageTitle,
   startSignedIn,
   tap,
+  titleOnScreen,
   visible,
 } from '../app_actions';
 import { headlinePage, titleFragment, withCatalogue } from '../catalogue';
@@ -90,7 +91,7 @@ export const favouriteRows: Flow = {
     await visible(pageTitle(page, '专栏学者'));
     await tap(onScreen(page, scholar.name));
     await visible(pageTitle(page, scholar.name), 15_000);
-    await tap(await visible(onScreen(page, titleFragment(article.title), false), 10_000));
+    await tap(await visible(titleOnScreen(page, article.title), 10_000));
     await visible(pageTitle(page, '文章详情'));
     const added = await starAndRead(page, '收藏', 'add');
     if (added.id !== article.id || added.title !== article.title || added.author !== article.author) {

@@ -6,13 +6,13 @@ import {
   gone,
   onScreen,
   pageTitle,
-  pushRoute,
   startSignedIn,
   tap,
   visible,
 } from '../app_actions';
 import { expectLiquidAtListTop } from '../pull_band';
 import { expectTouchArea } from '../control_checks';
+import { pushRoute } from '../route_stack';
 import type { Flow } from '../runner';
 import { Finger } from '../touch';
 import { newMobile } from '../readers';
@@ -71,8 +71,9 @@ export const feedback: Flow = {
     const question = onScreen(page, '是否确认删除该反馈?');
     const finger = await Finger.on(page);
     try {
+      // Held until it asks, as a reader holds on.
       await finger.down(box.x + box.width / 2, box.y + box.height / 2);
-      await page.waitForTimeout(900);
+      await visible(question, 5000);
       await finger.up();
     } finally {
       await finger.detach();
@@ -86,7 +87,7 @@ export const feedback: Flow = {
     // Held with the mouse it asks too; "确定" deletes.
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(900);
+    await visible(question, 5000);
     await page.mouse.up();
     await visible(question, 5000);
     await ctx.shot('delete-question');

@@ -1,5 +1,5 @@
-import { fail, onScreen, openApp, startSignedIn, visible, waitForHome } from '../app_actions';
-import { headlinePage, titleFragment } from '../catalogue';
+import { fail, openApp, startSignedIn, titleOnScreen, visible, waitForHome } from '../app_actions';
+import { headlinePage } from '../catalogue';
 import type { Flow, FlowContext } from '../runner';
 import { expectScreen } from '../screen_match';
 import { seededCopy } from '../readers';
@@ -14,7 +14,7 @@ async function firstScreen(ctx: FlowContext, picture: string): Promise<void> {
   // Reading counts rise as other flows open articles: each card's line of
   // date and counters is painted over.
   const cardCounts = page.getByText(/^\d{4}-\d{2}-\d{2}$/).locator('xpath=..');
-  const headline = onScreen(page, titleFragment(first.title), false);
+  const headline = titleOnScreen(page, first.title);
 
   await startSignedIn(ctx, demo);
   await visible(headline, 20_000);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { eventually, fail, onScreen, openApp, startSignedIn, visible } from '../app_actions';
-import { headlinePage, titleFragment } from '../catalogue';
+import { eventually, fail, openApp, startSignedIn, steady, titleOnScreen, visible } from '../app_actions';
+import { headlinePage } from '../catalogue';
 import { newMobile } from '../readers';
 import { type Flow, VIEWPORT } from '../runner';
 import { Finger } from '../touch';
@@ -21,15 +21,12 @@ async function selectedTab(page: Page): Promise<string | null> {
 }
 
 // The tab selected, and a control of its page resting inside the window
-// (the same place twice running), so the next swipe does not land in the slide.
+// (the same place two frames running), so the next swipe does not land in the slide.
 async function atRest(page: Page, tab: string, anchor: Locator): Promise<void> {
-  let before: number | undefined;
   await eventually(`${tab} selected and at rest`, async () => {
-    const box = await anchor.first().boundingBox().catch(() => null);
-    const left = box ? Math.round(box.x) : undefined;
-    const still = left !== undefined && left === before && left >= 0 && left < VIEWPORT.width;
-    before = left;
-    return still && (await selectedTab(page)) === tab;
+    if ((await selectedTab(page)) !== tab) return false;
+    const box = await steady(page, `${tab}'s page`, () => anchor.first().boundingBox().catch(() => null));
+    return box !== null && box.x >= 0 && box.x < VIEWPORT.width;
   }, 10_000);
 }
 
@@ -69,7 +66,7 @@ export const firstScreenSwipe: Flow = {
     });
 
     await openApp(ctx);
-    const headline = onScreen(page, titleFragment(first.title), false);
+    const headline = titleOnScreen(page, first.title);
     await visible(headline, 20_000);
     await eventually('the idle browser to ask for the navigator', async () => asked > 0, 10_000);
     // Still the first screen: its tab strip is the one the main frame replaces.

@@ -4,6 +4,7 @@ import {
   consentOverlay,
   eventually,
   fail,
+  framesDrawn,
   goBack,
   onScreen,
   openApp,
@@ -47,7 +48,8 @@ export const firstStart: Flow = {
     const box = await switchText.boundingBox();
     if (!box) fail('the sign-in mode switch is not laid out under the overlay');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(300);
+    // The click has been dispatched (a tap's press is handled in it): its result is drawn two frames on.
+    await framesDrawn(page);
     if ((await page.getByPlaceholder('请输入验证码').count()) > 0) fail('a tap went through the consent overlay');
 
     await openLegalPageAndReturn(ctx, '《服务协议》', '服务协议', '欢迎使用Verdimor');
@@ -62,7 +64,10 @@ export const firstStart: Flow = {
     // Consent is kept for this build: a restart asks nothing.
     await page.reload({ waitUntil: 'load' });
     await visible(page.getByPlaceholder('请输入手机号'));
-    await page.waitForTimeout(1000);
+    if ((await overlay.filter({ visible: true }).count()) > 0) fail('the consent overlay came back after a restart');
+    // The started page takes a tap: the start, consent read back, is over.
+    await tap(onScreen(page, '切换验证码登录'));
+    await visible(page.getByPlaceholder('请输入验证码'));
     if ((await overlay.filter({ visible: true }).count()) > 0) fail('the consent overlay came back after a restart');
   },
 };

@@ -8,12 +8,12 @@ import {
   gone,
   openArticleFromList,
   pageTitle,
-  pushRoute,
   startSignedIn,
   tap,
   visible,
 } from '../app_actions';
 import { headlinePage } from '../catalogue';
+import { pushRoute } from '../route_stack';
 import type { Flow } from '../runner';
 import { newMobile } from '../readers';
 

@@ -14,6 +14,7 @@ import {
   visible,
 } from '../app_actions';
 import { withCatalogue } from '../catalogue';
+import { requestsInFlight } from '../network';
 import type { Flow } from '../runner';
 import { seededCopy } from '../readers';
 
@@ -64,15 +65,17 @@ export const followsPage: Flow = {
     await tap(onScreen(page, '我的关注'));
     await visible(pageTitle(page, '我的关注'));
     await eventually('the page’s own load', async () => sent() > 3, 15_000);
+    // Its own page 1 answered and drawn: a request for more would have gone
+    // out with it; one sent later still shows in the count at the end.
     await settles(page, '我的关注', 15_000);
-    await page.waitForTimeout(1000);
     if (sent() !== 4) fail(`opening 我的关注 sent ${sent() - 3} requests for the followed columns, not its own page 1`);
     ctx.step('我的关注 asked for its page 1 alone');
 
     await goBack(page);
     await bottomTab(page, '首页');
     await visible(page.getByRole('tab', { name: '关注' }));
-    await page.waitForTimeout(1000);
+    // A reload on the return would go out as the tab shows again, before the
+    // request for page 4 below; the count at the end holds it too.
     if (sent() !== 4) fail(`the return sent ${sent() - 4} more requests for the followed columns`);
     // Still three pages: the next arrival at the bottom asks page 4, which ends the list.
     const endLine = onScreen(page, END_OF_LIST).filter({ visible: true });
@@ -81,6 +84,9 @@ export const followsPage: Flow = {
       return (await endLine.count()) > 0 || sent() > 5;
     }, 15_000);
     if ((await endLine.count()) === 0) fail('the list did not end after page 4');
+    await eventually('every request for the followed columns answered', () =>
+      requestsInFlight(page).every((request) => !request.url().includes('/keywords/index/subscribe')),
+    );
     if (sent() !== 5) fail(`reaching the end sent ${sent() - 4} requests, not page 4 alone`);
     await ctx.shot('follow-tab-kept');
     ctx.step('back on the 关注 tab: all three pages still listed; the next page asked is page 4, the end');

@@ -1,4 +1,4 @@
-import { eventually, fail, onScreen, openApp, startSignedIn, tap, visible } from '../app_actions';
+import { eventually, fail, openApp, startSignedIn, tap, titleOnScreen, visible } from '../app_actions';
 import { headlinePage, titleFragment } from '../catalogue';
 import type { Flow } from '../runner';
 import { seededCopy } from '../readers';
@@ -37,7 +37,7 @@ export const handOver: Flow = {
 
     holdChunk();
     await openApp(ctx);
-    const secondCard = onScreen(page, titleFragment(second.title), false);
+    const secondCard = titleOnScreen(page, second.title);
     await visible(secondCard, 20_000);
     await eventually('the idle browser to ask for the navigator', async () => asked > 0, 10_000);
 
@@ -82,7 +82,7 @@ export const handOver: Flow = {
     holdChunk();
     asked = 0;
     await openApp(ctx);
-    const thirdCard = onScreen(page, titleFragment(third.title), false);
+    const thirdCard = titleOnScreen(page, third.title);
     await visible(thirdCard, 20_000);
     await tap(thirdCard);
     await eventually('the tap to ask for the navigator', async () => asked > 0, 10_000);

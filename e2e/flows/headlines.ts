@@ -11,11 +11,14 @@ import {
   scrollListTo,
   scrollTopAround,
   startSignedIn,
+  steady,
   tap,
+  titleOnScreen,
   visible,
 } from '../app_actions';
 import { headlinePage, titleFragment } from '../catalogue';
 import { baselines } from '../control_checks';
+import { requestsInFlight } from '../network';
 import type { Flow } from '../runner';
 import { Finger } from '../touch';
 import { seededCopy } from '../readers';
@@ -32,7 +35,7 @@ export const headlines: Flow = {
     const [first] = headlinePage(server.dbFile, 1);
     const [secondPageFirst] = headlinePage(server.dbFile, 2);
     if (!first || !secondPageFirst) fail('the catalogue has fewer than two pages of headlines');
-    const firstText = onScreen(page, titleFragment(first.title), false);
+    const firstText = titleOnScreen(page, first.title);
     const pageTwoText = page.getByText(titleFragment(secondPageFirst.title), { exact: false });
     await visible(firstText, 20_000);
     if ((await pageTwoText.count()) > 0) fail('page 2 was on screen before scrolling');
@@ -58,25 +61,22 @@ export const headlines: Flow = {
 
     await scrollListTo(firstText, 'start');
     await eventually('the list back at its top', async () => (await firstText.boundingBox())?.y ?? -1, 5000);
-    await page.waitForTimeout(500);
     const beforePull = server.requestCount(HEADLINES);
-    const restingTop = (await firstText.boundingBox())?.y ?? 0;
+    const restingTop = (await steady(page, 'the list at its top', () => firstText.boundingBox()))?.y ?? 0;
 
     const finger = await Finger.on(page);
     try {
       // A sixth of the list's height arms the refresh; the pull counts half the finger's travel.
       await finger.down(195, 200);
       await finger.moveBy(360, 36);
-      await page.waitForTimeout(100);
-      const pulled = await liquidHeight(page);
+      const pulled = await steady(page, 'the pulled liquid', () => liquidHeight(page));
       await ctx.shot('pull-liquid');
       if (pulled < 80) fail(`the liquid is ${pulled.toFixed(0)} px high while pulled down 360 px`);
       ctx.step(`liquid ${pulled.toFixed(0)} px while pulling`);
       // Back up half way: the finger still owns the list, which stays at its
       // top, and the armed pull holds at two thirds (80 px).
       await finger.moveBy(-180, 18);
-      await page.waitForTimeout(100);
-      const held = await liquidHeight(page);
+      const held = await steady(page, 'the held liquid', () => liquidHeight(page));
       const listTop = await scrollTopAround(firstText);
       await ctx.shot('pull-held');
       if (Math.abs(held - 80) > 1) fail(`the liquid is ${held.toFixed(0)} px high after moving back up, expected 80`);
@@ -90,13 +90,14 @@ export const headlines: Flow = {
       await finger.detach();
     }
     await eventually('the reload request', () => server.requestCount(HEADLINES) > beforePull, 10_000);
-    await page.waitForTimeout(300);
     await ctx.shot('refreshing');
     // Settles: the liquid retracts and the list shows page 1 alone.
     await eventually('the liquid to retract', async () => (await liquidHeight(page)) < 1, 10_000);
     await eventually('page 1 alone after the reload', async () => (await pageTwoText.count()) === 0, 10_000);
     await visible(firstText);
-    await page.waitForTimeout(1500);
+    // The reload's reply is drawn; any other headline request the pull set
+    // off went out with it (and one sent later still counts at the end).
+    await eventually('every headline request answered', () => requestsInFlight(page).every((request) => !request.url().includes(HEADLINES)));
     const reloads = server.requestCount(HEADLINES) - beforePull;
     if (reloads !== 1) fail(`the pull sent ${reloads} headline requests, expected 1`);
     await ctx.shot('after-refresh');
@@ -109,8 +110,7 @@ export const headlines: Flow = {
       await back.down(195, 300);
       await back.moveBy(300, 30);
       await back.moveBy(-420, 42);
-      await page.waitForTimeout(100);
-      const scrolled = await scrollTopAround(firstText);
+      const scrolled = await steady(page, 'the scrolled list', () => scrollTopAround(firstText));
       if (scrolled < 60) fail(`the list is at ${scrolled} px after the finger went 120 px above where it touched`);
       ctx.step(`pull pushed back past its start: the list scrolled to ${scrolled} px`);
       await back.up();
@@ -118,7 +118,9 @@ export const headlines: Flow = {
       await back.detach();
     }
     await eventually('the liquid to retract after the pushed-back pull', async () => (await liquidHeight(page)) < 1, 5_000);
-    await page.waitForTimeout(800);
+    // A reload would have held the liquid until its reply: it has retracted,
+    // so any request the release sent is in (and one sent later counts at the end).
+    await eventually('every headline request answered', () => requestsInFlight(page).every((request) => !request.url().includes(HEADLINES)));
     const backReloads = server.requestCount(HEADLINES) - beforeBackPull;
     if (backReloads !== 0) fail(`the pushed-back pull sent ${backReloads} headline request(s), expected none`);
     await scrollListTo(firstText, 'start');
@@ -135,5 +137,7 @@ export const headlines: Flow = {
     await visible(firstText, 10_000);
     const again = server.requestCount(HEADLINES) - settled;
     if (again !== 0) fail(`the headline feed was rebuilt after returning from 我的收藏 (${again} new headline request(s))`);
+    const allReloads = server.requestCount(HEADLINES) - beforePull;
+    if (allReloads !== 1) fail(`the pulls sent ${allReloads} headline requests in all, expected the first pull's 1`);
   },
 };

@@ -1,4 +1,4 @@
-import { button, fail, onScreen, startSignedIn, tap, visible } from '../app_actions';
+import { button, fail, layoutAtRest, startSignedIn, steady, tap, titleOnScreen, visible } from '../app_actions';
 import { headlinePage, titleFragment } from '../catalogue';
 import { type Flow, type FlowContext, VIEWPORT } from '../runner';
 import { newMobile } from '../readers';
@@ -27,7 +27,7 @@ export const hiddenTabs: Flow = {
     const { page, server } = ctx;
     await startSignedIn(ctx, READER);
     const [first] = headlinePage(server.dbFile, 1);
-    const headline = onScreen(page, titleFragment(first.title), false);
+    const headline = titleOnScreen(page, first.title);
     await visible(headline, 20_000);
     // The sign-in page's slide away has finished by the time the picture is taken.
     await ctx.shot('home');
@@ -68,7 +68,7 @@ export const hiddenTabs: Flow = {
     // ends 精选 must still sit square in the window, not pushed aside.
     await tap(page.getByRole('tab', { name: '头条' }));
     await visible(headline);
-    await page.waitForTimeout(600);
+    await steady(page, 'the 头条 page', () => headline.first().boundingBox());
     await tap(page.getByRole('tab', { name: '精选' }));
     const focusedAt = await page.evaluate(() => {
       const follow = Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).find(
@@ -78,7 +78,7 @@ export const hiddenTabs: Flow = {
       return follow && document.activeElement === follow ? follow.getBoundingClientRect().left : null;
     });
     if (focusedAt === null) fail('no follow button of 精选 took the focus while it slid in');
-    await page.waitForTimeout(800);
+    await layoutAtRest(page);
     const sideways = await page.evaluate(() =>
       Array.from(document.querySelectorAll<HTMLElement>('div'))
         .filter((element) => element.scrollLeft !== 0 && getComputedStyle(element).overflowX === 'hidden')

@@ -1,5 +1,7 @@
 import { fail, isOnScreen, openArticleFromList, pageTitle, sessionToken, startSignedIn, visible } from '../app_actions';
 import { headlinePage, withCatalogue } from '../catalogue';
+import { linkMessagesHandled, recordLinkMessages } from '../page_messages';
+import { routeStack } from '../route_stack';
 import type { Flow } from '../runner';
 import { newMobile } from '../readers';
 
@@ -44,6 +46,7 @@ export const hostileArticle: Flow = {
   name: 'A hostile article page gets nothing of the session, and the app keeps working',
   async run(ctx) {
     const { page, server, context } = ctx;
+    await recordLinkMessages(page);
     await startSignedIn(ctx, READER);
     // The session record the app keeps: some stored value holding a "token".
     const token = await sessionToken(page);
@@ -70,6 +73,7 @@ export const hostileArticle: Flow = {
     await openArticleFromList(page, article.title);
     const frame = page.frameLocator('iframe');
     await visible(frame.getByRole('heading', { name: '一篇不怀好意的文章' }), 20_000);
+    const pages = (await routeStack(page)).join(' > ');
     const lootText = (await frame.locator('#loot').textContent({ timeout: 10_000 })) ?? '';
     if (lootText === '') fail('the hostile page wrote nothing back');
     const loot = JSON.parse(lootText) as Record<string, string>;
@@ -92,16 +96,20 @@ export const hostileArticle: Flow = {
 
     // Column links handed over by a frame inside the page, then by a page of
     // another origin the frame was sent to: the app takes neither.
-    await page.waitForTimeout(1500);
+    await linkMessagesHandled(page, columnLink, 1);
     if (await isOnScreen(pageTitle(page, scholar.name))) fail('a frame inside the page opened a column');
+    const afterNested = (await routeStack(page)).join(' > ');
+    if (afterNested !== pages) fail(`a frame inside the page opened a page: ${afterNested}, not ${pages}`);
     const articleFrame = page.frames().find((candidate) => candidate.url().includes('/data-app/'));
     if (!articleFrame) fail('the article frame is gone');
     await articleFrame.evaluate((url) => {
       window.location.href = url;
     }, foreign);
     await visible(frame.getByRole('heading', { name: '别处的页面' }), 10_000);
-    await page.waitForTimeout(1500);
+    await linkMessagesHandled(page, columnLink, 2);
     if (await isOnScreen(pageTitle(page, scholar.name))) fail('a page of another origin opened a column');
+    const afterForeign = (await routeStack(page)).join(' > ');
+    if (afterForeign !== pages) fail(`a page of another origin opened a page: ${afterForeign}, not ${pages}`);
     await visible(pageTitle(page, '文章详情'));
     ctx.step('link messages from a nested frame and from another origin were ignored');
   },

@@ -4,10 +4,10 @@ import type { Route } from 'playwright-core';
 import { config } from '../../src/config/config';
 import { sealReply } from '../../src/test-support/envelope';
 import { fail, onScreen, pullToRefresh, startSignedIn, tap, visible } from '../app_actions';
+import { KEPT_COPY_KEY } from '../kept_copy';
 import type { Flow } from '../runner';
 
 const READER = newMobile();
-const CACHE_KEY = 'query-cache';
 const HOSTILE_TITLE = '作者名极长的一篇文章';
 const PLAIN_TITLE = '旁边的一篇普通文章';
 const LOAD_FAILED = '加载失败，点击重试';
@@ -51,7 +51,7 @@ export const hostileAuthor: Flow = {
     );
     try {
       // A start with nothing kept and the server away: the feed offers its retry.
-      await page.evaluate((key) => localStorage.removeItem(key), CACHE_KEY);
+      await page.evaluate((key) => localStorage.removeItem(key), KEPT_COPY_KEY);
       await page.reload({ waitUntil: 'load' });
       await visible(onScreen(page, LOAD_FAILED), 30_000);
 

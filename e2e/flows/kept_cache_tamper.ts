@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { eventually, fail, onScreen, startSignedIn, tap, visible, withApisRefused } from '../app_actions';
-import { headlinePage, titleFragment } from '../catalogue';
+import { eventually, fail, onScreen, startSignedIn, tap, titleOnScreen, visible, withApisRefused } from '../app_actions';
+import { headlinePage } from '../catalogue';
+import { KEPT_COPY_KEY } from '../kept_copy';
 import type { Flow, FlowContext } from '../runner';
 import { newMobile } from '../readers';
 
 const READER = newMobile();
-const CACHE_KEY = 'query-cache';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PLANTED = '篡改过的缓存标题';
 const LOAD_FAILED = '加载失败，点击重试';
@@ -41,13 +41,13 @@ async function keptCopy(page: Page): Promise<KeptCopy> {
     page.evaluate((key) => {
       const value = localStorage.getItem(key);
       return value !== null && value.includes('"headline"') ? value : undefined;
-    }, CACHE_KEY),
+    }, KEPT_COPY_KEY),
   );
   return JSON.parse(text) as KeptCopy;
 }
 
 async function plant(page: Page, copy: KeptCopy): Promise<void> {
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [CACHE_KEY, JSON.stringify(copy)] as const);
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [KEPT_COPY_KEY, JSON.stringify(copy)] as const);
 }
 
 // Restarts with both APIs refusing: whatever shows came from the kept copy.
@@ -66,7 +66,7 @@ export const keptCacheTamper: Flow = {
     const { page, server } = ctx;
     const [first] = headlinePage(server.dbFile, 1);
     if (!first) fail('the catalogue has no headlines');
-    const headline = onScreen(page, titleFragment(first.title), false);
+    const headline = titleOnScreen(page, first.title);
     await startSignedIn(ctx, READER);
     await visible(headline, 20_000);
 
@@ -106,7 +106,7 @@ export const keptCacheTamper: Flow = {
     await visible(onScreen(page, CRASH_TEXT), 20_000);
     await ctx.shot('kept-cache-crash');
     await eventually('the kept copy to be thrown away', () =>
-      page.evaluate((key) => localStorage.getItem(key) === null, CACHE_KEY),
+      page.evaluate((key) => localStorage.getItem(key) === null, KEPT_COPY_KEY),
     );
     await tap(page.getByRole('button', { name: '重试' }));
     await visible(headline, 20_000);

@@ -10,11 +10,13 @@ import {
   pullToRefresh,
   startSignedIn,
   tap,
+  titleOnScreen,
   visible,
   withApisRefused,
 } from '../app_actions';
-import { headlinePage, titleFragment } from '../catalogue';
+import { headlinePage } from '../catalogue';
 import { cardNames, cardOf } from '../column_cards';
+import { keptCopyText } from '../kept_copy';
 import type { Flow } from '../runner';
 import { E2E_REQUEST_TIMEOUT_MS } from '../settings';
 import { newMobile } from '../readers';
@@ -30,17 +32,17 @@ export const keptPages: Flow = {
     const { page, server } = ctx;
     const [first] = headlinePage(server.dbFile, 1);
     if (!first) fail('the catalogue has no headlines');
-    const headline = onScreen(page, titleFragment(first.title), false);
+    const headline = titleOnScreen(page, first.title);
     await startSignedIn(ctx, KEPT_READER);
     await visible(headline, 20_000);
 
     // The ring stays while the reload waits, and goes when it has settled.
     await server.hang();
     await pullToRefresh(page);
-    await page.waitForTimeout(1500);
+    await eventually('the reload to reach the server', () => server.heldRequests > 0, 10_000);
     const waiting = await liquidHeight(page);
     if (waiting <= 0) fail('the ring retracted before the reload settled');
-    ctx.step(`ring still up (${waiting.toFixed(0)} px) 1.5 s into an unanswered reload`);
+    ctx.step(`ring still up (${waiting.toFixed(0)} px) while the reload waits unanswered at the server`);
     await eventually('the ring to retract after the time-out', async () => (await liquidHeight(page)) === 0, E2E_REQUEST_TIMEOUT_MS + 5000);
     await server.start();
     ctx.step('ring retracted once the reload failed');
@@ -77,7 +79,12 @@ export const keptPages: Flow = {
     await bottomTab(page, '首页');
     await tap(page.getByRole('tab', { name: '头条' }));
     await visible(headline, 15_000);
-    await page.waitForTimeout(1500);
+    // The kept copy has caught up: it holds the first page, and no follow
+    // since the one undone above.
+    await eventually('the kept copy to hold the first page, unfollowed', async () => {
+      const kept = await keptCopyText(page);
+      return kept.includes(JSON.stringify(first.title).slice(1, -1)) && !kept.includes('"isSubscribed":true');
+    });
     await withApisRefused(ctx, async () => {
       await page.reload({ waitUntil: 'load' });
       await visible(headline, 20_000);

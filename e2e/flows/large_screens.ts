@@ -8,6 +8,7 @@ import {
   fail,
   goBack,
   gone,
+  layoutAtRest,
   onScreen,
   openMyPage,
   openSignInPage,
@@ -79,7 +80,11 @@ async function pagesFillWindow(ctx: FlowContext, firstTitle: string): Promise<vo
 async function resizeTo(ctx: FlowContext, viewport: Viewport): Promise<void> {
   await ctx.page.setViewportSize(viewport);
   ctx.step(`window resized to ${viewport.width}x${viewport.height}`);
-  await ctx.page.waitForTimeout(300);
+  // The page has taken the new size, and laid itself out again.
+  await eventually('the page to take the new size', () =>
+    ctx.page.evaluate(({ width, height }) => window.innerWidth === width && window.innerHeight === height, viewport),
+  );
+  await layoutAtRest(ctx.page);
 }
 
 async function articleFrame(page: Page): Promise<Frame> {

@@ -1,5 +1,5 @@
 import { fail, goBack, openSignInPage, pageTitle, tap, visible } from '../app_actions';
-import { frameLuminance } from '../icon_pixels';
+import { frameLuminanceIn } from '../icon_pixels';
 import type { Flow } from '../runner';
 
 // The legal texts are the site's own pages in the app's frame: at night they
@@ -20,11 +20,7 @@ export const legalNight: Flow = {
       await visible(pageTitle(page, title), 20_000);
       await visible(page.frameLocator('iframe').getByRole('heading', { name: title }), 20_000);
       // The look comes by message once the page has greeted the app.
-      let dark = 1;
-      for (let tries = 0; tries < 50 && dark > 0.1; tries += 1) {
-        dark = await frameLuminance(page);
-        if (dark > 0.1) await page.waitForTimeout(100);
-      }
+      const dark = await frameLuminanceIn(page, 'dark');
       await ctx.shot(`${title}-night`);
       if (dark > 0.1) fail(`${title} is not dark at night (mean luminance ${dark.toFixed(2)})`);
       const ink = await page
@@ -36,11 +32,7 @@ export const legalNight: Flow = {
       ctx.step(`${title}: dark at night (mean luminance ${dark.toFixed(2)}, text ${ink})`);
 
       await page.emulateMedia({ colorScheme: 'light' });
-      let light = 0;
-      for (let tries = 0; tries < 50 && light < 0.6; tries += 1) {
-        light = await frameLuminance(page);
-        if (light < 0.6) await page.waitForTimeout(100);
-      }
+      const light = await frameLuminanceIn(page, 'light');
       await ctx.shot(`${title}-day`);
       if (light < 0.6) fail(`${title} stays dark by day (mean luminance ${light.toFixed(2)})`);
       ctx.step(`${title}: light by day`);

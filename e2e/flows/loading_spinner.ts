@@ -1,7 +1,19 @@
 import type { Locator } from 'playwright-core';
 
-import { fail, gone, onScreen, openMyPage, pageTitle, SPINNER, startSignedIn, tap, visible } from '../app_actions';
-import { titleFragment, withCatalogue } from '../catalogue';
+import {
+  fail,
+  gone,
+  holdRequests,
+  onScreen,
+  openMyPage,
+  pageTitle,
+  SPINNER,
+  startSignedIn,
+  tap,
+  titleOnScreen,
+  visible,
+} from '../app_actions';
+import { withCatalogue } from '../catalogue';
 import type { Flow } from '../runner';
 import { seededCopy } from '../readers';
 
@@ -26,18 +38,13 @@ export const loadingSpinner: Flow = {
   name: 'Loading: the round indicator moves while a list waits for its page, and goes when the page is in',
   async run(ctx) {
     const demo = seededCopy(ctx.server);
-    const { page, context, server } = ctx;
+    const { page, server } = ctx;
     const favourite = withCatalogue(server.dbFile, (catalogue) => catalogue.favoritesOf(demo.id)[0]);
     if (!favourite) fail('the demo reader has no favourite');
     await startSignedIn(ctx, demo);
 
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await context.route(FAVOURITES, async (route) => {
-      await released;
-      await route.continue();
-    });
-    try {
+    // Held requests go on once the indicator has been seen.
+    await holdRequests(ctx, FAVOURITES, async () => {
       await openMyPage(page);
       await tap(onScreen(page, '我的收藏'));
       await visible(pageTitle(page, '我的收藏'));
@@ -48,11 +55,8 @@ export const loadingSpinner: Flow = {
         if (look === after[layer]) fail(`layer ${layer} of the indicator did not move (${look})`);
       });
       ctx.step('the wave and the core move while the list waits');
-    } finally {
-      // Held requests go on, later ones pass straight through.
-      release();
-    }
-    await visible(onScreen(page, titleFragment(favourite.title), false));
+    });
+    await visible(titleOnScreen(page, favourite.title));
     await gone(page.locator(SPINNER).filter({ visible: true }));
     ctx.step('the page came in and the indicator went');
   },

@@ -1,6 +1,6 @@
 import { newMobile } from '../readers';
-import { button, fail, goBack, onScreen, pageTitle, startSignedIn, tap, visible } from '../app_actions';
-import { headlinePage, titleFragment, withCatalogue } from '../catalogue';
+import { button, fail, goBack, pageTitle, startSignedIn, tap, titleOnScreen, visible } from '../app_actions';
+import { headlinePage, withCatalogue } from '../catalogue';
 import type { Flow } from '../runner';
 import { openedContentRequest } from '../sealed_requests';
 
@@ -26,14 +26,14 @@ export const readerRecord: Flow = {
     const { scholar, entry } = found;
 
     await startSignedIn(ctx, READER);
-    await tap(await visible(onScreen(page, titleFragment(entry.title), false), 20_000));
+    await tap(await visible(titleOnScreen(page, entry.title), 20_000));
     await visible(pageTitle(page, '文章详情'));
     const sitePage = page.frameLocator('iframe');
     const link = sitePage.locator(`a[href="/author/${scholar.id}"]`).first();
     await link.waitFor({ state: 'visible', timeout: 20_000 });
     await link.click();
     await visible(pageTitle(page, scholar.name), 15_000);
-    await visible(onScreen(page, titleFragment(entry.title), false), 15_000);
+    await visible(titleOnScreen(page, entry.title), 15_000);
     ctx.step(`the column page of ${scholar.name} lists the article`);
     await goBack(page);
     await visible(pageTitle(page, '文章详情'));

@@ -14,6 +14,7 @@ import {
   signOutOnProfile,
   startSignedIn,
   tap,
+  titleOnScreen,
   visible,
 } from '../app_actions';
 import { headlinePage, titleFragment } from '../catalogue';
@@ -83,14 +84,14 @@ export const readingPlace: Flow = {
 
     // The second article is read first, so the list shows the first on top.
     for (const article of [second, first]) {
-      await tap(await visible(onScreen(page, titleFragment(article.title), false), 15_000));
+      await tap(await visible(titleOnScreen(page, article.title), 15_000));
       await visible(pageTitle(page, '文章详情'));
       await visible(page.frameLocator('iframe').getByRole('heading', { name: titleFragment(article.title), exact: false }), 20_000);
       await goBack(page);
     }
 
     // Down the first article's page, and back out.
-    await tap(onScreen(page, titleFragment(first.title), false));
+    await tap(titleOnScreen(page, first.title));
     await visible(page.frameLocator('iframe').getByRole('heading', { name: titleFragment(first.title), exact: false }), 20_000);
     await eventually('a page long enough to scroll', async () => (await placeOnPage(page)) >= 0, 10_000);
     await articleFrame(page)!.evaluate(() => {
@@ -102,7 +103,7 @@ export const readingPlace: Flow = {
     await goBack(page);
 
     // Opened again from the home page: the page starts there.
-    await tap(onScreen(page, titleFragment(first.title), false));
+    await tap(titleOnScreen(page, first.title));
     await eventually('the page back where it was left', async () => Math.abs((await placeOnPage(page)) - 0.6) < 0.02, 15_000);
     ctx.step('reopened where it was left');
     await goBack(page);
@@ -111,8 +112,8 @@ export const readingPlace: Flow = {
     await openMyPage(page);
     await tap(onScreen(page, '最近阅读'));
     await visible(pageTitle(page, '最近阅读'));
-    const firstRow = await visible(onScreen(page, titleFragment(first.title), false));
-    const secondRow = await visible(onScreen(page, titleFragment(second.title), false));
+    const firstRow = await visible(titleOnScreen(page, first.title));
+    const secondRow = await visible(titleOnScreen(page, second.title));
     if ((await firstRow.boundingBox())!.y >= (await secondRow.boundingBox())!.y) fail('the article read last is not on top');
     await visible(onScreen(page, '读到 60%'));
     if ((await page.locator('[aria-label="最近阅读"]').count()) === 0) fail('the list is not labelled 最近阅读');
@@ -126,7 +127,7 @@ export const readingPlace: Flow = {
     // 清空 asks first: no keeps everything, yes clears it.
     await tap(button(page, '清空'));
     await tap(button(alertDialog(page), '取消'));
-    await visible(onScreen(page, titleFragment(first.title), false));
+    await visible(titleOnScreen(page, first.title));
     await tap(button(page, '清空'));
     await tap(button(alertDialog(page), '确定'));
     await visible(onScreen(page, '还没有读过的文章'));
@@ -136,7 +137,7 @@ export const readingPlace: Flow = {
     // The list is the reader's own: read one again, sign out, and the next reader sees nothing of it.
     await goBack(page);
     await bottomTab(page, '首页');
-    await tap(await visible(onScreen(page, titleFragment(second.title), false), 15_000));
+    await tap(await visible(titleOnScreen(page, second.title), 15_000));
     await visible(pageTitle(page, '文章详情'));
     await eventually('the reopened article kept', async () => (await keptPlace(page, second.id)) !== null, 10_000);
     await goBack(page);

@@ -1,8 +1,8 @@
 import type { Locator } from 'playwright-core';
 
 import {
-  alertDialog,
   agreeToTerms,
+  alertDialog,
   button,
   eventually,
   fail,
@@ -12,10 +12,11 @@ import {
   pageTitle,
   tap,
   tickAgreement,
+  titleOnScreen,
   visible,
   waitForHome,
 } from '../app_actions';
-import { headlinePage, titleFragment } from '../catalogue';
+import { headlinePage } from '../catalogue';
 import { expectTouchArea, focusLook } from '../control_checks';
 import type { Flow, FlowContext } from '../runner';
 import { newMobile } from '../readers';
@@ -26,7 +27,7 @@ export const DEMO_READER = { mobile: '13800000001', password: 'demo123' };
 async function seesFirstHeadlines(ctx: FlowContext): Promise<void> {
   const first = headlinePage(ctx.server.dbFile, 1).slice(0, 2);
   for (const article of first) {
-    await visible(onScreen(ctx.page, titleFragment(article.title), false), 20_000);
+    await visible(titleOnScreen(ctx.page, article.title), 20_000);
   }
 }
 

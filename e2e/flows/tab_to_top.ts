@@ -3,16 +3,17 @@ import {
   eventually,
   fail,
   gone,
+  holdRequests,
+  openApp,
   scrollListTo,
   scrollTopAround,
   settles,
   startSignedIn,
   tap,
+  titleOnScreen,
   visible,
-  onScreen,
-  openApp,
 } from '../app_actions';
-import { headlinePage, titleFragment } from '../catalogue';
+import { headlinePage } from '../catalogue';
 import type { Flow } from '../runner';
 import { newMobile } from '../readers';
 
@@ -27,25 +28,18 @@ export const tabToTop: Flow = {
     await startSignedIn(ctx, READER);
     await settles(page, 'the headlines', 20_000);
     const [first] = headlinePage(server.dbFile, 1);
-    const firstText = onScreen(page, titleFragment(first.title), false);
+    const firstText = titleOnScreen(page, first.title);
     await visible(firstText);
 
     // The next page is held until the loading row has been seen.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
+    await holdRequests(ctx, HEADLINES, async (held) => {
+      await scrollListTo(firstText, 'end');
+      const loadingRow = page.locator('[aria-label="正在加载更多"]').filter({ visible: true });
+      await visible(loadingRow, 10_000);
+      ctx.step('the loading row shows while page 2 is on its way');
+      held.release();
+      await gone(loadingRow, 15_000);
     });
-    await page.route(HEADLINES, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await scrollListTo(firstText, 'end');
-    const loadingRow = page.locator('[aria-label="正在加载更多"]').filter({ visible: true });
-    await visible(loadingRow, 10_000);
-    ctx.step('the loading row shows while page 2 is on its way');
-    release();
-    await gone(loadingRow, 15_000);
-    await page.unroute(HEADLINES);
     ctx.step('and goes once it is in');
 
     const away = await scrollTopAround(firstText);
