@@ -14,7 +14,7 @@ import {
 import { BottomSheet } from '@/lib/ui/bottom_sheet';
 import { themedStyles } from '@/lib/theme/themed_styles';
 
-export function textSizeLabel(size: TextSize): string {
+function textSizeLabel(size: TextSize): string {
   return size === 'system' ? '跟随系统' : `${size}%`;
 }
 

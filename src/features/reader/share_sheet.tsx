@@ -10,7 +10,7 @@ import { packagedImages } from '@/lib/ui/images';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { useTheme } from '@/lib/theme/use_theme';
 
-export const SHARE_SHEET_HEIGHT = 200;
+const SHARE_SHEET_HEIGHT = 200;
 
 const ICON_BOX = 55;
 
