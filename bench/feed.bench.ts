@@ -9,14 +9,7 @@ import { parseHeadlinePage } from '../src/features/reader/article';
 import { seedArticles } from '../src/features/reader/article_records';
 import { makeQueryClient } from '../src/lib/query/query_client';
 import { mergedBefore, page } from './feed_pages';
-
-export interface BenchResult {
-  name: string;
-  value: number;
-  unit: string;
-  goal: string;
-  pass: boolean;
-}
+import type { BenchResult } from './bench_result';
 
 const GOAL_RATIO = 3;
 

@@ -96,7 +96,10 @@ function envelopeInput(): EnvelopeInput {
 type EngineRuns = { hermes: EnvelopeReport; node: EnvelopeReport };
 
 function envelopeRows(engine: string, call: EngineRuns, phone: EngineRuns, js: EngineRuns): BenchResult[] {
-  if (call.hermes.error !== undefined || call.node.error !== undefined) throw new Error(`sealed call entry: ${call.hermes.error ?? call.node.error}`);
+  for (const [entry, runs] of [['sealed call', call], ['phone envelope', phone], ['web envelope', js]] as const) {
+    const error = runs.hermes.error ?? runs.node.error;
+    if (error !== undefined) throw new Error(`${entry} entry: ${error}`);
+  }
   const rows: BenchResult[] = [];
   for (const size of SIZES) {
     const at = (r: EnvelopeReport, name: string) => r.sizes.find((s) => s.size === size)?.times[name] ?? Number.NaN;

@@ -13,14 +13,7 @@ import { FrameTicker, type FrameScheduler } from '../src/lib/ui/pull_to_refresh/
 import { indicatorInputs, liquidLayer } from '../src/lib/ui/pull_to_refresh/layers';
 import { LiquidAnimations } from '../src/lib/ui/pull_to_refresh/liquid_animations';
 import { RingPainter } from '../src/lib/ui/pull_to_refresh/ring_painter';
-
-export interface BenchResult {
-  name: string;
-  value: number;
-  unit: string;
-  goal: string;
-  pass: boolean;
-}
+import type { BenchResult } from './bench_result';
 
 const FRAME_MS = 1000 / 60;
 const HEIGHT = 80;

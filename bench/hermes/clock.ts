@@ -1,14 +1,21 @@
 // Timing inside an engine that may offer nothing finer than Date.now(): each
-// figure is a batch of calls run for a time budget, divided by its count.
+// figure is a batch of calls run for a time budget, divided by its count. A
+// call that answers later is waited for before the next; one that answers
+// now runs the batch without a pause.
 
 declare const print: ((...values: unknown[]) => void) | undefined;
 
-export function timePerCall(call: () => void, budgetMs: number): number {
+function isPromise(value: unknown): value is PromiseLike<unknown> {
+  return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
+}
+
+export async function timePerCall(call: () => unknown, budgetMs: number): Promise<number> {
   let count = 0;
   const start = Date.now();
   let now = start;
   do {
-    call();
+    const answer = call();
+    if (isPromise(answer)) await answer;
     count++;
     now = Date.now();
   } while (now - start < budgetMs);

@@ -13,7 +13,7 @@ import { encryptPost } from '../../src/lib/http/http';
 import { provideIdentity } from '../../src/lib/http/identity';
 import { mapJson } from '../../src/lib/http/sealed_codec';
 import { utf8EncodeFallback } from '../../src/platform/bytes';
-import { engineName, median, report } from './clock';
+import { engineName, median, report, timePerCall } from './clock';
 import { type EnvelopeInput, sameJson } from './envelope_run';
 import { rememberReply } from './sealed_reply_memo';
 import { remember } from './stand_in_memo';
@@ -50,18 +50,6 @@ let reply: StubReply = { body: new Uint8Array(0), url: '' };
   };
 };
 
-async function timeCalls(call: () => Promise<unknown>, budgetMs: number): Promise<number> {
-  let count = 0;
-  const start = Date.now();
-  let now = start;
-  do {
-    if ((await call()) === undefined) throw new Error('the sealed call failed');
-    count++;
-    now = Date.now();
-  } while (now - start < budgetMs);
-  return (now - start) / count;
-}
-
 async function main(): Promise<void> {
   const sizes: { size: number; times: Record<string, number> }[] = [];
   for (const c of INPUT.cases) {
@@ -81,9 +69,13 @@ async function main(): Promise<void> {
     const first = await call();
     if (first === undefined) throw new Error('the sealed call failed');
     sameJson(first, c.reply, 'reply');
+    // A failed call would be timed as a fast one.
+    const checkedCall = async () => {
+      if ((await call()) === undefined) throw new Error('the sealed call failed');
+    };
     const rounds: number[] = [];
     for (let r = 0; r < INPUT.rounds; r++) {
-      rounds.push(await timeCalls(call, c.size > 8192 ? INPUT.budgetMs.large : INPUT.budgetMs.small));
+      rounds.push(await timePerCall(checkedCall, c.size > 8192 ? INPUT.budgetMs.large : INPUT.budgetMs.small));
     }
     sizes.push({ size: c.size, times: { call: median(rounds) } });
   }

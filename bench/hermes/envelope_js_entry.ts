@@ -7,6 +7,7 @@ import CryptoJS from 'crypto-js';
 import { nobleCodec } from '../../src/platform/envelope_codec/noble_codec';
 import { appEnvelope } from '../app_envelope';
 import { cryptoJsEnvelope } from '../envelope_peer_crypto_js';
+import { report } from './clock';
 import { BENCH_INPUT, runEnvelopes, sameJson } from './envelope_run';
 
 const { keys } = BENCH_INPUT;
@@ -24,4 +25,4 @@ runEnvelopes({ web, cryptoJs }, (c) => {
     sameJson(opener.open(data.ct, data.s), c.request, 'request');
     sameJson(sealer.open(c.sealed.ct, c.sealed.s), c.reply, 'reply');
   }
-});
+}).catch((error: unknown) => report({ error: String(error) }));

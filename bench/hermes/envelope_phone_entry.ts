@@ -9,6 +9,7 @@ import { quickCryptoCodec } from '../../src/platform/envelope_codec/quick_crypto
 import { utf8EncodeFallback } from '../../src/platform/bytes';
 import { mapJson } from '../../src/lib/http/sealed_codec';
 import { appEnvelope } from '../app_envelope';
+import { report } from './clock';
 import { BENCH_INPUT, runEnvelopes, sameJson } from './envelope_run';
 import { BLOCK, rememberReply } from './sealed_reply_memo';
 import { remember } from './stand_in_memo';
@@ -29,4 +30,4 @@ runEnvelopes({ phone }, (c) => {
   const expected = Math.ceil((utf8EncodeFallback(mapJson(c.request)).length + 1) / BLOCK) * BLOCK;
   if (data.ct.length !== Math.ceil(expected / 3) * 4) throw new Error('sealed request of the wrong size');
   sameJson(phone.open(c.sealed.ct, c.sealed.s), c.reply, 'reply');
-});
+}).catch((error: unknown) => report({ error: String(error) }));

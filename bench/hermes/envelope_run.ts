@@ -20,16 +20,17 @@ export interface EnvelopeInput {
 // Set by the bundle's first line.
 export const BENCH_INPUT = (globalThis as { BENCH_INPUT?: unknown }).BENCH_INPUT as EnvelopeInput;
 
-export function runEnvelopes(impls: Record<string, EnvelopeImpl>, check: (c: EnvelopeCase) => void): void {
+export async function runEnvelopes(impls: Record<string, EnvelopeImpl>, check: (c: EnvelopeCase) => void): Promise<void> {
   const input = BENCH_INPUT;
-  const sizes = input.cases.map((c) => {
+  const sizes: { size: number; times: Record<string, number> }[] = [];
+  for (const c of input.cases) {
     check(c);
     const rounds: Record<string, number>[] = [];
     for (let r = 0; r < input.rounds; r++) {
       const times: Record<string, number> = {};
       for (const [name, impl] of Object.entries(impls)) {
         let sink = 0;
-        times[name] = timePerCall(
+        times[name] = await timePerCall(
           () => {
             sink += impl.sealAndSign(c.request).length;
             sink += Object.keys(impl.open(c.sealed.ct, c.sealed.s)).length;
@@ -42,8 +43,8 @@ export function runEnvelopes(impls: Record<string, EnvelopeImpl>, check: (c: Env
     }
     const times: Record<string, number> = {};
     for (const name of Object.keys(impls)) times[name] = median(rounds.map((t) => t[name]));
-    return { size: c.size, times };
-  });
+    sizes.push({ size: c.size, times });
+  }
   report({ engine: engineName(), sizes });
 }
 

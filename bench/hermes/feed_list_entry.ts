@@ -131,7 +131,7 @@ async function main(): Promise<void> {
   heap[200] = heapBytes();
   const cached = client.getQueryCache().getAll().length;
   const queries = client.getQueryCache().getAll().filter((query) => isKeptQuery(query, 0));
-  const writeMs = timePerCall(() => {
+  const writeMs = await timePerCall(() => {
     JSON.stringify(keptClientOf(client, queries, 0));
   }, 100);
   stopWriter();

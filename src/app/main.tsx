@@ -3,8 +3,6 @@
 import { AppFrame } from '@/app/app_frame';
 import { NavigatorRoot } from '@/app/navigator_root';
 
-export { APP_TITLE, startPlatform } from '@/app/app_start';
-
 export function MyApp() {
   return (
     <AppFrame>

@@ -17,7 +17,7 @@ export interface RouteAddress<P> {
   show: (params: unknown) => AddressWords | null;
 }
 
-export function positiveId(value: unknown): number | null {
+function positiveId(value: unknown): number | null {
   if (typeof value === 'number') return isRecordId(value) ? value : null;
   if (typeof value !== 'string' || !/^[1-9][0-9]{0,15}$/.test(value)) return null;
   const id = Number(value);

@@ -447,7 +447,7 @@ export function installPlatformFakes(): PlatformFakes {
   return fakes;
 }
 
-export function uninstallPlatformFakes(): void {
+function uninstallPlatformFakes(): void {
   setPreferencesImplementation(null);
   setSecureStoreImplementation(null);
   setPackageInfoImplementation(null);

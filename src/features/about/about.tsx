@@ -24,7 +24,7 @@ const LOGO = 'logo';
 const SPACER = 'spacer';
 
 // The logo block first, then the rows with gaps between them.
-export const ABOUT_MENU_ITEMS: readonly MenuItem[] = [
+const ABOUT_MENU_ITEMS: readonly MenuItem[] = [
   { title: LOGO },
   { title: SPACER },
   { title: '赏个好评' },
@@ -35,7 +35,7 @@ export const ABOUT_MENU_ITEMS: readonly MenuItem[] = [
 ];
 
 // Opens the first store review page the platform can open; nothing when none can.
-export async function openMarketUrl(): Promise<void> {
+async function openMarketUrl(): Promise<void> {
   const url = await getMarketUrl(marketUrls(), (candidate) => urlLauncher.canOpen(candidate));
   if (url !== null) await urlLauncher.open(url);
 }

@@ -3,7 +3,7 @@
 // breaks: below 350 it is negative, from about 700 up nothing is left of the
 // row. The inset is therefore never negative and never so large that the
 // row gets narrower than its title and chevron need.
-export const ABOUT_ROW_MIN_WIDTH = 120;
+const ABOUT_ROW_MIN_WIDTH = 120;
 
 export function aboutRowInset(screenWidth: number): number {
   const inset = screenWidth - 350;

@@ -5,7 +5,7 @@ import { dialogue } from '@/lib/ui/alert';
 
 export type LoginType = 'password' | 'sms';
 
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 
 // Only the length and the leading "1" are looked at: the server has the last word.
 export function phoneProblem(mobile: string): string | null {

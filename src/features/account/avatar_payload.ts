@@ -2,7 +2,7 @@ import { imageFiles } from '@/platform/image_file';
 
 // The largest picture file sent as it is; a larger one is scaled down first.
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
-export const AVATAR_LONGEST_SIDE = 1080;
+const AVATAR_LONGEST_SIDE = 1080;
 
 // The Base64 text to upload for a picked picture: the file's own bytes, or,
 // when the file is too large, a JPEG scaled to AVATAR_LONGEST_SIDE. Null

@@ -61,6 +61,11 @@ describe('sign-in screen, before anything is sent', () => {
     expect(screen.queryByText('获取验证码')).toBeNull();
   });
 
+  it('masks the password and offers the saved one to autofill', () => {
+    openLogin();
+    expect(screen.getByPlaceholderText('请输入密码').props).toMatchObject({ secureTextEntry: true, textContentType: 'password', autoComplete: 'current-password', autoCorrect: false });
+  });
+
   it('keeps both typed values across mode switches', () => {
     openLogin();
     typeInto('请输入密码', 'secret-1');

@@ -18,7 +18,7 @@ import { DISABLED_OPACITY } from '@/lib/ui/busy_look';
 import { loginRecord } from '@/features/account/login_record';
 import { useSmsCountdown } from '@/features/account/sms_code';
 import { SmsCodeButton } from '@/features/account/sms_code_button';
-import { PASSWORD_INPUT, PHONE_INPUT, SMS_CODE_INPUT } from '@/features/account/text_input_kinds';
+import { CURRENT_PASSWORD_INPUT, PHONE_INPUT, SMS_CODE_INPUT } from '@/features/account/text_input_kinds';
 import { dialogue, toast } from '@/lib/ui/alert';
 import { layout } from '@/lib/theme/layout';
 import { themedStyles } from '@/lib/theme/themed_styles';
@@ -113,9 +113,7 @@ export function LoginScreen() {
         placeholder="请输入密码"
         value={password}
         onChangeText={setPassword}
-        {...PASSWORD_INPUT}
-        textContentType="password"
-        autoComplete="current-password"
+        {...CURRENT_PASSWORD_INPUT}
         returnKeyType="go"
         onSubmitEditing={() => void login()}
       />

@@ -267,6 +267,16 @@ describe('profile editors against a scripted site', () => {
 
   type Step = [placeholder: string, text: string];
 
+  it.each([
+    ['请输入原密码', 'password', 'current-password'],
+    ['请输入新密码', 'newPassword', 'new-password'],
+    ['请输入确认密码', 'newPassword', 'new-password'],
+  ])('masks %s and fills it as %s', async (placeholder, textContentType, autoComplete) => {
+    await openProfile();
+    fireEvent.press(rowOf('修改密码'));
+    expect(screen.getByPlaceholderText(placeholder).props).toMatchObject({ secureTextEntry: true, textContentType, autoComplete, autoCorrect: false });
+  });
+
   it.each<[string, string, Step[], string | null]>([
     ['an empty name', '修改昵称', [], null],
     ['a five-character password with a different confirmation', '修改密码', [['请输入原密码', 'old'], ['请输入新密码', '12345'], ['请输入确认密码', '54321']], '密码长度不能少于6位'],

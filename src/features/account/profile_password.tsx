@@ -4,7 +4,7 @@ import { newPasswordProblem } from '@/features/account/account_checks';
 import { TextField } from '@/lib/ui/text_field';
 import { EditorCard } from '@/features/account/editor_card';
 import { useProfileUpdate } from '@/features/account/profile_update';
-import { PASSWORD_INPUT } from '@/features/account/text_input_kinds';
+import { CURRENT_PASSWORD_INPUT, NEW_PASSWORD_INPUT } from '@/features/account/text_input_kinds';
 import { toast } from '@/lib/ui/alert';
 
 interface ProfilePasswordProps {
@@ -27,32 +27,17 @@ export function ProfilePassword({ onClose }: ProfilePasswordProps) {
     await update({ password, oldPassword });
   };
 
+  const fields = [
+    ['请输入原密码', oldPassword, setOldPassword, CURRENT_PASSWORD_INPUT],
+    ['请输入新密码', password, setPassword, NEW_PASSWORD_INPUT],
+    ['请输入确认密码', confirmPassword, setConfirmPassword, NEW_PASSWORD_INPUT],
+  ] as const;
+
   return (
     <EditorCard title="修改密码" height={300} isLoading={isLoading} onCancel={onClose} onConfirm={() => void changePassword()}>
-      <TextField
-        placeholder="请输入原密码"
-        value={oldPassword}
-        onChangeText={setOldPassword}
-        {...PASSWORD_INPUT}
-        textContentType="password"
-        autoComplete="current-password"
-      />
-      <TextField
-        placeholder="请输入新密码"
-        value={password}
-        onChangeText={setPassword}
-        {...PASSWORD_INPUT}
-        textContentType="newPassword"
-        autoComplete="new-password"
-      />
-      <TextField
-        placeholder="请输入确认密码"
-        value={confirmPassword}
-        onChangeText={setConfirmPassword}
-        {...PASSWORD_INPUT}
-        textContentType="newPassword"
-        autoComplete="new-password"
-      />
+      {fields.map(([placeholder, value, onChangeText, kind]) => (
+        <TextField key={placeholder} placeholder={placeholder} value={value} onChangeText={onChangeText} {...kind} />
+      ))}
     </EditorCard>
   );
 }

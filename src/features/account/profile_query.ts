@@ -13,7 +13,7 @@ import { profileKey } from '@/features/account/account_keys';
 import { debugLog } from '@/platform/log';
 
 // A record the session cannot take is a failure without a reason of the server's.
-export async function storeAsSession(result: ApiResult<JsonObject>): Promise<JsonObject> {
+async function storeAsSession(result: ApiResult<JsonObject>): Promise<JsonObject> {
   const record = valueOf(result);
   try {
     // Stored as the server gives it: the sign-in id offset is not applied here.

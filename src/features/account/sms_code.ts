@@ -3,7 +3,7 @@ import { useCallback, useEffect, useId, useState } from 'react';
 import { requestSmsCode as sendCodeRequest } from '@/features/account/api';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
 
-export const SMS_COUNTDOWN_SECONDS = 60;
+const SMS_COUNTDOWN_SECONDS = 60;
 
 export function smsCodeButtonText(countdown: number): string {
   return countdown < 1 ? '获取验证码' : `重新发送(${countdown})`;

@@ -23,9 +23,23 @@ export const SMS_CODE_INPUT: Partial<TextInputProps> = {
 };
 
 // Masked, and no smart dashes or quotes.
-export const PASSWORD_INPUT: Partial<TextInputProps> = {
+const PASSWORD_INPUT: Partial<TextInputProps> = {
   secureTextEntry: true,
   autoCapitalize: 'none',
   autoCorrect: false,
   spellCheck: false,
+};
+
+// The password the account has now: autofill offers the saved one.
+export const CURRENT_PASSWORD_INPUT: Partial<TextInputProps> = {
+  ...PASSWORD_INPUT,
+  textContentType: 'password',
+  autoComplete: 'current-password',
+};
+
+// A password being chosen: autofill may suggest a strong one and save it.
+export const NEW_PASSWORD_INPUT: Partial<TextInputProps> = {
+  ...PASSWORD_INPUT,
+  textContentType: 'newPassword',
+  autoComplete: 'new-password',
 };

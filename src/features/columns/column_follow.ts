@@ -67,7 +67,7 @@ function tellOtherTabs({ type, id }: ColumnKey): void {
 }
 
 // "author-12" or "keyword-5"; anything else is no notice.
-export function readFollowNotice(notice: string): ColumnKey | null {
+function readFollowNotice(notice: string): ColumnKey | null {
   const dash = notice.indexOf('-');
   const type = notice.slice(0, dash);
   const digits = notice.slice(dash + 1);

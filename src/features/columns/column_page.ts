@@ -47,8 +47,8 @@ export function readColumnArticles(reply: JsonObject | undefined): Article[] | u
   });
 }
 
-export const DESCRIPTION_LIMIT = 101;
-export const DESCRIPTION_PREVIEW = 50;
+const DESCRIPTION_LIMIT = 101;
+const DESCRIPTION_PREVIEW = 50;
 
 /** The description as shown: whole, or its first 50 characters and "......" with a link to the rest. */
 export function descriptionView(description: string, isExpanded: boolean): { text: string; isShortened: boolean } {

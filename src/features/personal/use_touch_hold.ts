@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
 // How long a finger rests before a hold counts, as a long press on a phone.
-export const HOLD_MS = 500;
+const HOLD_MS = 500;
 // A finger that wanders further than this is scrolling, not holding.
 const SLOP = 10;
 

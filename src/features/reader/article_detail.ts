@@ -71,7 +71,7 @@ export type PageSays = {
 };
 
 /** The record the reader acts on: the listed one, else one made of what the page says; none without a title. */
-export function readerRecord(articleId: number, listed: Article | undefined, page: PageSays | undefined): Article | undefined {
+function readerRecord(articleId: number, listed: Article | undefined, page: PageSays | undefined): Article | undefined {
   const record = listed ?? (page === undefined ? undefined : articleOf({ id: articleId, title: page.title, brief: page.description }));
   return record === undefined || record.title.trim() === '' ? undefined : record;
 }

@@ -14,11 +14,11 @@ import { debugLog } from '@/platform/log';
 import { Device } from '@/platform/device';
 import { keptFiles } from '@/platform/kept_files';
 
-export const PAGE_LIMIT_BYTES = 2 * 1024 * 1024;
+const PAGE_LIMIT_BYTES = 2 * 1024 * 1024;
 export const MAX_PICTURES = 16;
 export const PICTURE_LIMIT_BYTES = 1024 * 1024;
-export const MAX_STYLESHEETS = 4;
-export const STYLESHEET_LIMIT_BYTES = 256 * 1024;
+const MAX_STYLESHEETS = 4;
+const STYLESHEET_LIMIT_BYTES = 256 * 1024;
 
 const PICTURE_TYPES: ReadonlySet<string> = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/avif']);
 
@@ -60,7 +60,7 @@ async function stylesheetText(url: string): Promise<string | null> {
 }
 
 /** The page with its pictures and style sheets inside it, or null when the page cannot be had. */
-export async function fetchPageForKeeping(pageUrl: string): Promise<string | null> {
+async function fetchPageForKeeping(pageUrl: string): Promise<string | null> {
   const page = await fetchBounded(pageUrl, PAGE_LIMIT_BYTES);
   if (page === null || page.type !== 'text/html') return null;
   const html = utf8Decode(page.bytes);

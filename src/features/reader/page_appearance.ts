@@ -35,7 +35,7 @@ export function textZoomOf(fontScale: number): number {
 const media = 'img,picture,video,svg,canvas,iframe';
 
 // The app's own night colours over the site's; pictures keep theirs.
-export function darkStyleSheet(): string {
+function darkStyleSheet(): string {
   const { surface: background, text, primary: link, border: rule } = darkPalette;
   return (
     `:root{color-scheme:dark}` +
@@ -45,7 +45,7 @@ export function darkStyleSheet(): string {
   );
 }
 
-export function textSizeStyleSheet(textZoom: number): string {
+function textSizeStyleSheet(textZoom: number): string {
   return `html{-webkit-text-size-adjust:${textZoom}%!important;text-size-adjust:${textZoom}%!important}`;
 }
 

@@ -15,7 +15,7 @@ import { BottomSheet } from '@/lib/ui/bottom_sheet';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { fontSizes } from '@/lib/theme/typography';
 
-export function textSizeLabel(size: TextSize): string {
+function textSizeLabel(size: TextSize): string {
   return size === 'system' ? '跟随系统' : `${size}%`;
 }
 

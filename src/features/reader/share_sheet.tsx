@@ -11,7 +11,7 @@ import { themedStyles } from '@/lib/theme/themed_styles';
 import { fontSizes } from '@/lib/theme/typography';
 import { useTheme } from '@/lib/theme/use_theme';
 
-export const SHARE_SHEET_HEIGHT = 200;
+const SHARE_SHEET_HEIGHT = 200;
 
 const ICON_BOX = 55;
 

@@ -8,6 +8,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { isJsonObject, isRecordId, looseText } from '@/lib/records/json_fields';
 import { debugLog } from '@/platform/log';
 import { preferences } from '@/platform/preferences';
+import { readPagePosition } from '@/platform/web_view/frame_messages';
 
 export interface RecentEntry {
   readonly id: number;
@@ -29,14 +30,10 @@ export function recentKey(readerId: number): string {
   return `${KEY_PREFIX}${readerId}`;
 }
 
-function readPosition(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 1 ? value : null;
-}
-
 function readEntry(value: unknown): RecentEntry | null {
   if (!isJsonObject(value)) return null;
   const { id, title, position, readAt } = value;
-  const kept = readPosition(position);
+  const kept = readPagePosition(position);
   if (!isRecordId(id) || kept === null) return null;
   if (typeof title !== 'string' || typeof readAt !== 'number' || !Number.isFinite(readAt) || readAt < 0) return null;
   return { id, title: looseText(title), position: kept, readAt };
@@ -78,7 +75,7 @@ export function withOpened(entries: readonly RecentEntry[], id: number, title: s
 export function withPlace(entries: readonly RecentEntry[], id: number, change: { position?: number; title?: string }): RecentEntry[] {
   return entries.map((entry) => {
     if (entry.id !== id) return entry;
-    const position = change.position === undefined ? entry.position : (readPosition(change.position) ?? entry.position);
+    const position = change.position === undefined ? entry.position : (readPagePosition(change.position) ?? entry.position);
     const title = change.title === undefined || change.title === '' ? entry.title : looseText(change.title);
     return { ...entry, position, title };
   });

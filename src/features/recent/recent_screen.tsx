@@ -22,16 +22,16 @@ import { fontSizes } from '@/lib/theme/typography';
 import { useTheme } from '@/lib/theme/use_theme';
 import { useAppNavigator } from '@/navigation/navigation';
 
-export const RECENT_TITLE = '最近阅读';
+const RECENT_TITLE = '最近阅读';
 export const RECENT_EMPTY_TEXT = '还没有读过的文章';
 export const CLEAR_LABEL = '清空';
-export const CLEAR_QUESTION = '清空最近阅读？';
-export const CLEAR_NOTE = '清空后无法恢复，文章本身不受影响';
+const CLEAR_QUESTION = '清空最近阅读？';
+const CLEAR_NOTE = '清空后无法恢复，文章本身不受影响';
 const UNTITLED = '（无标题）';
 const JUST_STARTED = '刚开始读';
 
 /** What a row says of how far the reader got. */
-export function placeLine(position: number): string {
+function placeLine(position: number): string {
   const percent = Math.round(position * 100);
   return percent <= 0 ? JUST_STARTED : `读到 ${percent}%`;
 }

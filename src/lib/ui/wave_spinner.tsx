@@ -12,8 +12,6 @@ import {
   useWaveSpinnerLook,
 } from '@/lib/ui/wave_spinner_shape';
 
-export { WAVE_SPINNER_DEFAULTS, type WaveSpinnerProps } from '@/lib/ui/wave_spinner_shape';
-
 export function WaveSpinner(props: WaveSpinnerProps) {
   const { size, duration, color, trackColor, waveColor } = useWaveSpinnerLook(props);
   const [progress] = useState(() => new Animated.Value(0));

@@ -12,8 +12,6 @@ import {
   useWaveSpinnerLook,
 } from '@/lib/ui/wave_spinner_shape';
 
-export { WAVE_SPINNER_DEFAULTS, type WaveSpinnerProps } from '@/lib/ui/wave_spinner_shape';
-
 // The phones' ease-out curve, 1 − (1 − t)², as the exact cubic Bézier.
 const EASE_OUT_QUAD = 'cubic-bezier(0.3333, 0.6667, 0.6667, 1)';
 

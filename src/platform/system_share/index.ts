@@ -4,7 +4,7 @@ import { Platform, Share } from 'react-native';
 import { swappable } from '../service';
 import type { SharedLink, SystemShareService } from './types';
 
-export type { SharedLink, SystemShareOutcome, SystemShareService } from './types';
+export type { SharedLink, SystemShareService } from './types';
 
 export type ShareLibrary = Pick<typeof Share, 'share'>;
 

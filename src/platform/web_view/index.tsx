@@ -4,7 +4,6 @@ import { PlatformWebViewImpl } from './platform_web_view';
 import type { PlatformWebViewProps } from './types';
 
 export type { PageInfo, PageLook, PageScroll, PlatformWebViewProps } from './types';
-export { isLoadableUrl } from './url_policy';
 
 let active: ComponentType<PlatformWebViewProps> = PlatformWebViewImpl;
 

@@ -4,7 +4,6 @@ import Svg, { Circle, G, Path } from 'react-native-svg';
 
 import { RingPainter } from './ring_painter';
 
-export { ProgressRingCurve } from './curves';
 export { RingPainter } from './ring_painter';
 
 export interface CircularProgressProps {

@@ -13,8 +13,6 @@ import type { NotificationSink } from './scroll_adapters';
 import { type PlatformKind, type ScrollableListProps, useListAdapter } from './use_list_adapter';
 import { useTheme } from '@/lib/theme/use_theme';
 
-export type { LiquidPullToRefreshMode } from './liquid_machine';
-
 // Material blue, the liquid of every list screen.
 // The page's canvas colour, in which the disc and ring are painted.
 
