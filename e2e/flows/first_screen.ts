@@ -1,5 +1,5 @@
 import { fail, openApp, startSignedIn, titleOnScreen, visible, waitForHome } from '../app_actions';
-import { headlinePage } from '../catalogue';
+import { headlinePage, titleFragment } from '../catalogue';
 import type { Flow, FlowContext } from '../runner';
 import { expectScreen } from '../screen_match';
 import { seededCopy } from '../readers';
