@@ -5,8 +5,6 @@ import { beginStart, WebStart } from '@/app/web_start/web_start';
 import { provideKeptCacheWriter } from '@/lib/kept_cache/kept_cache_writer_loader.web';
 import { provideDeferredChunk } from '@/navigation/deferred_screens.web';
 
-export { APP_TITLE, startPlatform } from '@/app/app_start';
-
 // The one chunk the navigator and the late screens come in.
 const chunk = provideDeferredChunk(() => import('@/app/web_start/deferred_chunk'));
 // The kept cache's writer comes in the same chunk.

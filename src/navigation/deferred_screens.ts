@@ -3,7 +3,7 @@
 import * as chunk from '@/navigation/deferred_chunk';
 import type { DeferredChunk, PreloadLateScreens, ShowLateScreen } from '@/navigation/late_screens';
 
-export type { DeferredChunk, LateScreenName } from '@/navigation/late_screens';
+export type { DeferredChunk } from '@/navigation/late_screens';
 
 const screens: DeferredChunk = chunk;
 

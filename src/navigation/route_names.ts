@@ -2,7 +2,7 @@
 import type { RouteAddress } from '@/navigation/route_address';
 import { routeRegistry } from '@/navigation/route_registry';
 
-export type { ColumnParams, ColumnType, HomeParams } from '@/navigation/route_params';
+export type { ColumnParams, HomeParams } from '@/navigation/route_params';
 
 type Registry = typeof routeRegistry;
 

@@ -9,12 +9,6 @@
 /** What every list's row is: a record with an id (the one repeats are told by). */
 export type FeedEntry = { readonly id: unknown };
 
-/** The pages of a list and the page number each one answered. */
-export interface FeedPages {
-  pages: readonly unknown[][];
-  pageParams: readonly unknown[];
-}
-
 export interface FeedSnapshot<T extends FeedEntry = FeedEntry> {
   // Grows in place as pages arrive (a reset starts a new array): watch `version`.
   entries: readonly T[];
