@@ -1,12 +1,11 @@
 import FileText from 'lucide-react-native/icons/file-text';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { fetchFavorites } from '@/features/personal/api';
 import { BasePage } from '@/lib/ui/base_page';
 import { Row } from '@/lib/ui/list_row';
-import { WaveSpinner } from '@/lib/ui/wave_spinner';
 import { type Article, articleTitle } from '@/features/reader/article';
 import { useOpenArticle } from '@/features/reader/open_article';
 import { useKeptFavourites } from '@/features/reader/use_kept_page';
@@ -16,7 +15,7 @@ import { useReader, useSession } from '@/features/account/session';
 import { favoritesKey } from '@/features/personal/personal_keys';
 import { CentredPrompt } from '@/lib/ui/centred_prompt';
 import { readFavorites } from '@/features/personal/favorite_entries';
-import { FeedView } from '@/lib/lists/feed_view';
+import { PersonalListBody } from '@/features/personal/personal_list_body';
 import { dateLine } from '@/lib/lists/list_rules';
 import { useAppendingList } from '@/lib/lists/use_appending_list';
 import { logOnFocus, usePushThenFocus } from '@/features/personal/use_push_then_focus';
@@ -55,7 +54,7 @@ function FavoriteList() {
   // Loading only until the first reply: later reloads keep the list on screen.
   const { isLogin } = useSession();
   const { readerId, known } = useReader();
-  const { items: articles, isLoading, view } = useAppendingList<Article>({
+  const list = useAppendingList<Article>({
     queryKey: favoritesKey(readerId),
     enabled: known,
     load: fetchFavorites,
@@ -64,7 +63,7 @@ function FavoriteList() {
     records: shortArticles,
   });
   // The list's entries may change in place: the ids are read at each draw.
-  useKeptFavourites(articles.map((article) => article.id));
+  useKeptFavourites(list.items.map((article) => article.id));
 
   // Back to the main frame, on its home page.
   const toHome = () => {
@@ -86,41 +85,27 @@ function FavoriteList() {
     </Row>
   );
 
-  const renderBody = () => {
-    if (isLoading && articles.length === 0) {
-      return (
-        <View style={styles.centre}>
-          <WaveSpinner />
-        </View>
-      );
-    }
-    if (isLogin && articles.length > 0) {
-      // The body already starts under the bar, so the liquid starts where the list does.
-      return (
-        <FeedView
-          list={view.list}
-          snapshot={view.snapshot}
+  return (
+    <BasePage
+      title="我的收藏"
+      bodyUnderBar={false}
+      loading={false}
+      body={
+        <PersonalListBody
+          list={list}
+          signedIn={isLogin}
+          listWhileLoading={false}
           renderEntry={renderArticleList}
-          topSpacer={0}
-          topOffset={0}
-          footerSpace={80}
           accessibilityLabel="我的收藏"
+          empty={<CentredPrompt text="暂无收藏" buttonLabel="去看看" onPress={toHome} />}
+          onSignIn={() => pushThenFocus('/user/login')}
         />
-      );
-    }
-    if (isLogin) return <CentredPrompt text="暂无收藏" buttonLabel="去看看" onPress={toHome} />;
-    return <CentredPrompt text="请先登录" buttonLabel="登录" onPress={() => pushThenFocus('/user/login')} />;
-  };
-
-  return <BasePage title="我的收藏" bodyUnderBar={false} loading={false} body={renderBody()} />;
+      }
+    />
+  );
 }
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: {
     fontSize: fontSizes.body,
     color: colors.text,

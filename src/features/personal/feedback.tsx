@@ -7,17 +7,15 @@ import { deleteFeedback, fetchFeedbacks, submitFeedback } from '@/features/perso
 import { BasePage } from '@/lib/ui/base_page';
 import { touchArea } from '@/lib/ui/touch_area';
 import { Row } from '@/lib/ui/list_row';
-import { WaveSpinner } from '@/lib/ui/wave_spinner';
 import { readFeedbacks, type UserFeedback } from '@/features/personal/feedback_record';
 import type { JsonObject } from '@/lib/records/json_fields';
 import { useReader, useSession } from '@/features/account/session';
 import { errorMessageOr, valueOf } from '@/lib/http/api_error';
 import { feedbackChangeKey, feedbackKey } from '@/features/personal/personal_keys';
 import { useSoleMutation } from '@/lib/query/use_sole_mutation';
-import { CentredPrompt } from '@/lib/ui/centred_prompt';
 import { RaisedButton } from '@/lib/ui/raised_button';
 import { ConfirmDeleteDialog, WriteFeedbackDialog } from '@/features/personal/feedback_dialogs';
-import { FeedView } from '@/lib/lists/feed_view';
+import { PersonalListBody } from '@/features/personal/personal_list_body';
 import { dateLine } from '@/lib/lists/list_rules';
 import { useAppendingList } from '@/lib/lists/use_appending_list';
 import { useTouchHold } from '@/features/personal/use_touch_hold';
@@ -71,7 +69,7 @@ export function UserFeedbackPage() {
   const { colors } = useTheme();
   const { isLogin } = useSession();
   const { readerId, known } = useReader();
-  const { items: feedbacks, isLoading, reload, view } = useAppendingList<UserFeedback>({
+  const list = useAppendingList<UserFeedback>({
     queryKey: feedbackKey(readerId),
     enabled: known,
     load: fetchFeedbacks,
@@ -87,7 +85,7 @@ export function UserFeedbackPage() {
   // again, and shows what it holds now: a load from before the change is not
   // what the reader waits for.
   const refreshData = () => {
-    void reload();
+    void list.reload();
   };
 
   const closeDialog = () => setOpenDialog(null);
@@ -158,30 +156,16 @@ export function UserFeedbackPage() {
     </View>
   );
 
-  const renderBody = () => {
-    if (isLoading && feedbacks.length === 0) {
-      return (
-        <View style={styles.centre}>
-          <WaveSpinner />
-        </View>
-      );
-    }
-    if (isLogin && (feedbacks.length > 0 || isLoading)) {
-      // The body already starts under the bar, so the liquid starts where the list does.
-      return (
-        <FeedView
-          list={view.list}
-          snapshot={view.snapshot}
-          renderEntry={renderFeedbackList}
-          topSpacer={0}
-          topOffset={0}
-          footerSpace={80}
-        />
-      );
-    }
-    if (isLogin) return renderForm();
-    return <CentredPrompt text="请先登录" buttonLabel="登录" onPress={() => pushThenFocus('/user/login')} />;
-  };
+  const body = (
+    <PersonalListBody
+      list={list}
+      signedIn={isLogin}
+      listWhileLoading
+      renderEntry={renderFeedbackList}
+      empty={renderForm()}
+      onSignIn={() => pushThenFocus('/user/login')}
+    />
+  );
 
   const renderDialog = () => {
     if (openDialog?.kind === 'write') {
@@ -219,18 +203,13 @@ export function UserFeedbackPage() {
       trailing={trailing}
       bodyUnderBar={false}
       loading={false}
-      body={renderBody()}
+      body={body}
       overlay={renderDialog()}
     />
   );
 }
 
 const useStyles = themedStyles((colors) => StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   content: {
     fontSize: fontSizes.body,
     color: colors.text,
