@@ -5,8 +5,8 @@
 
 import { Bench } from 'tinybench';
 
-import { parseHeadlinePage } from '../src/features/reader/article';
-import { seedArticles } from '../src/features/reader/article_records';
+import { parseHeadlinePage } from '../src/features/articles/article';
+import { seedArticles } from '../src/features/articles/article_records';
 import { makeQueryClient } from '../src/lib/query/query_client';
 import { mergedBefore, page } from './feed_pages';
 import type { BenchResult } from './bench_result';

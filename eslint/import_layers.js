@@ -31,7 +31,7 @@ const LAYERS = [
       'navigation/deferred_chunk.ts',
       'navigation/deferred_screens.ts',
       'navigation/deferred_screens.web.ts',
-      'navigation/late_screens.ts',
+      'navigation/deferred_types.ts',
     ],
   },
   { name: 'test-support', folders: ['test-support', 'reliability'] },

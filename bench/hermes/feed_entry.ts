@@ -2,7 +2,7 @@
 // measures it under Node, without the query cache (seeding the records'
 // entries is timed under Node only). Each batch takes one page into fresh
 // mergers built beforehand, so only the take-in is timed.
-import { parseHeadlinePage } from '../../src/features/reader/article';
+import { parseHeadlinePage } from '../../src/features/articles/article';
 import { mergedBefore, page } from '../feed_pages';
 import { engineName, median, report } from './clock';
 

@@ -15,7 +15,7 @@ import { createElement, useEffect } from 'react';
 import TestRenderer from 'react-test-renderer';
 
 import { setPreferencesImplementation } from '../../src/platform/preferences';
-import { parseHeadlinePage } from '../../src/features/reader/article';
+import { parseHeadlinePage } from '../../src/features/articles/article';
 import { headlineKey } from '../../src/features/feeds/feed_keys';
 import { type FeedControls, type FeedSource, useFeedList } from '../../src/lib/lists/use_feed_list';
 import { isKeptQuery, keptCache } from '../../src/lib/kept_cache/cache_persistence';
@@ -23,7 +23,7 @@ import { keepCache, keptClientOf } from '../../src/lib/kept_cache/kept_cache_wri
 import { makeQueryClient } from '../../src/lib/query/query_client';
 import { page } from '../feed_pages';
 import { engineName, median, report, timePerCall } from './clock';
-import { wholeArticles } from '../../src/features/reader/article_records';
+import { wholeArticles } from '../../src/features/articles/article_records';
 import { keptLists } from '../../src/features/feeds/kept_lists';
 import { registerKeptLists } from '../../src/lib/kept_cache/kept_list_rules';
 

@@ -4,7 +4,7 @@ import { eventually, fail, gone, onScreen, pageTitle, startSignedIn, tap, visibl
 import { headlinePage, titleFragment } from '../catalogue';
 import { newMobile } from '../readers';
 import type { Flow, FlowContext, Viewport } from '../runner';
-import { listPaneWidth } from '../../src/features/reader/reader_pane_context';
+import { listPaneWidth } from '../../src/features/articles/article_pane_context';
 
 const PHONE: Viewport = { width: 390, height: 844 };
 

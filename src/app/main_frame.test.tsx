@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { IndexPage } from '@/app/main_frame';
-import { ArticleDetail } from '@/features/reader/detail';
+import { ArticleDetail } from '@/features/articles/detail';
 import {
   forgetSessionFields,
   requestsTo,

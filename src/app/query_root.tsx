@@ -3,8 +3,8 @@ import { type ReactNode, useEffect, useState } from 'react';
 
 import { readerOf, session, storedReaderId } from '@/features/account/session';
 import { keepListsAtWord } from '@/features/columns/column_records';
-import { keepOnlyReader } from '@/features/reader/kept_pages';
-import { keepCacheLater } from '@/lib/kept_cache/kept_cache_later';
+import { keepOnlyReader } from '@/features/articles/kept_pages';
+import { keepCacheLater } from '@/lib/kept_cache/kept_cache_deferred';
 import { followOtherTabs } from '@/features/columns/column_follow';
 import { forgetKeptCache, type KeptCache, keptCache, restoreKeptCache } from '@/lib/kept_cache/cache_persistence';
 import { registerKeptLists } from '@/lib/kept_cache/kept_list_rules';

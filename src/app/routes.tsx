@@ -10,7 +10,7 @@ import {
 import type { ComponentType } from 'react';
 import { Easing, Platform } from 'react-native';
 
-import { type GatePages, Privacy } from '@/features/consent/privacy';
+import { type GatePages, Privacy } from '@/features/consent/consent_gate';
 import { lateScreen, type DeferredChunk } from '@/navigation/deferred_screens';
 import { IndexPage } from '@/app/main_frame';
 import { routeNames, type RouteName, type RouteParamList } from '@/navigation/route_names';

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { config } from '@/config/config';
 import { forgetSessionFields, runAs, storeSignedInReader, DEMO_READER } from '@/test-support/shell';
 import { MyApp } from '@/app/main';
-import { type Article, parseArticle } from '@/features/reader/article';
+import { type Article, parseArticle } from '@/features/articles/article';
 import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { startTestDevServerPerSuite } from '@/test-support/dev_server';
 import { firstOf, setUpStep } from '@/test-support/set_up';

@@ -4,11 +4,11 @@
 // lists its late screens in its own late_screens.ts: the registry's late
 // routes and the main frame's later pages. The kept cache's writer comes with
 // them (the first screen does without it).
-export * from '@/features/about/late_screens';
-export * from '@/features/account/late_screens';
-export * from '@/features/columns/late_screens';
-export * from '@/features/feeds/late_screens';
-export * from '@/features/personal/late_screens';
-export * from '@/features/reader/late_screens';
-export * from '@/features/recent/late_screens';
+export * from '@/features/about/deferred_screens';
+export * from '@/features/account/deferred_screens';
+export * from '@/features/columns/deferred_screens';
+export * from '@/features/feeds/deferred_screens';
+export * from '@/features/personal/deferred_screens';
+export * from '@/features/articles/deferred_screens';
+export * from '@/features/recent/deferred_screens';
 export { keepCache } from '@/lib/kept_cache/kept_cache_writer';

@@ -1,9 +1,9 @@
 // Phones (and the tests) carry every screen in the one bundle; the web build
 // loads the deferred chunk's screens later (deferred_screens.web.ts).
 import * as chunk from '@/navigation/deferred_chunk';
-import type { DeferredChunk, PreloadLateScreens, ShowLateScreen } from '@/navigation/late_screens';
+import type { DeferredChunk, PreloadLateScreens, ShowLateScreen } from '@/navigation/deferred_types';
 
-export type { DeferredChunk } from '@/navigation/late_screens';
+export type { DeferredChunk } from '@/navigation/deferred_types';
 
 const screens: DeferredChunk = chunk;
 

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 
 import { ChunkLoader } from '@/navigation/chunk_loader';
 import { deferredScreen } from '@/navigation/deferred_screen';
-import type { DeferredChunk, PreloadLateScreens, ShowLateScreen } from '@/navigation/late_screens';
+import type { DeferredChunk, PreloadLateScreens, ShowLateScreen } from '@/navigation/deferred_types';
 import { debugLog } from '@/platform/log';
 import { whenIdle } from '@/lib/ui/when_idle';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { Article } from '@/features/reader/article';
+import { Article } from '@/features/articles/article';
 import { type AppNavigator, useAppNavigator, useRouteParams } from '@/navigation/navigation';
 import { renderRoutes } from '@/test-support/render_routes';
 

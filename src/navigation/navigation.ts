@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 
 import type { AppNavigator } from '@/navigation/app_navigator';
-import { HeldNavigatorContext } from '@/navigation/held_navigator';
+import { HeldNavigatorContext } from '@/navigation/deferred_navigator';
 import type { RouteName, RouteParamList } from '@/navigation/route_names';
 import { ScreenNavigationContext } from '@/navigation/screen_navigation';
 

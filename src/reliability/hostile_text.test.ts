@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { parseColumnFeedPage, parseDirectoryPage, parseKeptColumnPage } from '@/features/columns/column';
 import { articleDateLine, descriptionView, readColumnArticles, readColumnDetail } from '@/features/columns/column_page';
 import { coverAddress, dateText } from '@/features/feeds/card_text';
-import { type Article, articleBrief, articleOf, articleTitle, parseHeadlinePage } from '@/features/reader/article';
+import { type Article, articleBrief, articleOf, articleTitle, parseHeadlinePage } from '@/features/articles/article';
 import { guardDone } from '@/lib/http/api_result';
 import { LONG_TEXT_LIMIT, TEXT_LIMIT } from '@/lib/records/json_fields';
 import { startPlan } from '@/app/web_start/hand_over';

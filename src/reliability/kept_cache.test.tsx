@@ -4,7 +4,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { HomeHeadline } from '@/features/feeds/home_headline';
-import { HomeRecommend } from '@/features/feeds/home_recommend';
+import { HomeRecommend } from '@/features/feeds/home_featured';
 import { CACHE_MAX_AGE_MS, CACHE_STORAGE_KEY, CACHE_VERSION } from '@/lib/kept_cache/cache_persistence';
 import { featuredKey, headlineKey } from '@/features/feeds/feed_keys';
 import { config } from '@/config/config';

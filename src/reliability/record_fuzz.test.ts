@@ -3,7 +3,7 @@
 // with what came before it kept, and never fails any other way.
 import * as fc from 'fast-check';
 
-import { type Article, parseHeadlinePage } from '@/features/reader/article';
+import { type Article, parseHeadlinePage } from '@/features/articles/article';
 import { type Column, parseColumnFeedPage, parseDirectoryPage } from '@/features/columns/column';
 import { DEFAULT_AVATAR, readSessionRecord, session } from '@/features/account/session';
 

@@ -15,11 +15,11 @@ import { columnEntryKey } from '@/features/columns/column_keys';
 import { columnRecordOf, columnRows, keepListsAtWord } from '@/features/columns/column_records';
 import { featuredKey, followFeedKey } from '@/features/feeds/feed_keys';
 import { keptLists } from '@/features/feeds/kept_lists';
-import { type Article, parseHeadlinePage } from '@/features/reader/article';
-import { loadDetail, setFavoriteFlag } from '@/features/reader/article_detail';
-import { articleRecordOf, seedArticles, wholeArticles } from '@/features/reader/article_records';
-import { articleDetailKey } from '@/features/reader/reader_keys';
-import { fetchArticleDetail } from '@/features/reader/api';
+import { type Article, parseHeadlinePage } from '@/features/articles/article';
+import { loadDetail, setFavoriteFlag } from '@/features/articles/article_detail';
+import { articleRecordOf, seedArticles, wholeArticles } from '@/features/articles/article_records';
+import { articleDetailKey } from '@/features/articles/article_keys';
+import { fetchArticleDetail } from '@/features/articles/api';
 import { CACHE_STORAGE_KEY, restoreKeptCache } from '@/lib/kept_cache/cache_persistence';
 import { keptClientOf } from '@/lib/kept_cache/kept_cache_writer';
 import { registerKeptLists } from '@/lib/kept_cache/kept_list_rules';
@@ -31,8 +31,8 @@ import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { preferences } from '@/platform/preferences';
 
 jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
-jest.mock('@/features/reader/api', () => ({
-  ...jest.requireActual<object>('@/features/reader/api'),
+jest.mock('@/features/articles/api', () => ({
+  ...jest.requireActual<object>('@/features/articles/api'),
   fetchArticleDetail: jest.fn(),
 }));
 

@@ -9,9 +9,9 @@ import { BottomNavyBar } from '@/lib/ui/bottom_tab_bar';
 import { carryFocus } from '@/lib/ui/focus_carry';
 import { HomePageShell } from '@/features/feeds/home_page_shell';
 import { HOME_TABS } from '@/features/feeds/home_tab_bar';
-import { KeptHeadlineSlot } from '@/features/feeds/kept_headline';
+import { KeptHeadlineSlot } from '@/features/feeds/hand_over_headline';
 import { TabController } from '@/features/feeds/tab_controller';
-import type { FirstScreenKeep } from '@/navigation/first_screen_keep';
+import type { FirstScreenKeep } from '@/navigation/first_screen_hand_over';
 import { useFrameStyles } from '@/navigation/frame_styles';
 import { HOME_PAGE, INDEX_TABS } from '@/navigation/frame_tabs';
 

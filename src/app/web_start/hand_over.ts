@@ -4,8 +4,8 @@ import type { ComponentType } from 'react';
 
 import type { NavigatorRootProps } from '@/app/navigator_root';
 import type { ChunkLoader } from '@/navigation/chunk_loader';
-import { FirstScreenKeep } from '@/navigation/first_screen_keep';
-import { HeldNavigator } from '@/navigation/held_navigator';
+import { FirstScreenKeep } from '@/navigation/first_screen_hand_over';
+import { HeldNavigator } from '@/navigation/deferred_navigator';
 import { LinkHold } from '@/navigation/pending_link';
 import { debugLog } from '@/platform/log';
 import { trimSlashes } from '@/lib/records/plain_text';

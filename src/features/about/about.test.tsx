@@ -12,7 +12,7 @@ import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { type PackageInfo, setPackageInfoImplementation } from '@/platform/package_info';
 import { renderRoutes } from '@/test-support/render_routes';
 import { darkPalette } from '@/lib/theme/dark_palette';
-import { textZoomOf } from '@/features/reader/page_appearance';
+import { textZoomOf } from '@/features/articles/page_appearance';
 import { reportedFontScale, setFontScale } from '@/test-support/font_scale';
 import { readingSettings } from '@/lib/theme/reading_settings';
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { useTheme } from '@/lib/theme/use_theme';
 import { BasePage } from '@/lib/ui/base_page';
 import { config } from '@/config/config';
-import { usePageLook } from '@/features/reader/use_page_look';
+import { usePageLook } from '@/features/articles/use_page_look';
 import { PlatformWebView } from '@/platform/web_view';
 
 // The page follows its own links; the web view itself only ever loads web pages.

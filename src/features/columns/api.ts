@@ -2,7 +2,7 @@
 // its request fields and the reading of its reply.
 import { type ColumnIds, columnKeyOf, type ColumnType } from '@/features/columns/column';
 import { type ColumnDetail, readColumnArticles, readColumnDetail } from '@/features/columns/column_page';
-import type { Article } from '@/features/reader/article';
+import type { Article } from '@/features/articles/article';
 import { guardDone, guardReply, replyList, type ApiResult } from '@/lib/http/api_result';
 import { contentPost as post } from '@/lib/http/api_post';
 import { looseInt } from '@/lib/records/json_fields';

@@ -1,4 +1,4 @@
-import { articleOf } from '../reader/article';
+import { articleOf } from '../articles/article';
 import {
   columnKeyOf,
   columnStoreKey,

@@ -2,7 +2,7 @@
 // A plain, read-only value built by the parsers below from a list's entries;
 // lists hold these, and the column's own cache entry holds the latest word
 // on it (the follow flag every card and the page show).
-import { type Article, articleOf, parseArticle } from '@/features/reader/article';
+import { type Article, articleOf, parseArticle } from '@/features/articles/article';
 import {
   isJsonObject,
   type JsonObject,

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AuthorHome } from '@/features/columns/column_screen';
-import { HomeRecommend } from '@/features/feeds/home_recommend';
+import { HomeRecommend } from '@/features/feeds/home_featured';
 import { startPull } from '@/test-support/feed_gestures';
 import { ColumnCard } from '@/features/columns/column_card';
 import { type FeedPeer, settle, startFeedPeerPerSuite, waitUntil } from '@/test-support/feed_peer';

@@ -1,5 +1,5 @@
 import { articleDateLine, descriptionView, readColumnArticles, readColumnDetail } from '@/features/columns/column_page';
-import { articleOf } from '@/features/reader/article';
+import { articleOf } from '@/features/articles/article';
 
 describe('readColumnDetail', () => {
   it('reads the object named by the kind', () => {

@@ -1,7 +1,7 @@
 // How the column page reads the content API's replies, and its display
 // rules; plain data in, plain data out, so it is checked without rendering.
 import type { ColumnType } from '@/features/columns/column';
-import { type Article, articleOf } from '@/features/reader/article';
+import { type Article, articleOf } from '@/features/articles/article';
 import { isJsonObject, type JsonObject, LONG_TEXT_LIMIT, looseInt, looseText } from '@/lib/records/json_fields';
 
 export interface ColumnDetail {

@@ -9,7 +9,7 @@
 import type { InfiniteData, Query, QueryClient } from '@tanstack/react-query';
 
 import { type Column, type ColumnEntry, type ColumnKey, columnKeyOf, columnStub } from '@/features/columns/column';
-import { seedArticles } from '@/features/reader/article_records';
+import { seedArticles } from '@/features/articles/article_records';
 import { columnEntryKey, isColumnEntryKey } from '@/features/columns/column_keys';
 import { type RecordKind } from '@/lib/records/record_kind';
 import { type RecordRule, type RecordWrite, withWords, writeRecord } from '@/lib/records/record_write';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { config } from '@/config/config';
-import { HomeRecommend } from '@/features/feeds/home_recommend';
+import { HomeRecommend } from '@/features/feeds/home_featured';
 import { renderColumnCard } from '@/features/columns/render_column_card';
 import { pullToRefresh } from '@/test-support/feed_gestures';
 import { waitUntil } from '@/test-support/feed_peer';

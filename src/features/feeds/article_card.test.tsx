@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ArticleCard } from '@/features/feeds/article_card';
 import { packagedImages } from '@/lib/ui/images';
-import { type Article, parseArticle } from '@/features/reader/article';
+import { type Article, parseArticle } from '@/features/articles/article';
 import { renderRoutes } from '@/test-support/render_routes';
 
 const longBrief = '这是一段很长的摘要。'.repeat(40);

@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { countText, dateText } from '@/features/feeds/card_text';
 import { avatarSource, packagedImages } from '@/lib/ui/images';
 import { FallbackPicture } from '@/lib/ui/fallback_picture';
-import { type Article, articleBrief, articleTitle } from '@/features/reader/article';
-import { useOpenArticle } from '@/features/reader/open_article';
+import { type Article, articleBrief, articleTitle } from '@/features/articles/article';
+import { useOpenArticle } from '@/features/articles/open_article';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { fontSizes } from '@/lib/theme/typography';
 

@@ -6,7 +6,7 @@ import { screen } from '@testing-library/react-native';
 import { config } from '@/config/config';
 import { OFFLINE_TEXT } from '@/lib/lists/feed_view';
 import { HomeHeadline } from '@/features/feeds/home_headline';
-import { HomeRecommend } from '@/features/feeds/home_recommend';
+import { HomeRecommend } from '@/features/feeds/home_featured';
 import { scrollToBottom } from '@/test-support/feed_gestures';
 import { startFeedPeerPerSuite, visible, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
@@ -14,7 +14,7 @@ import { CACHE_MAX_AGE_MS, CACHE_STORAGE_KEY, CACHE_VERSION } from '@/lib/kept_c
 import { headlineKey } from '@/features/feeds/feed_keys';
 import { refusedUrl } from '@/test-support/http_peer';
 import { renderRoutes } from '@/test-support/render_routes';
-import { holdTheWriter, type Loader } from '@/test-support/late_writer';
+import { holdTheWriter, type Loader } from '@/test-support/deferred_writer';
 
 jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 jest.mock('@/lib/kept_cache/kept_cache_writer_loader', () => {

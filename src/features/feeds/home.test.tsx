@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { IndexHome } from '@/features/feeds/home';
 import { HomeFollow } from '@/features/feeds/home_follow';
-import { HomeRecommend } from '@/features/feeds/home_recommend';
+import { HomeRecommend } from '@/features/feeds/home_featured';
 import { type FeedPeer, settle, startFeedPeer } from '@/test-support/feed_peer';
 import { session } from '@/features/account/session';
 import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';

@@ -11,9 +11,9 @@ import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { HomeHeadline } from '@/features/feeds/home_headline';
 import { HomePageShell } from '@/features/feeds/home_page_shell';
 import { HOME_TABS, useTabIndex } from '@/features/feeds/home_tab_bar';
-import { KeptHeadlineSlot } from '@/features/feeds/kept_headline';
+import { KeptHeadlineSlot } from '@/features/feeds/hand_over_headline';
 import { type PageController, TabController } from '@/features/feeds/tab_controller';
-import type { FirstScreenKeep } from '@/navigation/first_screen_keep';
+import type { FirstScreenKeep } from '@/navigation/first_screen_hand_over';
 import { themedStyles } from '@/lib/theme/themed_styles';
 
 import type { HomeFollowProps } from '@/features/feeds/home_follow';

@@ -7,11 +7,11 @@ import { ArticleCard } from '@/features/feeds/article_card';
 import { TopBarFeed } from '@/lib/lists/feed_view';
 import { takePrefetchedHeadlines } from '@/features/feeds/headline_prefetch';
 import type { FeedSource } from '@/lib/lists/use_feed_list';
-import { type Article, parseHeadlinePage } from '@/features/reader/article';
+import { type Article, parseHeadlinePage } from '@/features/articles/article';
 import { session } from '@/features/account/session';
 import { readOk } from '@/lib/http/api_result';
 import { headlineKey } from '@/features/feeds/feed_keys';
-import { wholeArticles } from '@/features/reader/article_records';
+import { wholeArticles } from '@/features/articles/article_records';
 
 // Each request carries whoever is signed in when it goes out (the stored
 // session is read once, before the first).

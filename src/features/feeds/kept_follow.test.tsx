@@ -4,7 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/config/config';
-import { HomeRecommend } from '@/features/feeds/home_recommend';
+import { HomeRecommend } from '@/features/feeds/home_featured';
 import { OFFLINE_TEXT } from '@/lib/lists/feed_view';
 import { CACHE_STORAGE_KEY } from '@/lib/kept_cache/cache_persistence';
 import { scrollToBottom } from '@/test-support/feed_gestures';

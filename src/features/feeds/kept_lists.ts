@@ -5,8 +5,8 @@
 import { config } from '@/config/config';
 import { type ColumnEntry, parseKeptColumnPage } from '@/features/columns/column';
 import { columnRows } from '@/features/columns/column_records';
-import { type Article, parseHeadlinePage } from '@/features/reader/article';
-import { wholeArticles } from '@/features/reader/article_records';
+import { type Article, parseHeadlinePage } from '@/features/articles/article';
+import { wholeArticles } from '@/features/articles/article_records';
 import type { KeptList } from '@/lib/kept_cache/kept_list_rules';
 import { FEED_ROOT, HEADLINE_FEED } from '@/lib/query/query_keys';
 import { isRecordId } from '@/lib/records/json_fields';

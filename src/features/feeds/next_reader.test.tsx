@@ -4,14 +4,14 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { HomeFollow } from '@/features/feeds/home_follow';
-import { HomeRecommend } from '@/features/feeds/home_recommend';
+import { HomeRecommend } from '@/features/feeds/home_featured';
 import { session } from '@/features/account/session';
 import { LOGIN_ID_OFFSET } from '@/features/account/login_record';
 import { CACHE_STORAGE_KEY } from '@/lib/kept_cache/cache_persistence';
 import { startFeedPeerPerSuite, visible, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
 import { renderRoutes } from '@/test-support/render_routes';
-import { holdTheWriter, type Loader } from '@/test-support/late_writer';
+import { holdTheWriter, type Loader } from '@/test-support/deferred_writer';
 
 jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 jest.mock('@/lib/kept_cache/kept_cache_writer_loader', () => {

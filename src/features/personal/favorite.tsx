@@ -6,10 +6,10 @@ import { StyleSheet, Text } from 'react-native';
 import { fetchFavorites } from '@/features/personal/api';
 import { BasePage } from '@/lib/ui/base_page';
 import { Row } from '@/lib/ui/list_row';
-import { type Article, articleTitle } from '@/features/reader/article';
-import { useOpenArticle } from '@/features/reader/open_article';
-import { useKeptFavourites } from '@/features/reader/use_kept_page';
-import { ReaderPaneHost } from '@/features/reader/reader_pane';
+import { type Article, articleTitle } from '@/features/articles/article';
+import { useOpenArticle } from '@/features/articles/open_article';
+import { useKeptFavourites } from '@/features/articles/use_kept_page';
+import { ReaderPaneHost } from '@/features/articles/article_pane';
 import type { JsonObject } from '@/lib/records/json_fields';
 import { useReader, useSession } from '@/features/account/session';
 import { favoritesKey } from '@/features/personal/personal_keys';
@@ -22,7 +22,7 @@ import { logOnFocus, usePushThenFocus } from '@/features/personal/use_push_then_
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { fontSizes } from '@/lib/theme/typography';
 import { useTheme } from '@/lib/theme/use_theme';
-import { shortArticles } from '@/features/reader/article_records';
+import { shortArticles } from '@/features/articles/article_records';
 
 // The main frame's home page ("首页").
 export const HOME_PAGE = 0;

@@ -1,4 +1,4 @@
-import { articleOf } from '@/features/reader/article';
+import { articleOf } from '@/features/articles/article';
 import { readFavorites } from '@/features/personal/favorite_entries';
 
 describe('readFavorites', () => {

@@ -1,4 +1,4 @@
-import { type Article, articleOf } from '@/features/reader/article';
+import { type Article, articleOf } from '@/features/articles/article';
 import { isJsonObject, readInt, readText, requireObject } from '@/lib/records/json_fields';
 
 export interface FavoriteList {

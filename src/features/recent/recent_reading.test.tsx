@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { ArticleDetail } from '@/features/reader/detail';
+import { ArticleDetail } from '@/features/articles/detail';
 import { putSessionInMemory } from '@/features/account/session';
 import {
   parseRecent,

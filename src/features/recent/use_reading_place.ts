@@ -4,7 +4,7 @@
 import { useCallback, useEffect } from 'react';
 
 import { useReaderId } from '@/features/account/session';
-import { isArticlePageOf } from '@/features/reader/link_policy';
+import { isArticlePageOf } from '@/features/articles/link_policy';
 import { recentReading, usePlaceLeft } from '@/features/recent/recent_reading';
 import type { PageScroll } from '@/platform/web_view';
 

@@ -6,11 +6,11 @@ import type { ReactNode } from 'react';
 
 import type { FeedEntry } from '@/lib/lists/feed_list';
 import { type FeedListOptions, type FeedSource, loadFirstPage, useFeedList } from '@/lib/lists/use_feed_list';
-import { type Article, parseHeadlinePage } from '@/features/reader/article';
-import { articleKey } from '@/features/reader/reader_keys';
+import { type Article, parseHeadlinePage } from '@/features/articles/article';
+import { articleKey } from '@/features/articles/article_keys';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { readOk, type Reply, replyList } from '@/lib/http/api_result';
-import { wholeArticles } from '@/features/reader/article_records';
+import { wholeArticles } from '@/features/articles/article_records';
 
 jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 

@@ -2,7 +2,7 @@
 // carries the last reader's word goes (a column's entry holds their follow flag).
 import { columnEntryKey, columnPageKey } from '@/features/columns/column_keys';
 import { makeQueryClient } from '@/lib/query/query_client';
-import { articleDetailKey, articleKey } from '@/features/reader/reader_keys';
+import { articleDetailKey, articleKey } from '@/features/articles/article_keys';
 import { featuredKey, headlineKey } from '@/features/feeds/feed_keys';
 import { profileKey } from '@/features/account/account_keys';
 import { dropOtherReaders, dropReaderEntries } from '@/lib/query/reader_scope';

@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, useColorScheme } from 'react-native';
 
 import { About } from '@/features/about/about';
-import { ArticleDetail } from '@/features/reader/detail';
+import { ArticleDetail } from '@/features/articles/detail';
 import { AuthorHome } from '@/features/columns/column_screen';
 import { config } from '@/config/config';
 import { AUTHOR_DIRECTORY, ColumnDirectory } from '@/features/columns/column_directory';
