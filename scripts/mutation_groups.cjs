@@ -12,7 +12,7 @@ const groups = {
       'src/lib/http/encrypt_vdm.ts',
       'src/platform/envelope_codec/noble_codec.ts',
       'src/platform/envelope_codec/noble_hashes.ts',
-      'src/platform/envelope_codec/late_cbc.ts',
+      'src/platform/envelope_codec/deferred_cbc.ts',
       'src/platform/envelope_codec/native_codec.ts',
       'src/platform/envelope_codec/quick_crypto_codec.ts',
       'src/platform/envelope_codec/subtle_cbc.ts',
@@ -25,7 +25,7 @@ const groups = {
       'src/lib/http/sealed_codec.test.ts',
       'src/platform/envelope_codec/base64_codecs.test.ts',
       'src/platform/envelope_codec/native_codec.test.ts',
-      'src/platform/envelope_codec/late_cbc.test.ts',
+      'src/platform/envelope_codec/deferred_cbc.test.ts',
     ],
   },
   // Suites under the `@jest-environment node` docblock report no per-test

@@ -44,9 +44,9 @@ async function namedByTheArticle(ctx: FlowContext, heading: string): Promise<voi
   ctx.step('tab title and frame name are the article\'s title; lang zh-CN');
 }
 
-export const reader: Flow = {
-  id: 'reader',
-  name: 'Reader: the site page loads, the star keeps a favourite, a scholar link opens the column',
+export const articlePage: Flow = {
+  id: 'article-page',
+  name: 'Article page: the site page loads, the star keeps a favourite, a scholar link opens the column',
   async run(ctx) {
     const { page, server } = ctx;
     const postErrors: string[] = [];

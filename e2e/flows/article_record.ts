@@ -6,9 +6,9 @@ import { openedContentRequest } from '../sealed_requests';
 
 const READER = newMobile();
 
-export const readerRecord: Flow = {
-  id: 'reader-record',
-  name: 'The reader keeps the record it was opened with: after the scholar\'s column page lists the article, the star sends the headline\'s date and keywords',
+export const articleRecord: Flow = {
+  id: 'article-record',
+  name: 'The article page keeps the record it was opened with: after the scholar\'s column page lists the article, the star sends the headline\'s date and keywords',
   timeoutMs: 180_000,
   async run(ctx) {
     const { page, server } = ctx;

@@ -9,8 +9,8 @@ const READER = newMobile();
 
 const ARTICLE_PAGES = '**/data-app/**';
 
-export const darkReader: Flow = {
-  id: 'dark-reader',
+export const darkArticle: Flow = {
+  id: 'dark-article',
   name: 'Night reading: with the phone dark, the article frame is dark before its page arrives and the page is drawn dark; back in light it is light again',
   async run(ctx) {
     const { page, server } = ctx;

@@ -8,9 +8,9 @@ const RETRY = '加载失败，点击重试';
 // script: the gate, the sign-in page and every other screen come with the
 // navigator, in the chunk loaded after it. While that code cannot be fetched
 // the page says so; once it can, a tap brings the gate and then sign-in.
-export const lateScreens: Flow = {
-  id: 'late-screens',
-  name: 'Late screens: a chunk that cannot be loaded offers a retry, and a tap loads it',
+export const deferredScreens: Flow = {
+  id: 'deferred-screens',
+  name: 'Deferred screens: a chunk that cannot be loaded offers a retry, and a tap loads it',
   async run(ctx) {
     const { page, context } = ctx;
     let blocked = true;

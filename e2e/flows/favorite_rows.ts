@@ -25,7 +25,7 @@ const READER = newMobile();
 // Said when the reader knows nothing of the article to favour or share.
 const NOT_READY = '文章信息尚未加载，请稍后再试';
 
-function isFavourite(dbFile: string, articleId: number): boolean {
+function isFavoriteOnServer(dbFile: string, articleId: number): boolean {
   return withCatalogue(dbFile, (catalogue, db) => {
     const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(READER) as { id: number } | undefined;
     return user !== undefined && catalogue.isFavorite(user.id, articleId);
@@ -49,8 +49,8 @@ async function share(page: Page) {
   if ((await onScreen(page, NOT_READY).count()) > 0) fail('the share had no record of the article');
 }
 
-export const favouriteRows: Flow = {
-  id: 'favourite-rows',
+export const favoriteRows: Flow = {
+  id: 'favorite-rows',
   name: 'Reader from 我的收藏 and from a column page row: the star and the share use the row\'s record',
   async run(ctx) {
     const { page, server } = ctx;
@@ -64,7 +64,7 @@ export const favouriteRows: Flow = {
     await tap(onScreen(page, fragment, false));
     await visible(pageTitle(page, '文章详情'));
     await starAndRead(page, '收藏', 'add');
-    await eventually('the favourite on the server', () => isFavourite(server.dbFile, headline.id), 5000);
+    await eventually('the favourite on the server', () => isFavoriteOnServer(server.dbFile, headline.id), 5000);
     await goBack(page);
     await openMyPage(page);
     await tap(onScreen(page, '我的收藏'));
@@ -74,7 +74,7 @@ export const favouriteRows: Flow = {
     const removed = await starAndRead(page, '取消收藏', 'remove');
     if (removed.id !== headline.id || removed.title !== entry.title) fail(`the unfavourite sent ${JSON.stringify(removed)}`);
     if (entry.cover === '' || removed.cover !== entry.cover) fail(`the unfavourite sent the cover ${String(removed.cover)}, the entry has ${entry.cover}`);
-    await eventually('the favourite gone from the server', () => !isFavourite(server.dbFile, headline.id), 5000);
+    await eventually('the favourite gone from the server', () => !isFavoriteOnServer(server.dbFile, headline.id), 5000);
     ctx.step('unfavoured from 我的收藏 with the entry\'s cover');
     await share(page);
     ctx.step('shared from 我的收藏');
@@ -97,7 +97,7 @@ export const favouriteRows: Flow = {
     if (added.id !== article.id || added.title !== article.title || added.author !== article.author) {
       fail(`the favourite from the column page sent ${JSON.stringify(added)}`);
     }
-    await eventually('the favourite on the server', () => isFavourite(server.dbFile, article.id), 5000);
+    await eventually('the favourite on the server', () => isFavoriteOnServer(server.dbFile, article.id), 5000);
     ctx.step('favoured from a column page row with its title');
     await share(page);
     ctx.step('shared from a column page row');
@@ -115,7 +115,7 @@ export const favouriteRows: Flow = {
     if (coldAdded.id !== cold.id || coldAdded.title === '' || coldAdded.title !== pageTitleText) {
       fail(`the favourite from a cold link sent ${JSON.stringify(coldAdded)}, the page is titled ${String(pageTitleText)}`);
     }
-    await eventually('the favourite on the server', () => isFavourite(server.dbFile, cold.id), 5000);
+    await eventually('the favourite on the server', () => isFavoriteOnServer(server.dbFile, cold.id), 5000);
     await share(page);
     ctx.step('a cold link favours and shares with what its page says');
   },

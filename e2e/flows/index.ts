@@ -4,11 +4,11 @@ import { avatar } from './avatar';
 import { cancelAccount } from './cancel_account';
 import { cancelRace } from './cancel_race';
 import { column } from './column';
-import { darkReader } from './dark_article';
+import { darkArticle } from './dark_article';
 import { deepLinks } from './deep_links';
 import { directoryAfterSignIn } from './directory_after_sign_in';
 import { directoryAfterSignOut } from './directory_after_sign_out';
-import { favouriteRows } from './favorite_rows';
+import { favoriteRows } from './favorite_rows';
 import { feedback } from './feedback';
 import { firstScreenDay, firstScreenNight } from './first_screen';
 import { firstScreenSwipe } from './first_screen_swipe';
@@ -27,17 +27,17 @@ import { keptPages } from './kept_pages';
 import { keywords } from './keywords';
 import { desktopWindow, tabletWindow } from './large_screens';
 import { twoPanesDesktop, twoPanesTablet } from './two_panes';
-import { lateScreens } from './deferred_screens';
+import { deferredScreens } from './deferred_screens';
 import { loadingSpinner } from './loading_spinner';
 import { nextReader } from './next_reader';
-import { offlineReader } from './offline_article';
+import { offlineArticle } from './offline_article';
 import { night } from './night';
 import { profile } from './profile';
-import { reader } from './article_page';
+import { articlePage } from './article_page';
 import { readingSettingsFlow } from './reading_settings';
 import { readingPlace } from './reading_place';
 import { tabToTop } from './tab_to_top';
-import { readerRecord } from './article_record';
+import { articleRecord } from './article_record';
 import { serverDown } from './server_down';
 import { shareEverywhere } from './share_everywhere';
 import { signIn } from './sign_in';
@@ -58,7 +58,7 @@ export const allFlows: Flow[] = [
   firstStart,
   signIn,
   headlines,
-  reader,
+  articlePage,
   column,
   keywords,
   profile,
@@ -67,7 +67,7 @@ export const allFlows: Flow[] = [
   cancelAccount,
   serverDown,
   hostileArticle,
-  lateScreens,
+  deferredScreens,
   signInStack,
   cancelRace,
   avatar,
@@ -76,7 +76,7 @@ export const allFlows: Flow[] = [
   deepLinks,
   night,
   textSize,
-  darkReader,
+  darkArticle,
   hiddenTabs,
   appOriginFrame,
   keptCacheTamper,
@@ -87,7 +87,7 @@ export const allFlows: Flow[] = [
   tabletWindow,
   firstScreenDay,
   firstScreenNight,
-  favouriteRows,
+  favoriteRows,
   loadingSpinner,
   handOver,
   touchTargets,
@@ -100,7 +100,7 @@ export const allFlows: Flow[] = [
   hostileAuthor,
   twoTabs,
   directoryAfterSignOut,
-  readerRecord,
+  articleRecord,
   keptFollow,
   forgedPageReport,
   firstScreenSwipe,
@@ -108,7 +108,7 @@ export const allFlows: Flow[] = [
   shareEverywhere,
   readingPlace,
   tabToTop,
-  offlineReader,
+  offlineArticle,
   twoPanesDesktop,
   twoPanesTablet,
 ];

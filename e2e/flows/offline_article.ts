@@ -40,9 +40,9 @@ async function shootOffline(ctx: FlowContext): Promise<void> {
   if (start !== null) await page.setViewportSize(start);
 }
 
-export const offlineReader: Flow = {
-  id: 'offline-reader',
-  name: "Reader offline: the network cut while an article is open, and an article opened again offline, show the app's offline page and its retry",
+export const offlineArticle: Flow = {
+  id: 'offline-article',
+  name: "Article page offline: the network cut while an article is open, and an article opened again offline, show the app's offline page and its retry",
   async run(ctx) {
     const { page, context, server } = ctx;
     await startSignedIn(ctx, OFFLINE_READER);

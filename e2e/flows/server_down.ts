@@ -87,7 +87,7 @@ async function loadLists(ctx: FlowContext, headline: string): Promise<void> {
 type Settle = (what: string) => Promise<void>;
 
 // The reader: the page cannot load, the star still answers.
-async function readerStep(ctx: FlowContext, phase: string, headline: string, settle: Settle): Promise<void> {
+async function articleStep(ctx: FlowContext, phase: string, headline: string, settle: Settle): Promise<void> {
   const { page } = ctx;
   await homeTab(ctx, '头条');
   await settle('the headline tab');
@@ -143,7 +143,7 @@ async function columnStep(ctx: FlowContext, phase: string, settle: Settle): Prom
 // Walks the main screens while the server does not answer; each must settle.
 // (A page opened over the main frame may cost the other lists their content,
 // so the two pages opened from lists take turns going first.)
-async function walkWhileDown(ctx: FlowContext, phase: string, headline: string, readerFirst: boolean): Promise<void> {
+async function walkWhileDown(ctx: FlowContext, phase: string, headline: string, articleFirst: boolean): Promise<void> {
   const { page } = ctx;
   const settle: Settle = (what) => settles(page, `${what} (${phase})`, SETTLE_MS);
 
@@ -153,12 +153,12 @@ async function walkWhileDown(ctx: FlowContext, phase: string, headline: string, 
   await visible(onScreen(page, headline, false));
   ctx.step(`${phase}: headline pull settled, list kept`);
 
-  if (readerFirst) {
-    await readerStep(ctx, phase, headline, settle);
+  if (articleFirst) {
+    await articleStep(ctx, phase, headline, settle);
     await columnStep(ctx, phase, settle);
   } else {
     await columnStep(ctx, phase, settle);
-    await readerStep(ctx, phase, headline, settle);
+    await articleStep(ctx, phase, headline, settle);
   }
 
   await homeTab(ctx, '关注');
@@ -214,7 +214,7 @@ export const serverDown: Flow = {
     const headline = titleFragment(first.title);
     const favourite = withCatalogue(server.dbFile, (catalogue) => catalogue.favoritesOf(demo.id)[0]);
     if (!favourite) fail('the demo reader has no favourite');
-    const favouriteText = titleFragment(favourite.title);
+    const favoriteText = titleFragment(favourite.title);
 
     await startSignedIn(ctx, demo);
 
@@ -226,7 +226,7 @@ export const serverDown: Flow = {
       await walkWhileDown(ctx, phase, headline, phase === 'refused');
       await server.start();
       ctx.step('server back on the same port and database');
-      await recovers(ctx, phase, headline, favouriteText);
+      await recovers(ctx, phase, headline, favoriteText);
     }
   },
 };

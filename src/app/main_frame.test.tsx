@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { IndexPage } from '@/app/main_frame';
+import { MainFrame } from '@/app/main_frame';
 import { ArticleDetail } from '@/features/articles/detail';
 import {
   forgetSessionFields,
@@ -34,7 +34,7 @@ beforeEach(() => {
 
 
 function showFrame(options: Partial<RenderRoutesOptions> = {}) {
-  return renderRoutes({ screens: { '/home': IndexPage }, initial: '/home', ...options });
+  return renderRoutes({ screens: { '/home': MainFrame }, initial: '/home', ...options });
 }
 
 // Pages that are built but not shown are hidden from accessibility.
@@ -272,7 +272,7 @@ describe('an article opened from the frame on a wide window', () => {
     [{ width: 1280, height: 800 }, layout.measure],
     [{ width: 840, height: 1200 }, 840 - layout.phone],
   ])('on a %j window shows beside the pages, whose bar keeps %i wide, and stays through tab switches', async (size, listWidth) => {
-    const view = showFrame({ screens: { '/home': IndexPage, '/article/detail': ArticleDetail }, size });
+    const view = showFrame({ screens: { '/home': MainFrame, '/article/detail': ArticleDetail }, size });
     await waitUntil(headlinesListed, 'the headlines');
     const list = headlineList();
     const first = (list.props.data as { id: number; title: string }[])[0];

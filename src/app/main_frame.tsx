@@ -12,25 +12,25 @@ import { BottomNavyBar } from '@/lib/ui/bottom_tab_bar';
 import { InertScope } from '@/lib/ui/inert_scope';
 import { PinnedPager } from '@/lib/ui/pinned_pager';
 import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
-import { type HomeLaterTabs, IndexHome } from '@/features/feeds/home';
+import { type HomeDeferredTabs, IndexHome } from '@/features/feeds/home';
 import type { PageController } from '@/features/feeds/tab_controller';
 import { refreshSession } from '@/features/account/profile_query';
-import { ReaderPaneHost } from '@/features/articles/article_pane';
-import { lateScreen } from '@/navigation/deferred_screens';
-import { FirstScreenKeepContext } from '@/navigation/first_screen_hand_over';
+import { ArticlePaneHost } from '@/features/articles/article_pane';
+import { showDeferredScreen } from '@/navigation/deferred_screens';
+import { FirstScreenHandOverContext } from '@/navigation/first_screen_hand_over';
 import { useFrameStyles } from '@/navigation/frame_styles';
-import { HOME_PAGE, INDEX_TABS } from '@/navigation/frame_tabs';
+import { HOME_PAGE, FRAME_TABS } from '@/navigation/frame_tabs';
 import { useAppNavigator, useRouteParams } from '@/navigation/navigation';
 import { useLinkHold } from '@/navigation/pending_link';
 import type { HomeParams, RouteParamList } from '@/navigation/route_names';
 
 // The main frame's later pages come in the deferred chunk on the web.
-const IndexAuthor = lateScreen('IndexAuthor');
-const IndexKeyword = lateScreen('IndexKeyword');
-const IndexMy = lateScreen('IndexMy');
-const homeLaterTabs: HomeLaterTabs = { HomeRecommend: lateScreen('HomeRecommend'), HomeFollow: lateScreen('HomeFollow') };
+const ScholarDirectory = showDeferredScreen('ScholarDirectory');
+const KeywordDirectory = showDeferredScreen('KeywordDirectory');
+const IndexMy = showDeferredScreen('IndexMy');
+const homeDeferredTabs: HomeDeferredTabs = { HomeFeatured: showDeferredScreen('HomeFeatured'), HomeFollow: showDeferredScreen('HomeFollow') };
 
-export { INDEX_TABS } from '@/navigation/frame_tabs';
+export { FRAME_TABS } from '@/navigation/frame_tabs';
 
 const MY_PAGE = 3;
 
@@ -38,19 +38,19 @@ const MY_PAGE = 3;
 // favourites' "去看看" going back to the home page with { initialPage: 0 }.
 function requestedPage(argument: Readonly<HomeParams> | undefined): number | undefined {
   const page = argument?.initialPage;
-  return typeof page === 'number' && Number.isInteger(page) && page >= 0 && page < INDEX_TABS.length ? page : undefined;
+  return typeof page === 'number' && Number.isInteger(page) && page >= 0 && page < FRAME_TABS.length ? page : undefined;
 }
 
-const routes = INDEX_TABS.map((item, index) => ({ key: String(index), title: item.title }));
+const routes = FRAME_TABS.map((item, index) => ({ key: String(index), title: item.title }));
 
-export function IndexPage() {
+export function MainFrame() {
   const styles = useFrameStyles();
   const device = useDeviceMetrics();
   const argument = useRouteParams('/home');
   // The web build's first screen, when this is the frame that takes it over.
-  const keep = useContext(FirstScreenKeepContext);
+  const firstHandOver = useContext(FirstScreenHandOverContext);
   const [owner] = useState(() => ({}));
-  const [firstScreen] = useState(() => (keep?.claim(owner) ? keep : null));
+  const [firstScreen] = useState(() => (firstHandOver?.claim(owner) ? firstHandOver : null));
   useLayoutEffect(() => {
     if (!firstScreen) return undefined;
     firstScreen.framed(owner);
@@ -99,14 +99,14 @@ export function IndexPage() {
   const pageController = useMemo<PageController>(
     () => ({
       jumpToPage: (index) => {
-        if (index >= 0 && index < INDEX_TABS.length) setSelectedIndex(index);
+        if (index >= 0 && index < FRAME_TABS.length) setSelectedIndex(index);
       },
     }),
     [],
   );
 
   // The selected item tapped again sends its page's list back to the top.
-  const [pageSignals] = useState(() => INDEX_TABS.map(() => new TopSignal()));
+  const [pageSignals] = useState(() => FRAME_TABS.map(() => new TopSignal()));
   const selectItem = (index: number) => {
     if (index === selectedIndex) pageSignals[index]?.emit();
     else setSelectedIndex(index);
@@ -117,11 +117,11 @@ export function IndexPage() {
   const sceneOf = (key: string) => {
     switch (key) {
       case '0':
-        return <IndexHome pageController={pageController} firstScreen={firstScreen} laterTabs={homeLaterTabs} />;
+        return <IndexHome pageController={pageController} firstScreen={firstScreen} deferredTabs={homeDeferredTabs} />;
       case '1':
-        return <IndexKeyword />;
+        return <KeywordDirectory />;
       case '2':
-        return <IndexAuthor />;
+        return <ScholarDirectory />;
       default:
         return myPageBuilt ? <IndexMy /> : null;
     }
@@ -133,7 +133,7 @@ export function IndexPage() {
   );
 
   return (
-    <ReaderPaneHost>
+    <ArticlePaneHost>
     <View style={styles.frame}>
       {/* A control of a page taking the focus must not leave the pages scrolled sideways. */}
       <PinnedPager>
@@ -155,8 +155,8 @@ export function IndexPage() {
           initialLayout={{ width: device.width, height: device.height }}
         />
       </PinnedPager>
-      <BottomNavyBar selectedIndex={selectedIndex} items={INDEX_TABS} onItemSelected={selectItem} />
+      <BottomNavyBar selectedIndex={selectedIndex} items={FRAME_TABS} onItemSelected={selectItem} />
     </View>
-    </ReaderPaneHost>
+    </ArticlePaneHost>
   );
 }

@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { readerOf, session, storedReaderId } from '@/features/account/session';
 import { keepListsAtWord } from '@/features/columns/column_records';
 import { keepOnlyReader } from '@/features/articles/kept_pages';
-import { keepCacheLater } from '@/lib/kept_cache/kept_cache_deferred';
+import { keepCacheDeferred } from '@/lib/kept_cache/kept_cache_deferred';
 import { followOtherTabs } from '@/features/columns/column_follow';
 import { forgetKeptCache, type KeptCache, keptCache, restoreKeptCache } from '@/lib/kept_cache/cache_persistence';
 import { registerKeptLists } from '@/lib/kept_cache/kept_list_rules';
@@ -86,7 +86,7 @@ function KeptCacheRoot({ client, kept, children }: { client: QueryClient; kept: 
       .catch((error: unknown) => debugLog('Error: kept cache:', String(error)))
       .finally(() => {
         if (!live) return;
-        stop = keepCacheLater(client, kept);
+        stop = keepCacheDeferred(client, kept);
         setRestoring(false);
       });
     return () => {

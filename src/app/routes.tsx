@@ -10,14 +10,14 @@ import {
 import type { ComponentType } from 'react';
 import { Easing, Platform } from 'react-native';
 
-import { type GatePages, Privacy } from '@/features/consent/consent_gate';
-import { lateScreen, type DeferredChunk } from '@/navigation/deferred_screens';
-import { IndexPage } from '@/app/main_frame';
+import { type GatePages, ConsentGate } from '@/features/consent/consent_gate';
+import { showDeferredScreen, type DeferredChunk } from '@/navigation/deferred_screens';
+import { MainFrame } from '@/app/main_frame';
 import { routeNames, type RouteName, type RouteParamList } from '@/navigation/route_names';
 import {
   routeRegistry,
   type RegisteredEagerScreen,
-  type RegisteredLateScreen,
+  type RegisteredDeferredScreen,
   type TransitionKind,
 } from '@/navigation/route_registry';
 import { ScreenScope } from '@/navigation/screen_scope';
@@ -40,22 +40,22 @@ export function route(name: RouteName, screen: ComponentType): RouteDefinition {
 
 // Every screen of the registry, in its order.
 // The screens the first bundle carries, by the names the registry gives them.
-const gatePages: GatePages = { LoginScreen: lateScreen('LoginScreen'), IndexPage };
+const gatePages: GatePages = { LoginScreen: showDeferredScreen('LoginScreen'), MainFrame };
 /** The gate as the route table shows it, with the pages it leads to. */
-export function GateRoute() {
-  return <Privacy pages={gatePages} />;
+export function ConsentGateRoute() {
+  return <ConsentGate pages={gatePages} />;
 }
-const eagerScreens: Record<RegisteredEagerScreen, ComponentType<any>> = { Privacy: GateRoute, IndexPage };
+const eagerScreens: Record<RegisteredEagerScreen, ComponentType<any>> = { ConsentGate: ConsentGateRoute, MainFrame };
 
-// Every late screen the registry names is one the deferred chunk exports.
-type ChunkHoldsEveryLateScreen = RegisteredLateScreen extends keyof DeferredChunk ? true : never;
-const chunkHoldsEveryLateScreen: ChunkHoldsEveryLateScreen = true;
-void chunkHoldsEveryLateScreen;
+// Every deferred screen the registry names is one the deferred chunk exports.
+type ChunkHoldsEveryDeferredScreen = RegisteredDeferredScreen extends keyof DeferredChunk ? true : never;
+const chunkHoldsEveryDeferredScreen: ChunkHoldsEveryDeferredScreen = true;
+void chunkHoldsEveryDeferredScreen;
 
 /** The component a route shows: its first-bundle screen, or the deferred chunk's. */
 export function screenOf(name: RouteName): ComponentType {
   const entry = routeRegistry[name];
-  return entry.late ? lateScreen(entry.screen as RegisteredLateScreen) : eagerScreens[entry.screen as RegisteredEagerScreen];
+  return entry.deferred ? showDeferredScreen(entry.screen as RegisteredDeferredScreen) : eagerScreens[entry.screen as RegisteredEagerScreen];
 }
 
 export const routeTable: readonly RouteDefinition[] = routeNames.map((name) => route(name, screenOf(name)));

@@ -29,7 +29,7 @@ function openLink(url: string) {
   });
 }
 
-const readerShown = () => screen.queryByText('文章详情') !== null;
+const articleShown = () => screen.queryByText('文章详情') !== null;
 const signInShown = () => screen.queryByPlaceholderText('请输入手机号') !== null;
 const homeShown = () => screen.queryByRole('tab', { name: '我的' }) !== null;
 
@@ -57,9 +57,9 @@ describe('a link opened while the app runs', () => {
     await waitFor(() => expect(homeShown()).toBe(true));
 
     openLink(`verdimor://article/${article.id}`);
-    await waitFor(() => expect(readerShown()).toBe(true));
+    await waitFor(() => expect(articleShown()).toBe(true));
     fireEvent.press(screen.getByLabelText('返回'));
-    await waitFor(() => expect(readerShown()).toBe(false));
+    await waitFor(() => expect(articleShown()).toBe(false));
 
     // Sign out from the My page: the sign-in page shows.
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
@@ -69,7 +69,7 @@ describe('a link opened while the app runs', () => {
 
     openLink(`verdimor://article/${article.id}`);
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(readerShown()).toBe(false);
+    expect(articleShown()).toBe(false);
     expect(signInShown()).toBe(true);
 
     // Sign-in first, then the linked article.
@@ -77,7 +77,7 @@ describe('a link opened while the app runs', () => {
     fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), DEMO_READER.password);
     fireEvent.press(screen.getByRole('checkbox'));
     fireEvent.press(screen.getByRole('button', { name: '登录/注册' }));
-    await waitFor(() => expect(readerShown()).toBe(true));
+    await waitFor(() => expect(articleShown()).toBe(true));
     expect(fakes().webViews.at(-1)?.uri).toContain(`/data-app/${article.id}?`);
   });
 });

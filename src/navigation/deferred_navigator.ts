@@ -1,15 +1,15 @@
 // The app's navigator for pages drawn before the stack navigator exists (the
-// web build's first screen): calls that open a page are kept, in order, and
+// web build's first screen): calls that open a page wait, in order, and are
 // carried out once the navigator has mounted; each one also asks for it.
 import { createContext } from 'react';
 
 import type { AppNavigator } from '@/navigation/app_navigator';
 
-type HeldCall = (navigator: AppNavigator) => void;
+type DeferredCall = (navigator: AppNavigator) => void;
 
-export class HeldNavigator implements AppNavigator {
+export class DeferredNavigator implements AppNavigator {
   private target: AppNavigator | null = null;
-  private held: HeldCall[] = [];
+  private waiting: DeferredCall[] = [];
 
   /** `wanted` runs on each call made before the navigator is there. */
   constructor(private readonly wanted: () => void = () => undefined) {}
@@ -26,11 +26,11 @@ export class HeldNavigator implements AppNavigator {
 
   canPop = (): boolean => this.target?.canPop() ?? false;
 
-  /** The mounted navigator: the kept calls run now, later ones go straight to it. */
+  /** The mounted navigator: the waiting calls run now, later ones go straight to it. */
   attach(target: AppNavigator): void {
     this.target = target;
-    const calls = this.held;
-    this.held = [];
+    const calls = this.waiting;
+    this.waiting = [];
     for (const call of calls) call(target);
   }
 
@@ -38,14 +38,14 @@ export class HeldNavigator implements AppNavigator {
     return this.target !== null;
   }
 
-  private call(run: HeldCall): void {
+  private call(run: DeferredCall): void {
     if (this.target) {
       run(this.target);
       return;
     }
-    this.held.push(run);
+    this.waiting.push(run);
     this.wanted();
   }
 }
 
-export const HeldNavigatorContext = createContext<HeldNavigator | null>(null);
+export const DeferredNavigatorContext = createContext<DeferredNavigator | null>(null);

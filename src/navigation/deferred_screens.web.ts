@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 
 import { ChunkLoader } from '@/navigation/chunk_loader';
 import { deferredScreen } from '@/navigation/deferred_screen';
-import type { DeferredChunk, PreloadLateScreens, ShowLateScreen } from '@/navigation/deferred_types';
+import type { DeferredChunk, PreloadDeferredScreens, ShowDeferredScreen } from '@/navigation/deferred_types';
 import { debugLog } from '@/platform/log';
 import { whenIdle } from '@/lib/ui/when_idle';
 
@@ -15,35 +15,35 @@ type Chunk = DeferredChunk;
 let fetchChunk: () => Promise<Chunk> = () => Promise.reject(new Error('no deferred chunk named'));
 const chunk = new ChunkLoader<Chunk>(() => fetchChunk());
 
-/** Names the chunk's module, once at start; the loader the late screens share. */
+/** Names the chunk's module, once at start; the loader the deferred screens share. */
 export function provideDeferredChunk<T extends Chunk>(fetch: () => Promise<T>): ChunkLoader<T> {
   fetchChunk = fetch;
   return chunk as ChunkLoader<Chunk> as ChunkLoader<T>;
 }
 
-// One stand-in per name, so every place that shows a screen shows the same component.
-const standIns = new Map<string, ComponentType<object>>();
+// One deferred screen per name, so every place that shows a screen shows the same component.
+const screens = new Map<string, ComponentType<object>>();
 
-// Each stand-in shows the chunk's screen of the same name.
-export const lateScreen: ShowLateScreen = (name) => {
-  let standIn = standIns.get(name);
-  if (standIn === undefined) {
-    standIn = deferredScreen<Chunk, object>(chunk, (loaded) => loaded[name] as ComponentType<object>, name);
-    standIns.set(name, standIn);
+// Each shows the chunk's screen of the same name once it has arrived.
+export const showDeferredScreen: ShowDeferredScreen = (name) => {
+  let screen = screens.get(name);
+  if (screen === undefined) {
+    screen = deferredScreen<Chunk, object>(chunk, (loaded) => loaded[name] as ComponentType<object>, name);
+    screens.set(name, screen);
   }
-  return standIn as Chunk[typeof name];
+  return screen as Chunk[typeof name];
 };
 
 let preloadAsked = false;
 
 // Once the first screen is idle; a failure here is retried when a screen is opened.
-export const preloadDeferredScreens: PreloadLateScreens = () => {
+export const preloadDeferredScreens: PreloadDeferredScreens = () => {
   if (preloadAsked) return;
   preloadAsked = true;
   whenIdle(() => chunk.load().catch((error: unknown) => debugLog('Error: screen code:', String(error))));
 };
 
-/** The deferred chunk itself, through the one loader the late screens share. */
+/** The deferred chunk itself, through the one loader the deferred screens share. */
 export function loadDeferredChunk(): Promise<Chunk> {
   return chunk.load();
 }

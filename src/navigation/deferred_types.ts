@@ -1,12 +1,12 @@
 // The deferred chunk's screens as types: the phones' module and the web's
-// stand-ins both show them under these names.
+// deferred screens both show them under these names.
 import type * as chunk from '@/navigation/deferred_chunk';
 
 export type DeferredChunk = typeof chunk;
-export type LateScreenName = keyof DeferredChunk;
+export type DeferredScreenName = keyof DeferredChunk;
 
-/** The chunk's screen of this name (on the web, a stand-in until the chunk has arrived). */
-export type ShowLateScreen = <K extends LateScreenName>(name: K) => DeferredChunk[K];
+/** The chunk's screen of this name (on the web, a spinner until the chunk has arrived). */
+export type ShowDeferredScreen = <K extends DeferredScreenName>(name: K) => DeferredChunk[K];
 
 /** Fetches the chunk ahead of need (nothing to do where it is in the bundle). */
-export type PreloadLateScreens = () => void;
+export type PreloadDeferredScreens = () => void;

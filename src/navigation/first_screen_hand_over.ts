@@ -1,14 +1,14 @@
 // The web build's first screen, drawn before the navigator, handed to the
-// main frame once the navigator has mounted: the headline feed itself (kept
+// main frame once the navigator has mounted: the headline feed itself (still
 // mounted, with its list, scroll position and any pull under way), and the
 // home tab or frame page the reader asked for meanwhile.
 import { createContext } from 'react';
 
 // shown: on the first screen; framed: shown by the main frame that took it
 // over; done: that frame has gone, later frames build their own feed.
-export type KeepStage = 'shown' | 'framed' | 'done';
+export type HandOverStage = 'shown' | 'framed' | 'done';
 
-export class FirstScreenKeep {
+export class FirstScreenHandOver {
   /** The home tab asked for on the first screen. */
   homeTab = 0;
   /** The frame page asked for on the first screen. */
@@ -16,11 +16,11 @@ export class FirstScreenKeep {
   /** The first screen has brought the session up to date already. */
   sessionRefreshed = false;
 
-  private stage: KeepStage = 'shown';
+  private stage: HandOverStage = 'shown';
   private owner: object | null = null;
   private readonly listeners = new Set<() => void>();
 
-  getStage = (): KeepStage => this.stage;
+  getStage = (): HandOverStage => this.stage;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -50,10 +50,10 @@ export class FirstScreenKeep {
     this.setStage('done');
   }
 
-  private setStage(stage: KeepStage): void {
+  private setStage(stage: HandOverStage): void {
     this.stage = stage;
     for (const listener of [...this.listeners]) listener();
   }
 }
 
-export const FirstScreenKeepContext = createContext<FirstScreenKeep | null>(null);
+export const FirstScreenHandOverContext = createContext<FirstScreenHandOver | null>(null);

@@ -6,7 +6,7 @@ import UserIcon from 'lucide-react-native/icons/user';
 
 import type { BottomNavyBarItem } from '@/lib/ui/bottom_tab_bar';
 
-export const INDEX_TABS: readonly BottomNavyBarItem[] = [
+export const FRAME_TABS: readonly BottomNavyBarItem[] = [
   { icon: House, title: '首页' },
   { icon: LayoutGrid, title: '关键词' },
   { icon: FileText, title: '专栏' },

@@ -37,8 +37,8 @@ function passGate(): void {
 // Each screen with its params, the address it shows, and back again.
 const ADDRESSES: [RouteTarget, string][] = [
   [{ name: '/article/detail', params: { id: 42 } }, '/article/42'],
-  [{ name: '/author', params: { type: 'author', id: 7 } }, '/column/author/7'],
-  [{ name: '/author', params: { type: 'keyword', id: 9 } }, '/column/keyword/9'],
+  [{ name: '/column', params: { type: 'author', id: 7 } }, '/column/author/7'],
+  [{ name: '/column', params: { type: 'keyword', id: 9 } }, '/column/keyword/9'],
   [{ name: '/user/login', params: undefined }, '/login'],
   [{ name: '/user/profile', params: undefined }, '/me/profile'],
   [{ name: '/user/follow', params: undefined }, '/me/follows'],
@@ -69,7 +69,7 @@ describe('addresses of the screens', () => {
     // The page the frame was sent back to is no part of its address.
     ['the main frame on a page', stack({ name: '/home', params: { initialPage: 0 } }), '/home'],
     ['an article known by no id', stack(HOME, { name: '/article/detail', params: { id: 0 } }), '/'],
-    ['a column of no known type', stack(HOME, { name: '/author', params: { type: 'other' as 'author', id: 3 } }), '/'],
+    ['a column of no known type', stack(HOME, { name: '/column', params: { type: 'other' as 'author', id: 3 } }), '/'],
   ])('%s', (_what, state, path) => {
     expect(pathFromState(state)).toBe(path);
   });
@@ -105,8 +105,8 @@ describe('an address opened before the gate has been passed', () => {
   it.each<[string, RouteTarget]>([
     ['/article/42', { name: '/article/detail', params: { id: 42 } }],
     ['/data-app/42', { name: '/article/detail', params: { id: 42 } }],
-    ['/column/author/7', { name: '/author', params: { type: 'author', id: 7 } }],
-    ['/column/keyword/9', { name: '/author', params: { type: 'keyword', id: 9 } }],
+    ['/column/author/7', { name: '/column', params: { type: 'author', id: 7 } }],
+    ['/column/keyword/9', { name: '/column', params: { type: 'keyword', id: 9 } }],
     ['/me/favorites', { name: '/user/favorite', params: undefined }],
   ])('%s shows the gate and holds %o for the main frame', (path, held) => {
     expect(names(stateFromPath(path))).toEqual(['/']);

@@ -14,10 +14,6 @@ import { pathPart, trimSlashes } from '@/lib/records/plain_text';
 
 export const APP_SCHEME = 'verdimor';
 
-export const routePaths = Object.fromEntries(
-  routeNames.map((name) => [name, routeRegistry[name].address.path]),
-) as Record<RouteName, string>;
-
 // The main frame's pages by their index: its address names the page it shows.
 const FRAME_PAGE_PATHS = ['home', 'keywords', 'scholars', 'me'] as const;
 

@@ -14,9 +14,9 @@ export function wrongShapes(nav: AppNavigator, record: Article): void {
   // @ts-expect-error an id is a number
   nav.push('/article/detail', { id: '7' });
   // @ts-expect-error a column needs its type
-  nav.push('/author', { id: 7 });
+  nav.push('/column', { id: 7 });
   // @ts-expect-error a column type is a scholar or a keyword
-  nav.push('/author', { type: 'person', id: 7 });
+  nav.push('/column', { type: 'person', id: 7 });
   // @ts-expect-error sign-in takes nothing
   nav.push('/user/login', { id: 7 });
   // @ts-expect-error no such route
@@ -30,7 +30,7 @@ function Opener() {
       <Pressable accessibilityRole="button" onPress={() => nav.push('/article/detail', { id: 31 })}>
         <Text>文章</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => nav.push('/author', { type: 'keyword', id: 8 })}>
+      <Pressable accessibilityRole="button" onPress={() => nav.push('/column', { type: 'keyword', id: 8 })}>
         <Text>专栏</Text>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={() => nav.replace('/home', { initialPage: 3 })}>
@@ -54,7 +54,7 @@ function Frame() {
 describe('typed navigation', () => {
   it.each([
     ['文章', '/article/detail', { id: 31 }],
-    ['专栏', '/author', { type: 'keyword', id: 8 }],
+    ['专栏', '/column', { type: 'keyword', id: 8 }],
     ['我的', '/home', { initialPage: 3 }],
   ])('%s opens %s with exactly its params', (label, name, params) => {
     const view = renderRoutes({ screens: { '/': Opener }, initial: '/' });

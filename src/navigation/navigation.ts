@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 
 import type { AppNavigator } from '@/navigation/app_navigator';
-import { HeldNavigatorContext } from '@/navigation/deferred_navigator';
+import { DeferredNavigatorContext } from '@/navigation/deferred_navigator';
 import type { RouteName, RouteParamList } from '@/navigation/route_names';
 import { ScreenNavigationContext } from '@/navigation/screen_navigation';
 
@@ -9,12 +9,12 @@ export type { AppNavigator } from '@/navigation/app_navigator';
 
 /**
  * The screen's navigator; outside every screen (the web build's first
- * screen before the stack has mounted, and its feed after), the app's held one.
+ * screen before the stack has mounted, and its feed after), the app's deferred one.
  */
 export function useAppNavigator(): AppNavigator {
   const screen = useContext(ScreenNavigationContext);
-  const held = useContext(HeldNavigatorContext);
-  const navigator = screen?.navigator ?? held;
+  const deferred = useContext(DeferredNavigatorContext);
+  const navigator = screen?.navigator ?? deferred;
   if (!navigator) throw new Error("Couldn't find a navigator: the screen is outside the app's root.");
   return navigator;
 }

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import * as chunkModule from '@/navigation/deferred_chunk';
-import { lateScreen as webLateScreen } from '@/navigation/deferred_screens.web';
+import { showDeferredScreen as webDeferredScreen } from '@/navigation/deferred_screens.web';
 import { pathFromState, targetOfPath } from '@/navigation/linking';
 import type { AddressWords } from '@/navigation/route_address';
 import { routeNames, type RouteTarget } from '@/navigation/route_names';
@@ -13,20 +13,20 @@ const chunk: Record<string, unknown> = chunkModule;
 const chunkScreens = new Set<unknown>(Object.values(chunk));
 
 describe('the route registry and the deferred chunk', () => {
-  it.each(entries.filter(([, entry]) => entry.late))('%s shows the chunk’s screen, loaded with the app on phones', (name, entry) => {
+  it.each(entries.filter(([, entry]) => entry.deferred))('%s shows the chunk’s screen, loaded with the app on phones', (name, entry) => {
     expect(screenOf(name)).toBe(chunk[entry.screen]);
   });
 
-  it.each(entries.filter(([, entry]) => !entry.late))('%s is in the first bundle, not in the chunk', (name) => {
+  it.each(entries.filter(([, entry]) => !entry.deferred))('%s is in the first bundle, not in the chunk', (name) => {
     expect(screenOf(name)).toBeDefined();
     expect(chunkScreens.has(screenOf(name))).toBe(false);
   });
 
-  it('gives the web build one stand-in per screen, which is not the screen itself', () => {
-    const standIn = webLateScreen('About');
-    expect(webLateScreen('About')).toBe(standIn);
-    expect(standIn).not.toBe(chunk.About);
-    expect(webLateScreen('UserFollow')).not.toBe(standIn);
+  it('gives the web build one deferred screen per screen, which is not the screen itself', () => {
+    const screen = webDeferredScreen('About');
+    expect(webDeferredScreen('About')).toBe(screen);
+    expect(screen).not.toBe(chunk.About);
+    expect(webDeferredScreen('UserFollow')).not.toBe(screen);
   });
 });
 

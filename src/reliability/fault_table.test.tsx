@@ -10,13 +10,13 @@ import type { ComponentType } from 'react';
 
 import { ArticleDetail } from '@/features/articles/detail';
 import { config } from '@/config/config';
-import { AuthorHome } from '@/features/columns/column_screen';
-import { IndexAuthor } from '@/features/columns/scholar_directory';
+import { ColumnScreen } from '@/features/columns/column_screen';
+import { ScholarDirectory } from '@/features/columns/scholar_directory';
 import { LOAD_FAILED_TEXT } from '@/lib/lists/feed_view';
 import { HomeFollow } from '@/features/feeds/home_follow';
 import { HomeHeadline } from '@/features/feeds/home_headline';
-import { HomeRecommend } from '@/features/feeds/home_featured';
-import { IndexKeyword } from '@/features/columns/keyword_directory';
+import { HomeFeatured } from '@/features/feeds/home_featured';
+import { KeywordDirectory } from '@/features/columns/keyword_directory';
 import type { QueryClient } from '@tanstack/react-query';
 import { parseArticle } from '@/features/articles/article';
 import { seedArticles } from '@/features/articles/article_records';
@@ -32,7 +32,7 @@ import { FAULT_MESSAGE, FAULTS, type FaultName, type FaultProxy, startFaultProxy
 import { firstOf, setUpStep } from '@/test-support/set_up';
 import { renderRoutes } from '@/test-support/render_routes';
 import { signInAs } from '@/test-support/account';
-import { IndexPage } from '@/app/main_frame';
+import { MainFrame } from '@/app/main_frame';
 import { UserFavorite } from '@/features/personal/favorite';
 import { UserFeedbackPage } from '@/features/personal/feedback';
 import { UserFollow } from '@/features/personal/follow';
@@ -274,7 +274,7 @@ const screensUnderTest: Record<string, ScreenCase> = {
   'featured feed': {
     path: /^\/content\/keywords\/index\/recommend$/,
     async start() {
-      show({ '/home': HomeRecommend }, '/home');
+      show({ '/home': HomeFeatured }, '/home');
     },
     outcome: expectRetryThatWorks,
   },
@@ -311,7 +311,7 @@ const screensUnderTest: Record<string, ScreenCase> = {
     async start() {
       await signInAs(DEMO.mobile, DEMO.password);
       stored = fakes().secureStore.get('token');
-      show({ '/home': IndexPage }, '/home');
+      show({ '/home': MainFrame }, '/home');
     },
     async outcome() {
       // Silent: the stored session stays as it was and the feeds load.
@@ -324,14 +324,14 @@ const screensUnderTest: Record<string, ScreenCase> = {
   'scholar directory': {
     path: /^\/content\/authors\/recommend$/,
     async start() {
-      show({ '/home': IndexAuthor }, '/home');
+      show({ '/home': ScholarDirectory }, '/home');
     },
     outcome: expectRetryThatWorks,
   },
   'keyword directory': {
     path: /^\/content\/keywords\/recommend$/,
     async start() {
-      show({ '/home': IndexKeyword }, '/home');
+      show({ '/home': KeywordDirectory }, '/home');
     },
     outcome: expectRetryThatWorks,
   },
@@ -339,7 +339,7 @@ const screensUnderTest: Record<string, ScreenCase> = {
     path: /^\/content\/authors\/subscribe\/vip$/,
     async start() {
       await signInFresh();
-      show({ '/home': IndexAuthor }, '/home');
+      show({ '/home': ScholarDirectory }, '/home');
       await eventually(() => expect(screen.getAllByText('关注').length).toBeGreaterThan(0));
       fireEvent.press(screen.getAllByText('关注')[0]);
     },
@@ -354,7 +354,7 @@ const screensUnderTest: Record<string, ScreenCase> = {
   'column page detail': {
     path: /^\/content\/authors\/detail\/\d+$/,
     async start() {
-      await pushOver('/author', AuthorHome, storedColumn(scholar));
+      await pushOver('/column', ColumnScreen, storedColumn(scholar));
     },
     async outcome(fault) {
       await eventually(() => expect(screen.getByText('提示信息')).toBeTruthy());
@@ -366,21 +366,21 @@ const screensUnderTest: Record<string, ScreenCase> = {
   'column page articles': {
     path: /^\/content\/authors\/articles$/,
     async start() {
-      await pushOver('/author', AuthorHome, storedColumn(scholar));
+      await pushOver('/column', ColumnScreen, storedColumn(scholar));
     },
     async outcome() {
       // The column shows, with an empty list, and no dialog.
       await eventually(() => expectNoSpinner());
       expect(screen.getAllByText(String(scholar.name)).length).toBeGreaterThan(0);
       expectNothingTold();
-      expect(view!.currentRouteName()).toBe('/author');
+      expect(view!.currentRouteName()).toBe('/column');
     },
   },
   'column page follow': {
     path: /^\/content\/authors\/subscribe\/vip$/,
     async start() {
       await signInFresh();
-      await pushOver('/author', AuthorHome, storedColumn(scholar));
+      await pushOver('/column', ColumnScreen, storedColumn(scholar));
       await eventually(() => {
         expectNoSpinner();
         expect(screen.getByText('关注')).toBeTruthy();

@@ -4,7 +4,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { HomeHeadline } from '@/features/feeds/home_headline';
-import { HomeRecommend } from '@/features/feeds/home_featured';
+import { HomeFeatured } from '@/features/feeds/home_featured';
 import { CACHE_MAX_AGE_MS, CACHE_STORAGE_KEY, CACHE_VERSION } from '@/lib/kept_cache/cache_persistence';
 import { featuredKey, headlineKey } from '@/features/feeds/feed_keys';
 import { config } from '@/config/config';
@@ -150,7 +150,7 @@ describe('a kept cache that must not be shown', () => {
     plant(copy);
     const held = peer().hold();
     peer().handle(() => held.reply);
-    renderRoutes({ screens: { '/home': HomeRecommend }, initial: '/home', persistCache: true });
+    renderRoutes({ screens: { '/home': HomeFeatured }, initial: '/home', persistCache: true });
     await screen.findByText('学者7');
     await screen.findByText('取消关注');
     held.release({ code: 20000, recommends: [] });
@@ -172,7 +172,7 @@ describe('a kept 精选 row that no card could show', () => {
     plant(keptCopy({ queryKey: [...featuredKey(0)], meta: { records: 'columns' }, data: { pages: [[row]], pageParams: [1] } }));
     const held = peer().hold();
     peer().handle(() => held.reply);
-    renderRoutes({ screens: { '/home': HomeRecommend }, initial: '/home', persistCache: true });
+    renderRoutes({ screens: { '/home': HomeFeatured }, initial: '/home', persistCache: true });
     await waitUntil(() => peer().requests.length === 1, 'the first load');
     // No card at all: neither its name nor its follow button.
     expect(visible('学者7')).toBe(false);

@@ -17,8 +17,8 @@ import { featuredKey, followFeedKey } from '@/features/feeds/feed_keys';
 import { keptLists } from '@/features/feeds/kept_lists';
 import { type Article, parseHeadlinePage } from '@/features/articles/article';
 import { loadDetail, setFavoriteFlag } from '@/features/articles/article_detail';
-import { articleRecordOf, seedArticles, wholeArticles } from '@/features/articles/article_records';
-import { articleDetailKey } from '@/features/articles/article_keys';
+import { seedArticles, wholeArticles } from '@/features/articles/article_records';
+import { articleDetailKey, articleKey } from '@/features/articles/article_keys';
 import { fetchArticleDetail } from '@/features/articles/api';
 import { CACHE_STORAGE_KEY, restoreKeptCache } from '@/lib/kept_cache/cache_persistence';
 import { keptClientOf } from '@/lib/kept_cache/kept_cache_writer';
@@ -152,12 +152,12 @@ function check(model: Model, real: Real): void {
   for (const id of ARTICLES) {
     const star = real.client.getQueryData<{ isFavorite: boolean }>(articleDetailKey(id, real.reader));
     if (star !== undefined) expect([id, star.isFavorite]).toEqual([id, model.server.favorites.get(model.reader)!.has(id)]);
-    const entry = articleRecordOf(real.client, id);
+    const entry = real.client.getQueryData<Article>(articleKey(id));
     if (entry !== undefined && entry.brief !== '') expect(entry).toMatchObject({ postDate: wholeRecord(id).postDate, keywords: wholeRecord(id).keywords });
   }
   if (real.open !== undefined) {
     const { id, opened } = real.open;
-    const entry = articleRecordOf(real.client, id);
+    const entry = real.client.getQueryData<Article>(articleKey(id));
     const acts = entry === undefined ? opened : fillIn(opened, entry);
     expect(acts).toMatchObject({ postDate: wholeRecord(id).postDate, keywords: wholeRecord(id).keywords, brief: wholeRecord(id).brief });
   }
@@ -227,7 +227,7 @@ const steps = [
       `open ${id} from 头条`,
       (_model, real) => {
         seedArticles(real.client, parseHeadlinePage([wholeRecord(id)]), { fullness: 'short' });
-        real.open = { id, opened: articleRecordOf(real.client, id)! };
+        real.open = { id, opened: real.client.getQueryData<Article>(articleKey(id))! };
       },
       (_model, real) => real.open === undefined,
     ),

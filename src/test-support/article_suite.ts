@@ -33,7 +33,7 @@ export async function demoReading(): Promise<DemoReading> {
   return { userId, token, favoriteIds, plainArticle };
 }
 
-export interface ReaderSuite {
+export interface ArticleSuite {
   readonly server: TestDevServer;
   readonly fakes: PlatformFakes;
   readonly reading: DemoReading;
@@ -45,7 +45,7 @@ export interface ReaderSuite {
  * each test (the log kept quiet; keeps of pages settled after it). Call at
  * the top of the file.
  */
-export function readerSuite(): ReaderSuite {
+export function articleSuite(): ArticleSuite {
   let server: TestDevServer | undefined;
   let reading: DemoReading | undefined;
   let fakes: PlatformFakes | undefined;

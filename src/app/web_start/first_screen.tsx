@@ -9,14 +9,14 @@ import { BottomNavyBar } from '@/lib/ui/bottom_tab_bar';
 import { carryFocus } from '@/lib/ui/focus_carry';
 import { HomePageShell } from '@/features/feeds/home_page_shell';
 import { HOME_TABS } from '@/features/feeds/home_tab_bar';
-import { KeptHeadlineSlot } from '@/features/feeds/hand_over_headline';
+import { HandOverHeadlineSlot } from '@/features/feeds/hand_over_headline';
 import { TabController } from '@/features/feeds/tab_controller';
-import type { FirstScreenKeep } from '@/navigation/first_screen_hand_over';
+import type { FirstScreenHandOver } from '@/navigation/first_screen_hand_over';
 import { useFrameStyles } from '@/navigation/frame_styles';
-import { HOME_PAGE, INDEX_TABS } from '@/navigation/frame_tabs';
+import { HOME_PAGE, FRAME_TABS } from '@/navigation/frame_tabs';
 
 // The strip's selection stays on the headlines: another tab is noted for the frame.
-class HeldTabs extends TabController {
+class DeferredTabs extends TabController {
   constructor(private readonly asked: (index: number) => void) {
     super(HOME_TABS.length, 0);
   }
@@ -27,21 +27,21 @@ class HeldTabs extends TabController {
 }
 
 // What the reader asked for, noted for the frame that takes the first screen over.
-function askTab(keep: FirstScreenKeep, index: number, onLeave: () => void): void {
-  keep.homeTab = index;
+function askTab(firstHandOver: FirstScreenHandOver, index: number, onLeave: () => void): void {
+  firstHandOver.homeTab = index;
   onLeave();
 }
 
-function askPage(keep: FirstScreenKeep, page: number, onLeave: () => void): void {
+function askPage(firstHandOver: FirstScreenHandOver, page: number, onLeave: () => void): void {
   if (page === HOME_PAGE) return;
-  keep.framePage = page;
+  firstHandOver.framePage = page;
   onLeave();
 }
 
-export function FirstScreen({ keep, onLeave }: { keep: FirstScreenKeep; onLeave: () => void }) {
+export function FirstScreen({ firstHandOver, onLeave }: { firstHandOver: FirstScreenHandOver; onLeave: () => void }) {
   const styles = useFrameStyles();
-  const [tabs] = useState(() => new HeldTabs((index) => askTab(keep, index, onLeave)));
-  const selectPage = (page: number) => askPage(keep, page, onLeave);
+  const [tabs] = useState(() => new DeferredTabs((index) => askTab(firstHandOver, index, onLeave)));
+  const selectPage = (page: number) => askPage(firstHandOver, page, onLeave);
   // Giving way to the main frame: a control focused here is focused there.
   const root = useRef<View>(null);
   useLayoutEffect(() => {
@@ -52,10 +52,10 @@ export function FirstScreen({ keep, onLeave }: { keep: FirstScreenKeep; onLeave:
     <View ref={root} style={styles.frame}>
       <View style={styles.pages}>
         <HomePageShell controller={tabs}>
-          <KeptHeadlineSlot keep={keep} />
+          <HandOverHeadlineSlot firstHandOver={firstHandOver} />
         </HomePageShell>
       </View>
-      <BottomNavyBar selectedIndex={HOME_PAGE} items={INDEX_TABS} onItemSelected={selectPage} />
+      <BottomNavyBar selectedIndex={HOME_PAGE} items={FRAME_TABS} onItemSelected={selectPage} />
     </View>
   );
 }

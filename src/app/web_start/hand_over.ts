@@ -4,8 +4,8 @@ import type { ComponentType } from 'react';
 
 import type { NavigatorRootProps } from '@/app/navigator_root';
 import type { ChunkLoader } from '@/navigation/chunk_loader';
-import { FirstScreenKeep } from '@/navigation/first_screen_hand_over';
-import { HeldNavigator } from '@/navigation/deferred_navigator';
+import { FirstScreenHandOver } from '@/navigation/first_screen_hand_over';
+import { DeferredNavigator } from '@/navigation/deferred_navigator';
 import { LinkHold } from '@/navigation/pending_link';
 import { debugLog } from '@/platform/log';
 import { trimSlashes } from '@/lib/records/plain_text';
@@ -30,13 +30,13 @@ export function startPlan(address: { pathname: string; hash: string }, signedIn:
 
 /**
  * The hand-over from the first screen to the navigator: asked for by the
- * first call that opens a page (held until the navigator is there), a tap
+ * first call that opens a page (deferred until the navigator is there), a tap
  * that leaves the feed, or the browser going idle; asked once, and again
  * after the chunk failed to load.
  */
 export class HandOver {
-  readonly keep = new FirstScreenKeep();
-  readonly held = new HeldNavigator(() => this.ask());
+  readonly firstHandOver = new FirstScreenHandOver();
+  readonly deferred = new DeferredNavigator(() => this.ask());
   // The first screen is past the gate already: the navigator starts on the main frame.
   readonly links = new LinkHold();
   private wanted = false;
@@ -56,7 +56,7 @@ export class HandOver {
   };
 
   ask = (): void => {
-    if (this.held.isAttached()) return;
+    if (this.deferred.isAttached()) return;
     if (this.loader.getState().status === 'failed') {
       this.loader.load().catch((error: unknown) => debugLog('Error: screen code:', String(error)));
     }

@@ -10,7 +10,7 @@ import { startHeadlinePrefetch, takePrefetchedHeadlines } from '@/features/feeds
 import { WaveSpinner } from '@/lib/ui/wave_spinner';
 import { articleTitle, parseArticle, type Article } from '@/features/articles/article';
 import { ChunkLoader } from '@/navigation/chunk_loader';
-import { HeldNavigator } from '@/navigation/deferred_navigator';
+import { DeferredNavigator } from '@/navigation/deferred_navigator';
 import type { AppNavigator } from '@/navigation/navigation';
 import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { startTestDevServerPerSuite } from '@/test-support/dev_server';
@@ -25,7 +25,7 @@ jest.mock('@/lib/ui/wave_spinner', () => {
   return { ...actual, WaveSpinner: jest.fn((props: Parameters<typeof actual.WaveSpinner>[0]) => actual.WaveSpinner(props)) };
 });
 
-describe('the held navigator', () => {
+describe('the deferred navigator', () => {
   function recorder() {
     const calls: string[] = [];
     const navigator: AppNavigator = {
@@ -41,22 +41,22 @@ describe('the held navigator', () => {
 
   it('keeps the calls made before the navigator, asks for it each time, and carries them out in order once it is there', () => {
     const asked = jest.fn();
-    const held = new HeldNavigator(asked);
+    const deferred = new DeferredNavigator(asked);
     const { calls, navigator } = recorder();
-    held.push('/article/detail', { id: 7 });
-    held.pushTarget({ name: '/about', params: undefined });
+    deferred.push('/article/detail', { id: 7 });
+    deferred.pushTarget({ name: '/about', params: undefined });
     // Nothing to go back to before the navigator: nothing is kept.
-    held.pop();
-    expect(held.canPop()).toBe(false);
+    deferred.pop();
+    expect(deferred.canPop()).toBe(false);
     expect(asked).toHaveBeenCalledTimes(2);
     expect(calls).toEqual([]);
 
-    held.attach(navigator);
+    deferred.attach(navigator);
     expect(calls).toEqual(['push /article/detail {"id":7}', 'push /about']);
-    held.replace('/home');
-    held.pop();
+    deferred.replace('/home');
+    deferred.pop();
     expect(calls.slice(2)).toEqual(['replace /home', 'pop']);
-    expect(held.canPop()).toBe(true);
+    expect(deferred.canPop()).toBe(true);
     expect(asked).toHaveBeenCalledTimes(2);
   });
 });
@@ -122,7 +122,7 @@ describe('the web start against the dev server', () => {
     );
   }
 
-  const readerShown = () => screen.queryByText('文章详情') !== null;
+  const articleShown = () => screen.queryByText('文章详情') !== null;
   const headline = () => screen.findByText(articleTitle(first, true));
 
   it('draws the headlines without the navigator; a card tapped then opens its article once the navigator is there', async () => {
@@ -130,14 +130,14 @@ describe('the web start against the dev server', () => {
     start(chunk.loader);
     fireEvent.press(await headline());
     expect(chunk.fetches).toHaveBeenCalledTimes(1);
-    expect(readerShown()).toBe(false);
+    expect(articleShown()).toBe(false);
 
     await chunk.arrive();
-    await waitFor(() => expect(readerShown()).toBe(true));
+    await waitFor(() => expect(articleShown()).toBe(true));
     expect(fakes().webViews.at(-1)?.uri).toContain(`/data-app/${first.id}?`);
     // Back leads to the main frame, on the headlines.
     fireEvent.press(screen.getByLabelText('返回'));
-    await waitFor(() => expect(readerShown()).toBe(false));
+    await waitFor(() => expect(articleShown()).toBe(false));
     expect(await headline()).toBeTruthy();
   });
 
@@ -221,11 +221,11 @@ describe('the web start against the dev server', () => {
     it('draws without the page once it is late, the feed showing its load until the page comes', async () => {
       let answer: () => void = () => undefined;
       const original = globalThis.fetch;
-      const held = new Promise<void>((resolve) => {
+      const deferred = new Promise<void>((resolve) => {
         answer = resolve;
       });
       jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-        if (new URL(String(input)).pathname === '/api/articles/headlines') await held;
+        if (new URL(String(input)).pathname === '/api/articles/headlines') await deferred;
         return original(input, init);
       });
       const late: (() => void)[] = [];
@@ -264,7 +264,7 @@ describe('the web start against the dev server', () => {
     await waitFor(() => expect(chunk.fetches).toHaveBeenCalledTimes(1));
     expect(idle).toEqual([]);
     await chunk.arrive();
-    await waitFor(() => expect(readerShown()).toBe(true));
+    await waitFor(() => expect(articleShown()).toBe(true));
   });
 
   it('mounts the navigator at once for a reader without consent: the gate shows', async () => {

@@ -20,12 +20,12 @@ import { startAnalytics } from '@/features/consent/start_analytics';
 import { headlineKey } from '@/features/feeds/feed_keys';
 import { earlyHeadlinesOk, headlinesOnTheirWay } from '@/features/feeds/headline_prefetch';
 import { headlineSource } from '@/features/feeds/home_headline';
-import { KeptHeadlineHost } from '@/features/feeds/hand_over_headline';
+import { HandOverHeadlineHost } from '@/features/feeds/hand_over_headline';
 import { loadFirstPage } from '@/lib/lists/use_feed_list';
 import type { ChunkLoader } from '@/navigation/chunk_loader';
 import { deferredScreen } from '@/navigation/deferred_screen';
-import { FirstScreenKeepContext } from '@/navigation/first_screen_hand_over';
-import { HeldNavigatorContext } from '@/navigation/deferred_navigator';
+import { FirstScreenHandOverContext } from '@/navigation/first_screen_hand_over';
+import { DeferredNavigatorContext } from '@/navigation/deferred_navigator';
 import { debugLog } from '@/platform/log';
 import { whenIdle as whenBrowserIdle } from '@/lib/ui/when_idle';
 import { themedStyles } from '@/lib/theme/themed_styles';
@@ -92,7 +92,7 @@ export function beginStart(address: Address = openedAddress()): Promise<StartPla
 // main thread is free to draw the page when it comes.
 function passGate(client: QueryClient, handOver: HandOver, whenIdle: (run: () => void) => void): void {
   startPlatform();
-  handOver.keep.sessionRefreshed = true;
+  handOver.firstHandOver.sessionRefreshed = true;
   whenIdle(() => {
     startAnalytics();
     refreshSession(client);
@@ -145,7 +145,7 @@ function FirstScreenStart({ loader, Navigator, whenIdle }: { loader: ChunkLoader
   const client = useQueryClient();
   const [handOver] = useState(() => new HandOver(loader));
   const wanted = useSyncExternalStore(handOver.subscribe, handOver.isWanted);
-  const stage = useSyncExternalStore(handOver.keep.subscribe, handOver.keep.getStage);
+  const stage = useSyncExternalStore(handOver.firstHandOver.subscribe, handOver.firstHandOver.getStage);
 
   useEffect(() => {
     passGate(client, handOver, whenIdle);
@@ -153,21 +153,21 @@ function FirstScreenStart({ loader, Navigator, whenIdle }: { loader: ChunkLoader
   }, [client, handOver, whenIdle]);
 
   return (
-    <HeldNavigatorContext.Provider value={handOver.held}>
-      <FirstScreenKeepContext.Provider value={handOver.keep}>
+    <DeferredNavigatorContext.Provider value={handOver.deferred}>
+      <FirstScreenHandOverContext.Provider value={handOver.firstHandOver}>
         <View style={styles.fill}>
-          {wanted ? <Navigator links={handOver.links} startOnFrame onNavigator={(navigator) => handOver.held.attach(navigator)} /> : null}
+          {wanted ? <Navigator links={handOver.links} startOnFrame onNavigator={(navigator) => handOver.deferred.attach(navigator)} /> : null}
           {/* Over the navigator until its main frame has taken the feed over. */}
           {stage === 'shown' ? (
             <View style={StyleSheet.absoluteFill}>
-              <FirstScreen keep={handOver.keep} onLeave={handOver.ask} />
+              <FirstScreen firstHandOver={handOver.firstHandOver} onLeave={handOver.ask} />
             </View>
           ) : null}
         </View>
         {/* After the place it shows in, which takes its box in first. */}
-        <KeptHeadlineHost keep={handOver.keep} />
-      </FirstScreenKeepContext.Provider>
-    </HeldNavigatorContext.Provider>
+        <HandOverHeadlineHost firstHandOver={handOver.firstHandOver} />
+      </FirstScreenHandOverContext.Provider>
+    </DeferredNavigatorContext.Provider>
   );
 }
 

@@ -296,7 +296,7 @@ describe('sign-in replaces only itself', () => {
 
   it.each([
     ['an article', '/article/detail', { id: 12 }],
-    ['a column', '/author', { type: 'author', id: 3 }],
+    ['a column', '/column', { type: 'author', id: 3 }],
   ] as const)('opened over %s: a new main frame takes its place, and back returns to that page', async (_name, under, params) => {
     const view = renderRoutes({ screens: { '/user/login': LoginScreen }, initial: '/home' });
     act(() => view.navigation.dispatch(StackActions.push(under, params)));

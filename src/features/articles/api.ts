@@ -1,4 +1,4 @@
-// The reader's endpoints of the content API: one function per endpoint, with
+// The article page's endpoints of the content API: one function per endpoint, with
 // its request fields and the reading of its reply.
 import { guardDone, guardReply, type ApiResult } from '@/lib/http/api_result';
 import { contentPost as post } from '@/lib/http/api_post';

@@ -1,4 +1,4 @@
-// The reader's article, known by its id: the record the row that opened it
+// The article page's article, known by its id: the record the row that opened it
 // handed over (its cache entry), or, for a link opened cold, what the page
 // itself says (its title and description); and whether the signed-in reader
 // keeps it as a favourite. The favourite flag is a word (lib/records/
@@ -71,7 +71,7 @@ export type PageSays = {
 };
 
 /** The record the reader acts on: the listed one, else one made of what the page says; none without a title. */
-function readerRecord(articleId: number, listed: Article | undefined, page: PageSays | undefined): Article | undefined {
+function openedRecord(articleId: number, listed: Article | undefined, page: PageSays | undefined): Article | undefined {
   const record = listed ?? (page === undefined ? undefined : articleOf({ id: articleId, title: page.title, brief: page.description }));
   return record === undefined || record.title.trim() === '' ? undefined : record;
 }
@@ -102,7 +102,7 @@ export function useArticleDetail(articleId: number, page: PageSays | undefined):
   });
 
   const listed = useOpenedRecord(useArticle(articleId));
-  const record = useMemo(() => readerRecord(articleId, listed, page), [articleId, listed, page]);
+  const record = useMemo(() => openedRecord(articleId, listed, page), [articleId, listed, page]);
 
   const recordOrSay = useCallback((): Article | undefined => {
     if (record === undefined) toast(ARTICLE_NOT_READY_TEXT);

@@ -5,7 +5,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { AuthorHome } from '@/features/columns/column_screen';
+import { ColumnScreen } from '@/features/columns/column_screen';
 import { session } from '@/features/account/session';
 import { UserFavorite } from '@/features/personal/favorite';
 import { ArticleDetail } from '@/features/articles/detail';
@@ -56,8 +56,8 @@ afterEach(() => {
 
 // The main frame under the column page, so a back that moved the stack shows.
 async function openColumn(size: WindowSize) {
-  const view = renderRoutes({ screens: { '/author': AuthorHome, '/article/detail': ArticleDetail }, initial: '/home', size });
-  act(() => view.navigation.navigate('/author', { type: 'author', id: 7 }));
+  const view = renderRoutes({ screens: { '/column': ColumnScreen, '/article/detail': ArticleDetail }, initial: '/home', size });
+  act(() => view.navigation.navigate('/column', { type: 'author', id: 7 }));
   await screen.findByText('第一篇');
   return view;
 }
@@ -87,7 +87,7 @@ const titleOf = (view: Awaited<ReturnType<typeof openColumn>>) => (view.navigati
 // The reader as a page of its own over the column page, on the article of this id.
 // `asked`: the article's detail requests before it was pushed; the pushed reader sends its own.
 async function pushedShows(view: Awaited<ReturnType<typeof openColumn>>, id: number, asked: number) {
-  await waitFor(() => expect(view.routeStack()).toEqual(['/home', '/author', '/article/detail']));
+  await waitFor(() => expect(view.routeStack()).toEqual(['/home', '/column', '/article/detail']));
   expect(view.currentParams()).toEqual({ id });
   expect(screen.queryByTestId('reader-pane')).toBeNull();
   await waitFor(() => expect(askedFor(id)).toBeGreaterThan(asked));
@@ -106,7 +106,7 @@ describe(`a column page's article on ${Platform.OS}`, () => {
     fireEvent.press(screen.getByText('第一篇'));
     if (beside) {
       await paneShows(41);
-      expect(view.routeStack()).toEqual(['/home', '/author']);
+      expect(view.routeStack()).toEqual(['/home', '/column']);
     } else {
       await pushedShows(view, 41, asked);
     }
@@ -145,7 +145,7 @@ describe(`a column page's article on ${Platform.OS}`, () => {
     fireEvent.press(screen.getByText('第二篇'));
     await paneShows(42);
     expect(screen.getAllByTestId('reader-pane')).toHaveLength(1);
-    expect(view.routeStack()).toEqual(['/home', '/author']);
+    expect(view.routeStack()).toEqual(['/home', '/column']);
   });
 
   it("the reader's own arrow closes it beside the list and leaves the page", async () => {
@@ -154,7 +154,7 @@ describe(`a column page's article on ${Platform.OS}`, () => {
     await paneShows(41);
     fireEvent.press(within(screen.getByTestId('reader-pane')).getByLabelText('返回'));
     expect(screen.queryByTestId('reader-pane')).toBeNull();
-    expect(view.routeStack()).toEqual(['/home', '/author']);
+    expect(view.routeStack()).toEqual(['/home', '/column']);
   });
 
   // Android's back button; iOS has none (the press reaches nobody there).
@@ -166,10 +166,10 @@ describe(`a column page's article on ${Platform.OS}`, () => {
 
     pressSystemBack();
     expect(screen.queryByTestId('reader-pane') === null).toBe(closesByBack);
-    expect(view.routeStack()).toEqual(['/home', '/author']);
+    expect(view.routeStack()).toEqual(['/home', '/column']);
 
     pressSystemBack();
-    expect(view.routeStack()).toEqual(closesByBack ? ['/home'] : ['/home', '/author']);
+    expect(view.routeStack()).toEqual(closesByBack ? ['/home'] : ['/home', '/column']);
   });
 
   it('a page pushed from the reader beside the list takes back first, and the reader stays', async () => {
@@ -178,10 +178,10 @@ describe(`a column page's article on ${Platform.OS}`, () => {
     await paneShows(41);
     // Signed out: the star opens sign-in over everything.
     fireEvent.press(within(screen.getByTestId('reader-pane')).getByLabelText('收藏'));
-    expect(view.routeStack()).toEqual(['/home', '/author', '/user/login']);
+    expect(view.routeStack()).toEqual(['/home', '/column', '/user/login']);
     if (closesByBack) pressSystemBack();
     else act(() => view.navigation.goBack());
-    expect(view.routeStack()).toEqual(['/home', '/author']);
+    expect(view.routeStack()).toEqual(['/home', '/column']);
     expect(screen.getByTestId('reader-pane')).toBeOnTheScreen();
   });
 
@@ -195,7 +195,7 @@ describe(`a column page's article on ${Platform.OS}`, () => {
     await pushedShows(view, 41, asked);
 
     resize(DESKTOP);
-    await waitFor(() => expect(view.routeStack()).toEqual(['/home', '/author']));
+    await waitFor(() => expect(view.routeStack()).toEqual(['/home', '/column']));
     await paneShows(41);
   });
 
@@ -206,7 +206,7 @@ describe(`a column page's article on ${Platform.OS}`, () => {
     await pushedShows(view, 41, asked);
 
     resize({ width: 1200, height: 840 });
-    await waitFor(() => expect(view.routeStack()).toEqual(['/home', '/author']));
+    await waitFor(() => expect(view.routeStack()).toEqual(['/home', '/column']));
     await paneShows(41);
 
     asked = askedFor(41);
@@ -219,7 +219,7 @@ describe(`a column page's article on ${Platform.OS}`, () => {
     act(() => view.navigation.navigate('/user/login'));
     act(() => view.navigation.dispatch({ type: 'PUSH', payload: { name: '/article/detail', params: { id: 41 } } }));
     resize(DESKTOP);
-    expect(view.routeStack()).toEqual(['/home', '/author', '/user/login', '/article/detail']);
+    expect(view.routeStack()).toEqual(['/home', '/column', '/user/login', '/article/detail']);
     expect(screen.queryByTestId('reader-pane')).toBeNull();
   });
 

@@ -1,16 +1,16 @@
 // A list and the article it opened, side by side on a wide window: the list
 // keeps the measure on the left (less where the article would fall under a
-// large phone's width), the reader takes the rest. Below the width
-// the page is the list alone and rows push the reader as a page of its own.
+// large phone's width), the article takes the rest. Below the width
+// the page is the list alone and rows push the article as a page of its own.
 // Across a resize what is open stays open: the article beside the list
-// becomes a pushed reader when the window narrows, and a reader pushed right
+// becomes a pushed article page when the window narrows, and one pushed right
 // over the list comes back beside it when the window widens.
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-// Every page holding the pane comes in the web's deferred chunk, as the reader does.
-import { ArticleReader } from '@/features/articles/detail';
-import { isTwoPane, listPaneWidth, ReaderPaneContext, type ReaderPane } from '@/features/articles/article_pane_context';
+// Every page holding the pane comes in the web's deferred chunk, as the article page does.
+import { ArticleView } from '@/features/articles/detail';
+import { isTwoPane, listPaneWidth, ArticlePaneContext, type ArticlePane } from '@/features/articles/article_pane_context';
 import { themedStyles } from '@/lib/theme/themed_styles';
 import { PaneWidthContext, useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { useAppNavigator } from '@/navigation/navigation';
@@ -26,7 +26,7 @@ function readerId(route: StackEntry | undefined): number | null {
   return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : null;
 }
 
-export function ReaderPaneHost({ children }: { children: ReactNode }) {
+export function ArticlePaneHost({ children }: { children: ReactNode }) {
   const styles = useStyles();
   const device = useDeviceMetrics();
   const wide = isTwoPane(device.width);
@@ -39,7 +39,7 @@ export function ReaderPaneHost({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
     wideNow.current = wide;
   }, [wide]);
-  const pane = useMemo<ReaderPane | null>(
+  const pane = useMemo<ArticlePane | null>(
     () =>
       screen === null
         ? null
@@ -74,7 +74,7 @@ export function ReaderPaneHost({ children }: { children: ReactNode }) {
     nav.push(READER_ROUTE, { id: handOff.id });
   }, [handOff, nav]);
 
-  // The window is wide: a reader pushed right over the list (before a widening,
+  // The window is wide: an article page pushed right over the list (before a widening,
   // or by a link) comes beside it instead.
   useEffect(() => {
     if (!wide || stack === undefined) return undefined;
@@ -105,7 +105,7 @@ export function ReaderPaneHost({ children }: { children: ReactNode }) {
   // Each pane is the window to what it holds: its lists centre and size themselves in it.
   const listWidth = listPaneWidth(device.width);
   return (
-    <ReaderPaneContext.Provider value={pane}>
+    <ArticlePaneContext.Provider value={pane}>
       <View style={styles.row}>
         <PaneWidthContext.Provider value={shown ? listWidth : null}>
           <View style={shown ? { width: listWidth } : styles.whole} testID={shown ? 'list-pane' : undefined}>
@@ -115,12 +115,12 @@ export function ReaderPaneHost({ children }: { children: ReactNode }) {
         {shown ? (
           <PaneWidthContext.Provider value={device.width - listWidth}>
             <View style={styles.reader} testID="reader-pane">
-              <ArticleReader key={openId} articleId={openId} onClose={closePane} />
+              <ArticleView key={openId} articleId={openId} onClose={closePane} />
             </View>
           </PaneWidthContext.Provider>
         ) : null}
       </View>
-    </ReaderPaneContext.Provider>
+    </ArticlePaneContext.Provider>
   );
 }
 

@@ -1,16 +1,16 @@
 // Where a row's article opens on a wide window: beside the list, in the pane
 // of the page that shows the list. Apart from the pane itself, so the rows
-// (the web's first screen among them) carry none of the reader's code.
+// (the web's first screen among them) carry none of the article page's code.
 import { createContext } from 'react';
 
 import { layout } from '@/lib/theme/layout';
 
-export interface ReaderPane {
+export interface ArticlePane {
   /** Shows the article beside the list; false when the window is too narrow for two panes. */
   open(id: number): boolean;
 }
 
-export const ReaderPaneContext = createContext<ReaderPane | null>(null);
+export const ArticlePaneContext = createContext<ArticlePane | null>(null);
 
 /** Whether a window this wide shows a list and its article side by side. */
 export function isTwoPane(width: number): boolean {

@@ -2,8 +2,8 @@
 // article, written by the record rule (lib/records/record_write.ts). Every
 // list reply that carries articles seeds these (the headline feed whole
 // records, the column lists and the favourites short rows, which never blank
-// a field a whole record filled), and every row that opens the reader hands
-// over the record it showed, so the reader finds it there; the route itself
+// a field a whole record filled), and every row that opens the article page
+// hands over the record it showed, so the page finds it there; the route itself
 // carries the id alone.
 import { type QueryClient, skipToken, useQuery } from '@tanstack/react-query';
 
@@ -41,10 +41,6 @@ function articleKind(name: string, fullness: Fullness): RecordKind<Article> {
 // short rows with a few of their fields (a favourite, a column's latest).
 export const wholeArticles = articleKind('articles', 'full');
 export const shortArticles = articleKind('short articles', 'short');
-
-export function articleRecordOf(client: QueryClient, id: number): Article | undefined {
-  return client.getQueryData<Article>(articleKey(id));
-}
 
 /** The article's record, when a list has shown it. */
 export function useArticle(id: number): Article | undefined {

@@ -50,7 +50,7 @@ function signOut() {
 }
 
 // As a card opens it: the record is in its cache entry, the route carries its id.
-function openReader(article: Article) {
+function openArticlePage(article: Article) {
   const queryClient = makeQueryClient();
   seedArticles(queryClient, [article]);
   return renderRoutes({ screens: { '/article/detail': ArticleDetail }, initial: '/article/detail', params: { id: article.id }, queryClient });
@@ -86,7 +86,7 @@ afterEach(() => {
 
 describe('the page', () => {
   it('loads the site page for apps of the article with the app version', async () => {
-    openReader(plainArticle);
+    openArticlePage(plainArticle);
     expect(screen.getByText('文章详情')).toBeTruthy();
     expect(fakes().webViews[0].uri).toBe(`${server().url}/data-app/${plainArticle.id}?version=1.2.3`);
   });
@@ -94,7 +94,7 @@ describe('the page', () => {
   it('shows a filled star for a favourite of the signed-in reader', async () => {
     signIn();
     const before = requestLines('/articles/detail/').length;
-    openReader(articleOf({ id: favoriteArticleId, title: '收藏过的' }));
+    openArticlePage(articleOf({ id: favoriteArticleId, title: '收藏过的' }));
     expect(screen.getByLabelText('收藏')).toBeTruthy();
     await waitForFavoriteCheck(before);
     expect(await screen.findByLabelText('取消收藏')).toBeTruthy();
@@ -108,7 +108,7 @@ describe('a cold start whose version is read after the reader is up', () => {
     setPackageInfoImplementation({ read: () => new Promise<PackageInfo>((resolve) => (answer = resolve)) });
     // The start asks for the version and goes on without waiting for it.
     const reading = Device.getAppInfo();
-    openReader(plainArticle);
+    openArticlePage(plainArticle);
     expect(fakes().webViews.flatMap((view) => view.loaded)).toEqual([]);
     await act(async () => {
       answer({ version: '2.0.0', buildNumber: '9' });
@@ -136,7 +136,7 @@ describe('the page\'s look', () => {
     const larger = Math.round(reportedFontScale(1.3) * 100);
     const smaller = Math.round(reportedFontScale(0.85) * 100);
     restoreScale = setFontScale(1.3);
-    openReader(plainArticle);
+    openArticlePage(plainArticle);
     expect(fakes().webViews[0].look).toMatchObject({ textZoom: larger, message: { textZoom: larger, scheme: 'light' } });
     setFontScale(0.85);
     expect(fakes().webViews[0].look?.textZoom).toBe(smaller);
@@ -145,7 +145,7 @@ describe('the page\'s look', () => {
 
   it('darkens the page when the phone is dark', () => {
     jest.mocked(useColorScheme).mockReturnValue('dark');
-    openReader(plainArticle);
+    openArticlePage(plainArticle);
     expect(fakes().webViews[0].look?.message).toMatchObject({ scheme: 'dark' });
     expect(fakes().webViews[0].look?.script).toContain(darkPalette.surface);
   });
@@ -178,7 +178,7 @@ describe('the reading settings', () => {
     ['150 %', '字号150%', 150],
     ['90 %', '字号90%', 90],
   ] as const)('a text size of %s applies at once to the page and to the app\'s own text, and is kept', async (_what, label, percent) => {
-    openReader(plainArticle);
+    openArticlePage(plainArticle);
     const before = titleSize();
     await choose(label);
     const look = fakes().webViews[0].look!;
@@ -196,7 +196,7 @@ describe('the reading settings', () => {
   it('holds its size whatever the phone\'s own setting, and follows the phone again once told to', async () => {
     restoreScale = setFontScale(1.3);
     const phone = Math.round(reportedFontScale(1.3) * 100);
-    openReader(plainArticle);
+    openArticlePage(plainArticle);
     const phoneSized = titleSize();
     await choose('字号100%');
     expect(fakes().webViews[0].look?.textZoom).toBe(100);
@@ -216,7 +216,7 @@ describe('the reading settings', () => {
     ['day on a night phone', 'dark', '外观日间', 'light', lightPalette],
   ] as const)('%s darkens or lightens the app and the page at once', async (_what, phone, label, scheme, palette) => {
     jest.mocked(useColorScheme).mockReturnValue(phone);
-    openReader(plainArticle);
+    openArticlePage(plainArticle);
     await choose(label);
     expect(fakes().webViews[0].look?.message).toMatchObject({ scheme });
     if (scheme === 'dark') expect(fakes().webViews[0].look?.script).toContain(darkPalette.surface);
@@ -229,7 +229,7 @@ describe('the reading settings', () => {
   });
 
   it('closes on a tap outside it, keeping the choice', async () => {
-    openReader(plainArticle);
+    openArticlePage(plainArticle);
     await choose('外观夜间');
     fireEvent.press(screen.getByRole('button', { name: '关闭阅读设置' }));
     await waitFor(() => expect(screen.queryByLabelText('外观夜间')).toBeNull());
@@ -239,7 +239,7 @@ describe('the reading settings', () => {
 
 describe('favourite star', () => {
   it('sends nothing for a signed-out reader and opens sign-in', async () => {
-    const view = openReader(plainArticle);
+    const view = openArticlePage(plainArticle);
     fireEvent.press(screen.getByLabelText('收藏'));
     await waitFor(() => expect(view.currentRouteName()).toBe('/user/login'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
@@ -249,7 +249,7 @@ describe('favourite star', () => {
   it('adds, then removes, with the spinner in between', async () => {
     signIn();
     const before = requestLines('/articles/detail/').length;
-    openReader(plainArticle);
+    openArticlePage(plainArticle);
     await waitForFavoriteCheck(before);
 
     fireEvent.press(screen.getByLabelText('收藏'));
@@ -270,7 +270,7 @@ describe('favourite star', () => {
   it('keeps the star as it was when the request fails', async () => {
     signIn('a-session-the-server-never-issued');
     const before = requestLines('/articles/favorite/').length;
-    openReader(plainArticle);
+    openArticlePage(plainArticle);
     fireEvent.press(screen.getByLabelText('收藏'));
     await waitFor(() => expect(requestLines('/articles/favorite/').length).toBe(before + 1));
     expect(await screen.findByLabelText('收藏')).toBeTruthy();
@@ -286,7 +286,7 @@ describe('links inside the page', () => {
     ['/author/123/', { type: 'author', id: 123 }],
     ['/author/123?from=x', { type: 'author', id: 123 }],
   ])('%s opens the column page instead of loading', async (path, column) => {
-    const view = openReader(plainArticle);
+    const view = openArticlePage(plainArticle);
     const page = fakes().webViews[0];
     let loaded = true;
     act(() => {
@@ -294,12 +294,12 @@ describe('links inside the page', () => {
     });
     expect(loaded).toBe(false);
     expect(page.currentUrl).toBe(page.uri);
-    await waitFor(() => expect(view.currentRouteName()).toBe('/author'));
+    await waitFor(() => expect(view.currentRouteName()).toBe('/column'));
     expect(view.currentParams()).toEqual(column);
   });
 
   it.each([['/author/abc'], ['/data/7'], ['/data-app/8?version=1.2.3']])('%s loads in the web view', (path) => {
-    const view = openReader(plainArticle);
+    const view = openArticlePage(plainArticle);
     const page = fakes().webViews[0];
     let loaded = false;
     act(() => {
@@ -311,12 +311,12 @@ describe('links inside the page', () => {
   });
 
   it.each<[string, string | null, unknown]>([
-    ['/column/keyword/5', '/author', { type: 'keyword', id: 5 }],
+    ['/column/keyword/5', '/column', { type: 'keyword', id: 5 }],
     ['/about', '/about', undefined],
     ['/article/0', null, undefined],
     ['/nowhere', null, undefined],
   ])('an address of the app handed over by the page, %s, opens in the app or nowhere', (path, route, params) => {
-    const view = openReader(plainArticle);
+    const view = openArticlePage(plainArticle);
     const page = fakes().webViews[0];
     act(() => page.appLink(path));
     expect(view.currentRouteName()).toBe(route ?? '/article/detail');
@@ -327,7 +327,7 @@ describe('links inside the page', () => {
   it.each([['javascript:alert(document.cookie)'], ['file:///data/data/app/shared_prefs/x.xml']])(
     '%s never loads',
     (url) => {
-      const view = openReader(plainArticle);
+      const view = openArticlePage(plainArticle);
       const page = fakes().webViews[0];
       let loaded = true;
       act(() => {
@@ -353,7 +353,7 @@ describe('sharing', () => {
   it('shares to a chat without a thumbnail when the icon host is unreachable', async () => {
     config.shareThumbUrl = (await refusedUrl()) + '/icon512.png';
     const article = articleOf({ id: 42, title: '标题&#8203;原样', brief: '&ldquo;摘要&rdquo;' });
-    openReader(article);
+    openArticlePage(article);
     await shareTo('微信好友');
 
     expect(fakes().wechat.calls[0]).toEqual({ method: 'register' });
@@ -365,7 +365,7 @@ describe('sharing', () => {
 
   it('logs the status of a missing icon and still shares', async () => {
     config.shareThumbUrl = server().url + '/no-such-icon.png';
-    openReader(plainArticle);
+    openArticlePage(plainArticle);
     await shareTo('朋友圈');
     expect(logLines()).toContain('Failed to load image: 404');
     expect(shares()).toHaveLength(1);
@@ -375,7 +375,7 @@ describe('sharing', () => {
 
   it('sends the icon bytes when the host has them', async () => {
     config.shareThumbUrl = server().url + '/app/share-thumb.png';
-    openReader(plainArticle);
+    openArticlePage(plainArticle);
     await shareTo('朋友圈');
     const thumbnail = shares()[0].thumbnail;
     expect(thumbnail).toBeInstanceOf(Uint8Array);
@@ -386,7 +386,7 @@ describe('sharing', () => {
   it('keeps the sheet at least 200 high and lets it grow with its labels at font scale 1.3', async () => {
     const restore = setFontScale(1.3);
     try {
-      openReader(plainArticle);
+      openArticlePage(plainArticle);
       fireEvent.press(screen.getByLabelText('分享'));
       const boxes = heightsAround(await screen.findByText('朋友圈'), '100%');
       for (const box of boxes) expect(box.height).toBeUndefined();
@@ -408,7 +408,7 @@ describe('sharing', () => {
     afterEach(() => stopToasts());
 
     it('copies the article\'s public address and says so', async () => {
-      openReader(articleOf({ id: 42, title: '标题', brief: '摘要' }));
+      openArticlePage(articleOf({ id: 42, title: '标题', brief: '摘要' }));
       await shareTo('复制链接');
       expect(fakes().clipboard.text).toBe(`${server().url}/data/42`);
       await waitFor(() => expect(toasts).toEqual(['链接已复制']));
@@ -420,7 +420,7 @@ describe('sharing', () => {
       ['a clipboard that threw', () => fakes().failing.add('clipboard.setText')],
     ])('says "复制失败" after %s', async (_what, arrange) => {
       arrange();
-      openReader(plainArticle);
+      openArticlePage(plainArticle);
       await shareTo('复制链接');
       await waitFor(() => expect(toasts).toEqual(['复制失败']));
       expect(fakes().clipboard.text).toBeNull();
@@ -432,7 +432,7 @@ describe('sharing', () => {
 
     it.each(['shared', 'dismissed'] as const)('hands the public address to the phone\'s own sheet, and closes once it is %s', async (next) => {
       fakes().systemShare.next = next;
-      openReader(articleOf({ id: 42, title: '标题', brief: '摘要' }));
+      openArticlePage(articleOf({ id: 42, title: '标题', brief: '摘要' }));
       await shareTo('系统分享');
       expect(fakes().systemShare.opened).toEqual([opened(`${server().url}/data/42`, '标题')]);
       expect(toasts).toEqual([]);
@@ -440,7 +440,7 @@ describe('sharing', () => {
 
     it('leaves the sheet to be closed when iOS never answers (an activity picked, then cancelled)', async () => {
       fakes().systemShare.next = 'abandoned';
-      openReader(plainArticle);
+      openArticlePage(plainArticle);
       fireEvent.press(screen.getByLabelText('分享'));
       await act(async () => {
         fireEvent.press(await screen.findByText('系统分享'));
@@ -455,14 +455,14 @@ describe('sharing', () => {
 
     it('says "分享失败" when the phone\'s sheet could not open', async () => {
       fakes().failing.add('systemShare.shareLink');
-      openReader(plainArticle);
+      openArticlePage(plainArticle);
       await shareTo('系统分享');
       await waitFor(() => expect(toasts).toEqual(['分享失败']));
     });
   });
 
   it('closes the sheet on a tap outside it without sharing', async () => {
-    openReader(plainArticle);
+    openArticlePage(plainArticle);
     fireEvent.press(screen.getByLabelText('分享'));
     fireEvent.press(await screen.findByLabelText('关闭分享'));
     await waitFor(() => expect(screen.queryByText('微信好友')).toBeNull());

@@ -1,4 +1,4 @@
-// The article reader: the site's own article page in a web view, with the
+// The article page: the site's own page of the article in a web view, with the
 // reading settings and a share button in the bar and the favourite star in a
 // strip at the bottom. Links to
 // scholars and keywords open the app's column page instead of the site's.
@@ -45,20 +45,20 @@ const SHARE_TOUCH = touchArea(SHARE_ICON_SIZE);
 // Keeps the two buttons' touch areas apart.
 const BAR_BUTTON_GAP = 48 - SHARE_ICON_SIZE;
 
-// The reader as a page of the stack: the article of its route.
+// The article page as a page of the stack: the article of its route.
 export function ArticleDetail() {
   const articleId = useRouteParams('/article/detail')?.id ?? 0;
-  return <ArticleReader articleId={articleId} />;
+  return <ArticleView articleId={articleId} />;
 }
 
-export interface ArticleReaderProps {
+export interface ArticleViewProps {
   articleId: number;
-  /** Beside a list on a wide window: the back arrow closes the reader there. */
+  /** Beside a list on a wide window: the back arrow closes the article there. */
   onClose?: () => void;
 }
 
-/** The reader of one article, as a page of its own or beside the list that opened it. */
-export function ArticleReader({ articleId, onClose }: ArticleReaderProps) {
+/** One article, as a page of its own or beside the list that opened it. */
+export function ArticleView({ articleId, onClose }: ArticleViewProps) {
   const styles = useStyles();
   const { colors } = useTheme();
   const device = useDeviceMetrics();
@@ -99,7 +99,7 @@ export function ArticleReader({ articleId, onClose }: ArticleReaderProps) {
     (url: string): boolean => {
       const decision = decideNavigation(url);
       if (decision.action === 'open-column') {
-        nav.push('/author', { type: decision.column.type, id: decision.column.id });
+        nav.push('/column', { type: decision.column.type, id: decision.column.id });
         return false;
       }
       return decision.action === 'load';

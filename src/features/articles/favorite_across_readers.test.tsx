@@ -20,7 +20,7 @@ installSignedOutFakePlatformPerTest();
 const peer = startFeedPeerPerSuite();
 
 const ARTICLE = 12;
-const favouriteRequests = () => peer().requests.filter((request) => request.path.includes('/favorite/'));
+const favoriteRequests = () => peer().requests.filter((request) => request.path.includes('/favorite/'));
 
 describe('a favourite on its way across a change of reader', () => {
   it.each([
@@ -43,7 +43,7 @@ describe('a favourite on its way across a change of reader', () => {
     act(() => {
       settled = result.current.changeFavorite(true);
     });
-    await waitUntil(() => favouriteRequests().length === 1, 'the favourite');
+    await waitUntil(() => favoriteRequests().length === 1, 'the favourite');
     expect(result.current.isChanging).toBe(true);
 
     await act(() => session.storeRecord({ id: 10, token: 'session-10' }));

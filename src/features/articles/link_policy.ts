@@ -1,5 +1,5 @@
-// Addresses of the site's article pages, and what the reader does with a
-// link the page is about to follow. The web view asks synchronously and may
+// Addresses of the site's article pages, and what the article page does with
+// a link the page is about to follow. The web view asks synchronously and may
 // give up waiting quickly, so everything here is plain string work.
 import { config } from '@/config/config';
 import type { ColumnKey, ColumnType } from '@/features/columns/column';
@@ -21,7 +21,7 @@ function numericId(id: unknown): number {
   return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : 0;
 }
 
-/** The site's article page for apps, as the reader loads it. */
+/** The site's article page for apps, as the article page loads it. */
 export function articlePageUrl(id: number, version: string, base: string = config.siteWebBase): string {
   return `${siteBase(base)}/data-app/${numericId(id)}?version=${encodeURIComponent(version)}`;
 }
@@ -74,7 +74,7 @@ export type NavigationDecision =
   | { action: 'load' }
   | { action: 'refuse' };
 
-/** What the reader does with an address its page is about to open. */
+/** What the article page does with an address its page is about to open. */
 export function decideNavigation(url: string, base: string = config.siteWebBase): NavigationDecision {
   if (!isLoadableUrl(url)) return { action: 'refuse' };
   const column = columnLinkOf(url, base);

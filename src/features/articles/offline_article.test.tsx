@@ -9,16 +9,16 @@ import { ARTICLE_OFFLINE_TEXT, KEPT_COPY_RETRY_TEXT, KEPT_COPY_TEXT } from '@/fe
 import { LOAD_FAILED_TEXT } from '@/lib/lists/feed_view';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { refusedUrl } from '@/test-support/http_peer';
-import { readerSuite } from '@/test-support/article_suite';
+import { articleSuite } from '@/test-support/article_suite';
 import { renderRoutes } from '@/test-support/render_routes';
 
 // The reader offline: the web view's loads fail as each phone's view fails
 // them (the fakes' network), and the site cannot be reached for keeping.
-const suite = readerSuite();
+const suite = articleSuite();
 let nowhere = '';
 const fakes = () => suite.fakes;
 
-function openReader() {
+function openArticlePage() {
   const queryClient = makeQueryClient();
   seedArticles(queryClient, [suite.reading.plainArticle]);
   return renderRoutes({ screens: { '/article/detail': ArticleDetail }, initial: '/article/detail', params: { id: suite.reading.plainArticle.id }, queryClient });
@@ -27,7 +27,7 @@ function openReader() {
 const keptPages = () => [...fakes().keptFiles.entries()].filter(([name]) => name.startsWith('page-'));
 
 async function openAndKeep() {
-  const view = openReader();
+  const view = openArticlePage();
   await waitFor(() => expect(keptPages()).toHaveLength(1));
   return view;
 }
@@ -61,7 +61,7 @@ describe('reading offline', () => {
     const [[, kept]] = keptPages();
     first.unmount();
     goOffline();
-    openReader();
+    openArticlePage();
     expect(await screen.findByText(KEPT_COPY_TEXT)).toBeTruthy();
     const view = fakes().webViews[0];
     expect(view.html).toBe(kept);
@@ -87,7 +87,7 @@ describe('reading offline', () => {
 
   it("shows the app's own offline page when nothing is kept, and its retry loads the page", async () => {
     goOffline();
-    openReader();
+    openArticlePage();
     expect(await screen.findByText(ARTICLE_OFFLINE_TEXT)).toBeTruthy();
     expect(fakes().webViews).toHaveLength(0);
     expect(screen.queryByText('Error loading page')).toBeNull();
@@ -121,7 +121,7 @@ describe('reading offline', () => {
     await waitFor(() => expect(keptPages()).toEqual([]));
     first.unmount();
     goOffline();
-    openReader();
+    openArticlePage();
     expect(await screen.findByText(ARTICLE_OFFLINE_TEXT)).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-// What the reader shows when the article's page could not be loaded: the
+// What the article page shows when the site's page could not be loaded: the
 // kept copy under one quiet line, or the app's own page with a retry (where
 // nothing is kept, and always in the web build, which can keep nothing of
 // the site's page).

@@ -53,12 +53,12 @@ function sitePage() {
   );
   const { document } = dom.window;
   const run = (script: string) => dom.window.eval(script) as unknown;
-  const readerSheets = () => [...document.querySelectorAll('#verdimor-appearance')].map((node) => (node as HTMLStyleElement).sheet!);
+  const pageSheets = () => [...document.querySelectorAll('#verdimor-appearance')].map((node) => (node as HTMLStyleElement).sheet!);
   // The colour the reader's sheet gives an element, the last matching rule winning.
-  const readerValue = (id: string, property: string) => {
+  const pageValue = (id: string, property: string) => {
     const element = document.getElementById(id)!;
     let value = '';
-    for (const sheet of readerSheets()) {
+    for (const sheet of pageSheets()) {
       for (const rule of [...sheet.cssRules] as CSSStyleRule[]) {
         if (rule.selectorText && element.matches(rule.selectorText) && rule.style.getPropertyValue(property)) {
           value = rule.style.getPropertyValue(property);
@@ -67,26 +67,26 @@ function sitePage() {
     }
     return value;
   };
-  return { run, readerSheets, readerValue };
+  return { run, pageSheets, pageValue };
 }
 
 describe('the injected script, run in the page', () => {
   it('darkens the page and its text, links stay apart, pictures are left alone', () => {
     const page = sitePage();
     expect(page.run(pageAppearance({ fontScale: 1, scheme: 'dark' }, 'ios').script)).toBe(true);
-    expect(page.readerValue('text', 'color')).toBe('inherit');
-    expect(page.readerValue('html', 'background-color')).toBe(darkPalette.surface);
-    expect(page.readerValue('link', 'color')).toBe(darkPalette.primary);
-    expect(page.readerValue('picture', 'background-color')).toBe('');
-    expect(page.readerValue('picture', 'color')).toBe('');
+    expect(page.pageValue('text', 'color')).toBe('inherit');
+    expect(page.pageValue('html', 'background-color')).toBe(darkPalette.surface);
+    expect(page.pageValue('link', 'color')).toBe(darkPalette.primary);
+    expect(page.pageValue('picture', 'background-color')).toBe('');
+    expect(page.pageValue('picture', 'color')).toBe('');
   });
 
   it('replaces its own sheet when run again, so the page can go back to light', () => {
     const page = sitePage();
     page.run(pageAppearance({ fontScale: 1.3, scheme: 'dark' }, 'ios').script);
     page.run(pageAppearance({ fontScale: 1.3, scheme: 'light' }, 'ios').script);
-    expect(page.readerSheets()).toHaveLength(1);
-    expect(page.readerValue('text', 'color')).toBe('');
-    expect(page.readerValue('html', 'text-size-adjust')).toBe('130%');
+    expect(page.pageSheets()).toHaveLength(1);
+    expect(page.pageValue('text', 'color')).toBe('');
+    expect(page.pageValue('html', 'text-size-adjust')).toBe('130%');
   });
 });

@@ -1,4 +1,4 @@
-// What the reader gives the site's article page so it follows the phone:
+// What the article page gives the site's page so it follows the phone:
 // the text size the reader set for the system, and the dark look. Android's
 // web view scales text itself (textZoom); iOS gets the same percentage as a
 // text-size adjustment. The web build cannot reach into the page (another

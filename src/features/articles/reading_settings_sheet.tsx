@@ -1,5 +1,5 @@
 // The reader's own text size and day or night look, in a small sheet opened
-// from the reader's bar. A choice applies at once, to the whole app and the
+// from the article page's bar. A choice applies at once, to the whole app and the
 // article page, and is kept across starts.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

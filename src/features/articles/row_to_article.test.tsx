@@ -5,7 +5,7 @@
 // card's rows.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AuthorHome } from '@/features/columns/column_screen';
+import { ColumnScreen } from '@/features/columns/column_screen';
 import { ColumnCard } from '@/features/columns/column_card';
 import { parseColumnFeedPage } from '@/features/columns/column';
 import { UserFavorite } from '@/features/personal/favorite';
@@ -74,7 +74,7 @@ const cases: [string, RowCase][] = [
   [
     "a column page's row",
     {
-      screen: '/author',
+      screen: '/column',
       params: { type: 'author', id: 7 },
       row: '第一篇',
       isFavorite: false,
@@ -116,7 +116,7 @@ describe('the reader opened from a row', () => {
   it.each(cases)('from %s favours and shares with the record the row showed', async (_name, row) => {
     serve(row.isFavorite);
     const view = renderRoutes({
-      screens: { '/user/favorite': UserFavorite, '/author': AuthorHome, '/home': CardScreen, '/article/detail': ArticleDetail },
+      screens: { '/user/favorite': UserFavorite, '/column': ColumnScreen, '/home': CardScreen, '/article/detail': ArticleDetail },
       initial: row.screen,
       params: row.params,
     });

@@ -1,4 +1,4 @@
-// What the reader shows in place of the article's page: the page itself
+// What the article page shows in place of the site's page: the page itself
 // (kept for offline reading each time it opens), the kept copy when the page
 // could not be loaded, or the app's own offline view when there is none.
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -65,7 +65,7 @@ export function useKeptPage(articleId: number, ready: boolean): KeptPage {
 }
 
 /** The favourites on screen are kept for reading offline, those not kept yet. */
-export function useKeptFavourites(ids: readonly number[]): void {
+export function useKeptFavorites(ids: readonly number[]): void {
   const reader = useReaderId();
   const list = ids.join(',');
   useEffect(() => {

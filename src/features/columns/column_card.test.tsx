@@ -54,14 +54,14 @@ describe('column card against the dev server', () => {
     keyword = parseDirectoryPage(keywords!.keywords)[0].column!;
   });
 
-  const subscribeRequests = () => server().logs.filter((line) => line.includes('/subscribe/'));
+  const followRequests = () => server().logs.filter((line) => line.includes('/subscribe/'));
 
   it('sends a signed-out reader to sign-in without a request, and still shows "关注" afterwards', async () => {
     const view = showCards(scholar);
     fireEvent.press(screen.getByText('关注'));
     expect(view.currentRouteName()).toBe('/user/login');
     await settle();
-    expect(subscribeRequests()).toHaveLength(0);
+    expect(followRequests()).toHaveLength(0);
 
     await signIn(NEW_READER.mobile, NEW_READER.password);
     act(() => view.navigation.goBack());
@@ -78,12 +78,12 @@ describe('column card against the dev server', () => {
     expect(screen.getAllByText('关注')).toHaveLength(1);
     expect(screen.getByText(count)).toBeTruthy();
     expect(keyword.isSubscribed).toBe(false);
-    expect(subscribeRequests().at(-1)).toContain('/content/keywords/subscribe/vip');
+    expect(followRequests().at(-1)).toContain('/content/keywords/subscribe/vip');
 
     fireEvent.press(screen.getByText('取消关注'));
     await waitUntil(() => screen.queryByText('取消关注') === null && screen.queryByTestId('subscribe-busy') === null, 'unfollow');
     expect(screen.getAllByText('关注')).toHaveLength(2);
-    expect(subscribeRequests().at(-1)).toContain('/content/keywords/subscribe/cancel');
+    expect(followRequests().at(-1)).toContain('/content/keywords/subscribe/cancel');
   });
 
   it('re-reads the column when its entry is marked changed, and stores what it read', async () => {
@@ -129,8 +129,8 @@ describe('column card against the dev server', () => {
     act(() => setBoth(false));
     fireEvent.press(screen.getByText('取消关注'));
     await screen.findByText('关注');
-    expect(subscribeRequests().at(-2)).toContain('/keywords/subscribe/vip');
-    expect(subscribeRequests().at(-1)).toContain('/keywords/subscribe/cancel');
+    expect(followRequests().at(-2)).toContain('/keywords/subscribe/vip');
+    expect(followRequests().at(-1)).toContain('/keywords/subscribe/cancel');
   });
 });
 
@@ -198,11 +198,11 @@ describe('column card requests and layout', () => {
     const article = parseArticle({ id: 31, title: '专栏：一篇文章', createdAt: '2024-03-04T05:06:07' });
     const view = showCards(column({ id: 7 }, [article]));
     fireEvent.press(screen.getByText('专栏'));
-    expect(view.currentRouteName()).toBe('/author');
+    expect(view.currentRouteName()).toBe('/column');
     expect(view.currentParams()).toEqual({ type: 'author', id: 7 });
     act(() => view.navigation.goBack());
     fireEvent.press(screen.getByLabelText('专栏'));
-    expect(view.currentRouteName()).toBe('/author');
+    expect(view.currentRouteName()).toBe('/column');
     act(() => view.navigation.goBack());
     fireEvent.press(screen.getByText('2024-03-04'));
     expect(view.currentRouteName()).toBe('/article/detail');

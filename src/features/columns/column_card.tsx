@@ -23,7 +23,7 @@ export interface ColumnCardProps {
   column: Column;
 }
 
-function isScholar(column: Column): boolean {
+function isScholarColumn(column: Column): boolean {
   return column.type === 'author';
 }
 
@@ -50,45 +50,45 @@ export const ColumnCard = memo(function ColumnCard({ column }: ColumnCardProps) 
   const styles = useStyles();
   const { colors } = useTheme();
   const nav = useAppNavigator();
-  const isSubscribed = useColumnFollowed(column);
+  const isFollowed = useColumnFollowed(column);
   const follow = useFollowChange(column);
   const isBusy = follow.isPending;
 
-  const toAuthorDetail = () => nav.push('/author', columnParamsOf(column));
-  // The row's short record goes to the reader with it.
+  const toColumnPage = () => nav.push('/column', columnParamsOf(column));
+  // The row's short record goes to the article page with it.
   const toArticleDetail = useOpenArticle();
 
-  const subscribe = async () => {
+  const toggleFollow = async () => {
     if (!session.current().isLogin) {
       nav.push('/user/login');
       return;
     }
-    await follow.change(!isSubscribed);
+    await follow.change(!isFollowed);
   };
 
-  const renderSubscribeButton = () =>
+  const renderFollowButton = () =>
     isBusy ? (
       <ActivityIndicator testID="subscribe-busy" size={16} color={colors.primary} style={styles.busy} />
     ) : (
-      <Pressable accessibilityRole="button" style={styles.subscribeTouch} onPress={() => void subscribe()}>
-        <Text style={styles.subscribe}>{isSubscribed ? '取消关注' : '关注'}</Text>
+      <Pressable accessibilityRole="button" style={styles.followTouch} onPress={() => void toggleFollow()}>
+        <Text style={styles.followLabel}>{isFollowed ? '取消关注' : '关注'}</Text>
       </Pressable>
     );
 
   const renderHeader = () => (
-    <Pressable onPress={toAuthorDetail} style={styles.header}>
+    <Pressable onPress={toColumnPage} style={styles.header}>
       <View style={styles.heading}>
         <Text style={styles.name} numberOfLines={1}>
           {column.name}
         </Text>
-        <Text style={styles.subscribes}>{`${column.subscribes}关注`}</Text>
+        <Text style={styles.followers}>{`${column.subscribes}关注`}</Text>
       </View>
-      {renderSubscribeButton()}
+      {renderFollowButton()}
     </Pressable>
   );
 
   const renderArticleList = () => {
-    const strip = isScholar(column);
+    const strip = isScholarColumn(column);
     return column.articles.map((article, index) => (
       <Pressable
         key={`${article.id}-${index}`}
@@ -107,7 +107,7 @@ export const ColumnCard = memo(function ColumnCard({ column }: ColumnCardProps) 
   return (
     <View style={styles.card}>
       {renderHeader()}
-      <CoverPicture column={column} onPress={toAuthorDetail} />
+      <CoverPicture column={column} onPress={toColumnPage} />
       {renderArticleList()}
     </View>
   );
@@ -126,10 +126,10 @@ const useStyles = themedStyles((colors) => StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 10 },
   heading: { flex: 1, flexDirection: 'row', alignItems: 'flex-end' },
   name: { fontSize: fontSizes.title, fontWeight: '600', color: colors.text, flexShrink: 1 },
-  subscribes: { fontSize: fontSizes.small, color: colors.textHint, marginLeft: 6, marginBottom: 1 },
-  subscribe: { fontSize: fontSizes.callout, color: colors.primary },
+  followers: { fontSize: fontSizes.small, color: colors.textHint, marginLeft: 6, marginBottom: 1 },
+  followLabel: { fontSize: fontSizes.callout, color: colors.primary },
   // The shorter label, "关注", at its size: two characters of 15 on a line of about 21.
-  subscribeTouch: touchArea(30, 21),
+  followTouch: touchArea(30, 21),
   busy: { width: 16, height: 16 },
   coverFrame: { alignSelf: 'center', overflow: 'hidden', borderRadius: 4 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_SIZE, paddingHorizontal: 8, paddingVertical: 10 },

@@ -43,7 +43,7 @@ export const KEYWORD_DIRECTORY: DirectoryKind = {
   columns: 'keyword',
 };
 
-export const AUTHOR_DIRECTORY: DirectoryKind = {
+export const SCHOLAR_DIRECTORY: DirectoryKind = {
   title: '专栏学者',
   hint: '搜索专栏学者',
   noMatch: '没有找到相关的专栏学者',

@@ -3,8 +3,8 @@
 // refused change leaves every one of them as it was.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AuthorHome } from '@/features/columns/column_screen';
-import { HomeRecommend } from '@/features/feeds/home_featured';
+import { ColumnScreen } from '@/features/columns/column_screen';
+import { HomeFeatured } from '@/features/feeds/home_featured';
 import { startPull } from '@/test-support/feed_gestures';
 import { ColumnCard } from '@/features/columns/column_card';
 import { type FeedPeer, settle, startFeedPeerPerSuite, waitUntil } from '@/test-support/feed_peer';
@@ -40,7 +40,7 @@ function showPageAndCards() {
   function Scene() {
     return (
       <>
-        <AuthorHome />
+        <ColumnScreen />
         <ColumnCard column={column} />
         <ColumnCard column={column} />
         <ColumnCard column={elsewhere} />
@@ -50,10 +50,10 @@ function showPageAndCards() {
   // Opened as a card opens it: the column's entry holds the record, the route carries its type and id.
   const queryClient = makeQueryClient();
   queryClient.setQueryData(columnEntryKey(columnKeyOf(column)), column);
-  return renderRoutes({ screens: { '/author': Scene }, initial: '/author', params: columnParamsOf(column), queryClient });
+  return renderRoutes({ screens: { '/column': Scene }, initial: '/column', params: columnParamsOf(column), queryClient });
 }
 
-const subscribeRequests = () => peer.requests.filter((request) => request.path.includes('/subscribe/'));
+const followRequests = () => peer.requests.filter((request) => request.path.includes('/subscribe/'));
 const busyViews = () => screen.queryAllByTestId('subscribe-busy').length + screen.queryAllByRole('button', { name: '请稍候' }).length;
 
 function serveColumn(subscribeReply: Promise<unknown>) {
@@ -85,8 +85,8 @@ describe('a follow from one card', () => {
     // A second tap on the page in the same frame sends nothing more.
     fireEvent.press(screen.getByRole('button', { name: '请稍候' }));
     await settle(50);
-    expect(subscribeRequests()).toHaveLength(1);
-    expect(subscribeRequests()[0]).toMatchObject({ path: '/authors/subscribe/vip', map: { authorId: 7, keywordId: 0 } });
+    expect(followRequests()).toHaveLength(1);
+    expect(followRequests()[0]).toMatchObject({ path: '/authors/subscribe/vip', map: { authorId: 7, keywordId: 0 } });
 
     held.release(reply);
     await waitUntil(() => busyViews() === 0, 'the reply');
@@ -94,7 +94,7 @@ describe('a follow from one card', () => {
     expect(screen.getAllByText('关注')).toHaveLength(4 - followedViews);
     // The follower count waits for the next load.
     expect(screen.getAllByText('3关注')).toHaveLength(3);
-    expect(subscribeRequests()).toHaveLength(1);
+    expect(followRequests()).toHaveLength(1);
   });
 
   it("from the page re-reads the cards' flag once, and the page keeps its count", async () => {
@@ -132,7 +132,7 @@ describe('a list reply older than a follow', () => {
       if (path.includes('/subscribe/')) return { code: 20000 };
       return { code: 40400, message: '专栏不存在' };
     });
-    renderRoutes({ screens: { '/home': HomeRecommend }, initial: '/home' });
+    renderRoutes({ screens: { '/home': HomeFeatured }, initial: '/home' });
     await screen.findByText('学者七');
     // A pull leaves; its reply is held while the follow goes out and is taken.
     pull = peer.hold();
@@ -148,7 +148,7 @@ describe('a list reply older than a follow', () => {
     expect(screen.getByText('取消关注')).toBeTruthy();
     fireEvent.press(screen.getByText('取消关注'));
     await screen.findByText('关注');
-    expect(subscribeRequests().map((request) => request.path)).toEqual(['/authors/subscribe/vip', '/authors/subscribe/cancel']);
+    expect(followRequests().map((request) => request.path)).toEqual(['/authors/subscribe/vip', '/authors/subscribe/cancel']);
   });
 
   it('still brings a change made elsewhere once it left after the follow', async () => {
@@ -158,7 +158,7 @@ describe('a list reply older than a follow', () => {
       if (path.includes('/subscribe/')) return { code: 20000 };
       return { code: 40400, message: '专栏不存在' };
     });
-    renderRoutes({ screens: { '/home': HomeRecommend }, initial: '/home' });
+    renderRoutes({ screens: { '/home': HomeFeatured }, initial: '/home' });
     await screen.findByText('学者七');
     fireEvent.press(screen.getByText('关注'));
     await screen.findByText('取消关注');

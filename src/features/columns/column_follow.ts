@@ -14,9 +14,9 @@ import { wordClock } from '@/lib/records/word_clock';
 import { otherTabs } from '@/platform/other_tabs';
 
 /** Sets the follow flag of a column's entry as of `at`, keeping the rest as last read. */
-export function setFollowFlag(client: QueryClient, column: ColumnKey, isSubscribed: boolean, at = wordClock()): void {
+export function setFollowFlag(client: QueryClient, column: ColumnKey, isFollowed: boolean, at = wordClock()): void {
   if (columnRecordOf(client, column) === undefined) return;
-  writeColumn(client, column, at, (entry) => ({ ...entry, isSubscribed }));
+  writeColumn(client, column, at, (entry) => ({ ...entry, isSubscribed: isFollowed }));
 }
 
 // Re-reads the column for its follow flag (the count and the rest wait for

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { AuthorHome } from '@/features/columns/column_screen';
+import { ColumnScreen } from '@/features/columns/column_screen';
 import { ColumnCard } from '@/features/columns/column_card';
 import { config } from '@/config/config';
 import { type Column, columnKeyOf, parseColumn } from '@/features/columns/column';
@@ -48,12 +48,12 @@ function signOut() {
 async function openColumnById(params: ColumnParams, listed?: Column) {
   const queryClient = makeQueryClient();
   if (listed) queryClient.setQueryData(columnEntryKey(columnKeyOf(listed)), listed);
-  const view = renderRoutes({ screens: { '/author': AuthorHome }, initial: '/home', queryClient });
+  const view = renderRoutes({ screens: { '/column': ColumnScreen }, initial: '/home', queryClient });
   await waitFor(() => expect(view.navigation.isReady()).toBe(true));
   act(() => {
-    view.navigation.dispatch(StackActions.push('/author', params));
+    view.navigation.dispatch(StackActions.push('/column', params));
   });
-  await waitFor(() => expect(view.currentRouteName()).toBe('/author'));
+  await waitFor(() => expect(view.currentRouteName()).toBe('/column'));
   return view;
 }
 
@@ -118,10 +118,10 @@ describe('showing a column', () => {
     expect(await screen.findByRole('header', { name: scholar.name as string })).toBeTruthy();
     expect(screen.getByText(`${scholar.subscribes}关注`)).toBeTruthy();
     expect(screen.getByText((scholar.description as string).trim().slice(0, 20), { exact: false })).toBeTruthy();
-    expect(view.currentRouteName()).toBe('/author');
+    expect(view.currentRouteName()).toBe('/column');
   });
 
-  it('opens an article of the list in the reader', async () => {
+  it('opens an article of the list in the article page', async () => {
     const view = await openColumn(parseColumn(scholar));
     await screen.findByText('专栏学者');
     const rows = screen.getAllByRole('button').filter((button) => within(button).queryByText(/\d{4}-\d\d-\d\d \d\d:\d\d/));
@@ -235,11 +235,11 @@ describe('follow button', () => {
         </View>
       );
     }
-    const view = renderRoutes({ screens: { '/home': Feed, '/author': AuthorHome }, initial: '/home' });
+    const view = renderRoutes({ screens: { '/home': Feed, '/column': ColumnScreen }, initial: '/home' });
     try {
       expect(await screen.findAllByText('关注')).toHaveLength(2);
       fireEvent.press(screen.getAllByText(column.name)[0]);
-      await waitFor(() => expect(view.currentRouteName()).toBe('/author'));
+      await waitFor(() => expect(view.currentRouteName()).toBe('/column'));
       await screen.findByText('专栏学者');
       const before = requestLines(`/authors/detail/${column.id}`).length;
       fireEvent.press(followButton('关注'));

@@ -17,7 +17,7 @@ import { LiquidPullToRefresh } from '@/lib/ui/pull_to_refresh/pull_to_refresh';
 import { WaveSpinner } from '@/lib/ui/wave_spinner';
 import { type Article, articleTitle } from '@/features/articles/article';
 import { useOpenArticle } from '@/features/articles/open_article';
-import { ReaderPaneHost } from '@/features/articles/article_pane';
+import { ArticlePaneHost } from '@/features/articles/article_pane';
 import { session } from '@/features/account/session';
 import { errorMessageOr } from '@/lib/http/api_error';
 import { useColumnEntry, useFollowChange } from '@/features/columns/column_follow';
@@ -37,7 +37,7 @@ const TYPE_LABELS = { author: '专栏学者', keyword: '' } as const;
 const emptyDetail: ColumnDetail = { name: '', cover: '', subscribes: 0, description: '', isSubscribed: false };
 const noArticles: Article[] = [];
 
-function Cover({ cover, name, label, subscribes }: { cover: string; name: string; label: string; subscribes: number }) {
+function Cover({ cover, name, label, followers }: { cover: string; name: string; label: string; followers: number }) {
   const styles = useStyles();
   const device = useDeviceMetrics();
   const width = device.contentWidth;
@@ -52,18 +52,18 @@ function Cover({ cover, name, label, subscribes }: { cover: string; name: string
           </Text>
           {label !== '' ? <Text style={styles.coverLabel}>{label}</Text> : null}
         </View>
-        <Text style={styles.coverCount}>{`${subscribes}关注`}</Text>
+        <Text style={styles.coverCount}>{`${followers}关注`}</Text>
       </View>
     </View>
   );
 }
 
 // On a wide window the column's articles open beside it.
-export function AuthorHome() {
+export function ColumnScreen() {
   return (
-    <ReaderPaneHost>
+    <ArticlePaneHost>
       <ColumnPage />
-    </ReaderPaneHost>
+    </ArticlePaneHost>
   );
 }
 
@@ -72,7 +72,7 @@ function ColumnPage() {
   const { colors } = useTheme();
   const device = useDeviceMetrics();
   const nav = useAppNavigator();
-  const params = useRouteParams('/author');
+  const params = useRouteParams('/column');
   const type = params?.type ?? 'author';
   const id = params?.id ?? 0;
   const key = useMemo(() => ({ type, id }), [type, id]);
@@ -89,7 +89,7 @@ function ColumnPage() {
   const articles = load.data?.articles ?? noArticles;
   const isLoading = load.data === undefined;
   // The flag every card of the column shows, changed by a follow from any of them.
-  const isSubscribed = entry?.isSubscribed ?? detail.isSubscribed;
+  const isFollowed = entry?.isSubscribed ?? detail.isSubscribed;
   const follow = useFollowChange(column, { reread: true });
   const isBusy = follow.isPending;
 
@@ -109,14 +109,14 @@ function ColumnPage() {
     await refetch();
   }, [refetch]);
 
-  const subscribe = useCallback(async () => {
+  const toggleFollow = useCallback(async () => {
     if (!session.current().isLogin) {
       nav.push('/user/login');
       return;
     }
     // On success every card of this column shows the new flag and re-reads it.
-    await follow.change(!isSubscribed);
-  }, [isSubscribed, nav, follow]);
+    await follow.change(!isFollowed);
+  }, [isFollowed, nav, follow]);
 
   const name = detail.name !== '' ? detail.name : column.name;
   useDocumentTitle(name);
@@ -124,7 +124,7 @@ function ColumnPage() {
   const description = descriptionView(detail.description !== '' ? detail.description : column.description, isExpanded);
 
   const renderAvatar = () => (
-    <Cover cover={cover} name={name} label={TYPE_LABELS[kind]} subscribes={detail.subscribes} />
+    <Cover cover={cover} name={name} label={TYPE_LABELS[kind]} followers={detail.subscribes} />
   );
 
   const renderDescription = () => (
@@ -196,12 +196,12 @@ function ColumnPage() {
         <View style={[styles.buttonBand, { paddingBottom: 12 + device.bottomPadding }]}>
           <RaisedButton
             tone="filled"
-            label={isSubscribed ? '取消关注' : '关注'}
+            label={isFollowed ? '取消关注' : '关注'}
             busy={isBusy}
             busyLabel="请稍候"
             style={styles.button}
             labelStyle={styles.buttonText}
-            onPress={() => void subscribe()}
+            onPress={() => void toggleFollow()}
           />
         </View>
       </View>

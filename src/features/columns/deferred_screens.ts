@@ -1,4 +1,4 @@
-// This feature's screens that the web build loads late, in the deferred chunk.
-export { AuthorHome } from '@/features/columns/column_screen';
-export { IndexAuthor } from '@/features/columns/scholar_directory';
-export { IndexKeyword } from '@/features/columns/keyword_directory';
+// This feature's screens that the web build defers to the deferred chunk.
+export { ColumnScreen } from '@/features/columns/column_screen';
+export { ScholarDirectory } from '@/features/columns/scholar_directory';
+export { KeywordDirectory } from '@/features/columns/keyword_directory';

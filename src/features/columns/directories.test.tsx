@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { config } from '@/config/config';
-import { IndexAuthor } from '@/features/columns/scholar_directory';
+import { ScholarDirectory } from '@/features/columns/scholar_directory';
 import { END_OF_LIST_TEXT, LOAD_FAILED_TEXT } from '@/lib/lists/feed_view';
-import { IndexKeyword } from '@/features/columns/keyword_directory';
+import { KeywordDirectory } from '@/features/columns/keyword_directory';
 import { listedIds, pullToRefresh, scrollToBottom } from '@/test-support/feed_gestures';
 import { settle, startFeedPeerPerSuite, visible, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
@@ -41,7 +41,7 @@ describe('keyword directory against the dev server', () => {
     const page2 = await ask('/keywords/recommend', 2);
     const wanted = page2[3].name;
     const found = await ask('/keywords/search', 1, wanted);
-    show(IndexKeyword);
+    show(KeywordDirectory);
     expect(screen.getByText('关键词')).toBeTruthy();
     await screen.findByText(page1[0].name);
     expect(listedIds('关键词')).toEqual(page1.map((entry) => entry.id));
@@ -61,7 +61,7 @@ describe('keyword directory against the dev server', () => {
 
   it('keeps the reason of a refused search on screen with its text, no retry and no other text’s list under it', async () => {
     const page1 = await ask('/keywords/recommend', 1);
-    show(IndexKeyword);
+    show(KeywordDirectory);
     await screen.findByText(page1[0].name);
     const tooLong = '经'.repeat(101);
     submitSearch('搜索关键词', tooLong);
@@ -73,7 +73,7 @@ describe('keyword directory against the dev server', () => {
   });
 
   it('says so when a search has no match, with no spinner, retry or end line', async () => {
-    show(IndexKeyword);
+    show(KeywordDirectory);
     await waitUntil(() => listedIds('关键词').length > 0, 'page 1');
     submitSearch('搜索关键词', '不存在的关键词名称');
     await screen.findByText('没有找到相关的关键词');
@@ -97,7 +97,7 @@ describe('directory requests', () => {
       const page = map.page as number;
       return { code: 20000, authors: [column(page * 10 + 1), column(page * 10 + 2)] };
     });
-    show(IndexAuthor);
+    show(ScholarDirectory);
     expect(screen.getByText('专栏学者')).toBeTruthy();
     await screen.findByText('专栏11');
     scrollToBottom('专栏学者');
@@ -123,7 +123,7 @@ describe('directory requests', () => {
 
   it('a pull during a search reloads page 1 of that search', async () => {
     peer().handle(({ path }) => ({ code: 20000, keywords: path.endsWith('search') ? [column(5, 50)] : [column(1, 10)] }));
-    show(IndexKeyword);
+    show(KeywordDirectory);
     await screen.findByText('专栏1');
     submitSearch('搜索关键词', '经济');
     await screen.findByText('专栏5');
@@ -139,7 +139,7 @@ describe('directory requests', () => {
       if (map.searchText === '新') return { code: 20000, keywords: [column(2, 20)] };
       return { code: 20000, keywords: [column(1, 10)] };
     });
-    show(IndexKeyword);
+    show(KeywordDirectory);
     await screen.findByText('专栏1');
     submitSearch('搜索关键词', '旧');
     submitSearch('搜索关键词', '新');
@@ -151,7 +151,7 @@ describe('directory requests', () => {
 
   it('lets each entry\'s "kid" decide its card, whatever the page', async () => {
     peer().handle(() => ({ code: 20000, authors: [column(6), column(7, 70)] }));
-    const view = show(IndexAuthor);
+    const view = show(ScholarDirectory);
     await screen.findByText('专栏7');
     fireEvent.press(screen.getByText('专栏7'));
     expect(view.currentParams()).toEqual({ type: 'keyword', id: 70 });
@@ -166,7 +166,7 @@ describe('directory requests', () => {
       return (
         <>
           <Text onPress={() => setMade((count) => count + 1)}>重新打开</Text>
-          <IndexKeyword key={made} />
+          <KeywordDirectory key={made} />
         </>
       );
     }
@@ -201,7 +201,7 @@ describe('directory requests', () => {
       if (submitted === last) return held.reply;
       return { code: 20000, keywords: [column(bases[text]! + visit, 1)] };
     });
-    show(IndexKeyword);
+    show(KeywordDirectory);
     await screen.findByText('专栏101');
     for (const [index, text] of texts.entries()) {
       submitted = index;
@@ -233,7 +233,7 @@ describe('directory requests', () => {
       map._userId === 0 ? held.reply : { code: 20000, keywords: [{ ...column(1, 10), isSubscribed: true }] },
     );
     putSessionInMemory({ userId: 7, token: 'tok-7', isLogin: true });
-    show(IndexKeyword);
+    show(KeywordDirectory);
     await screen.findByText('专栏1');
     expect(visible('取消关注')).toBe(true);
     await act(async () => {
@@ -254,7 +254,7 @@ describe('directory requests', () => {
     ['a search, no reply: the retry alone', '经济', undefined, undefined, true],
   ])('a failed first load of %s', async (_name, text, reply, reason, retry) => {
     peer().handle(({ map }) => (map.searchText === text ? reply : { code: 20000, keywords: [column(1, 10)] }));
-    show(IndexKeyword);
+    show(KeywordDirectory);
     if (text !== '') {
       await screen.findByText('专栏1');
       submitSearch('搜索关键词', text);
@@ -267,7 +267,7 @@ describe('directory requests', () => {
   it('a failed first load offers a retry', async () => {
     let failing = true;
     peer().handle(() => (failing ? undefined : { code: 20000, keywords: [column(1, 10)] }));
-    show(IndexKeyword);
+    show(KeywordDirectory);
     const retry = await screen.findByText(LOAD_FAILED_TEXT);
     expect(screen.getByPlaceholderText('搜索关键词')).toBeTruthy();
     failing = false;

@@ -17,7 +17,7 @@ installSignedOutFakePlatformPerTest();
 const peer = startFeedPeerPerSuite();
 
 const scholar = () => parseColumn({ id: 7, kid: 0, name: '学者七', subscribes: 3, isSubscribed: false });
-const subscribeRequests = () => peer().requests.filter((request) => request.path.includes('/subscribe/'));
+const followRequests = () => peer().requests.filter((request) => request.path.includes('/subscribe/'));
 const busy = () => screen.queryByTestId('subscribe-busy') !== null;
 
 describe('a follow on its way across a change of reader', () => {
@@ -31,7 +31,7 @@ describe('a follow on its way across a change of reader', () => {
     const view = renderRoutes({ screens: { '/home': () => <ColumnCard column={scholar()} /> }, initial: '/home' });
     fireEvent.press(await screen.findByText('关注'));
     expect(busy()).toBe(true);
-    await waitUntil(() => subscribeRequests().length === 1, 'the follow');
+    await waitUntil(() => followRequests().length === 1, 'the follow');
 
     await act(() => session.storeRecord({ id: 10, token: 'session-10' }));
     expect(busy()).toBe(false);
@@ -46,6 +46,6 @@ describe('a follow on its way across a change of reader', () => {
 
     fireEvent.press(screen.getByText('关注'));
     await screen.findByText('取消关注');
-    expect(subscribeRequests().map((request) => request.map._token)).toEqual(['session-9', 'session-10']);
+    expect(followRequests().map((request) => request.map._token)).toEqual(['session-9', 'session-10']);
   });
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { config } from '@/config/config';
-import { HomeRecommend } from '@/features/feeds/home_featured';
+import { HomeFeatured } from '@/features/feeds/home_featured';
 import { renderColumnCard } from '@/features/columns/render_column_card';
 import { pullToRefresh } from '@/test-support/feed_gestures';
 import { waitUntil } from '@/test-support/feed_peer';
@@ -75,7 +75,7 @@ describe('a 精选 card after the reader changed the column on another phone', (
     const column = await featured();
     expect((await change(column, 'vip'))?.code).toBe(20000);
     const followed = await featured();
-    renderRoutes({ screens: { '/home': HomeRecommend }, initial: '/home' });
+    renderRoutes({ screens: { '/home': HomeFeatured }, initial: '/home' });
     await screen.findByText(column.name);
     expect(headerOf(column.name).getByText('取消关注')).toBeTruthy();
     expect(headerOf(column.name).getByText(`${followed.subscribes}关注`)).toBeTruthy();

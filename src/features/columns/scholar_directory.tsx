@@ -1,6 +1,6 @@
 // Page 2 of the main frame: the scholars' columns, with a search.
-import { AUTHOR_DIRECTORY, ColumnDirectory } from '@/features/columns/column_directory';
+import { SCHOLAR_DIRECTORY, ColumnDirectory } from '@/features/columns/column_directory';
 
-export function IndexAuthor() {
-  return <ColumnDirectory kind={AUTHOR_DIRECTORY} />;
+export function ScholarDirectory() {
+  return <ColumnDirectory kind={SCHOLAR_DIRECTORY} />;
 }

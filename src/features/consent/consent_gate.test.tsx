@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/config/config';
-import { IndexPage } from '@/app/main_frame';
-import { GateRoute } from '@/app/routes';
+import { MainFrame } from '@/app/main_frame';
+import { ConsentGateRoute } from '@/app/routes';
 import { forgetSessionFields, runAs, settle, storeSignedInReader, waitUntil } from '@/test-support/shell';
 import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
 import { startTestDevServerPerSuite } from '@/test-support/dev_server';
@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 function startApp() {
-  return renderRoutes({ screens: { '/': GateRoute, '/home': IndexPage }, initial: '/' });
+  return renderRoutes({ screens: { '/': ConsentGateRoute, '/home': MainFrame }, initial: '/' });
 }
 
 const overlayShown = () => screen.queryByText('服务协议和隐私政策') !== null;

@@ -32,7 +32,7 @@ import { useTheme } from '@/lib/theme/use_theme';
 /** The pages the gate leads to, handed in by the route table (sign-in comes in the deferred chunk on the web). */
 export interface GatePages {
   LoginScreen: ComponentType;
-  IndexPage: ComponentType;
+  MainFrame: ComponentType;
 }
 
 // An unreadable consent record counts as no consent.
@@ -87,7 +87,7 @@ function PrivacyOverlay({ onAgree, onDisagree, onOpenAgreement, onOpenPolicy }: 
   );
 }
 
-export function Privacy({ pages: { LoginScreen, IndexPage } }: { pages: GatePages }) {
+export function ConsentGate({ pages: { LoginScreen, MainFrame } }: { pages: GatePages }) {
   const styles = useStyles();
   const device = useDeviceMetrics();
   const nav = useAppNavigator();
@@ -150,7 +150,7 @@ export function Privacy({ pages: { LoginScreen, IndexPage } }: { pages: GatePage
   return (
     <View style={styles.screen}>
       {page === 'login' ? <LoginScreen key="login" /> : null}
-      {page === 'main' ? <IndexPage key="main" /> : null}
+      {page === 'main' ? <MainFrame key="main" /> : null}
       {page === 'blank' ? <View key="blank" style={[styles.blank, { width: device.width, height: device.height }]} /> : null}
       {!flags.privacyAgree ? (
         <PrivacyOverlay

@@ -69,7 +69,7 @@ describe('ArticleCard', () => {
     expect(screen.getByText('标题')).toBeTruthy();
   });
 
-  it.each([['title', '市场与国家'], ['brief', /^他说/]])('opens the reader with the record when the %s is tapped', (_part, text) => {
+  it.each([['title', '市场与国家'], ['brief', /^他说/]])('opens the article page with the record when the %s is tapped', (_part, text) => {
     const record = article();
     const view = showCard(record);
     fireEvent.press(screen.getByText(text));

@@ -1,5 +1,5 @@
 // One headline: title, scholars with their avatars, brief, date and counters.
-// The whole card opens the reader.
+// The whole card opens the article page.
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

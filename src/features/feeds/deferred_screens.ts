@@ -1,3 +1,3 @@
-// This feature's screens that the web build loads late, in the deferred chunk.
+// This feature's screens that the web build defers to the deferred chunk.
 export { HomeFollow } from '@/features/feeds/home_follow';
-export { HomeRecommend } from '@/features/feeds/home_featured';
+export { HomeFeatured } from '@/features/feeds/home_featured';

@@ -6,7 +6,7 @@ import { screen } from '@testing-library/react-native';
 import { config } from '@/config/config';
 import { OFFLINE_TEXT } from '@/lib/lists/feed_view';
 import { HomeHeadline } from '@/features/feeds/home_headline';
-import { HomeRecommend } from '@/features/feeds/home_featured';
+import { HomeFeatured } from '@/features/feeds/home_featured';
 import { scrollToBottom } from '@/test-support/feed_gestures';
 import { startFeedPeerPerSuite, visible, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
@@ -182,14 +182,14 @@ describe('before the writer has come', () => {
 describe('follow flags from a refreshed feed', () => {
   it('a kept 精选 card takes the flag of the fresh reply (a change made on another phone)', async () => {
     peer().handle(() => ({ code: 20000, recommends: [{ id: 7, item: column(7, true) }] }));
-    const first = start(HomeRecommend);
+    const first = start(HomeFeatured);
     await screen.findByText('取消关注');
     await waitUntil(() => kept().includes('学者7'), 'the kept cache');
     first.unmount();
 
     const held = peer().hold();
     peer().handle(() => held.reply);
-    start(HomeRecommend);
+    start(HomeFeatured);
     await screen.findByText('取消关注');
     held.release({ code: 20000, recommends: [{ id: 7, item: column(7, false) }] });
     await waitUntil(() => visible('关注') && !visible('取消关注'), 'the fresh flag');

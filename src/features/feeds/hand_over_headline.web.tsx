@@ -6,23 +6,23 @@ import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-import type { FirstScreenKeep } from '@/navigation/first_screen_hand_over';
+import type { FirstScreenHandOver } from '@/navigation/first_screen_hand_over';
 import { HomeHeadline } from '@/features/feeds/home_headline';
 import { signalOf, TopSignalContext } from '@/lib/lists/scroll_to_top';
 
-const boxes = new WeakMap<FirstScreenKeep, { element: HTMLDivElement }>();
+const boxes = new WeakMap<FirstScreenHandOver, { element: HTMLDivElement }>();
 
 // Laid out as a view filling its place.
 const BOX_STYLE =
   'display:flex;flex-direction:column;flex:1 1 0%;min-height:0;min-width:0;position:relative;box-sizing:border-box;z-index:0';
 
-function boxOf(keep: FirstScreenKeep): { element: HTMLDivElement } {
-  let box = boxes.get(keep);
+function boxOf(firstHandOver: FirstScreenHandOver): { element: HTMLDivElement } {
+  let box = boxes.get(firstHandOver);
   if (box === undefined) {
     const element = document.createElement('div');
     element.setAttribute('style', BOX_STYLE);
     box = { element };
-    boxes.set(keep, box);
+    boxes.set(firstHandOver, box);
   }
   return box;
 }
@@ -69,13 +69,13 @@ function moveInto(place: Movable, element: HTMLDivElement): void {
  * in: put after that place in the tree, its layout effects run once the
  * place has taken the box into the page.
  */
-export function KeptHeadlineHost({ keep }: { keep: FirstScreenKeep }) {
-  const box = boxOf(keep);
-  const stage = useSyncExternalStore(keep.subscribe, keep.getStage);
+export function HandOverHeadlineHost({ firstHandOver }: { firstHandOver: FirstScreenHandOver }) {
+  const box = boxOf(firstHandOver);
+  const stage = useSyncExternalStore(firstHandOver.subscribe, firstHandOver.getStage);
   if (stage === 'done') return null;
-  // Drawn apart from the home page, it hears the home tab's signal through the keep.
+  // Drawn apart from the home page, it hears the home tab's signal through the hand-over.
   return createPortal(
-    <TopSignalContext.Provider value={signalOf(keep)}>
+    <TopSignalContext.Provider value={signalOf(firstHandOver)}>
       <HomeHeadline />
     </TopSignalContext.Provider>,
     box.element,
@@ -83,13 +83,13 @@ export function KeptHeadlineHost({ keep }: { keep: FirstScreenKeep }) {
 }
 
 /** The place the feed shows in: its box is moved here. */
-export function KeptHeadlineSlot({ keep }: { keep: FirstScreenKeep }) {
+export function HandOverHeadlineSlot({ firstHandOver }: { firstHandOver: FirstScreenHandOver }) {
   const place = useRef<View>(null);
   useLayoutEffect(() => {
     const element = place.current as unknown as Movable | null;
     if (!element) return;
-    moveInto(element, boxOf(keep).element);
-  }, [keep]);
+    moveInto(element, boxOf(firstHandOver).element);
+  }, [firstHandOver]);
   return <View ref={place} style={styles.place} />;
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { IndexHome } from '@/features/feeds/home';
 import { HomeFollow } from '@/features/feeds/home_follow';
-import { HomeRecommend } from '@/features/feeds/home_featured';
+import { HomeFeatured } from '@/features/feeds/home_featured';
 import { type FeedPeer, settle, startFeedPeer } from '@/test-support/feed_peer';
 import { session } from '@/features/account/session';
 import { installPlatformFakesPerTest } from '@/test-support/platform_fakes';
@@ -43,7 +43,7 @@ const FOLLOWING = '/keywords/index/subscribe';
 
 function showHome() {
   function Screen() {
-    return <IndexHome laterTabs={{ HomeRecommend, HomeFollow }} />;
+    return <IndexHome deferredTabs={{ HomeFeatured, HomeFollow }} />;
   }
   return renderRoutes({ screens: { '/home': Screen }, initial: '/home' });
 }

@@ -11,16 +11,16 @@ import { useDeviceMetrics } from '@/lib/ui/use_device_metrics';
 import { HomeHeadline } from '@/features/feeds/home_headline';
 import { HomePageShell } from '@/features/feeds/home_page_shell';
 import { HOME_TABS, useTabIndex } from '@/features/feeds/home_tab_bar';
-import { KeptHeadlineSlot } from '@/features/feeds/hand_over_headline';
+import { HandOverHeadlineSlot } from '@/features/feeds/hand_over_headline';
 import { type PageController, TabController } from '@/features/feeds/tab_controller';
-import type { FirstScreenKeep } from '@/navigation/first_screen_hand_over';
+import type { FirstScreenHandOver } from '@/navigation/first_screen_hand_over';
 import { themedStyles } from '@/lib/theme/themed_styles';
 
 import type { HomeFollowProps } from '@/features/feeds/home_follow';
 
 /** The second and third tabs, handed in by the frame (the web build loads them in its deferred chunk). */
-export interface HomeLaterTabs {
-  HomeRecommend: ComponentType;
+export interface HomeDeferredTabs {
+  HomeFeatured: ComponentType;
   HomeFollow: ComponentType<HomeFollowProps>;
 }
 
@@ -32,8 +32,8 @@ export interface IndexHomeProps {
   // The main frame's pager, handed on to the following feed.
   pageController?: PageController;
   // The web build's first screen this page takes over: its feed and the tab asked for.
-  firstScreen?: FirstScreenKeep | null;
-  laterTabs: HomeLaterTabs;
+  firstScreen?: FirstScreenHandOver | null;
+  deferredTabs: HomeDeferredTabs;
 }
 
 // A tab's page, out of reach of Tab and the screen reader while another tab
@@ -52,14 +52,14 @@ function HomeTabPage({ controller, tab, signal, children }: { controller: TabCon
 
 // Memoised: the frame's pager draws its pages again once it has measured
 // itself, and the home page with its first feed need not render twice at start.
-export const IndexHome = memo(function IndexHome({ pageController, firstScreen, laterTabs }: IndexHomeProps) {
-  const { HomeRecommend, HomeFollow } = laterTabs;
+export const IndexHome = memo(function IndexHome({ pageController, firstScreen, deferredTabs }: IndexHomeProps) {
+  const { HomeFeatured, HomeFollow } = deferredTabs;
   const styles = useStyles();
   const device = useDeviceMetrics();
   const [tabController] = useState(() => new TabController(HOME_TABS.length, firstScreen?.homeTab ?? 0));
   useEffect(() => () => tabController.dispose(), [tabController]);
   const index = useTabIndex(tabController);
-  // The kept headline feed (web) is drawn apart: its signal comes through the keep.
+  // The handed-over headline feed (web) is drawn apart: its signal comes through the hand-over.
   const [tabSignals] = useState(() => HOME_TABS.map((_, tab) => (tab === 0 && firstScreen ? signalOf(firstScreen) : new TopSignal())));
   const frameSignal = useContext(TopSignalContext);
   useEffect(() => tabController.onReselect((tab) => tabSignals[tab]?.emit()), [tabController, tabSignals]);
@@ -68,9 +68,9 @@ export const IndexHome = memo(function IndexHome({ pageController, firstScreen, 
   const sceneOf = (key: string) => {
     switch (key) {
       case '0':
-        return firstScreen ? <KeptHeadlineSlot keep={firstScreen} /> : <HomeHeadline />;
+        return firstScreen ? <HandOverHeadlineSlot firstHandOver={firstScreen} /> : <HomeHeadline />;
       case '1':
-        return <HomeRecommend />;
+        return <HomeFeatured />;
       default:
         return <HomeFollow pageController={pageController} tabController={tabController} />;
     }

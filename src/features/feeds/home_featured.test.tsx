@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/config/config';
-import { HomeRecommend } from '@/features/feeds/home_featured';
+import { HomeFeatured } from '@/features/feeds/home_featured';
 import { listedIds, scrollToBottom } from '@/test-support/feed_gestures';
 import { startFeedPeerPerSuite, waitUntil } from '@/test-support/feed_peer';
 import { installSignedOutFakePlatformPerTest } from '@/test-support/platform_os';
@@ -17,7 +17,7 @@ jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 installSignedOutFakePlatformPerTest();
 
 function showFeed() {
-  return renderRoutes({ screens: { '/home': HomeRecommend }, initial: '/home' });
+  return renderRoutes({ screens: { '/home': HomeFeatured }, initial: '/home' });
 }
 
 describe('featured feed against the dev server', () => {

@@ -23,7 +23,7 @@ export function featuredSource(readerId: number): FeedSource<ColumnEntry> {
   };
 }
 
-export function HomeRecommend() {
+export function HomeFeatured() {
   const { readerId, known } = useReader();
   const source = useMemo(() => featuredSource(readerId), [readerId]);
   return <TopBarFeed source={source} enabled={known} renderEntry={renderColumnCard} label="精选" />;

@@ -45,7 +45,7 @@ describe('headline feed against the dev server', () => {
     expect(listedIds('头条')).toEqual([...page1, ...page2].map((entry) => entry.id));
   });
 
-  it('opens the reader with the stored record when a card is tapped', async () => {
+  it('opens the article page with the stored record when a card is tapped', async () => {
     const view = showFeed();
     fireEvent.press(await screen.findByText(titleOf(page1[1])));
     expect(view.currentRouteName()).toBe('/article/detail');

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '@/config/config';
-import { HomeRecommend } from '@/features/feeds/home_featured';
+import { HomeFeatured } from '@/features/feeds/home_featured';
 import { OFFLINE_TEXT } from '@/lib/lists/feed_view';
 import { CACHE_STORAGE_KEY } from '@/lib/kept_cache/cache_persistence';
 import { scrollToBottom } from '@/test-support/feed_gestures';
@@ -26,7 +26,7 @@ const column = (id: number, isSubscribed = false) => ({ id, item: { id, kid: 0, 
 const FULL_PAGE = Array.from({ length: 10 }, (_, index) => column(index + 1));
 
 const kept = () => platform().preferences.get(CACHE_STORAGE_KEY) ?? '';
-const start = () => renderRoutes({ screens: { '/home': HomeRecommend }, initial: '/home', persistCache: true });
+const start = () => renderRoutes({ screens: { '/home': HomeFeatured }, initial: '/home', persistCache: true });
 // The cards' follow buttons, in list order.
 const buttons = () => screen.getAllByText(/^(取消关注|关注)$/).map((text) => String(text.props.children));
 

@@ -4,7 +4,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { HomeFollow } from '@/features/feeds/home_follow';
-import { HomeRecommend } from '@/features/feeds/home_featured';
+import { HomeFeatured } from '@/features/feeds/home_featured';
 import { session } from '@/features/account/session';
 import { LOGIN_ID_OFFSET } from '@/features/account/login_record';
 import { CACHE_STORAGE_KEY } from '@/lib/kept_cache/cache_persistence';
@@ -44,7 +44,7 @@ function answerByReader() {
 function FeedsScreen() {
   return (
     <>
-      <HomeRecommend />
+      <HomeFeatured />
       <HomeFollow />
     </>
   );

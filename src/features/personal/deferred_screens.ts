@@ -1,4 +1,4 @@
-// This feature's screens that the web build loads late, in the deferred chunk.
+// This feature's screens that the web build defers to the deferred chunk.
 export { IndexMy } from '@/features/personal/my';
 export { UserCustomerService } from '@/features/personal/customer_service';
 export { UserFavorite } from '@/features/personal/favorite';

@@ -8,8 +8,8 @@ import { BasePage } from '@/lib/ui/base_page';
 import { Row } from '@/lib/ui/list_row';
 import { type Article, articleTitle } from '@/features/articles/article';
 import { useOpenArticle } from '@/features/articles/open_article';
-import { useKeptFavourites } from '@/features/articles/use_kept_page';
-import { ReaderPaneHost } from '@/features/articles/article_pane';
+import { useKeptFavorites } from '@/features/articles/use_kept_page';
+import { ArticlePaneHost } from '@/features/articles/article_pane';
 import type { JsonObject } from '@/lib/records/json_fields';
 import { useReader, useSession } from '@/features/account/session';
 import { favoritesKey } from '@/features/personal/personal_keys';
@@ -32,13 +32,13 @@ function readFavoriteReply(reply: JsonObject) {
   return { items, error };
 }
 
-// The signed-in reader's favourite articles; a row opens the reader (beside
+// The signed-in reader's favourite articles; a row opens the article (beside
 // the list on a wide window).
 export function UserFavorite() {
   return (
-    <ReaderPaneHost>
+    <ArticlePaneHost>
       <FavoriteList />
-    </ReaderPaneHost>
+    </ArticlePaneHost>
   );
 }
 
@@ -47,7 +47,7 @@ function FavoriteList() {
   const { colors } = useTheme();
   const navigation = useNavigation();
   const pushThenFocus = usePushThenFocus(logOnFocus);
-  // The row's record (its cover included) goes to the reader with it.
+  // The row's record (its cover included) goes to the article page with it.
   const openArticle = useOpenArticle(
     useCallback((id: number) => pushThenFocus('/article/detail', { id }), [pushThenFocus]),
   );
@@ -63,7 +63,7 @@ function FavoriteList() {
     records: shortArticles,
   });
   // The list's entries may change in place: the ids are read at each draw.
-  useKeptFavourites(list.items.map((article) => article.id));
+  useKeptFavorites(list.items.map((article) => article.id));
 
   // Back to the main frame, on its home page.
   const toHome = () => {

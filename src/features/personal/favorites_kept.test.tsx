@@ -4,13 +4,13 @@ import { UserFavorite } from '@/features/personal/favorite';
 import { FAVOURITES_PER_SWEEP, whenKeepsSettled } from '@/features/articles/keep_article';
 import { keptEntries } from '@/features/articles/kept_pages';
 import { readerIdOf } from '@/features/account/session';
-import { readerSuite } from '@/test-support/article_suite';
+import { articleSuite } from '@/test-support/article_suite';
 import { renderRoutes } from '@/test-support/render_routes';
 import { READER_WITH_FOLLOWS, signIn } from '@/test-support/session';
 
 // Favourites made anywhere (here: the seeded reader's, made before this
 // phone) read offline once 我的收藏 has shown them.
-const suite = readerSuite();
+const suite = articleSuite();
 
 describe('我的收藏 keeps its favourites for reading offline', () => {
   it('keeps every favourite on the page that is not kept yet, for the reader signed in', async () => {

@@ -1,2 +1,2 @@
-// This feature's screens that the web build loads late, in the deferred chunk.
+// This feature's screens that the web build defers to the deferred chunk.
 export { RecentReading } from '@/features/recent/recent_screen';

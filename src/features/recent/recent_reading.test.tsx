@@ -144,12 +144,12 @@ describe('where each reader left each article', () => {
 
   const as = (userId: number) => putSessionInMemory({ userId, token: 'token', isLogin: true });
 
-  function openReader(id: number) {
+  function openArticlePage(id: number) {
     return renderRoutes({ screens: { '/article/detail': ArticleDetail }, initial: '/article/detail', params: { id } });
   }
 
   async function readTo(id: number, position: number) {
-    const view = openReader(id);
+    const view = openArticlePage(id);
     await waitFor(() => expect(fakes().webViews).toHaveLength(1));
     act(() => fakes().webViews[0].pagePosts({ type: 'verdimor:scroll', position }));
     await waitFor(() => expect(parseRecent(fakes().preferences.get(recentKey(7)) ?? null)[0]).toMatchObject({ id, position }));
@@ -161,7 +161,7 @@ describe('where each reader left each article', () => {
     await readTo(41, 0.5);
     // A new start: only the kept copy is left.
     recentReading.forgetInMemory();
-    openReader(41);
+    openArticlePage(41);
     await waitFor(() => expect(fakes().webViews[0]?.scrolledTo).toEqual([0.5 * range]));
   });
 
@@ -169,7 +169,7 @@ describe('where each reader left each article', () => {
     as(7);
     await readTo(41, 0.5);
     as(8);
-    const view = openReader(41);
+    const view = openArticlePage(41);
     await waitFor(() => expect(fakes().preferences.has(recentKey(8))).toBe(true));
     expect(fakes().webViews[0].scrolledTo).toEqual([]);
     view.unmount();
@@ -182,7 +182,7 @@ describe('where each reader left each article', () => {
 
   it('takes no place from a page the article led to', async () => {
     as(7);
-    openReader(41);
+    openArticlePage(41);
     await waitFor(() => expect(fakes().webViews).toHaveLength(1));
     await waitFor(() => expect(fakes().preferences.has(recentKey(7))).toBe(true));
     act(() => {

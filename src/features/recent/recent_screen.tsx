@@ -9,8 +9,8 @@ import { useReader, useSession } from '@/features/account/session';
 import { CentredPrompt } from '@/lib/ui/centred_prompt';
 import { HOME_PAGE } from '@/features/personal/favorite';
 import { type RecentEntry, recentReading, useRecentList } from '@/features/recent/recent_reading';
-import { ReaderPaneHost } from '@/features/articles/article_pane';
-import { ReaderPaneContext } from '@/features/articles/article_pane_context';
+import { ArticlePaneHost } from '@/features/articles/article_pane';
+import { ArticlePaneContext } from '@/features/articles/article_pane_context';
 import { dialogue } from '@/lib/ui/alert';
 import { BasePage } from '@/lib/ui/base_page';
 import { Row } from '@/lib/ui/list_row';
@@ -38,13 +38,13 @@ function placeLine(position: number): string {
 
 const CLEAR_TOUCH = touchArea(32, 20);
 
-// The reader's recent articles; a row opens the reader where it was left
+// The reader's recent articles; a row opens the article where it was left
 // (beside the list on a wide window).
 export function RecentReading() {
   return (
-    <ReaderPaneHost>
+    <ArticlePaneHost>
       <RecentList />
-    </ReaderPaneHost>
+    </ArticlePaneHost>
   );
 }
 
@@ -57,7 +57,7 @@ function RecentList() {
   const { readerId, known } = useReader();
   const { entries, loaded } = useRecentList(isLogin ? readerId : 0);
 
-  const pane = useContext(ReaderPaneContext);
+  const pane = useContext(ArticlePaneContext);
   const open = useCallback(
     (id: number) => {
       if (!pane?.open(id)) nav.push('/article/detail', { id });

@@ -4,7 +4,7 @@ import { webcrypto } from 'node:crypto';
 import CryptoJS from 'crypto-js';
 
 import type { AsyncCbc, EnvelopeCodec } from '@/platform/envelope_codec';
-import { lateCbc } from '@/platform/envelope_codec/late_cbc';
+import { deferredCbc } from '@/platform/envelope_codec/deferred_cbc';
 import { nobleCodec } from '@/platform/envelope_codec/noble_codec';
 import { quickCryptoCodec } from '@/platform/envelope_codec/quick_crypto_codec';
 import { browserCbc, subtleCbc } from '@/platform/envelope_codec/subtle_cbc';
@@ -200,7 +200,7 @@ describe.each([
   ['WebCrypto', asyncPassphraseSealer(nobleCodec, subtleCbc(webcrypto.subtle as SubtleCrypto))],
   ['@noble, where the page has no WebCrypto', asyncPassphraseSealer(nobleCodec, undefined)],
   ["the web build's module, on a page with WebCrypto", asyncPassphraseSealer(webModule.envelopeCodec, webModule.envelopeCbc)],
-  ["the web build's module, on a page without: @noble's cipher loaded late", asyncPassphraseSealer(webModule.envelopeCodec, lateCbc(async () => jest.requireActual('@noble/ciphers/aes.js')))],
+  ["the web build's module, on a page without: @noble's cipher loaded late", asyncPassphraseSealer(webModule.envelopeCodec, deferredCbc(async () => jest.requireActual('@noble/ciphers/aes.js')))],
 ])('the sealed call on the web, through %s', (_path, sealer) => {
   const [web, phone] = CODECS.map(([, codec]) => passphraseSealer(codec));
   const SALT = [0x01, 0xfe, 0x00, 0x7f, 0x80, 0x33, 0xc4, 0x09];

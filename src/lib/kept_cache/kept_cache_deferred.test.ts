@@ -3,7 +3,7 @@
 // by then writes nothing.
 import { loadKeptCacheWriter } from '@/lib/kept_cache/kept_cache_writer_loader';
 import { debugLog } from '@/platform/log';
-import { keepCacheLater } from '@/lib/kept_cache/kept_cache_deferred';
+import { keepCacheDeferred } from '@/lib/kept_cache/kept_cache_deferred';
 import { CACHE_STORAGE_KEY, CACHE_WRITE_THROTTLE_MS, keptCache } from '@/lib/kept_cache/cache_persistence';
 import { makeQueryClient } from '@/lib/query/query_client';
 import { featuredKey, headlineKey } from '@/features/feeds/feed_keys';
@@ -25,7 +25,7 @@ registerKeptLists(keptLists);
 
 const page = (title: string) => ({ pages: [[{ id: 1, title }]], pageParams: [1] });
 
-describe('the late writer of the kept cache', () => {
+describe('the deferred writer of the kept cache', () => {
   const fakes = installPlatformFakesPerTest();
   const client = makeQueryClient();
   afterEach(() => {
@@ -35,7 +35,7 @@ describe('the late writer of the kept cache', () => {
 
   it('is asked for again at the next change after it failed to come, and writes what changed before', async () => {
     jest.mocked(loadKeptCacheWriter).mockRejectedValueOnce(new Error('chunk failed'));
-    const stop = keepCacheLater(client, keptCache(() => 0, async () => 0));
+    const stop = keepCacheDeferred(client, keptCache(() => 0, async () => 0));
     client.setQueryData(headlineKey, page('标题1'));
     await waitUntil(() => jest.mocked(debugLog).mock.calls.length > 0, 'the failure');
     expect(stored()).toBe('');
@@ -52,7 +52,7 @@ describe('the late writer of the kept cache', () => {
   ])('writes nothing once %s, though the writer comes after', async (_case, end) => {
     const writerComes = holdTheWriter();
     const kept = keptCache(() => 0, async () => 0);
-    const stop = keepCacheLater(client, kept);
+    const stop = keepCacheDeferred(client, kept);
     client.setQueryData(headlineKey, page('标题2'));
     end(stop, () => kept.close());
     await writerComes();
@@ -86,7 +86,7 @@ describe('the kept cache of a tab whose session changed elsewhere', () => {
     ['a record elsewhere that cannot be read', () => fakes().secureStore.set('token', '{'), false],
   ])('%s', async (_case, elsewhere, written) => {
     const readerId = readerOf(session.current());
-    const stop = keepCacheLater(client, keptCache(() => readerOf(session.current()), storedReaderId));
+    const stop = keepCacheDeferred(client, keptCache(() => readerOf(session.current()), storedReaderId));
     elsewhere();
     client.setQueryData(featuredKey(readerId), page('关注的标题'));
     await jest.advanceTimersByTimeAsync(CACHE_WRITE_THROTTLE_MS * 2);

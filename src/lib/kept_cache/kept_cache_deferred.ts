@@ -9,7 +9,7 @@ import type { KeptCache } from '@/lib/kept_cache/cache_persistence';
 import { debugLog } from '@/platform/log';
 
 /** Starts keeping the cache (just read back) from now on; returns the stop. */
-export function keepCacheLater(client: QueryClient, kept: KeptCache): () => void {
+export function keepCacheDeferred(client: QueryClient, kept: KeptCache): () => void {
   let changed = false;
   let asking = false;
   let stopped = false;

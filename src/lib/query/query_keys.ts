@@ -1,5 +1,5 @@
 // The shape every query key follows; each feature builds its own keys on it
-// (feed_keys, column_keys, personal_keys, reader_keys, account_keys). A key
+// (feed_keys, column_keys, personal_keys, article_keys, account_keys). A key
 // holds everything that changes the answer: an answer given to one reader
 // (their follow flags, favourites, feedback) carries that reader, as the
 // server numbers readers (0 for nobody), always as the key's third element.

@@ -1,6 +1,6 @@
 // The one rule by which every record entry in the query cache is written
 // (an article's, a column's, an article's favourite flag), whoever writes it:
-// a list reply, a page's load, a row handing its record to the reader, a
+// a list reply, a page's load, a row handing its record to the article page, a
 // change the reader made.
 //
 // A write says how complete it is and as of when it was true: a reply's

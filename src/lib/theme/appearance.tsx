@@ -1,8 +1,8 @@
 // The app's appearance, read once at the root: the scheme for what the app
-// does not draw itself (the bars, the reader's page), the palette for
+// does not draw itself (the bars, the site's article page), the palette for
 // everything it does, and the text size. Each follows the phone's setting
 // (on the web, `prefers-color-scheme` and the browser's font size) unless
-// the reader picked one of their own in the reader's settings.
+// the reader picked one of their own in the reading settings.
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 

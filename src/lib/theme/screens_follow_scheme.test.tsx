@@ -6,12 +6,12 @@ import { StyleSheet, useColorScheme } from 'react-native';
 
 import { About } from '@/features/about/about';
 import { ArticleDetail } from '@/features/articles/detail';
-import { AuthorHome } from '@/features/columns/column_screen';
+import { ColumnScreen } from '@/features/columns/column_screen';
 import { config } from '@/config/config';
-import { AUTHOR_DIRECTORY, ColumnDirectory } from '@/features/columns/column_directory';
-import { IndexPage } from '@/app/main_frame';
+import { SCHOLAR_DIRECTORY, ColumnDirectory } from '@/features/columns/column_directory';
+import { MainFrame } from '@/app/main_frame';
 import { IndexMy } from '@/features/personal/my';
-import { GateRoute } from '@/app/routes';
+import { ConsentGateRoute } from '@/app/routes';
 import { runAs, storeSignedInReader } from '@/test-support/shell';
 import { parseColumn } from '@/features/columns/column';
 import { session } from '@/features/account/session';
@@ -93,7 +93,7 @@ const screens: ScreenCase[] = [
     // Only Android asks for consent up front.
     show: () => {
       runAs('android');
-      renderRoutes({ screens: { '/': GateRoute, '/home': IndexPage }, initial: '/' });
+      renderRoutes({ screens: { '/': ConsentGateRoute, '/home': MainFrame }, initial: '/' });
     },
     text: '服务协议和隐私政策',
     ground: 'surface',
@@ -108,21 +108,21 @@ const screens: ScreenCase[] = [
   },
   {
     name: 'the main frame',
-    show: () => void renderRoutes({ screens: { '/home': IndexPage }, initial: '/home' }),
+    show: () => void renderRoutes({ screens: { '/home': MainFrame }, initial: '/home' }),
     text: '专栏',
     ground: 'surfaceMuted',
     ink: 'textHint',
   },
   {
     name: 'a headline card',
-    show: () => void renderRoutes({ screens: { '/home': IndexPage }, initial: '/home' }),
+    show: () => void renderRoutes({ screens: { '/home': MainFrame }, initial: '/home' }),
     text: /^\d+ 阅读$/,
     ground: 'surface',
     ink: 'textHint',
   },
   {
     name: 'the home tabs',
-    show: () => void renderRoutes({ screens: { '/home': IndexPage }, initial: '/home' }),
+    show: () => void renderRoutes({ screens: { '/home': MainFrame }, initial: '/home' }),
     text: '精选',
     // The top bar is opaque, so nothing scrolled under it reads through.
     ground: 'surface',
@@ -130,7 +130,7 @@ const screens: ScreenCase[] = [
   },
   {
     name: 'the scholar directory',
-    show: () => void renderRoutes({ screens: { '/home': () => <ColumnDirectory kind={AUTHOR_DIRECTORY} /> }, initial: '/home' }),
+    show: () => void renderRoutes({ screens: { '/home': () => <ColumnDirectory kind={SCHOLAR_DIRECTORY} /> }, initial: '/home' }),
     text: /^\d+关注$/,
     ground: 'surface',
     ink: 'textHint',
@@ -207,7 +207,7 @@ const screens: ScreenCase[] = [
   },
   {
     name: 'a column page',
-    show: async () => void renderRoutes({ screens: { '/author': AuthorHome }, initial: '/author', params: await aScholar() }),
+    show: async () => void renderRoutes({ screens: { '/column': ColumnScreen }, initial: '/column', params: await aScholar() }),
     text: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/,
     ground: 'surface',
     ink: 'textHint',

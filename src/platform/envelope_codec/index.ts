@@ -1,4 +1,4 @@
-import { lateCbc } from './late_cbc';
+import { deferredCbc } from './deferred_cbc';
 import { nobleHashes } from './noble_hashes';
 import { browserCbc } from './subtle_cbc';
 import type { EnvelopeCodec } from './types';
@@ -19,4 +19,4 @@ export const envelopeCodec: EnvelopeCodec = {
   encryptCbc: asyncOnly,
   decryptCbc: asyncOnly,
 };
-export const envelopeCbc = browserCbc() ?? lateCbc(() => import('@noble/ciphers/aes.js'));
+export const envelopeCbc = browserCbc() ?? deferredCbc(() => import('@noble/ciphers/aes.js'));

@@ -6,7 +6,7 @@ import type { AsyncCbc } from './types';
 type CbcModule = Pick<typeof import('@noble/ciphers/aes.js'), 'cbc'>;
 
 /** The cipher of the module `load` fetches, fetched on the first call; a failed fetch is tried again by the next call. */
-export function lateCbc(load: () => Promise<CbcModule>): AsyncCbc {
+export function deferredCbc(load: () => Promise<CbcModule>): AsyncCbc {
   let loading: Promise<CbcModule['cbc']> | undefined;
   const cipher = (): Promise<CbcModule['cbc']> => {
     loading ??= load().then(
