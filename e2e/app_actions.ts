@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { ElementHandle, Locator, Page } from 'playwright-core';
 
 import { titleFragment } from './catalogue';
 import type { SeededCopy } from './readers';
@@ -37,7 +37,8 @@ export function fail(message: string): never {
 // pages beside the visible one) and not covered by a page on top (pages under
 // the top one stay rendered). Rows below the fold still count: a tap scrolls
 // them into view. Later matches first: the page on top comes later.
-async function onScreenIndex(locator: Locator): Promise<number | undefined> {
+// The index of the match on screen with the element itself, held until the caller lets it go.
+async function onScreenMatch(locator: Locator): Promise<{ index: number; element: ElementHandle } | undefined> {
   // Handles, not locators: an element that goes away in the middle of the
   // check is simply not on screen, where a locator would wait for it to come back.
   const items = await locator.elementHandles();
@@ -64,12 +65,22 @@ async function onScreenIndex(locator: Locator): Promise<number | undefined> {
           return hit !== null && (hit === element || element.contains(hit) || hit.contains(element));
         })
         .catch(() => false);
-      if (uncovered) return index;
+      if (uncovered) {
+        items.splice(index, 1);
+        return { index, element: item };
+      }
     }
     return undefined;
   } finally {
     await Promise.all(items.map((item) => item.dispose().catch(() => undefined)));
   }
+}
+
+async function onScreenIndex(locator: Locator): Promise<number | undefined> {
+  const match = await onScreenMatch(locator);
+  if (!match) return undefined;
+  await match.element.dispose().catch(() => undefined);
+  return match.index;
 }
 
 export async function visible(locator: Locator, timeoutMs = 15_000): Promise<Locator> {
@@ -106,9 +117,26 @@ export async function inertAround(locator: Locator): Promise<string | null> {
   });
 }
 
-export async function tap(locator: Locator): Promise<void> {
-  const target = await visible(locator);
-  await target.click();
+// Taps the match on screen, held as itself: a locator's nth match is looked up
+// again at the click, and a list or a stack that changes meanwhile (a page
+// sliding away, rows drawn) can put another element, one under a page, at
+// that place. One that moves, goes or is covered before it settles is looked
+// for again.
+export async function tap(locator: Locator, timeoutMs = 15_000): Promise<void> {
+  await eventually(
+    `${locator} on screen to tap`,
+    async () => {
+      const match = await onScreenMatch(locator);
+      if (!match) return undefined;
+      try {
+        await match.element.click({ timeout: 2_000 });
+        return true;
+      } finally {
+        await match.element.dispose().catch(() => undefined);
+      }
+    },
+    timeoutMs,
+  );
 }
 
 // ---- the app -------------------------------------------------------------

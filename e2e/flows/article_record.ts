@@ -26,7 +26,7 @@ export const articleRecord: Flow = {
     const { scholar, entry } = found;
 
     await startSignedIn(ctx, READER);
-    await tap(await visible(titleOnScreen(page, entry.title), 20_000));
+    await tap(titleOnScreen(page, entry.title), 20_000);
     await visible(pageTitle(page, '文章详情'));
     const sitePage = page.frameLocator('iframe');
     const link = sitePage.locator(`a[href="/author/${scholar.id}"]`).first();

@@ -69,7 +69,7 @@ export const favoriteRows: Flow = {
     await openMyPage(page);
     await tap(onScreen(page, '我的收藏'));
     await visible(pageTitle(page, '我的收藏'));
-    await tap(await visible(onScreen(page, fragment, false), 10_000));
+    await tap(onScreen(page, fragment, false), 10_000);
     await visible(pageTitle(page, '文章详情'));
     const removed = await starAndRead(page, '取消收藏', 'remove');
     if (removed.id !== headline.id || removed.title !== entry.title) fail(`the unfavourite sent ${JSON.stringify(removed)}`);
@@ -91,7 +91,7 @@ export const favoriteRows: Flow = {
     await visible(pageTitle(page, '专栏学者'));
     await tap(onScreen(page, scholar.name));
     await visible(pageTitle(page, scholar.name), 15_000);
-    await tap(await visible(titleOnScreen(page, article.title), 10_000));
+    await tap(titleOnScreen(page, article.title), 10_000);
     await visible(pageTitle(page, '文章详情'));
     const added = await starAndRead(page, '收藏', 'add');
     if (added.id !== article.id || added.title !== article.title || added.author !== article.author) {

@@ -30,7 +30,7 @@ export const keptFollow: Flow = {
 
     await withApisRefused(ctx, async () => {
       await page.reload({ waitUntil: 'load' });
-      await tap(await visible(page.getByRole('tab', { name: '精选' }), 20_000));
+      await tap(page.getByRole('tab', { name: '精选' }), 20_000);
       await visible(onScreen(page, OFFLINE_NOTICE).filter({ visible: true }).first(), 20_000);
       await visible(button(cardOf(ctx, name), '取消关注'), 10_000);
       await ctx.shot('kept-follow-offline');

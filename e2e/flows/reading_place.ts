@@ -84,7 +84,7 @@ export const readingPlace: Flow = {
 
     // The second article is read first, so the list shows the first on top.
     for (const article of [second, first]) {
-      await tap(await visible(titleOnScreen(page, article.title), 15_000));
+      await tap(titleOnScreen(page, article.title), 15_000);
       await visible(pageTitle(page, '文章详情'));
       await visible(page.frameLocator('iframe').getByRole('heading', { name: titleFragment(article.title), exact: false }), 20_000);
       await goBack(page);
@@ -137,7 +137,7 @@ export const readingPlace: Flow = {
     // The list is the reader's own: read one again, sign out, and the next reader sees nothing of it.
     await goBack(page);
     await bottomTab(page, '首页');
-    await tap(await visible(titleOnScreen(page, second.title), 15_000));
+    await tap(titleOnScreen(page, second.title), 15_000);
     await visible(pageTitle(page, '文章详情'));
     await eventually('the reopened article kept', async () => (await keptPlace(page, second.id)) !== null, 10_000);
     await goBack(page);

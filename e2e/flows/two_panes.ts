@@ -99,7 +99,7 @@ async function twoPanes(ctx: FlowContext): Promise<void> {
   // navigator): a headline tapped there opens beside the list all the same.
   await page.emulateMedia({ colorScheme: 'light' });
   await page.goto(listAddress, { waitUntil: 'load' });
-  await tap(await visible(onScreen(page, firstTitle, false), 20_000));
+  await tap(onScreen(page, firstTitle, false), 20_000);
   await besideTheList(ctx, firstTitle, 'from the first screen');
   await page.goBack();
   await gone(pageTitle(page, '文章详情'));
