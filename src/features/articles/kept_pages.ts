@@ -5,7 +5,7 @@
 // change goes through one queue, so the index is never written by two at once.
 import { config } from '@/config/config';
 import { utf8ByteLength } from '@/lib/http/reply_body';
-import { isJsonObject } from '@/lib/records/json_fields';
+import { isJsonObject, parseKeptObject } from '@/lib/records/json_fields';
 import { keptFiles } from '@/platform/kept_files';
 
 const INDEX = 'index.json';
@@ -30,14 +30,8 @@ function isCount(value: unknown): value is number {
 
 /** The index as kept: its rows in order, each checked; anything else reads as empty. */
 export function parseKeptIndex(text: string | null): KeptEntry[] {
-  if (text === null || text.length > INDEX_LIMIT) return [];
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!isJsonObject(data) || data.v !== INDEX_VERSION || !Array.isArray(data.pages)) return [];
+  const data = parseKeptObject(text, INDEX_LIMIT);
+  if (data === undefined || data.v !== INDEX_VERSION || !Array.isArray(data.pages)) return [];
   const entries: KeptEntry[] = [];
   for (const row of data.pages.slice(0, MAX_PAGES)) {
     if (!isJsonObject(row)) continue;

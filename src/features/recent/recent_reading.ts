@@ -5,7 +5,7 @@
 // each entry checked) and anything off is dropped.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { isJsonObject, isRecordId, looseText } from '@/lib/records/json_fields';
+import { isJsonObject, isRecordId, looseText, parseKeptObject } from '@/lib/records/json_fields';
 import { debugLog } from '@/platform/log';
 import { preferences } from '@/platform/preferences';
 import { readPagePosition } from '@/platform/web_view/frame_messages';
@@ -41,14 +41,8 @@ function readEntry(value: unknown): RecentEntry | null {
 
 /** The kept list, or an empty one when the text is not a list this app wrote. */
 export function parseRecent(text: string | null): RecentEntry[] {
-  if (text === null || text.length > MAX_KEPT_CHARS) return [];
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!isJsonObject(json) || json.v !== VERSION || !Array.isArray(json.entries)) return [];
+  const json = parseKeptObject(text, MAX_KEPT_CHARS);
+  if (json === undefined || json.v !== VERSION || !Array.isArray(json.entries)) return [];
   const seen = new Set<number>();
   const entries: RecentEntry[] = [];
   for (const item of json.entries.slice(0, RECENT_LIMIT)) {

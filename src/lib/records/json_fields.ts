@@ -9,6 +9,22 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A text the app kept itself, read back as the object it wrote: nothing for a
+ * missing text, one over `limit` characters (not ours, and not worth parsing),
+ * one that is not JSON, or JSON that is not an object.
+ */
+export function parseKeptObject(text: string | null, limit: number): JsonObject | undefined {
+  if (text === null || text.length > limit) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return isJsonObject(value) ? value : undefined;
+}
+
 export function requireObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`${what} is not a JSON object`);
   return value;

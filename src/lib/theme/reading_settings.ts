@@ -3,6 +3,7 @@
 // system.
 import { useSyncExternalStore } from 'react';
 
+import { parseKeptObject } from '@/lib/records/json_fields';
 import { debugLog } from '@/platform/log';
 import { preferences } from '@/platform/preferences';
 
@@ -27,15 +28,9 @@ const MAX_KEPT_LENGTH = 200;
 
 /** The kept copy read back; a field that is missing or unknown follows the system. */
 export function parseReadingSettings(text: string | null): ReadingSettings {
-  if (text === null || text.length > MAX_KEPT_LENGTH) return SYSTEM_SETTINGS;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return SYSTEM_SETTINGS;
-  }
-  if (typeof value !== 'object' || value === null) return SYSTEM_SETTINGS;
-  const { textSize, look } = value as Record<string, unknown>;
+  const value = parseKeptObject(text, MAX_KEPT_LENGTH);
+  if (value === undefined) return SYSTEM_SETTINGS;
+  const { textSize, look } = value;
   return {
     textSize: TEXT_SIZES.find((size) => size === textSize) ?? 'system',
     look: LOOK_CHOICES.find((choice) => choice === look) ?? 'system',
